@@ -1,0 +1,10 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// VITE_SERVER_URL names another server at build time; empty means the page's own origin
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: { outDir: 'dist', chunkSizeWarningLimit: 2500 },
+  server: { host: '127.0.0.1' },
+});
