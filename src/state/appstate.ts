@@ -1,0 +1,16 @@
+import type { Device } from '../model/Device';
+import type { Event } from '../model/Event';
+import type { PositionModel } from '../model/PositionModel';
+
+/** The live picture of the fleet; the three collections are shared between successive states. */
+export class AppState {
+  constructor(
+    readonly devices: Map<number, Device>,
+    readonly positions: Map<number, PositionModel>,
+    readonly events: Event[],
+  ) {}
+
+  static initialState(): AppState {
+    return new AppState(new Map(), new Map(), []);
+  }
+}

@@ -1,0 +1,14 @@
+export { AppState } from './appstate';
+export { AddEventsAction, UpdateDeviceAction, UpdatePositionAction, type AppAction } from './actions';
+export { appStateReducer } from './reducers';
+export { Store } from './store';
+export { ViewModel } from './viewModel';
+export { StoreProvider, useAppStore, useViewModel } from './useStore';
+
+import { AppState } from './appstate';
+import { appStateReducer } from './reducers';
+import { Store } from './store';
+
+export function createAppStore(): Store<AppState> {
+  return new Store(appStateReducer, AppState.initialState());
+}

@@ -1,0 +1,38 @@
+import type { Device } from '../model/Device';
+import type { Event } from '../model/Event';
+import type { PositionModel } from '../model/PositionModel';
+import { AddEventsAction, UpdateDeviceAction, UpdatePositionAction } from './actions';
+import { AppState } from './appstate';
+
+function devicesReducer(devices: Map<number, Device>, action: unknown): Map<number, Device> {
+  if (action instanceof UpdateDeviceAction) {
+    for (const device of action.devices) {
+      // an entry without an id has no place in the map
+      if (device.id != null) devices.set(device.id, device);
+    }
+  }
+  return devices;
+}
+
+function positionsReducer(positions: Map<number, PositionModel>, action: unknown): Map<number, PositionModel> {
+  if (action instanceof UpdatePositionAction) {
+    for (const position of action.positions) {
+      if (position.deviceId != null) positions.set(position.deviceId, position);
+    }
+  }
+  return positions;
+}
+
+function eventsReducer(events: Event[], action: unknown): Event[] {
+  if (action instanceof AddEventsAction) events.push(...action.events);
+  return events;
+}
+
+/** Root reducer: changes the shared collections in place and returns a new state around them. */
+export function appStateReducer(state: AppState, action: unknown): AppState {
+  return new AppState(
+    devicesReducer(state.devices, action),
+    positionsReducer(state.positions, action),
+    eventsReducer(state.events, action),
+  );
+}

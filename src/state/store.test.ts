@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Device } from '../model/Device';
+import type { Event } from '../model/Event';
+import type { PositionModel } from '../model/PositionModel';
+import { AddEventsAction, createAppStore, UpdateDeviceAction, UpdatePositionAction, ViewModel } from './index';
+
+const device = (id: number | null, name = `d${id}`) => ({ id, name }) as unknown as Device;
+const position = (id: number, deviceId: number | null) => ({ id, deviceId }) as unknown as PositionModel;
+const event = (id: number) => ({ id, type: 'alarm' }) as unknown as Event;
+
+describe('appStateReducer through the store', () => {
+  it('inserts devices and replaces a changed one, keeping the rest', () => {
+    const store = createAppStore();
+    store.dispatch(new UpdateDeviceAction([device(1), device(2)]));
+    expect([...store.state.devices.keys()]).toEqual([1, 2]);
+    store.dispatch(new UpdateDeviceAction([device(2, 'renamed')]));
+    expect(store.state.devices.get(1)?.name).toBe('d1');
+    expect(store.state.devices.get(2)?.name).toBe('renamed');
+  });
+
+  it('keeps the later of two entries with the same key in one action', () => {
+    const store = createAppStore();
+    store.dispatch(new UpdateDeviceAction([device(3, 'first'), device(3, 'second')]));
+    store.dispatch(new UpdatePositionAction([position(10, 7), position(11, 7)]));
+    expect(store.state.devices.get(3)?.name).toBe('second');
+    expect(store.state.positions.get(7)?.id).toBe(11);
+  });
+
+  it('never removes the position of a device missing from a later action', () => {
+    const store = createAppStore();
+    store.dispatch(new UpdatePositionAction([position(1, 1), position(2, 2)]));
+    store.dispatch(new UpdatePositionAction([position(3, 2)]));
+    expect(store.state.positions.get(1)?.id).toBe(1);
+    expect(store.state.positions.get(2)?.id).toBe(3);
+  });
+
+  it('skips entries without an id', () => {
+    const store = createAppStore();
+    store.dispatch(new UpdateDeviceAction([device(null)]));
+    store.dispatch(new UpdatePositionAction([position(5, null)]));
+    expect(store.state.devices.size).toBe(0);
+    expect(store.state.positions.size).toBe(0);
+  });
+
+  it('appends events without deduplication, in order', () => {
+    const store = createAppStore();
+    store.dispatch(new AddEventsAction([event(1), event(2)]));
+    store.dispatch(new AddEventsAction([event(1)]));
+    expect(store.state.events.map((e) => e.id)).toEqual([1, 2, 1]);
+  });
+
+  it('shares the three collections between successive states', () => {
+    const store = createAppStore();
+    const before = store.state;
+    store.dispatch(new UpdateDeviceAction([device(1)]));
+    const after = store.state;
+    expect(after).not.toBe(before);
+    expect(after.devices).toBe(before.devices);
+    expect(after.positions).toBe(before.positions);
+    expect(after.events).toBe(before.events);
+  });
+});
+
+describe('store notifications', () => {
+  it('notifies after the dispatching step, and for a value that is no action', async () => {
+    const store = createAppStore();
+    const listener = vi.fn();
+    store.subscribe(listener);
+    store.dispatch({ kind: 'unknown' });
+    expect(listener).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.state.devices.size + store.state.positions.size + store.state.events.length).toBe(0);
+  });
+
+  it('lets every notification of one step see the latest state', async () => {
+    const store = createAppStore();
+    const seen: number[] = [];
+    store.subscribe(() => seen.push(store.state.devices.size));
+    store.dispatch(new UpdateDeviceAction([device(1)]));
+    store.dispatch(new UpdateDeviceAction([device(2)]));
+    await Promise.resolve();
+    expect(seen).toEqual([2, 2]);
+  });
+
+  it('builds a fresh view model over the shared collections', () => {
+    const store = createAppStore();
+    const a = ViewModel.create(store);
+    const b = ViewModel.create(store);
+    expect(a).not.toBe(b);
+    expect(a.devices).toBe(b.devices);
+    expect(a.events).toBe(store.state.events);
+  });
+});

@@ -1,0 +1,36 @@
+import type { AppState } from './appstate';
+
+export type Reducer<S> = (state: S, action: unknown) => S;
+export type Listener = () => void;
+
+/** A single-state store; subscribers hear of a change after the dispatching step, never inside it. */
+export class Store<S = AppState> {
+  private current: S;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    private readonly reducer: Reducer<S>,
+    initialState: S,
+    private readonly schedule: (task: () => void) => void = queueMicrotask,
+  ) {
+    this.current = initialState;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  dispatch(action: unknown): void {
+    this.current = this.reducer(this.current, action);
+    this.schedule(() => {
+      for (const listener of [...this.listeners]) listener();
+    });
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}

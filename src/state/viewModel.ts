@@ -1,0 +1,19 @@
+import type { Device } from '../model/Device';
+import type { Event } from '../model/Event';
+import type { PositionModel } from '../model/PositionModel';
+import type { AppState } from './appstate';
+import type { Store } from './store';
+
+/** What a screen receives from the store: the current, shared collections. */
+export class ViewModel {
+  private constructor(
+    readonly devices: Map<number, Device>,
+    readonly positions: Map<number, PositionModel>,
+    readonly events: Event[],
+  ) {}
+
+  static create(store: Store<AppState>): ViewModel {
+    const { devices, positions, events } = store.state;
+    return new ViewModel(devices, positions, events);
+  }
+}
