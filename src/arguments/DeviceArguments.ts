@@ -1,0 +1,6 @@
+export class DeviceArguments {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {}
+}

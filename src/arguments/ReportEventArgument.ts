@@ -1,0 +1,6 @@
+export class ReportEventArgument {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {}
+}

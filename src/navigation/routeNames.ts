@@ -1,0 +1,57 @@
+import type { DeviceArguments } from '../arguments/DeviceArguments';
+import type { FenceArguments } from '../arguments/FenceArguments';
+import type { ReportArguments } from '../arguments/ReportArguments';
+import type { ReportEventArgument } from '../arguments/ReportEventArgument';
+
+/** Every named route and the argument record it travels with. */
+export interface RouteArgumentMap {
+  '/': undefined;
+  '/login': undefined;
+  '/home': undefined;
+  '/trackDevice': DeviceArguments;
+  '/deviceInfo': DeviceArguments;
+  '/reportList': ReportArguments;
+  '/reportRoute': ReportArguments;
+  '/reportEvent': ReportArguments;
+  '/reportTrip': ReportArguments;
+  '/reportStop': ReportArguments;
+  '/reportSummary': ReportArguments;
+  '/playback': ReportArguments;
+  '/enableNotifications': undefined;
+  '/eventMap': ReportEventArgument;
+  '/notificationMap': ReportEventArgument;
+  '/geofence': FenceArguments;
+  '/geofenceList': ReportArguments;
+  '/geofenceAdd': FenceArguments;
+  '/addDevice': undefined;
+  '/maintenance': undefined;
+}
+
+export type RouteName = keyof RouteArgumentMap;
+export type RoutesWithoutArgument = {
+  [K in RouteName]: RouteArgumentMap[K] extends undefined ? K : never;
+}[RouteName];
+export type RoutesWithArgument = Exclude<RouteName, RoutesWithoutArgument>;
+
+export const ROUTE_NAMES: readonly RouteName[] = [
+  '/',
+  '/login',
+  '/home',
+  '/trackDevice',
+  '/deviceInfo',
+  '/reportList',
+  '/reportRoute',
+  '/reportEvent',
+  '/reportTrip',
+  '/reportStop',
+  '/reportSummary',
+  '/playback',
+  '/enableNotifications',
+  '/eventMap',
+  '/notificationMap',
+  '/geofence',
+  '/geofenceList',
+  '/geofenceAdd',
+  '/addDevice',
+  '/maintenance',
+];

@@ -1,0 +1,19 @@
+import { CircularProgress, Dialog, DialogContent, Stack, Typography } from '@mui/material';
+import type { DialogHandle } from './DialogHost';
+import type { ScreenContext } from './screen';
+
+export const CustomProgressIndicatorWidget = {
+  /** Modal "please wait" row; the caller closes it when its work is done, a tap outside closes it too. */
+  showProgressDialog(screen: ScreenContext, text: string): DialogHandle {
+    return screen.dialogs.show((close) => (
+      <Dialog open onClose={close} aria-label={text}>
+        <DialogContent>
+          <Stack direction="row" alignItems="center">
+            <CircularProgress size={28} role="progressbar" />
+            <Typography sx={{ marginInlineStart: '5px', paddingInlineStart: 1 }}>{text}</Typography>
+          </Stack>
+        </DialogContent>
+      </Dialog>
+    ));
+  },
+};

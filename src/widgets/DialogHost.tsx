@@ -1,0 +1,92 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
+
+export interface DialogHandle {
+  /** Closes this dialog if it is still open. */
+  close(): void;
+  readonly closed: Promise<void>;
+}
+
+export type DialogRender = (close: () => void) => ReactNode;
+
+export interface Dialogs {
+  show(render: DialogRender): DialogHandle;
+  /** Closes the top dialog; false when none is open. */
+  closeTop(): boolean;
+  count(): number;
+}
+
+interface OpenDialog {
+  id: number;
+  render: DialogRender;
+  resolve: () => void;
+}
+
+const DialogContext = createContext<Dialogs | null>(null);
+
+/** Dialogs of the current screen, stacked; they close with the screen that opened them. */
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState<OpenDialog[]>([]);
+  const stack = useRef<OpenDialog[]>([]);
+  const nextId = useRef(1);
+  const location = useLocation();
+
+  const update = useCallback((next: OpenDialog[]) => {
+    stack.current = next;
+    setOpen(next);
+  }, []);
+
+  const remove = useCallback(
+    (id: number) => {
+      const dialog = stack.current.find((d) => d.id === id);
+      if (!dialog) return;
+      update(stack.current.filter((d) => d.id !== id));
+      dialog.resolve();
+    },
+    [update],
+  );
+
+  const dialogs = useMemo<Dialogs>(
+    () => ({
+      show(render) {
+        const id = nextId.current++;
+        let resolve!: () => void;
+        const closed = new Promise<void>((r) => (resolve = r));
+        update([...stack.current, { id, render, resolve }]);
+        return { close: () => remove(id), closed };
+      },
+      closeTop() {
+        const top = stack.current[stack.current.length - 1];
+        if (!top) return false;
+        remove(top.id);
+        return true;
+      },
+      count: () => stack.current.length,
+    }),
+    [remove, update],
+  );
+
+  useEffect(() => {
+    // a new screen starts without the dialogs of the one before
+    for (const d of [...stack.current]) remove(d.id);
+  }, [location.key, remove]);
+
+  return (
+    <DialogContext.Provider value={dialogs}>
+      {children}
+      {open.map((d) => (
+        <DialogSlot key={d.id} render={d.render} close={() => remove(d.id)} />
+      ))}
+    </DialogContext.Provider>
+  );
+}
+
+function DialogSlot({ render, close }: { render: DialogRender; close: () => void }) {
+  return <>{render(close)}</>;
+}
+
+export function useDialogs(): Dialogs {
+  const dialogs = useContext(DialogContext);
+  if (!dialogs) throw new Error('useDialogs outside DialogHost');
+  return dialogs;
+}
