@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import {
+  FALLBACK_MARKER_ICON,
+  MARKER_CATEGORIES,
+  MARKER_STATUS_WORDS,
+  displayMarkerIconPath,
+  isShippedMarkerIcon,
+  markerIconPath,
+} from './markerIcon';
+
+const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+
+describe('markerIconPath', () => {
+  it.each([
+    [undefined, 'online', 'images/marker_default_online.png'],
+    [null, 'offline', 'images/marker_default_offline.png'],
+    [undefined, 'unknown', 'images/marker_default_static.png'],
+    ['truck', 'unknown', 'images/marker_truck_static.png'],
+    ['truck', 'online', 'images/marker_truck_online.png'],
+    ['default', 'offline', 'images/marker_default_offline.png'],
+    [undefined, 'Unknown', 'images/marker_default_Unknown.png'],
+    ['', 'online', 'images/marker__online.png'],
+    ['Car', 'online', 'images/marker_Car_online.png'],
+    ['trolleybus', 'offline', 'images/marker_trolleybus_offline.png'],
+    ['car', null, 'images/marker_car_static.png'],
+    [undefined, undefined, 'images/marker_default_static.png'],
+  ])('category %j with status %j gives %s', (category, status, expected) => {
+    expect(markerIconPath(category, status)).toBe(expected);
+  });
+});
+
+describe('displayMarkerIconPath', () => {
+  it.each([
+    ['truck', 'online', 'images/marker_truck_online.png'],
+    ['', 'online', FALLBACK_MARKER_ICON],
+    [undefined, 'Unknown', FALLBACK_MARKER_ICON],
+    ['spaceship', 'online', FALLBACK_MARKER_ICON],
+    [null, 'unknown', 'images/marker_default_static.png'],
+  ])('category %j with status %j shows %s', (category, status, expected) => {
+    expect(displayMarkerIconPath(category, status)).toBe(expected);
+  });
+});
+
+describe('shipped pictures', () => {
+  const combinations = MARKER_CATEGORIES.flatMap((category) =>
+    MARKER_STATUS_WORDS.map((status) => [category, status] as const),
+  );
+
+  it('covers twenty categories in three statuses', () => {
+    expect(combinations).toHaveLength(60);
+  });
+
+  it.each(combinations)('%s/%s has a picture file', (category, status) => {
+    const path = markerIconPath(category, status === 'static' ? 'unknown' : status);
+    expect(isShippedMarkerIcon(path)).toBe(true);
+    expect(existsSync(publicDir + path)).toBe(true);
+  });
+
+  it('has the fallback picture on disk', () => {
+    expect(existsSync(publicDir + FALLBACK_MARKER_ICON)).toBe(true);
+  });
+});

@@ -1,0 +1,69 @@
+// Picks a device's marker picture from its category and connection status.
+
+/** Categories a device can be given; each has one picture per status word. */
+export const MARKER_CATEGORIES = [
+  'arrow',
+  'default',
+  'animal',
+  'bicycle',
+  'boat',
+  'bus',
+  'car',
+  'crane',
+  'helicopter',
+  'motorcycle',
+  'offroad',
+  'person',
+  'pickup',
+  'plane',
+  'ship',
+  'tractor',
+  'trolleybus',
+  'truck',
+  'van',
+  'scooter',
+] as const;
+
+export type MarkerCategory = (typeof MARKER_CATEGORIES)[number];
+
+/** Status words used in picture names; "static" stands for the server's "unknown". */
+export const MARKER_STATUS_WORDS = ['online', 'offline', 'static'] as const;
+
+export type MarkerStatusWord = (typeof MARKER_STATUS_WORDS)[number];
+
+/** Shown when a built name has no picture, e.g. an empty category or an unexpected status. */
+export const FALLBACK_MARKER_ICON = 'images/marker_default_static.png';
+
+/**
+ * The picture path for a device: "images/marker_<category>_<status>.png".
+ * An absent category means "default"; a present one, even empty, is used verbatim.
+ * Status "unknown" (exactly) becomes "static"; an absent status is treated as unknown.
+ */
+export function markerIconPath(
+  category: string | null | undefined,
+  status: string | null | undefined,
+): string {
+  const categoryWord = category ?? 'default';
+  const statusWord = status === 'unknown' || status === null || status === undefined ? 'static' : status;
+  return `images/marker_${categoryWord}_${statusWord}.png`;
+}
+
+const shippedIcons: ReadonlySet<string> = new Set(
+  MARKER_CATEGORIES.flatMap((category) =>
+    MARKER_STATUS_WORDS.map((status) => `images/marker_${category}_${status}.png`),
+  ),
+);
+
+/** Whether the app ships a picture under this path. */
+export function isShippedMarkerIcon(path: string): boolean {
+  return shippedIcons.has(path);
+}
+
+/** The rule's path when that picture exists, else the neutral default picture. */
+export function displayMarkerIconPath(
+  category: string | null | undefined,
+  status: string | null | undefined,
+): string {
+  const path = markerIconPath(category, status);
+  return shippedIcons.has(path) ? path : FALLBACK_MARKER_ICON;
+}
