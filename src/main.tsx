@@ -1,3 +1,27 @@
+import '@fontsource/poppins/300.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { MyApp } from './App';
+import { i18n, initI18n } from './i18n';
+import { createPlatform } from './platform';
+import { RestartContainer } from './RestartContainer';
+import { startUp } from './startup';
 
-createRoot(document.getElementById('root')!).render(<div>Meridia</div>);
+async function main() {
+  const platform = createPlatform();
+  await startUp(platform, () => initI18n());
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <I18nextProvider i18n={i18n}>
+        <RestartContainer>{(generation) => <MyApp platform={platform} restarted={generation > 0} />}</RestartContainer>
+      </I18nextProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,55 @@
+import type { Platform } from './platform';
+import type { PushMessage } from './platform/push/types';
+
+export const HIGH_IMPORTANCE_CHANNEL = {
+  id: 'high_importance_channel',
+  name: 'Notificações Importantes',
+  description: 'Este canal é usado para notificações importantes',
+} as const;
+
+export const NOTIFICATION_ICON = 'ic_notify';
+
+/** Any integer that differs between messages, from the notification part's content. */
+export function notificationId(notification: { title?: string | null; body?: string | null }, messageId = ''): number {
+  const text = `${messageId}\u0000${notification.title ?? ''}\u0000${notification.body ?? ''}`;
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** The root's foreground handler: one local notification for a message with an Android notification part. */
+export function showForegroundNotification(platform: Platform, message: PushMessage): void {
+  const notification = message.notification;
+  if (!notification?.android) return;
+  void platform.notifications
+    .show({
+      id: notificationId(notification, message.messageId ?? ''),
+      title: notification.title ?? '',
+      body: notification.body ?? '',
+      channelId: HIGH_IMPORTANCE_CHANNEL.id,
+      channelName: HIGH_IMPORTANCE_CHANNEL.name,
+      channelDescription: HIGH_IMPORTANCE_CHANNEL.description,
+      smallIcon: NOTIFICATION_ICON,
+    })
+    .catch((error: unknown) => console.log('DEBUG: falha ao mostrar notificação:', error));
+}
+
+/** The start-up steps before the root runs, each awaited in turn; none of them may stop the app. */
+export async function startUp(platform: Platform, initLocalisation: () => Promise<unknown>): Promise<void> {
+  await initLocalisation();
+  await platform.push.initialise().catch((e: unknown) => console.log('Erro ao inicializar Firebase: ', e));
+  await platform.push
+    .onBackgroundMessage((message) => console.log('🔁 Mensagem recebida em background: ' + (message.messageId ?? '')))
+    .catch(() => undefined);
+  await platform.notifications
+    .createChannel({
+      ...HIGH_IMPORTANCE_CHANNEL,
+      importance: 'high',
+      sound: true,
+      vibration: true,
+      badge: true,
+      lights: false,
+    })
+    .catch(() => undefined);
+  await platform.notifications.initialise({ smallIcon: NOTIFICATION_ICON }).catch(() => undefined);
+}
