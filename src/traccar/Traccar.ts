@@ -1,0 +1,343 @@
+import type { HttpMethod, HttpResponse, HttpTransport } from '../platform/http/types';
+import { createTransport } from '../platform/http';
+import { config } from '../config';
+import { decodeList } from '../model/json';
+import { CommandModel } from '../model/CommandModel';
+import { Device } from '../model/Device';
+import { Event } from '../model/Event';
+import { GeofenceModel } from '../model/GeofenceModel';
+import { MaintenanceModel } from '../model/MaintenanceModel';
+import { NotificationModel } from '../model/NotificationModel';
+import { NotificationTypeModel } from '../model/NotificationTypeModel';
+import { PositionModel } from '../model/PositionModel';
+import { RouteReport } from '../model/RouteReport';
+import { Stop } from '../model/Stop';
+import { Summary } from '../model/Summary';
+import { Trip } from '../model/Trip';
+import { decodeBody } from './body';
+
+/** A key-value store as the client needs it: the preferences and the encrypted credentials. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface TraccarDependencies {
+  transport: HttpTransport;
+  preferences: KeyValueStore;
+  credentials: KeyValueStore;
+  /** Used when no "url" preference is stored. */
+  defaultUrl: string;
+}
+
+/** A server answer with its body decoded to text. */
+export interface TraccarResponse extends HttpResponse {
+  body: string;
+}
+
+export type Id = number | string;
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+const FORM = 'application/x-www-form-urlencoded';
+
+interface Send {
+  accept?: boolean;
+  body?: string;
+  /** The content type of the body; sent only with a body. */
+  contentType?: string;
+}
+
+function toResponse(response: HttpResponse): TraccarResponse {
+  return { ...response, body: decodeBody(response.bodyBytes, response.headers['content-type']) };
+}
+
+// the answer to a user update echoes the user; a password in it must not reach the console
+function withoutPassword(body: string): string {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (parsed && typeof parsed === 'object' && 'password' in parsed && parsed.password != null) {
+      return JSON.stringify({ ...parsed, password: '***' });
+    }
+  } catch {
+    // not JSON (a server error text): printed as it stands
+  }
+  return body;
+}
+
+/** The client of the server's REST interface: one base address and one header map for the whole process. */
+export class Traccar {
+  /** Scheme, host and port without a trailing "/"; absent until the first login. */
+  static baseUrl: string | undefined;
+  /** Shared by every request: "cookie" from the last login, "Accept" once an operation has asked for JSON. */
+  static readonly headers: Record<string, string> = {};
+
+  private static transport: HttpTransport | undefined;
+  private static preferences: KeyValueStore | undefined;
+  private static credentials: KeyValueStore | undefined;
+  private static defaultUrl: string = config.serverUrl;
+
+  static configure(dependencies: Partial<TraccarDependencies>): void {
+    if (dependencies.transport) Traccar.transport = dependencies.transport;
+    if (dependencies.preferences) Traccar.preferences = dependencies.preferences;
+    if (dependencies.credentials) Traccar.credentials = dependencies.credentials;
+    if (dependencies.defaultUrl !== undefined) Traccar.defaultUrl = dependencies.defaultUrl;
+  }
+
+  /** Forgets the base address and the header map, as at process start. */
+  static reset(): void {
+    Traccar.baseUrl = undefined;
+    for (const key of Object.keys(Traccar.headers)) delete Traccar.headers[key];
+  }
+
+  private static http(): HttpTransport {
+    Traccar.transport ??= createTransport();
+    return Traccar.transport;
+  }
+
+  private static base(): string {
+    if (Traccar.baseUrl === undefined) throw new Error('Traccar: no server address before login');
+    return Traccar.baseUrl;
+  }
+
+  private static async send(method: HttpMethod, path: string, options: Send = {}): Promise<TraccarResponse> {
+    const url = Traccar.base() + path;
+    if (options.accept) Traccar.headers['Accept'] = 'application/json';
+    // each request carries the content type of its own body only: the server answers 415 to a stray one
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(Traccar.headers)) {
+      if (name.toLowerCase() !== 'content-type') headers[name] = value;
+    }
+    if (options.body !== undefined) headers['content-type'] = options.contentType ?? JSON_UTF8;
+    return toResponse(await Traccar.http().request(method, url, headers, options.body));
+  }
+
+  private static async list<T>(
+    path: string,
+    fromJson: (json: unknown) => T,
+    accept: boolean,
+  ): Promise<T[] | undefined> {
+    const response = await Traccar.send('GET', path, { accept });
+    if (response.status !== 200) {
+      console.log(response.status);
+      return undefined;
+    }
+    return decodeList(JSON.parse(response.body), fromJson);
+  }
+
+  private static report<T>(
+    path: string,
+    deviceId: Id,
+    from: string,
+    to: string,
+    fromJson: (json: unknown) => T,
+  ) {
+    return Traccar.list(`${path}?deviceId=${deviceId}&from=${from}&to=${to}`, fromJson, true);
+  }
+
+  /** The socket address: ws for http, else wss; the port only when named and not the scheme's default. */
+  static socketUrl(): string {
+    const url = new URL(Traccar.base());
+    const scheme = url.protocol === 'http:' ? 'ws://' : 'wss://';
+    return `${scheme}${url.hostname}${url.port ? ':' + url.port : ''}/api/socket`;
+  }
+
+  // ---- session and live data
+
+  /** Signs in; gives the server's answer whatever its status, or no result on any failure. */
+  static async login(email: string, password: string): Promise<TraccarResponse | undefined> {
+    const preferences = Traccar.preferences;
+    const credentials = Traccar.credentials;
+    if (!preferences || !credentials) throw new Error('Traccar.configure needs preferences and credentials');
+    const stored = await preferences.get('url');
+    const base = (stored ? stored : Traccar.defaultUrl).replace(/\/+$/, '');
+    Traccar.baseUrl = base;
+    console.log(base);
+    try {
+      new URL(base);
+      const form = new URLSearchParams({ email, password }).toString();
+      const raw = await Traccar.http().request('POST', base + '/api/session', { 'Content-Type': FORM }, form);
+      const response = toResponse(raw);
+      Traccar.updateCookie(response);
+      if (response.status === 200) {
+        await credentials.set('email', email);
+        await credentials.set('password', password);
+      }
+      return response;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps the name=value pair of the answer's session cookie; with none (a browser hides it) no entry is left. */
+  static updateCookie(
+    response: Pick<HttpResponse, 'headers'> & Partial<Pick<HttpResponse, 'setCookie'>>,
+  ): void {
+    const value = response.setCookie?.[0] ?? response.headers['set-cookie'];
+    if (!value) {
+      delete Traccar.headers['cookie'];
+      return;
+    }
+    const semicolon = value.indexOf(';');
+    Traccar.headers['cookie'] = semicolon >= 0 ? value.slice(0, semicolon) : value;
+  }
+
+  static sessionLogout(): Promise<TraccarResponse> {
+    return Traccar.send('DELETE', '/api/session');
+  }
+
+  static async updateUser(json: string, id: Id): Promise<TraccarResponse> {
+    const response = await Traccar.send('PUT', `/api/users/${id}`, { body: json });
+    console.log(withoutPassword(response.body));
+    return response;
+  }
+
+  static getDevices(): Promise<Device[] | undefined> {
+    return Traccar.list('/api/devices', Device.fromJson, false);
+  }
+
+  /** Never fails: a failure is printed and gives no result. */
+  static async getDeviceById(id: number): Promise<Device | undefined> {
+    try {
+      const response = await Traccar.send('GET', `/api/devices/${id}`);
+      if (response.status !== 200) return undefined;
+      return Device.fromJson(JSON.parse(response.body));
+    } catch (error) {
+      console.log('Erro ao carregar dispositivo ' + id + ': ' + String(error));
+      return undefined;
+    }
+  }
+
+  static getLatestPositions(): Promise<PositionModel[] | undefined> {
+    return Traccar.list('/api/positions', PositionModel.fromJson, true);
+  }
+
+  static getPositionById(deviceId: Id, positionId: Id): Promise<PositionModel[] | undefined> {
+    return Traccar.list(`/api/positions?deviceId=${deviceId}&id=${positionId}`, PositionModel.fromJson, true);
+  }
+
+  static async getEventById(id: Id): Promise<Event | undefined> {
+    const response = await Traccar.send('GET', `/api/events/${id}`, { accept: true });
+    if (response.status !== 200) {
+      console.log(response.status);
+      return undefined;
+    }
+    return Event.fromJson(JSON.parse(response.body));
+  }
+
+  // ---- reports: the period texts are passed through unchanged
+
+  static getRoute(deviceId: Id, from: string, to: string): Promise<RouteReport[] | undefined> {
+    return Traccar.report('/api/reports/route', deviceId, from, to, RouteReport.fromJson);
+  }
+
+  static getEvents(deviceId: Id, from: string, to: string): Promise<Event[] | undefined> {
+    return Traccar.report('/api/reports/events', deviceId, from, to, Event.fromJson);
+  }
+
+  static getTrip(deviceId: Id, from: string, to: string): Promise<Trip[] | undefined> {
+    return Traccar.report('/api/reports/trips', deviceId, from, to, Trip.fromJson);
+  }
+
+  static getStops(deviceId: Id, from: string, to: string): Promise<Stop[] | undefined> {
+    return Traccar.report('/api/reports/stops', deviceId, from, to, Stop.fromJson);
+  }
+
+  static getSummary(deviceId: Id, from: string, to: string): Promise<Summary[] | undefined> {
+    return Traccar.report('/api/reports/summary', deviceId, from, to, Summary.fromJson);
+  }
+
+  static getPositions(deviceId: Id, from: string, to: string): Promise<PositionModel[] | undefined> {
+    return Traccar.report('/api/positions', deviceId, from, to, PositionModel.fromJson);
+  }
+
+  // ---- commands
+
+  static getSavedCommands(deviceId: Id): Promise<CommandModel[] | undefined> {
+    return Traccar.list(`/api/commands/send?deviceId=${deviceId}`, CommandModel.fromJson, false);
+  }
+
+  /** The answer whatever its status; its body lists the supported types as [{"type": ...}]. */
+  static getSendCommands(deviceId: Id): Promise<TraccarResponse> {
+    return Traccar.send('GET', `/api/commands/types?deviceId=${deviceId}`);
+  }
+
+  static sendCommands(json: string): Promise<TraccarResponse> {
+    return Traccar.send('POST', '/api/commands/send', { body: json, contentType: 'application/json' });
+  }
+
+  // ---- geofences and their links
+
+  static getGeoFencesByUserID(userId: Id): Promise<GeofenceModel[] | undefined> {
+    return Traccar.list(`/api/geofences?userId=${userId}`, GeofenceModel.fromJson, true);
+  }
+
+  static getGeoFencesByDeviceID(deviceId: Id): Promise<GeofenceModel[] | undefined> {
+    return Traccar.list(`/api/geofences?deviceId=${deviceId}`, GeofenceModel.fromJson, true);
+  }
+
+  static addGeofence(json: string): Promise<TraccarResponse> {
+    return Traccar.send('POST', '/api/geofences', { body: json });
+  }
+
+  static deleteGeofence(id: Id): Promise<TraccarResponse> {
+    return Traccar.send('DELETE', `/api/geofences/${id}`);
+  }
+
+  static addPermission(json: string): Promise<TraccarResponse> {
+    return Traccar.send('POST', '/api/permissions', { body: json });
+  }
+
+  /** Sends its own headers, not the shared map: the server takes the link to remove as a JSON body. */
+  static async deletePermission(deviceId: number, geofenceId: number): Promise<TraccarResponse> {
+    const headers: Record<string, string> = { Accept: 'application/json', 'Content-type': JSON_UTF8 };
+    const cookie = Traccar.headers['cookie'];
+    if (cookie !== undefined) headers['cookie'] = cookie;
+    const body = JSON.stringify({ deviceId, geofenceId });
+    return toResponse(
+      await Traccar.http().request('DELETE', Traccar.base() + '/api/permissions', headers, body),
+    );
+  }
+
+  // ---- notifications
+
+  static getNotifications(): Promise<NotificationModel[] | undefined> {
+    return Traccar.list('/api/notifications', NotificationModel.fromJson, true);
+  }
+
+  static getNotificationTypes(): Promise<NotificationTypeModel[] | undefined> {
+    return Traccar.list('/api/notifications/types', NotificationTypeModel.fromJson, true);
+  }
+
+  static async addNotifications(json: string): Promise<NotificationModel | undefined> {
+    const response = await Traccar.send('POST', '/api/notifications', { accept: true, body: json });
+    if (response.status !== 200) {
+      console.log(response.status);
+      return undefined;
+    }
+    return NotificationModel.fromJson(JSON.parse(response.body));
+  }
+
+  static updateNotification(json: string, id: Id): Promise<TraccarResponse> {
+    return Traccar.send('PUT', `/api/notifications/${id}`, { body: json });
+  }
+
+  // ---- maintenance and devices
+
+  static getMaintenance(): Promise<MaintenanceModel[] | undefined> {
+    return Traccar.list('/api/maintenance', MaintenanceModel.fromJson, false);
+  }
+
+  static async addMaintenance(json: string): Promise<TraccarResponse> {
+    const response = await Traccar.send('POST', '/api/maintenance', { body: json });
+    console.log(response.body);
+    return response;
+  }
+
+  static deleteMaintenance(id: Id): Promise<TraccarResponse> {
+    return Traccar.send('DELETE', `/api/maintenance/${id}`);
+  }
+
+  static addDevice(json: string): Promise<TraccarResponse> {
+    return Traccar.send('POST', '/api/devices', { body: json });
+  }
+}
