@@ -100,7 +100,9 @@ export function MyApp({
     void (async () => {
       await platform.push.requestPermission().catch(() => undefined);
       if (!live) return;
-      unsubscribe = platform.push.onForegroundMessage((message) => showForegroundNotification(platform, message));
+      unsubscribe = platform.push.onForegroundMessage((message) =>
+        showForegroundNotification(platform, message),
+      );
     })();
     return () => {
       live = false;

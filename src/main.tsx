@@ -18,7 +18,9 @@ async function main() {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <I18nextProvider i18n={i18n}>
-        <RestartContainer>{(generation) => <MyApp platform={platform} restarted={generation > 0} />}</RestartContainer>
+        <RestartContainer>
+          {(generation) => <MyApp platform={platform} restarted={generation > 0} />}
+        </RestartContainer>
       </I18nextProvider>
     </StrictMode>,
   );

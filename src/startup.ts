@@ -10,7 +10,10 @@ export const HIGH_IMPORTANCE_CHANNEL = {
 export const NOTIFICATION_ICON = 'ic_notify';
 
 /** Any integer that differs between messages, from the notification part's content. */
-export function notificationId(notification: { title?: string | null; body?: string | null }, messageId = ''): number {
+export function notificationId(
+  notification: { title?: string | null; body?: string | null },
+  messageId = '',
+): number {
   const text = `${messageId}\u0000${notification.title ?? ''}\u0000${notification.body ?? ''}`;
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
@@ -39,7 +42,9 @@ export async function startUp(platform: Platform, initLocalisation: () => Promis
   await initLocalisation();
   await platform.push.initialise().catch((e: unknown) => console.log('Erro ao inicializar Firebase: ', e));
   await platform.push
-    .onBackgroundMessage((message) => console.log('🔁 Mensagem recebida em background: ' + (message.messageId ?? '')))
+    .onBackgroundMessage((message) =>
+      console.log('🔁 Mensagem recebida em background: ' + (message.messageId ?? '')),
+    )
     .catch(() => undefined);
   await platform.notifications
     .createChannel({

@@ -14,7 +14,10 @@ function devicesReducer(devices: Map<number, Device>, action: unknown): Map<numb
   return devices;
 }
 
-function positionsReducer(positions: Map<number, PositionModel>, action: unknown): Map<number, PositionModel> {
+function positionsReducer(
+  positions: Map<number, PositionModel>,
+  action: unknown,
+): Map<number, PositionModel> {
   if (action instanceof UpdatePositionAction) {
     for (const position of action.positions) {
       if (position.deviceId != null) positions.set(position.deviceId, position);

@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Device } from '../model/Device';
 import type { Event } from '../model/Event';
 import type { PositionModel } from '../model/PositionModel';
-import { AddEventsAction, createAppStore, UpdateDeviceAction, UpdatePositionAction, ViewModel } from './index';
+import {
+  AddEventsAction,
+  createAppStore,
+  UpdateDeviceAction,
+  UpdatePositionAction,
+  ViewModel,
+} from './index';
 
 const device = (id: number | null, name = `d${id}`) => ({ id, name }) as unknown as Device;
 const position = (id: number, deviceId: number | null) => ({ id, deviceId }) as unknown as PositionModel;

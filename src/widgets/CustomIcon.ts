@@ -7,7 +7,19 @@ export const POINTER_SIZE = 50;
 /** The part of a 2D canvas context the painter uses, so tests can record the drawing. */
 export type PaintContext = Pick<
   CanvasRenderingContext2D,
-  'fillStyle' | 'font' | 'textBaseline' | 'direction' | 'beginPath' | 'roundRect' | 'fill' | 'fillText' | 'measureText' | 'save' | 'restore' | 'translate' | 'scale'
+  | 'fillStyle'
+  | 'font'
+  | 'textBaseline'
+  | 'direction'
+  | 'beginPath'
+  | 'roundRect'
+  | 'fill'
+  | 'fillText'
+  | 'measureText'
+  | 'save'
+  | 'restore'
+  | 'translate'
+  | 'scale'
 > & { fill(path?: Path2D): void };
 
 function fontSpec(size: number): string {

@@ -32,7 +32,11 @@ const fold = keyframes`
 export function FoldingCubeSpinner({ size = 50, color = '#189AD3' }: { size?: number; color?: string }) {
   const order = [0, 1, 3, 2];
   return (
-    <Box role="progressbar" aria-busy="true" sx={{ width: size, height: size, position: 'relative', transform: 'rotateZ(45deg)' }}>
+    <Box
+      role="progressbar"
+      aria-busy="true"
+      sx={{ width: size, height: size, position: 'relative', transform: 'rotateZ(45deg)' }}
+    >
       {order.map((corner, i) => (
         <Box
           key={corner}

@@ -22,7 +22,9 @@ export function ToastHost({ children }: { children: ReactNode }) {
         autoHideDuration={TOAST_DURATION_MS}
         onClose={(_e, reason) => reason !== 'clickaway' && setToast(null)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        slotProps={{ content: { role: 'status', 'aria-live': 'polite', sx: { justifyContent: 'center' } } as object }}
+        slotProps={{
+          content: { role: 'status', 'aria-live': 'polite', sx: { justifyContent: 'center' } } as object,
+        }}
         sx={{ bottom: { xs: 72 } }}
       />
     </ToastContext.Provider>
