@@ -6,7 +6,10 @@ import globals from 'globals';
 const platformOnly = {
   patterns: [
     { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'MapLibre is reached only through src/map.' },
-    { group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'], message: 'Capacitor is reached only through src/platform.' },
+    {
+      group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'],
+      message: 'Capacitor is reached only through src/platform.',
+    },
   ],
 };
 
@@ -29,8 +32,14 @@ export default tseslint.config(
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-syntax': [
         'error',
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server data reaches the page only as text.' },
-        { selector: "AssignmentExpression[left.property.name='innerHTML']", message: 'Server data reaches the page only as text.' },
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Server data reaches the page only as text.',
+        },
+        {
+          selector: "AssignmentExpression[left.property.name='innerHTML']",
+          message: 'Server data reaches the page only as text.',
+        },
       ],
     },
   },
