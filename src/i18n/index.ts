@@ -116,6 +116,8 @@ let started: Promise<typeof i18n> | undefined;
 const commonOptions = {
   supportedLngs: [...SUPPORTED_LANGUAGES],
   load: 'languageOnly',
+  // only the language in use is fetched; others load when chosen
+  preload: false,
   // a key without translation shows the key itself
   fallbackLng: false,
   // keys are flat and may hold dots or colons
@@ -198,6 +200,12 @@ export function initI18nWithResources(
   started = Promise.resolve(i18n);
   applyDocumentLanguage(language);
   return i18n;
+}
+
+/** Forgets the start-up so a test can start localisation again with other options. */
+export function resetI18nForTests(): void {
+  started = undefined;
+  memory = browserMemory;
 }
 
 export { i18n };
