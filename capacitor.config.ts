@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'app.meridia.fleet',
   appName: 'Meridia',
   webDir: 'dist',
+  // servers are often reached over plain http, which the https WebView origin would otherwise block
+  android: { allowMixedContent: true },
   plugins: {
     LocalNotifications: { smallIcon: 'ic_notify' },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
