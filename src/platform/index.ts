@@ -1,0 +1,109 @@
+import { createCredentials, type CredentialStore } from './credentials';
+import { createMemoryCredentials, type MemoryCredentials } from './credentials/memory';
+import { detectPlatformKind, type PlatformKind } from './kind';
+import { createLauncher, type UrlLauncher } from './launcher';
+import { createMemoryLauncher, type MemoryLauncher } from './launcher/memory';
+import { createLocation, type DeviceLocation } from './location';
+import { createMemoryLocation, type MemoryLocation } from './location/memory';
+import { createNotifications, type LocalNotifications } from './notifications';
+import { createMemoryNotifications, type MemoryNotifications } from './notifications/memory';
+import { createOrientation, type ScreenOrientation } from './orientation';
+import { createMemoryOrientation, type MemoryOrientation } from './orientation/memory';
+import { createPermissions, type Permissions } from './permissions';
+import { createMemoryPermissions, type MemoryPermissions } from './permissions/memory';
+import { createPreferences, type Preferences } from './preferences';
+import { createMemoryPreferences, type MemoryPreferences } from './preferences/memory';
+import { createPush, type PushMessaging } from './push';
+import { createMemoryPush, type MemoryPush } from './push/memory';
+
+export type { PermissionAnswer, PlatformKind, Unsubscribe } from './kind';
+export type { CredentialKey, CredentialStore } from './credentials';
+export type { LaunchScheme, UrlLauncher } from './launcher';
+export type { DeviceLocation, DevicePosition } from './location';
+export type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationImportance,
+} from './notifications';
+export type { ScreenOrientation, SystemBarStyle } from './orientation';
+export type { Permissions } from './permissions';
+export type { PreferenceKey, PreferenceValues, Preferences } from './preferences';
+export type { BackgroundPushHandler, PushListener, PushMessage, PushMessaging } from './push';
+export type { MemoryCredentials, MemoryLauncher, MemoryLocation, MemoryNotifications, MemoryOrientation };
+export type { MemoryPermissions, MemoryPreferences, MemoryPush };
+
+/** Every phone facility the app uses, one implementation each, chosen together. */
+export interface Platform {
+  readonly kind: PlatformKind;
+  readonly preferences: Preferences;
+  readonly credentials: CredentialStore;
+  readonly push: PushMessaging;
+  readonly notifications: LocalNotifications;
+  readonly permissions: Permissions;
+  readonly launcher: UrlLauncher;
+  readonly orientation: ScreenOrientation;
+  readonly location: DeviceLocation;
+}
+
+/** The in-memory platform, with each facility's inspection helpers. */
+export interface MemoryPlatform extends Platform {
+  readonly kind: 'memory';
+  readonly preferences: MemoryPreferences;
+  readonly credentials: MemoryCredentials;
+  readonly push: MemoryPush;
+  readonly notifications: MemoryNotifications;
+  readonly permissions: MemoryPermissions;
+  readonly launcher: MemoryLauncher;
+  readonly orientation: MemoryOrientation;
+  readonly location: MemoryLocation;
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  return {
+    kind: 'memory',
+    preferences: createMemoryPreferences(),
+    credentials: createMemoryCredentials(),
+    push: createMemoryPush(),
+    notifications: createMemoryNotifications(),
+    permissions: createMemoryPermissions(),
+    launcher: createMemoryLauncher(),
+    orientation: createMemoryOrientation(),
+    location: createMemoryLocation(),
+  } satisfies MemoryPlatform;
+}
+
+export function createPlatform(kind: PlatformKind = detectPlatformKind()): Platform {
+  if (kind === 'memory') return createMemoryPlatform();
+  return {
+    kind,
+    preferences: createPreferences(kind),
+    credentials: createCredentials(kind),
+    push: createPush(kind),
+    notifications: createNotifications(kind),
+    permissions: createPermissions(kind),
+    launcher: createLauncher(kind),
+    orientation: createOrientation(kind),
+    location: createLocation(kind),
+  } satisfies Platform;
+}
+
+let current: Platform | undefined;
+
+/** The app's platform, made on first use for the phone or browser it runs in. */
+export function platform(): Platform {
+  current ??= createPlatform();
+  return current;
+}
+
+/** Installs a platform (tests install a memory one); undefined goes back to the real one on next use. */
+export function setPlatform(next: Platform | undefined): void {
+  current = next;
+}
+
+/** Installs a fresh memory platform and gives it back for inspection. */
+export function installMemoryPlatform(): MemoryPlatform {
+  const memory = createMemoryPlatform();
+  current = memory;
+  return memory;
+}

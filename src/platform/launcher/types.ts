@@ -1,0 +1,8 @@
+export type LaunchScheme = 'tel' | 'sms' | 'https';
+
+/** Hands links to the phone's default handler; only "tel:", "sms:" and "https:" links are ever opened. */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Gives false for a refused link, true once the link was handed over. */
+  open(url: string): Promise<boolean>;
+}

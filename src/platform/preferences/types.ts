@@ -1,0 +1,34 @@
+/** The app's preference keys and the type each one holds. */
+export interface PreferenceValues {
+  /** Two-letter code of the interface language. */
+  language: string;
+  /** The server's base address. */
+  url: string;
+  /** The sign-in answer's body: the user as JSON text. */
+  user: string;
+  /** The user's id as decimal text. */
+  userId: string;
+  /** The sign-in answer's body again. */
+  userJson: string;
+  ads: boolean;
+  popup_notify: boolean;
+}
+
+export type PreferenceKey = keyof PreferenceValues;
+
+/** The typed key-value store; bad stored data reads as absent. */
+export interface Preferences {
+  get<K extends PreferenceKey>(key: K): Promise<PreferenceValues[K] | undefined>;
+  set<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): Promise<void>;
+  remove(key: PreferenceKey): Promise<void>;
+  /** Removes every entry the app keeps in this store. */
+  clear(): Promise<void>;
+}
+
+/** The raw text store under the typed layer; one per platform. */
+export interface PreferenceBackend {
+  read(key: string): Promise<string | null>;
+  write(key: string, text: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  deleteAll(): Promise<void>;
+}

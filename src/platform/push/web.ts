@@ -1,0 +1,120 @@
+import { config } from '../../config';
+import { toPermissionAnswer } from '../kind';
+import { PushDispatcher } from './listeners';
+import { fromWebPayload } from './message';
+import type { PushMessaging } from './types';
+
+/** The part of Firebase web messaging the app uses. */
+export interface FirebaseWebClient {
+  getToken(): Promise<string>;
+  onMessage(listener: (payload: unknown) => void): void;
+}
+
+export type FirebaseWebOptions = Record<string, string>;
+
+export type FirebaseWebLoader = (
+  options: FirebaseWebOptions,
+  vapidKey: string,
+) => Promise<FirebaseWebClient | null>;
+
+const REQUIRED_FIREBASE_KEYS = ['apiKey', 'projectId', 'appId', 'messagingSenderId'] as const;
+
+/** The deployment's Firebase web settings, or null when unset or unusable. */
+export function parseFirebaseConfig(text: string): FirebaseWebOptions | null {
+  if (text.trim() === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('not an object');
+    const options: FirebaseWebOptions = {};
+    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+      if (typeof item === 'string') options[key] = item;
+    }
+    const missing = REQUIRED_FIREBASE_KEYS.filter((key) => !options[key]);
+    if (missing.length > 0) throw new Error(`missing ${missing.join(', ')}`);
+    return options;
+  } catch (error) {
+    console.warn('Configuração do Firebase inválida; push desativado na web', error);
+    return null;
+  }
+}
+
+// loaded on demand, so Firebase stays out of the main bundle and is never fetched without a configuration
+export const loadFirebaseMessaging: FirebaseWebLoader = async (options, vapidKey) => {
+  const [app, messaging] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
+  if (!(await messaging.isSupported())) return null;
+  const firebaseApp = app.getApps()[0] ?? app.initializeApp(options);
+  const client = messaging.getMessaging(firebaseApp);
+  return {
+    getToken: () => messaging.getToken(client, vapidKey ? { vapidKey } : {}),
+    onMessage: (listener) => void messaging.onMessage(client, listener),
+  };
+};
+
+export interface WebPushOptions {
+  firebaseConfig?: string;
+  vapidKey?: string;
+  load?: FirebaseWebLoader;
+  notificationApi?: () => typeof Notification | undefined;
+}
+
+/** Browser push through Firebase web messaging, only when the deployment configures it. */
+export function createWebPush(
+  options: WebPushOptions = {},
+): PushMessaging & { readonly dispatcher: PushDispatcher } {
+  const firebase = parseFirebaseConfig(options.firebaseConfig ?? config.firebaseConfig);
+  const vapidKey = options.vapidKey ?? config.firebaseVapidKey;
+  const load = options.load ?? loadFirebaseMessaging;
+  const notificationApi =
+    options.notificationApi ?? (() => (typeof Notification === 'undefined' ? undefined : Notification));
+  // the page only sees messages while it is shown; background ones go to the service worker
+  const dispatcher = new PushDispatcher();
+  let client: Promise<FirebaseWebClient | null> | undefined;
+
+  function start(): Promise<FirebaseWebClient | null> {
+    if (!firebase) return Promise.resolve(null);
+    client ??= load(firebase, vapidKey)
+      .then((loaded) => {
+        loaded?.onMessage((payload) => dispatcher.foreground(fromWebPayload(payload)));
+        return loaded;
+      })
+      .catch((error: unknown) => {
+        console.warn('Erro ao iniciar o Firebase web', error);
+        return null;
+      });
+    return client;
+  }
+
+  return {
+    dispatcher,
+    async initialise() {
+      await start();
+    },
+    async getToken() {
+      const loaded = await start();
+      if (!loaded) return null;
+      try {
+        const token = await loaded.getToken();
+        return token === '' ? null : token;
+      } catch (error) {
+        console.warn('Token push indisponível', error);
+        return null;
+      }
+    },
+    async requestPermission() {
+      const api = notificationApi();
+      if (!api) return 'unavailable';
+      try {
+        return toPermissionAnswer(await api.requestPermission());
+      } catch {
+        return 'unavailable';
+      }
+    },
+    onForegroundMessage(listener) {
+      const stop = dispatcher.add(listener);
+      void start();
+      return stop;
+    },
+    setBackgroundHandler: (handler) => dispatcher.setBackground(handler),
+    setForegroundPresentation: () => Promise.resolve(),
+  } satisfies PushMessaging & { readonly dispatcher: PushDispatcher };
+}
