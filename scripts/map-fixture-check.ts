@@ -1,0 +1,106 @@
+// Opens the map fixture in headless Chromium, exercises the test handle and saves a screenshot.
+// Usage: tsx scripts/map-fixture-check.ts [markerCount] [screenshot.png]
+import { createServer } from 'vite';
+import { chromium } from '@playwright/test';
+
+const count = Number(process.argv[2] ?? 200);
+const shot = process.argv[3] ?? 'reports/map-fixture.png';
+
+const server = await createServer({ server: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
+await server.listen();
+const address = server.httpServer?.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--enable-unsafe-swiftshader',
+  ],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 412, height: 780 }, deviceScaleFactor: 1 });
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`http://127.0.0.1:${port}/src/map/fixture/map-fixture.html?markers=${count}`);
+  await page.waitForFunction(() => window.__meridiaMaps?.fixture !== undefined, null, { timeout: 30_000 });
+  await page.evaluate(() => window.__meridiaMap!.idle());
+  await page.waitForTimeout(500);
+  const info = await page.evaluate(() => {
+    const h = window.__meridiaMap!;
+    return {
+      webgl: (() => {
+        const gl = document.createElement('canvas').getContext('webgl2');
+        const ext = gl?.getExtension('WEBGL_debug_renderer_info');
+        return ext && gl ? String(gl.getParameter(ext.UNMASKED_RENDERER_WEBGL)) : 'none';
+      })(),
+      setMarkersMs: (window as unknown as { __setMarkersMs: number }).__setMarkersMs,
+      markers: h.markers().length,
+      rendered: h.renderedMarkerIds().length,
+      clusters: h.clusters().length,
+      biggest: Math.max(0, ...h.clusters().map((c) => c.count)),
+      zoom: h.camera().zoom,
+      lines: h.polylines(),
+      circles: h.circles().length,
+    };
+  });
+  console.log(JSON.stringify(info));
+  // a refresh: every marker moved a little, as the periodic marker rebuild does
+  const refresh = await page.evaluate(async () => {
+    const w = window as unknown as {
+      __fixtureMap: import('../src/map/types').MapApi;
+      __fixtureMarkers: import('../src/map/types').MapMarker[];
+    };
+    const out: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const moved = w.__fixtureMarkers.map((m) => ({
+        ...m,
+        position: { latitude: m.position.latitude + 0.0001, longitude: m.position.longitude },
+      }));
+      const t0 = performance.now();
+      w.__fixtureMap.setMarkers(moved);
+      const sync = performance.now() - t0;
+      await new Promise((r) => setTimeout(r, 0));
+      await window.__meridiaMap!.idle();
+      out.push(Math.round(sync * 10) / 10, Math.round(performance.now() - t0));
+    }
+    return out;
+  });
+  console.log('refresh setMarkers [sync ms, until drawn ms] x3:', JSON.stringify(refresh));
+  await page.screenshot({ path: shot });
+
+  // a real click on a drawn single marker, found through the handle
+  const ids = await page.evaluate(() => window.__meridiaMap!.renderedMarkerIds());
+  if (ids[0]) {
+    const target = await page.evaluate((id) => {
+      const m = window.__meridiaMap!.markers().find((x) => x.id === id)!;
+      return window.__meridiaMap!.pagePoint(m.latitude, m.longitude);
+    }, ids[0]);
+    await page.mouse.click(target.x, target.y - 10);
+    await page.waitForTimeout(200);
+    console.log('real click on marker', ids[0], '->', await page.getByTestId('tapped').textContent());
+    console.log('info window text:', await page.locator('.meridia-info-window').textContent());
+  }
+  // tap by id through the handle
+  await page.evaluate(() => window.__meridiaMap!.tapMarker('3'));
+  console.log('handle tap 3 ->', await page.getByTestId('tapped').textContent());
+  // cluster tap zooms in
+  const before = await page.evaluate(() => window.__meridiaMap!.camera().zoom);
+  const tappedCluster = await page.evaluate(() => window.__meridiaMap!.tapLargestCluster());
+  await page.waitForTimeout(1200);
+  const after = await page.evaluate(() => window.__meridiaMap!.camera().zoom);
+  console.log('cluster tap', tappedCluster, 'zoom', before.toFixed(2), '->', after.toFixed(2));
+  await page.screenshot({ path: shot.replace(/\.png$/, '-zoomed.png') });
+  // a map tap away from markers
+  await page.mouse.click(20, 120);
+  await page.waitForTimeout(200);
+  console.log('map click ->', await page.getByTestId('tapped').textContent());
+  console.log('console errors/warnings:', errors.length ? errors.slice(0, 5) : 'none');
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,85 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { isBubbleHost, type BubbleHost } from './bubble';
+import type { InfoBubble, MapApi, MapFactory, MapOptions, TileSet } from './types';
+
+// the map library is large, so it loads only when a map is first shown
+const mapLibreFactory: MapFactory = async (container, options, extras) => {
+  const { createMapLibreMap } = await import('./maplibre');
+  return createMapLibreMap(container, options, extras);
+};
+
+/** Tests provide memoryMapFactory here; the app uses MapLibre. */
+export const MapFactoryContext = createContext<MapFactory>(mapLibreFactory);
+
+export interface MapViewProps extends MapOptions {
+  /** Called once, when the map can take commands. */
+  onReady?: (map: MapApi) => void;
+  /** Names the map for browser tests (data-testid and the test handle). */
+  name?: string;
+  tiles?: TileSet;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const noBubble = () => () => undefined;
+
+/** A map filling its parent. Options are read when the map is created; later changes go through MapApi. */
+export function MapView({ onReady, name = 'map', tiles, className, style, ...options }: MapViewProps) {
+  const factory = useContext(MapFactoryContext);
+  const containerRef = useRef<HTMLDivElement>(null);
+  const onReadyRef = useRef(onReady);
+  const createArgs = useRef({ options, name, tiles });
+  const [api, setApi] = useState<MapApi | null>(null);
+
+  useEffect(() => {
+    onReadyRef.current = onReady;
+  });
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    let cancelled = false;
+    let created: MapApi | null = null;
+    const { options: initial, name: mapName, tiles: tileSet } = createArgs.current;
+    factory(container, initial, { name: mapName, tiles: tileSet }).then(
+      (map) => {
+        if (cancelled) {
+          map.destroy();
+          return;
+        }
+        created = map;
+        setApi(map);
+        onReadyRef.current?.(map);
+      },
+      (e: unknown) => console.error('Erro ao criar o mapa:', e),
+    );
+    return () => {
+      cancelled = true;
+      created?.destroy();
+      setApi(null);
+    };
+  }, [factory]);
+
+  const host: BubbleHost | null = isBubbleHost(api) ? api : null;
+  const bubble = useSyncExternalStore<InfoBubble | null>(
+    host ? (l) => host.subscribeBubble(l) : noBubble,
+    () => host?.getInfoBubble() ?? null,
+  );
+  const bubbleEl = bubble ? host?.bubbleElement() : null;
+
+  return (
+    <div className={className} style={{ position: 'relative', width: '100%', height: '100%', ...style }}>
+      <div ref={containerRef} data-testid={name} style={{ position: 'absolute', inset: 0 }} />
+      {bubble && bubbleEl ? createPortal(bubble.content, bubbleEl) : null}
+    </div>
+  );
+}

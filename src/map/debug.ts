@@ -1,0 +1,91 @@
+import type { MapLibreMap } from './maplibre';
+import type { CameraPosition, LatLng, MapType } from './types';
+
+/** What browser tests can ask of a live map (only when window.__meridiaTest is true). */
+export interface MapTestHandle {
+  name: string;
+  markers(): {
+    id: string;
+    latitude: number;
+    longitude: number;
+    icon?: string;
+    rotation: number;
+    title?: string;
+  }[];
+  /** Ids of single markers drawn now (not hidden in clusters or off screen). */
+  renderedMarkerIds(): string[];
+  clusters(): { count: number; latitude: number; longitude: number }[];
+  /** Runs the same path as a finger on the marker; false when no such marker. */
+  tapMarker(id: string): boolean;
+  /** Taps the drawn cluster holding the most markers; false when none. */
+  tapLargestCluster(): boolean;
+  tapMap(latitude: number, longitude: number): void;
+  /** Page coordinates of a point, for real clicks. */
+  pagePoint(latitude: number, longitude: number): { x: number; y: number };
+  camera(): CameraPosition;
+  mapType(): MapType;
+  traffic(): boolean;
+  polylines(): {
+    id: string;
+    points: number;
+    color: string;
+    width: number;
+    dash?: readonly [number, number];
+  }[];
+  circles(): { id: string; center: LatLng; radius: number }[];
+  idle(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __meridiaTest?: boolean;
+    __meridiaMap?: MapTestHandle;
+    __meridiaMaps?: Record<string, MapTestHandle>;
+  }
+}
+
+export function installDebugHandle(map: MapLibreMap, name = 'map'): () => void {
+  if (typeof window === 'undefined' || window.__meridiaTest !== true) return () => undefined;
+  const handle: MapTestHandle = {
+    name,
+    markers: () =>
+      map.getMarkers().map((m) => ({
+        id: m.id,
+        latitude: m.position.latitude,
+        longitude: m.position.longitude,
+        icon: m.icon,
+        rotation: m.rotation ?? 0,
+        title: m.title,
+      })),
+    renderedMarkerIds: () => map.renderedMarkerIds(),
+    clusters: () => map.renderedClusters().map((c) => ({ count: c.count, ...c.position })),
+    tapMarker: (id) => map.tapMarker(id),
+    tapLargestCluster: () => {
+      const largest = map.renderedClusters().sort((a, b) => b.count - a.count)[0];
+      if (!largest) return false;
+      map.tapCluster(largest.info);
+      return true;
+    },
+    tapMap: (latitude, longitude) => map.tapMap({ latitude, longitude }),
+    pagePoint: (latitude, longitude) => map.pagePoint({ latitude, longitude }),
+    camera: () => map.getCameraPosition(),
+    mapType: () => map.getMapType(),
+    traffic: () => map.isTrafficEnabled(),
+    polylines: () =>
+      map
+        .getPolylines()
+        .map((l) => ({ id: l.id, points: l.points.length, color: l.color, width: l.width, dash: l.dash })),
+    circles: () => map.getCircles().map((c) => ({ id: c.id, center: c.center, radius: c.radius })),
+    idle: () => map.whenIdle(),
+  };
+  window.__meridiaMaps ??= {};
+  window.__meridiaMaps[name] = handle;
+  window.__meridiaMap = handle;
+  return () => {
+    if (window.__meridiaMaps?.[name] === handle) delete window.__meridiaMaps[name];
+    if (window.__meridiaMap === handle) {
+      const others = Object.values(window.__meridiaMaps ?? {});
+      window.__meridiaMap = others[others.length - 1];
+    }
+  };
+}

@@ -1,0 +1,314 @@
+import { styleBubbleElement, type BubbleHost } from './bubble';
+import { cameraForBounds, visibleRegion } from './geometry';
+import type {
+  AnimateOptions,
+  CameraPosition,
+  CameraUpdate,
+  ClusterInfo,
+  InfoBubble,
+  LatLng,
+  LatLngBounds,
+  MapApi,
+  MapCircle,
+  MapFactory,
+  MapMarker,
+  MapOptions,
+  MapPadding,
+  MapPolyline,
+  MapType,
+  MyLocationOptions,
+  Unsubscribe,
+} from './types';
+
+export type MemoryMapCall =
+  | { op: 'moveCamera'; update: CameraUpdate }
+  | { op: 'animateCamera'; update: CameraUpdate }
+  | { op: 'moveToBounds'; bounds: LatLngBounds; margin: number }
+  | { op: 'animateToBounds'; bounds: LatLngBounds; margin: number }
+  | { op: 'setMarkers'; ids: string[] }
+  | { op: 'setPolylines'; ids: string[] }
+  | { op: 'setCircles'; ids: string[] }
+  | { op: 'setMapType'; type: MapType }
+  | { op: 'setTrafficEnabled'; enabled: boolean }
+  | { op: 'setMyLocation'; options: MyLocationOptions }
+  | { op: 'setPadding'; padding: MapPadding }
+  | { op: 'getVisibleRegion' };
+
+/** A map that only records what screens ask of it, with helpers that play the user's part. */
+export class MemoryMap implements MapApi, BubbleHost {
+  readonly calls: MemoryMapCall[] = [];
+  markers: readonly MapMarker[] = [];
+  polylines: readonly MapPolyline[] = [];
+  circles: readonly MapCircle[] = [];
+  camera: CameraPosition;
+  mapType: MapType;
+  traffic: boolean;
+  myLocation: MyLocationOptions;
+  padding: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
+  bubble: InfoBubble | null = null;
+  /** Title of the info window opened by the last marker tap. */
+  openInfoWindow: string | null = null;
+  viewport = { width: 412, height: 800 };
+  readonly loadedIcons = new Set<string>();
+  /** Pictures that fail to load. */
+  readonly missingIcons = new Set<string>();
+  destroyed = false;
+
+  private readonly regionQueue: LatLngBounds[] = [];
+  private readonly tapHandlers = new Set<(p: LatLng) => void>();
+  private readonly moveHandlers = new Set<(c: CameraPosition) => void>();
+  private readonly idleHandlers = new Set<(c: CameraPosition) => void>();
+  private clusterHandler: ((c: ClusterInfo) => void) | null = null;
+  private readonly bubbleListeners = new Set<() => void>();
+  private bubbleEl: HTMLElement | null = null;
+
+  constructor(
+    readonly options: MapOptions = { initialCamera: { target: { latitude: 0, longitude: 0 }, zoom: 0 } },
+    /** With a container, bubble content is rendered into it (as MapView does on the real map). */
+    private readonly container: HTMLElement | null = null,
+  ) {
+    this.camera = { bearing: 0, tilt: 0, ...options.initialCamera };
+    this.mapType = options.mapType ?? 'normal';
+    this.traffic = options.traffic ?? false;
+    this.myLocation = options.myLocation ?? { enabled: false };
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    this.markers = dedupe(markers);
+    this.calls.push({ op: 'setMarkers', ids: this.markers.map((m) => m.id) });
+    for (const m of this.markers) if (m.icon !== undefined) this.loadedIcons.add(m.icon);
+  }
+
+  getMarkers(): readonly MapMarker[] {
+    return this.markers;
+  }
+
+  setPolylines(lines: readonly MapPolyline[]): void {
+    this.polylines = dedupe(lines);
+    this.calls.push({ op: 'setPolylines', ids: this.polylines.map((l) => l.id) });
+  }
+
+  setCircles(circles: readonly MapCircle[]): void {
+    this.circles = dedupe(circles);
+    this.calls.push({ op: 'setCircles', ids: this.circles.map((c) => c.id) });
+  }
+
+  preloadIcon(url: string): Promise<void> {
+    if (url === '' || this.missingIcons.has(url))
+      return Promise.reject(new Error(`Picture not found: ${url}`));
+    this.loadedIcons.add(url);
+    return Promise.resolve();
+  }
+
+  moveCamera(update: CameraUpdate): void {
+    this.calls.push({ op: 'moveCamera', update });
+    this.applyCamera(update);
+  }
+
+  animateCamera(update: CameraUpdate, _options?: AnimateOptions): Promise<void> {
+    this.calls.push({ op: 'animateCamera', update });
+    this.applyCamera(update);
+    return Promise.resolve();
+  }
+
+  moveToBounds(bounds: LatLngBounds, marginPx: number): void {
+    this.calls.push({ op: 'moveToBounds', bounds, margin: marginPx });
+    this.fit(bounds, marginPx);
+  }
+
+  animateToBounds(bounds: LatLngBounds, marginPx: number, _options?: AnimateOptions): Promise<void> {
+    this.calls.push({ op: 'animateToBounds', bounds, margin: marginPx });
+    try {
+      this.fit(bounds, marginPx);
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  getCameraPosition(): CameraPosition {
+    return { ...this.camera, target: { ...this.camera.target } };
+  }
+
+  getZoom(): number {
+    return this.camera.zoom;
+  }
+
+  getVisibleRegion(): LatLngBounds {
+    this.calls.push({ op: 'getVisibleRegion' });
+    return this.regionQueue.shift() ?? visibleRegion(this.camera, this.viewport);
+  }
+
+  setPadding(padding: MapPadding): void {
+    this.padding = padding;
+    this.calls.push({ op: 'setPadding', padding });
+  }
+
+  setMapType(type: MapType): void {
+    this.mapType = type;
+    this.calls.push({ op: 'setMapType', type });
+  }
+
+  getMapType(): MapType {
+    return this.mapType;
+  }
+
+  setTrafficEnabled(enabled: boolean): void {
+    this.traffic = enabled;
+    this.calls.push({ op: 'setTrafficEnabled', enabled });
+  }
+
+  isTrafficEnabled(): boolean {
+    return this.traffic;
+  }
+
+  setMyLocation(options: MyLocationOptions): void {
+    this.myLocation = options;
+    this.calls.push({ op: 'setMyLocation', options });
+  }
+
+  onMapTap(handler: (point: LatLng) => void): Unsubscribe {
+    return subscribe(this.tapHandlers, handler);
+  }
+
+  setClusterTapHandler(handler: ((cluster: ClusterInfo) => void) | null): void {
+    this.clusterHandler = handler;
+  }
+
+  onCameraMove(handler: (camera: CameraPosition) => void): Unsubscribe {
+    return subscribe(this.moveHandlers, handler);
+  }
+
+  onCameraIdle(handler: (camera: CameraPosition) => void): Unsubscribe {
+    return subscribe(this.idleHandlers, handler);
+  }
+
+  showInfoBubble(bubble: InfoBubble): void {
+    this.bubble = bubble;
+    if (this.container && !this.bubbleEl) {
+      this.bubbleEl = this.container.ownerDocument.createElement('div');
+      this.bubbleEl.dataset.testid = 'map-info-bubble';
+      this.container.appendChild(this.bubbleEl);
+    }
+    if (this.bubbleEl) styleBubbleElement(this.bubbleEl, bubble);
+    this.notifyBubble();
+  }
+
+  hideInfoBubble(): void {
+    if (!this.bubble) return;
+    this.bubble = null;
+    this.notifyBubble();
+  }
+
+  subscribeBubble(listener: () => void): Unsubscribe {
+    return subscribe(this.bubbleListeners, listener);
+  }
+
+  bubbleElement(): HTMLElement | null {
+    return this.bubble ? this.bubbleEl : null;
+  }
+
+  private notifyBubble(): void {
+    for (const l of [...this.bubbleListeners]) l();
+  }
+
+  getInfoBubble(): InfoBubble | null {
+    return this.bubble;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.tapHandlers.clear();
+    this.moveHandlers.clear();
+    this.idleHandlers.clear();
+  }
+
+  // ---- the user's part ----
+
+  /** Taps the marker with this id as a user would; throws when no such marker is shown. */
+  tapMarker(id: string): void {
+    const marker = this.markers.find((m) => m.id === id);
+    if (!marker) throw new Error(`No marker ${id} on the map`);
+    this.openInfoWindow = marker.title ?? null;
+    marker.onTap?.(marker);
+  }
+
+  /** Taps a cluster; without a screen handler the camera zooms in two levels on it. */
+  tapCluster(position: LatLng, count: number): void {
+    const info: ClusterInfo = {
+      position,
+      count,
+      expand: () => this.animateCamera({ target: position, zoom: this.camera.zoom + 2 }),
+    };
+    if (this.clusterHandler) this.clusterHandler(info);
+    else void info.expand();
+  }
+
+  /** Taps the map outside markers: closes the bubble and the info window, then tells the screen. */
+  tapMap(point: LatLng): void {
+    this.hideInfoBubble();
+    this.openInfoWindow = null;
+    for (const h of [...this.tapHandlers]) h(point);
+  }
+
+  /** The user drags or pinches the camera to a new place. */
+  userMovesCamera(update: CameraUpdate): void {
+    this.applyCamera(update);
+  }
+
+  /** Tells listeners that the camera is at rest. */
+  cameraIdle(): void {
+    const camera = this.getCameraPosition();
+    for (const h of [...this.idleHandlers]) h(camera);
+  }
+
+  /** The next getVisibleRegion calls answer these regions, in order. */
+  queueVisibleRegion(...regions: LatLngBounds[]): void {
+    this.regionQueue.push(...regions);
+  }
+
+  marker(id: string): MapMarker | undefined {
+    return this.markers.find((m) => m.id === id);
+  }
+
+  callsOf<K extends MemoryMapCall['op']>(op: K): Extract<MemoryMapCall, { op: K }>[] {
+    return this.calls.filter((c): c is Extract<MemoryMapCall, { op: K }> => c.op === op);
+  }
+
+  private fit(bounds: LatLngBounds, marginPx: number): void {
+    const camera = cameraForBounds(bounds, this.viewport, marginPx);
+    if (!camera) throw new Error('Bounds do not fit in the map with this margin');
+    this.applyCamera(camera);
+  }
+
+  private applyCamera(update: CameraUpdate): void {
+    this.camera = {
+      target: update.target ? { ...update.target } : this.camera.target,
+      zoom: update.zoom ?? this.camera.zoom,
+      bearing: update.bearing ?? this.camera.bearing,
+      tilt: update.tilt ?? this.camera.tilt,
+    };
+    const camera = this.getCameraPosition();
+    for (const h of [...this.moveHandlers]) h(camera);
+  }
+}
+
+/** A factory for MapFactoryContext that builds MemoryMaps and hands each to onCreate. */
+export function memoryMapFactory(onCreate?: (map: MemoryMap) => void): MapFactory {
+  return (container, options) => {
+    const map = new MemoryMap(options, container);
+    onCreate?.(map);
+    return Promise.resolve(map);
+  };
+}
+
+function dedupe<T extends { id: string }>(items: readonly T[]): T[] {
+  const byId = new Map<string, T>();
+  for (const item of items) byId.set(item.id, item);
+  return [...byId.values()];
+}
+
+function subscribe<T>(set: Set<T>, handler: T): Unsubscribe {
+  set.add(handler);
+  return () => set.delete(handler);
+}

@@ -1,0 +1,188 @@
+import type { ReactNode } from 'react';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LatLngBounds {
+  southwest: LatLng;
+  northeast: LatLng;
+}
+
+export type MapType = 'normal' | 'satellite' | 'hybrid';
+
+export interface CameraPosition {
+  target: LatLng;
+  zoom: number;
+  /** Degrees clockwise from north. */
+  bearing: number;
+  /** Degrees from looking straight down. */
+  tilt: number;
+}
+
+/** A camera change; fields left out keep their current value. */
+export interface CameraUpdate {
+  target?: LatLng;
+  zoom?: number;
+  bearing?: number;
+  tilt?: number;
+}
+
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface MapMarker {
+  /** One marker per id; a later list with the same id replaces it. */
+  id: string;
+  position: LatLng;
+  /** Picture URL or asset path ("images/start.png", a data: or blob: URL); absent gives the default pin. */
+  icon?: string;
+  /** Drawn width in CSS pixels; the height follows the picture's proportions. Absent: the picture's own width. */
+  iconWidth?: number;
+  /** Fraction of the picture that sits on the position, [x, y]; default [0.5, 1] (bottom centre). */
+  anchor?: readonly [number, number];
+  /** Degrees clockwise; the picture turns about its anchor. */
+  rotation?: number;
+  /** Title of the info window that opens on tap; absent opens none. */
+  title?: string;
+  zIndex?: number;
+  onTap?: (marker: MapMarker) => void;
+}
+
+export interface MapPolyline {
+  id: string;
+  points: readonly LatLng[];
+  /** CSS colour; see argbToCss for 0xAARRGGBB values. */
+  color: string;
+  /** Width in CSS pixels. */
+  width: number;
+  /** Dash and gap lengths in CSS pixels, e.g. [20, 10]; absent draws a solid line. */
+  dash?: readonly [number, number];
+  zIndex?: number;
+}
+
+export interface MapCircle {
+  id: string;
+  center: LatLng;
+  /** Radius in metres. */
+  radius: number;
+  fillColor: string;
+  strokeColor: string;
+  strokeWidth: number;
+}
+
+export interface ClusterInfo {
+  position: LatLng;
+  count: number;
+  /** Moves the camera to the zoom where the cluster splits (the default cluster tap). */
+  expand(): Promise<void>;
+}
+
+export interface InfoBubble {
+  position: LatLng;
+  /** React content; server texts go in as text nodes, never as HTML. */
+  content: ReactNode;
+  /** Width in CSS pixels or a CSS length such as "70vw". */
+  width?: number | string;
+  height?: number;
+  /** Gap in CSS pixels between the point and the bubble's bottom edge. */
+  offsetY?: number;
+}
+
+export interface MyLocationOptions {
+  /** Shows the phone's own location as a dot. */
+  enabled: boolean;
+  /** Also shows a button that centres the map on it. */
+  button?: boolean;
+}
+
+export type Unsubscribe = () => void;
+
+export interface AnimateOptions {
+  durationMs?: number;
+}
+
+/** The map as screens see it; screens never reach the map library directly. */
+export interface MapApi {
+  /** Replaces every marker in one call (the periodic refresh is one call). */
+  setMarkers(markers: readonly MapMarker[]): void;
+  /** The last list handed to setMarkers. */
+  getMarkers(): readonly MapMarker[];
+  setPolylines(lines: readonly MapPolyline[]): void;
+  setCircles(circles: readonly MapCircle[]): void;
+  /** Loads a picture once so later markers can use it; rejects when it cannot be loaded. */
+  preloadIcon(url: string, width?: number): Promise<void>;
+
+  moveCamera(update: CameraUpdate): void;
+  /** Resolves when the animation ends (also when another camera change interrupts it). */
+  animateCamera(update: CameraUpdate, options?: AnimateOptions): Promise<void>;
+  /** Throws (animateToBounds rejects) when the bounds cannot be shown, e.g. a margin wider than the map. */
+  moveToBounds(bounds: LatLngBounds, marginPx: number): void;
+  animateToBounds(bounds: LatLngBounds, marginPx: number, options?: AnimateOptions): Promise<void>;
+  getCameraPosition(): CameraPosition;
+  getZoom(): number;
+  getVisibleRegion(): LatLngBounds;
+  /** Area kept clear of overlays (panels at the bottom); the camera centre moves with it. */
+  setPadding(padding: MapPadding): void;
+
+  setMapType(type: MapType): void;
+  getMapType(): MapType;
+  setTrafficEnabled(enabled: boolean): void;
+  isTrafficEnabled(): boolean;
+  setMyLocation(options: MyLocationOptions): void;
+
+  /** Tap on the map outside any marker or cluster. */
+  onMapTap(handler: (point: LatLng) => void): Unsubscribe;
+  /** Replaces the default cluster tap (expand); null restores it. */
+  setClusterTapHandler(handler: ((cluster: ClusterInfo) => void) | null): void;
+  /** Every camera change, by the user or by the screen. */
+  onCameraMove(handler: (camera: CameraPosition) => void): Unsubscribe;
+  /** The camera came to rest. */
+  onCameraIdle(handler: (camera: CameraPosition) => void): Unsubscribe;
+
+  /** One bubble at a time; it follows its point and closes on a map tap. */
+  showInfoBubble(bubble: InfoBubble): void;
+  hideInfoBubble(): void;
+  getInfoBubble(): InfoBubble | null;
+
+  destroy(): void;
+}
+
+export interface MapOptions {
+  initialCamera: CameraUpdate & { target: LatLng; zoom: number };
+  /** Groups nearby markers into counted clusters. */
+  clustering?: boolean;
+  rotateGestures?: boolean;
+  tiltGestures?: boolean;
+  scrollGestures?: boolean;
+  zoomGestures?: boolean;
+  compass?: boolean;
+  zoomButtons?: boolean;
+  myLocation?: MyLocationOptions;
+  mapType?: MapType;
+  traffic?: boolean;
+}
+
+/** Raster tile URL templates; an empty template leaves that layer out. */
+export interface TileSet {
+  normal: string;
+  normalAttribution: string;
+  satellite: string;
+  satelliteAttribution: string;
+  labels: string;
+  traffic: string;
+}
+
+export interface MapExtras {
+  /** Name under which the browser-test handle lists this map. */
+  name?: string;
+  tiles?: TileSet;
+}
+
+/** Builds a map in a container; MapView uses the one its context provides. */
+export type MapFactory = (container: HTMLElement, options: MapOptions, extras: MapExtras) => Promise<MapApi>;
