@@ -64,6 +64,18 @@ describe('start-up', () => {
     expect(i18n.t('mapa')).toBe(mapa);
   });
 
+  it('keeps fetching from the start-up address after the route changes', async () => {
+    const fetchJson = fakeFetch();
+    window.history.pushState({}, '', '/reports/route/12');
+    await initI18n({ memory: fakeMemory(), fetchJson });
+    window.history.pushState({}, '', '/somewhere/else/deeper');
+    await setLanguage('es');
+    window.history.pushState({}, '', '/');
+    const [first, second] = fetchJson.mock.calls.map(([url]) => new URL(url).pathname);
+    expect(first).toBe('/reports/route/assets/lang/pt.json');
+    expect(second).toBe('/reports/route/assets/lang/es.json');
+  });
+
   it('shows the key itself when no translation exists', async () => {
     await initI18n({ memory: fakeMemory(), fetchJson: fakeFetch(), baseUrl: PAGE });
     expect(i18n.t('noSuchKey')).toBe('noSuchKey');

@@ -70,9 +70,8 @@ export const browserMemory: LanguageMemory = {
 };
 
 /** Resolves the translation file of a language relative to the page, so a sub-path or the Android WebView both work. */
-export function translationUrl(code: LanguageCode, baseUrl?: string): string {
-  const base = baseUrl ?? (typeof document !== 'undefined' ? document.baseURI : 'http://localhost/');
-  return new URL(`${TRANSLATIONS_FOLDER}/${code}.json`, base).href;
+export function translationUrl(code: LanguageCode, baseUrl: string): string {
+  return new URL(`${TRANSLATIONS_FOLDER}/${code}.json`, baseUrl).href;
 }
 
 const defaultFetchJson: FetchJson = async (url) => {
@@ -91,7 +90,7 @@ export function toTranslations(data: unknown): Record<string, string> {
   return out;
 }
 
-function createBackend(fetchJson: FetchJson, baseUrl: string | undefined): BackendModule {
+function createBackend(fetchJson: FetchJson, baseUrl: string): BackendModule {
   return {
     type: 'backend',
     callbackApi: true,
@@ -138,9 +137,12 @@ i18n.on('languageChanged', (code: string) => applyDocumentLanguage(code));
 export function initI18n(options: I18nOptions = {}): Promise<typeof i18n> {
   if (started) return started;
   memory = options.memory ?? browserMemory;
+  // the page address at start-up: later route changes must not move where the files are looked for
+  const baseUrl =
+    options.baseUrl ?? (typeof document !== 'undefined' ? document.baseURI : 'http://localhost/');
   const language = toLanguageCode(memory.read()) ?? START_LANGUAGE;
   started = i18n
-    .use(createBackend(options.fetchJson ?? defaultFetchJson, options.baseUrl))
+    .use(createBackend(options.fetchJson ?? defaultFetchJson, baseUrl))
     .use(initReactI18next)
     .init({ ...commonOptions, lng: language })
     .then(() => {
