@@ -2,6 +2,7 @@
 // Usage: tsx scripts/map-fixture-check.ts [markerCount] [screenshot.png]
 import { createServer } from 'vite';
 import { chromium } from '@playwright/test';
+import type { MapApi, MapMarker } from '../src/map/types';
 
 const count = Number(process.argv[2] ?? 200);
 const shot = process.argv[3] ?? 'reports/map-fixture.png';
@@ -52,8 +53,8 @@ try {
   // a refresh: every marker moved a little, as the periodic marker rebuild does
   const refresh = await page.evaluate(async () => {
     const w = window as unknown as {
-      __fixtureMap: import('../src/map/types').MapApi;
-      __fixtureMarkers: import('../src/map/types').MapMarker[];
+      __fixtureMap: MapApi;
+      __fixtureMarkers: MapMarker[];
     };
     const out: number[] = [];
     for (let round = 0; round < 3; round++) {
