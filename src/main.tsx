@@ -8,12 +8,12 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { MyApp } from './App';
 import { i18n, initI18n } from './i18n';
-import { createPlatform } from './platform';
+import { platform as currentPlatform } from './platform';
 import { RestartContainer } from './RestartContainer';
 import { startUp } from './startup';
 
 async function main() {
-  const platform = createPlatform();
+  const platform = currentPlatform();
   await startUp(platform, () => initI18n());
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -41,11 +41,10 @@ export function showForegroundNotification(platform: Platform, message: PushMess
 export async function startUp(platform: Platform, initLocalisation: () => Promise<unknown>): Promise<void> {
   await initLocalisation();
   await platform.push.initialise().catch((e: unknown) => console.log('Erro ao inicializar Firebase: ', e));
-  await platform.push
-    .onBackgroundMessage((message) =>
-      console.log('🔁 Mensagem recebida em background: ' + (message.messageId ?? '')),
-    )
-    .catch(() => undefined);
+  platform.push.setBackgroundHandler((message) => {
+    void platform.push.initialise().catch(() => undefined);
+    console.log('🔁 Mensagem recebida em background: ' + (message.messageId ?? ''));
+  });
   await platform.notifications
     .createChannel({
       ...HIGH_IMPORTANCE_CHANNEL,

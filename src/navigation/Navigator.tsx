@@ -52,7 +52,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
       },
       canPop: () => (current()?.depth ?? 0) > 0,
       argument: () => current()?.argument,
-    } as Navigator;
+    };
   }, [navigate]);
 
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;

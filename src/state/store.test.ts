@@ -11,7 +11,8 @@ import {
 } from './index';
 
 const device = (id: number | null, name = `d${id}`) => ({ id, name }) as unknown as Device;
-const position = (id: number, deviceId: number | null) => ({ id, deviceId }) as unknown as PositionModel;
+const position = (id: number, deviceId: number | null) =>
+  ({ serverTime: String(id), deviceId }) as unknown as PositionModel;
 const event = (id: number) => ({ id, type: 'alarm' }) as unknown as Event;
 
 describe('appStateReducer through the store', () => {
@@ -29,15 +30,15 @@ describe('appStateReducer through the store', () => {
     store.dispatch(new UpdateDeviceAction([device(3, 'first'), device(3, 'second')]));
     store.dispatch(new UpdatePositionAction([position(10, 7), position(11, 7)]));
     expect(store.state.devices.get(3)?.name).toBe('second');
-    expect(store.state.positions.get(7)?.id).toBe(11);
+    expect(store.state.positions.get(7)?.serverTime).toBe('11');
   });
 
   it('never removes the position of a device missing from a later action', () => {
     const store = createAppStore();
     store.dispatch(new UpdatePositionAction([position(1, 1), position(2, 2)]));
     store.dispatch(new UpdatePositionAction([position(3, 2)]));
-    expect(store.state.positions.get(1)?.id).toBe(1);
-    expect(store.state.positions.get(2)?.id).toBe(3);
+    expect(store.state.positions.get(1)?.serverTime).toBe('1');
+    expect(store.state.positions.get(2)?.serverTime).toBe('3');
   });
 
   it('skips entries without an id', () => {

@@ -8,7 +8,7 @@ export const CustomProgressIndicatorWidget = {
     return screen.dialogs.show((close) => (
       <Dialog open onClose={close} aria-label={text}>
         <DialogContent>
-          <Stack direction="row" alignItems="center">
+          <Stack direction="row" sx={{ alignItems: 'center' }}>
             <CircularProgress size={28} role="progressbar" />
             <Typography sx={{ marginInlineStart: '5px', paddingInlineStart: 1 }}>{text}</Typography>
           </Stack>

@@ -1,0 +1,105 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { I18nextProvider } from 'react-i18next';
+import en from '../public/assets/lang/en.json';
+import fr from '../public/assets/lang/fr.json';
+import pt from '../public/assets/lang/pt.json';
+import { applyLanguagePreference, MyApp } from './App';
+import { currentLanguage, i18n, initI18nWithResources } from './i18n';
+import { createMemoryPlatform } from './platform';
+import { page, type RouteEntry } from './routes';
+import { DeviceArguments } from './arguments/DeviceArguments';
+import { showForegroundNotification, startUp } from './startup';
+
+const memoryLanguage = () => {
+  let code: string | null = null;
+  return { read: () => code, write: (c: string) => void (code = c) };
+};
+
+describe('start-up', () => {
+  it('creates the high-importance channel and the notification icon before the root runs', async () => {
+    const platform = createMemoryPlatform();
+    const steps: string[] = [];
+    await startUp(platform, async () => void steps.push('i18n'));
+    expect(steps).toEqual(['i18n']);
+    expect(platform.push.initialiseCalls).toBe(1);
+    expect(platform.push.hasBackgroundHandler).toBe(true);
+    expect(platform.notifications.channels.get('high_importance_channel')).toMatchObject({
+      name: 'Notificações Importantes',
+      description: 'Este canal é usado para notificações importantes',
+      importance: 'high',
+      lights: false,
+    });
+    expect(platform.notifications.smallIcon).toBe('ic_notify');
+  });
+
+  it.each([
+    ['a notification with its Android part', { title: 'Alarme', body: 'Caminhão 3', android: {} }, 1],
+    ['a notification without its Android part', { title: 'Alarme', body: 'x' }, 0],
+    ['a data-only message', undefined, 0],
+  ])('shows %s as %i local notification(s)', (_name, notification, count) => {
+    const platform = createMemoryPlatform();
+    showForegroundNotification(platform, { messageId: 'm1', notification, data: {} });
+    expect(platform.notifications.shown).toHaveLength(count);
+    if (count) {
+      expect(platform.notifications.shown[0]).toMatchObject({
+        title: 'Alarme',
+        body: 'Caminhão 3',
+        channelId: 'high_importance_channel',
+      });
+    }
+  });
+});
+
+describe('language preference', () => {
+  it('stores "pt" on the first run and keeps Portuguese', async () => {
+    initI18nWithResources({ en, pt, fr }, 'pt', memoryLanguage());
+    const platform = createMemoryPlatform();
+    await applyLanguagePreference(platform);
+    expect(await platform.preferences.get('language')).toBe('pt');
+    expect(currentLanguage()).toBe('pt');
+  });
+
+  it('switches to a stored "fr"', async () => {
+    initI18nWithResources({ en, pt, fr }, 'pt', memoryLanguage());
+    const platform = createMemoryPlatform();
+    await platform.preferences.set('language', 'fr');
+    await applyLanguagePreference(platform);
+    expect(currentLanguage()).toBe('fr');
+  });
+});
+
+function Tracked() {
+  return <p>tracked</p>;
+}
+function Splash() {
+  return <p>splash</p>;
+}
+function Home() {
+  return <p>home</p>;
+}
+
+describe('routes opened without their argument', () => {
+  const table: Record<string, RouteEntry> = {
+    '/': { page: page(async () => ({ default: Splash })), argument: null },
+    '/home': { page: page(async () => ({ default: Home })), argument: null },
+    '/trackDevice': { page: page(async () => ({ default: Tracked })), argument: DeviceArguments },
+  };
+
+  it.each([
+    ['signed out', false, 'splash'],
+    ['signed in', true, 'home'],
+  ])('go to the right start when %s', async (_name, signedIn, expected) => {
+    initI18nWithResources({ en, pt }, 'pt', memoryLanguage());
+    const platform = createMemoryPlatform();
+    if (signedIn) await platform.preferences.set('userId', '1');
+    window.history.replaceState(null, '', '#/trackDevice');
+    render(
+      <I18nextProvider i18n={i18n}>
+        <MyApp platform={platform} table={table} />
+      </I18nextProvider>,
+    );
+    expect(await screen.findByText(expected)).toBeInTheDocument();
+    expect(screen.queryByText('tracked')).not.toBeInTheDocument();
+  });
+});
