@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTransport } from '../platform/http/memory';
 import type { KeyValueStore } from './Traccar';
@@ -21,7 +22,7 @@ class MemoryStore implements KeyValueStore {
 let transport: MemoryTransport;
 let preferences: MemoryStore;
 let credentials: MemoryStore;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<(...args: unknown[]) => void>;
 
 beforeEach(() => {
   transport = new MemoryTransport();
@@ -37,7 +38,7 @@ afterEach(() => {
 });
 
 function printed(): string {
-  return log.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
+  return log.mock.calls.map((call) => call.map((part) => String(part)).join(' ')).join('\n');
 }
 
 function signedIn(): void {
