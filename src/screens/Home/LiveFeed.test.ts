@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Device } from '../../model/Device';
+import { PositionModel } from '../../model/PositionModel';
+import { createAppStore } from '../../state';
+import { RECONNECT_DELAY_MS } from './EventSocket';
+import { fakeSocketFactory } from './fakeSocket';
+import { LiveFeed, POSITION_REFRESH_MS, type LiveServer } from './LiveFeed';
+import { parseSocketEvents } from './socketMessage';
+
+const device = (id: number, name = `Truck ${id}`) => new Device({ id, name, status: 'online' });
+const position = (id: number, deviceId: number) => new PositionModel({ id, deviceId });
+
+function setup(given: Device[] | null = [device(1)]) {
+  const devices = given ?? undefined;
+  const store = createAppStore();
+  const factory = fakeSocketFactory();
+  const server = {
+    getDevices: vi.fn<LiveServer['getDevices']>(() => Promise.resolve(devices)),
+    getLatestPositions: vi.fn<LiveServer['getLatestPositions']>(() => Promise.resolve([position(10, 1)])),
+    getDeviceById: vi.fn<LiveServer['getDeviceById']>((id) => Promise.resolve(device(id, 'Fetched'))),
+    socketUrl: () => 'ws://127.0.0.1:8082/api/socket',
+    headers: { cookie: 'JSESSIONID=abc' },
+  };
+  const state = { signedIn: true };
+  const feed = new LiveFeed({
+    store,
+    server,
+    openSocket: factory.open,
+    signedIn: () => Promise.resolve(state.signedIn),
+  });
+  return { store, factory, server, feed, state };
+}
+
+const event = (fields: Record<string, unknown>) => ({ id: 1, type: 'alarm', ...fields });
+const message = (...events: unknown[]) => JSON.stringify({ events });
+
+describe('LiveFeed initial load', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('loads devices and positions, then opens the socket and refreshes positions every 20 s', async () => {
+    const { store, factory, server, feed } = setup([device(1), device(2)]);
+    await feed.start();
+    expect([...store.state.devices.keys()]).toEqual([1, 2]);
+    expect(store.state.positions.get(1)?.id).toBe(10);
+    expect(factory.sockets).toHaveLength(1);
+    expect(factory.last()!.headers).toEqual({ cookie: 'JSESSIONID=abc' });
+    server.getLatestPositions.mockResolvedValue([position(11, 1)]);
+    await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
+    expect(server.getLatestPositions).toHaveBeenCalledTimes(2);
+    expect(store.state.positions.get(1)?.id).toBe(11);
+    server.getLatestPositions.mockRejectedValueOnce(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Erro ao atualizar dados: '));
+    await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
+    expect(server.getLatestPositions).toHaveBeenCalledTimes(4);
+    feed.stop();
+  });
+
+  it.each([
+    ['no result', null],
+    ['an empty list', []],
+  ])('with %s from the server opens no socket and starts no refresh', async (_name, devices) => {
+    const { factory, server, feed } = setup(devices);
+    await feed.start();
+    await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS * 2);
+    expect(factory.sockets).toHaveLength(0);
+    expect(server.getLatestPositions).not.toHaveBeenCalled();
+  });
+
+  it('survives a failing device request', async () => {
+    const { factory, server, feed } = setup();
+    server.getDevices.mockRejectedValue(new Error('network'));
+    await expect(feed.start()).resolves.toBeUndefined();
+    expect(factory.sockets).toHaveLength(0);
+  });
+
+  it('a position failure at load still opens the socket', async () => {
+    const { factory, server, store, feed } = setup();
+    server.getLatestPositions.mockRejectedValueOnce(new Error('boom'));
+    await feed.start();
+    expect(store.state.positions.size).toBe(0);
+    expect(factory.sockets).toHaveLength(1);
+    feed.stop();
+  });
+
+  it('stop cancels the refresh and the socket; a load answered after stop does nothing', async () => {
+    const { factory, server, store, feed } = setup();
+    let answer!: (d: Device[]) => void;
+    server.getDevices.mockReturnValue(new Promise((r) => (answer = r)));
+    const started = feed.start();
+    feed.stop();
+    answer([device(1)]);
+    await started;
+    expect(store.state.devices.size).toBe(0);
+    expect(factory.sockets).toHaveLength(0);
+  });
+
+  it('reconnects while signed in and stops after logout', async () => {
+    const { factory, state, feed } = setup();
+    await feed.start();
+    factory.last()!.serverClose();
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
+    expect(factory.sockets).toHaveLength(2);
+    state.signedIn = false;
+    factory.last()!.serverClose();
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS * 3);
+    expect(factory.sockets).toHaveLength(2);
+    feed.stop();
+  });
+});
+
+describe('LiveFeed messages', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a message holding only positions changes nothing', async () => {
+    const { store, feed } = setup();
+    await feed.handleMessage(JSON.stringify({ positions: [{ id: 5, deviceId: 1 }] }));
+    expect(store.state.positions.size).toBe(0);
+    expect(store.state.events).toHaveLength(0);
+  });
+
+  it('two events for an unknown device fetch it once, add it, then append both', async () => {
+    const { store, server, feed } = setup();
+    await feed.handleMessage(message(event({ id: 1, deviceId: 7 }), event({ id: 2, deviceId: 7 })));
+    expect(server.getDeviceById).toHaveBeenCalledTimes(1);
+    expect(server.getDeviceById).toHaveBeenCalledWith(7);
+    expect(store.state.devices.get(7)?.name).toBe('Fetched');
+    expect(store.state.events.map((e) => e.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['0', 0],
+    ['absent', undefined],
+  ])('an event whose deviceId is %s is appended without a fetch', async (_name, deviceId) => {
+    const { store, server, feed } = setup();
+    await feed.handleMessage(message(event({ deviceId })));
+    expect(server.getDeviceById).not.toHaveBeenCalled();
+    expect(store.state.events).toHaveLength(1);
+  });
+
+  it('a known device is not fetched again', async () => {
+    const { store, server, feed } = setup();
+    await feed.start();
+    await feed.handleMessage(message(event({ deviceId: 1 })));
+    expect(server.getDeviceById).not.toHaveBeenCalled();
+    expect(store.state.events).toHaveLength(1);
+    feed.stop();
+  });
+
+  it('a failed device fetch still appends the events', async () => {
+    const { store, server, feed } = setup();
+    server.getDeviceById.mockRejectedValue(new Error('down'));
+    await feed.handleMessage(message(event({ deviceId: 9 })));
+    expect(store.state.devices.has(9)).toBe(false);
+    expect(store.state.events).toHaveLength(1);
+    expect(console.log).toHaveBeenCalledWith('Dispositivo não encontrado para deviceId: 9');
+  });
+
+  it('a later message is not held up by an earlier one waiting for its device', async () => {
+    const { store, server, feed } = setup();
+    let answer!: (d: Device) => void;
+    server.getDeviceById.mockReturnValue(new Promise((r) => (answer = r)));
+    const slow = feed.handleMessage(message(event({ id: 1, deviceId: 8 })));
+    await feed.handleMessage(message(event({ id: 2, deviceId: 0 })));
+    expect(store.state.events.map((e) => e.id)).toEqual([2]);
+    answer(device(8));
+    await slow;
+    expect(store.state.events.map((e) => e.id)).toEqual([2, 1]);
+  });
+
+  it('garbage is dropped and the socket stays open for the next good message', async () => {
+    vi.useFakeTimers();
+    const { store, factory, feed } = setup();
+    await feed.start();
+    const socket = factory.last()!;
+    for (const garbage of [
+      'not json',
+      '[1,2]',
+      'null',
+      '{"events":"nope"}',
+      message(event({ deviceId: 'one' })),
+      message(event({ deviceId: 1 }), 5),
+      '{}',
+    ]) {
+      socket.receive(garbage);
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.state.events).toHaveLength(0);
+    socket.receive(message(event({ id: 42, deviceId: 1 })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.state.events.map((e) => e.id)).toEqual([42]);
+    expect(factory.sockets).toHaveLength(1);
+    expect(socket.closedByClient).toBe(false);
+    feed.stop();
+    vi.useRealTimers();
+  });
+});
+
+describe('parseSocketEvents', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['an empty events array', '{"events":[]}'],
+    ['a null events entry', '{"events":null}'],
+    ['a keep-alive', '{}'],
+    ['a number', '12'],
+  ])('gives nothing for %s', (_name, text) => {
+    expect(parseSocketEvents(text)).toBeNull();
+  });
+
+  it('keeps the order of the events and ignores other keys', () => {
+    const events = parseSocketEvents(
+      JSON.stringify({ positions: [], events: [event({ id: 2 }), event({ id: 1 })] }),
+    );
+    expect(events?.map((e) => e.id)).toEqual([2, 1]);
+  });
+});
