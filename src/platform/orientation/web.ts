@@ -1,10 +1,15 @@
 import type { ScreenOrientation } from './types';
 
-type LockableOrientation = globalThis.ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+/** The part of screen.orientation used here; lock is missing in some browsers. */
+export interface LockableOrientation {
+  lock?: (orientation: string) => Promise<void>;
+}
 
 export function createWebOrientation(
   orientation: () => LockableOrientation | undefined = () =>
-    typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined),
+    typeof screen === 'undefined'
+      ? undefined
+      : (screen.orientation as unknown as LockableOrientation | undefined),
 ): ScreenOrientation {
   return {
     async lockPortrait() {
