@@ -1,10 +1,13 @@
-// Serves the built app for the browser tests.
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { resolve } from 'node:path';
+// Browser-test server: the built app plus the demo /api, fixed seed, fast tick and the control endpoint.
+import { startDemoServer } from '../server/app';
 
 const port = Number(process.argv[2] ?? 4174);
-const app = Fastify();
-await app.register(fastifyStatic, { root: resolve('dist') });
-await app.listen({ host: '127.0.0.1', port });
-console.log(`serving dist on http://127.0.0.1:${port}/`);
+const server = await startDemoServer({
+  port,
+  staticDir: 'dist',
+  seed: 42,
+  devices: 30,
+  tickMs: 500,
+  control: true,
+});
+console.log(`e2e demo server on ${server.url}/`);

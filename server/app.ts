@@ -1,0 +1,178 @@
+// The demo server: the built app on its own origin plus an /api that behaves like the tracking server.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify from 'fastify';
+import { registerApi, type Session } from './api';
+import { HttpError, stackTrace } from './errors';
+import { textOf, toJava } from './json';
+import { registerProxy } from './proxy';
+import { DEFAULTS, type Settings } from './settings';
+import { type Clock, type EventRecord, Fleet, type Json } from './sim/fleet';
+import { registerSocket, type SocketHub } from './socket';
+
+export interface DemoServerOptions extends Partial<Settings> {
+  /** wall clock by default; tests pass their own */
+  clock?: Clock;
+  /** false: the fleet moves only when `sim.tick()` is called */
+  autoTick?: boolean;
+}
+
+export interface LastCommand {
+  body: string;
+  status: number;
+  response: string;
+}
+
+export interface DemoSim {
+  readonly fleet: Fleet;
+  tick(): void;
+  emitEvent(input: { deviceId: number; type: string; attributes?: Json; geofenceId?: number }): EventRecord;
+  closeAllSockets(): void;
+  refuseSockets(refuse: boolean): void;
+  keepAlive(): void;
+  readonly socketCount: number;
+  readonly lastCommand: LastCommand | null;
+}
+
+export interface DemoServer {
+  url: string;
+  close(): Promise<void>;
+  sim: DemoSim;
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const settings: Settings = { ...DEFAULTS, ...options };
+  const clock = options.clock ?? { now: () => Date.now() };
+  const fleet = new Fleet({
+    seed: settings.seed,
+    devices: settings.devices,
+    clock,
+    email: settings.email,
+    password: settings.password,
+  });
+  const sessions = new Map<string, Session>();
+  let lastCommand: LastCommand | null = null;
+
+  const app = Fastify({ bodyLimit: 5 * 1024 * 1024 });
+  app.removeAllContentTypeParsers();
+  // bodies stay text: every endpoint decodes its own, with the server's rules
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => done(null, text));
+
+  app.setErrorHandler((error, _req, reply) => {
+    if (error instanceof HttpError) {
+      void reply.code(error.status).headers(error.headers);
+      return error.body === ''
+        ? reply.send()
+        : reply.header('content-type', 'application/json').send(Buffer.from(error.body));
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 400;
+    return reply
+      .code(status >= 400 ? status : 400)
+      .header('content-type', 'application/json')
+      .send(
+        Buffer.from(
+          stackTrace(
+            `java.lang.${status === 400 ? 'IllegalArgumentException' : 'RuntimeException'}`,
+            (error as Error).message,
+          ),
+        ),
+      );
+  });
+
+  let hub: SocketHub | undefined;
+  if (settings.upstream) {
+    registerProxy(app, settings.upstream);
+  } else {
+    await app.register(fastifyWebsocket);
+    hub = registerSocket(app, fleet, sessions, settings.keepAliveMs);
+    registerApi(app, { fleet, sessions, database: settings.database, onCommand: (c) => (lastCommand = c) });
+  }
+
+  const sim: DemoSim = {
+    fleet,
+    tick: () => fleet.tick(),
+    emitEvent: (input) => fleet.addEvent(input),
+    closeAllSockets: () => hub?.closeAll(),
+    refuseSockets: (refuse) => hub?.refuse(refuse),
+    keepAlive: () => hub?.keepAlive(),
+    get socketCount() {
+      return hub?.count ?? 0;
+    },
+    get lastCommand() {
+      return lastCommand;
+    },
+  };
+
+  if (settings.control) {
+    const json = (text: unknown): Json => {
+      try {
+        return typeof text === 'string' && text !== '' ? (JSON.parse(text) as Json) : {};
+      } catch {
+        return {};
+      }
+    };
+    app.post('/__control/event', (req, reply) => {
+      const input = json(req.body);
+      const event = sim.emitEvent({
+        deviceId: Number(input.deviceId ?? 1),
+        type: input.type === undefined ? 'alarm' : textOf(input.type),
+        attributes:
+          (input.attributes as Json | undefined) ?? (input.type === undefined ? { alarm: 'sos' } : {}),
+        geofenceId: Number(input.geofenceId ?? 0),
+      });
+      return reply.header('content-type', 'application/json').send(Buffer.from(toJava(event)));
+    });
+    app.post('/__control/close-sockets', (_req, reply) => {
+      sim.closeAllSockets();
+      return reply.code(204).send();
+    });
+    app.post('/__control/refuse-sockets', (req, reply) => {
+      sim.refuseSockets(json(req.body).refuse !== false);
+      return reply.code(204).send();
+    });
+    app.post('/__control/tick', (_req, reply) => {
+      sim.tick();
+      return reply.code(204).send();
+    });
+    app.get('/__control/last-command', (_req, reply) =>
+      reply.header('content-type', 'application/json').send(JSON.stringify(lastCommand)),
+    );
+    app.get('/__control/state', (_req, reply) =>
+      reply.send({ sockets: sim.socketCount, devices: fleet.devices.size }),
+    );
+  }
+
+  const root = resolve(settings.staticDir);
+  const hasApp = existsSync(resolve(root, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root, wildcard: false });
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api')) {
+      return reply
+        .code(404)
+        .header('content-type', 'application/json')
+        .send(Buffer.from(stackTrace('jakarta.ws.rs.NotFoundException', 'HTTP 404 Not Found')));
+    }
+    // client-side routes fall back to the app's page
+    if (req.method === 'GET' && hasApp) return reply.type('text/html').sendFile('index.html');
+    return reply
+      .code(404)
+      .type('text/plain')
+      .send(hasApp ? 'Not found' : `No app in ${root}: run npm run build`);
+  });
+
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  const ticker = options.autoTick === false ? undefined : setInterval(() => fleet.tick(), settings.tickMs);
+  ticker?.unref();
+
+  return {
+    url: address.replace('[::1]', 'localhost'),
+    sim,
+    async close() {
+      if (ticker) clearInterval(ticker);
+      hub?.stop();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,760 @@
+// The simulated fleet and the server's stored objects: devices, positions, events, geofences, rules, commands.
+import { real, textOf } from '../json';
+import {
+  ALARMS,
+  CATEGORIES,
+  CATEGORY_LABELS,
+  CONTACTS,
+  MODELS,
+  PROTOCOLS,
+  PROTOCOL_COMMANDS,
+} from './catalog';
+import { addressFor, CITIES, distanceMetres, type City } from './geo';
+import { hash, rng, unit } from './prng';
+import { Timeline, type Sample } from './timeline';
+
+export interface Clock {
+  now(): number;
+}
+
+export type Json = Record<string, unknown>;
+export type SocketMessage = { positions: Json[] } | { devices: Json[] } | { events: Json[] };
+
+export interface SimOptions {
+  seed: number;
+  devices: number;
+  clock: Clock;
+  email: string;
+  password: string;
+}
+
+const DAY_MS = 86_400_000;
+const POSITION_STRIDE = 100_000_000;
+const EXTRA_EVENT_BASE = 100_000_000_000_000;
+const ALARM_CHANCE = 1 / 150;
+
+const EVENT_KINDS = [
+  'ignitionOn',
+  'ignitionOff',
+  'deviceMoving',
+  'deviceStopped',
+  'alarm',
+  'geofenceEnter',
+  'geofenceExit',
+] as const;
+type DerivedKind = (typeof EVENT_KINDS)[number];
+
+export interface DeviceRecord {
+  id: number;
+  attributes: Json;
+  groupId: number;
+  calendarId: number;
+  name: string;
+  uniqueId: string;
+  status: 'online' | 'offline' | 'unknown';
+  phone: string | null;
+  model: string | null;
+  contact: string | null;
+  category: string | null;
+  disabled: boolean;
+  expirationTime: Date | null;
+  protocol: string;
+  city: City;
+  /** null: never reported */
+  reporting: { end: number | null; noAddress: boolean } | null;
+  timeline?: Timeline;
+  /** blocked state changes, oldest first */
+  blocked: { time: number; value: boolean }[];
+  pushedIndex?: number;
+}
+
+export interface UserRecord {
+  [key: string]: unknown;
+  id: number;
+  email: string;
+}
+
+interface GeofenceShape {
+  contains(lat: number, lon: number): boolean;
+}
+
+export interface GeofenceRecord {
+  id: number;
+  attributes: Json;
+  calendarId: number;
+  name: string;
+  description: string | null;
+  area: string;
+  shape?: GeofenceShape | null;
+}
+
+export interface EventRecord {
+  id: number;
+  attributes: Json;
+  deviceId: number;
+  type: string;
+  eventTime: Date;
+  positionId: number;
+  geofenceId: number;
+  maintenanceId: number;
+}
+
+export interface CommandRecord {
+  id: number;
+  attributes: Json;
+  deviceId: number;
+  type: string;
+  textChannel: boolean;
+  description: string | null;
+}
+
+/** `CIRCLE (lat lon, r)` and `POLYGON ((lat lon, …))`, parsed the server's way; malformed areas never match. */
+export function parseArea(area: string): GeofenceShape | null {
+  const open = area.indexOf('(');
+  const close = area.indexOf(')');
+  if (area.startsWith('CIRCLE')) {
+    if (open < 0 || close < open) return null;
+    const parts = area.slice(open + 1, close).split(',');
+    if (parts.length !== 2) return null;
+    const center = parts[0]!.split(/\s/);
+    if (center.length !== 2) return null;
+    const [lat, lon, radius] = [Number(center[0]), Number(center[1]), Number(parts[1]!.trim())];
+    if (![lat, lon, radius].every(Number.isFinite) || center.some((c) => c === '')) return null;
+    return { contains: (a, b) => distanceMetres(lat, lon, a, b) <= radius };
+  }
+  if (area.startsWith('POLYGON')) {
+    const body = area.replace(/^POLYGON\s*\(\(/, '').replace(/\)\)\s*$/, '');
+    const points = body.split(',').map((p) => p.trim().split(/\s+/).map(Number));
+    if (points.length < 3 || points.some((p) => p.length !== 2 || p.some((n) => !Number.isFinite(n))))
+      return null;
+    return {
+      contains(lat, lon) {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [yi, xi] = points[i] as [number, number];
+          const [yj, xj] = points[j] as [number, number];
+          if (yi > lat !== yj > lat && lon < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        return inside;
+      },
+    };
+  }
+  return null;
+}
+
+function plate(seed: number, id: number): string {
+  const r = rng(seed, id, 9);
+  const letters = 'ABCDEFGHJKLMNPRSTUVWXYZ';
+  const l = () => letters[r.int(0, letters.length - 1)]!;
+  return `${l()}${l()}${l()}-${r.int(0, 9)}${l()}${r.int(10, 99)}`;
+}
+
+export class Fleet {
+  readonly users: UserRecord[];
+  readonly passwords = new Map<number, string>();
+  readonly devices = new Map<number, DeviceRecord>();
+  readonly geofences = new Map<number, GeofenceRecord>();
+  readonly notifications = new Map<number, Json & { id: number }>();
+  readonly maintenance = new Map<number, Json & { id: number }>();
+  readonly savedCommands = new Map<number, CommandRecord>();
+  /** "userId:geofenceId", "deviceId:geofenceId" style link sets */
+  readonly userGeofences = new Set<string>();
+  readonly deviceGeofences = new Set<string>();
+  readonly userDevices = new Set<string>();
+  readonly extraEvents = new Map<number, EventRecord>();
+  readonly queuedCommands: CommandRecord[] = [];
+  private nextExtraEvent = EXTRA_EVENT_BASE;
+  private nextIds = { device: 0, geofence: 0, notification: 0, maintenance: 0, command: 0, queued: 0 };
+  readonly historyStart: number;
+  private readonly listeners = new Set<(userId: number, message: SocketMessage) => void>();
+  private pending: { due: number; run: () => void }[] = [];
+
+  constructor(readonly options: SimOptions) {
+    const now = options.clock.now();
+    this.historyStart = Math.floor((now - 7 * DAY_MS) / 60_000) * 60_000;
+    const base = {
+      id: 0,
+      attributes: {},
+      name: '',
+      login: '',
+      email: '',
+      phone: null,
+      readonly: false,
+      administrator: false,
+      map: null,
+      latitude: real(-23.5505),
+      longitude: real(-46.6333),
+      zoom: 12,
+      coordinateFormat: null,
+      disabled: false,
+      expirationTime: null,
+      deviceLimit: -1,
+      userLimit: 0,
+      deviceReadonly: false,
+      limitCommands: false,
+      disableReports: false,
+      fixedEmail: false,
+      poiLayer: null,
+      totpKey: null,
+      temporary: false,
+      password: null,
+    };
+    const [local, domain = 'example.com'] = options.email.split('@');
+    this.users = [
+      { ...base, id: 1, name: 'Operador Demo', login: local ?? 'demo', email: options.email },
+      {
+        ...base,
+        id: 2,
+        name: 'Conta Expirada',
+        login: 'expired',
+        email: `expired@${domain}`,
+        expirationTime: new Date(now - DAY_MS),
+      },
+      {
+        ...base,
+        id: 3,
+        name: 'Conta Desativada',
+        login: 'disabled',
+        email: `disabled@${domain}`,
+        disabled: true,
+      },
+    ];
+    for (const user of this.users) this.passwords.set(user.id, options.password);
+    this.seedDevices();
+    this.seedObjects();
+  }
+
+  private seedDevices() {
+    const { seed, devices: count, clock } = this.options;
+    const now = clock.now();
+    for (let id = 1; id <= count; id++) {
+      const r = rng(seed, id, 7);
+      const category = CATEGORIES[(id - 1) % CATEGORIES.length]!;
+      const roll = r.next();
+      let status: DeviceRecord['status'] = roll < 0.7 ? 'online' : roll < 0.85 ? 'unknown' : 'offline';
+      if (id === 2) status = 'unknown';
+      if (id === 7 || id === 4) status = 'offline';
+      if (id === 1) status = 'online';
+      const end =
+        status === 'online'
+          ? null
+          : status === 'unknown'
+            ? now - r.range(15, 90) * 60_000
+            : now - r.range(3, 72) * 3_600_000;
+      let name = `${CATEGORY_LABELS[category]} ${plate(seed, id)}`;
+      if (id === 3) name = '<img src=x onerror=alert(1)>';
+      if (id === 5) name = 'Moto Entregas 🛵';
+      const device: DeviceRecord = {
+        id,
+        attributes: id % 4 === 0 ? { speedLimit: real(43.2) } : {},
+        groupId: 0,
+        calendarId: 0,
+        name,
+        uniqueId: String(358_000_000_000_000 + (hash(seed, id, 8) % 1_000_000_000) * 1000 + id),
+        status,
+        phone: id % 3 === 0 ? null : `+55 11 9${String(hash(seed, id, 10) % 100_000_000).padStart(8, '0')}`,
+        model: id % 5 === 0 ? null : MODELS[id % MODELS.length]!,
+        contact: id % 6 === 0 ? null : CONTACTS[id % CONTACTS.length]!,
+        category,
+        disabled: false,
+        expirationTime: null,
+        protocol: PROTOCOLS[id % PROTOCOLS.length]!,
+        city: CITIES[id % 3 === 0 ? 1 : 0]!,
+        reporting: id === 4 ? null : { end, noAddress: id === 6 },
+        blocked: [],
+      };
+      if (id === 4) {
+        device.name = 'Rastreador Reserva';
+        device.status = 'offline';
+      }
+      this.devices.set(id, device);
+      this.userDevices.add(`1:${id}`);
+    }
+    this.nextIds.device = count;
+  }
+
+  private seedObjects() {
+    const geofences: Omit<GeofenceRecord, 'id'>[] = [
+      {
+        attributes: {},
+        calendarId: 0,
+        name: 'Depósito Central',
+        description: 'Pátio principal',
+        area: 'CIRCLE (-23.5505 -46.6333, 900)',
+      },
+      {
+        attributes: {},
+        calendarId: 0,
+        name: 'Cliente Pinheiros',
+        description: '',
+        area: 'CIRCLE (-23.5614 -46.6825, 600)',
+      },
+      {
+        attributes: { color: '#3f51b5' },
+        calendarId: 0,
+        name: 'Esplanada',
+        description: 'Ministérios',
+        area: 'CIRCLE (-15.7939 -47.8828, 1200)',
+      },
+      {
+        attributes: {},
+        calendarId: 0,
+        name: 'Zona Restrita Moema',
+        description: null,
+        area: 'POLYGON ((-23.5950 -46.6650, -23.5950 -46.6550, -23.6050 -46.6550, -23.6050 -46.6650))',
+      },
+      {
+        attributes: {},
+        calendarId: 0,
+        name: 'Aeroporto de Brasília',
+        description: '',
+        area: 'CIRCLE (-15.8697 -47.9208, 1500)',
+      },
+    ];
+    for (const g of geofences) this.addGeofence(g, 1);
+    for (const device of this.devices.values()) {
+      const ids = device.city.state === 'SP' ? [1, 2, 4] : [3, 5];
+      for (const g of ids) if (device.id % 4 !== 1 || g !== 2) this.deviceGeofences.add(`${device.id}:${g}`);
+    }
+    const rules: [string, string, string | null][] = [
+      ['alarm', 'web,mail,firebase', 'Alarmes'],
+      ['ignitionOn', 'web', 'Ignição ligada'],
+      ['ignitionOff', 'web', 'Ignição desligada'],
+      ['deviceMoving', 'web', null],
+      ['deviceStopped', 'web', null],
+      ['geofenceEnter', 'web,firebase', 'Entrada em cerca'],
+      ['geofenceExit', 'web', 'Saída de cerca'],
+      ['commandResult', 'web', 'Resposta de comando'],
+      ['deviceOverspeed', 'mail', 'Excesso de velocidade'],
+    ];
+    for (const [type, notificators, description] of rules) {
+      const id = ++this.nextIds.notification;
+      this.notifications.set(id, {
+        id,
+        attributes: {},
+        calendarId: 0,
+        description,
+        always: true,
+        type,
+        commandId: 0,
+        notificators,
+      });
+    }
+    const maintenance: [string, string, number, number][] = [
+      ['Troca de óleo', 'totalDistance', 0, 10_000_000],
+      ['Revisão dos freios', 'totalDistance', 5_000_000, 20_000_000],
+      ['Inspeção do motor', 'hours', 0, 360_000_000],
+    ];
+    for (const [name, type, start, period] of maintenance) {
+      const id = ++this.nextIds.maintenance;
+      this.maintenance.set(id, { id, attributes: {}, name, type, start, period });
+    }
+    const commands: [string, string, Json][] = [
+      ['Bloquear motor', 'engineStop', {}],
+      ['Desbloquear motor', 'engineResume', {}],
+      ['Intervalo de 60 s', 'positionPeriodic', { frequency: 60 }],
+      ['Reiniciar rastreador', 'custom', { data: 'RESET#' }],
+    ];
+    for (const [description, type, attributes] of commands) {
+      const id = ++this.nextIds.command;
+      this.savedCommands.set(id, { id, attributes, deviceId: 0, type, textChannel: false, description });
+    }
+  }
+
+  // ---- users and permissions
+
+  userById(id: number): UserRecord | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  userByLogin(text: string): UserRecord | undefined {
+    const wanted = text.trim().toLowerCase();
+    return this.users.find(
+      (u) => u.email.toLowerCase() === wanted || textOf(u.login).toLowerCase() === wanted,
+    );
+  }
+
+  canSeeDevice(userId: number, deviceId: number): boolean {
+    return this.userDevices.has(`${userId}:${deviceId}`);
+  }
+
+  devicesOf(userId: number): DeviceRecord[] {
+    return [...this.devices.values()].filter((d) => this.canSeeDevice(userId, d.id));
+  }
+
+  geofenceVisible(userId: number, geofenceId: number): boolean {
+    if (this.userGeofences.has(`${userId}:${geofenceId}`)) return true;
+    for (const d of this.devicesOf(userId))
+      if (this.deviceGeofences.has(`${d.id}:${geofenceId}`)) return true;
+    return false;
+  }
+
+  // ---- devices and positions
+
+  timeline(device: DeviceRecord): Timeline | undefined {
+    if (!device.reporting) return undefined;
+    device.timeline ??= new Timeline({
+      seed: this.options.seed,
+      deviceId: device.id,
+      centerLat: device.city.lat,
+      centerLon: device.city.lon,
+      grid: device.city.grid,
+      start: this.historyStart,
+      end: device.reporting.end,
+    });
+    return device.timeline;
+  }
+
+  latestSample(device: DeviceRecord): Sample | undefined {
+    const timeline = this.timeline(device);
+    return timeline?.sample(timeline.indexAt(this.options.clock.now()));
+  }
+
+  positionId(deviceId: number, index: number): number {
+    return deviceId * POSITION_STRIDE + index + 1;
+  }
+
+  deviceJson(device: DeviceRecord): Json {
+    const latest = this.latestSample(device);
+    return {
+      id: device.id,
+      attributes: device.attributes,
+      groupId: device.groupId,
+      calendarId: device.calendarId,
+      name: device.name,
+      uniqueId: device.uniqueId,
+      status: device.status,
+      lastUpdate: latest ? new Date(latest.time + 1000) : null,
+      positionId: latest ? this.positionId(device.id, latest.index) : 0,
+      phone: device.phone,
+      model: device.model,
+      contact: device.contact,
+      category: device.category,
+      disabled: device.disabled,
+      expirationTime: device.expirationTime,
+    };
+  }
+
+  private blockedAt(device: DeviceRecord, time: number): boolean {
+    let value = false;
+    for (const change of device.blocked) if (change.time <= time) value = change.value;
+    return value;
+  }
+
+  private geofencesAt(device: DeviceRecord, lat: number, lon: number): number[] | null {
+    const ids: number[] = [];
+    for (const g of this.geofences.values()) {
+      if (!this.deviceGeofences.has(`${device.id}:${g.id}`)) continue;
+      g.shape ??= parseArea(g.area);
+      if (g.shape?.contains(lat, lon)) ids.push(g.id);
+    }
+    return ids.length ? ids : null;
+  }
+
+  private alarmOf(device: DeviceRecord, s: Sample): string | undefined {
+    if (!s.moving || unit(this.options.seed, device.id, s.index, 11) >= ALARM_CHANCE) return undefined;
+    return ALARMS[hash(this.options.seed, device.id, s.index, 12) % ALARMS.length];
+  }
+
+  positionJson(device: DeviceRecord, s: Sample): Json {
+    const { seed } = this.options;
+    const timeline = this.timeline(device)!;
+    const prev = timeline.sample(s.index - 1);
+    const attributes: Json = {
+      sat: s.moving
+        ? 6 + (hash(seed, device.id, s.index, 5) % 9)
+        : 4 + (hash(seed, device.id, s.index, 5) % 6),
+      ignition: s.moving,
+      motion: s.speed > 0,
+      blocked: this.blockedAt(device, s.time),
+      odometer: Math.round(12_000_000 + device.id * 7_331 + s.total),
+      power: real(
+        Math.round(
+          (s.moving
+            ? 13.6 + unit(seed, device.id, s.index, 6) * 0.6
+            : 12.2 + unit(seed, device.id, s.index, 6) * 0.4) * 100,
+        ) / 100,
+      ),
+      distance: real(prev ? Math.round((s.total - prev.total) * 100) / 100 : 0),
+      totalDistance: real(Math.round(s.total * 100) / 100),
+      hours: Math.round(s.hours),
+    };
+    const alarm = this.alarmOf(device, s);
+    if (alarm) attributes.alarm = alarm;
+    const fix = new Date(s.time);
+    return {
+      id: this.positionId(device.id, s.index),
+      attributes,
+      deviceId: device.id,
+      protocol: device.protocol,
+      serverTime: new Date(s.time + 1000),
+      deviceTime: fix,
+      fixTime: fix,
+      outdated: undefined,
+      valid: true,
+      latitude: Math.round(s.lat * 1e6) / 1e6,
+      longitude: Math.round(s.lon * 1e6) / 1e6,
+      altitude: Math.round(
+        (device.city.state === 'SP' ? 760 : 1100) + unit(seed, device.id, s.index, 7) * 40,
+      ),
+      speed: Math.round(s.speed * 100) / 100,
+      course: s.course,
+      address: device.reporting?.noAddress ? null : addressFor(device.city, s.lat, s.lon),
+      accuracy: 0,
+      network: null,
+      geofenceIds: this.geofencesAt(device, s.lat, s.lon),
+    };
+  }
+
+  /** Latest position of every device the user can see. */
+  latestPositions(userId: number): Json[] {
+    const out: Json[] = [];
+    for (const device of this.devicesOf(userId)) {
+      const s = this.latestSample(device);
+      if (s) out.push(this.positionJson(device, s));
+    }
+    return out;
+  }
+
+  positionById(id: number): { device: DeviceRecord; json: Json } | undefined {
+    const device = this.devices.get(Math.floor((id - 1) / POSITION_STRIDE));
+    const index = (id - 1) % POSITION_STRIDE;
+    if (!device) return undefined;
+    const timeline = this.timeline(device);
+    const s = timeline?.sample(index);
+    if (!s || s.time > this.options.clock.now()) return undefined;
+    return { device, json: this.positionJson(device, s) };
+  }
+
+  samples(device: DeviceRecord, from: number, to: number, limit = 50_000): Sample[] {
+    const timeline = this.timeline(device);
+    return timeline ? timeline.between(from, Math.min(to, this.options.clock.now()), limit) : [];
+  }
+
+  // ---- events
+
+  private derivedEvents(device: DeviceRecord, s: Sample): EventRecord[] {
+    const out: EventRecord[] = [];
+    const positionId = this.positionId(device.id, s.index);
+    const make = (kind: DerivedKind, attributes: Json, geofenceId = 0): EventRecord => ({
+      id: positionId * 8 + EVENT_KINDS.indexOf(kind),
+      attributes,
+      deviceId: device.id,
+      type: kind,
+      eventTime: new Date(s.time),
+      positionId,
+      geofenceId,
+      maintenanceId: 0,
+    });
+    const first = s.index === s.segment.firstIndex && s.index > 0;
+    if (first && s.moving) out.push(make('ignitionOn', {}), make('deviceMoving', {}));
+    if (first && !s.moving) out.push(make('ignitionOff', {}), make('deviceStopped', {}));
+    const alarm = this.alarmOf(device, s);
+    if (alarm) out.push(make('alarm', { alarm }));
+    const prev = this.timeline(device)!.sample(s.index - 1);
+    if (prev) {
+      const before = this.geofencesAt(device, prev.lat, prev.lon) ?? [];
+      const after = this.geofencesAt(device, s.lat, s.lon) ?? [];
+      const entered = after.find((g) => !before.includes(g));
+      const left = before.find((g) => !after.includes(g));
+      if (entered !== undefined) out.push(make('geofenceEnter', {}, entered));
+      if (left !== undefined) out.push(make('geofenceExit', {}, left));
+    }
+    return out;
+  }
+
+  eventById(id: number): EventRecord | undefined {
+    const extra = this.extraEvents.get(id);
+    if (extra) return extra;
+    if (id >= EXTRA_EVENT_BASE) return undefined;
+    const position = this.positionById(Math.floor(id / 8));
+    if (!position) return undefined;
+    const s = this.timeline(position.device)!.sample((Math.floor(id / 8) - 1) % POSITION_STRIDE)!;
+    return this.derivedEvents(position.device, s).find((e) => e.id === id);
+  }
+
+  events(device: DeviceRecord, from: number, to: number): EventRecord[] {
+    const out: EventRecord[] = [];
+    for (const s of this.samples(device, from, to)) out.push(...this.derivedEvents(device, s));
+    for (const e of this.extraEvents.values()) {
+      const t = e.eventTime.getTime();
+      if (e.deviceId === device.id && t >= from && t <= to) out.push(e);
+    }
+    return out.sort((a, b) => a.eventTime.getTime() - b.eventTime.getTime() || a.id - b.id);
+  }
+
+  // ---- live updates
+
+  subscribe(listener: (userId: number, message: SocketMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private broadcast(deviceId: number, message: SocketMessage) {
+    for (const user of this.users) {
+      if (!this.canSeeDevice(user.id, deviceId)) continue;
+      for (const listener of this.listeners) listener(user.id, message);
+    }
+  }
+
+  private eventMessage(e: EventRecord): string {
+    const name = this.devices.get(e.deviceId)?.name ?? '';
+    switch (e.type) {
+      case 'alarm':
+        return `${name}: alarm ${String(e.attributes.alarm)}`;
+      case 'ignitionOn':
+        return `${name} ignition ON`;
+      case 'ignitionOff':
+        return `${name} ignition OFF`;
+      case 'geofenceEnter':
+        return `${name} has entered geofence ${this.geofences.get(e.geofenceId)?.name ?? ''}`;
+      case 'geofenceExit':
+        return `${name} has exited geofence ${this.geofences.get(e.geofenceId)?.name ?? ''}`;
+      case 'commandResult':
+        return `${name} command result: ${String(e.attributes.result)}`;
+      default:
+        return `${name}: ${e.type}`;
+    }
+  }
+
+  /** Pushes an event to the sockets of every user whose rules include it with the web channel. */
+  publishEvent(e: EventRecord) {
+    const rule = [...this.notifications.values()].some(
+      (n) => n.type === e.type && textOf(n.notificators).split(',').includes('web'),
+    );
+    if (!rule) return;
+    this.broadcast(e.deviceId, {
+      events: [{ ...e, attributes: { ...e.attributes, message: this.eventMessage(e) } }],
+    });
+  }
+
+  /** Stores and pushes an event that did not come from the movement history. */
+  addEvent(input: { deviceId: number; type: string; attributes?: Json; geofenceId?: number }): EventRecord {
+    const device = this.devices.get(input.deviceId);
+    const latest = device && this.latestSample(device);
+    const event: EventRecord = {
+      id: this.nextExtraEvent++,
+      attributes: input.attributes ?? {},
+      deviceId: input.deviceId,
+      type: input.type,
+      eventTime: new Date(this.options.clock.now()),
+      positionId: device && latest ? this.positionId(device.id, latest.index) : 0,
+      geofenceId: input.geofenceId ?? 0,
+      maintenanceId: 0,
+    };
+    this.extraEvents.set(event.id, event);
+    this.publishEvent(event);
+    return event;
+  }
+
+  /** Advances the live fleet to the clock's present: new positions, device updates, events. */
+  tick() {
+    const now = this.options.clock.now();
+    const due = this.pending.filter((p) => p.due <= now);
+    this.pending = this.pending.filter((p) => p.due > now);
+    for (const p of due) p.run();
+    for (const device of this.devices.values()) {
+      if (device.status !== 'online' || !device.reporting) continue;
+      const timeline = this.timeline(device)!;
+      const index = timeline.indexAt(now);
+      if (device.pushedIndex === undefined) {
+        device.pushedIndex = index;
+        continue;
+      }
+      if (index <= device.pushedIndex) continue;
+      for (let k = Math.max(device.pushedIndex + 1, index - 5); k <= index; k++) {
+        const s = timeline.sample(k);
+        if (!s) continue;
+        for (const e of this.derivedEvents(device, s)) this.publishEvent(e);
+      }
+      device.pushedIndex = index;
+      this.pushLatest(device);
+    }
+  }
+
+  private pushLatest(device: DeviceRecord) {
+    const s = this.latestSample(device);
+    if (!s) return;
+    this.broadcast(device.id, { positions: [this.positionJson(device, s)] });
+    this.broadcast(device.id, { devices: [this.deviceJson(device)] });
+  }
+
+  /** Runs work at the first tick at or after `delayMs` from now. */
+  later(delayMs: number, run: () => void) {
+    this.pending.push({ due: this.options.clock.now() + delayMs, run });
+  }
+
+  // ---- commands
+
+  supportedCommands(device: DeviceRecord): readonly string[] {
+    return this.latestSample(device) ? (PROTOCOL_COMMANDS[device.protocol] ?? ['custom']) : ['custom'];
+  }
+
+  /** The device answers a live command a moment later; engine commands change its blocked state. */
+  executeCommand(device: DeviceRecord, type: string, attributes: Json) {
+    this.later(1000, () => {
+      let result = `${type} accepted`;
+      const latest = this.latestSample(device);
+      if (type === 'engineStop' || type === 'engineResume') {
+        const value = type === 'engineStop';
+        device.blocked.push({ time: latest?.time ?? this.options.clock.now(), value });
+        result = value ? 'Cut off the fuel supply: Success!' : 'Restore fuel supply: Success!';
+        this.pushLatest(device);
+      } else if (type === 'custom') {
+        result = `${textOf(attributes.data)} OK`;
+      }
+      this.addEvent({ deviceId: device.id, type: 'commandResult', attributes: { result } });
+    });
+  }
+
+  queueCommand(command: Omit<CommandRecord, 'id' | 'description'>): Json {
+    const queued = {
+      id: ++this.nextIds.queued,
+      attributes: command.attributes,
+      deviceId: command.deviceId,
+      type: command.type,
+      textChannel: command.textChannel,
+    };
+    this.queuedCommands.push({ ...queued, description: null });
+    return queued;
+  }
+
+  // ---- stored objects
+
+  nextId(kind: keyof Fleet['nextIds']): number {
+    return ++this.nextIds[kind];
+  }
+
+  addGeofence(input: Omit<GeofenceRecord, 'id'>, userId: number): GeofenceRecord {
+    const record: GeofenceRecord = { ...input, id: this.nextId('geofence') };
+    this.geofences.set(record.id, record);
+    this.userGeofences.add(`${userId}:${record.id}`);
+    return record;
+  }
+
+  addDevice(input: Json, userId: number): DeviceRecord {
+    const id = this.nextId('device');
+    const device: DeviceRecord = {
+      id,
+      attributes: (input.attributes as Json | null) ?? {},
+      groupId: Number(input.groupId ?? 0),
+      calendarId: Number(input.calendarId ?? 0),
+      name: String(input.name),
+      uniqueId: String(input.uniqueId).trim(),
+      status: 'offline',
+      phone: (input.phone as string | null) ?? null,
+      model: (input.model as string | null) ?? null,
+      contact: (input.contact as string | null) ?? null,
+      category: (input.category as string | null) ?? null,
+      disabled: Boolean(input.disabled),
+      expirationTime: (input.expirationTime as Date | null) ?? null,
+      protocol: 'osmand',
+      city: CITIES[0]!,
+      reporting: null,
+      blocked: [],
+    };
+    this.devices.set(id, device);
+    this.userDevices.add(`${userId}:${id}`);
+    return device;
+  }
+}

@@ -1,0 +1,97 @@
+// Cities, street grids and made-up addresses for the simulated fleet.
+import { hash } from './prng';
+
+export interface City {
+  name: string;
+  state: string;
+  lat: number;
+  lon: number;
+  /** street grid rotation, degrees */
+  grid: number;
+  districts: readonly string[];
+}
+
+export const CITIES: readonly City[] = [
+  {
+    name: 'São Paulo',
+    state: 'SP',
+    lat: -23.5505,
+    lon: -46.6333,
+    grid: 18,
+    districts: [
+      'Sé',
+      'Bela Vista',
+      'Consolação',
+      'Liberdade',
+      'Pinheiros',
+      'Moema',
+      'Vila Mariana',
+      'Mooca',
+      'Lapa',
+      'Santana',
+      'Tatuapé',
+      'Itaim Bibi',
+    ],
+  },
+  {
+    name: 'Brasília',
+    state: 'DF',
+    lat: -15.7939,
+    lon: -47.8828,
+    grid: -34,
+    districts: [
+      'Asa Sul',
+      'Asa Norte',
+      'Lago Sul',
+      'Sudoeste',
+      'Noroeste',
+      'Cruzeiro',
+      'Guará',
+      'Setor Comercial Sul',
+    ],
+  },
+];
+
+const STREETS = [
+  'Rua Augusta',
+  'Avenida Paulista',
+  'Rua da Consolação',
+  'Avenida Brigadeiro Faria Lima',
+  'Rua Vergueiro',
+  'Avenida Rebouças',
+  'Rua Teodoro Sampaio',
+  'Avenida Ibirapuera',
+  'Rua Oscar Freire',
+  'Avenida São João',
+  'Rua Haddock Lobo',
+  'Avenida Ipiranga',
+  'Eixo Rodoviário',
+  'Via W3 Sul',
+  'Via L2 Norte',
+  'Avenida das Nações',
+  'Rua dos Pinheiros',
+  'Alameda Santos',
+];
+
+const METRES_PER_DEGREE = 111_320;
+
+export const metresToLat = (m: number): number => m / METRES_PER_DEGREE;
+export const metresToLon = (m: number, lat: number): number =>
+  m / (METRES_PER_DEGREE * Math.cos((lat * Math.PI) / 180));
+
+export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLon = (lon2 - lon1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** A stable address for the block a point lies in. */
+export function addressFor(city: City, lat: number, lon: number): string {
+  const block = hash(Math.round(lat * 600), Math.round(lon * 600));
+  const street = STREETS[block % STREETS.length]!;
+  const number = 10 + (hash(Math.round(lat * 4000), Math.round(lon * 4000)) % 2400);
+  const district = city.districts[(block >>> 8) % city.districts.length]!;
+  return `${street}, ${number} - ${district}, ${city.name} - ${city.state}, Brasil`;
+}

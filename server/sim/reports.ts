@@ -1,0 +1,118 @@
+// Trips, stops and summaries computed from the same samples the route and positions show.
+import type { DeviceRecord, Fleet, Json } from './fleet';
+import type { Sample } from './timeline';
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+function groups(samples: Sample[]): Sample[][] {
+  const out: Sample[][] = [];
+  for (const s of samples) {
+    const last = out[out.length - 1];
+    if (last && last[0]!.segment === s.segment) last.push(s);
+    else out.push([s]);
+  }
+  return out;
+}
+
+function base(fleet: Fleet, device: DeviceRecord, run: Sample[], end: Sample): Json {
+  const first = run[0]!;
+  const speeds = run.map((s) => s.speed);
+  const odo = (s: Sample) => Math.round(12_000_000 + device.id * 7_331 + s.total);
+  return {
+    deviceId: device.id,
+    deviceName: device.name,
+    distance: round2(end.total - first.total),
+    averageSpeed: round2(speeds.reduce((a, b) => a + b, 0) / speeds.length),
+    maxSpeed: round2(Math.max(...speeds)),
+    spentFuel: 0,
+    startOdometer: odo(first),
+    endOdometer: odo(end),
+    startTime: new Date(first.time),
+    endTime: new Date(end.time),
+  };
+}
+
+export function trips(fleet: Fleet, device: DeviceRecord, from: number, to: number): Json[] {
+  const samples = fleet.samples(device, from, to);
+  const out: Json[] = [];
+  groups(samples).forEach((run, i, all) => {
+    if (!run[0]!.moving) return;
+    // a trip ends where the following stop begins, when that stop is in the period
+    const next = all[i + 1]?.[0];
+    const end = next ?? run[run.length - 1]!;
+    if (end === run[0]) return;
+    const start = fleet.positionJson(device, run[0]!);
+    const finish = fleet.positionJson(device, end);
+    out.push({
+      ...base(fleet, device, run, end),
+      startPositionId: start.id,
+      endPositionId: finish.id,
+      startLat: start.latitude,
+      startLon: start.longitude,
+      endLat: finish.latitude,
+      endLon: finish.longitude,
+      startAddress: start.address,
+      endAddress: finish.address,
+      duration: end.time - run[0]!.time,
+      driverUniqueId: null,
+      driverName: null,
+    });
+  });
+  return out;
+}
+
+export function stops(fleet: Fleet, device: DeviceRecord, from: number, to: number): Json[] {
+  const samples = fleet.samples(device, from, to);
+  const out: Json[] = [];
+  groups(samples).forEach((run, i, all) => {
+    if (run[0]!.moving) return;
+    const next = all[i + 1]?.[0];
+    const end = next ?? run[run.length - 1]!;
+    const position = fleet.positionJson(device, run[0]!);
+    out.push({
+      ...base(fleet, device, run, end),
+      distance: 0,
+      averageSpeed: 0,
+      maxSpeed: 0,
+      positionId: position.id,
+      latitude: position.latitude,
+      longitude: position.longitude,
+      address: position.address,
+      duration: end.time - run[0]!.time,
+      engineHours: 0,
+    });
+  });
+  return out;
+}
+
+export function summary(fleet: Fleet, device: DeviceRecord, from: number, to: number): Json {
+  const samples = fleet.samples(device, from, to);
+  const first = samples[0];
+  const last = samples[samples.length - 1];
+  if (!first || !last) {
+    return {
+      deviceId: device.id,
+      deviceName: device.name,
+      distance: 0,
+      averageSpeed: 0,
+      maxSpeed: 0,
+      spentFuel: 0,
+      startOdometer: 0,
+      endOdometer: 0,
+      startTime: null,
+      endTime: null,
+      engineHours: 0,
+      startHours: 0,
+      endHours: 0,
+    };
+  }
+  const moving = samples.filter((s) => s.moving);
+  const speeds = moving.map((s) => s.speed);
+  return {
+    ...base(fleet, device, samples, last),
+    averageSpeed: speeds.length ? round2(speeds.reduce((a, b) => a + b, 0) / speeds.length) : 0,
+    engineHours: Math.round(last.hours - first.hours),
+    startHours: Math.round(first.hours),
+    endHours: Math.round(last.hours),
+  };
+}
