@@ -1,5 +1,5 @@
 // Deployment settings, fixed at build time through VITE_* variables; each default is documented in README.
-const env = import.meta.env as Record<string, string | undefined>;
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
