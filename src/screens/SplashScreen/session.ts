@@ -1,0 +1,125 @@
+import type { User } from '../../model/User';
+import type { Platform } from '../../platform';
+import type { PushMessage } from '../../platform/push/types';
+import { Traccar, type TraccarResponse } from '../../traccar/Traccar';
+
+/** Hands the platform's stores to the server client; safe to call on every opening. */
+export function connectTraccar(platform: Platform): void {
+  Traccar.configure({
+    preferences: {
+      get: async (key) => (key === 'url' ? ((await platform.preferences.get('url')) ?? null) : null),
+      set: async (key, value) => {
+        if (key === 'url') await platform.preferences.set('url', value);
+      },
+    },
+    credentials: {
+      get: async (key) =>
+        key === 'email' || key === 'password' ? ((await platform.credentials.read(key)) ?? null) : null,
+      set: async (key, value) => {
+        if (key === 'email' || key === 'password') await platform.credentials.write(key, value);
+      },
+    },
+  });
+}
+
+export const SPLASH_CHANNEL = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  sound: true,
+  vibration: true,
+  badge: true,
+  lights: false,
+} as const;
+
+// each opening of the splash or login would add one more listener; one per run and kind is enough
+const listening = new WeakMap<Platform['push'], Set<string>>();
+
+function listenOnce(platform: Platform, kind: string, listener: (message: PushMessage) => void): void {
+  const kinds = listening.get(platform.push) ?? new Set<string>();
+  listening.set(platform.push, kinds);
+  if (kinds.has(kind)) return;
+  platform.push.onForegroundMessage(listener);
+  kinds.add(kind);
+}
+
+/** The splash's notification for a foreground message with a notification part. */
+export function showSplashNotification(platform: Platform, message: PushMessage): void {
+  const notification = message.notification;
+  if (!notification) return;
+  void platform.notifications
+    .show({
+      id: 0,
+      title: notification.title ?? '',
+      body: notification.body ?? '',
+      payload: 'item x',
+      channelId: '0',
+      channelName: notification.title ?? 'Notification',
+      channelDescription: notification.body ?? 'New message',
+      importance: 'max',
+      priority: 'high',
+    })
+    .catch(() => undefined);
+}
+
+/**
+ * Prepares push for a signed-in user and gives the phone's token ('' when none). `onMessage` is what each
+ * foreground message does; a failure of any step ends the set-up and is handed to `onFailure`.
+ */
+export async function setUpPush(
+  platform: Platform,
+  kind: 'splash' | 'login',
+  onMessage: (message: PushMessage) => void,
+  onFailure: (error: unknown) => void,
+): Promise<string> {
+  let token = '';
+  try {
+    await platform.push.initialise();
+    token = (await platform.push.getToken()) ?? '';
+    listenOnce(platform, kind, onMessage);
+    await platform.notifications.createChannel({ ...SPLASH_CHANNEL });
+    await platform.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  } catch (error) {
+    onFailure(error);
+  }
+  return token;
+}
+
+export interface UserUpdater {
+  updateUser(json: string, id: string): Promise<TraccarResponse>;
+}
+
+/**
+ * Registers the phone's push token in the user's "notificationTokens", newest first. Without a token there is
+ * nothing to register, so no empty entry is written.
+ */
+export async function updateUserInfo(
+  user: User,
+  token: string,
+  server: UserUpdater = Traccar,
+): Promise<void> {
+  try {
+    if (token === '') {
+      console.log('DEBUG: sem token de push; registro ignorado');
+      return;
+    }
+    const attributes = (user.attributes ??= {});
+    if ('notificationTokens' in attributes) {
+      const old = attributes['notificationTokens'];
+      const text =
+        old === null || old === undefined ? '' : typeof old === 'string' ? old : JSON.stringify(old);
+      if (text === '') attributes['notificationTokens'] = token;
+      else if (!text.split(',').includes(token)) attributes['notificationTokens'] = token + ',' + text;
+    } else {
+      attributes['notificationTokens'] = token;
+    }
+    try {
+      await server.updateUser(JSON.stringify(user.toJson()), String(user.id));
+    } catch (error) {
+      console.log('Erro ao atualizar usuário: ', error);
+    }
+  } catch (error) {
+    console.log('Erro ao processar usuário: ', error);
+  }
+}
