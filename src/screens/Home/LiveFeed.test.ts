@@ -8,7 +8,7 @@ import { LiveFeed, POSITION_REFRESH_MS, type LiveServer } from './LiveFeed';
 import { parseSocketEvents } from './socketMessage';
 
 const device = (id: number, name = `Truck ${id}`) => new Device({ id, name, status: 'online' });
-const position = (id: number, deviceId: number) => new PositionModel({ id, deviceId });
+const position = (id: number, deviceId: number) => new PositionModel({ deviceId, speed: id });
 
 function setup(given: Device[] | null = [device(1)]) {
   const devices = given ?? undefined;
@@ -48,13 +48,13 @@ describe('LiveFeed initial load', () => {
     const { store, factory, server, feed } = setup([device(1), device(2)]);
     await feed.start();
     expect([...store.state.devices.keys()]).toEqual([1, 2]);
-    expect(store.state.positions.get(1)?.id).toBe(10);
+    expect(store.state.positions.get(1)?.speed).toBe(10);
     expect(factory.sockets).toHaveLength(1);
     expect(factory.last()!.headers).toEqual({ cookie: 'JSESSIONID=abc' });
     server.getLatestPositions.mockResolvedValue([position(11, 1)]);
     await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
     expect(server.getLatestPositions).toHaveBeenCalledTimes(2);
-    expect(store.state.positions.get(1)?.id).toBe(11);
+    expect(store.state.positions.get(1)?.speed).toBe(11);
     server.getLatestPositions.mockRejectedValueOnce(new Error('offline'));
     await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Erro ao atualizar dados: '));
