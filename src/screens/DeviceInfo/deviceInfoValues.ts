@@ -1,0 +1,113 @@
+// Texts of the device information screen: compass words and sensor values.
+import { SENSOR_KEYS } from '../../i18n/keys';
+import type { JsonMap } from '../../model/json';
+import { CommonMethod } from '../CommonMethod';
+
+export type SensorKey = (typeof SENSOR_KEYS)[number];
+
+const SENSOR_SET: ReadonlySet<string> = new Set(SENSOR_KEYS);
+
+export function isSensorKey(key: string): key is SensorKey {
+  return SENSOR_SET.has(key);
+}
+
+/** The Portuguese compass word for a course in degrees; "Norte" spans 345° through 0° to 15°. */
+export function compassWord(course: number): string {
+  if (course >= 15 && course < 75) return 'Nordeste';
+  if (course >= 75 && course < 105) return 'Eeste';
+  if (course >= 105 && course < 165) return 'Sudeste';
+  if (course >= 165 && course < 195) return 'Sul';
+  if (course >= 195 && course < 255) return 'Sudoeste';
+  if (course >= 255 && course < 285) return 'Oeste';
+  if (course >= 285 && course < 345) return 'Noroeste';
+  return 'Norte';
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * "dd/MM/yyyy HH:mm:ss" without moving to the phone's zone: a text with a zone or offset is
+ * shown in UTC, one without as written. Undefined for a text that is not an ISO date-time.
+ */
+export function formatSensorTime(text: string): string | undefined {
+  const m = ISO.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
+  let parts = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)] as const;
+  if (parts[1] < 1 || parts[1] > 12 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59) {
+    return undefined;
+  }
+  if (zone) {
+    let offsetMinutes = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    const utc = new Date(
+      Date.UTC(parts[0], parts[1] - 1, parts[2], parts[3], parts[4], parts[5]) - offsetMinutes * 60_000,
+    );
+    parts = [
+      utc.getUTCFullYear(),
+      utc.getUTCMonth() + 1,
+      utc.getUTCDate(),
+      utc.getUTCHours(),
+      utc.getUTCMinutes(),
+      utc.getUTCSeconds(),
+    ];
+  }
+  const [year, month, day, hour, minute, second] = parts;
+  return `${pad2(day)}/${pad2(month)}/${String(year).padStart(4, '0')} ${pad2(hour)}:${pad2(minute)}:${pad2(second)}`;
+}
+
+/** A value as plain text: numbers in their shortest exact form, texts unchanged. */
+export function plainText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The text of one sensor tile. */
+export function sensorValue(key: SensorKey, value: unknown): string {
+  switch (key) {
+    case 'valid':
+    case 'motion':
+    case 'out1':
+      return value === true ? 'Sim' : 'Não';
+    case 'distance':
+    case 'totalDistance':
+      return typeof value === 'number' && Number.isFinite(value)
+        ? `${CommonMethod.twoDecimals(value / 1000)} Km`
+        : plainText(value);
+    case 'deviceTime':
+      return (typeof value === 'string' && formatSensorTime(value)) || plainText(value);
+    case 'latitude':
+    case 'longitude':
+      return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(5) : plainText(value);
+    default:
+      return plainText(value);
+  }
+}
+
+export interface SensorTile {
+  key: SensorKey;
+  value: string;
+}
+
+/** One tile per attribute in the sensor set, in the order the server sent them. */
+export function sensorTiles(attributes: JsonMap | undefined): SensorTile[] {
+  if (!attributes) return [];
+  const tiles: SensorTile[] = [];
+  for (const [key, value] of Object.entries(attributes)) {
+    if (isSensorKey(key)) tiles.push({ key, value: sensorValue(key, value) });
+  }
+  return tiles;
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { computePeriod, pickDate, pickTime, toIsoUtc, type CustomPeriod, type PeriodChoice } from './period';
+
+// tests run in America/Sao_Paulo (UTC−3, no daylight saving since 2019)
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+
+const noCustom: CustomPeriod = {
+  fromDate: new Date(2024, 0, 1),
+  fromTime: { hour: 0, minute: 0 },
+  toDate: new Date(2024, 0, 1),
+  toTime: { hour: 0, minute: 0 },
+};
+
+describe('computePeriod', () => {
+  // Wednesday 15 May 2024, 10:20 local
+  const wednesday = local(2024, 5, 15, 10, 20);
+
+  it.each<[string, PeriodChoice, string, string]>([
+    ['today', 0, '2024-05-15T03:00:00.000Z', '2024-05-15T13:20:00.000Z'],
+    ['yesterday', 1, '2024-05-14T03:00:00.000Z', '2024-05-15T02:59:59.000Z'],
+    ['this week', 2, '2024-05-13T03:00:00.000Z', '2024-05-16T02:59:59.000Z'],
+  ])('%s on a Wednesday', (_name, choice, from, to) => {
+    expect(computePeriod(choice, wednesday, noCustom)).toEqual({ from, to });
+  });
+
+  it.each([
+    ['a Monday starts the week today', local(2024, 5, 13, 8, 0), '2024-05-13T03:00:00.000Z'],
+    ['a Sunday starts it six days earlier', local(2024, 5, 19, 23, 30), '2024-05-13T03:00:00.000Z'],
+    ['just after midnight on Monday', local(2024, 5, 13, 0, 0, 1), '2024-05-13T03:00:00.000Z'],
+  ])('this week: %s', (_name, now, from) => {
+    expect(computePeriod(2, now, noCustom).from).toBe(from);
+  });
+
+  it('this week on a Sunday ends that Sunday', () => {
+    expect(computePeriod(2, local(2024, 5, 19, 23, 30), noCustom).to).toBe('2024-05-20T02:59:59.000Z');
+  });
+
+  it('yesterday across a month boundary', () => {
+    expect(computePeriod(1, local(2024, 3, 1, 1, 0), noCustom)).toEqual({
+      from: '2024-02-29T03:00:00.000Z',
+      to: '2024-03-01T02:59:59.000Z',
+    });
+  });
+
+  it('custom period uses the days at the chosen hour and minute, second 0', () => {
+    const custom: CustomPeriod = {
+      fromDate: new Date(2024, 4, 1, 13, 45, 12), // a day keeps only its calendar date
+      fromTime: { hour: 8, minute: 0 },
+      toDate: new Date(2024, 4, 2),
+      toTime: { hour: 18, minute: 30 },
+    };
+    expect(computePeriod(3, wednesday, custom)).toEqual({
+      from: '2024-05-01T11:00:00.000Z',
+      to: '2024-05-02T21:30:00.000Z',
+    });
+  });
+
+  it('custom period is not reordered when from lies after to', () => {
+    const custom: CustomPeriod = {
+      fromDate: new Date(2024, 4, 3),
+      fromTime: { hour: 9, minute: 5 },
+      toDate: new Date(2024, 4, 2),
+      toTime: { hour: 9, minute: 5 },
+    };
+    expect(computePeriod(3, wednesday, custom)).toEqual({
+      from: '2024-05-03T12:05:00.000Z',
+      to: '2024-05-02T12:05:00.000Z',
+    });
+  });
+
+  it('today ends at now with six fraction digits when now carries microseconds', () => {
+    const now = local(2024, 5, 15, 10, 20, 30, 123) + 0.456;
+    expect(computePeriod(0, now, noCustom)).toEqual({
+      from: '2024-05-15T03:00:00.000Z',
+      to: '2024-05-15T13:20:30.123456Z',
+    });
+  });
+});
+
+describe('toIsoUtc', () => {
+  it.each([
+    [Date.UTC(2024, 4, 1, 3), '2024-05-01T03:00:00.000Z'],
+    [Date.UTC(2024, 4, 1, 3, 0, 0, 7) + 0.001, '2024-05-01T03:00:00.007001Z'],
+    [Date.UTC(2024, 4, 1, 3, 0, 0, 7) + 0.01, '2024-05-01T03:00:00.007010Z'],
+    [Date.UTC(2024, 4, 1, 3, 0, 0, 999) + 0.9999, '2024-05-01T03:00:01.000Z'],
+    [Date.UTC(999, 0, 2), '0999-01-02T00:00:00.000Z'],
+  ])('%s → %s', (ms, text) => {
+    expect(toIsoUtc(ms)).toBe(text);
+  });
+});
+
+describe('picking a day and a time', () => {
+  it('a different day replaces the current one at midnight', () => {
+    const current = new Date(2024, 4, 15, 10, 20);
+    expect(pickDate(current, new Date(2024, 4, 1, 17, 3))).toEqual(new Date(2024, 4, 1));
+  });
+
+  it('no pick keeps the current day', () => {
+    const current = new Date(2024, 4, 15, 10, 20);
+    expect(pickDate(current, null)).toBe(current);
+    expect(pickDate(current, new Date(Number.NaN))).toBe(current);
+  });
+
+  it.each([
+    [{ hour: 9, minute: 5 }, new Date(2024, 0, 1, 9, 5), { hour: 9, minute: 5 }],
+    [{ hour: 9, minute: 5 }, new Date(2024, 0, 1, 9, 6), { hour: 9, minute: 6 }],
+    [{ hour: 9, minute: 5 }, new Date(2024, 0, 1, 14, 5), { hour: 14, minute: 5 }],
+    [{ hour: 9, minute: 5 }, null, { hour: 9, minute: 5 }],
+  ])('time %o picked %s gives %o', (current, picked, expected) => {
+    expect(pickTime(current, picked)).toEqual(expected);
+  });
+});

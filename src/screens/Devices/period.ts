@@ -1,0 +1,115 @@
+// The report period chosen before opening playback or the report menu, computed in local time.
+import type { TimeOfDay } from '../CommonMethod';
+
+export type PeriodChoice = 0 | 1 | 2 | 3;
+
+export const PERIOD_TODAY = 0;
+export const PERIOD_YESTERDAY = 1;
+export const PERIOD_THIS_WEEK = 2;
+export const PERIOD_CUSTOM = 3;
+
+export type { TimeOfDay };
+
+/** The custom period as the chooser holds it: two days and two times of day. */
+export interface CustomPeriod {
+  fromDate: Date;
+  fromTime: TimeOfDay;
+  toDate: Date;
+  toTime: TimeOfDay;
+}
+
+export interface Period {
+  from: string;
+  to: string;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The instant now, in epoch milliseconds with a fraction for the microseconds, so "now" can be
+ * written with six fraction digits as the server accepts.
+ */
+export function preciseNow(): number {
+  const t = performance.timeOrigin + performance.now();
+  return Number.isFinite(t) ? t : Date.now();
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/**
+ * ISO-8601 in UTC with "Z": three fraction digits, six when the instant carries microseconds.
+ * `epochMs` may hold a fraction of a millisecond.
+ */
+export function toIsoUtc(epochMs: number): string {
+  let whole = Math.floor(epochMs);
+  let micros = Math.round((epochMs - whole) * 1000);
+  if (micros >= 1000) {
+    whole += 1;
+    micros = 0;
+  }
+  const d = new Date(whole);
+  const base =
+    `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}` +
+    `T${pad(d.getUTCHours(), 2)}:${pad(d.getUTCMinutes(), 2)}:${pad(d.getUTCSeconds(), 2)}` +
+    `.${pad(d.getUTCMilliseconds(), 3)}`;
+  return `${base}${micros === 0 ? '' : pad(micros, 3)}Z`;
+}
+
+/** The local calendar day of an instant at the given local time. */
+function atLocal(epochMs: number, hour: number, minute: number, second: number): number {
+  const d = new Date(Math.floor(epochMs));
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute, second, 0).getTime();
+}
+
+/** Monday 1 to Sunday 7. */
+function isoWeekday(epochMs: number): number {
+  const day = new Date(Math.floor(epochMs)).getDay();
+  return day === 0 ? 7 : day;
+}
+
+/** `from` and `to` for the chosen period, with `now` the moment "ok" was pressed. No order check. */
+export function computePeriod(choice: PeriodChoice, now: number, custom: CustomPeriod): Period {
+  let from: number;
+  let to: number;
+  switch (choice) {
+    case PERIOD_TODAY:
+      from = atLocal(now, 0, 0, 0);
+      to = now;
+      break;
+    case PERIOD_YESTERDAY: {
+      const dayBefore = now - DAY_MS;
+      from = atLocal(dayBefore, 0, 0, 0);
+      to = atLocal(dayBefore, 23, 59, 59);
+      break;
+    }
+    case PERIOD_THIS_WEEK:
+      from = atLocal(now - (isoWeekday(now) - 1) * DAY_MS, 0, 0, 0);
+      to = atLocal(now, 23, 59, 59);
+      break;
+    case PERIOD_CUSTOM:
+      from = atLocal(custom.fromDate.getTime(), custom.fromTime.hour, custom.fromTime.minute, 0);
+      to = atLocal(custom.toDate.getTime(), custom.toTime.hour, custom.toTime.minute, 0);
+      break;
+  }
+  return { from: toIsoUtc(from), to: toIsoUtc(to) };
+}
+
+/** The picked day at midnight when it differs from the current one, else the current one. */
+export function pickDate(current: Date, picked: Date | null): Date {
+  if (!picked || Number.isNaN(picked.getTime())) return current;
+  const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
+  return day.getTime() === current.getTime() ? current : day;
+}
+
+/** The picked time when its hour or minute differs from the stored one, else the stored one. */
+export function pickTime(current: TimeOfDay, picked: Date | null): TimeOfDay {
+  if (!picked || Number.isNaN(picked.getTime())) return current;
+  const hour = picked.getHours();
+  const minute = picked.getMinutes();
+  return hour !== current.hour || minute !== current.minute ? { hour, minute } : current;
+}
+
+export const FIRST_PICKABLE_DAY = new Date(2015, 7, 1);
+export const LAST_PICKABLE_DAY = new Date(2101, 0, 1);
