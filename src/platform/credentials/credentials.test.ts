@@ -160,6 +160,13 @@ describe('web credentials', () => {
   });
 });
 
+it('refuses to write without WebCrypto, as on a plain-http page', async () => {
+  const store = createWebCredentials({ indexedDB: () => factory, crypto: {} as Crypto });
+  opened.push(store);
+  await expect(store.write('password', PASSWORD)).rejects.toThrow('WebCrypto');
+  expect(await rawVault().dump()).toEqual([]);
+});
+
 function flip(base64: string): string {
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
   bytes[0] = bytes[0]! ^ 0x01;

@@ -12,7 +12,12 @@ export function createWebCredentials(
   options: WebCredentialOptions = {},
 ): CredentialStore & { close(): void } {
   const vault = new VaultDatabase(options.indexedDB ?? (() => window.indexedDB), options.databaseName);
-  const cryptoApi = (): Crypto => options.crypto ?? globalThis.crypto;
+  const cryptoApi = (): Crypto => {
+    const api = options.crypto ?? globalThis.crypto;
+    // browsers offer WebCrypto only to secure pages; never fall back to storing plain text
+    if (!api?.subtle) throw new Error('WebCrypto indisponível: a página precisa de HTTPS ou localhost');
+    return api;
+  };
   let key: Promise<CryptoKey> | undefined;
 
   async function loadKey(create: boolean): Promise<CryptoKey | undefined> {
