@@ -8,7 +8,7 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: true },
   plugins: {
     LocalNotifications: { smallIcon: 'ic_notify' },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
 
