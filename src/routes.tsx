@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { DeviceArguments } from './arguments/DeviceArguments';
 import type { RouteName } from './navigation/routeNames';
 
 type ArgumentClass = abstract new (...args: never[]) => unknown;
@@ -9,7 +10,12 @@ export interface RouteEntry {
   argument: ArgumentClass | null;
 }
 
-/** The route table, one line per screen; the initial route is "/". */
-export const routes: Partial<Record<RouteName, RouteEntry>> = {};
-
 export const page = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
+
+/** The route table, one line per screen; the initial route is "/". */
+export const routes: Partial<Record<RouteName, RouteEntry>> = {
+  '/deviceInfo': {
+    page: page(() => import('./screens/DeviceInfo/DeviceInfoPage')),
+    argument: DeviceArguments,
+  },
+};

@@ -1,0 +1,262 @@
+import { keyframes } from '@emotion/react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BoltIcon from '@mui/icons-material/Bolt';
+import CategoryIcon from '@mui/icons-material/Category';
+import CellTowerIcon from '@mui/icons-material/CellTower';
+import DirectionsRunIcon from '@mui/icons-material/DirectionsRun';
+import ExploreIcon from '@mui/icons-material/Explore';
+import MemoryIcon from '@mui/icons-material/Memory';
+import PlaceIcon from '@mui/icons-material/Place';
+import PowerIcon from '@mui/icons-material/Power';
+import RouteIcon from '@mui/icons-material/Route';
+import RouterIcon from '@mui/icons-material/Router';
+import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import SpeedIcon from '@mui/icons-material/Speed';
+import StraightenIcon from '@mui/icons-material/Straighten';
+import ToggleOnIcon from '@mui/icons-material/ToggleOn';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import { AppBar, Box, Card, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DeviceArguments } from '../../arguments/DeviceArguments';
+import { displayMarkerIconPath } from '../../map/markerIcon';
+import type { Device } from '../../model/Device';
+import type { PositionModel } from '../../model/PositionModel';
+import { useNavigator, useRouteArgument } from '../../navigation/Navigator';
+import { useViewModel } from '../../state';
+import { CustomColor } from '../../theme/CustomColor';
+import { CommonMethod } from '../CommonMethod';
+import { compassWord, sensorTiles, type SensorKey } from './deviceInfoValues';
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const grow = keyframes`from { transform: scale(0.9); } to { transform: scale(1); }`;
+// ease-out-back: a slight overshoot before settling
+const GROW = `${grow} 600ms cubic-bezier(0.34, 1.56, 0.64, 1) both`;
+
+const PRIMARY = CustomColor.primaryColor.css();
+
+const SENSOR_ICONS: Record<SensorKey, SvgIconComponent> = {
+  protocol: RouterIcon,
+  deviceTime: ScheduleIcon,
+  valid: VerifiedUserIcon,
+  latitude: PlaceIcon,
+  longitude: PlaceIcon,
+  network: CellTowerIcon,
+  versionFw: MemoryIcon,
+  sat: SatelliteAltIcon,
+  odometer: SpeedIcon,
+  power: PowerIcon,
+  out1: ToggleOnIcon,
+  distance: StraightenIcon,
+  totalDistance: RouteIcon,
+  motion: DirectionsRunIcon,
+};
+
+function statusBadge(status: string | undefined): { key: 'online' | 'unknown' | 'offline'; color: string } {
+  if (status === 'online') return { key: 'online', color: 'rgba(105, 240, 174, 0.9)' };
+  if (status === 'unknown') return { key: 'unknown', color: 'rgba(255, 255, 0, 0.9)' };
+  return { key: 'offline', color: 'rgba(255, 82, 82, 0.9)' };
+}
+
+/** Everything the app knows about one device, redrawn from the store as positions arrive. */
+export default function DeviceInfoPage() {
+  const args = useRouteArgument(DeviceArguments);
+  const viewModel = useViewModel();
+  const navigator = useNavigator();
+  const { t } = useTranslation();
+
+  const device = args ? viewModel.devices.get(args.id) : undefined;
+  const position = args ? viewModel.positions.get(args.id) : undefined;
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
+      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: PRIMARY }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" noWrap sx={{ flex: 1 }}>
+            {args?.name ?? ''}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {device ? (
+        <Box sx={{ px: 2, py: 1, overflowY: 'auto' }}>
+          <Header device={device} fallbackName={args?.name ?? ''} />
+          <Box sx={{ height: 16 }} />
+          <PositionCard device={device} position={position} />
+          <Box sx={{ height: 16 }} />
+          <SensorCard position={position} />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <Typography>{t('noData')}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function Header({ device, fallbackName }: { device: Device; fallbackName: string }) {
+  const { t } = useTranslation();
+  const badge = statusBadge(device.status);
+  const label =
+    badge.key === 'online'
+      ? t('deviceStatusOnline')
+      : badge.key === 'unknown'
+        ? t('deviceStatusUnknown')
+        : t('deviceStatusOffline');
+  return (
+    <Box
+      data-testid="device-info-header"
+      sx={{
+        borderRadius: '16px',
+        background: `linear-gradient(135deg, ${PRIMARY}, ${CustomColor.primaryColor.css(0.7)})`,
+        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
+        p: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        animation: `${fadeIn} 1s ease-in-out both`,
+      }}
+    >
+      <Box
+        component="img"
+        src={displayMarkerIconPath(device.category, device.status)}
+        alt=""
+        sx={{ width: 60, height: 60, objectFit: 'contain' }}
+      />
+      <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
+        {device.name ?? fallbackName}
+      </Typography>
+      <Box
+        data-testid="device-info-status"
+        data-status={badge.key}
+        sx={{ borderRadius: '20px', px: 1.5, py: 0.5, backgroundColor: badge.color }}
+      >
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#000' }}>{label}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function InfoRow({ icon: Icon, label, value }: { icon: SvgIconComponent; label: string; value: string }) {
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', py: 0.75, minWidth: 0 }}>
+      <Icon sx={{ fontSize: 20, color: PRIMARY, animation: GROW }} />
+      <Box sx={{ width: 12, flexShrink: 0 }} />
+      <Typography noWrap sx={{ flex: 1, fontSize: 14, color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, maxWidth: '60%' }}>
+        {value}
+      </Typography>
+    </Stack>
+  );
+}
+
+function AnimatedCard({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <Card elevation={2} data-testid={testId} sx={{ p: 2, borderRadius: 2, animation: GROW }}>
+      {children}
+    </Card>
+  );
+}
+
+function fixed5(value: number | undefined): string {
+  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(5) : '--';
+}
+
+function PositionCard({ device, position }: { device: Device; position: PositionModel | undefined }) {
+  const { t } = useTranslation();
+  if (!position) {
+    return (
+      <AnimatedCard testId="device-info-position">
+        <Typography>{t('noData')}</Typography>
+      </AnimatedCard>
+    );
+  }
+  const course = position.course;
+  return (
+    <AnimatedCard testId="device-info-position">
+      {position.address ? (
+        <Typography
+          data-testid="device-info-address"
+          sx={{
+            textAlign: 'center',
+            mb: 1,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {position.address}
+        </Typography>
+      ) : null}
+      <InfoRow icon={CategoryIcon} label={t('deviceType')} value={device.model || t('noData')} />
+      <InfoRow icon={PlaceIcon} label={t('positionLatitude')} value={fixed5(position.latitude)} />
+      <InfoRow icon={PlaceIcon} label={t('positionLongitude')} value={fixed5(position.longitude)} />
+      <InfoRow icon={BoltIcon} label={t('positionSpeed')} value={CommonMethod.convertSpeed(position.speed)} />
+      <InfoRow
+        icon={ExploreIcon}
+        label={t('positionCourse')}
+        value={typeof course === 'number' ? compassWord(course) : '--'}
+      />
+    </AnimatedCard>
+  );
+}
+
+function SensorCard({ position }: { position: PositionModel | undefined }) {
+  const { t } = useTranslation();
+  if (!position) {
+    return (
+      <AnimatedCard testId="device-info-sensors">
+        <Typography>{t('noData')}</Typography>
+      </AnimatedCard>
+    );
+  }
+  const tiles = sensorTiles(position.attributes);
+  return (
+    <AnimatedCard testId="device-info-sensors">
+      <Typography sx={{ color: PRIMARY, fontWeight: 700, fontSize: 16, mb: 1 }}>{t('sensores')}</Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
+        {tiles.map(({ key, value }) => {
+          const Icon = SENSOR_ICONS[key];
+          return (
+            <Box
+              key={key}
+              data-testid={`sensor-${key}`}
+              sx={{
+                aspectRatio: '1.5',
+                borderRadius: 2,
+                bgcolor: 'rgba(24, 154, 211, 0.08)',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                minWidth: 0,
+                px: 1,
+              }}
+            >
+              <Icon sx={{ fontSize: 20, color: PRIMARY, animation: GROW }} />
+              <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary', maxWidth: '100%' }}>
+                {t(key)}
+              </Typography>
+              <Typography
+                noWrap
+                data-testid="sensor-value"
+                sx={{ fontSize: 14, fontWeight: 600, maxWidth: '100%' }}
+              >
+                {value}
+              </Typography>
+            </Box>
+          );
+        })}
+      </Box>
+    </AnimatedCard>
+  );
+}
