@@ -1,11 +1,13 @@
 // Opens the map fixture in headless Chromium, exercises the test handle and saves a screenshot.
-// Usage: tsx scripts/map-fixture-check.ts [markerCount] [screenshot.png]
+// Usage: tsx scripts/map-fixture-check.ts [markerCount] [screenshot.png] [nocluster] [assets]
 import { createServer } from 'vite';
 import { chromium } from '@playwright/test';
 import type { MapApi, MapMarker } from '../src/map/types';
 
 const count = Number(process.argv[2] ?? 200);
 const shot = process.argv[3] ?? 'reports/map-fixture.png';
+const cluster = process.argv.includes('nocluster') ? '0' : '1';
+const assets = process.argv.includes('assets') ? '1' : '0';
 
 const server = await createServer({ server: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
 await server.listen();
@@ -27,7 +29,9 @@ try {
     if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`http://127.0.0.1:${port}/src/map/fixture/map-fixture.html?markers=${count}`);
+  await page.goto(
+    `http://127.0.0.1:${port}/src/map/fixture/map-fixture.html?markers=${count}&cluster=${cluster}&assets=${assets}`,
+  );
   await page.waitForFunction(() => window.__meridiaMaps?.fixture !== undefined, null, { timeout: 30_000 });
   await page.evaluate(() => window.__meridiaMap!.idle());
   await page.waitForTimeout(500);
@@ -79,9 +83,12 @@ try {
   if (ids[0]) {
     const target = await page.evaluate((id) => {
       const m = window.__meridiaMap!.markers().find((x) => x.id === id)!;
-      return window.__meridiaMap!.pagePoint(m.latitude, m.longitude);
+      const p = window.__meridiaMap!.pagePoint(m.latitude, m.longitude);
+      // the picture stands above its anchor and turns with the course
+      const a = (m.rotation * Math.PI) / 180;
+      return { x: p.x + 10 * Math.sin(a), y: p.y - 10 * Math.cos(a) };
     }, ids[0]);
-    await page.mouse.click(target.x, target.y - 10);
+    await page.mouse.click(target.x, target.y);
     await page.waitForTimeout(200);
     console.log('real click on marker', ids[0], '->', await page.getByTestId('tapped').textContent());
     console.log('info window text:', await page.locator('.meridia-info-window').textContent());
@@ -89,6 +96,8 @@ try {
   // tap by id through the handle
   await page.evaluate(() => window.__meridiaMap!.tapMarker('3'));
   console.log('handle tap 3 ->', await page.getByTestId('tapped').textContent());
+  console.log('bubble text:', await page.getByTestId('bubble-card').textContent());
+  await page.screenshot({ path: shot.replace(/\.png$/, '-bubble.png') });
   // cluster tap zooms in
   const before = await page.evaluate(() => window.__meridiaMap!.camera().zoom);
   const tappedCluster = await page.evaluate(() => window.__meridiaMap!.tapLargestCluster());
@@ -100,6 +109,7 @@ try {
   await page.mouse.click(20, 120);
   await page.waitForTimeout(200);
   console.log('map click ->', await page.getByTestId('tapped').textContent());
+  console.log('bubble after map click:', await page.getByTestId('bubble-card').count());
   console.log('console errors/warnings:', errors.length ? errors.slice(0, 5) : 'none');
 } finally {
   await browser.close();

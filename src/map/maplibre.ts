@@ -90,6 +90,8 @@ export function createMapLibreMap(
     bearing: options.initialCamera.bearing ?? 0,
     pitch: options.initialCamera.tilt ?? 0,
     maxZoom: MAX_ZOOM,
+    // markers are rebuilt every few seconds; a fade-in would make them blink
+    fadeDuration: 0,
     maxPitch: tilt ? 60 : 0,
     pitchWithRotate: tilt,
     dragRotate: rotate,
