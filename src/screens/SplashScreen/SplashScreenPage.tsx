@@ -5,7 +5,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
-import { BRAND_BLUE } from '../../theme/CustomColor';
+import { CustomColor } from '../../theme/CustomColor';
 import { cssLinear, dotPlacement, easeInOut, elasticOut, percentText } from './curves';
 import { connectTraccar } from './session';
 import { runSplash, SPLASH_WAIT_MS } from './splashFlow';
@@ -173,7 +173,7 @@ export default function SplashScreenPage() {
               width: progress * 250,
               height: '100%',
               borderRadius: '2px',
-              background: `linear-gradient(90deg, ${BRAND_BLUE}, ${DEEP_PURPLE})`,
+              background: `linear-gradient(90deg, ${CustomColor.primaryColor.css()}, ${DEEP_PURPLE})`,
               boxShadow: `0 0 8px rgba(103, 58, 183, 0.6)`,
             }}
           />

@@ -1,0 +1,68 @@
+// Renders a screen the way the root frames it, on a memory platform, for component tests.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { initTestI18n } from '../../i18n/testing';
+import { NavigatorProvider } from '../../navigation/Navigator';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { PlatformProvider } from '../../platform/PlatformContext';
+import { RestartContainer } from '../../RestartContainer';
+import { createAppStore, StoreProvider, type Store } from '../../state';
+import type { AppState } from '../../state/appstate';
+import { DialogHost } from '../../widgets/DialogHost';
+import { ToastHost } from '../../widgets/Toast';
+
+export interface Harness {
+  platform: MemoryPlatform;
+  store: Store<AppState>;
+  restarts: () => number;
+}
+
+export function renderScreen(
+  screens: Record<string, ReactNode>,
+  options: { path?: string; platform?: MemoryPlatform; language?: 'en' | 'pt' } = {},
+): Harness {
+  const i18n = initTestI18n(options.language ?? 'en');
+  const platform = options.platform ?? createMemoryPlatform();
+  let generation = 0;
+  let store = createAppStore();
+  const harness: Harness = { platform, store, restarts: () => generation };
+  const build = (g: number) => {
+    if (g !== generation) {
+      generation = g;
+      store = createAppStore();
+      harness.store = store;
+    }
+    const router = createMemoryRouter(
+      [
+        {
+          element: (
+            <NavigatorProvider>
+              <ToastHost>
+                <DialogHost>
+                  <Outlet />
+                </DialogHost>
+              </ToastHost>
+            </NavigatorProvider>
+          ),
+          children: Object.entries(screens).map(([path, element]) => ({ path, element })),
+        },
+      ],
+      { initialEntries: [g > 0 ? '/' : (options.path ?? '/')] },
+    );
+    return (
+      <PlatformProvider platform={platform}>
+        <StoreProvider store={store}>
+          <RouterProvider router={router} />
+        </StoreProvider>
+      </PlatformProvider>
+    );
+  };
+  render(
+    <I18nextProvider i18n={i18n}>
+      <RestartContainer>{build}</RestartContainer>
+    </I18nextProvider>,
+  );
+  return harness;
+}

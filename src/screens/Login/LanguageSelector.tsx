@@ -1,0 +1,52 @@
+import FlagIcon from '@mui/icons-material/Flag';
+import { Box, MenuItem, Select, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Language } from './Language';
+
+function Flag({ language }: { language: Language }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) {
+    return (
+      <Box
+        sx={{ width: 24, height: 24, display: 'grid', placeItems: 'center', backgroundColor: '#EEEEEE' }}
+        aria-hidden
+      >
+        <FlagIcon sx={{ fontSize: 16, color: 'grey.600' }} />
+      </Box>
+    );
+  }
+  return <img src={language.flag} alt="" width={24} height={24} onError={() => setBroken(true)} />;
+}
+
+/** The four interface languages, each with its flag; the value is a display name ('' for none). */
+export function LanguageSelector({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (language: Language) => void;
+}) {
+  return (
+    <Select
+      fullWidth
+      value={value}
+      displayEmpty
+      inputProps={{ 'aria-label': 'Language' }}
+      onChange={(e) => {
+        const language = Language.byDisplayName(e.target.value);
+        if (language) onChange(language);
+      }}
+      renderValue={(name) => <Typography>{name}</Typography>}
+      sx={{ borderRadius: '12px', '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E0E0E0' } }}
+    >
+      {Language.values.map((language) => (
+        <MenuItem key={language.code} value={language.displayName}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+            <Flag language={language} />
+            <Typography>{language.displayName}</Typography>
+          </Box>
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}

@@ -1,0 +1,114 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
+import { MemoryTransport } from '../../platform/http/memory';
+import { Traccar } from '../../traccar/Traccar';
+import { renderScreen } from '../Home/testHarness';
+import LoginPage from './LoginPage';
+
+const userBody = { id: 5, name: 'Ana', email: 'ana@example.com' };
+let transport: MemoryTransport;
+
+function open() {
+  return renderScreen(
+    { '/login': <LoginPage />, '/': <p>splash</p>, '/home': <p>home</p> },
+    { path: '/login' },
+  );
+}
+
+async function fill(email: string, password: string) {
+  const user = userEvent.setup();
+  if (email) await user.type(screen.getByLabelText('E-mail'), email);
+  if (password) await user.type(screen.getByLabelText('Password'), password);
+  return user;
+}
+
+describe('LoginPage', () => {
+  beforeEach(() => {
+    transport = new MemoryTransport();
+    Traccar.reset();
+    Traccar.configure({ transport, defaultUrl: config.serverUrl });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks to fill every field and sends nothing when one is empty', async () => {
+    open();
+    const user = await fill('', 'secret123');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Please fill in all fields')).toBeInTheDocument();
+    expect(transport.requests).toHaveLength(0);
+  });
+
+  it('sends one request for two quick presses and opens home on success', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    transport.respond(() => ({ status: 200, body: userBody }));
+    const slowRequest = transport.request.bind(transport);
+    transport.request = async (...args) => {
+      await gate;
+      return slowRequest(...args);
+    };
+    const { platform } = open();
+    await fill('ana@example.com', 'secret123');
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    // both presses land before the screen redraws with the button disabled
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    release();
+    expect(await screen.findByText('home')).toBeInTheDocument();
+    expect(transport.requests.filter((r) => r.url.endsWith('/api/session'))).toHaveLength(1);
+    expect(await platform.preferences.get('url')).toBe(config.serverUrl);
+    expect(await platform.credentials.read('password')).toBe('secret123');
+  });
+
+  it.each([
+    [401, 'jakarta.ws.rs.WebApplicationException: HTTP 401 Unauthorized', 'Incorrect e-mail or password'],
+    [500, 'Internal failure', 'Internal failure'],
+  ])('shows the answer to a %s as a toast', async (status, body, text) => {
+    transport.respond({ status, body });
+    open();
+    const user = await fill('ana@example.com', 'wrong');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  });
+
+  it('shows the failure dialog for an expired account, and its button closes it', async () => {
+    transport.respond({ status: 400, body: 'java.lang.SecurityException: User has expired\n\tat x' });
+    open();
+    const user = await fill('ana@example.com', 'secret123');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Failed');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('shows Português with no language stored; choosing English stores it and restarts', async () => {
+    const harness = open();
+    const select = await screen.findByRole('combobox', { name: 'Language' });
+    expect(select).toHaveTextContent('Português');
+    const user = userEvent.setup();
+    await user.click(select);
+    await user.click(await screen.findByRole('option', { name: 'English' }));
+    await waitFor(() => expect(harness.restarts()).toBe(1));
+    expect(await harness.platform.preferences.get('language')).toBe('en');
+    expect(await screen.findByText('splash')).toBeInTheDocument();
+  });
+
+  it('hides the password until the eye is pressed', async () => {
+    open();
+    const field = screen.getByLabelText('Password');
+    expect(field).toHaveAttribute('type', 'password');
+    await act(async () => {
+      await userEvent.setup().click(screen.getByRole('button', { name: 'show password' }));
+    });
+    expect(field).toHaveAttribute('type', 'text');
+  });
+});

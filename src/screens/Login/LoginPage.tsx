@@ -1,0 +1,284 @@
+import { keyframes } from '@emotion/react';
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  Paper,
+  Snackbar,
+  TextField,
+} from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { config } from '../../config';
+import { setLanguage } from '../../i18n';
+import { useNavigator } from '../../navigation/Navigator';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useRestart } from '../../RestartContainer';
+import { CustomColor } from '../../theme/CustomColor';
+import { useDialogs } from '../../widgets/DialogHost';
+import { TOAST_DURATION_MS } from '../../widgets/Toast';
+import { connectTraccar, setUpPush } from '../SplashScreen/session';
+import { Language } from './Language';
+import { LanguageSelector } from './LanguageSelector';
+import { signIn, type SignInOutcome } from './signIn';
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const slideIn = keyframes`from { transform: translateY(30%); } to { transform: translateY(0); }`;
+const PRIMARY = CustomColor.primaryColor.css();
+const EASE_OUT_QUART = 'cubic-bezier(0.165, 0.84, 0.44, 1)';
+
+const cardSx = { borderRadius: '20px', boxShadow: '0 8px 24px rgba(0, 0, 0, 0.15)' } as const;
+
+const fieldSx = {
+  '& .MuiFilledInput-root': { borderRadius: '12px', backgroundColor: '#F5F5F5' },
+  '& .MuiFilledInput-root::before, & .MuiFilledInput-root::after': { display: 'none' },
+  '& .MuiFilledInput-root.Mui-focused': { outline: `2px solid ${PRIMARY}` },
+} as const;
+
+/** Red toasts in the middle of the screen, as the sign-in answers are shown. */
+function useCentredToast() {
+  const [toast, setToast] = useState<{ id: number; text: string } | null>(null);
+  const show = useCallback((text: string) => setToast({ id: Date.now() + Math.random(), text }), []);
+  const element = (
+    <Snackbar
+      key={toast?.id}
+      open={toast !== null}
+      message={toast?.text}
+      autoHideDuration={TOAST_DURATION_MS}
+      onClose={(_e, reason) => reason !== 'clickaway' && setToast(null)}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      sx={{ top: '50% !important', transform: 'translateY(-50%)' }}
+      slotProps={{
+        content: {
+          role: 'status',
+          sx: { backgroundColor: '#D32F2F', color: '#fff', justifyContent: 'center', whiteSpace: 'pre-line' },
+        } as object,
+      }}
+    />
+  );
+  return { show, element };
+}
+
+/** Signs the user in and offers the interface language. */
+export default function LoginPage() {
+  const { t } = useTranslation();
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const restart = useRestart();
+  const toast = useCentredToast();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [languageName, setLanguageName] = useState<string>(Language.portuguese.displayName);
+  const serverUrl = useRef(config.serverUrl);
+  const pushToken = useRef('');
+  const inFlight = useRef(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    connectTraccar(platform);
+    void (async () => {
+      const stored = await platform.preferences.get('language');
+      const url = await platform.preferences.get('url');
+      if (!live.current) return;
+      setLanguageName(Language.displayNameFor(stored));
+      serverUrl.current = url ?? config.serverUrl;
+    })();
+    void setUpPush(
+      platform,
+      'login',
+      (message) => {
+        if (message.notification) console.log(message.notification.title);
+      },
+      () => {},
+    ).then((token) => {
+      pushToken.current = token;
+    });
+    return () => {
+      live.current = false;
+    };
+  }, [platform]);
+
+  const chooseLanguage = async (language: Language) => {
+    setLanguageName(language.displayName);
+    await platform.preferences.set('language', language.code).catch(() => undefined);
+    await setLanguage(language.code);
+    restart();
+  };
+
+  const showExpired = () => {
+    dialogs.show((close) => (
+      <Dialog open onClose={close} aria-labelledby="login-failed-title">
+        <DialogTitle id="login-failed-title">{t('failed')}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{t('loginFailed')}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close}>{t('ok')}</Button>
+        </DialogActions>
+      </Dialog>
+    ));
+  };
+
+  const show = (outcome: SignInOutcome) => {
+    switch (outcome.kind) {
+      case 'home':
+        navigator.replace('/home');
+        return;
+      case 'toast':
+        toast.show(t(outcome.key));
+        return;
+      case 'toastText':
+        toast.show(outcome.text);
+        return;
+      case 'expired':
+        showExpired();
+        return;
+      case 'nothing':
+        return;
+    }
+  };
+
+  const submit = async () => {
+    if (inFlight.current) return;
+    if (email === '' || password === '') {
+      toast.show(t('fillAllFields'));
+      return;
+    }
+    inFlight.current = true;
+    setLoading(true);
+    const outcome = await signIn(platform, {
+      email,
+      password,
+      serverUrl: serverUrl.current,
+      pushToken: () => pushToken.current,
+    });
+    inFlight.current = false;
+    if (!live.current) return;
+    setLoading(false);
+    show(outcome);
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        background: 'linear-gradient(135deg, #EF0C0C, #000000)',
+        overflowY: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: '24px',
+      }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 480,
+          py: 3,
+          animation: `${fadeIn} 1.5s ease-in-out both, ${slideIn} 1.5s ${EASE_OUT_QUART} both`,
+        }}
+      >
+        <Paper sx={{ ...cardSx, p: '20px', display: 'flex', justifyContent: 'center' }}>
+          <img src="images/logo.png" alt="" width={180} />
+        </Paper>
+        <Box sx={{ height: 40 }} />
+        <Paper
+          component="form"
+          sx={{ ...cardSx, p: '24px', mb: '40px' }}
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <LanguageSelector value={languageName} onChange={(l) => void chooseLanguage(l)} />
+          <TextField
+            sx={{ ...fieldSx, mt: '24px' }}
+            fullWidth
+            variant="filled"
+            label={t('username')}
+            type="email"
+            inputMode="email"
+            autoComplete="username"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PersonIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            sx={{ ...fieldSx, mt: '16px' }}
+            fullWidth
+            variant="filled"
+            label={t('userPassword')}
+            type={hidden ? 'password' : 'text'}
+            autoComplete="current-password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LockIcon />
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={hidden ? 'show password' : 'hide password'}
+                      onClick={() => setHidden((h) => !h)}
+                      edge="end"
+                    >
+                      {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Button
+            type="submit"
+            fullWidth
+            variant="contained"
+            disabled={loading}
+            aria-label={t('loginTitle')}
+            sx={{
+              mt: '24px',
+              height: 56,
+              borderRadius: '12px',
+              boxShadow: 2,
+              backgroundColor: PRIMARY,
+              color: '#fff',
+              fontSize: 16,
+              fontWeight: 600,
+              '&.Mui-disabled': { backgroundColor: PRIMARY, color: '#fff' },
+            }}
+          >
+            {loading ? <CircularProgress size={24} thickness={2} sx={{ color: '#fff' }} /> : t('loginTitle')}
+          </Button>
+        </Paper>
+      </Box>
+      {toast.element}
+    </Box>
+  );
+}
