@@ -145,6 +145,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
   private markerById = new Map<string, MapMarker>();
   private polylines: readonly MapPolyline[] = [];
   private lineLayerIds: string[] = [];
+  private lineStyleKey = '';
   private circles: readonly MapCircle[] = [];
   private mapType: MapType;
   private traffic: boolean;
@@ -188,6 +189,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
   // ---- markers ----
 
   setMarkers(markers: readonly MapMarker[]): void {
+    if (this.destroyed) return;
     const byId = new Map<string, MapMarker>();
     for (const m of markers) if (isValidLatLng(m.position)) byId.set(m.id, m);
     this.markerById = byId;
@@ -232,11 +234,12 @@ export class MapLibreMap implements MapApi, BubbleHost {
     this.source(SRC_MARKERS)
       ?.setData({ type: 'FeatureCollection', features })
       .catch(() => undefined);
-    if (this.popup && !this.popupMarkerStillShown()) this.closePopup();
-  }
-
-  private popupMarkerStillShown(): boolean {
-    return this.popupMarkerId !== null && this.markerById.has(this.popupMarkerId);
+    if (this.popup && this.popupMarkerId !== null) {
+      const shown = this.markerById.get(this.popupMarkerId);
+      // the info window follows its marker across refreshes and goes with it
+      if (shown) this.popup.setLngLat([shown.position.longitude, shown.position.latitude]);
+      else this.closePopup();
+    }
   }
 
   private schedulePush(): void {
@@ -249,6 +252,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
   }
 
   private ensureIcon(url: string, width?: number): Promise<LoadedIcon> {
+    if (this.destroyed) return Promise.reject(new Error('map closed'));
     const key = iconKey(url, width);
     const known = this.icons.get(key);
     if (known) return known;
@@ -301,22 +305,31 @@ export class MapLibreMap implements MapApi, BubbleHost {
   // ---- lines and circles ----
 
   setPolylines(lines: readonly MapPolyline[]): void {
+    if (this.destroyed) return;
     const byId = new Map<string, MapPolyline>();
     for (const l of lines) byId.set(l.id, l);
     this.polylines = [...byId.values()].sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0));
-    for (const id of this.lineLayerIds) if (this.map.getLayer(id)) this.map.removeLayer(id);
-    this.lineLayerIds = [];
-    const features: Feature<LineString>[] = this.polylines.map((l) => ({
-      type: 'Feature',
-      geometry: {
-        type: 'LineString',
-        coordinates: l.points.filter(isValidLatLng).map((p) => [p.longitude, p.latitude]),
-      },
-      properties: { lid: l.id },
-    }));
+    const features: Feature<LineString>[] = [];
+    for (const l of this.polylines) {
+      const coordinates = l.points.filter(isValidLatLng).map((p) => [p.longitude, p.latitude]);
+      // a line of one point has nothing to draw
+      if (coordinates.length >= 2) {
+        features.push({
+          type: 'Feature',
+          geometry: { type: 'LineString', coordinates },
+          properties: { lid: l.id },
+        });
+      }
+    }
     this.source(SRC_LINES)
       ?.setData({ type: 'FeatureCollection', features })
       .catch(() => undefined);
+    // the trail grows every few seconds with the same look: keep its layer
+    const styleKey = JSON.stringify(this.polylines.map((l) => [l.id, l.color, l.width, l.dash ?? null]));
+    if (styleKey === this.lineStyleKey) return;
+    this.lineStyleKey = styleKey;
+    for (const id of this.lineLayerIds) if (this.map.getLayer(id)) this.map.removeLayer(id);
+    this.lineLayerIds = [];
     this.polylines.forEach((l, i) => {
       const layerId = `${LINE_LAYER_PREFIX}${i}`;
       const width = Math.max(0.5, l.width);
@@ -341,6 +354,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
   }
 
   setCircles(circles: readonly MapCircle[]): void {
+    if (this.destroyed) return;
     const byId = new Map<string, MapCircle>();
     for (const c of circles) if (isValidLatLng(c.center) && Number.isFinite(c.radius)) byId.set(c.id, c);
     this.circles = [...byId.values()];
@@ -365,6 +379,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
   // ---- camera ----
 
   moveCamera(update: CameraUpdate): void {
+    if (this.destroyed) return;
     this.map.jumpTo(toCameraOptions(update));
   }
 
@@ -375,6 +390,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
   }
 
   moveToBounds(bounds: LatLngBounds, marginPx: number): void {
+    if (this.destroyed) return;
     this.map.jumpTo(this.cameraFor(bounds, marginPx));
   }
 
@@ -405,6 +421,8 @@ export class MapLibreMap implements MapApi, BubbleHost {
   }
 
   private animate(start: () => void, durationMs = DEFAULT_ANIMATION_MS): Promise<void> {
+    // a screen may still ask for a move after it closed; there is nothing to move
+    if (this.destroyed) return Promise.resolve();
     return new Promise((resolve) => {
       let done = false;
       const finish = () => {
@@ -444,12 +462,14 @@ export class MapLibreMap implements MapApi, BubbleHost {
   }
 
   setPadding(padding: MapPadding): void {
+    if (this.destroyed) return;
     this.map.setPadding(padding);
   }
 
   // ---- layers ----
 
   setMapType(type: MapType): void {
+    if (this.destroyed) return;
     this.mapType = type;
     this.setVisible('base-normal', type === 'normal');
     this.setVisible('base-satellite', type !== 'normal');
@@ -461,6 +481,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
   }
 
   setTrafficEnabled(enabled: boolean): void {
+    if (this.destroyed) return;
     this.traffic = enabled;
     if (!this.map.getLayer('traffic') && enabled) console.info('Camada de trânsito não configurada.');
     this.setVisible('traffic', enabled);
@@ -471,6 +492,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
   }
 
   setMyLocation(options: MyLocationOptions): void {
+    if (this.destroyed) return;
     this.myLocation = options;
     const geo = this.extras.geolocation === undefined ? browserGeolocation() : this.extras.geolocation;
     if (options.enabled && geo && this.locationWatch === null) {
@@ -655,6 +677,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
   // ---- info bubble ----
 
   showInfoBubble(bubble: InfoBubble): void {
+    if (this.destroyed) return;
     this.bubble = bubble;
     if (!this.bubbleEl) {
       const el = document.createElement('div');

@@ -1,0 +1,4 @@
+// The map as screens use it; the MapLibre code loads lazily behind MapView.
+export { MapView, MapFactoryContext, type MapViewProps } from './MapView';
+export { argbToCss, circleRing, distanceMetres, wrapLongitude } from './geometry';
+export type * from './types';
