@@ -64,11 +64,17 @@ const DEFAULT_ANIMATION_MS = 600;
 // moveend can be swallowed when a camera change is a no-op; never leave a caller waiting
 const ANIMATION_GRACE_MS = 1_500;
 const TAP_SLOP_PX = 6;
+const DEFAULT_PIN_ICON: LoadedIcon = { id: DEFAULT_PIN, width: 28, height: 40 };
 
 interface LoadedIcon {
   id: string;
   width: number;
   height: number;
+}
+
+interface IconEntry {
+  loading: Promise<LoadedIcon>;
+  ready: LoadedIcon | null;
 }
 
 type TappedFeature = { kind: 'marker'; marker: MapMarker } | { kind: 'cluster'; info: ClusterInfo } | null;
@@ -149,8 +155,9 @@ export class MapLibreMap implements MapApi, BubbleHost {
   private circles: readonly MapCircle[] = [];
   private mapType: MapType;
   private traffic: boolean;
-  private readonly icons = new Map<string, Promise<LoadedIcon>>();
-  private readonly iconsReady = new Map<string, LoadedIcon>();
+  // by URL, then by width: no key strings built per marker (URLs may be long data: URLs)
+  private readonly icons = new Map<string, Map<number | undefined, IconEntry>>();
+  private iconCount = 0;
   private markersDirty = false;
   private readonly tapHandlers = new Set<(p: LatLng) => void>();
   private readonly moveHandlers = new Set<(c: CameraPosition) => void>();
@@ -194,8 +201,11 @@ export class MapLibreMap implements MapApi, BubbleHost {
     for (const m of markers) if (isValidLatLng(m.position)) byId.set(m.id, m);
     this.markerById = byId;
     this.markers = [...byId.values()];
-    for (const m of this.markers)
-      if (m.icon) void this.ensureIcon(m.icon, m.iconWidth).catch(() => undefined);
+    for (const m of this.markers) {
+      if (m.icon && !this.icons.get(m.icon)?.has(m.iconWidth)) {
+        this.ensureIcon(m.icon, m.iconWidth).catch(() => undefined);
+      }
+    }
     this.pushMarkers();
   }
 
@@ -212,10 +222,13 @@ export class MapLibreMap implements MapApi, BubbleHost {
     const features: Feature<Point>[] = new Array<Feature<Point>>(this.markers.length);
     let n = 0;
     for (const m of this.markers) {
-      const icon = m.icon ? this.iconsReady.get(iconKey(m.icon, m.iconWidth)) : undefined;
-      // a picture still loading is drawn once it arrives (ensureIcon pushes again)
-      if (m.icon && !icon && this.icons.has(iconKey(m.icon, m.iconWidth))) continue;
-      const img = icon ?? { id: DEFAULT_PIN, width: 28, height: 40 };
+      let img: LoadedIcon = DEFAULT_PIN_ICON;
+      if (m.icon) {
+        const entry = this.icons.get(m.icon)?.get(m.iconWidth);
+        // a picture still loading is drawn once it arrives (ensureIcon pushes again)
+        if (!entry?.ready) continue;
+        img = entry.ready;
+      }
       const [ax, ay] = m.anchor ?? [0.5, 1];
       features[n++] = {
         type: 'Feature',
@@ -253,28 +266,32 @@ export class MapLibreMap implements MapApi, BubbleHost {
 
   private ensureIcon(url: string, width?: number): Promise<LoadedIcon> {
     if (this.destroyed) return Promise.reject(new Error('map closed'));
-    const key = iconKey(url, width);
-    const known = this.icons.get(key);
-    if (known) return known;
-    const id = `meridia-icon-${this.icons.size + 1}`;
-    const loading = this.map
+    let byWidth = this.icons.get(url);
+    const known = byWidth?.get(width);
+    if (known) return known.loading;
+    if (!byWidth) {
+      byWidth = new Map();
+      this.icons.set(url, byWidth);
+    }
+    const id = `meridia-icon-${++this.iconCount}`;
+    const entry: IconEntry = { loading: Promise.resolve(DEFAULT_PIN_ICON), ready: null };
+    entry.loading = this.map
       .loadImage(resolveUrl(url))
       .then((response) => {
         if (this.destroyed) throw new Error('map closed');
-        const loaded = this.addIcon(id, response.data, width);
-        this.iconsReady.set(key, loaded);
+        entry.ready = this.addIcon(id, response.data, width);
         this.schedulePush();
-        return loaded;
+        return entry.ready;
       })
       .catch((e: unknown) => {
-        console.error(`Erro ao carregar imagem do marcador ${url}:`, e);
+        console.error(`Erro ao carregar imagem do marcador ${url.slice(0, 120)}:`, e);
         // the marker falls back to the default pin rather than vanishing
-        this.iconsReady.set(key, { id: DEFAULT_PIN, width: 28, height: 40 });
+        entry.ready = DEFAULT_PIN_ICON;
         this.schedulePush();
         throw e instanceof Error ? e : new Error(String(e));
       });
-    this.icons.set(key, loading);
-    return loading;
+    byWidth.set(width, entry);
+    return entry.loading;
   }
 
   private addIcon(id: string, img: HTMLImageElement | ImageBitmap, width?: number): LoadedIcon {
@@ -654,7 +671,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
   }
 
   private openPopup(marker: MapMarker): void {
-    const icon = marker.icon ? this.iconsReady.get(iconKey(marker.icon, marker.iconWidth)) : undefined;
+    const icon = marker.icon ? this.icons.get(marker.icon)?.get(marker.iconWidth)?.ready : undefined;
     const height = icon?.height ?? 40;
     const ay = marker.anchor?.[1] ?? 1;
     const el = document.createElement('div');
@@ -901,10 +918,6 @@ function toCameraOptions(update: CameraUpdate): maplibregl.JumpToOptions {
   if (update.bearing !== undefined && Number.isFinite(update.bearing)) out.bearing = update.bearing;
   if (update.tilt !== undefined && Number.isFinite(update.tilt)) out.pitch = update.tilt;
   return out;
-}
-
-function iconKey(url: string, width?: number): string {
-  return width === undefined ? url : `${url}@${width}`;
 }
 
 function resolveUrl(url: string): string {
