@@ -1,0 +1,429 @@
+import AddIcon from '@mui/icons-material/Add';
+import AssessmentIcon from '@mui/icons-material/Assessment';
+import CloseIcon from '@mui/icons-material/Close';
+import FastForwardIcon from '@mui/icons-material/FastForward';
+import FenceIcon from '@mui/icons-material/Fence';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import KeyIcon from '@mui/icons-material/Key';
+import KeyboardDoubleArrowRightIcon from '@mui/icons-material/KeyboardDoubleArrowRight';
+import LockIcon from '@mui/icons-material/Lock';
+import NearMeIcon from '@mui/icons-material/NearMe';
+import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
+import SearchIcon from '@mui/icons-material/Search';
+import SendIcon from '@mui/icons-material/Send';
+import TravelExploreIcon from '@mui/icons-material/TravelExplore';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, Card, Divider, Drawer, IconButton, InputBase, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DeviceArguments } from '../../arguments/DeviceArguments';
+import { ReportArguments } from '../../arguments/ReportArguments';
+import { BottomMenu } from '../../model/bottomMenu';
+import type { Device } from '../../model/Device';
+import { User } from '../../model/User';
+import type { PositionModel } from '../../model/PositionModel';
+import { useNavigator } from '../../navigation/Navigator';
+import type { RouteName } from '../../navigation/routeNames';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useViewModel, type ViewModel } from '../../state';
+import { CustomColor } from '../../theme/CustomColor';
+import { useScreen } from '../../widgets/screen';
+import { deviceCommands, type DeviceCommands } from './deviceCommands';
+import { isRouteAvailable } from './availableRoutes';
+import {
+  flag,
+  lastUpdateText,
+  searchDevices,
+  speedText,
+  STATUS_BAR_COLOURS,
+  statusWord,
+  type FlagText,
+} from './deviceCardValues';
+import { computePeriod, PERIOD_TODAY, preciseNow } from './period';
+import { PeriodChooser, type PeriodState } from './PeriodChooser';
+
+const PRIMARY = CustomColor.primaryColor.css();
+
+function buildActions(): BottomMenu[] {
+  return [
+    new BottomMenu('verNoMapa', TravelExploreIcon, '/trackDevice'),
+    new BottomMenu('info', InfoOutlinedIcon, '/deviceInfo'),
+    new BottomMenu('playback', FastForwardIcon, 'playback'),
+    new BottomMenu('alarmGeofence', FenceIcon, '/geofenceList'),
+    new BottomMenu('report', AssessmentIcon, 'report'),
+    new BottomMenu('commandTitle', SendIcon, 'command'),
+    new BottomMenu('alarmLock', LockIcon, 'lock'),
+    new BottomMenu('savedCommand', NearMeIcon, 'savedCommand'),
+  ];
+}
+
+function hideKeyboard() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+async function readUser(read: () => Promise<string | undefined>): Promise<User | undefined> {
+  const text = await read();
+  if (text === undefined) return undefined;
+  return User.fromJson(JSON.parse(text));
+}
+
+export interface DevicePageProps {
+  /** The home screen's view model; the page subscribes itself when none is given. */
+  viewModel?: ViewModel;
+  /** Whether a route's screen exists yet (tests give their own). */
+  available?: (route: RouteName) => boolean;
+  /** The clock for the period chooser, in epoch ms with a fraction. */
+  now?: () => number;
+  commands?: DeviceCommands;
+}
+
+/** The searchable list of the user's devices with a card per device and its action sheet. */
+export default function DevicePage({
+  viewModel: given,
+  available = isRouteAvailable,
+  now = preciseNow,
+  commands = deviceCommands,
+}: DevicePageProps) {
+  const own = useViewModel();
+  const viewModel = given ?? own;
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const platform = usePlatform();
+
+  const [search, setSearch] = useState('');
+  const [results, setResults] = useState<Device[]>([]);
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const [sheetDeviceId, setSheetDeviceId] = useState<number | null>(null);
+  const [chooser, setChooser] = useState<'playback' | 'report' | null>(null);
+  const actions = useMemo(buildActions, []);
+  const created = useRef(new Date());
+  const period = useRef<PeriodState>({
+    choice: PERIOD_TODAY,
+    custom: {
+      fromDate: created.current,
+      fromTime: { hour: created.current.getHours(), minute: created.current.getMinutes() },
+      toDate: created.current,
+      toTime: { hour: created.current.getHours(), minute: created.current.getMinutes() },
+    },
+  });
+
+  useEffect(() => {
+    let live = true;
+    readUser(() => platform.preferences.get('user'))
+      .then((u) => live && setUser(u))
+      .catch((e: unknown) => console.log('DEBUG: erro ao ler o usuário salvo:', e));
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+
+  const allDevices = [...viewModel.devices.values()];
+  const shown = search === '' && results.length === 0 ? allDevices : results;
+  const sheetDevice = sheetDeviceId === null ? undefined : viewModel.devices.get(sheetDeviceId);
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setResults(searchDevices(allDevices, text));
+  };
+
+  const open = (route: RouteName, argument: DeviceArguments | ReportArguments) => {
+    if (!available(route)) return;
+    (navigator.push as (r: RouteName, a: unknown) => void)(route, argument);
+  };
+
+  const runAction = (entry: BottomMenu, device: Device) => {
+    hideKeyboard();
+    const id = device.id ?? 0;
+    const name = device.name ?? '';
+    switch (entry.action) {
+      case '/trackDevice':
+      case '/deviceInfo':
+        open(entry.action, new DeviceArguments(id, name));
+        break;
+      case '/geofenceList':
+        open('/geofenceList', new ReportArguments(id, '', '', name, device));
+        break;
+      case 'playback':
+      case 'report':
+        setChooser(entry.action);
+        break;
+      case 'command':
+        commands.commandTypes(screen, id);
+        break;
+      case 'lock':
+        commands.engine(screen, id);
+        break;
+      case 'savedCommand':
+        commands.savedCommands(screen, id);
+        break;
+    }
+  };
+
+  const finishChooser = (ok: boolean) => {
+    const kind = chooser;
+    const device = sheetDevice;
+    setChooser(null);
+    setSheetDeviceId(null);
+    if (!ok || !kind || !device) return;
+    const { from, to } = computePeriod(period.current.choice, now(), period.current.custom);
+    const args = new ReportArguments(device.id ?? 0, from, to, device.name ?? '', device);
+    open(kind === 'report' ? '/reportList' : '/playback', args);
+  };
+
+  const canAdd = user !== undefined && user.deviceReadonly === false;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Card sx={{ m: 1, px: 1.5, py: 0.5, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <SearchIcon sx={{ color: 'text.secondary' }} />
+        <InputBase
+          value={search}
+          onChange={(e) => onSearch(e.target.value)}
+          placeholder={t('search')}
+          inputProps={{ 'aria-label': t('search'), 'data-testid': 'device-search' }}
+          sx={{ flex: 1 }}
+        />
+        {canAdd ? (
+          <IconButton
+            size="small"
+            aria-label="add device"
+            data-testid="add-device"
+            onClick={() => available('/addDevice') && navigator.push('/addDevice')}
+            sx={{ bgcolor: PRIMARY, color: '#fff', '&:hover': { bgcolor: PRIMARY } }}
+          >
+            <AddIcon fontSize="small" />
+          </IconButton>
+        ) : (
+          <IconButton size="small" aria-label="clear" data-testid="clear-search" onClick={() => onSearch('')}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        )}
+      </Card>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 2 }} data-testid="device-list">
+        {shown.length === 0 && search !== '' ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 4 }}>
+            <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200 }} />
+            <Typography sx={{ fontWeight: 700 }}>{t('noDeviceFound')}</Typography>
+            <Typography sx={{ fontSize: 10 }}>{t('noDeviceFound2')}</Typography>
+          </Box>
+        ) : (
+          shown.map((device, index) => (
+            <DeviceCard
+              key={device.id ?? `i${index}`}
+              device={device}
+              position={device.id === undefined ? undefined : viewModel.positions.get(device.id)}
+              onTap={() => {
+                hideKeyboard();
+                if (device.id !== undefined) setSheetDeviceId(device.id);
+              }}
+            />
+          ))
+        )}
+      </Box>
+      <Drawer
+        anchor="bottom"
+        open={sheetDevice !== undefined}
+        onClose={() => setSheetDeviceId(null)}
+        slotProps={{
+          paper: {
+            sx: { height: '50%', borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+            'data-testid': 'device-actions',
+          } as object,
+        }}
+      >
+        {sheetDevice ? (
+          <ActionSheet
+            device={sheetDevice}
+            position={viewModel.positions.get(sheetDevice.id ?? -1)}
+            actions={actions}
+            onAction={(entry) => runAction(entry, sheetDevice)}
+          />
+        ) : null}
+      </Drawer>
+      {chooser ? (
+        <PeriodChooser
+          state={period.current}
+          onOk={() => finishChooser(true)}
+          onCancel={() => finishChooser(false)}
+        />
+      ) : null}
+    </Box>
+  );
+}
+
+function ActionSheet({
+  device,
+  position,
+  actions,
+  onAction,
+}: {
+  device: Device;
+  position: PositionModel | undefined;
+  actions: BottomMenu[];
+  onAction: (entry: BottomMenu) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto' }}>
+      <Box sx={{ width: 100, height: 5, borderRadius: 3, bgcolor: '#424242', mb: 1.5 }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 15, textAlign: 'center' }} data-testid="sheet-name">
+        {device.name ?? t('unknown')}
+      </Typography>
+      {position?.address ? (
+        <Typography
+          sx={{ fontWeight: 700, fontSize: 12, textAlign: 'center', maxWidth: 'calc(100vw / 1.3)' }}
+        >
+          {position.address}
+        </Typography>
+      ) : null}
+      <Divider sx={{ width: '100%', my: 1 }} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '10px', width: '100%' }}>
+        {actions.map((entry) => (
+          <ActionCell key={entry.action} entry={entry} onTap={() => onAction(entry)} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) {
+  const { t } = useTranslation();
+  const Icon = entry.icon;
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onTap}
+      data-action={entry.action}
+      sx={{
+        aspectRatio: '1',
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 0.5,
+        borderRadius: 2,
+        '&:active': { bgcolor: 'rgba(0,0,0,0.06)' },
+      }}
+    >
+      <Icon sx={{ fontSize: 30, color: PRIMARY }} />
+      <Typography
+        sx={{
+          fontSize: 10,
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {t(entry.title)}
+      </Typography>
+    </Box>
+  );
+}
+
+function InfoItem({ icon: Icon, label, value }: { icon: SvgIconComponent; label: string; value: string }) {
+  return (
+    <Box
+      sx={{
+        width: 80,
+        height: 100,
+        borderRadius: '10px',
+        border: '1px solid rgba(0, 255, 255, 0.3)',
+        background: 'linear-gradient(180deg, rgba(0,255,255,0.12), rgba(0,255,255,0.03))',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 0.5,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Icon sx={{ fontSize: 36, color: 'cyan' }} />
+      <Typography noWrap sx={{ fontSize: 12, color: 'rgba(255,255,255,0.7)', maxWidth: '100%' }}>
+        {label}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 10, fontWeight: 700, color: '#fff', maxWidth: '100%' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function DeviceCard({
+  device,
+  position,
+  onTap,
+}: {
+  device: Device;
+  position: PositionModel | undefined;
+  onTap: () => void;
+}) {
+  const { t } = useTranslation();
+  const flagText = (f: FlagText) => (f === 'sim' ? t('sim') : f === 'nao' ? t('nao') : '--');
+  const status = statusWord(device.status);
+  const lastUpdate = lastUpdateText(position);
+  return (
+    <Card
+      elevation={8}
+      onClick={onTap}
+      data-testid="device-card"
+      data-device-id={device.id}
+      sx={{
+        mt: 1.5,
+        borderRadius: 3,
+        cursor: 'pointer',
+        background: 'linear-gradient(135deg, #1A237E, #051733)',
+        color: '#fff',
+      }}
+    >
+      <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontSize: 22, textAlign: 'center', color: '#fff' }} data-testid="device-name">
+          {device.name ?? t('unknown')}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+          <InfoItem icon={RocketLaunchIcon} label={t('speed')} value={speedText(position)} />
+          <InfoItem
+            icon={KeyIcon}
+            label={t('positionIgnition')}
+            value={flagText(flag(position, 'ignition'))}
+          />
+          <InfoItem
+            icon={LockIcon}
+            label={t('positionBlocked')}
+            value={flagText(flag(position, 'blocked'))}
+          />
+          <InfoItem
+            icon={KeyboardDoubleArrowRightIcon}
+            label={t('positionMotion')}
+            value={flagText(flag(position, 'motion'))}
+          />
+        </Box>
+        <Typography
+          data-testid="device-address"
+          sx={{ fontStyle: 'italic', fontSize: 14, color: 'rgba(255,255,255,0.7)', textAlign: 'center' }}
+        >
+          {position?.address || t('semDados')}
+        </Typography>
+        <Typography data-testid="device-last-update" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.54)' }}>
+          {t('deviceLastUpdate')}: {lastUpdate ?? t('noData')}
+        </Typography>
+      </Box>
+      <Box
+        data-testid="device-status"
+        data-status={status}
+        sx={{ bgcolor: STATUS_BAR_COLOURS[status], py: 0.75, textAlign: 'center' }}
+      >
+        <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>
+          {status === 'online' ? t('online') : status === 'unknown' ? t('unknown') : t('offline')}
+        </Typography>
+      </Box>
+    </Card>
+  );
+}

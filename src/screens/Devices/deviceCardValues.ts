@@ -1,0 +1,47 @@
+// What a vehicle-list card shows for a device and its latest position.
+import type { Device } from '../../model/Device';
+import type { PositionModel } from '../../model/PositionModel';
+import { CommonMethod } from '../CommonMethod';
+
+/** "sim" when the attribute is true, "nao" when present and not true, "--" when absent. */
+export type FlagText = 'sim' | 'nao' | '--';
+
+export function flag(position: PositionModel | undefined, key: 'ignition' | 'blocked' | 'motion'): FlagText {
+  const attributes = position?.attributes;
+  if (!attributes || !(key in attributes) || attributes[key] === undefined) return '--';
+  return attributes[key] === true ? 'sim' : 'nao';
+}
+
+export function speedText(position: PositionModel | undefined): string {
+  const speed = position?.speed;
+  return typeof speed === 'number' ? CommonMethod.convertSpeed(speed) : '0 km/h';
+}
+
+/** The local time of the last position, or undefined when there is none or it cannot be read. */
+export function lastUpdateText(position: PositionModel | undefined): string | undefined {
+  if (!position?.deviceTime) return undefined;
+  try {
+    return CommonMethod.formatTime(position.deviceTime);
+  } catch {
+    return undefined;
+  }
+}
+
+export type StatusWord = 'online' | 'unknown' | 'offline';
+
+export function statusWord(status: string | undefined): StatusWord {
+  return status === 'online' ? 'online' : status === 'unknown' ? 'unknown' : 'offline';
+}
+
+export const STATUS_BAR_COLOURS: Record<StatusWord, string> = {
+  online: 'rgba(76, 175, 80, 0.8)',
+  unknown: 'rgba(255, 235, 59, 0.8)',
+  offline: 'rgba(244, 67, 54, 0.8)',
+};
+
+/** Devices whose name contains the text, ignoring case, in list order; a nameless device never matches. */
+export function searchDevices(devices: readonly Device[], text: string): Device[] {
+  if (text === '') return [];
+  const needle = text.toLowerCase();
+  return devices.filter((d) => typeof d.name === 'string' && d.name.toLowerCase().includes(needle));
+}
