@@ -1,0 +1,81 @@
+import type { Device } from '../model/Device';
+import type { PinInformation } from '../model/PinInformation';
+import type { PositionModel } from '../model/PositionModel';
+import { CommonMethod } from '../screens/CommonMethod';
+
+/** The shortest text that reads back as the same number, always with a digit after the point. */
+export function coordinateText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+export function googleMapsUrl(host: string, latitude: number, longitude: number): string {
+  const query = encodeURIComponent(`${coordinateText(latitude)},${coordinateText(longitude)}`);
+  return `https://${host}/maps/search/?api=1&query=${query}`;
+}
+
+export function streetViewUrl(host: string, latitude: number, longitude: number): string {
+  const viewpoint = `${coordinateText(latitude)},${coordinateText(longitude)}`;
+  return `https://${host}/maps/@?api=1&map_action=pano&viewpoint=${viewpoint}&heading=0&pitch=0&fov=80`;
+}
+
+export type StatusTone = 'online' | 'unknown' | 'offline';
+
+export const SHEET_STATUS_COLOR: Record<StatusTone, string> = {
+  online: 'rgba(76, 175, 80, 1)',
+  unknown: 'rgba(255, 152, 0, 1)',
+  offline: 'rgba(244, 67, 54, 1)',
+};
+
+export function statusTone(status: string): StatusTone {
+  return status === 'online' ? 'online' : status === 'unknown' ? 'unknown' : 'offline';
+}
+
+export interface SheetValues {
+  /** km/h */
+  speed: number;
+  ignition: boolean;
+  motion: boolean;
+  blocked: boolean;
+  /** The server's address text, or null when there is none. */
+  address: string | null;
+  status: string;
+  name: string;
+  tone: StatusTone;
+  /** Local "dd/MM/yyyy HH:mm:ss", or null without a usable device time. */
+  time: string | null;
+}
+
+function flag(position: PositionModel | undefined, key: string): boolean {
+  return position?.attributes?.[key] === true;
+}
+
+/** What the device sheet shows, read afresh from the store's current device and position. */
+export function sheetValues(
+  pin: PinInformation,
+  device: Device | undefined,
+  position: PositionModel | undefined,
+): SheetValues {
+  const knots = position?.speed;
+  const status = device?.status ?? (pin.status !== '' ? pin.status : undefined) ?? 'offline';
+  let time: string | null = null;
+  if (position?.deviceTime) {
+    try {
+      time = CommonMethod.formatTime(position.deviceTime);
+    } catch {
+      // a date the server garbled shows as no data rather than breaking the sheet
+      time = null;
+    }
+  }
+  return {
+    speed: typeof knots === 'number' && Number.isFinite(knots) ? knots * 1.852 : 0,
+    ignition: flag(position, 'ignition'),
+    motion: flag(position, 'motion'),
+    blocked: flag(position, 'blocked'),
+    address: position?.address ? position.address : null,
+    status,
+    name: device?.name ?? (pin.name !== '' ? pin.name : undefined) ?? 'Dispositivo',
+    tone: statusTone(status),
+    time,
+  };
+}
