@@ -7,7 +7,7 @@ import { fakeDevice, fakePosition, fakeUser } from '../../model/fakes';
 import { createMemoryPlatform } from '../../platform';
 import { createAppStore, UpdateDeviceAction, UpdatePositionAction } from '../../state';
 import DevicePage, { type DevicePageProps } from './DevicePage';
-import type { DeviceCommands } from './deviceCommands';
+import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
 import { renderScreen } from './testHarness';
 
 function setup(props: Partial<DevicePageProps> = {}, user?: object) {
@@ -141,6 +141,23 @@ describe('DevicePage', () => {
     const sheet = await screen.findByTestId('device-actions');
     await userEvent.click(sheet.querySelector(`[data-action="${action}"]`)!);
     expect(commands[flow]).toHaveBeenCalledWith(expect.anything(), 3);
+  });
+
+  it('engine stop from the list posts the command and shows the success dialog', async () => {
+    const sent: string[] = [];
+    const server = {
+      sendCommands: vi.fn(async (json: string) => (sent.push(json), { status: 200 })),
+      getSavedCommands: vi.fn(async () => []),
+      getSendCommands: vi.fn(async () => ({ status: 200, body: '[]' })),
+    };
+    setup({ commands: createDeviceCommands(server) });
+    await userEvent.click((await screen.findAllByTestId('device-card'))[2]!);
+    const sheet = await screen.findByTestId('device-actions');
+    await userEvent.click(sheet.querySelector('[data-action="lock"]')!);
+    const dialog = await screen.findByTestId('engine-dialog');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Off' }));
+    expect(await screen.findByTestId('command-result')).toHaveAttribute('data-outcome', 'sent');
+    expect(sent.map((j) => JSON.parse(j))).toEqual([{ deviceId: '3', type: 'engineStop', attributes: null }]);
   });
 
   it('reports: yesterday opens the report menu with the period; the choice is kept', async () => {

@@ -28,7 +28,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { useScreen } from '../../widgets/screen';
-import { deviceCommands, type DeviceCommands } from './deviceCommands';
+import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
 import { isRouteAvailable } from './availableRoutes';
 import {
   flag,
@@ -83,7 +83,7 @@ export default function DevicePage({
   viewModel: given,
   available = isRouteAvailable,
   now = preciseNow,
-  commands = deviceCommands,
+  commands: givenCommands,
 }: DevicePageProps) {
   const own = useViewModel();
   const viewModel = given ?? own;
@@ -98,6 +98,8 @@ export default function DevicePage({
   const [sheetDeviceId, setSheetDeviceId] = useState<number | null>(null);
   const [chooser, setChooser] = useState<'playback' | 'report' | null>(null);
   const actions = useMemo(buildActions, []);
+  const [ownCommands] = useState(createDeviceCommands);
+  const commands = givenCommands ?? ownCommands;
   const created = useRef(new Date());
   const period = useRef<PeriodState>({
     choice: PERIOD_TODAY,

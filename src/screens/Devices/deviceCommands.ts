@@ -1,3 +1,10 @@
+import {
+  CommandTypeMemory,
+  commandTypePicker,
+  confirmEngine,
+  listSavedCommands,
+  type CommandServer,
+} from '../../widgets/commands/commandFlows';
 import type { ScreenContext } from '../../widgets/screen';
 
 /** The three command flows the vehicle list offers, as the list calls them. */
@@ -10,8 +17,12 @@ export interface DeviceCommands {
   savedCommands(screen: ScreenContext, deviceId: number): void;
 }
 
-export const deviceCommands: DeviceCommands = {
-  engine: () => undefined,
-  commandTypes: () => undefined,
-  savedCommands: () => undefined,
-};
+/** The shared flows; the chosen type and free text live as long as the list that created them. */
+export function createDeviceCommands(server?: CommandServer): DeviceCommands {
+  const memory = new CommandTypeMemory();
+  return {
+    engine: (screen, id) => void confirmEngine({ dialogs: screen.dialogs, server }, id, 'list'),
+    commandTypes: (screen, id) => commandTypePicker({ dialogs: screen.dialogs, server }, id, memory),
+    savedCommands: (screen, id) => listSavedCommands({ dialogs: screen.dialogs, server }, id),
+  };
+}
