@@ -1,0 +1,119 @@
+import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import { Suspense, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { createSocket } from '../../platform/http/socket';
+import type { SocketFactory } from '../../platform/http/types';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useAppStore, useViewModel } from '../../state';
+import { CustomColor } from '../../theme/CustomColor';
+import { Traccar } from '../../traccar/Traccar';
+import { DualRingSpinner } from '../../widgets/Spinners';
+import { LiveFeed, type LiveServer } from './LiveFeed';
+import { HOME_TABS, type HomeTab } from './tabs';
+
+export interface HomePageProps {
+  tabs?: readonly HomeTab[];
+  server?: LiveServer;
+  openSocket?: SocketFactory;
+}
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 0 }}>{children}</Box>;
+}
+
+/** The signed-in shell: four tabs over the live data it keeps current. */
+export default function HomePage({
+  tabs = HOME_TABS,
+  server = Traccar,
+  openSocket = createSocket,
+}: HomePageProps) {
+  const { t } = useTranslation();
+  const platform = usePlatform();
+  const store = useAppStore();
+  const viewModel = useViewModel();
+  const [loaded, setLoaded] = useState(false);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    const feed = new LiveFeed({
+      store,
+      server,
+      openSocket,
+      signedIn: async () => (await platform.credentials.read('email')) !== undefined,
+    });
+    void feed
+      .start()
+      .catch((error: unknown) => console.log('onInit: ' + String(error)))
+      .finally(() => live && setLoaded(true));
+    return () => {
+      live = false;
+      feed.stop();
+    };
+  }, [store, server, openSocket, platform]);
+
+  useEffect(() => {
+    console.log('DEBUG: dispositivos na store: ' + viewModel.devices.size);
+  });
+
+  if (!loaded) {
+    return (
+      <Box sx={{ height: '100dvh', display: 'flex' }}>
+        <Centred>
+          <DualRingSpinner color={CustomColor.primaryColor.css()} />
+        </Centred>
+      </Box>
+    );
+  }
+
+  const Page = tabs[selected]?.page ?? null;
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
+      >
+        {Page ? (
+          <Suspense
+            fallback={
+              <Centred>
+                <DualRingSpinner color={CustomColor.primaryColor.css()} />
+              </Centred>
+            }
+          >
+            <Page viewModel={viewModel} />
+          </Suspense>
+        ) : (
+          <Centred>{null}</Centred>
+        )}
+      </Box>
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={selected}
+        onChange={(_e, index: number) => setSelected(index)}
+        sx={{ backgroundColor: CustomColor.primaryColor.css(), height: 72, flexShrink: 0 }}
+      >
+        {tabs.map((tab) => {
+          const Icon = tab.icon;
+          return (
+            <BottomNavigationAction
+              key={tab.label}
+              label={t(tab.label)}
+              icon={<Icon sx={{ fontSize: 32, color: '#fff' }} />}
+              sx={{
+                color: 'rgba(255,255,255,0.7)',
+                '&.Mui-selected': { color: '#fff' },
+                '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+                  fontSize: 12,
+                  fontWeight: 500,
+                  color: '#fff',
+                },
+              }}
+            />
+          );
+        })}
+      </BottomNavigation>
+    </Box>
+  );
+}

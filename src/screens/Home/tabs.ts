@@ -1,0 +1,51 @@
+import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
+import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ViewModel } from '../../state/viewModel';
+
+/** What every tab page receives from the home screen on each redraw. */
+export interface TabPageProps {
+  viewModel: ViewModel;
+}
+
+export type TabPage = LazyExoticComponent<ComponentType<TabPageProps>>;
+
+export interface HomeTab {
+  /** Translation key of the label. */
+  label: 'mapa' | 'veiculos' | 'suporte' | 'conta';
+  icon: SvgIconComponent;
+  /** Null while the page is not part of the build yet; the tab then shows an empty page. */
+  page: TabPage | null;
+}
+
+type PageModule = Record<string, unknown>;
+
+/**
+ * The page of a feature folder: its default export, else its one export named "...Page". The folders are looked
+ * up at build time, so a tab's page appears as soon as its screen is added.
+ */
+export function pageFrom(modules: Record<string, () => Promise<PageModule>>): TabPage | null {
+  const load = Object.entries(modules).sort(([a], [b]) => a.localeCompare(b))[0]?.[1];
+  if (!load) return null;
+  return lazy(async () => {
+    const module = await load();
+    const named = Object.entries(module).find(([name]) => name.endsWith('Page'))?.[1];
+    const component = (module['default'] ?? named) as ComponentType<TabPageProps> | undefined;
+    if (!component) throw new Error('tab page module without a page export');
+    return { default: component };
+  });
+}
+
+const mapPage = pageFrom(import.meta.glob<PageModule>(['../MapHome/*Page.tsx', '!../MapHome/*.test.tsx']));
+const devicePage = pageFrom(import.meta.glob<PageModule>(['../Devices/*Page.tsx', '!../Devices/*.test.tsx']));
+
+/** The home screen's four tabs, in order; add a tab here. */
+export const HOME_TABS: readonly HomeTab[] = [
+  { label: 'mapa', icon: MapOutlinedIcon, page: mapPage },
+  { label: 'veiculos', icon: LocalShippingOutlinedIcon, page: devicePage },
+  { label: 'suporte', icon: ForumOutlinedIcon, page: lazy(() => import('../About/AboutPage')) },
+  { label: 'conta', icon: AccountCircleOutlinedIcon, page: lazy(() => import('../Settings/SettingsPage')) },
+];

@@ -1,0 +1,176 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Device } from '../../model/Device';
+import { Event } from '../../model/Event';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { AddEventsAction, UpdateDeviceAction } from '../../state';
+import type { TraccarResponse } from '../../traccar/Traccar';
+import { renderScreen } from '../Home/testHarness';
+import SettingsPage, { type AccountServer } from './SettingsPage';
+
+const answer = (status: number, body = ''): TraccarResponse => ({
+  status,
+  headers: {},
+  bodyBytes: new Uint8Array(),
+  setCookie: [],
+  body,
+});
+const userText = JSON.stringify({ id: 4, name: 'ana', email: 'ana@example.com', attributes: { a: 1 } });
+
+function fakeServer() {
+  return {
+    getDevices: vi.fn<AccountServer['getDevices']>(() =>
+      Promise.resolve([
+        new Device({ id: 1, name: 'Truck', status: 'online' }),
+        new Device({ id: 2, name: 'Van', status: 'OFFLINE' }),
+        new Device({ id: 3, name: 'Boat' }),
+      ]),
+    ),
+    updateUser: vi.fn<AccountServer['updateUser']>(() => Promise.resolve(answer(200, userText))),
+    sessionLogout: vi.fn<AccountServer['sessionLogout']>(() => Promise.resolve(answer(204))),
+  };
+}
+
+async function open(options: { user?: string | null; server?: ReturnType<typeof fakeServer> } = {}) {
+  const platform: MemoryPlatform = createMemoryPlatform();
+  const user = options.user === undefined ? userText : options.user;
+  if (user !== null) await platform.preferences.set('user', user);
+  await platform.preferences.set('userId', '4');
+  await platform.preferences.set('language', 'en');
+  await platform.credentials.write('email', 'ana@example.com');
+  await platform.credentials.write('password', 'secret123');
+  const server = options.server ?? fakeServer();
+  const harness = renderScreen(
+    { '/': <SettingsPage server={server} />, '/login': <p>login</p> },
+    { platform },
+  );
+  return { ...harness, server, user: userEvent.setup() };
+}
+
+describe('SettingsPage', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the user card and the counts of the devices from the server', async () => {
+    await open();
+    expect(await screen.findByText('ana@example.com')).toBeInTheDocument();
+    expect(screen.getByText('A')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('count-Total devices')).toHaveTextContent('3'));
+    expect(screen.getByTestId('count-Online')).toHaveTextContent('1');
+    expect(screen.getByTestId('count-Offline')).toHaveTextContent('1');
+    expect(screen.getByTestId('count-Unknown')).toHaveTextContent('1');
+    expect(screen.getByText('No recent events')).toBeInTheDocument();
+  });
+
+  it('shows the three newest events, deletes one and clears all after confirmation', async () => {
+    const { store, user } = await open();
+    store.dispatch(new UpdateDeviceAction([new Device({ id: 1, name: 'Truck' })]));
+    store.dispatch(
+      new AddEventsAction(
+        [1, 2, 3, 4].map(
+          (id) =>
+            new Event({
+              id,
+              deviceId: id === 4 ? 9 : 1,
+              type: 'ignitionOn',
+              serverTime: `2026-12-19T1${id}:00:00.000+00:00`,
+            }),
+        ),
+      ),
+    );
+    await waitFor(() => expect(screen.getAllByTestId('recent-event')).toHaveLength(3));
+    const cards = screen.getAllByTestId('recent-event');
+    expect(cards[0]).toHaveTextContent('Ignition on');
+    expect(cards[0]).toHaveTextContent('19/12/2026 11:00');
+    expect(cards[1]).toHaveTextContent('Truck');
+    await user.click(within(cards[0]!).getByRole('button', { name: 'delete event' }));
+    await waitFor(() => expect(store.state.events.map((e) => e.id)).toEqual([1, 2, 3]));
+    await user.click(screen.getByRole('button', { name: 'Clear all' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    expect(store.state.events).toHaveLength(3);
+    await user.click(screen.getByRole('button', { name: 'Clear all' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(store.state.events).toHaveLength(0));
+    expect(await screen.findByText('No recent events')).toBeInTheDocument();
+  });
+
+  it('checks the new password: a mismatch first, then the length, then sends it', async () => {
+    const { server, user } = await open();
+    await user.click(await screen.findByText('Change password'));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByLabelText('New password'), '1234567');
+    expect(dialog).toHaveTextContent('The password must have at least 8 characters');
+    await user.type(within(dialog).getByLabelText('Repeat the new password'), '7654321');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('The passwords do not match')).toBeInTheDocument();
+    // the alert's button closes it and the password dialog; the fields keep their contents
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(screen.getByText('Change password'));
+    const again = await screen.findByRole('dialog');
+    expect(within(again).getByLabelText('New password')).toHaveValue('1234567');
+    await user.clear(within(again).getByLabelText('Repeat the new password'));
+    await user.type(within(again).getByLabelText('Repeat the new password'), '1234567');
+    await user.click(within(again).getByRole('button', { name: 'OK' }));
+    expect(server.updateUser).not.toHaveBeenCalled();
+    await user.type(within(again).getByLabelText('New password'), '8');
+    await user.type(within(again).getByLabelText('Repeat the new password'), '8');
+    expect(again).not.toHaveTextContent('at least 8');
+    await user.click(within(again).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Password changed successfully')).toBeInTheDocument();
+    const [json, id] = server.updateUser.mock.calls[0]!;
+    expect(JSON.parse(json)).toMatchObject({ id: 4, password: '12345678', attributes: { a: 1 } });
+    expect(id).toBe('4');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('reports a refused password change', async () => {
+    const server = fakeServer();
+    server.updateUser.mockResolvedValue(answer(400, 'Administrator access required'));
+    const { user } = await open({ server });
+    await user.click(await screen.findByText('Change password'));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByLabelText('New password'), 'abcdefgh');
+    await user.type(within(dialog).getByLabelText('Repeat the new password'), 'abcdefgh');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('The password could not be changed')).toBeInTheDocument();
+  });
+
+  it('logs out: tells the server, clears preferences, credentials and store, and restarts', async () => {
+    const { platform, server, store, user, restarts } = await open();
+    store.dispatch(new UpdateDeviceAction([new Device({ id: 1, name: 'Truck' })]));
+    store.dispatch(new AddEventsAction([new Event({ id: 1, deviceId: 1 })]));
+    const oldStore = store;
+    await user.click(await screen.findByRole('button', { name: 'Log out' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(restarts()).toBe(1));
+    expect(server.sessionLogout).toHaveBeenCalledTimes(1);
+    expect(platform.preferences.raw.size).toBe(0);
+    expect(platform.credentials.values.size).toBe(0);
+    expect(oldStore.state.devices.size + oldStore.state.events.length).toBe(0);
+  });
+
+  it('logs out even when the server cannot be reached', async () => {
+    const server = fakeServer();
+    server.sessionLogout.mockRejectedValue(new Error('offline'));
+    const { platform, user, restarts } = await open({ server });
+    await user.click(await screen.findByRole('button', { name: 'Log out' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(restarts()).toBe(1));
+    expect(platform.credentials.values.size).toBe(0);
+  });
+
+  it('without a stored user asks to log out; answering no leaves the spinner', async () => {
+    const { user, restarts } = await open({ user: null });
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Do you want to log out?');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    expect(restarts()).toBe(0);
+  });
+});
