@@ -14,6 +14,9 @@ export const page = (load: () => Promise<{ default: ComponentType }>) => lazy(lo
 
 /** The route table, one line per screen; the initial route is "/". */
 export const routes: Partial<Record<RouteName, RouteEntry>> = {
+  '/': { page: page(() => import('./screens/SplashScreen/SplashScreenPage')), argument: null },
+  '/login': { page: page(() => import('./screens/Login/LoginPage')), argument: null },
+  '/home': { page: page(() => import('./screens/Home/HomePage')), argument: null },
   '/deviceInfo': {
     page: page(() => import('./screens/DeviceInfo/DeviceInfoPage')),
     argument: DeviceArguments,
