@@ -173,6 +173,10 @@ export class MapLibreMap implements MapApi, BubbleHost {
   private lastFix: LatLng | null = null;
   private locationButton: maplibregl.IControl | null = null;
   private popupMarkerId: string | null = null;
+  private readonly domMarkers = new Map<
+    string,
+    { marker: maplibregl.Marker; el: HTMLImageElement; placedAt: LatLng | null }
+  >();
   private destroyed = false;
   private readonly removeDebug: () => void;
 
@@ -222,6 +226,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
     const features: Feature<Point>[] = new Array<Feature<Point>>(this.markers.length);
     let n = 0;
     for (const m of this.markers) {
+      if (m.draggable) continue;
       let img: LoadedIcon = DEFAULT_PIN_ICON;
       if (m.icon) {
         const entry = this.icons.get(m.icon)?.get(m.iconWidth);
@@ -244,6 +249,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
       };
     }
     features.length = n;
+    this.syncDomMarkers();
     this.source(SRC_MARKERS)
       ?.setData({ type: 'FeatureCollection', features })
       .catch(() => undefined);
@@ -252,6 +258,60 @@ export class MapLibreMap implements MapApi, BubbleHost {
       // the info window follows its marker across refreshes and goes with it
       if (shown) this.popup.setLngLat([shown.position.longitude, shown.position.latitude]);
       else this.closePopup();
+    }
+  }
+
+  /** Draggable markers are page elements that MapLibre can drag. */
+  private syncDomMarkers(): void {
+    const wanted = new Map<string, MapMarker>();
+    for (const m of this.markers) if (m.draggable) wanted.set(m.id, m);
+    for (const [id, entry] of this.domMarkers) {
+      if (!wanted.has(id)) {
+        entry.marker.remove();
+        this.domMarkers.delete(id);
+      }
+    }
+    for (const m of wanted.values()) {
+      let entry = this.domMarkers.get(m.id);
+      if (!entry) {
+        const el = document.createElement('img');
+        el.alt = '';
+        el.draggable = false;
+        el.className = 'meridia-drag-marker';
+        el.dataset.markerId = m.id;
+        el.style.cursor = 'grab';
+        const id = m.id;
+        // a tap on the element is a marker tap, not a map tap
+        el.addEventListener('click', (e) => {
+          e.stopPropagation();
+          this.tapMarker(id);
+        });
+        const marker = new maplibregl.Marker({
+          element: el,
+          draggable: true,
+          anchor: 'bottom',
+          rotationAlignment: 'map',
+          pitchAlignment: 'viewport',
+        });
+        marker.on('dragend', () => {
+          const current = this.markerById.get(id);
+          const ll = marker.getLngLat();
+          current?.onDragEnd?.(current, { latitude: ll.lat, longitude: ll.lng });
+        });
+        entry = { marker, el, placedAt: null };
+        this.domMarkers.set(id, entry);
+        marker.setLngLat([m.position.longitude, m.position.latitude]).addTo(this.map);
+      }
+      const src = m.icon ? resolveUrl(m.icon) : defaultPinUrl();
+      if (entry.el.src !== src) entry.el.src = src;
+      entry.el.style.width = m.iconWidth ? `${m.iconWidth}px` : m.icon ? '' : `${DEFAULT_PIN_ICON.width}px`;
+      entry.marker.setRotation(m.rotation ?? 0);
+      // a refresh with the same position leaves a dragged marker where the user put it
+      const placed = entry.placedAt;
+      if (!placed || placed.latitude !== m.position.latitude || placed.longitude !== m.position.longitude) {
+        entry.marker.setLngLat([m.position.longitude, m.position.latitude]);
+      }
+      entry.placedAt = m.position;
     }
   }
 
@@ -605,6 +665,18 @@ export class MapLibreMap implements MapApi, BubbleHost {
     return {
       position,
       count,
+      bounds: async () => {
+        const source = this.source(SRC_MARKERS);
+        const leaves = source ? await source.getClusterLeaves(clusterId, Math.max(1, count), 0) : [];
+        const points: LatLng[] = [position];
+        for (const f of leaves) {
+          if (f.geometry.type === 'Point') {
+            const [lng, lat] = f.geometry.coordinates as [number, number];
+            points.push({ latitude: lat, longitude: lng });
+          }
+        }
+        return boundsOf(points);
+      },
       expand: async () => {
         const source = this.source(SRC_MARKERS);
         if (!source) return;
@@ -654,8 +726,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
   }
 
   renderedMarkerIds(): string[] {
-    if (!this.map.getLayer(LAYER_MARKERS)) return [];
-    const ids = new Set<string>();
+    const ids = new Set<string>(this.domMarkers.keys());
     for (const f of this.map.queryRenderedFeatures({ layers: [LAYER_MARKERS] })) {
       const mid = (f.properties as Record<string, unknown>).mid;
       if (typeof mid === 'string') ids.add(mid);
@@ -746,6 +817,8 @@ export class MapLibreMap implements MapApi, BubbleHost {
     if (this.locationWatch !== null && geo) geo.clearWatch(this.locationWatch);
     this.closePopup();
     this.hideInfoBubble();
+    for (const entry of this.domMarkers.values()) entry.marker.remove();
+    this.domMarkers.clear();
     this.tapHandlers.clear();
     this.moveHandlers.clear();
     this.idleHandlers.clear();
@@ -910,6 +983,20 @@ class LocationButton implements maplibregl.IControl {
   }
 }
 
+function boundsOf(points: readonly LatLng[]): LatLngBounds {
+  let south = 90;
+  let north = -90;
+  let west = 180;
+  let east = -180;
+  for (const p of points) {
+    south = Math.min(south, p.latitude);
+    north = Math.max(north, p.latitude);
+    west = Math.min(west, p.longitude);
+    east = Math.max(east, p.longitude);
+  }
+  return { southwest: { latitude: south, longitude: west }, northeast: { latitude: north, longitude: east } };
+}
+
 function toCameraOptions(update: CameraUpdate): maplibregl.JumpToOptions {
   const out: maplibregl.JumpToOptions = {};
   if (update.target && isValidLatLng(update.target))
@@ -946,6 +1033,20 @@ function canvas2d(cssW: number, cssH: number) {
   if (!ctx) return null;
   ctx.scale(ratio, ratio);
   return { canvas, ctx, ratio };
+}
+
+let defaultPinDataUrl: string | null = null;
+
+function defaultPinUrl(): string {
+  if (defaultPinDataUrl === null) {
+    const c = canvas2d(28, 40);
+    if (c) {
+      const pin = drawDefaultPin();
+      if (pin) c.ctx.putImageData(pin.data, 0, 0);
+    }
+    defaultPinDataUrl = c ? c.canvas.toDataURL('image/png') : '';
+  }
+  return defaultPinDataUrl;
 }
 
 function drawDefaultPin(): { data: ImageData; ratio: number } | null {

@@ -43,6 +43,26 @@ describe('MemoryMap', () => {
     expect(map.getZoom()).toBe(6);
   });
 
+  it('a cluster hands its bounds to the screen handler', async () => {
+    const map = new MemoryMap();
+    const bounds = { southwest: at(-11, -51), northeast: at(-9, -49) };
+    let got: unknown;
+    map.setClusterTapHandler((c) => void c.bounds().then((b) => (got = b)));
+    map.tapCluster(at(-10, -50), 4, bounds);
+    await Promise.resolve();
+    expect(got).toEqual(bounds);
+  });
+
+  it('dragging moves only a draggable marker and reports where it was dropped', () => {
+    const map = new MemoryMap();
+    const onDragEnd = vi.fn();
+    map.setMarkers([marker('marker', { draggable: true, onDragEnd }), marker('1')]);
+    map.dragMarker('marker', at(5, 6));
+    expect(map.marker('marker')?.position).toEqual(at(5, 6));
+    expect(onDragEnd).toHaveBeenCalledWith(expect.objectContaining({ id: 'marker' }), at(5, 6));
+    expect(() => map.dragMarker('1', at(0, 0))).toThrow('not draggable');
+  });
+
   it('a map tap closes the bubble and reaches subscribers until they unsubscribe', () => {
     const map = new MemoryMap();
     const onTap = vi.fn();

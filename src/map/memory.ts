@@ -234,10 +234,11 @@ export class MemoryMap implements MapApi, BubbleHost {
   }
 
   /** Taps a cluster; without a screen handler the camera zooms in two levels on it. */
-  tapCluster(position: LatLng, count: number): void {
+  tapCluster(position: LatLng, count: number, bounds?: LatLngBounds): void {
     const info: ClusterInfo = {
       position,
       count,
+      bounds: () => Promise.resolve(bounds ?? { southwest: position, northeast: position }),
       expand: () => this.animateCamera({ target: position, zoom: this.camera.zoom + 2 }),
     };
     if (this.clusterHandler) this.clusterHandler(info);
@@ -249,6 +250,14 @@ export class MemoryMap implements MapApi, BubbleHost {
     this.hideInfoBubble();
     this.openInfoWindow = null;
     for (const h of [...this.tapHandlers]) h(point);
+  }
+
+  /** The user drags a draggable marker to a new place. */
+  dragMarker(id: string, to: LatLng): void {
+    const marker = this.markers.find((m) => m.id === id);
+    if (!marker?.draggable) throw new Error(`Marker ${id} is not draggable`);
+    this.markers = this.markers.map((m) => (m.id === id ? { ...m, position: to } : m));
+    marker.onDragEnd?.(marker, to);
   }
 
   /** The user drags or pinches the camera to a new place. */

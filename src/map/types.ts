@@ -50,6 +50,9 @@ export interface MapMarker {
   rotation?: number;
   /** Title of the info window that opens on tap; absent opens none. */
   title?: string;
+  /** The user can drag it; only the marker moves (drawn as a page element, never clustered). */
+  draggable?: boolean;
+  onDragEnd?: (marker: MapMarker, position: LatLng) => void;
   zIndex?: number;
   onTap?: (marker: MapMarker) => void;
 }
@@ -79,6 +82,8 @@ export interface MapCircle {
 export interface ClusterInfo {
   position: LatLng;
   count: number;
+  /** The box around the cluster's markers. */
+  bounds(): Promise<LatLngBounds>;
   /** Moves the camera to the zoom where the cluster splits (the default cluster tap). */
   expand(): Promise<void>;
 }
