@@ -23,6 +23,8 @@ export const MapFactoryContext = createContext<MapFactory>(mapLibreFactory);
 export interface MapViewProps extends MapOptions {
   /** Called once, when the map can take commands. */
   onReady?: (map: MapApi) => void;
+  /** The map could not be created (for example no WebGL); onReady never comes. */
+  onError?: (error: unknown) => void;
   /** Names the map for browser tests (data-testid and the test handle). */
   name?: string;
   tiles?: TileSet;
@@ -33,15 +35,25 @@ export interface MapViewProps extends MapOptions {
 const noBubble = () => () => undefined;
 
 /** A map filling its parent. Options are read when the map is created; later changes go through MapApi. */
-export function MapView({ onReady, name = 'map', tiles, className, style, ...options }: MapViewProps) {
+export function MapView({
+  onReady,
+  onError,
+  name = 'map',
+  tiles,
+  className,
+  style,
+  ...options
+}: MapViewProps) {
   const factory = useContext(MapFactoryContext);
   const containerRef = useRef<HTMLDivElement>(null);
   const onReadyRef = useRef(onReady);
+  const onErrorRef = useRef(onError);
   const createArgs = useRef({ options, name, tiles });
   const [api, setApi] = useState<MapApi | null>(null);
 
   useEffect(() => {
     onReadyRef.current = onReady;
+    onErrorRef.current = onError;
   });
 
   useEffect(() => {
@@ -60,7 +72,10 @@ export function MapView({ onReady, name = 'map', tiles, className, style, ...opt
         setApi(map);
         onReadyRef.current?.(map);
       },
-      (e: unknown) => console.error('Erro ao criar o mapa:', e),
+      (e: unknown) => {
+        console.error('Erro ao criar o mapa:', e);
+        if (!cancelled) onErrorRef.current?.(e);
+      },
     );
     return () => {
       cancelled = true;

@@ -168,3 +168,20 @@ describe('MapView with the memory factory', () => {
     expect(created?.destroyed).toBe(true);
   });
 });
+
+describe('MapView when the map cannot be created', () => {
+  it('reports the failure instead of calling onReady', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onReady = vi.fn();
+    const onError = vi.fn();
+    render(
+      <MapFactoryContext.Provider value={() => Promise.reject(new Error('no WebGL'))}>
+        <MapView initialCamera={{ target: at(0, 0), zoom: 0 }} onReady={onReady} onError={onError} />
+      </MapFactoryContext.Provider>,
+    );
+    await act(async () => {});
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'no WebGL' }));
+    expect(onReady).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+});
