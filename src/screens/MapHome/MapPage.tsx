@@ -1,0 +1,379 @@
+import ArrowCircleRightIcon from '@mui/icons-material/ArrowCircleRight';
+import ClearIcon from '@mui/icons-material/Clear';
+import LayersIcon from '@mui/icons-material/Layers';
+import LockIcon from '@mui/icons-material/Lock';
+import ManageSearchIcon from '@mui/icons-material/ManageSearch';
+import SearchIcon from '@mui/icons-material/Search';
+import TrafficIcon from '@mui/icons-material/Traffic';
+import VpnKeyIcon from '@mui/icons-material/VpnKey';
+import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
+import type { SvgIconComponent } from '@mui/icons-material';
+import {
+  Box,
+  Button,
+  Card,
+  Chip,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Drawer,
+  IconButton,
+  InputBase,
+  Typography,
+} from '@mui/material';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { MapView } from '../../map/MapView';
+import type { Device } from '../../model/Device';
+import type { PinInformation } from '../../model/PinInformation';
+import type { PositionModel } from '../../model/PositionModel';
+import { useViewModel, type ViewModel } from '../../state';
+import { CustomColor } from '../../theme/CustomColor';
+import type { CommandServer } from '../../widgets/commands/commandFlows';
+import { showFlashToast, type FlashToast } from '../../widgets/commands/toast';
+import type { DialogHandle } from '../../widgets/DialogHost';
+import { MapPinPillComponent } from '../../widgets/MapPinPillComponent';
+import { useScreen } from '../../widgets/screen';
+import { DualRingSpinner } from '../../widgets/Spinners';
+import { CommonMethod } from '../CommonMethod';
+import {
+  INITIAL_TARGET,
+  INITIAL_ZOOM,
+  LiveMapController,
+  REFRESH_MS,
+  searchDevices,
+} from './LiveMapController';
+
+const PRIMARY = CustomColor.primaryColor.css();
+const WHITE = '#ffffff';
+
+export interface RefreshClock {
+  setInterval(task: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const systemClock: RefreshClock = {
+  setInterval: (task, ms) => globalThis.setInterval(task, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+export interface MapPageProps {
+  viewModel?: ViewModel;
+  clock?: RefreshClock;
+  commandServer?: CommandServer;
+  toast?: FlashToast;
+}
+
+/** The live map tab: every device with a position as a marker, a searchable drawer and the device sheet. */
+export default function MapPage({
+  viewModel: given,
+  clock = systemClock,
+  commandServer,
+  toast,
+}: MapPageProps) {
+  const { t } = useTranslation();
+  const screen = useScreen();
+  const subscribed = useViewModel();
+  const viewModel = given ?? subscribed;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [results, setResults] = useState<Device[]>([]);
+
+  const vmRef = useRef(viewModel);
+  vmRef.current = viewModel;
+  const sheet = useRef<DialogHandle | null>(null);
+  const live = useRef({ screen, t, toast: toast ?? showFlashToast, commandServer });
+  live.current = { screen, t, toast: toast ?? showFlashToast, commandServer };
+
+  const [controller] = useState(
+    () =>
+      new LiveMapController({
+        viewModel: () => vmRef.current,
+        changed: () => redraw(),
+        openSheet: (pin: PinInformation, deviceId: number) => {
+          const { screen: s, toast: flash, commandServer: server } = live.current;
+          sheet.current = MapPinPillComponent.showDeviceBottomSheet(
+            s,
+            pin,
+            vmRef.current,
+            deviceId,
+            () => controller.clearSelection(),
+            { toast: flash, server },
+          );
+        },
+        closeSheet: () => {
+          sheet.current?.close();
+          sheet.current = null;
+        },
+        toast: (text, kind) => live.current.toast(text, kind),
+        t: (key) => live.current.t(key),
+      }),
+  );
+
+  useEffect(() => {
+    controller.shown = true;
+    const timer = clock.setInterval(() => void controller.refresh(), REFRESH_MS);
+    return () => {
+      clock.clearInterval(timer);
+      controller.dispose();
+    };
+  }, [controller, clock]);
+
+  useEffect(() => controller.afterDraw());
+
+  const allDevices = [...viewModel.devices.values()];
+  const listed = searchText === '' && results.length === 0 ? allDevices : results;
+
+  const search = (text: string) => {
+    setSearchText(text);
+    setResults(searchDevices(allDevices, text));
+  };
+
+  const layerDialog = (text: string) => {
+    screen.dialogs.show((close) => (
+      <Dialog open onClose={close} aria-labelledby="layer-dialog-title" data-testid="layer-dialog">
+        <DialogTitle id="layer-dialog-title">{t('tituloCamada')}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{text}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close}>OK</Button>
+        </DialogActions>
+      </Dialog>
+    ));
+  };
+
+  const hybrid = controller.mapType === 'hybrid';
+  const buttons: { key: string; label: string; icon: SvgIconComponent; on: boolean; run: () => void }[] = [
+    {
+      key: 'openDrawer',
+      label: t('openDrawer'),
+      icon: ManageSearchIcon,
+      on: false,
+      run: () => setDrawerOpen(true),
+    },
+    {
+      key: 'mapType',
+      label: t('mapType'),
+      icon: LayersIcon,
+      on: hybrid,
+      run: () =>
+        layerDialog(
+          controller.toggleMapType() === 'hybrid' ? t('mapaSateliteAtivado') : t('mapaSateliteDesativado'),
+        ),
+    },
+    {
+      key: 'traffic',
+      label: t('traffic'),
+      icon: TrafficIcon,
+      on: controller.traffic,
+      run: () => layerDialog(controller.toggleTraffic() ? t('trafegoAtivado') : t('trafegoDesativado')),
+    },
+    {
+      key: 'reloadMap',
+      label: t('reloadMap'),
+      icon: ZoomOutMapIcon,
+      on: false,
+      run: () => void controller.showAllDevices(),
+    },
+  ];
+
+  return (
+    <Box
+      data-testid="map-page"
+      sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}
+    >
+      <MapView
+        name="liveMap"
+        onReady={(map) => controller.mapCreated(map)}
+        initialCamera={{ target: INITIAL_TARGET, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 }}
+        clustering
+        compass={false}
+        zoomButtons={false}
+        rotateGestures={false}
+        scrollGestures
+        zoomGestures
+        tiltGestures
+        myLocation={{ enabled: true, button: true }}
+        style={{ position: 'absolute', inset: 0 }}
+      />
+      <Box
+        component="img"
+        src="images/logo.png"
+        alt=""
+        sx={{ position: 'absolute', left: 10, top: 20, width: 140, pointerEvents: 'none' }}
+      />
+      <Box
+        sx={{ position: 'absolute', right: 10, top: 20, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {buttons.map(({ key, label, icon: Icon, on, run }) => (
+          <IconButton
+            key={key}
+            aria-label={label}
+            aria-pressed={key === 'mapType' || key === 'traffic' ? on : undefined}
+            data-testid={`map-button-${key}`}
+            onClick={run}
+            sx={{
+              bgcolor: on ? PRIMARY : WHITE,
+              boxShadow: 2,
+              '&:hover': { bgcolor: on ? PRIMARY : WHITE },
+            }}
+          >
+            <Icon sx={{ fontSize: 30, color: on ? WHITE : PRIMARY }} />
+          </IconButton>
+        ))}
+      </Box>
+      {controller.loading && !controller.loaded && <LoadingVeil text={t('carregandoDispositivos')} />}
+      <Drawer
+        anchor="left"
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { sx: { width: 250, bgcolor: '#f5f5f5' } } }}
+      >
+        <Box data-testid="device-drawer" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <Card sx={{ m: 1, px: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <SearchIcon fontSize="small" />
+            <InputBase
+              value={searchText}
+              onChange={(e) => search(e.target.value)}
+              placeholder={t('search')}
+              inputProps={{ 'aria-label': t('search'), style: { fontSize: 12 } }}
+              sx={{ flex: 1 }}
+            />
+            <IconButton aria-label="clear" size="small" onClick={() => search('')}>
+              <ClearIcon fontSize="small" />
+            </IconButton>
+          </Card>
+          <Box sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 1 }}>
+            {listed.length === 0 ? (
+              <Box data-testid="no-device-found" sx={{ textAlign: 'center', mt: 4 }}>
+                <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200, maxWidth: '100%' }} />
+                <Typography sx={{ fontWeight: 'bold' }}>{t('noDeviceFound')}</Typography>
+                <Typography sx={{ fontSize: 10 }}>{t('noDeviceFound2')}</Typography>
+              </Box>
+            ) : (
+              listed.map((device) => (
+                <DeviceEntry
+                  key={device.id}
+                  device={device}
+                  position={device.id === undefined ? undefined : viewModel.positions.get(device.id)}
+                  onTap={() => {
+                    setDrawerOpen(false);
+                    controller.chooseFromList(device);
+                  }}
+                />
+              ))
+            )}
+          </Box>
+        </Box>
+      </Drawer>
+    </Box>
+  );
+}
+
+function LoadingVeil({ text }: { text: string }) {
+  return (
+    <Box
+      data-testid="loading-veil"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: 'rgba(0, 0, 0, 0.3)',
+        display: 'grid',
+        placeItems: 'center',
+        zIndex: 5,
+      }}
+    >
+      <Card
+        sx={{
+          maxWidth: 250,
+          p: '20px',
+          borderRadius: '10px',
+          boxShadow: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <DualRingSpinner size={30} color={PRIMARY} />
+        <Typography sx={{ mt: '15px', fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
+          {text}
+        </Typography>
+      </Card>
+    </Box>
+  );
+}
+
+const LIST_STATUS_COLOR = {
+  online: 'rgba(76, 175, 80, 1)',
+  unknown: 'rgba(255, 235, 59, 1)',
+  offline: 'rgba(244, 67, 54, 1)',
+};
+
+function DeviceEntry({
+  device,
+  position,
+  onTap,
+}: {
+  device: Device;
+  position: PositionModel | undefined;
+  onTap: () => void;
+}) {
+  const { t } = useTranslation();
+  const tone = device.status === 'online' ? 'online' : device.status === 'unknown' ? 'unknown' : 'offline';
+  const color = LIST_STATUS_COLOR[tone];
+  const attributes = position?.attributes ?? {};
+  const indicator = (key: string, Icon: SvgIconComponent, onColor: string) =>
+    key in attributes ? (
+      <Icon
+        data-testid={`entry-${key}`}
+        sx={{ fontSize: 20, color: attributes[key] === true ? onColor : CustomColor.offColor.css() }}
+      />
+    ) : null;
+  return (
+    <Card
+      data-testid="device-entry"
+      onClick={onTap}
+      sx={{ mt: 1, display: 'flex', borderRadius: 2, cursor: 'pointer', overflow: 'hidden', bgcolor: WHITE }}
+    >
+      <Box sx={{ width: 4, background: `linear-gradient(${color}, ${color.replace(/, 1\)$/, ', 0.4)')})` }} />
+      <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
+        <Typography
+          sx={{
+            fontWeight: 'bold',
+            fontSize: 17,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-word',
+          }}
+        >
+          {device.name ?? 'Sem nome'}
+        </Typography>
+        <Chip
+          size="small"
+          label={
+            tone === 'online'
+              ? t('deviceStatusOnline')
+              : tone === 'unknown'
+                ? t('deviceStatusUnknown')
+                : t('deviceStatusOffline')
+          }
+          sx={{ bgcolor: color, color: WHITE, mt: 0.5 }}
+        />
+        <Typography sx={{ fontSize: 13, mt: 0.5 }}>
+          {position ? CommonMethod.convertSpeed(position.speed) : '0.00 Km/h'}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, pr: 1 }}>
+        {indicator('ignition', VpnKeyIcon, CustomColor.onColor.css())}
+        {indicator('motion', ArrowCircleRightIcon, CustomColor.onColor.css())}
+        {indicator('blocked', LockIcon, 'rgba(244, 67, 54, 1)')}
+      </Box>
+    </Card>
+  );
+}
