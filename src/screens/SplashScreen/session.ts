@@ -74,6 +74,7 @@ export async function setUpPush(
   onFailure: (error: unknown) => void,
 ): Promise<string> {
   let token = '';
+  console.log('DEBUG: preparando push (' + kind + ')');
   try {
     await platform.push.initialise();
     token = (await platform.push.getToken()) ?? '';

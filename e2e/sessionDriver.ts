@@ -1,0 +1,180 @@
+import { expect, type APIRequestContext, type Page, type WebSocket } from '@playwright/test';
+import { Driver } from './driver';
+
+export const DEMO_EMAIL = 'demo@meridia.example';
+export const DEMO_PASSWORD = 'demo';
+export const SPLASH_WAIT_MS = 5_000;
+export const RECONNECT_DELAY_MS = 3_000;
+
+/** Sign-in, home tabs, account tab and the demo server's control endpoint. */
+export class SessionDriver extends Driver {
+  readonly sockets: WebSocket[] = [];
+
+  constructor(
+    page: Page,
+    private readonly request: APIRequestContext,
+  ) {
+    super(page);
+    page.on('websocket', (ws) => {
+      if (ws.url().endsWith('/api/socket')) this.sockets.push(ws);
+    });
+  }
+
+  /** Fake time from the first script on, so the waits can be skipped. */
+  async installClock(): Promise<void> {
+    await this.page.clock.install();
+  }
+
+  async skip(ms: number): Promise<void> {
+    await this.page.clock.runFor(ms);
+  }
+
+  /** Passes the splash's five seconds and waits for the screen it leads to. */
+  async passSplash(): Promise<void> {
+    await expect(this.splash()).toBeVisible();
+    await this.skip(SPLASH_WAIT_MS);
+    await expect(this.splash()).toBeHidden();
+  }
+
+  emailField() {
+    return this.page.locator('input[type="email"]');
+  }
+
+  passwordField() {
+    return this.page.locator('input[autocomplete="current-password"]');
+  }
+
+  signInButton() {
+    return this.page.locator('form button[type="submit"]');
+  }
+
+  languageSelector() {
+    return this.page.getByRole('combobox', { name: 'Language' });
+  }
+
+  async chooseLanguage(displayName: string): Promise<void> {
+    await this.languageSelector().click();
+    await this.page.getByRole('option', { name: displayName }).click();
+  }
+
+  async signIn(email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+    await this.emailField().fill(email);
+    await this.passwordField().fill(password);
+    await this.signInButton().click();
+  }
+
+  /** From an empty profile: splash, login screen, sign-in, home. */
+  async signInFromStart(): Promise<void> {
+    await this.installClock();
+    await this.open('/');
+    await this.passSplash();
+    await this.signIn();
+    await this.expectRoute('/home');
+    await expect(this.tabs()).toHaveCount(4);
+  }
+
+  toast(text: string) {
+    return this.page.getByRole('status').filter({ hasText: text });
+  }
+
+  tabs() {
+    return this.page.locator('nav .MuiBottomNavigationAction-root');
+  }
+
+  async openTab(label: string): Promise<void> {
+    await this.page.locator('nav').getByRole('button', { name: label }).click();
+  }
+
+  recentEvents() {
+    return this.page.getByTestId('recent-event');
+  }
+
+  async logout(label = 'Sair', ok = 'OK'): Promise<void> {
+    await this.page.getByRole('button', { name: label }).click();
+    await this.page.getByRole('dialog').getByRole('button', { name: ok }).click();
+  }
+
+  /** The vault's stored entries as text, to check nothing readable is kept. */
+  async vaultText(): Promise<string> {
+    return this.page.evaluate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const open = indexedDB.open('meridia-vault');
+          open.onerror = () => reject(new Error('vault unreadable'));
+          open.onsuccess = () => {
+            const db = open.result;
+            const all = db.transaction('vault', 'readonly').objectStore('vault').getAll();
+            all.onsuccess = () => {
+              const texts = (all.result as unknown[]).map((v) => {
+                if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+                  return new TextDecoder().decode(v);
+                }
+                return JSON.stringify(v, (_k, x: unknown) =>
+                  x instanceof ArrayBuffer || ArrayBuffer.isView(x) ? new TextDecoder().decode(x) : x,
+                );
+              });
+              db.close();
+              resolve(texts.join('\n'));
+            };
+            all.onerror = () => reject(new Error('vault unreadable'));
+          };
+        }),
+    );
+  }
+
+  async vaultEntryCount(): Promise<number> {
+    return this.page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open('meridia-vault');
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('vault')) return resolve(0);
+            const count = db.transaction('vault', 'readonly').objectStore('vault').count();
+            count.onsuccess = () => {
+              db.close();
+              resolve(count.result);
+            };
+          };
+          open.onerror = () => resolve(0);
+        }),
+    );
+  }
+
+  async sessionCookie(): Promise<string | undefined> {
+    const cookies = await this.page.context().cookies();
+    return cookies.find((c) => c.name === 'JSESSIONID')?.value;
+  }
+
+  // ---- the demo server's control endpoint
+
+  async pushEvent(input: { deviceId: number; type: string; attributes?: Record<string, unknown> }) {
+    const response = await this.request.post('/__control/event', { data: JSON.stringify(input) });
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as { id: number; eventTime: string; deviceId: number; type: string };
+  }
+
+  async closeSockets(): Promise<void> {
+    expect((await this.request.post('/__control/close-sockets')).ok()).toBe(true);
+  }
+
+  async refuseSockets(refuse: boolean): Promise<void> {
+    const response = await this.request.post('/__control/refuse-sockets', {
+      data: JSON.stringify({ refuse }),
+    });
+    expect(response.ok()).toBe(true);
+  }
+
+  async serverSocketCount(): Promise<number> {
+    const response = await this.request.get('/__control/state');
+    return ((await response.json()) as { sockets: number }).sockets;
+  }
+
+  async deviceName(id: number): Promise<string> {
+    const cookie = await this.sessionCookie();
+    const response = await this.request.get(`/api/devices/${id}`, {
+      headers: { cookie: `JSESSIONID=${cookie}` },
+    });
+    return ((await response.json()) as { name: string }).name;
+  }
+}
