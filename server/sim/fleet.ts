@@ -31,7 +31,8 @@ export interface SimOptions {
 const DAY_MS = 86_400_000;
 const POSITION_STRIDE = 100_000_000;
 const EXTRA_EVENT_BASE = 100_000_000_000_000;
-const ALARM_CHANCE = 1 / 150;
+const ALARM_CHANCE = 1 / 60;
+const INIT_PER_TICK = 500;
 
 const EVENT_KINDS = [
   'ignitionOn',
@@ -166,12 +167,14 @@ export class Fleet {
   private nextExtraEvent = EXTRA_EVENT_BASE;
   private nextIds = { device: 0, geofence: 0, notification: 0, maintenance: 0, command: 0, queued: 0 };
   readonly historyStart: number;
+  private readonly busyFrom: number;
   private readonly listeners = new Set<(userId: number, message: SocketMessage) => void>();
   private pending: { due: number; run: () => void }[] = [];
 
   constructor(readonly options: SimOptions) {
     const now = options.clock.now();
     this.historyStart = Math.floor((now - 7 * DAY_MS) / 60_000) * 60_000;
+    this.busyFrom = this.historyStart + 7 * DAY_MS - 3 * 3_600_000;
     const base = {
       id: 0,
       attributes: {},
@@ -401,6 +404,7 @@ export class Fleet {
       grid: device.city.grid,
       start: this.historyStart,
       end: device.reporting.end,
+      busyFrom: this.busyFrom,
     });
     return device.timeline;
   }
@@ -653,8 +657,11 @@ export class Fleet {
     const due = this.pending.filter((p) => p.due <= now);
     this.pending = this.pending.filter((p) => p.due > now);
     for (const p of due) p.run();
+    let fresh = 0;
     for (const device of this.devices.values()) {
       if (device.status !== 'online' || !device.reporting) continue;
+      // a large fleet builds its histories over several ticks instead of stalling one
+      if (device.pushedIndex === undefined && !device.timeline && fresh++ >= INIT_PER_TICK) continue;
       const timeline = this.timeline(device)!;
       const index = timeline.indexAt(now);
       if (device.pushedIndex === undefined) {

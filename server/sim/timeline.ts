@@ -58,6 +58,8 @@ export interface TimelineOptions {
   start: number;
   /** last moment the device reported; null while it keeps reporting */
   end: number | null;
+  /** from this moment on stops are short, as in the live demo */
+  busyFrom: number;
 }
 
 export class Timeline {
@@ -99,7 +101,21 @@ export class Timeline {
       hours0,
     };
     if (kind === 'stop') {
-      t1 = t0 + (r.next() < 0.15 ? r.range(60, 360) : r.range(3, 40)) * 60_000;
+      const roll = r.next();
+      const minutes = this.busy(t0)
+        ? // mostly short stops, so a live fleet of a few dozen raises events every minute or so
+          roll < 0.02
+          ? r.range(60, 240)
+          : roll < 0.1
+            ? r.range(10, 40)
+            : r.range(1.5, 10)
+        : // older history: a working day's rhythm, few segments to generate
+          roll < 0.15
+          ? r.range(360, 720)
+          : roll < 0.4
+            ? r.range(120, 300)
+            : r.range(20, 90);
+      t1 = t0 + minutes * 60_000;
     } else {
       const legs = this.buildLegs(seg);
       const last = legs[legs.length - 1]!;
@@ -112,6 +128,10 @@ export class Timeline {
     this.segments.push(seg);
   }
 
+  private busy(t: number): boolean {
+    return t >= this.options.busyFrom;
+  }
+
   private buildLegs(seg: Segment): Leg[] {
     const cached = this.legCache.get(seg.no);
     if (cached) return cached;
@@ -122,7 +142,8 @@ export class Timeline {
     let lon = seg.lon0;
     let course = seg.course0;
     let t = 0;
-    const n = r.int(3, 9);
+    const busy = this.busy(seg.t0);
+    const n = busy ? r.int(3, 9) : r.int(4, 10);
     for (let i = 0; i < n; i++) {
       const farNorth = (lat - centerLat) * 111_320;
       const farEast = (lon - centerLon) * 111_320 * Math.cos((centerLat * Math.PI) / 180);
@@ -134,7 +155,7 @@ export class Timeline {
         course += r.pick([-90, 0, 90, 90, -90]);
       }
       course = ((course % 360) + 360) % 360;
-      const len = r.int(1, 9) * BLOCK_M;
+      const len = (busy ? r.int(1, 9) : r.int(2, 14)) * BLOCK_M;
       const mps = (len > 700 ? r.range(40, 70) : r.range(18, 45)) / 3.6;
       const rad = (course * Math.PI) / 180;
       const dLat = metresToLat(Math.cos(rad));
