@@ -1,5 +1,5 @@
 // Opens the map fixture in headless Chromium, exercises the test handle and saves a screenshot.
-// Usage: tsx scripts/map-fixture-check.ts [markerCount] [screenshot.png] [nocluster] [assets]
+// Usage: tsx scripts/map-fixture-check.ts [markerCount] [screenshot.png] [nocluster] [assets] [tiles]
 import { createServer } from 'vite';
 import { chromium } from '@playwright/test';
 import type { MapApi, MapMarker } from '../src/map/types';
@@ -8,6 +8,7 @@ const count = Number(process.argv[2] ?? 200);
 const shot = process.argv[3] ?? 'reports/map-fixture.png';
 const cluster = process.argv.includes('nocluster') ? '0' : '1';
 const assets = process.argv.includes('assets') ? '1' : '0';
+const tiles = process.argv.includes('tiles') ? 'default' : 'none';
 
 const server = await createServer({ server: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
 await server.listen();
@@ -30,7 +31,7 @@ try {
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(
-    `http://127.0.0.1:${port}/src/map/fixture/map-fixture.html?markers=${count}&cluster=${cluster}&assets=${assets}`,
+    `http://127.0.0.1:${port}/src/map/fixture/map-fixture.html?markers=${count}&cluster=${cluster}&assets=${assets}&tiles=${tiles}`,
   );
   await page.waitForFunction(() => window.__meridiaMaps?.fixture !== undefined, null, { timeout: 30_000 });
   await page.evaluate(() => window.__meridiaMap!.idle());

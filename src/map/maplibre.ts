@@ -128,10 +128,8 @@ export function createMapLibreMap(
   }
   return new Promise((resolve, reject) => {
     const onError = (e: { error?: unknown }) => {
-      // tile failures are routine offline; only a failure before the first load is fatal
-      if (!map.loaded() && !map.isStyleLoaded()) {
-        console.warn('Erro no mapa:', e.error);
-      }
+      // tiles that cannot be fetched (offline) are routine: the map still works without them
+      if (!(e.error instanceof maplibregl.AJAXError)) console.warn('Erro no mapa:', e.error);
     };
     map.on('error', onError);
     map.once('load', () => {
