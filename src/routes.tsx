@@ -14,6 +14,10 @@ export const page = (load: () => Promise<{ default: ComponentType }>) => lazy(lo
 
 /** The route table, one line per screen; the initial route is "/". */
 export const routes: Partial<Record<RouteName, RouteEntry>> = {
+  '/trackDevice': {
+    page: page(() => import('./screens/TrackDevice/TrackDevicePage')),
+    argument: DeviceArguments,
+  },
   '/': { page: page(() => import('./screens/SplashScreen/SplashScreenPage')), argument: null },
   '/login': { page: page(() => import('./screens/Login/LoginPage')), argument: null },
   '/home': { page: page(() => import('./screens/Home/HomePage')), argument: null },

@@ -1,0 +1,138 @@
+// Follows one device on its own map: camera on the device, one marker, a trail that grows at every update.
+import { displayMarkerIconPath } from '../../map/markerIcon';
+import type { LatLng, MapApi, Unsubscribe } from '../../map/types';
+import { PinInformation } from '../../model/PinInformation';
+import type { ViewModel } from '../../state';
+
+export const TRACK_REFRESH_MS = 5_000;
+export const TRACK_START_ZOOM = 18;
+export const TRACK_TRAIL_ID = 'poly';
+export const TRACK_TRAIL_COLOR = 'rgba(105, 240, 174, 1)';
+export const TRACK_TRAIL_WIDTH = 4;
+// the marker picture is decoded 100 pixels wide and drawn at that pixel size
+const MARKER_PIXELS = 100;
+
+export interface TrackDependencies {
+  /** Shows the loading dialog; the controller closes it after the first update. */
+  showLoading(): { close(): void };
+  /** Opens the tracking sheet for a pin with a view model. */
+  openSheet(pin: PinInformation, viewModel: ViewModel): void;
+  devicePixelRatio?: number;
+}
+
+export class TrackController {
+  /** The zoom the camera follows with; the user's zoom replaces it at every camera movement. */
+  zoom = TRACK_START_ZOOM;
+  readonly trail: LatLng[] = [];
+  currentPin = new PinInformation({ latitude: 0, longitude: 0 }, 'loading....', 'Loading....', 0);
+  sourcePin = new PinInformation({ latitude: 0, longitude: 0 }, '', '', 0);
+  /** The view model of the last store change; none until the first change after opening. */
+  kept: ViewModel | null = null;
+  closed = false;
+  private loading: { close(): void } | null = null;
+  private map: MapApi | null = null;
+  private waiting: ((map: MapApi) => void)[] = [];
+  private unsubscribeCamera: Unsubscribe | null = null;
+  private loadingShown = false;
+
+  constructor(
+    readonly deviceId: number,
+    private readonly deps: TrackDependencies,
+  ) {}
+
+  private markerWidth(): number {
+    const ratio = this.deps.devicePixelRatio ?? (globalThis.devicePixelRatio || 1);
+    return Math.max(1, Math.round(MARKER_PIXELS / Math.max(1, ratio)));
+  }
+
+  mapCreated(map: MapApi): void {
+    if (this.map === map || this.closed) return;
+    this.unsubscribeCamera?.();
+    this.map = map;
+    this.unsubscribeCamera = map.onCameraMove((camera) => {
+      this.zoom = camera.zoom;
+    });
+    this.drawTrail();
+    for (const resolve of this.waiting.splice(0)) resolve(map);
+    if (!this.loadingShown) {
+      this.loadingShown = true;
+      this.loading = this.deps.showLoading();
+    }
+  }
+
+  private ready(): Promise<MapApi> {
+    return this.map ? Promise.resolve(this.map) : new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  keep(viewModel: ViewModel): void {
+    this.kept = viewModel;
+  }
+
+  /** Whether a timer tick should update: a kept view model that holds the device's position. */
+  tickWanted(): boolean {
+    return !this.closed && this.kept !== null && this.kept.positions.has(this.deviceId);
+  }
+
+  /** Moves to the device's latest position, redraws its marker and appends one trail point. */
+  async update(viewModel: ViewModel): Promise<void> {
+    if (this.closed) return;
+    const position = viewModel.positions.get(this.deviceId);
+    if (!position) return;
+    const { latitude, longitude } = position;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
+    const device = viewModel.devices.get(this.deviceId);
+    const icon = displayMarkerIconPath(device?.category, device?.status);
+    const width = this.markerWidth();
+
+    await (await this.ready()).preloadIcon(icon, width).catch(() => undefined);
+    // the map may have been built again while the picture loaded
+    const map = this.map;
+    if (this.closed || !map) return;
+
+    const point = { latitude, longitude };
+    map.moveCamera({ target: point, zoom: this.zoom, bearing: 0, tilt: 0 });
+    map.setMarkers([
+      {
+        id: String(this.deviceId),
+        position: point,
+        icon,
+        iconWidth: width,
+        anchor: [0.5, 1],
+        rotation: typeof position.course === 'number' ? position.course : 0,
+        zIndex: 0,
+        onTap: () => {
+          if (this.kept) this.deps.openSheet(this.sourcePin, this.kept);
+        },
+      },
+    ]);
+    this.trail.push(point);
+    this.drawTrail();
+    const pin = new PinInformation(point, device?.status ?? '', device?.name ?? '', this.deviceId);
+    this.currentPin = pin;
+    this.sourcePin = pin;
+    if (this.loading) {
+      this.loading.close();
+      this.loading = null;
+    }
+  }
+
+  private drawTrail(): void {
+    this.map?.setPolylines([
+      {
+        id: TRACK_TRAIL_ID,
+        points: [...this.trail],
+        color: TRACK_TRAIL_COLOR,
+        width: TRACK_TRAIL_WIDTH,
+        zIndex: 0,
+      },
+    ]);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.unsubscribeCamera?.();
+    this.unsubscribeCamera = null;
+    this.loading?.close();
+    this.loading = null;
+  }
+}

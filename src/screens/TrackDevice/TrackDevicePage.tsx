@@ -1,0 +1,222 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LayersIcon from '@mui/icons-material/Layers';
+import TrafficIcon from '@mui/icons-material/Traffic';
+import {
+  AppBar,
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Fab,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DeviceArguments } from '../../arguments/DeviceArguments';
+import { MapView } from '../../map/MapView';
+import type { MapApi, MapType } from '../../map/types';
+import { useRouteArgument } from '../../navigation/Navigator';
+import { useAppStore, useViewModel, ViewModel } from '../../state';
+import { CustomColor } from '../../theme/CustomColor';
+import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
+import { useScreen, type ScreenContext } from '../../widgets/screen';
+import { TrackMapPinPillComponent, type TrackSheetOptions } from '../../widgets/TrackMapPinPillComponent';
+import { TRACK_REFRESH_MS, TRACK_START_ZOOM, TrackController } from './TrackController';
+
+const PRIMARY = CustomColor.primaryColor.css();
+
+function showLayerDialog(screen: ScreenContext, title: string, text: string): void {
+  screen.dialogs.show((close) => (
+    <Dialog open onClose={close} aria-labelledby="track-layer-title" data-testid="layer-dialog">
+      <DialogTitle id="track-layer-title">{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+function LayerButton({
+  on,
+  label,
+  onClick,
+  children,
+}: {
+  on: boolean;
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      aria-pressed={on}
+      onClick={onClick}
+      sx={{
+        width: 44,
+        height: 44,
+        bgcolor: on ? PRIMARY : '#ffffff',
+        color: on ? '#ffffff' : PRIMARY,
+        boxShadow: 2,
+        '&:hover': { bgcolor: on ? PRIMARY : '#ffffff' },
+        '& svg': { fontSize: 30 },
+      }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
+export interface TrackDevicePageProps {
+  sheetOptions?: TrackSheetOptions;
+  refreshMs?: number;
+}
+
+/** Follows one device on its own map with its trail; the sheet opens from the marker or the button. */
+export default function TrackDevicePage({
+  sheetOptions,
+  refreshMs = TRACK_REFRESH_MS,
+}: TrackDevicePageProps) {
+  const args = useRouteArgument(DeviceArguments);
+  const deviceId = args?.id ?? 0;
+  const store = useAppStore();
+  const viewModel = useViewModel();
+  const screen = useScreen();
+  const { t } = useTranslation();
+  const [mapType, setMapType] = useState<MapType>('normal');
+  const [traffic, setTraffic] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [map, setMap] = useState<MapApi | null>(null);
+
+  const [controller] = useState(
+    () =>
+      new TrackController(deviceId, {
+        showLoading: () => CustomProgressIndicatorWidget.showProgressDialog(screen, t('sharedLoading')),
+        openSheet: (pin, vm) =>
+          TrackMapPinPillComponent.showTrackDeviceBottomSheet(screen, pin, vm, sheetOptions),
+      }),
+  );
+
+  // every store change is kept before the redraw it causes
+  useEffect(() => store.subscribe(() => controller.keep(ViewModel.create(store))), [store, controller]);
+
+  useEffect(() => {
+    controller.closed = false;
+    const timer = setInterval(() => {
+      if (controller.tickWanted()) redraw();
+    }, refreshMs);
+    return () => {
+      clearInterval(timer);
+      controller.close();
+    };
+  }, [controller, refreshMs]);
+
+  const hasPosition = viewModel.positions.has(deviceId);
+
+  // a marker update at every redraw while the device has a position
+  useEffect(() => {
+    if (hasPosition && !controller.closed) {
+      controller.update(viewModel).catch((e: unknown) => console.log('Erro ao atualizar o marcador: ', e));
+    }
+  });
+
+  const switchMapType = () => {
+    const next: MapType = mapType === 'hybrid' ? 'normal' : 'hybrid';
+    setMapType(next);
+    map?.setMapType(next);
+    showLayerDialog(
+      screen,
+      'Camada do Mapa',
+      next === 'hybrid' ? t('mapaSateliteAtivado') : t('mapaSateliteDesativado'),
+    );
+  };
+
+  const switchTraffic = () => {
+    const next = !traffic;
+    setTraffic(next);
+    map?.setTrafficEnabled(next);
+    showLayerDialog(screen, 'Tráfego', next ? t('trafegoAtivado') : t('trafegoDesativado'));
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" noWrap sx={{ flex: 1 }}>
+            {t('visualizacaoDeMapa')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {hasPosition ? (
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <MapView
+            name="trackMap"
+            initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: TRACK_START_ZOOM }}
+            compass
+            rotateGestures
+            tiltGestures
+            scrollGestures
+            zoomGestures
+            zoomButtons={false}
+            myLocation={{ enabled: false }}
+            clustering={false}
+            mapType="normal"
+            traffic={false}
+            onReady={(created) => {
+              setMap(created);
+              controller.mapCreated(created);
+            }}
+          />
+          <Box
+            sx={{ position: 'absolute', top: 50, right: 5, display: 'flex', flexDirection: 'column', gap: 1 }}
+          >
+            <LayerButton on={mapType === 'hybrid'} label="mapType" onClick={switchMapType}>
+              <LayersIcon />
+            </LayerButton>
+            <LayerButton on={traffic} label="traffic" onClick={switchTraffic}>
+              <TrafficIcon />
+            </LayerButton>
+          </Box>
+          <Fab
+            aria-label="info"
+            data-testid="track-info"
+            onClick={() =>
+              TrackMapPinPillComponent.showTrackDeviceBottomSheet(
+                screen,
+                controller.currentPin,
+                viewModel,
+                sheetOptions,
+              )
+            }
+            sx={{
+              position: 'absolute',
+              right: 16,
+              bottom: 'calc(16px + env(safe-area-inset-bottom))',
+              bgcolor: PRIMARY,
+              color: '#ffffff',
+              '&:hover': { bgcolor: PRIMARY },
+            }}
+          >
+            <InfoOutlinedIcon />
+          </Fab>
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <Typography>Sem dados</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
