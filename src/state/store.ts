@@ -11,7 +11,7 @@ export class Store<S = AppState> {
   constructor(
     private readonly reducer: Reducer<S>,
     initialState: S,
-    private readonly schedule: (task: () => void) => void = queueMicrotask,
+    private readonly schedule: (task: () => void) => void = (task) => queueMicrotask(task),
   ) {
     this.current = initialState;
   }
