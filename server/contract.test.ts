@@ -446,3 +446,39 @@ describe('reports come from one history', () => {
     expect(summary!.distance).toBeGreaterThanOrEqual(tripDistance - 1);
   });
 });
+
+describe('upstream mode', () => {
+  it('forwards /api and the socket to another server and keeps its answers', async () => {
+    const upstream = await harness();
+    const { startDemoServer } = await import('./app');
+    const front = await startDemoServer({
+      port: 0,
+      upstream: upstream.server.url,
+      staticDir: 'no-such-folder',
+      autoTick: false,
+    });
+    try {
+      const login = await fetch(`${front.url}/api/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: front.url },
+        body: 'email=demo%40meridia.example&password=demo',
+      });
+      expect(login.status).toBe(200);
+      const cookie = login.headers.get('set-cookie')!.split(';')[0]!;
+      const devices = await fetch(`${front.url}/api/devices`, { headers: { cookie } });
+      expect(devices.status).toBe(200);
+      expect(await devices.text()).toBe(await (await upstream.get('/api/devices')).text());
+      const { default: WebSocket } = await import('ws');
+      const ws = new WebSocket(`${front.url.replace('http', 'ws')}/api/socket`, { headers: { cookie } });
+      const first = await new Promise<string>((resolve, reject) => {
+        ws.on('message', (data: Buffer) => resolve(data.toString('utf8')));
+        ws.on('error', reject);
+      });
+      expect(Object.keys(JSON.parse(first) as object)).toEqual(['positions']);
+      ws.close();
+    } finally {
+      await front.close();
+      await upstream.close();
+    }
+  });
+});

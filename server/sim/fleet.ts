@@ -30,6 +30,8 @@ export interface SimOptions {
 
 const DAY_MS = 86_400_000;
 const POSITION_STRIDE = 100_000_000;
+/** history samples have negative indexes */
+const INDEX_OFFSET = 50_000_000;
 const EXTRA_EVENT_BASE = 100_000_000_000_000;
 const ALARM_CHANCE = 1 / 60;
 const INIT_PER_TICK = 500;
@@ -167,6 +169,7 @@ export class Fleet {
   private nextExtraEvent = EXTRA_EVENT_BASE;
   private nextIds = { device: 0, geofence: 0, notification: 0, maintenance: 0, command: 0, queued: 0 };
   readonly historyStart: number;
+  private readonly anchor: number;
   private readonly busyFrom: number;
   private readonly listeners = new Set<(userId: number, message: SocketMessage) => void>();
   private pending: { due: number; run: () => void }[] = [];
@@ -174,7 +177,8 @@ export class Fleet {
   constructor(readonly options: SimOptions) {
     const now = options.clock.now();
     this.historyStart = Math.floor((now - 7 * DAY_MS) / 60_000) * 60_000;
-    this.busyFrom = this.historyStart + 7 * DAY_MS - 3 * 3_600_000;
+    this.anchor = now;
+    this.busyFrom = now - 3 * 3_600_000;
     const base = {
       id: 0,
       attributes: {},
@@ -403,6 +407,7 @@ export class Fleet {
       centerLon: device.city.lon,
       grid: device.city.grid,
       start: this.historyStart,
+      anchor: this.anchor,
       end: device.reporting.end,
       busyFrom: this.busyFrom,
     });
@@ -411,11 +416,12 @@ export class Fleet {
 
   latestSample(device: DeviceRecord): Sample | undefined {
     const timeline = this.timeline(device);
-    return timeline?.sample(timeline.indexAt(this.options.clock.now()));
+    const index = timeline?.indexAt(this.options.clock.now());
+    return index === undefined ? undefined : timeline!.sample(index);
   }
 
   positionId(deviceId: number, index: number): number {
-    return deviceId * POSITION_STRIDE + index + 1;
+    return deviceId * POSITION_STRIDE + INDEX_OFFSET + index;
   }
 
   deviceJson(device: DeviceRecord): Json {
@@ -521,8 +527,8 @@ export class Fleet {
   }
 
   positionById(id: number): { device: DeviceRecord; json: Json } | undefined {
-    const device = this.devices.get(Math.floor((id - 1) / POSITION_STRIDE));
-    const index = (id - 1) % POSITION_STRIDE;
+    const device = this.devices.get(Math.floor(id / POSITION_STRIDE));
+    const index = (id % POSITION_STRIDE) - INDEX_OFFSET;
     if (!device) return undefined;
     const timeline = this.timeline(device);
     const s = timeline?.sample(index);
@@ -550,7 +556,7 @@ export class Fleet {
       geofenceId,
       maintenanceId: 0,
     });
-    const first = s.index === s.segment.firstIndex && s.index > 0;
+    const first = s.index === s.segment.firstIndex;
     if (first && s.moving) out.push(make('ignitionOn', {}), make('deviceMoving', {}));
     if (first && !s.moving) out.push(make('ignitionOff', {}), make('deviceStopped', {}));
     const alarm = this.alarmOf(device, s);
@@ -573,7 +579,7 @@ export class Fleet {
     if (id >= EXTRA_EVENT_BASE) return undefined;
     const position = this.positionById(Math.floor(id / 8));
     if (!position) return undefined;
-    const s = this.timeline(position.device)!.sample((Math.floor(id / 8) - 1) % POSITION_STRIDE)!;
+    const s = this.timeline(position.device)!.sample((Math.floor(id / 8) % POSITION_STRIDE) - INDEX_OFFSET)!;
     return this.derivedEvents(position.device, s).find((e) => e.id === id);
   }
 
@@ -664,6 +670,7 @@ export class Fleet {
       if (device.pushedIndex === undefined && !device.timeline && fresh++ >= INIT_PER_TICK) continue;
       const timeline = this.timeline(device)!;
       const index = timeline.indexAt(now);
+      if (index === undefined) continue;
       if (device.pushedIndex === undefined) {
         device.pushedIndex = index;
         continue;

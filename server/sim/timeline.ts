@@ -1,4 +1,5 @@
-// One device's movement as a pure function of seed and time: alternating stops and street-like trips.
+// One device's movement as a pure function of seed and time: alternating stops and street-like trips,
+// generated outward from an anchor moment, so the present costs nothing and history only when asked.
 import { metresToLat, metresToLon } from './geo';
 import { rng, unit } from './prng';
 
@@ -6,9 +7,11 @@ export const TRIP_SAMPLE_MS = 20_000;
 export const STOP_SAMPLE_MS = 300_000;
 const BLOCK_M = 130;
 const KNOTS_PER_MPS = 1 / 0.514444;
+const LEG_CACHE = 8;
 
 export interface Segment {
   kind: 'trip' | 'stop';
+  /** generation key: 0, 1, 2… after the anchor, -1, -2… before it */
   no: number;
   t0: number;
   t1: number;
@@ -20,6 +23,9 @@ export interface Segment {
   course0: number;
   total0: number;
   hours0: number;
+  lat1: number;
+  lon1: number;
+  course1: number;
 }
 
 interface Leg {
@@ -42,9 +48,9 @@ export interface Sample {
   speed: number;
   course: number;
   moving: boolean;
-  /** metres since the history began */
+  /** odometer-like metres */
   total: number;
-  /** engine time in ms since the history began */
+  /** engine time in ms */
   hours: number;
   segment: Segment;
 }
@@ -55,143 +61,220 @@ export interface TimelineOptions {
   centerLat: number;
   centerLon: number;
   grid: number;
+  /** nothing is generated before this moment */
   start: number;
+  /** the moment the chain is built outward from */
+  anchor: number;
   /** last moment the device reported; null while it keeps reporting */
   end: number | null;
   /** from this moment on stops are short, as in the live demo */
   busyFrom: number;
 }
 
+const norm = (course: number) => ((course % 360) + 360) % 360;
+
 export class Timeline {
-  readonly segments: Segment[] = [];
+  /** segments from the anchor on, oldest first */
+  private readonly after: Segment[] = [];
+  /** segments before the anchor, newest first */
+  private readonly before: Segment[] = [];
   private readonly legCache = new Map<number, Leg[]>();
 
   constructor(readonly options: TimelineOptions) {
     const r = rng(options.seed, options.deviceId, 1);
     const lat = options.centerLat + metresToLat(r.range(-7000, 7000));
     const lon = options.centerLon + metresToLon(r.range(-7000, 7000), options.centerLat);
-    this.push('stop', options.start, lat, lon, r.int(0, 3) * 90 + options.grid, 0, 0);
-  }
-
-  private push(
-    kind: Segment['kind'],
-    t0: number,
-    lat0: number,
-    lon0: number,
-    course0: number,
-    total0: number,
-    hours0: number,
-  ) {
-    const prev = this.segments[this.segments.length - 1];
-    const no = prev ? prev.no + 1 : 0;
-    const r = rng(this.options.seed, this.options.deviceId, no, 2);
-    let t1: number;
-    const seg: Segment = {
-      kind,
-      no,
-      t0,
-      t1: t0,
-      interval: kind === 'trip' ? TRIP_SAMPLE_MS : STOP_SAMPLE_MS,
-      firstIndex: prev ? prev.firstIndex + prev.count : 0,
-      count: 0,
-      lat0,
-      lon0,
-      course0,
-      total0,
-      hours0,
-    };
-    if (kind === 'stop') {
-      const roll = r.next();
-      const minutes = this.busy(t0)
-        ? // mostly short stops, so a live fleet of a few dozen raises events every minute or so
-          roll < 0.02
-          ? r.range(60, 240)
-          : roll < 0.1
-            ? r.range(10, 40)
-            : r.range(1.5, 10)
-        : // older history: a working day's rhythm, few segments to generate
-          roll < 0.15
-          ? r.range(360, 720)
-          : roll < 0.4
-            ? r.range(120, 300)
-            : r.range(20, 90);
-      t1 = t0 + minutes * 60_000;
-    } else {
-      const legs = this.buildLegs(seg);
-      const last = legs[legs.length - 1]!;
-      t1 = t0 + last.t + (last.len / last.mps) * 1000;
-    }
-    seg.t1 = Math.round(t1);
-    const { end } = this.options;
-    const lastTime = end === null ? seg.t1 - 1 : Math.min(seg.t1 - 1, end);
-    seg.count = lastTime < t0 ? 0 : Math.floor((lastTime - t0) / seg.interval) + 1;
-    this.segments.push(seg);
+    const course = norm(r.int(0, 3) * 90 + options.grid);
+    const total = r.range(2e6, 9e7);
+    const hours = Math.round(total * 120);
+    const firstKind = r.next() < 0.3 ? 'trip' : 'stop';
+    this.after.push(this.forward(firstKind, 0, options.anchor, lat, lon, course, total, hours, 0));
   }
 
   private busy(t: number): boolean {
     return t >= this.options.busyFrom;
   }
 
-  private buildLegs(seg: Segment): Leg[] {
+  private stopMinutes(no: number, t: number): number {
+    const roll = rng(this.options.seed, this.options.deviceId, no, 2).next();
+    if (this.busy(t)) {
+      // mostly short stops, so a live fleet of a few dozen raises events every minute or so
+      return roll < 0.02
+        ? 60 + roll * 9000
+        : roll < 0.1
+          ? 10 + (roll - 0.02) * 375
+          : 1.5 + (roll - 0.1) * 9.4;
+    }
+    // older history: a working day's rhythm, few segments to generate
+    return roll < 0.15 ? 360 + roll * 2400 : roll < 0.4 ? 120 + (roll - 0.15) * 720 : 20 + (roll - 0.4) * 116;
+  }
+
+  private counted(seg: Segment): Segment {
+    const { end } = this.options;
+    const lastTime = end === null ? seg.t1 - 1 : Math.min(seg.t1 - 1, end);
+    seg.count = lastTime < seg.t0 ? 0 : Math.floor((lastTime - seg.t0) / seg.interval) + 1;
+    return seg;
+  }
+
+  private forward(
+    kind: Segment['kind'],
+    no: number,
+    t0: number,
+    lat0: number,
+    lon0: number,
+    course0: number,
+    total0: number,
+    hours0: number,
+    firstIndex: number,
+  ): Segment {
+    const seg: Segment = {
+      kind,
+      no,
+      t0,
+      t1: t0,
+      interval: kind === 'trip' ? TRIP_SAMPLE_MS : STOP_SAMPLE_MS,
+      firstIndex,
+      count: 0,
+      lat0,
+      lon0,
+      course0,
+      total0,
+      hours0,
+      lat1: lat0,
+      lon1: lon0,
+      course1: course0,
+    };
+    if (kind === 'stop') {
+      seg.t1 = Math.round(t0 + this.stopMinutes(no, t0) * 60_000);
+    } else {
+      const legs = this.legs(seg, true);
+      const last = legs[legs.length - 1]!;
+      seg.t1 = Math.round(t0 + last.t + (last.len / last.mps) * 1000);
+      seg.lat1 = last.lat + last.dLat * last.len;
+      seg.lon1 = last.lon + last.dLon * last.len;
+      seg.course1 = last.course;
+    }
+    return this.counted(seg);
+  }
+
+  /** The segment that ends where `next` begins. */
+  private backward(next: Segment): Segment {
+    const kind = next.kind === 'trip' ? 'stop' : 'trip';
+    const no = next.no - 1;
+    const seg: Segment = {
+      kind,
+      no,
+      t0: next.t0,
+      t1: next.t0,
+      interval: kind === 'trip' ? TRIP_SAMPLE_MS : STOP_SAMPLE_MS,
+      firstIndex: 0,
+      count: 0,
+      lat0: next.lat0,
+      lon0: next.lon0,
+      course0: next.course0,
+      total0: next.total0,
+      hours0: next.hours0,
+      lat1: next.lat0,
+      lon1: next.lon0,
+      course1: next.course0,
+    };
+    if (kind === 'stop') {
+      seg.t0 = Math.round(next.t0 - this.stopMinutes(no, next.t0) * 60_000);
+    } else {
+      const legs = this.legs(seg, false);
+      const first = legs[0]!;
+      const last = legs[legs.length - 1]!;
+      const duration = Math.round(last.t + (last.len / last.mps) * 1000);
+      seg.t0 = next.t0 - duration;
+      seg.lat0 = first.lat;
+      seg.lon0 = first.lon;
+      seg.course0 = first.course;
+      seg.total0 = next.total0 - legs.reduce((sum, l) => sum + l.len, 0);
+      seg.hours0 = next.hours0 - duration;
+    }
+    this.counted(seg);
+    seg.firstIndex = next.firstIndex - seg.count;
+    return seg;
+  }
+
+  /** Street-like legs on the city's grid, built from the start (forward) or back from the end. */
+  private legs(seg: Segment, forward: boolean): Leg[] {
     const cached = this.legCache.get(seg.no);
     if (cached) return cached;
     const { centerLat, centerLon, grid, seed, deviceId } = this.options;
     const r = rng(seed, deviceId, seg.no, 3);
-    const legs: Leg[] = [];
-    let lat = seg.lat0;
-    let lon = seg.lon0;
-    let course = seg.course0;
-    let t = 0;
-    const busy = this.busy(seg.t0);
+    const busy = this.busy(forward ? seg.t0 : seg.t1);
     const n = busy ? r.int(3, 9) : r.int(4, 10);
+    let lat = forward ? seg.lat0 : seg.lat1;
+    let lon = forward ? seg.lon0 : seg.lon1;
+    let course = forward ? seg.course0 : seg.course1;
+    const raw: { lat: number; lon: number; len: number; mps: number; course: number }[] = [];
     for (let i = 0; i < n; i++) {
-      const farNorth = (lat - centerLat) * 111_320;
-      const farEast = (lon - centerLon) * 111_320 * Math.cos((centerLat * Math.PI) / 180);
-      if (Math.hypot(farNorth, farEast) > 9000) {
-        // turn back toward town: the grid heading closest to the center
-        const toCenter = (Math.atan2(-farEast, -farNorth) * 180) / Math.PI;
+      const north = (lat - centerLat) * 111_320;
+      const east = (lon - centerLon) * 111_320 * Math.cos((centerLat * Math.PI) / 180);
+      if (Math.hypot(north, east) > 9000) {
+        // head back toward town: going forward, toward the center; built backward, away from it
+        const toCenter = (Math.atan2(-east, -north) * 180) / Math.PI + (forward ? 0 : 180);
         course = grid + Math.round((toCenter - grid) / 90) * 90;
       } else if (i > 0) {
         course += r.pick([-90, 0, 90, 90, -90]);
       }
-      course = ((course % 360) + 360) % 360;
+      course = norm(course);
       const len = (busy ? r.int(1, 9) : r.int(2, 14)) * BLOCK_M;
       const mps = (len > 700 ? r.range(40, 70) : r.range(18, 45)) / 3.6;
       const rad = (course * Math.PI) / 180;
       const dLat = metresToLat(Math.cos(rad));
       const dLon = metresToLon(Math.sin(rad), lat);
-      legs.push({ lat, lon, dLat, dLon, len, mps, t, course });
-      lat += dLat * len;
-      lon += dLon * len;
-      t += (len / mps) * 1000;
+      if (forward) {
+        raw.push({ lat, lon, len, mps, course });
+        lat += dLat * len;
+        lon += dLon * len;
+      } else {
+        lat -= dLat * len;
+        lon -= dLon * len;
+        raw.unshift({ lat, lon, len, mps, course });
+      }
     }
-    if (this.legCache.size > 64) this.legCache.clear();
+    let t = 0;
+    const legs = raw.map((l) => {
+      const rad = (l.course * Math.PI) / 180;
+      const leg: Leg = { ...l, dLat: metresToLat(Math.cos(rad)), dLon: metresToLon(Math.sin(rad), l.lat), t };
+      t += (l.len / l.mps) * 1000;
+      return leg;
+    });
+    if (this.legCache.size >= LEG_CACHE) this.legCache.delete(this.legCache.keys().next().value!);
     this.legCache.set(seg.no, legs);
     return legs;
   }
 
-  private extend() {
-    const last = this.segments[this.segments.length - 1]!;
-    const endSample = this.at(last, last.t1);
-    this.push(
-      last.kind === 'trip' ? 'stop' : 'trip',
-      last.t1,
-      endSample.lat,
-      endSample.lon,
-      endSample.course,
-      endSample.total,
-      endSample.hours,
-    );
-  }
-
   private get ended(): boolean {
-    const last = this.segments[this.segments.length - 1]!;
+    const last = this.after[this.after.length - 1]!;
     return this.options.end !== null && last.t1 > this.options.end;
   }
 
-  /** Makes sure segments cover the moment t (or the device's end). */
-  private coverTime(t: number) {
-    while (!this.ended && this.segments[this.segments.length - 1]!.t1 <= t) this.extend();
+  private extendAfter() {
+    const last = this.after[this.after.length - 1]!;
+    this.after.push(
+      this.forward(
+        last.kind === 'trip' ? 'stop' : 'trip',
+        last.no + 1,
+        last.t1,
+        last.lat1,
+        last.lon1,
+        last.course1,
+        last.total0 + (last.kind === 'trip' ? this.legs(last, true).reduce((s, l) => s + l.len, 0) : 0),
+        last.hours0 + (last.kind === 'trip' ? last.t1 - last.t0 : 0),
+        last.firstIndex + last.count,
+      ),
+    );
+  }
+
+  /** false once the history reaches back to its start */
+  private extendBefore(): boolean {
+    const earliest = this.before[this.before.length - 1] ?? this.after[0]!;
+    if (earliest.t0 <= this.options.start) return false;
+    this.before.push(this.backward(earliest));
+    return true;
   }
 
   private at(seg: Segment, time: number): Omit<Sample, 'index'> {
@@ -208,16 +291,15 @@ export class Timeline {
         segment: seg,
       };
     }
-    const legs = this.buildLegs(seg);
+    const legs = this.legs(seg, seg.no >= 0);
     const dt = time - seg.t0;
-    let leg = legs[0]!;
-    for (const candidate of legs) if (candidate.t <= dt) leg = candidate;
-    const along = Math.min(leg.len, (leg.mps * (dt - leg.t)) / 1000);
     let before = 0;
-    for (const l of legs) {
-      if (l === leg) break;
-      before += l.len;
+    let leg = legs[0]!;
+    for (let i = 1; i < legs.length && legs[i]!.t <= dt; i++) {
+      before += leg.len;
+      leg = legs[i]!;
     }
+    const along = Math.min(leg.len, (leg.mps * (dt - leg.t)) / 1000);
     return {
       time,
       lat: leg.lat + leg.dLat * along,
@@ -232,56 +314,87 @@ export class Timeline {
   }
 
   private segmentOfIndex(index: number): Segment | undefined {
-    while (!this.ended) {
-      const last = this.segments[this.segments.length - 1]!;
-      if (last.firstIndex + last.count > index) break;
-      this.extend();
+    if (index >= 0) {
+      while (!this.ended) {
+        const last = this.after[this.after.length - 1]!;
+        if (last.firstIndex + last.count > index) break;
+        this.extendAfter();
+      }
+      return this.find(this.after, index, 1);
     }
+    while ((this.before[this.before.length - 1]?.firstIndex ?? 0) > index) if (!this.extendBefore()) break;
+    return this.find(this.before, index, -1);
+  }
+
+  /** Binary search over segments ordered by firstIndex, ascending (1) or descending (-1). */
+  private find(list: Segment[], index: number, order: 1 | -1): Segment | undefined {
     let lo = 0;
-    let hi = this.segments.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (this.segments[mid]!.firstIndex <= index) lo = mid;
-      else hi = mid - 1;
+    let hi = list.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      const seg = list[mid]!;
+      if (index < seg.firstIndex) order === 1 ? (hi = mid - 1) : (lo = mid + 1);
+      else if (index >= seg.firstIndex + seg.count) order === 1 ? (lo = mid + 1) : (hi = mid - 1);
+      else return seg;
     }
-    const seg = this.segments[lo]!;
-    return index < seg.firstIndex + seg.count ? seg : undefined;
+    return undefined;
   }
 
   sample(index: number): Sample | undefined {
-    if (index < 0) return undefined;
     const seg = this.segmentOfIndex(index);
     if (!seg) return undefined;
     const time = seg.t0 + (index - seg.firstIndex) * seg.interval;
+    if (time < this.options.start) return undefined;
     const s = this.at(seg, time);
     // small wobble so the speed is not a flat line
     if (s.moving) s.speed *= 0.85 + 0.3 * unit(this.options.seed, this.options.deviceId, index, 4);
     return { ...s, index };
   }
 
-  /** Index of the newest sample at or before t, or -1. */
-  indexAt(t: number): number {
-    this.coverTime(t);
-    for (let i = this.segments.length - 1; i >= 0; i--) {
-      const seg = this.segments[i]!;
-      if (seg.t0 > t || seg.count === 0) continue;
-      const k = Math.min(seg.count - 1, Math.floor((t - seg.t0) / seg.interval));
-      return seg.firstIndex + k;
+  private indexIn(seg: Segment, t: number): number | undefined {
+    if (seg.t0 > t || seg.count === 0) return undefined;
+    return seg.firstIndex + Math.min(seg.count - 1, Math.floor((t - seg.t0) / seg.interval));
+  }
+
+  /** Index of the newest sample at or before t; undefined when there is none. */
+  indexAt(t: number): number | undefined {
+    if (t >= this.options.anchor) {
+      while (!this.ended && this.after[this.after.length - 1]!.t1 <= t) this.extendAfter();
+      for (let i = this.after.length - 1; i >= 0; i--) {
+        const k = this.indexIn(this.after[i]!, t);
+        if (k !== undefined) return k;
+      }
     }
-    return -1;
+    for (let i = 0; ; i++) {
+      while (i >= this.before.length) if (!this.extendBefore()) return undefined;
+      const seg = this.before[i]!;
+      const k = this.indexIn(seg, t);
+      if (k !== undefined)
+        return seg.t0 + (k - seg.firstIndex) * seg.interval < this.options.start ? undefined : k;
+    }
   }
 
   /** Samples with from ≤ time ≤ to, oldest first, at most `limit`. */
   between(from: number, to: number, limit = Infinity): Sample[] {
     const out: Sample[] = [];
     const last = this.indexAt(to);
-    let k = this.indexAt(from);
-    const first = this.sample(k);
-    if (!first || first.time < from) k++;
+    if (last === undefined) return out;
+    let k = this.indexAt(from) ?? Number.NEGATIVE_INFINITY;
+    const first = Number.isFinite(k) ? this.sample(k) : undefined;
+    if (!first || first.time < from) k = Number.isFinite(k) ? k + 1 : this.earliestIndex();
     for (; k <= last && out.length < limit; k++) {
       const s = this.sample(k);
       if (s) out.push(s);
     }
     return out;
+  }
+
+  private earliestIndex(): number {
+    while (this.extendBefore());
+    for (let i = this.before.length - 1; i >= 0; i--) {
+      const seg = this.before[i]!;
+      for (let k = seg.firstIndex; k < seg.firstIndex + seg.count; k++) if (this.sample(k)) return k;
+    }
+    return 0;
   }
 }
