@@ -333,9 +333,10 @@ export class Timeline {
     while (lo <= hi) {
       const mid = (lo + hi) >> 1;
       const seg = list[mid]!;
-      if (index < seg.firstIndex) order === 1 ? (hi = mid - 1) : (lo = mid + 1);
-      else if (index >= seg.firstIndex + seg.count) order === 1 ? (lo = mid + 1) : (hi = mid - 1);
-      else return seg;
+      const earlier = index < seg.firstIndex;
+      if (!earlier && index < seg.firstIndex + seg.count) return seg;
+      if (earlier === (order === 1)) hi = mid - 1;
+      else lo = mid + 1;
     }
     return undefined;
   }
