@@ -17,6 +17,7 @@ export interface Harness {
   platform: MemoryPlatform;
   store: Store<AppState>;
   restarts: () => number;
+  unmount: () => void;
 }
 
 export function renderScreen(
@@ -27,7 +28,7 @@ export function renderScreen(
   const platform = options.platform ?? createMemoryPlatform();
   let generation = 0;
   let store = createAppStore();
-  const harness: Harness = { platform, store, restarts: () => generation };
+  const harness: Harness = { platform, store, restarts: () => generation, unmount: () => {} };
   const build = (g: number) => {
     if (g !== generation) {
       generation = g;
@@ -59,10 +60,11 @@ export function renderScreen(
       </PlatformProvider>
     );
   };
-  render(
+  const { unmount } = render(
     <I18nextProvider i18n={i18n}>
       <RestartContainer>{build}</RestartContainer>
     </I18nextProvider>,
   );
+  harness.unmount = unmount;
   return harness;
 }

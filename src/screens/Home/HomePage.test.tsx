@@ -1,0 +1,94 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import PersonIcon from '@mui/icons-material/Person';
+import { lazy, Suspense } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Device } from '../../model/Device';
+import { fakeSocketFactory } from './fakeSocket';
+import HomePage from './HomePage';
+import type { LiveServer } from './LiveFeed';
+import type { HomeTab, TabPageProps } from './tabs';
+import { pageFrom } from './tabs';
+import { renderScreen } from './testHarness';
+
+function DeviceCount({ viewModel }: TabPageProps) {
+  return <p>devices: {viewModel.devices.size}</p>;
+}
+
+const tabs: HomeTab[] = [
+  { label: 'mapa', icon: PersonIcon, page: null },
+  { label: 'veiculos', icon: PersonIcon, page: lazy(() => Promise.resolve({ default: DeviceCount })) },
+  { label: 'suporte', icon: PersonIcon, page: null },
+  { label: 'conta', icon: PersonIcon, page: null },
+];
+
+function server(devices: Device[]): LiveServer {
+  return {
+    getDevices: () => Promise.resolve(devices),
+    getLatestPositions: () => Promise.resolve([]),
+    getDeviceById: () => Promise.resolve(undefined),
+    socketUrl: () => 'ws://127.0.0.1:8082/api/socket',
+    headers: {},
+  };
+}
+
+describe('HomePage', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the spinner, then the four tabs; a tab page gets the view model', async () => {
+    const sockets = fakeSocketFactory();
+    renderScreen({
+      '/': <HomePage tabs={tabs} server={server([new Device({ id: 1 })])} openSocket={sockets.open} />,
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    const nav = await screen.findByRole('navigation');
+    expect(nav).toHaveTextContent(/Map.*Vehicles.*Support.*Account/);
+    expect(sockets.sockets).toHaveLength(1);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Vehicles' }));
+    expect(await screen.findByText('devices: 1')).toBeInTheDocument();
+  });
+
+  it('a user without devices sees the tab bar and no socket is opened', async () => {
+    const sockets = fakeSocketFactory();
+    renderScreen({ '/': <HomePage tabs={tabs} server={server([])} openSocket={sockets.open} /> });
+    expect(await screen.findByRole('navigation')).toBeInTheDocument();
+    expect(sockets.sockets).toHaveLength(0);
+  });
+
+  it('closes the socket and stops when the screen closes', async () => {
+    const sockets = fakeSocketFactory();
+    const harness = renderScreen({
+      '/': <HomePage tabs={tabs} server={server([new Device({ id: 1 })])} openSocket={sockets.open} />,
+    });
+    await screen.findByRole('navigation');
+    harness.unmount();
+    expect(sockets.sockets[0]!.closedByClient).toBe(true);
+    sockets.sockets[0]!.serverClose();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(sockets.sockets).toHaveLength(1);
+  });
+});
+
+describe('pageFrom', () => {
+  it('gives no page for a folder without one', () => {
+    expect(pageFrom({})).toBeNull();
+  });
+
+  it.each([
+    ['the default export', { default: DeviceCount }],
+    ['the export named ...Page', { helper: 1, ListPage: DeviceCount }],
+  ])('shows %s', async (_name, module) => {
+    const Page = pageFrom({ './X/ListPage.tsx': () => Promise.resolve(module) })!;
+    renderScreen({
+      '/': (
+        <Suspense fallback={null}>
+          <Page viewModel={{ devices: new Map([[1, new Device()]]) } as never} />
+        </Suspense>
+      ),
+    });
+    expect(await screen.findByText('devices: 1')).toBeInTheDocument();
+  });
+});
