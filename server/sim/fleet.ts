@@ -34,6 +34,8 @@ const POSITION_STRIDE = 100_000_000;
 const INDEX_OFFSET = 50_000_000;
 const EXTRA_EVENT_BASE = 100_000_000_000_000;
 const ALARM_CHANCE = 1 / 60;
+// the live demo should show an alarm every minute or two
+const LIVE_ALARM_CHANCE = 1 / 25;
 const INIT_PER_TICK = 500;
 
 const EVENT_KINDS = [
@@ -407,7 +409,8 @@ export class Fleet {
       centerLon: device.city.lon,
       grid: device.city.grid,
       start: this.historyStart,
-      anchor: this.anchor,
+      // a device that went quiet is built outward from its last report, so its present is cheap too
+      anchor: device.reporting.end ?? this.anchor,
       end: device.reporting.end,
       busyFrom: this.busyFrom,
     });
@@ -462,7 +465,8 @@ export class Fleet {
   }
 
   private alarmOf(device: DeviceRecord, s: Sample): string | undefined {
-    if (!s.moving || unit(this.options.seed, device.id, s.index, 11) >= ALARM_CHANCE) return undefined;
+    const chance = s.time >= this.busyFrom ? LIVE_ALARM_CHANCE : ALARM_CHANCE;
+    if (!s.moving || unit(this.options.seed, device.id, s.index, 11) >= chance) return undefined;
     return ALARMS[hash(this.options.seed, device.id, s.index, 12) % ALARMS.length];
   }
 
@@ -500,7 +504,6 @@ export class Fleet {
       serverTime: new Date(s.time + 1000),
       deviceTime: fix,
       fixTime: fix,
-      outdated: undefined,
       valid: true,
       latitude: Math.round(s.lat * 1e6) / 1e6,
       longitude: Math.round(s.lon * 1e6) / 1e6,

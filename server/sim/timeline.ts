@@ -236,12 +236,21 @@ export class Timeline {
       }
     }
     let t = 0;
-    const legs = raw.map((l) => {
+    const legs: Leg[] = [];
+    for (const l of raw) {
       const rad = (l.course * Math.PI) / 180;
-      const leg: Leg = { ...l, dLat: metresToLat(Math.cos(rad)), dLon: metresToLon(Math.sin(rad), l.lat), t };
+      legs.push({
+        lat: l.lat,
+        lon: l.lon,
+        dLat: metresToLat(Math.cos(rad)),
+        dLon: metresToLon(Math.sin(rad), l.lat),
+        len: l.len,
+        mps: l.mps,
+        t,
+        course: l.course,
+      });
       t += (l.len / l.mps) * 1000;
-      return leg;
-    });
+    }
     if (this.legCache.size >= LEG_CACHE) this.legCache.delete(this.legCache.keys().next().value!);
     this.legCache.set(seg.no, legs);
     return legs;
