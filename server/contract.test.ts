@@ -482,3 +482,29 @@ describe('upstream mode', () => {
     }
   });
 });
+
+describe('serving the app', () => {
+  it('serves the built files and falls back to index.html for client routes', async () => {
+    const { mkdtempSync, writeFileSync, mkdirSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const dir = mkdtempSync(join(tmpdir(), 'meridia-dist-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'main.js'), 'console.log(1)');
+    const site = await harness({ staticDir: dir });
+    try {
+      const page = await fetch(`${site.server.url}/trackDevice`);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('<title>app</title>');
+      const script = await fetch(`${site.server.url}/assets/main.js`);
+      expect(script.headers.get('content-type')).toContain('javascript');
+      const api = await fetch(`${site.server.url}/api/nothing-here`);
+      expect(api.status).toBe(404);
+      const cors = await site.get('/api/devices');
+      expect(cors.headers.get('access-control-allow-origin')).toBe('*');
+    } finally {
+      await site.close();
+    }
+  });
+});
