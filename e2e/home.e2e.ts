@@ -1,5 +1,11 @@
 import { expect, test, type WebSocketRoute } from '@playwright/test';
-import { RECONNECT_DELAY_MS, SessionDriver, SPLASH_WAIT_MS } from './sessionDriver';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  RECONNECT_DELAY_MS,
+  SessionDriver,
+  SPLASH_WAIT_MS,
+} from './sessionDriver';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
 
@@ -96,6 +102,27 @@ test.describe('home and live events', () => {
     await app.skip(RECONNECT_DELAY_MS * 4);
     await page.waitForTimeout(300);
     expect(app.sockets).toHaveLength(count);
+  });
+
+  test('the password can be changed, and the new one signs in', async ({ page, request }) => {
+    const app = new SessionDriver(page, request);
+    await app.signInFromStart();
+    const userJson = (await app.pref('user'))!;
+    await app.openTab('Conta');
+    try {
+      await app.changePassword('novasenha1');
+      await expect(page.getByRole('dialog').filter({ hasText: 'Senha alterada com sucesso' })).toBeVisible();
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await app.logout();
+      await app.passSplash();
+      await app.signIn(DEMO_EMAIL, DEMO_PASSWORD);
+      await expect(app.toast('E-mail ou senha incorretos')).toBeVisible();
+      await app.signIn(DEMO_EMAIL, 'novasenha1');
+      await app.expectRoute('/home');
+    } finally {
+      await app.restorePassword(userJson);
+    }
   });
 
   test('logout returns to the login screen in Portuguese', async ({ page, request }) => {

@@ -94,6 +94,25 @@ export class SessionDriver extends Driver {
     await this.page.getByRole('dialog').getByRole('button', { name: ok }).click();
   }
 
+  async changePassword(password: string): Promise<void> {
+    await this.page.getByText('Alterar senha', { exact: true }).click();
+    const dialog = this.page.getByRole('dialog');
+    await dialog.getByLabel('Nova senha', { exact: true }).fill(password);
+    await dialog.getByLabel('Repita a nova senha', { exact: true }).fill(password);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+  }
+
+  /** Puts the demo user's password back through the server, for the tests that follow. */
+  async restorePassword(userJson: string, password = DEMO_PASSWORD): Promise<void> {
+    const user = JSON.parse(userJson) as { id: number };
+    const cookie = await this.sessionCookie();
+    const response = await this.request.put(`/api/users/${user.id}`, {
+      headers: { cookie: `JSESSIONID=${cookie}`, 'content-type': 'application/json' },
+      data: JSON.stringify({ ...user, password }),
+    });
+    expect(response.status()).toBe(200);
+  }
+
   /** The vault's stored entries as text, to check nothing readable is kept. */
   async vaultText(): Promise<string> {
     return this.page.evaluate(
