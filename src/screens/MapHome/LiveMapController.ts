@@ -33,7 +33,12 @@ export interface LiveMapDeps {
   t(key: string): string;
   /** CSS pixels per device pixel, for the marker width. */
   devicePixelRatio?: number;
+  /** Resolves after ms; the first load waits this long at most for the map to be created. */
+  wait?: (ms: number) => Promise<void>;
 }
+
+/** The map loads its library and style after the screen appears; the first load waits for it this long. */
+export const MAP_READY_WAIT_MS = 10_000;
 
 let managerCounter = 0;
 
@@ -153,8 +158,11 @@ export class LiveMapController {
       this.finishLoading();
       return;
     }
+    // the map decodes the pictures, so their loads start once it exists
+    if (!this.map) await this.waitForMap();
+    if (!this.shown) return;
     const entries: [number, PositionModel, string][] = [];
-    for (const [deviceId, position] of positions) {
+    for (const [deviceId, position] of this.positions) {
       const icon = this.iconFor(deviceId);
       if (coordinate(position)) entries.push([deviceId, position, icon]);
     }
@@ -182,7 +190,7 @@ export class LiveMapController {
         return;
       }
       try {
-        await map.animateToBounds(CommonMethod.boundsFromLatLngList(positions.values()), FIT_MARGIN_PX);
+        await map.animateToBounds(CommonMethod.boundsFromLatLngList(this.positions.values()), FIT_MARGIN_PX);
       } catch {
         await map
           .animateCamera({ target: INITIAL_TARGET, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 })
@@ -190,6 +198,11 @@ export class LiveMapController {
       }
     }
     this.finishLoading();
+  }
+
+  private waitForMap(): Promise<unknown> {
+    const wait = this.deps.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+    return Promise.race([this.ready, wait(MAP_READY_WAIT_MS)]);
   }
 
   private finishLoading(): void {

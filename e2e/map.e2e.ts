@@ -1,0 +1,168 @@
+import { expect, test } from '@playwright/test';
+import { MapDriver, text } from './mapDriver';
+
+const ZONE = 'America/Sao_Paulo';
+test.use({ timezoneId: ZONE });
+
+/** dd/MM/yyyy HH:mm:ss in the phone's zone. */
+function localTime(iso: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: ZONE,
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date(iso))
+      .map((p) => [p.type, p.value]),
+  );
+  return `${parts.day}/${parts.month}/${parts.year} ${parts.hour}:${parts.minute}:${parts.second}`;
+}
+
+test.describe('live map', () => {
+  test('shows a marker for every device with a position', async ({ page, request }) => {
+    const app = new MapDriver(page, request);
+    await app.openMap();
+    await expect
+      .poll(async () => (await app.markers()).map((m) => Number(m.id)).sort((a, b) => a - b))
+      .toEqual([...app.latestPositions.keys()].sort((a, b) => a - b));
+    const ids = (await app.markers()).map((m) => m.id);
+    expect(ids.length).toBeGreaterThan(20);
+    // the demo's spare tracker has never reported
+    expect(ids).not.toContain('4');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('tapping a marker opens the sheet, which follows the next position', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const app = new MapDriver(page, request);
+    await app.openMap();
+    const devices = await app.serverDevices();
+    await expect.poll(() => app.latestPositions.size).toBeGreaterThan(0);
+    // a moving device reports every 20 s; a parked one only every 5 min
+    const moving = devices.find(
+      (d) => d.status === 'online' && (app.latestPositions.get(d.id)?.speed ?? 0) > 0,
+    )!;
+    expect(moving).toBeDefined();
+    const id = moving.id;
+    await app.tapMarker(id);
+    await expect(app.sheet()).toBeVisible();
+    await expect(app.sheetName()).toHaveText(moving.name);
+    await expect(app.sheetStatus()).toHaveText('ONLINE');
+    // speed, address and time come from the latest position list the app received
+    const expectSheetMatchesStore = async () => {
+      await expect
+        .poll(async () => {
+          const p = app.latestPositions.get(id)!;
+          const shown = [
+            await app.sheetGaugeTarget(),
+            await app.sheetAddress().textContent(),
+            await app.sheetTime().textContent(),
+          ];
+          return (
+            JSON.stringify(shown) ===
+            JSON.stringify([(p.speed * 1.852).toFixed(2), p.address, localTime(p.deviceTime)])
+          );
+        })
+        .toBe(true);
+    };
+    await expectSheetMatchesStore();
+    const before = app.latestPositions.get(id)!.deviceTime;
+    await expect
+      .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: 30_000 })
+      .not.toBe(before);
+    // the home screen asks for positions every 20 s; the sheet redraws on the change
+    await app.skipAhead(20_000);
+    await expect(app.sheetTime()).not.toHaveText(localTime(before));
+    await expectSheetMatchesStore();
+    expect((await app.camera()).zoom).toBeGreaterThanOrEqual(14);
+  });
+
+  test('engine stop asks first, reaches the server and reports success', async ({ page, request }) => {
+    const app = new MapDriver(page, request);
+    await app.openMap();
+    await app.tapMarker(1);
+    await expect(app.sheet()).toBeVisible();
+    await expect(app.sheet().getByTestId('sheet-blocked')).toHaveText(text('desbloqueado'));
+    await app.sheetAction(text('fuelCutOff')).click();
+    const confirm = app.page.getByTestId('engine-dialog').getByRole('dialog');
+    await expect(confirm).toContainText(text('fuelCutOff'));
+    await expect(confirm).toContainText(text('areYouSure'));
+    expect(await app.lastCommand()).toBeNull();
+    await confirm.getByRole('button', { name: text('bloquear'), exact: true }).click();
+    await expect
+      .poll(async () => (await app.lastCommand())?.body)
+      .toBe('{"deviceId":"1","type":"engineStop","attributes":null}');
+    const result = app.page.getByTestId('command-result').getByRole('dialog');
+    await expect(result).toContainText(text('sucesso'));
+    await expect(result).toContainText(text('commandSent'));
+    await result.getByRole('button', { name: text('ok') }).click();
+    await expect(result).toBeHidden();
+    // the tracker answers a moment later; the next position refresh shows it blocked
+    await page.waitForTimeout(2_000);
+    await app.skipAhead(20_000);
+    await expect(app.sheet().getByTestId('sheet-blocked')).toHaveText(text('bloqueado'));
+  });
+
+  test('the drawer finds devices by part of their name', async ({ page, request }) => {
+    const app = new MapDriver(page, request);
+    await app.openMap();
+    const devices = await app.serverDevices();
+    await app.mapButton('openDrawer').click();
+    await expect(app.drawerEntries()).toHaveCount(devices.length);
+    const name = devices.find((d) => d.id === 1)!.name;
+    const part = name.slice(2, 6).toUpperCase();
+    const expected = devices
+      .filter((d) => d.name.toLowerCase().includes(part.toLowerCase()))
+      .map((d) => d.name);
+    await app.searchDrawer(part);
+    await expect(app.drawerEntries()).toHaveCount(expected.length);
+    for (const n of expected) await expect(app.drawer().getByText(n, { exact: true })).toBeVisible();
+    await app.searchDrawer('zzzz-no-such-device');
+    await expect(app.drawer().getByText(text('noDeviceFound'))).toBeVisible();
+    await app.drawer().getByRole('button', { name: 'clear' }).click();
+    await expect(app.drawerEntries()).toHaveCount(devices.length);
+    // choosing an entry closes the drawer and opens that device's sheet
+    await app.searchDrawer(part);
+    await app.drawer().getByText(name, { exact: true }).click();
+    await expect(app.sheetName()).toHaveText(name);
+  });
+
+  test('the map-type button switches to hybrid and says so', async ({ page, request }) => {
+    const app = new MapDriver(page, request);
+    await app.openMap();
+    expect(await app.mapType()).toBe('normal');
+    await app.mapButton('mapType').click();
+    const dialog = app.page.getByTestId('layer-dialog').getByRole('dialog');
+    await expect(dialog).toContainText(text('tituloCamada'));
+    await expect(dialog).toContainText(text('mapaSateliteAtivado'));
+    expect(await app.mapType()).toBe('hybrid');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(app.mapButton('mapType')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('names are shown as the server sent them, as text and never as markup', async ({ page, request }) => {
+    const app = new MapDriver(page, request);
+    await app.openMap();
+    const markup = '<img src=x onerror=alert(1)>';
+    await app.tapMarker(3);
+    await expect(app.infoWindow()).toHaveText(markup);
+    await expect(app.sheetName()).toHaveText(markup);
+    await app.sheet().getByRole('button', { name: 'close' }).click();
+    await expect(app.sheet()).toBeHidden();
+    await app.tapMarker(5);
+    await expect(app.sheetName()).toHaveText('Moto Entregas 🛵');
+    await app.sheet().getByRole('button', { name: 'close' }).click();
+    await app.mapButton('openDrawer').click();
+    await expect(app.drawer().getByText(markup, { exact: true })).toBeVisible();
+    await expect(app.drawer().getByText('Moto Entregas 🛵', { exact: true })).toBeVisible();
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    expect(app.alerts).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,162 @@
+import { readFileSync } from 'node:fs';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { MapTestHandle } from '../src/map/debug';
+import { SessionDriver } from './sessionDriver';
+
+export interface ServerPosition {
+  deviceId: number;
+  latitude: number;
+  longitude: number;
+  speed: number;
+  address: string | null;
+  deviceTime: string;
+}
+
+const pt = JSON.parse(readFileSync('public/assets/lang/pt.json', 'utf8')) as Record<string, string>;
+
+/** Portuguese, the start language, as the screens show it. */
+export function text(key: string): string {
+  const value = pt[key];
+  if (value === undefined) throw new Error(`no Portuguese text for ${key}`);
+  return value;
+}
+
+/** The live map tab, its drawer and the device sheet, over the demo server. */
+export class MapDriver extends SessionDriver {
+  /** The body of the latest position list the app received, by device id. */
+  latestPositions = new Map<number, ServerPosition>();
+  readonly alerts: string[] = [];
+
+  constructor(page: Page, request: APIRequestContext) {
+    super(page, request);
+    page.on('dialog', (d) => {
+      this.alerts.push(d.message());
+      void d.dismiss();
+    });
+    page.on('response', (r) => {
+      if (!/\/api\/positions$/.test(new URL(r.url()).pathname) || r.status() !== 200) return;
+      void r
+        .json()
+        .then((list: ServerPosition[]) => {
+          const next = new Map<number, ServerPosition>();
+          for (const p of list) next.set(p.deviceId, p);
+          this.latestPositions = next;
+        })
+        .catch(() => undefined);
+    });
+  }
+
+  /** Signs in from an empty profile, then lets time run on its own for the map. */
+  async openMap(): Promise<void> {
+    await this.page.addInitScript(() => {
+      window.__meridiaTest = true;
+    });
+    await this.signInFromStart();
+    await this.page.clock.resume();
+    await expect(this.page.getByTestId('map-page')).toBeVisible();
+    await this.page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined);
+    await expect(this.page.getByTestId('loading-veil')).toBeHidden();
+  }
+
+  /** Runs the page's timers forward, e.g. past the 20 s position refresh. */
+  async skipAhead(ms: number): Promise<void> {
+    await this.page.clock.fastForward(ms);
+  }
+
+  markers() {
+    return this.page.evaluate(() => window.__meridiaMaps!.liveMap!.markers());
+  }
+
+  mapType() {
+    return this.page.evaluate(() => window.__meridiaMaps!.liveMap!.mapType());
+  }
+
+  camera(): Promise<ReturnType<MapTestHandle['camera']>> {
+    return this.page.evaluate(() => window.__meridiaMaps!.liveMap!.camera());
+  }
+
+  async tapMarker(deviceId: number): Promise<void> {
+    const tapped = await this.page.evaluate(
+      (id) => window.__meridiaMaps!.liveMap!.tapMarker(id),
+      String(deviceId),
+    );
+    expect(tapped).toBe(true);
+  }
+
+  infoWindow() {
+    return this.page.locator('.meridia-info-window');
+  }
+
+  mapButton(key: 'openDrawer' | 'mapType' | 'traffic' | 'reloadMap') {
+    return this.page.getByRole('button', { name: text(key), exact: true });
+  }
+
+  sheet() {
+    return this.page.getByTestId('device-sheet');
+  }
+
+  sheetName() {
+    return this.sheet().getByTestId('sheet-name');
+  }
+
+  sheetStatus() {
+    return this.sheet().getByTestId('sheet-status');
+  }
+
+  sheetAddress() {
+    return this.sheet().getByTestId('sheet-address');
+  }
+
+  sheetTime() {
+    return this.sheet().getByTestId('sheet-time');
+  }
+
+  /** The speed the gauge is heading for, as "18.52". */
+  sheetGaugeTarget() {
+    return this.sheet().getByTestId('speedometer').getAttribute('data-target');
+  }
+
+  sheetAction(label: string) {
+    return this.sheet().getByRole('button', { name: label, exact: true });
+  }
+
+  dialog() {
+    return this.page.getByRole('dialog').last();
+  }
+
+  drawer() {
+    return this.page.getByTestId('device-drawer');
+  }
+
+  drawerEntries() {
+    return this.drawer().getByTestId('device-entry');
+  }
+
+  async searchDrawer(value: string): Promise<void> {
+    await this.drawer()
+      .getByRole('textbox', { name: text('search') })
+      .fill(value);
+  }
+
+  async lastCommand(): Promise<{ body: string; status: number } | null> {
+    const response = await this.page.request.get('/__control/last-command');
+    return (await response.json()) as { body: string; status: number } | null;
+  }
+
+  /** The server's latest position of a device now (which the app has not necessarily fetched yet). */
+  async serverPosition(deviceId: number): Promise<ServerPosition | undefined> {
+    const cookie = await this.sessionCookie();
+    const response = await this.page.request.get(`/api/positions?deviceId=${deviceId}`, {
+      headers: { cookie: `JSESSIONID=${cookie}`, accept: 'application/json' },
+    });
+    return ((await response.json()) as ServerPosition[])[0];
+  }
+
+  async serverDevices(): Promise<{ id: number; name: string; status: string }[]> {
+    const cookie = await this.sessionCookie();
+    const response = await this.page.request.get('/api/devices', {
+      headers: { cookie: `JSESSIONID=${cookie}`, accept: 'application/json' },
+    });
+    return (await response.json()) as { id: number; name: string; status: string }[];
+  }
+}
