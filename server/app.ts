@@ -132,6 +132,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       sim.refuseSockets(json(req.body).refuse !== false);
       return reply.code(204).send();
     });
+    app.post('/__control/reset', (_req, reply) => {
+      lastCommand = null;
+      sim.refuseSockets(false);
+      return reply.code(204).send();
+    });
     app.post('/__control/tick', (_req, reply) => {
       sim.tick();
       return reply.code(204).send();

@@ -5,6 +5,8 @@ import { rng, unit } from './prng';
 
 export const TRIP_SAMPLE_MS = 20_000;
 export const STOP_SAMPLE_MS = 300_000;
+/** parked devices of the live demo report every minute */
+export const LIVE_STOP_SAMPLE_MS = 60_000;
 const BLOCK_M = 130;
 const KNOTS_PER_MPS = 1 / 0.514444;
 const LEG_CACHE = 8;
@@ -132,7 +134,7 @@ export class Timeline {
       no,
       t0,
       t1: t0,
-      interval: kind === 'trip' ? TRIP_SAMPLE_MS : STOP_SAMPLE_MS,
+      interval: kind === 'trip' ? TRIP_SAMPLE_MS : this.busy(t0) ? LIVE_STOP_SAMPLE_MS : STOP_SAMPLE_MS,
       firstIndex,
       count: 0,
       lat0,
@@ -166,7 +168,7 @@ export class Timeline {
       no,
       t0: next.t0,
       t1: next.t0,
-      interval: kind === 'trip' ? TRIP_SAMPLE_MS : STOP_SAMPLE_MS,
+      interval: kind === 'trip' ? TRIP_SAMPLE_MS : this.busy(next.t0) ? LIVE_STOP_SAMPLE_MS : STOP_SAMPLE_MS,
       firstIndex: 0,
       count: 0,
       lat0: next.lat0,
