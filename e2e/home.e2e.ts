@@ -65,6 +65,7 @@ test.describe('home and live events', () => {
     await app.signInFromStart();
     await expect.poll(() => app.serverSocketCount()).toBe(1);
     expect(app.sockets).toHaveLength(1);
+    await app.pauseClock();
 
     await app.closeSockets();
     await expect.poll(() => app.sockets[0]!.isClosed()).toBe(true);
@@ -173,7 +174,8 @@ test.describe('home and live events', () => {
           attributes: { result: 'GOOD-1' },
           deviceId: 1,
           type: 'commandResult',
-          eventTime: new Date().toISOString().replace('Z', '+00:00'),
+          // an hour ahead, so events the fleet sends meanwhile cannot push it out of the newest three
+          eventTime: new Date(Date.now() + 3_600_000).toISOString().replace('Z', '+00:00'),
           positionId: 0,
           geofenceId: 0,
           maintenanceId: 0,

@@ -25,6 +25,12 @@ export class SessionDriver extends Driver {
     await this.page.clock.install();
   }
 
+  /** Stops the page's time from flowing on its own: from here only skip() moves it. */
+  async pauseClock(): Promise<void> {
+    const now = await this.page.evaluate(() => Date.now());
+    await this.page.clock.pauseAt(now + 1);
+  }
+
   async skip(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);
   }
