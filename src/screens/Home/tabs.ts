@@ -24,8 +24,8 @@ export interface HomeTab {
 type PageModule = Record<string, unknown>;
 
 /**
- * The page of a feature folder: its default export, else its one export named "...Page". The folders are looked
- * up at build time, so a tab's page appears as soon as its screen is added.
+ * The page of a screen file: its default export, else its export named "...Page". The files are looked up at
+ * build time, so a tab's page appears as soon as its screen is added.
  */
 export function pageFrom(modules: Record<string, () => Promise<PageModule>>): TabPage | null {
   const load = Object.entries(modules).sort(([a], [b]) => a.localeCompare(b))[0]?.[1];
@@ -39,8 +39,8 @@ export function pageFrom(modules: Record<string, () => Promise<PageModule>>): Ta
   });
 }
 
-const mapPage = pageFrom(import.meta.glob<PageModule>(['../MapHome/*Page.tsx', '!../MapHome/*.test.tsx']));
-const devicePage = pageFrom(import.meta.glob<PageModule>(['../Devices/*Page.tsx', '!../Devices/*.test.tsx']));
+const mapPage = pageFrom(import.meta.glob<PageModule>('../MapHome/MapPage.tsx'));
+const devicePage = pageFrom(import.meta.glob<PageModule>('../Devices/DevicePage.tsx'));
 
 /** The home screen's four tabs, in order; add a tab here. */
 export const HOME_TABS: readonly HomeTab[] = [
