@@ -1,5 +1,6 @@
 // Starts a demo server on a free port with a hand-driven clock, and talks to it like the app does.
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../app';
+import { DEFAULTS } from '../settings';
 
 export const START = Date.UTC(2026, 5, 15, 15, 0, 0);
 
@@ -30,7 +31,7 @@ export async function harness(options: DemoServerOptions = {}): Promise<Harness>
     server,
     clock,
     cookie: '',
-    async login(email = 'demo@meridia.example', password = 'demo') {
+    async login(email = DEFAULTS.email, password = DEFAULTS.password) {
       const res = await fetch(`${server.url}/api/session`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
