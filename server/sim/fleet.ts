@@ -411,7 +411,8 @@ export class Fleet {
       start: this.historyStart,
       // a device that went quiet is built outward from its last report, so its present is cheap too
       // online devices are part-way through their current stop or trip, each at its own phase
-      anchor: device.reporting.end ?? this.anchor - Math.round(unit(this.options.seed, device.id, 13) * 900_000),
+      anchor:
+        device.reporting.end ?? this.anchor - Math.round(unit(this.options.seed, device.id, 13) * 900_000),
       end: device.reporting.end,
       busyFrom: this.busyFrom,
     });
