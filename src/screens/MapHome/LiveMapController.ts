@@ -19,6 +19,7 @@ export const TRAIL_COLOR = 'rgba(105, 240, 174, 1)';
 // a region stuck at the pole means the map has not laid itself out yet; give up after a few tries
 const MAX_SETTLING_CHECKS = 10;
 
+const MARKER_ANCHOR: readonly [number, number] = [0.5, 1];
 const NOT_READY = 'Controlador do mapa não inicializado.';
 
 export interface LiveMapDeps {
@@ -77,6 +78,12 @@ export class LiveMapController {
   loaded = false;
   shown = true;
   private readonly unsubscribers: (() => void)[] = [];
+  private readonly tapHandlers = new Map<number, () => void>();
+  private readonly built = new Map<
+    string,
+    { position: PositionModel; device: Device | undefined; icon: string; width: number; marker: MapMarker }
+  >();
+  private readonly icons = new WeakMap<Device, string>();
 
   constructor(private readonly deps: LiveMapDeps) {
     managerCounter += 1;
@@ -116,26 +123,76 @@ export class LiveMapController {
     void this.fullLoad();
   }
 
-  private buildMarker(deviceId: number, position: PositionModel, icon: string): MapMarker | null {
+  private buildMarker(
+    deviceId: number,
+    position: PositionModel,
+    icon: string,
+    width: number,
+    device: Device | undefined,
+  ): MapMarker | null {
+    const id = String(deviceId);
+    const last = this.built.get(id);
+    // records are replaced, never changed in place, so the same three inputs give the same marker
+    if (
+      last &&
+      last.position === position &&
+      last.device === device &&
+      last.icon === icon &&
+      last.width === width
+    )
+      return last.marker;
     const at = coordinate(position);
     if (!at) return null;
-    const device = this.devices.get(deviceId);
-    return {
-      id: String(deviceId),
+    const course = position.course;
+    const marker: MapMarker = {
+      id,
       position: at,
       icon,
-      iconWidth: this.markerWidth(),
-      anchor: [0.5, 1],
-      rotation: typeof position.course === 'number' && Number.isFinite(position.course) ? position.course : 0,
+      iconWidth: width,
+      anchor: MARKER_ANCHOR,
+      rotation: typeof course === 'number' && Number.isFinite(course) ? course : 0,
       title: device?.name ?? 'Unknown',
       zIndex: 0,
-      onTap: () => this.tapMarker(deviceId),
+      onTap: this.tapHandler(deviceId),
     };
+    this.built.set(id, { position, device, icon, width, marker });
+    return marker;
   }
 
-  private iconFor(deviceId: number): string {
-    const device = this.devices.get(deviceId);
-    return displayMarkerIconPath(device?.category, device?.status);
+  // one handler per device, kept across refreshes
+  private tapHandler(deviceId: number): () => void {
+    let handler = this.tapHandlers.get(deviceId);
+    if (!handler) {
+      handler = () => this.tapMarker(deviceId);
+      this.tapHandlers.set(deviceId, handler);
+    }
+    return handler;
+  }
+
+  private iconFor(device: Device | undefined): string {
+    if (!device) return displayMarkerIconPath(undefined, undefined);
+    // a device's record is replaced when it changes, so its picture can be remembered per record
+    let icon = this.icons.get(device);
+    if (icon === undefined) {
+      icon = displayMarkerIconPath(device.category, device.status);
+      this.icons.set(device, icon);
+    }
+    return icon;
+  }
+
+  /** Markers for every position with coordinates, with the pictures they need. */
+  private collect(): { entries: [number, PositionModel, string, Device | undefined][]; icons: Set<string> } {
+    const devices = this.devices;
+    const entries: [number, PositionModel, string, Device | undefined][] = [];
+    const icons = new Set<string>();
+    for (const [deviceId, position] of this.positions) {
+      if (!coordinate(position)) continue;
+      const device = devices.get(deviceId);
+      const icon = this.iconFor(device);
+      icons.add(icon);
+      entries.push([deviceId, position, icon, device]);
+    }
+    return { entries, icons };
   }
 
   /** Waits for the pictures; each is decoded once by the map, so a later wait is immediate. */
@@ -143,7 +200,7 @@ export class LiveMapController {
     const map = this.map;
     if (!map) return;
     const width = this.markerWidth();
-    await Promise.allSettled([...new Set(icons)].map((icon) => map.preloadIcon(icon, width)));
+    await Promise.allSettled([...icons].map((icon) => map.preloadIcon(icon, width)));
   }
 
   /** Rebuilds every marker from the store behind the loading veil, then fits the camera to them. */
@@ -161,17 +218,13 @@ export class LiveMapController {
     // the map decodes the pictures, so their loads start once it exists
     if (!this.map) await this.waitForMap();
     if (!this.shown) return;
-    const entries: [number, PositionModel, string][] = [];
-    for (const [deviceId, position] of this.positions) {
-      const icon = this.iconFor(deviceId);
-      if (coordinate(position)) entries.push([deviceId, position, icon]);
-    }
-    await this.loadIcons(entries.map((e) => e[2]));
+    const { entries, icons } = this.collect();
+    await this.loadIcons(icons);
     if (!this.shown) return;
-    for (const [deviceId, position, icon] of entries) {
-      const marker = this.buildMarker(deviceId, position, icon);
+    const width = this.markerWidth();
+    for (const [deviceId, position, icon, device] of entries) {
+      const marker = this.buildMarker(deviceId, position, icon, width, device);
       if (!marker) continue;
-      const device = this.devices.get(deviceId);
       this.sourcePin = new PinInformation(
         marker.position,
         device?.status ?? '',
@@ -217,17 +270,19 @@ export class LiveMapController {
     if (!this.shown) return;
     const positions = this.positions;
     if (positions.size === 0) return;
-    const entries: [number, PositionModel, string][] = [];
-    for (const [deviceId, position] of positions) {
-      if (coordinate(position)) entries.push([deviceId, position, this.iconFor(deviceId)]);
-    }
-    await this.loadIcons(entries.map((e) => e[2]));
+    const { entries, icons } = this.collect();
+    await this.loadIcons(icons);
     if (!this.shown) return;
-    for (const [deviceId, position, icon] of entries) {
-      const marker = this.buildMarker(deviceId, position, icon);
-      if (marker) this.markers.set(marker.id, marker);
+    const width = this.markerWidth();
+    let changed = false;
+    for (const [deviceId, position, icon, device] of entries) {
+      const marker = this.buildMarker(deviceId, position, icon, width, device);
+      if (!marker || this.markers.get(marker.id) === marker) continue;
+      this.markers.set(marker.id, marker);
+      changed = true;
     }
-    this.pushMarkers();
+    // most ticks fall between two position updates of the store: nothing to redraw then
+    if (changed) this.pushMarkers();
     this.loading = false;
     this.loaded = true;
     const selected = this.selectedId;

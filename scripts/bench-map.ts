@@ -1,0 +1,149 @@
+// Times the live map with 10,000 devices in headless Chromium: the full marker load and one 5-second refresh,
+// against a bare MapLibre page that sets the same 10,000 features. Prints the figures and the targets.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+
+const DEVICES = Number(process.env.BENCH_DEVICES ?? 10_000);
+const REFRESHES = 7;
+const outDir = join(tmpdir(), 'meridia-bench-map');
+
+await build({
+  logLevel: 'error',
+  base: '/',
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rollupOptions: { input: join(import.meta.dirname, 'bench-map', 'page.html') },
+  },
+});
+const server = await preview({
+  logLevel: 'error',
+  base: '/',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: 0 },
+});
+const address = server.httpServer.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--enable-unsafe-swiftshader',
+  ],
+});
+
+interface Figures {
+  drawnMs: number;
+  totalMs: number;
+  loadMainMs: number;
+  refreshMainMs: number;
+  refreshScriptMs: number;
+  refreshDrawnMs: number;
+  idleRefreshMainMs: number;
+  markers: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+async function measure(mode: 'app' | 'bare', extra = ''): Promise<Figures> {
+  const page: Page = await browser.newPage({ viewport: { width: 412, height: 780 }, deviceScaleFactor: 1 });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  // main-thread busy time so far, in ms, summed over every task of the page's main thread
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  await page.goto(
+    `http://127.0.0.1:${port}/scripts/bench-map/page.html?mode=${mode}&devices=${DEVICES}${extra}`,
+  );
+  await page.waitForFunction(() => window.bench !== undefined, null, { timeout: 60_000 });
+  await page.waitForTimeout(500);
+  let before = await busy();
+  const load = await page.evaluate(() => window.bench!.load());
+  const loadMainMs = (await busy()) - before;
+  await page.waitForTimeout(1_000);
+  const main: number[] = [];
+  const script: number[] = [];
+  const drawnAfter: number[] = [];
+  for (let i = 0; i < REFRESHES; i++) {
+    before = await busy();
+    const r = await page.evaluate(() => window.bench!.refresh());
+    main.push((await busy()) - before);
+    script.push(r.scriptMs);
+    drawnAfter.push(r.drawnMs);
+    await page.waitForTimeout(300);
+  }
+  const idle: number[] = [];
+  for (let i = 0; i < REFRESHES; i++) {
+    before = await busy();
+    await page.evaluate(() => window.bench!.idleRefresh());
+    await page.waitForTimeout(100);
+    idle.push((await busy()) - before);
+  }
+  const markers = await page.evaluate(() => window.bench!.markerCount());
+  await page.close();
+  if (errors.length) throw new Error(`${mode} page failed: ${errors.join('; ')}`);
+  return {
+    drawnMs: load.drawnMs,
+    totalMs: load.totalMs,
+    loadMainMs,
+    refreshMainMs: median(main),
+    refreshScriptMs: median(script),
+    refreshDrawnMs: median(drawnAfter),
+    idleRefreshMainMs: median(idle),
+    markers,
+  };
+}
+
+try {
+  const bare = await measure('bare');
+  const bareLikeApp = await measure('bare', '&like=app');
+  const app = await measure('app');
+  const f = (n: number) => `${n.toFixed(1)} ms`;
+  console.log(`Live map benchmark, ${DEVICES} devices with positions, headless Chromium (412x780, DPR 1)`);
+  console.log(
+    `refresh: every position replaced by a moved one, median of ${REFRESHES}; main thread = Chromium's TaskDuration until drawn`,
+  );
+  console.log('');
+  console.log('                                   live map      bare MapLibre');
+  console.log(`markers on the map                 ${String(app.markers).padEnd(13)} ${bare.markers}`);
+  console.log(`full load, markers drawn           ${f(app.drawnMs).padEnd(13)} ${f(bare.drawnMs)}`);
+  console.log(`full load, camera fit included     ${f(app.totalMs).padEnd(13)} -`);
+  console.log(`full load, main-thread time        ${f(app.loadMainMs).padEnd(13)} ${f(bare.loadMainMs)}`);
+  console.log(
+    `refresh, main-thread time (median) ${f(app.refreshMainMs).padEnd(13)} ${f(bare.refreshMainMs)}`,
+  );
+  console.log(
+    `refresh, synchronous script        ${f(app.refreshScriptMs).padEnd(13)} ${f(bare.refreshScriptMs)}`,
+  );
+  console.log(
+    `refresh, until drawn               ${f(app.refreshDrawnMs).padEnd(13)} ${f(bare.refreshDrawnMs)}`,
+  );
+  console.log(`refresh with no new position       ${f(app.idleRefreshMainMs).padEnd(13)} -`);
+  console.log(
+    `(bare page drawing its markers with the map layer's layout, per-marker anchor offset and order: ` +
+      `refresh ${f(bareLikeApp.refreshMainMs)})`,
+  );
+  console.log('');
+  const ratio = app.refreshMainMs / bare.refreshMainMs;
+  const check = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  console.log(
+    `target refresh <= 50 ms main thread: ${f(app.refreshMainMs)} (${check(app.refreshMainMs <= 50)})`,
+  );
+  console.log(`target refresh <= 1.5x bare page:    ${ratio.toFixed(2)}x (${check(ratio <= 1.5)})`);
+  console.log(`target full load <= 1 s:             ${f(app.drawnMs)} (${check(app.drawnMs <= 1000)})`);
+} finally {
+  await browser.close();
+  await server.close();
+}
