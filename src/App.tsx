@@ -1,7 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { createHashRouter, Outlet, RouterProvider, type RouteObject } from 'react-router';
+import { createHashRouter, Outlet, RouterProvider, useLocation, type RouteObject } from 'react-router';
 import { currentLanguage, isRtl, setLanguage } from './i18n';
 import { NavigatorProvider } from './navigation/Navigator';
 import { RouteGuard } from './navigation/RouteGuard';
@@ -21,17 +21,42 @@ function signedInCheck(platform: Platform) {
   return async () => (await platform.preferences.get('userId')) !== undefined;
 }
 
-function Frame() {
+function Frame({ home }: { home: RouteEntry | undefined }) {
   return (
     <NavigatorProvider>
       <ToastHost>
         <DialogHost>
+          <StackedHome entry={home} />
           <Suspense fallback={<Loading />}>
             <Outlet />
           </Suspense>
         </DialogHost>
       </ToastHost>
     </NavigatorProvider>
+  );
+}
+
+// screens that take the home screen's place rather than open above it
+const LEAVES_HOME: ReadonlySet<string> = new Set(['/', '/login']);
+
+/**
+ * The home screen stays mounted, hidden, under the screens opened from it, so its live updates keep
+ * the store current for them and its tabs are as they were on the way back.
+ */
+function StackedHome({ entry }: { entry: RouteEntry | undefined }) {
+  const { pathname } = useLocation();
+  const [kept, setKept] = useState(false);
+  const here = pathname === '/home';
+  const keep = here || (kept && !LEAVES_HOME.has(pathname));
+  if (keep !== kept) setKept(keep);
+  if (!entry || !keep) return null;
+  const Page = entry.page;
+  return (
+    <div style={{ display: here ? 'contents' : 'none' }} aria-hidden={here ? undefined : true}>
+      <Suspense fallback={here ? <Loading /> : null}>
+        <Page />
+      </Suspense>
+    </div>
   );
 }
 
@@ -61,15 +86,17 @@ export function buildRoutes(
     const Page = entry.page;
     return {
       path,
-      element: (
-        <RouteGuard argument={entry.argument} isSignedIn={isSignedIn}>
-          <Page />
-        </RouteGuard>
-      ),
+      // the home screen is drawn by the frame, which keeps it under the screens above it
+      element:
+        path === '/home' ? null : (
+          <RouteGuard argument={entry.argument} isSignedIn={isSignedIn}>
+            <Page />
+          </RouteGuard>
+        ),
     };
   });
   children.push({ path: '*', element: <NotFound isSignedIn={isSignedIn} /> });
-  return [{ element: <Frame />, children }];
+  return [{ element: <Frame home={table['/home']} />, children }];
 }
 
 /** The root: owns the store, the route table, the theme and the foreground push handler. */

@@ -16,6 +16,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Card, Divider, Drawer, IconButton, InputBase, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLocation } from 'react-router';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { BottomMenu } from '../../model/bottomMenu';
@@ -91,6 +92,8 @@ export default function DevicePage({
   const navigator = useNavigator();
   const screen = useScreen();
   const platform = usePlatform();
+  // under a screen opened from it the sheet stays open, shown again on the way back
+  const onTop = useLocation().pathname === '/home';
 
   const [search, setSearch] = useState('');
   const [results, setResults] = useState<Device[]>([]);
@@ -226,7 +229,7 @@ export default function DevicePage({
       </Box>
       <Drawer
         anchor="bottom"
-        open={sheetDevice !== undefined}
+        open={onTop && sheetDevice !== undefined}
         onClose={() => setSheetDeviceId(null)}
         slotProps={{
           paper: {
@@ -244,7 +247,7 @@ export default function DevicePage({
           />
         ) : null}
       </Drawer>
-      {chooser ? (
+      {onTop && chooser ? (
         <PeriodChooser
           state={period.current}
           onOk={() => finishChooser(true)}

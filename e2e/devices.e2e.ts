@@ -1,0 +1,145 @@
+import { expect, test } from '@playwright/test';
+import { DevicesDriver, pt_, TRACK_REFRESH_MS } from './devicesDriver';
+
+test.use({ timezoneId: 'America/Sao_Paulo' });
+
+const kmh = (knots: number) => `${(knots * 1.852).toFixed(2)} Km/h`;
+
+test.describe('vehicle list', () => {
+  test('shows every device with its live values', async ({ page, request }) => {
+    const app = new DevicesDriver(page, request);
+    await app.openList();
+    const devices = await app.serverDevices();
+    await expect(app.cards()).toHaveCount(devices.length);
+    for (const d of devices.slice(0, 5)) {
+      await expect(app.card(d.id).getByTestId('device-name')).toHaveText(d.name);
+    }
+    // each card shows the speed and address of the latest position list, also after a refresh
+    const matches = async () => {
+      for (const [id, p] of [...app.latestPositions].slice(0, 5)) {
+        await expect(app.card(id)).toContainText(kmh(p.speed));
+        if (p.address) await expect(app.card(id).getByTestId('device-address')).toHaveText(p.address);
+      }
+    };
+    await matches();
+    await app.nextPositionRefresh();
+    await matches();
+    expect(app.errors).toEqual([]);
+  });
+
+  test('search keeps the matching names and shows the empty view for none', async ({ page, request }) => {
+    const app = new DevicesDriver(page, request);
+    await app.openList();
+    const devices = await app.serverDevices();
+    const word = devices[0]!.name.slice(0, 3).toUpperCase();
+    await app.search(word);
+    const expected = devices.filter((d) => d.name.toLowerCase().includes(word.toLowerCase()));
+    await expect(app.cards()).toHaveCount(expected.length);
+    await app.search('zzzz-nothing');
+    await expect(app.cards()).toHaveCount(0);
+    await expect(page.getByText(pt_('noDeviceFound'))).toBeVisible();
+    await app.search('');
+    await expect(app.cards()).toHaveCount(devices.length);
+  });
+
+  test('"Ver no mapa" follows the device and grows its trail', async ({ page, request }) => {
+    const app = new DevicesDriver(page, request);
+    await app.openList();
+    const id = [...app.latestPositions.keys()][0]!;
+    await app.openActions(id);
+    await app.runAction('/trackDevice');
+    await app.expectRoute('/trackDevice');
+    await expect(page.getByText(pt_('visualizacaoDeMapa'))).toBeVisible();
+    await app.trackMapReady();
+    await expect.poll(async () => (await app.trackMarkers()).map((m) => m.id)).toEqual([String(id)]);
+    const marker = (await app.trackMarkers())[0]!;
+    const camera = await app.trackCamera();
+    expect(camera.target.latitude).toBeCloseTo(marker.latitude, 5);
+    expect(camera.target.longitude).toBeCloseTo(marker.longitude, 5);
+    expect([camera.zoom, camera.bearing, camera.tilt]).toEqual([18, 0, 0]);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    // the next position list is the first store change kept; from then on the timer adds points
+    const start = await app.trailLength();
+    await app.nextPositionRefresh();
+    await expect.poll(() => app.trailLength()).toBeGreaterThan(start);
+    const afterRefresh = await app.trailLength();
+    await app.skipAhead(TRACK_REFRESH_MS);
+    await expect.poll(() => app.trailLength()).toBeGreaterThan(afterRefresh);
+    const p = app.latestPositions.get(id)!;
+    await expect
+      .poll(async () => {
+        const c = await app.trackCamera();
+        return [c.target.latitude.toFixed(5), c.target.longitude.toFixed(5)];
+      })
+      .toEqual([p.latitude.toFixed(5), p.longitude.toFixed(5)]);
+
+    await page.getByTestId('track-info').click();
+    await expect(page.getByTestId('track-sheet')).toBeVisible();
+    expect(app.errors).toEqual([]);
+  });
+
+  test('the information screen shows the sensors and follows a new position', async ({ page, request }) => {
+    const app = new DevicesDriver(page, request);
+    await app.openList();
+    // a vehicle under way reports every 20 s
+    const moving = [...app.latestPositions.values()].find((p) => p.attributes.ignition === true);
+    expect(moving).toBeDefined();
+    const id = moving!.deviceId;
+    await app.openActions(id);
+    await app.runAction('/deviceInfo');
+    await app.expectRoute('/deviceInfo');
+    await expect(page.getByText(pt_('sensores'))).toBeVisible();
+    const latitude = () => app.latestPositions.get(id)!.latitude.toFixed(5);
+    await expect(app.positionCard()).toContainText(latitude());
+    await expect(app.sensor('sat')).toContainText(String(app.latestPositions.get(id)!.attributes.sat));
+    await expect(app.sensor('totalDistance')).toContainText(' Km');
+    // ignition is sent but is not a sensor tile
+    await expect(app.sensor('ignition')).toHaveCount(0);
+
+    // the tracker reports again; the home screen's next refresh brings it to this screen
+    const before = (await app.serverPosition(id))!;
+    await expect
+      .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: 30_000 })
+      .not.toBe(before.deviceTime);
+    await app.nextPositionRefresh();
+    await expect(app.positionCard()).toContainText(latitude());
+    await expect(app.sensor('sat')).toContainText(String(app.latestPositions.get(id)!.attributes.sat));
+    expect(app.errors).toEqual([]);
+  });
+
+  test('engine stop from the list sends the command and shows success', async ({ page, request }) => {
+    const app = new DevicesDriver(page, request);
+    await app.openList();
+    // the last such device, so the live-map tests' device 1 keeps its state
+    let id = 0;
+    for (const d of (await app.serverDevices()).reverse()) {
+      if (d.status === 'online' && (await app.supportedTypes(d.id)).includes('engineStop')) {
+        id = d.id;
+        break;
+      }
+    }
+    expect(id).toBeGreaterThan(0);
+    await app.openActions(id);
+    await app.runAction('lock');
+    const dialog = app.dialog();
+    await expect(dialog).toContainText(pt_('fuelCutOff'));
+    await dialog.getByRole('button', { name: pt_('off'), exact: true }).click();
+    await expect(page.getByTestId('command-result')).toContainText(pt_('sucesso'));
+    const sent = await app.lastCommand();
+    expect(JSON.parse(sent!.body)).toEqual({ deviceId: String(id), type: 'engineStop', attributes: null });
+    expect(sent!.status).toBe(200);
+
+    // and back on, so the tracker is left as it was
+    await page
+      .getByTestId('command-result')
+      .getByRole('button', { name: pt_('ok') })
+      .click();
+    await app.runAction('lock');
+    await app
+      .dialog()
+      .getByRole('button', { name: pt_('on'), exact: true })
+      .click();
+    await expect.poll(async () => JSON.parse((await app.lastCommand())!.body).type).toBe('engineResume');
+  });
+});

@@ -1,0 +1,156 @@
+import { readFileSync } from 'node:fs';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { SessionDriver } from './sessionDriver';
+
+export interface ListedPosition {
+  deviceId: number;
+  latitude: number;
+  longitude: number;
+  speed: number;
+  address: string | null;
+  attributes: Record<string, unknown>;
+}
+
+export const POSITION_REFRESH_MS = 20_000;
+export const TRACK_REFRESH_MS = 5_000;
+
+const pt = JSON.parse(readFileSync('public/assets/lang/pt.json', 'utf8')) as Record<string, string>;
+
+/** Portuguese, the start language, as the screens show it. */
+export function pt_(key: string): string {
+  const value = pt[key];
+  if (value === undefined) throw new Error(`no Portuguese text for ${key}`);
+  return value;
+}
+
+/** The vehicle list tab, its action sheet, the tracking screen and the device information screen. */
+export class DevicesDriver extends SessionDriver {
+  /** The latest position list the app received, by device id. */
+  latestPositions = new Map<number, ListedPosition>();
+  positionLists = 0;
+
+  constructor(page: Page, request: APIRequestContext) {
+    super(page, request);
+    page.on('response', (r) => {
+      if (!/\/api\/positions$/.test(new URL(r.url()).pathname) || r.status() !== 200) return;
+      void r
+        .json()
+        .then((list: ListedPosition[]) => {
+          this.latestPositions = new Map(list.map((p) => [p.deviceId, p]));
+          this.positionLists++;
+        })
+        .catch(() => undefined);
+    });
+  }
+
+  /** Signs in from an empty profile, lets time run and opens the vehicle list. */
+  async openList(): Promise<void> {
+    await this.page.addInitScript(() => {
+      window.__meridiaTest = true;
+    });
+    await this.signInFromStart();
+    await this.page.clock.resume();
+    await this.openTab(pt_('veiculos'));
+    await expect(this.cards().first()).toBeVisible();
+  }
+
+  /** Runs the page's timers forward and waits for the next position list when one is due. */
+  async skipAhead(ms: number): Promise<void> {
+    await this.page.clock.fastForward(ms);
+  }
+
+  async nextPositionRefresh(): Promise<void> {
+    const before = this.positionLists;
+    await this.skipAhead(POSITION_REFRESH_MS);
+    await expect.poll(() => this.positionLists).toBeGreaterThan(before);
+  }
+
+  cards() {
+    return this.page.getByTestId('device-card');
+  }
+
+  card(deviceId: number) {
+    return this.page.locator(`[data-testid="device-card"][data-device-id="${deviceId}"]`);
+  }
+
+  async search(value: string): Promise<void> {
+    await this.page.getByTestId('device-search').fill(value);
+  }
+
+  actionSheet() {
+    return this.page.getByTestId('device-actions');
+  }
+
+  async openActions(deviceId: number): Promise<void> {
+    await this.card(deviceId).click();
+    await expect(this.actionSheet()).toBeVisible();
+  }
+
+  async runAction(action: string): Promise<void> {
+    await this.actionSheet().locator(`[data-action="${action}"]`).click();
+  }
+
+  dialog() {
+    return this.page.getByRole('dialog').last();
+  }
+
+  async serverDevices(): Promise<{ id: number; name: string; status: string }[]> {
+    const cookie = await this.sessionCookie();
+    const response = await this.page.request.get('/api/devices', {
+      headers: { cookie: `JSESSIONID=${cookie}`, accept: 'application/json' },
+    });
+    return (await response.json()) as { id: number; name: string; status: string }[];
+  }
+
+  /** The server's latest position of a device, asked directly. */
+  async serverPosition(deviceId: number): Promise<(ListedPosition & { deviceTime: string }) | undefined> {
+    const cookie = await this.sessionCookie();
+    const response = await this.page.request.get('/api/positions', {
+      headers: { cookie: `JSESSIONID=${cookie}`, accept: 'application/json' },
+    });
+    const list = (await response.json()) as (ListedPosition & { deviceTime: string })[];
+    return list.find((p) => p.deviceId === deviceId);
+  }
+
+  async supportedTypes(deviceId: number): Promise<string[]> {
+    const cookie = await this.sessionCookie();
+    const response = await this.page.request.get(`/api/commands/types?deviceId=${deviceId}`, {
+      headers: { cookie: `JSESSIONID=${cookie}`, accept: 'application/json' },
+    });
+    return ((await response.json()) as { type: string }[]).map((t) => t.type);
+  }
+
+  async lastCommand(): Promise<{ body: string; status: number } | null> {
+    const response = await this.page.request.get('/__control/last-command');
+    return (await response.json()) as { body: string; status: number } | null;
+  }
+
+  // ---- tracking screen
+
+  async trackMapReady(): Promise<void> {
+    await this.page.waitForFunction(() => window.__meridiaMaps?.trackMap !== undefined);
+  }
+
+  trackMarkers() {
+    return this.page.evaluate(() => window.__meridiaMaps!.trackMap!.markers());
+  }
+
+  trackCamera() {
+    return this.page.evaluate(() => window.__meridiaMaps!.trackMap!.camera());
+  }
+
+  async trailLength(): Promise<number> {
+    const lines = await this.page.evaluate(() => window.__meridiaMaps!.trackMap!.polylines());
+    return lines.find((l) => l.id === 'poly')?.points ?? 0;
+  }
+
+  // ---- device information screen
+
+  sensor(key: string) {
+    return this.page.getByTestId(`sensor-${key}`);
+  }
+
+  positionCard() {
+    return this.page.getByTestId('device-info-position');
+  }
+}
