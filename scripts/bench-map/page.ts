@@ -4,7 +4,7 @@ import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { Feature, Point } from 'geojson';
-import { createMapLibreMap, type MapLibreMap } from '../../src/map/maplibre';
+import { createMapLibreMap } from '../../src/map/maplibre';
 import { MARKER_CATEGORIES, displayMarkerIconPath } from '../../src/map/markerIcon';
 import type { TileSet } from '../../src/map/types';
 import { Device } from '../../src/model/Device';
@@ -111,7 +111,7 @@ async function appBench(): Promise<Bench> {
   store.dispatch(new UpdatePositionAction(positions));
   const viewModel = ViewModel.create(store);
   onMoved = (list) => store.dispatch(new UpdatePositionAction(list));
-  const map = (await createMapLibreMap(
+  const map = await createMapLibreMap(
     container,
     {
       initialCamera: { target: INITIAL_TARGET, zoom: INITIAL_ZOOM },
@@ -119,7 +119,7 @@ async function appBench(): Promise<Bench> {
       rotateGestures: false,
     },
     { tiles: noTiles, geolocation: null },
-  ));
+  );
   const controller = new LiveMapController({
     viewModel: () => viewModel,
     changed: () => undefined,
