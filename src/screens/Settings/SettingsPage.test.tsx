@@ -98,7 +98,7 @@ describe('SettingsPage', () => {
   });
 
   it('checks the new password: a mismatch first, then the length, then sends it', async () => {
-    const { server, user } = await open();
+    const { platform, server, user } = await open();
     await user.click(await screen.findByText('Change password'));
     const dialog = await screen.findByRole('dialog');
     await user.type(within(dialog).getByLabelText('New password'), '1234567');
@@ -124,6 +124,7 @@ describe('SettingsPage', () => {
     const [json, id] = server.updateUser.mock.calls[0]!;
     expect(JSON.parse(json)).toMatchObject({ id: 4, password: '12345678', attributes: { a: 1 } });
     expect(id).toBe('4');
+    expect(await platform.credentials.read('password')).toBe('12345678');
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
@@ -131,13 +132,14 @@ describe('SettingsPage', () => {
   it('reports a refused password change', async () => {
     const server = fakeServer();
     server.updateUser.mockResolvedValue(answer(400, 'Administrator access required'));
-    const { user } = await open({ server });
+    const { platform, user } = await open({ server });
     await user.click(await screen.findByText('Change password'));
     const dialog = await screen.findByRole('dialog');
     await user.type(within(dialog).getByLabelText('New password'), 'abcdefgh');
     await user.type(within(dialog).getByLabelText('Repeat the new password'), 'abcdefgh');
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('The password could not be changed')).toBeInTheDocument();
+    expect(await platform.credentials.read('password')).toBe('secret123');
   });
 
   it('logs out: tells the server, clears preferences, credentials and store, and restarts', async () => {

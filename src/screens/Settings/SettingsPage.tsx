@@ -309,6 +309,10 @@ export default function SettingsPage({
       const id = (await platform.preferences.get('userId')) ?? String(stored.id);
       const response = await server.updateUser(JSON.stringify(stored.toJson()), id);
       if (response.status !== 200) throw new Error('status ' + response.status);
+      // the stored sign-in must follow, or the next start's automatic sign-in is refused
+      if ((await platform.credentials.read('password').catch(() => undefined)) !== undefined) {
+        await platform.credentials.write('password', fields.password).catch(() => undefined);
+      }
       update({ password: '', repeated: '', error: null });
       AlertDialogCustom.showAlertDialog(
         screen,
