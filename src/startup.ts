@@ -1,5 +1,6 @@
 import type { Platform } from './platform';
 import type { PushMessage } from './platform/push/types';
+import { connectTraccar } from './traccar/connect';
 
 export const HIGH_IMPORTANCE_CHANNEL = {
   id: 'high_importance_channel',
@@ -40,6 +41,7 @@ export function showForegroundNotification(platform: Platform, message: PushMess
 /** The start-up steps before the root runs, each awaited in turn; none of them may stop the app. */
 export async function startUp(platform: Platform, initLocalisation: () => Promise<unknown>): Promise<void> {
   await initLocalisation();
+  connectTraccar(platform);
   await platform.push.initialise().catch((e: unknown) => console.log('Erro ao inicializar Firebase: ', e));
   platform.push.setBackgroundHandler((message) => {
     void platform.push.initialise().catch(() => undefined);

@@ -3,24 +3,7 @@ import type { Platform } from '../../platform';
 import type { PushMessage } from '../../platform/push/types';
 import { Traccar, type TraccarResponse } from '../../traccar/Traccar';
 
-/** Hands the platform's stores to the server client; safe to call on every opening. */
-export function connectTraccar(platform: Platform): void {
-  Traccar.configure({
-    preferences: {
-      get: async (key) => (key === 'url' ? ((await platform.preferences.get('url')) ?? null) : null),
-      set: async (key, value) => {
-        if (key === 'url') await platform.preferences.set('url', value);
-      },
-    },
-    credentials: {
-      get: async (key) =>
-        key === 'email' || key === 'password' ? ((await platform.credentials.read(key)) ?? null) : null,
-      set: async (key, value) => {
-        if (key === 'email' || key === 'password') await platform.credentials.write(key, value);
-      },
-    },
-  });
-}
+export { connectTraccar } from '../../traccar/connect';
 
 export const SPLASH_CHANNEL = {
   id: 'high_importance_channel',
