@@ -1,0 +1,317 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryMap } from '../../map/memory';
+import { Device } from '../../model/Device';
+import { fakeDevice, fakePosition } from '../../model/fakes';
+import type { PinInformation } from '../../model/PinInformation';
+import type { PositionModel } from '../../model/PositionModel';
+import { createAppStore, UpdateDeviceAction, UpdatePositionAction, ViewModel } from '../../state';
+import { LiveMapController, searchDevices, TRAIL_ID } from './LiveMapController';
+
+function setup(devices: Device[] = [], positions: PositionModel[] = [], options: { map?: boolean } = {}) {
+  const store = createAppStore();
+  store.dispatch(new UpdateDeviceAction(devices));
+  store.dispatch(new UpdatePositionAction(positions));
+  const viewModel = ViewModel.create(store);
+  const sheets: { pin: PinInformation; deviceId: number }[] = [];
+  const toast = vi.fn();
+  const closeSheet = vi.fn();
+  const controller = new LiveMapController({
+    viewModel: () => viewModel,
+    changed: () => undefined,
+    openSheet: (pin, deviceId) => sheets.push({ pin, deviceId }),
+    closeSheet,
+    toast,
+    t: (key) => `t:${key}`,
+    devicePixelRatio: 2,
+    wait: () => Promise.resolve(),
+  });
+  const map = new MemoryMap({
+    initialCamera: { target: { latitude: -15.7801, longitude: -47.9292 }, zoom: 4 },
+  });
+  if (options.map !== false) controller.mapCreated(map);
+  const move = (p: PositionModel) => store.dispatch(new UpdatePositionAction([p]));
+  return { controller, map, sheets, toast, closeSheet, store, move };
+}
+
+const fleet = () => ({
+  devices: [
+    fakeDevice({ id: 1, name: 'Carro 01', category: 'car', status: 'online' }),
+    fakeDevice({ id: 2, name: undefined, category: undefined, status: 'unknown' }),
+    fakeDevice({ id: 3, name: 'Sem posição' }),
+  ],
+  positions: [
+    fakePosition({ deviceId: 1, latitude: -23.5, longitude: -46.6, course: 90 }),
+    fakePosition({ deviceId: 2, latitude: -22.9, longitude: -43.2, course: undefined }),
+    fakePosition({ deviceId: 3, latitude: undefined, longitude: undefined }),
+  ],
+});
+
+describe('full marker load', () => {
+  it('with an empty store does nothing: initial camera, no markers, no veil', () => {
+    const { controller, map } = setup();
+    controller.afterDraw();
+    expect(controller.loading).toBe(false);
+    expect(map.markers).toEqual([]);
+    expect(map.getCameraPosition()).toMatchObject({
+      target: { latitude: -15.7801, longitude: -47.9292 },
+      zoom: 4,
+    });
+  });
+
+  it('places one marker per device with coordinates and fits them with a margin of 50', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map } = setup(devices, positions);
+    controller.afterDraw();
+    expect(controller.loading).toBe(true);
+    await vi.waitFor(() => expect(controller.loaded).toBe(true));
+    expect(controller.loading).toBe(false);
+    expect(map.markers.map((m) => [m.id, m.icon, m.rotation, m.title, m.anchor, m.iconWidth])).toEqual([
+      ['1', 'images/marker_car_online.png', 90, 'Carro 01', [0.5, 1], 50],
+      ['2', 'images/marker_default_static.png', 0, 'Unknown', [0.5, 1], 50],
+    ]);
+    expect(map.callsOf('animateToBounds')).toEqual([
+      {
+        op: 'animateToBounds',
+        bounds: {
+          southwest: { latitude: -23.5, longitude: -46.6 },
+          northeast: { latitude: -22.9, longitude: -43.2 },
+        },
+        margin: 50,
+      },
+    ]);
+    // the first load happens once
+    controller.afterDraw();
+    expect(map.callsOf('animateToBounds')).toHaveLength(1);
+  });
+
+  it('falls back to the initial camera when the fit is refused', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map } = setup(devices, positions);
+    map.viewport = { width: 80, height: 80 };
+    map.moveCamera({ target: { latitude: 10, longitude: 10 }, zoom: 9 });
+    await controller.fullLoad();
+    expect(map.getCameraPosition()).toMatchObject({
+      target: { latitude: -15.7801, longitude: -47.9292 },
+      zoom: 4,
+    });
+  });
+
+  it('without a map: markers wait for it and the camera is left alone', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map } = setup(devices, positions, { map: false });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await controller.fullLoad();
+    expect(log).toHaveBeenCalledWith('Controlador do mapa não inicializado.');
+    expect(controller.loaded).toBe(true);
+    controller.mapCreated(map);
+    expect(map.markers.map((m) => m.id)).toEqual(['1', '2']);
+    expect(map.callsOf('animateToBounds')).toEqual([]);
+    log.mockRestore();
+  });
+});
+
+describe('selection', () => {
+  it.each([
+    [10, 18],
+    [16, 16],
+  ])(
+    'a marker tap at zoom %i flies to zoom %i, draws the trail and opens the sheet',
+    async (zoom, expected) => {
+      const { devices, positions } = fleet();
+      const { controller, map, sheets } = setup(devices, positions);
+      await controller.fullLoad();
+      map.moveCamera({ zoom });
+      map.tapMarker('1');
+      expect(map.getCameraPosition()).toMatchObject({
+        target: { latitude: -23.5, longitude: -46.6 },
+        zoom: expected,
+      });
+      expect(controller.selectedId).toBe(1);
+      expect(sheets).toHaveLength(1);
+      expect(sheets[0]).toMatchObject({
+        deviceId: 1,
+        pin: { name: 'Carro 01', status: 'online', deviceId: 1 },
+      });
+      expect(map.polylines.map((l) => [l.id, l.points.length, l.width])).toEqual([[TRAIL_ID, 1, 6]]);
+    },
+  );
+
+  it('each refresh brings the camera back to the selected device at zoom 18 and extends its trail', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map, move, sheets } = setup(devices, positions);
+    await controller.fullLoad();
+    map.tapMarker('1');
+    map.userMovesCamera({ target: { latitude: 0, longitude: 0 }, zoom: 5 });
+    move(fakePosition({ deviceId: 1, latitude: -23.6, longitude: -46.7 }));
+    await controller.refresh();
+    expect(map.getCameraPosition()).toMatchObject({
+      target: { latitude: -23.6, longitude: -46.7 },
+      zoom: 18,
+    });
+    await controller.refresh();
+    expect(map.polylines[0]?.points).toEqual([
+      { latitude: -23.5, longitude: -46.6 },
+      { latitude: -23.6, longitude: -46.7 },
+      { latitude: -23.6, longitude: -46.7 },
+    ]);
+    expect(map.marker('1')?.position).toEqual({ latitude: -23.6, longitude: -46.7 });
+    expect(controller.currentPin.location).toEqual({ latitude: -23.6, longitude: -46.7 });
+    expect(sheets).toHaveLength(1);
+  });
+
+  it('the close button clears the selection; the trail stays until the next selection', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map } = setup(devices, positions);
+    await controller.fullLoad();
+    map.tapMarker('1');
+    controller.clearSelection();
+    map.userMovesCamera({ target: { latitude: 0, longitude: 0 }, zoom: 5 });
+    await controller.refresh();
+    expect(map.getCameraPosition().zoom).toBe(5);
+    expect(map.polylines).toHaveLength(1);
+  });
+
+  it('a map tap clears the selection and closes the sheet', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map, closeSheet } = setup(devices, positions);
+    await controller.fullLoad();
+    map.tapMarker('2');
+    map.tapMap({ latitude: 0, longitude: 0 });
+    expect(controller.selectedId).toBe(0);
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it('choosing from the list jumps without animation and draws no trail line', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map, sheets } = setup(devices, positions);
+    await controller.fullLoad();
+    map.tapMarker('2');
+    expect(controller.chooseFromList(devices[0]!)).toBe(true);
+    expect(map.calls.at(-2)).toEqual({
+      op: 'moveCamera',
+      update: { target: { latitude: -23.5, longitude: -46.6 }, zoom: 18, bearing: 0, tilt: 0 },
+    });
+    expect(map.polylines).toEqual([]);
+    expect(sheets.at(-1)).toMatchObject({ deviceId: 1 });
+  });
+
+  it('a device without coordinates gets no marker and, from the list, a toast', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map, toast, sheets } = setup(devices, positions);
+    await controller.fullLoad();
+    expect(map.marker('3')).toBeUndefined();
+    expect(controller.chooseFromList(devices[2]!)).toBe(false);
+    expect(toast).toHaveBeenCalledWith('Posição do dispositivo não disponível', 'error');
+    expect(sheets).toEqual([]);
+  });
+
+  it('a marker tap before the map exists only says so', () => {
+    const { controller, sheets } = setup([], [], { map: false });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    controller.tapMarker(1);
+    expect(log).toHaveBeenCalledWith('Controlador do mapa não inicializado.');
+    expect(sheets).toEqual([]);
+    log.mockRestore();
+  });
+});
+
+describe('map controls', () => {
+  it('showing all devices clears the trail, keeps the selection and waits for a real region', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map, toast } = setup(devices, positions);
+    await controller.fullLoad();
+    map.tapMarker('1');
+    const pole = {
+      southwest: { latitude: -90, longitude: -180 },
+      northeast: { latitude: 90, longitude: 180 },
+    };
+    const real = {
+      southwest: { latitude: -24, longitude: -47 },
+      northeast: { latitude: -22, longitude: -43 },
+    };
+    map.queueVisibleRegion(pole, real, real, real);
+    await controller.showAllDevices();
+    expect(map.polylines).toEqual([]);
+    expect(controller.selectedId).toBe(1);
+    expect(toast).toHaveBeenCalledWith('t:showingAllDevices', 'info');
+    // the first fit, then one settling check per pair of readings until neither is at the pole
+    expect(map.callsOf('animateToBounds')).toHaveLength(1 + 1 + 2);
+    expect(map.callsOf('getVisibleRegion')).toHaveLength(4);
+  });
+
+  it('a region stuck at the pole stops the settling checks after a few tries', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map } = setup(devices, positions);
+    const pole = {
+      southwest: { latitude: -90, longitude: -180 },
+      northeast: { latitude: 90, longitude: 180 },
+    };
+    map.queueVisibleRegion(...Array.from({ length: 100 }, () => pole));
+    await controller.showAllDevices();
+    expect(map.callsOf('getVisibleRegion')).toHaveLength(20);
+  });
+
+  it('a cluster tap fits the cluster with a margin of 50', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map } = setup(devices, positions);
+    await controller.fullLoad();
+    const bounds = {
+      southwest: { latitude: -24, longitude: -47 },
+      northeast: { latitude: -23, longitude: -46 },
+    };
+    map.tapCluster({ latitude: -23.5, longitude: -46.5 }, 2, bounds);
+    await vi.waitFor(() =>
+      expect(map.callsOf('animateToBounds').at(-1)).toEqual({ op: 'animateToBounds', bounds, margin: 50 }),
+    );
+  });
+
+  it('map type and traffic switch on and off', () => {
+    const { controller, map } = setup();
+    expect([controller.toggleMapType(), controller.toggleMapType()]).toEqual(['hybrid', 'normal']);
+    expect([controller.toggleTraffic(), controller.toggleTraffic()]).toEqual([true, false]);
+    expect(map.callsOf('setMapType').map((c) => c.type)).toEqual(['hybrid', 'normal']);
+    expect(map.callsOf('setTrafficEnabled').map((c) => c.enabled)).toEqual([true, false]);
+  });
+
+  it('a refresh with nothing new leaves the map alone; a closed screen ignores its timer', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map, move } = setup(devices, positions);
+    await controller.fullLoad();
+    const pushes = () => map.callsOf('setMarkers').length;
+    const before = pushes();
+    await controller.refresh();
+    expect(pushes()).toBe(before);
+    move(fakePosition({ deviceId: 2, latitude: -22.8, longitude: -43.1 }));
+    await controller.refresh();
+    expect(pushes()).toBe(before + 1);
+    controller.dispose();
+    move(fakePosition({ deviceId: 2, latitude: -22.7, longitude: -43.0 }));
+    await controller.refresh();
+    expect(map.marker('2')?.position).toEqual({ latitude: -22.8, longitude: -43.1 });
+  });
+
+  it('a device whose status changes gets the picture of its new status at the next refresh', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map, store } = setup(devices, positions);
+    await controller.fullLoad();
+    store.dispatch(
+      new UpdateDeviceAction([fakeDevice({ id: 1, name: 'Carro 01', category: 'car', status: 'offline' })]),
+    );
+    await controller.refresh();
+    expect(map.marker('1')?.icon).toBe('images/marker_car_offline.png');
+  });
+});
+
+describe('searchDevices', () => {
+  const devices = ['Carro 01', 'Sidecar', 'Moto', undefined].map(
+    (name, i) => new Device({ id: i + 1, name }),
+  );
+  it.each([
+    ['CAR', ['Carro 01', 'Sidecar']],
+    ['moto', ['Moto']],
+    ['xyz', []],
+    ['', []],
+  ])('"%s" finds %j', (text, names) => {
+    expect(searchDevices(devices, text).map((d) => d.name)).toEqual(names);
+  });
+});
