@@ -59,28 +59,33 @@ describe('Speedometer', () => {
   afterEach(() => vi.useRealTimers());
 
   const shownText = () => screen.getByTestId('speedometer').textContent;
+  // timers run synchronously inside act, so nothing is left to wait for
+  const advance = (ms: number) =>
+    void act(() => {
+      vi.advanceTimersByTime(ms);
+    });
 
   it('animates from 0 to the clamped speed in 500 ms', () => {
     render(<Speedometer speed={200} />);
     expect(shownText()).toBe('0.00');
-    act(() => vi.advanceTimersByTime(250));
+    advance(250);
     expect(Number(shownText())).toBeGreaterThan(0);
     expect(Number(shownText())).toBeLessThan(150);
-    act(() => vi.advanceTimersByTime(300));
+    advance(300);
     expect(shownText()).toBe('150.00');
   });
 
   it('a new speed animates from the previous target; the same speed again changes nothing', () => {
     const { rerender } = render(<Speedometer speed={46.3} />);
-    act(() => vi.advanceTimersByTime(600));
+    advance(600);
     expect(shownText()).toBe('46.30');
     rerender(<Speedometer speed={46.3} />);
-    act(() => vi.advanceTimersByTime(16));
+    advance(16);
     expect(shownText()).toBe('46.30');
     rerender(<Speedometer speed={100} />);
-    act(() => vi.advanceTimersByTime(16));
+    advance(16);
     expect(Number(shownText())).toBeGreaterThanOrEqual(46.3);
-    act(() => vi.advanceTimersByTime(600));
+    advance(600);
     expect(shownText()).toBe('100.00');
   });
 });
