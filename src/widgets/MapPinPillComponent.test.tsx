@@ -1,0 +1,157 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeDevice, fakePosition } from '../model/fakes';
+import { PinInformation } from '../model/PinInformation';
+import { renderScreen } from '../screens/Home/testHarness';
+import { UpdateDeviceAction, UpdatePositionAction, ViewModel } from '../state';
+import { MapPinPillComponent, openMapLink } from './MapPinPillComponent';
+import { useScreen, type ScreenContext } from './screen';
+
+function Probe({ onScreen }: { onScreen: (s: ScreenContext) => void }) {
+  onScreen(useScreen());
+  return null;
+}
+
+function setup(options: { position?: boolean } = {}) {
+  let ctx: ScreenContext | undefined;
+  const harness = renderScreen({
+    '/': <Probe onScreen={(s) => (ctx = s)} />,
+    '/deviceInfo': <p>device information</p>,
+  });
+  harness.store.dispatch(
+    new UpdateDeviceAction([fakeDevice({ id: 7, name: 'Łódź 🛵 <b>x</b>', status: 'unknown' })]),
+  );
+  if (options.position !== false)
+    harness.store.dispatch(
+      new UpdatePositionAction([
+        fakePosition({
+          deviceId: 7,
+          latitude: -23.5505,
+          longitude: -46.6333,
+          speed: 10,
+          address: 'Rua Augusta, 1500',
+          deviceTime: '2024-05-01T15:04:05Z',
+          attributes: { ignition: true, motion: false },
+        }),
+      ]),
+    );
+  const viewModel = ViewModel.create(harness.store);
+  const pin = new PinInformation({ latitude: -23.5505, longitude: -46.6333 }, 'unknown', 'Łódź', 7);
+  const onClosed = vi.fn();
+  const toast = vi.fn();
+  const open = () =>
+    act(() => {
+      MapPinPillComponent.showDeviceBottomSheet(ctx!, pin, viewModel, 7, onClosed, {
+        toast,
+        mapsHost: 'maps.example',
+      });
+    });
+  return { harness, viewModel, onClosed, toast, open };
+}
+
+describe('device sheet', () => {
+  it('shows the device as the store holds it: name as text, status, gauge, switches, address, time', async () => {
+    const { open } = setup();
+    open();
+    const sheet = await screen.findByTestId('device-sheet');
+    expect(within(sheet).getByTestId('sheet-name')).toHaveTextContent('Łódź 🛵 <b>x</b>');
+    expect(within(sheet).getByTestId('sheet-status')).toHaveTextContent('UNKNOWN');
+    expect(within(sheet).getByTestId('speedometer')).toHaveAttribute('data-target', '18.52');
+    expect(within(sheet).getByTestId('sheet-ignition')).toHaveTextContent('Ignition on');
+    expect(within(sheet).getByTestId('sheet-motion')).toHaveTextContent('Stopped');
+    expect(within(sheet).getByTestId('sheet-blocked')).toHaveTextContent('Unlocked');
+    expect(within(sheet).getByTestId('sheet-address')).toHaveTextContent('Rua Augusta, 1500');
+    expect(within(sheet).getByTestId('sheet-time')).toHaveTextContent('01/05/2024 12:04:05');
+    expect(sheet.querySelector('b')).toBeNull();
+  });
+
+  it('follows a new position in the store', async () => {
+    const { open, harness } = setup();
+    open();
+    await screen.findByTestId('device-sheet');
+    act(() =>
+      harness.store.dispatch(
+        new UpdatePositionAction([
+          fakePosition({ deviceId: 7, address: 'Avenida Paulista, 900', speed: 25 }),
+        ]),
+      ),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('sheet-address')).toHaveTextContent('Avenida Paulista, 900'),
+    );
+    expect(screen.getByTestId('speedometer')).toHaveAttribute('data-target', '46.30');
+  });
+
+  it('without a position shows speed 0, no address and no data', async () => {
+    const { open } = setup({ position: false });
+    open();
+    const sheet = await screen.findByTestId('device-sheet');
+    expect(within(sheet).getByTestId('speedometer')).toHaveAttribute('data-target', '0.00');
+    expect(within(sheet).getByTestId('sheet-address')).toHaveTextContent('Address not found');
+    expect(within(sheet).getByTestId('sheet-time')).toHaveTextContent('No data');
+    expect(within(sheet).getByTestId('sheet-ignition')).toHaveTextContent('Ignition off');
+  });
+
+  it('the × runs the closing action; Escape (like a tap beside it) only closes', async () => {
+    const first = setup();
+    first.open();
+    await screen.findByTestId('device-sheet');
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByTestId('device-sheet')).toBeNull());
+    expect(first.onClosed).not.toHaveBeenCalled();
+    first.open();
+    await userEvent.click(await screen.findByRole('button', { name: 'close' }));
+    await waitFor(() => expect(screen.queryByTestId('device-sheet')).toBeNull());
+    expect(first.onClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it('the information action opens the device information screen', async () => {
+    const { open } = setup();
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Information' }));
+    expect(await screen.findByText('device information')).toBeInTheDocument();
+    expect(screen.queryByTestId('device-sheet')).toBeNull();
+  });
+
+  it('redraws every 5 s', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const { open } = setup();
+      open();
+      await screen.findByTestId('device-sheet');
+      act(() => vi.advanceTimersByTime(10_000));
+      expect(
+        log.mock.calls.filter(([line]) => line === 'Atualizando bottom sheet para device 7'),
+      ).toHaveLength(2);
+    } finally {
+      log.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('map links', () => {
+  it('opens Google Maps and Street View for the latest position', async () => {
+    const { viewModel, harness, toast } = setup();
+    await openMapLink('maps', viewModel, 7, harness.platform.launcher, toast, 'maps.example');
+    await openMapLink('streetView', viewModel, 7, harness.platform.launcher, toast, 'maps.example');
+    expect(harness.platform.launcher.opened).toEqual([
+      'https://maps.example/maps/search/?api=1&query=-23.5505%2C-46.6333',
+      'https://maps.example/maps/@?api=1&map_action=pano&viewpoint=-23.5505,-46.6333&heading=0&pitch=0&fov=80',
+    ]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no position', false, 'Posição do dispositivo não disponível'],
+    ['no handler', true, 'Não foi possível abrir o Google Maps'],
+  ])('with %s toasts "%s"', async (_case, position, text) => {
+    const { viewModel, harness, toast } = setup({ position });
+    harness.platform.launcher.unavailable.add('https');
+    await openMapLink('maps', viewModel, 7, harness.platform.launcher, toast, 'maps.example');
+    expect(toast).toHaveBeenCalledWith(text, 'error');
+    expect(harness.platform.launcher.opened).toEqual([]);
+  });
+});
