@@ -121,7 +121,9 @@ describe('device sheet', () => {
       const { open } = setup();
       open();
       await screen.findByTestId('device-sheet');
-      act(() => vi.advanceTimersByTime(10_000));
+      void act(() => {
+        vi.advanceTimersByTime(10_000);
+      });
       expect(
         log.mock.calls.filter(([line]) => line === 'Atualizando bottom sheet para device 7'),
       ).toHaveLength(2);
