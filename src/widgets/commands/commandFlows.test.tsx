@@ -96,7 +96,9 @@ describe('engine confirmation', () => {
     const { ctx, sent } = setup({
       sendCommands: (json) => {
         sent.push(json);
-        return status === 'offline' ? Promise.reject(new Error('offline')) : Promise.resolve({ status });
+        return status === 'offline'
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({ status: Number(status) });
       },
     });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
