@@ -173,8 +173,8 @@ export function PeriodChooser({
       ) : null}
       {picking?.kind === 'time' ? (
         <Dialog open onClose={() => setPicking(null)}>
-          {/* the time picker is laid out right to left */}
-          <Box dir="rtl">
+          {/* the time picker is laid out right to left, its hour:minute still read left to right */}
+          <Box dir="rtl" sx={{ '& .MuiTimePickerToolbar-hourMinuteLabel': { direction: 'ltr' } }}>
             <StaticTimePicker
               defaultValue={now()}
               ampm={false}
