@@ -6,7 +6,7 @@ import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 10_000);
-const REFRESHES = 7;
+const REFRESHES = 11;
 const outDir = join(tmpdir(), 'meridia-bench-map');
 
 await build({

@@ -43,6 +43,18 @@ export const MAP_READY_WAIT_MS = 10_000;
 
 let managerCounter = 0;
 
+function hasCoordinates(
+  p: PositionModel | undefined,
+): p is PositionModel & { latitude: number; longitude: number } {
+  return (
+    p !== undefined &&
+    typeof p.latitude === 'number' &&
+    typeof p.longitude === 'number' &&
+    Number.isFinite(p.latitude) &&
+    Number.isFinite(p.longitude)
+  );
+}
+
 function coordinate(p: PositionModel | undefined): LatLng | null {
   if (!p) return null;
   const { latitude, longitude } = p;
@@ -155,7 +167,13 @@ export class LiveMapController {
       zIndex: 0,
       onTap: this.tapHandler(deviceId),
     };
-    this.built.set(id, { position, device, icon, width, marker });
+    if (last) {
+      last.position = position;
+      last.device = device;
+      last.icon = icon;
+      last.width = width;
+      last.marker = marker;
+    } else this.built.set(id, { position, device, icon, width, marker });
     return marker;
   }
 
@@ -180,19 +198,13 @@ export class LiveMapController {
     return icon;
   }
 
-  /** Markers for every position with coordinates, with the pictures they need. */
-  private collect(): { entries: [number, PositionModel, string, Device | undefined][]; icons: Set<string> } {
+  /** The pictures the markers of every position with coordinates need. */
+  private neededIcons(): Set<string> {
     const devices = this.devices;
-    const entries: [number, PositionModel, string, Device | undefined][] = [];
     const icons = new Set<string>();
-    for (const [deviceId, position] of this.positions) {
-      if (!coordinate(position)) continue;
-      const device = devices.get(deviceId);
-      const icon = this.iconFor(device);
-      icons.add(icon);
-      entries.push([deviceId, position, icon, device]);
-    }
-    return { entries, icons };
+    for (const [deviceId, position] of this.positions)
+      if (hasCoordinates(position)) icons.add(this.iconFor(devices.get(deviceId)));
+    return icons;
   }
 
   /** Waits for the pictures; each is decoded once by the map, so a later wait is immediate. */
@@ -218,12 +230,13 @@ export class LiveMapController {
     // the map decodes the pictures, so their loads start once it exists
     if (!this.map) await this.waitForMap();
     if (!this.shown) return;
-    const { entries, icons } = this.collect();
-    await this.loadIcons(icons);
+    await this.loadIcons(this.neededIcons());
     if (!this.shown) return;
     const width = this.markerWidth();
-    for (const [deviceId, position, icon, device] of entries) {
-      const marker = this.buildMarker(deviceId, position, icon, width, device);
+    const devices = this.devices;
+    for (const [deviceId, position] of this.positions) {
+      const device = devices.get(deviceId);
+      const marker = this.buildMarker(deviceId, position, this.iconFor(device), width, device);
       if (!marker) continue;
       this.sourcePin = new PinInformation(
         marker.position,
@@ -270,13 +283,14 @@ export class LiveMapController {
     if (!this.shown) return;
     const positions = this.positions;
     if (positions.size === 0) return;
-    const { entries, icons } = this.collect();
-    await this.loadIcons(icons);
+    await this.loadIcons(this.neededIcons());
     if (!this.shown) return;
     const width = this.markerWidth();
+    const devices = this.devices;
     let changed = false;
-    for (const [deviceId, position, icon, device] of entries) {
-      const marker = this.buildMarker(deviceId, position, icon, width, device);
+    for (const [deviceId, position] of this.positions) {
+      const device = devices.get(deviceId);
+      const marker = this.buildMarker(deviceId, position, this.iconFor(device), width, device);
       if (!marker || this.markers.get(marker.id) === marker) continue;
       this.markers.set(marker.id, marker);
       changed = true;
