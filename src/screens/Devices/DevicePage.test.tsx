@@ -181,6 +181,25 @@ describe('DevicePage', () => {
     ]);
   });
 
+  it('playback: a custom period picked with the date picker opens playback with it', async () => {
+    const { opened } = setup({ now: () => new Date(2024, 4, 15, 10, 20).getTime() });
+    await userEvent.click((await screen.findAllByTestId('device-card'))[0]!);
+    const sheet = await screen.findByTestId('device-actions');
+    await userEvent.click(sheet.querySelector('[data-action="playback"]')!);
+    await userEvent.click(await screen.findByLabelText('Custom period'));
+    await userEvent.click(screen.getByTestId('period-from-date'));
+    await userEvent.click(await screen.findByRole('gridcell', { name: '1' }));
+    await userEvent.click(screen.getAllByRole('button', { name: 'OK' }).at(-1)!);
+    await vi.waitFor(() => expect(screen.getByTestId('period-from-date')).toHaveTextContent('01-05-2024'));
+    expect(screen.getByTestId('period-from-time')).toHaveTextContent('10:20');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await screen.findByTestId('other-screen');
+    const last = opened.at(-1)!;
+    expect(last.route).toBe('/playback');
+    const argument = last.argument as ReportArguments;
+    expect([argument.from, argument.to]).toEqual(['2024-05-01T13:20:00.000Z', '2024-05-15T13:20:00.000Z']);
+  });
+
   it('cancel closes the chooser and the sheet and opens nothing', async () => {
     const { opened } = setup();
     await userEvent.click((await screen.findAllByTestId('device-card'))[0]!);

@@ -103,7 +103,7 @@ export default function DevicePage({
   const actions = useMemo(buildActions, []);
   const [ownCommands] = useState(createDeviceCommands);
   const commands = givenCommands ?? ownCommands;
-  const created = useRef(new Date());
+  const created = useRef(new Date(Math.floor(now())));
   const period = useRef<PeriodState>({
     choice: PERIOD_TODAY,
     custom: {
@@ -252,6 +252,7 @@ export default function DevicePage({
           state={period.current}
           onOk={() => finishChooser(true)}
           onCancel={() => finishChooser(false)}
+          now={() => new Date(Math.floor(now()))}
         />
       ) : null}
     </Box>
