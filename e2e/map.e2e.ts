@@ -92,7 +92,10 @@ test.describe('live map', () => {
     const confirm = app.page.getByTestId('engine-dialog').getByRole('dialog');
     await expect(confirm).toContainText(text('fuelCutOff'));
     await expect(confirm).toContainText(text('areYouSure'));
-    expect(await app.lastCommand()).toBeNull();
+    // other browser tests of the run may have sent commands before; none is this one yet
+    expect((await app.lastCommand())?.body).not.toBe(
+      '{"deviceId":"1","type":"engineStop","attributes":null}',
+    );
     await confirm.getByRole('button', { name: text('bloquear'), exact: true }).click();
     await expect
       .poll(async () => (await app.lastCommand())?.body)
