@@ -111,6 +111,30 @@ test.describe('live map', () => {
     await expect(app.sheet().getByTestId('sheet-blocked')).toHaveText(text('bloqueado'));
   });
 
+  test('engine stop for an offline tracker is queued by the server and shown as a success', async ({
+    page,
+    request,
+  }) => {
+    const app = new MapDriver(page, request);
+    await app.openMap();
+    const devices = await app.serverDevices();
+    // the demo's osmand trackers (every fourth id from 3) take only custom commands
+    const offline = devices.find(
+      (d) => d.status === 'offline' && d.id % 4 !== 3 && app.latestPositions.has(d.id),
+    )!;
+    expect(offline).toBeDefined();
+    await app.tapMarker(offline.id);
+    await app.sheetAction(text('fuelCutOff')).click();
+    await page
+      .getByTestId('engine-dialog')
+      .getByRole('button', { name: text('bloquear'), exact: true })
+      .click();
+    await expect.poll(async () => (await app.lastCommand())?.status).toBe(202);
+    const result = app.page.getByTestId('command-result').getByRole('dialog');
+    await expect(result).toContainText(text('sucesso'));
+    await expect(result).toContainText(text('commandQueued'));
+  });
+
   test('the drawer finds devices by part of their name', async ({ page, request }) => {
     const app = new MapDriver(page, request);
     await app.openMap();
