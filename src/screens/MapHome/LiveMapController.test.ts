@@ -96,6 +96,31 @@ describe('full marker load', () => {
     });
   });
 
+  it('a map that cannot be created ends the wait at once and lifts the veil', async () => {
+    const { devices, positions } = fleet();
+    const store = createAppStore();
+    store.dispatch(new UpdateDeviceAction(devices));
+    store.dispatch(new UpdatePositionAction(positions));
+    const viewModel = ViewModel.create(store);
+    const controller = new LiveMapController({
+      viewModel: () => viewModel,
+      changed: () => undefined,
+      openSheet: () => undefined,
+      closeSheet: () => undefined,
+      toast: () => undefined,
+      t: (key) => key,
+      // the timeout never fires here
+      wait: () => new Promise(() => undefined),
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const loading = controller.fullLoad();
+    controller.mapFailed(new Error('no WebGL'));
+    await loading;
+    expect(controller.loaded).toBe(true);
+    expect(log).toHaveBeenCalledWith('Controlador do mapa não inicializado.');
+    log.mockRestore();
+  });
+
   it('without a map: markers wait for it and the camera is left alone', async () => {
     const { devices, positions } = fleet();
     const { controller, map } = setup(devices, positions, { map: false });

@@ -76,6 +76,8 @@ export class LiveMapController {
   map: MapApi | null = null;
   readonly ready: Promise<MapApi>;
   private resolveReady!: (map: MapApi) => void;
+  private readonly failed: Promise<void>;
+  private resolveFailed!: () => void;
 
   readonly markers = new Map<string, MapMarker>();
   mapType: Extract<MapType, 'normal' | 'hybrid'> = 'normal';
@@ -101,6 +103,7 @@ export class LiveMapController {
     managerCounter += 1;
     this.clusterManagerId = `cluster_manager_id_${managerCounter}`;
     this.ready = new Promise((resolve) => (this.resolveReady = resolve));
+    this.failed = new Promise((resolve) => (this.resolveFailed = resolve));
   }
 
   private get positions(): Map<number, PositionModel> {
@@ -268,7 +271,13 @@ export class LiveMapController {
 
   private waitForMap(): Promise<unknown> {
     const wait = this.deps.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
-    return Promise.race([this.ready, wait(MAP_READY_WAIT_MS)]);
+    return Promise.race([this.ready, this.failed, wait(MAP_READY_WAIT_MS)]);
+  }
+
+  /** The map could not be created (no WebGL, say): the list and the sheet still work without it. */
+  mapFailed(error: unknown): void {
+    console.log('Erro ao criar o mapa: ' + String(error));
+    this.resolveFailed();
   }
 
   private finishLoading(): void {

@@ -189,6 +189,7 @@ export default function MapPage({
       <MapView
         name="liveMap"
         onReady={(map) => controller.mapCreated(map)}
+        onError={(error) => controller.mapFailed(error)}
         initialCamera={{ target: INITIAL_TARGET, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 }}
         clustering
         compass={false}
