@@ -20,6 +20,12 @@ export interface TrackDependencies {
   devicePixelRatio?: number;
 }
 
+/** A position the map can show; one without coordinates counts as none, so no loading dialog waits for it. */
+export function hasMapPosition(viewModel: ViewModel, deviceId: number): boolean {
+  const p = viewModel.positions.get(deviceId);
+  return typeof p?.latitude === 'number' && typeof p.longitude === 'number';
+}
+
 export class TrackController {
   /** The zoom the camera follows with; the user's zoom replaces it at every camera movement. */
   zoom = TRACK_START_ZOOM;
@@ -70,7 +76,7 @@ export class TrackController {
 
   /** Whether a timer tick should update: a kept view model that holds the device's position. */
   tickWanted(): boolean {
-    return !this.closed && this.kept !== null && this.kept.positions.has(this.deviceId);
+    return !this.closed && this.kept !== null && hasMapPosition(this.kept, this.deviceId);
   }
 
   /** Moves to the device's latest position, redraws its marker and appends one trail point. */

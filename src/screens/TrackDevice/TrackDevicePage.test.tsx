@@ -47,6 +47,16 @@ describe('TrackDevicePage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('treats a position without coordinates as none', async () => {
+    const store = storeWithDevice(false);
+    store.dispatch(
+      new UpdatePositionAction([fakePosition({ deviceId: 7, latitude: undefined, longitude: undefined })]),
+    );
+    const h = renderScreen(TrackDevicePage, '/trackDevice', args, { store });
+    expect(await screen.findByText('Sem dados')).toBeInTheDocument();
+    expect(h.maps).toHaveLength(0);
+  });
+
   it('follows the device north-up at zoom 18 and closes the loading dialog', async () => {
     const { map } = await openTracking();
     expect(map.camera).toMatchObject({

@@ -27,7 +27,7 @@ import { CustomColor } from '../../theme/CustomColor';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
 import { useScreen, type ScreenContext } from '../../widgets/screen';
 import { TrackMapPinPillComponent, type TrackSheetOptions } from '../../widgets/TrackMapPinPillComponent';
-import { TRACK_REFRESH_MS, TRACK_START_ZOOM, TrackController } from './TrackController';
+import { hasMapPosition, TRACK_REFRESH_MS, TRACK_START_ZOOM, TrackController } from './TrackController';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -120,7 +120,7 @@ export default function TrackDevicePage({
     };
   }, [controller, refreshMs]);
 
-  const hasPosition = viewModel.positions.has(deviceId);
+  const hasPosition = hasMapPosition(viewModel, deviceId);
 
   // a marker update at every redraw while the device has a position
   useEffect(() => {
