@@ -159,6 +159,22 @@ test.describe('live map', () => {
     await expect(app.sheetName()).toHaveText(name);
   });
 
+  test('a cluster tap zooms into it; "show all devices" zooms back out and says so', async ({
+    page,
+    request,
+  }) => {
+    const app = new MapDriver(page, request);
+    await app.openMap();
+    await app.mapIdle();
+    const all = await app.camera();
+    await app.tapLargestCluster();
+    await expect.poll(async () => (await app.camera()).zoom).toBeGreaterThan(all.zoom + 1);
+    await app.mapIdle();
+    await app.mapButton('reloadMap').click();
+    await expect(app.flashToast()).toHaveText(text('showingAllDevices'));
+    await expect.poll(async () => Math.abs((await app.camera()).zoom - all.zoom)).toBeLessThan(0.01);
+  });
+
   test('the map-type button switches to hybrid and says so', async ({ page, request }) => {
     const app = new MapDriver(page, request);
     await app.openMap();

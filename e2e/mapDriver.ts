@@ -83,6 +83,19 @@ export class MapDriver extends SessionDriver {
     expect(tapped).toBe(true);
   }
 
+  async tapLargestCluster(): Promise<void> {
+    const tapped = await this.page.evaluate(() => window.__meridiaMaps!.liveMap!.tapLargestCluster());
+    expect(tapped).toBe(true);
+  }
+
+  async mapIdle(): Promise<void> {
+    await this.page.evaluate(() => window.__meridiaMaps!.liveMap!.idle());
+  }
+
+  flashToast() {
+    return this.page.getByTestId('flash-toast');
+  }
+
   infoWindow() {
     return this.page.locator('.meridia-info-window');
   }
