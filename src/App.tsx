@@ -1,17 +1,16 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { createHashRouter, Outlet, RouterProvider, useLocation, type RouteObject } from 'react-router';
+import { createHashRouter, RouterProvider, type RouteObject } from 'react-router';
 import { currentLanguage, isRtl, setLanguage } from './i18n';
 import { NavigatorProvider } from './navigation/Navigator';
-import { RouteGuard } from './navigation/RouteGuard';
+import { ScreenStack } from './navigation/ScreenStack';
 import type { RouteName } from './navigation/routeNames';
 import type { Platform } from './platform';
 import { PlatformProvider } from './platform/PlatformContext';
 import { routes as routeTable, type RouteEntry } from './routes';
 import { createAppStore, StoreProvider } from './state';
 import { buildTheme } from './theme/theme';
-import { DialogHost } from './widgets/DialogHost';
 import { DualRingSpinner } from './widgets/Spinners';
 import { ToastHost } from './widgets/Toast';
 import { showForegroundNotification } from './startup';
@@ -21,42 +20,19 @@ function signedInCheck(platform: Platform) {
   return async () => (await platform.preferences.get('userId')) !== undefined;
 }
 
-function Frame({ home }: { home: RouteEntry | undefined }) {
+function Frame({
+  table,
+  isSignedIn,
+}: {
+  table: Partial<Record<RouteName, RouteEntry>>;
+  isSignedIn: () => Promise<boolean>;
+}) {
   return (
     <NavigatorProvider>
       <ToastHost>
-        <DialogHost>
-          <StackedHome entry={home} />
-          <Suspense fallback={<Loading />}>
-            <Outlet />
-          </Suspense>
-        </DialogHost>
+        <ScreenStack table={table} isSignedIn={isSignedIn} fallback={<Loading />} />
       </ToastHost>
     </NavigatorProvider>
-  );
-}
-
-// screens that take the home screen's place rather than open above it
-const LEAVES_HOME: ReadonlySet<string> = new Set(['/', '/login']);
-
-/**
- * The home screen stays mounted, hidden, under the screens opened from it, so its live updates keep
- * the store current for them and its tabs are as they were on the way back.
- */
-function StackedHome({ entry }: { entry: RouteEntry | undefined }) {
-  const { pathname } = useLocation();
-  const [kept, setKept] = useState(false);
-  const here = pathname === '/home';
-  const keep = here || (kept && !LEAVES_HOME.has(pathname));
-  if (keep !== kept) setKept(keep);
-  if (!entry || !keep) return null;
-  const Page = entry.page;
-  return (
-    <div style={{ display: here ? 'contents' : 'none' }} aria-hidden={here ? undefined : true}>
-      <Suspense fallback={here ? <Loading /> : null}>
-        <Page />
-      </Suspense>
-    </div>
   );
 }
 
@@ -68,35 +44,12 @@ function Loading() {
   );
 }
 
-function NotFound({ isSignedIn }: { isSignedIn: () => Promise<boolean> }) {
-  // an unknown address is treated like a screen reached without its argument
-  return (
-    <RouteGuard argument={NoArgument} isSignedIn={isSignedIn}>
-      {null}
-    </RouteGuard>
-  );
-}
-class NoArgument {}
-
+/** Every address lands on the screen stack, which finds the screen in the route table. */
 export function buildRoutes(
   table: Partial<Record<RouteName, RouteEntry>>,
   isSignedIn: () => Promise<boolean>,
 ): RouteObject[] {
-  const children: RouteObject[] = Object.entries(table).map(([path, entry]) => {
-    const Page = entry.page;
-    return {
-      path,
-      // the home screen is drawn by the frame, which keeps it under the screens above it
-      element:
-        path === '/home' ? null : (
-          <RouteGuard argument={entry.argument} isSignedIn={isSignedIn}>
-            <Page />
-          </RouteGuard>
-        ),
-    };
-  });
-  children.push({ path: '*', element: <NotFound isSignedIn={isSignedIn} /> });
-  return [{ element: <Frame home={table['/home']} />, children }];
+  return [{ path: '*', element: <Frame table={table} isSignedIn={isSignedIn} /> }];
 }
 
 /** The root: owns the store, the route table, the theme and the foreground push handler. */

@@ -9,62 +9,129 @@ export interface Navigator {
   replace<R extends RoutesWithArgument>(route: R, argument: RouteArgumentMap[R]): void;
   /** One back step on the screen stack; does nothing on the first screen. */
   pop(): void;
-  /** True when the current screen is not the first of the stack. */
+  /** True when the calling screen is not the first of the stack. */
   canPop(): boolean;
-  /** The argument the current screen was opened with, if it still exists in this run. */
+  /** The argument the calling screen was opened with, if it still exists in this run. */
   argument(): unknown;
 }
 
-interface Entry {
-  argument: unknown;
-  depth: number;
+/** One screen on the stack: where it was opened from, and what it was opened with. */
+export interface StackEntry {
+  readonly key: string;
+  readonly route: string;
+  readonly argument: unknown;
+  readonly parent: string | null;
+  readonly depth: number;
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
+interface NavigationState {
+  navigator: Navigator;
+  /** The screens from the first to the one shown, each still mounted. */
+  stack: readonly StackEntry[];
+}
+
+const NavigationContext = createContext<NavigationState | null>(null);
+const ScreenEntryContext = createContext<StackEntry | null>(null);
+
+let keyCounter = 0;
+function newKey(): string {
+  keyCounter += 1;
+  return `s${Date.now().toString(36)}${keyCounter.toString(36)}`;
+}
 
 /**
- * Arguments live in memory, keyed by history entry: they travel with push, replace and the back
- * button, and are gone after a reload, so a reopened address never sees a half-restored record.
+ * Keeps the screen stack over the browser history: entries and their arguments live in memory, keyed
+ * by history entry, so they travel with push, replace and the back button and are gone after a
+ * reload, when a reopened address never sees a half-restored record.
  */
 export function NavigatorProvider({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   const location = useLocation();
-  const entries = useRef(new Map<string, Entry>());
-  const locationRef = useRef(location);
-  locationRef.current = location;
+  const entries = useRef(new Map<string, StackEntry>());
+
+  const navKey = (location.state as { navKey?: string } | null)?.navKey;
+  const current = useMemo<StackEntry>(() => {
+    const known = navKey ? entries.current.get(navKey) : undefined;
+    if (known && known.route === location.pathname) return known;
+    // an address reached without our navigation (first load, reload, typed, redirect) starts a stack
+    const root: StackEntry = {
+      key: `l${location.key}`,
+      route: location.pathname,
+      argument: undefined,
+      parent: null,
+      depth: 0,
+    };
+    entries.current.set(root.key, root);
+    return root;
+  }, [navKey, location.key, location.pathname]);
+
+  const stack = useMemo(() => {
+    const chain: StackEntry[] = [];
+    for (
+      let e: StackEntry | undefined = current;
+      e;
+      e = e.parent ? entries.current.get(e.parent) : undefined
+    ) {
+      chain.unshift(e);
+    }
+    return chain;
+  }, [current]);
+
+  const currentRef = useRef(current);
+  currentRef.current = current;
 
   const navigator = useMemo<Navigator>(() => {
-    const current = () => {
-      const navKey = (locationRef.current.state as { navKey?: string } | null)?.navKey;
-      return navKey ? entries.current.get(navKey) : undefined;
-    };
     const go = (route: RouteName, argument: unknown, replace: boolean) => {
-      const depth = (current()?.depth ?? 0) + (replace ? 0 : 1);
-      const key = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
-      entries.current.set(key, { argument, depth });
-      void navigate(route, { replace, state: { navKey: key } });
+      const from = currentRef.current;
+      const entry: StackEntry = {
+        key: newKey(),
+        route,
+        argument,
+        parent: replace ? from.parent : from.key,
+        depth: replace ? from.depth : from.depth + 1,
+      };
+      entries.current.set(entry.key, entry);
+      void navigate(route, { replace, state: { navKey: entry.key } });
     };
     return {
       push: (route: RouteName, argument?: unknown) => go(route, argument, false),
       replace: (route: RouteName, argument?: unknown) => go(route, argument, true),
       pop: () => {
-        if ((current()?.depth ?? 0) > 0) void navigate(-1);
+        if (currentRef.current.depth > 0) void navigate(-1);
       },
-      canPop: () => (current()?.depth ?? 0) > 0,
-      argument: () => current()?.argument,
+      canPop: () => currentRef.current.depth > 0,
+      argument: () => currentRef.current.argument,
     };
   }, [navigate]);
 
-  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+  const value = useMemo(() => ({ navigator, stack }), [navigator, stack]);
+  return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;
+}
+
+/** Marks the subtree of one stacked screen, so its navigator answers for that screen. */
+export function ScreenEntryProvider({ entry, children }: { entry: StackEntry; children: ReactNode }) {
+  return <ScreenEntryContext.Provider value={entry}>{children}</ScreenEntryContext.Provider>;
+}
+
+export function useScreenStack(): readonly StackEntry[] {
+  const state = useContext(NavigationContext);
+  if (!state) throw new Error('useScreenStack outside NavigatorProvider');
+  return state.stack;
 }
 
 export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator outside NavigatorProvider');
-  return navigator;
+  const state = useContext(NavigationContext);
+  const entry = useContext(ScreenEntryContext);
+  if (!state) throw new Error('useNavigator outside NavigatorProvider');
+  const { navigator } = state;
+  return useMemo(
+    () =>
+      entry ? { ...navigator, argument: () => entry.argument, canPop: () => entry.depth > 0 } : navigator,
+    [navigator, entry],
+  );
 }
 
-/** The current screen's argument when it is an instance of the expected record, else null. */
+/** The calling screen's argument when it is an instance of the expected record, else null. */
 export function useRouteArgument<T>(type: abstract new (...args: never[]) => T): T | null {
   const argument = useNavigator().argument();
   useLocation();

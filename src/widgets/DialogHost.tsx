@@ -33,8 +33,17 @@ interface OpenDialog {
 
 const DialogContext = createContext<Dialogs | null>(null);
 
-/** Dialogs of the current screen, stacked; they close with the screen that opened them. */
-export function DialogHost({ children }: { children: ReactNode }) {
+/**
+ * Dialogs of one screen, stacked; they close with the screen that opened them. A host shared by
+ * screens that replace each other clears itself on every navigation.
+ */
+export function DialogHost({
+  children,
+  clearOnNavigate = true,
+}: {
+  children: ReactNode;
+  clearOnNavigate?: boolean;
+}) {
   const [open, setOpen] = useState<OpenDialog[]>([]);
   const stack = useRef<OpenDialog[]>([]);
   const nextId = useRef(1);
@@ -77,8 +86,8 @@ export function DialogHost({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     // a new screen starts without the dialogs of the one before
-    for (const d of [...stack.current]) remove(d.id);
-  }, [location.key, remove]);
+    if (clearOnNavigate) for (const d of [...stack.current]) remove(d.id);
+  }, [location.key, remove, clearOnNavigate]);
 
   return (
     <DialogContext.Provider value={dialogs}>
