@@ -1,5 +1,7 @@
 // Every translation key the screens show, grouped by where it appears; each one exists in every language file.
 
+import { MARKER_CATEGORIES } from '../map/markerIcon';
+
 export const SCREEN_KEYS = [
   // login
   'username',
@@ -200,29 +202,8 @@ export const SENSOR_KEYS = [
   'motion',
 ] as const;
 
-// The twenty device categories offered when registering a device, in menu order.
-export const DEVICE_CATEGORIES = [
-  'arrow',
-  'default',
-  'animal',
-  'bicycle',
-  'boat',
-  'bus',
-  'car',
-  'crane',
-  'helicopter',
-  'motorcycle',
-  'offroad',
-  'person',
-  'pickup',
-  'plane',
-  'ship',
-  'tractor',
-  'trolleybus',
-  'truck',
-  'van',
-  'scooter',
-] as const;
+// The twenty device categories offered when registering a device, in menu order; one picture set each.
+export const DEVICE_CATEGORIES = MARKER_CATEGORIES;
 
 // Event types the server raises (also the notification types); "test" comes from the server's test notification.
 export const EVENT_TYPES = [

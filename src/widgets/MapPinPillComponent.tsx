@@ -1,45 +1,24 @@
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import CloseIcon from '@mui/icons-material/Close';
-import GpsFixedIcon from '@mui/icons-material/GpsFixed';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import KeyboardDoubleArrowRightIcon from '@mui/icons-material/KeyboardDoubleArrowRight';
-import LockIcon from '@mui/icons-material/Lock';
-import LockOpenIcon from '@mui/icons-material/LockOpen';
-import MapIcon from '@mui/icons-material/Map';
 import PhonelinkLockIcon from '@mui/icons-material/PhonelinkLock';
-import PlaceIcon from '@mui/icons-material/Place';
-import StreetviewIcon from '@mui/icons-material/Streetview';
-import VpnKeyIcon from '@mui/icons-material/VpnKey';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Chip, IconButton, Paper, SwipeableDrawer, Typography } from '@mui/material';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DeviceArguments } from '../arguments/DeviceArguments';
 import { config } from '../config';
 import type { PinInformation } from '../model/PinInformation';
 import type { UrlLauncher } from '../platform';
-import { usePlatform } from '../platform/PlatformContext';
 import { useViewModel, type ViewModel } from '../state';
-import { CustomColor } from '../theme/CustomColor';
-import { confirmEngine, sheetSavedCommands, type CommandServer } from './commands/commandFlows';
+import { sheetSavedCommands } from './commands/commandFlows';
 import { showFlashToast, type FlashToast } from './commands/toast';
+import {
+  DeviceSheetBody,
+  launchMapLink,
+  useSheetActions,
+  useSheetRedraw,
+  type LinkKind,
+  type SheetOptions,
+} from './DeviceSheetBody';
 import type { DialogHandle } from './DialogHost';
-import { googleMapsUrl, SHEET_STATUS_COLOR, sheetValues, streetViewUrl } from './mapLinks';
+import { sheetValues } from './mapLinks';
 import type { ScreenContext } from './screen';
-import { useScreen } from './screen';
-import { Speedometer } from './Speedometer';
 
-export const SHEET_REDRAW_MS = 5_000;
-const PRIMARY = CustomColor.primaryColor.css();
-const ON = CustomColor.onColor.css();
-const OFF = CustomColor.offColor.css();
-const RED = 'rgba(244, 67, 54, 1)';
-
-export interface SheetOptions {
-  server?: CommandServer;
-  toast?: FlashToast;
-  mapsHost?: string;
-}
+export { SHEET_REDRAW_MS, type SheetOptions } from './DeviceSheetBody';
 
 export const MapPinPillComponent = {
   /**
@@ -67,21 +46,6 @@ export const MapPinPillComponent = {
   },
 };
 
-type LinkKind = 'maps' | 'streetView';
-
-const LINK_TEXTS: Record<LinkKind, { cannot: string; log: string; failed: string }> = {
-  maps: {
-    cannot: 'Não foi possível abrir o Google Maps',
-    log: 'Erro ao abrir Google Maps: ',
-    failed: 'Erro ao abrir Google Maps',
-  },
-  streetView: {
-    cannot: 'Não foi possível abrir o Street View',
-    log: 'Erro ao abrir Street View: ',
-    failed: 'Erro ao abrir Street View',
-  },
-};
-
 /** Opens one of the two map links for the device's latest position, with a toast for every failure. */
 export async function openMapLink(
   kind: LinkKind,
@@ -97,16 +61,7 @@ export async function openMapLink(
     toast('Posição do dispositivo não disponível', 'error');
     return;
   }
-  const texts = LINK_TEXTS[kind];
-  try {
-    const url =
-      kind === 'maps' ? googleMapsUrl(host, latitude, longitude) : streetViewUrl(host, latitude, longitude);
-    if (await launcher.canOpen(url)) await launcher.open(url);
-    else toast(texts.cannot, 'error');
-  } catch (error) {
-    console.log(texts.log + String(error));
-    toast(texts.failed, 'error');
-  }
+  await launchMapLink(kind, latitude, longitude, launcher, toast, host);
 }
 
 function DeviceSheet({
@@ -125,24 +80,9 @@ function DeviceSheet({
   options: SheetOptions;
 }) {
   const { t } = useTranslation();
-  const platform = usePlatform();
-  const screen = useScreen();
   // redrawn at every store change and on its own timer
   const live = useViewModel();
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    const timer = setInterval(() => {
-      console.log('Atualizando bottom sheet para device ' + deviceId);
-      tick();
-    }, SHEET_REDRAW_MS);
-    return () => {
-      shown.current = false;
-      clearInterval(timer);
-    };
-  }, [deviceId]);
+  const shown = useSheetRedraw('Atualizando bottom sheet para device ', deviceId);
 
   const values = sheetValues(pin, live.devices.get(deviceId), live.positions.get(deviceId));
   console.log(
@@ -151,188 +91,33 @@ function DeviceSheet({
       ', Convertida (km/h): ' +
       values.speed,
   );
-  const color = SHEET_STATUS_COLOR[values.tone];
-  const toast = options.toast ?? showFlashToast;
-  const ctx = { dialogs: screen.dialogs, server: options.server, toast };
+  const { actions, ctx } = useSheetActions({
+    pin,
+    name: values.name,
+    close,
+    options,
+    // links read the view model the sheet was opened with
+    openLink: (kind, launcher, toast) =>
+      openMapLink(kind, viewModel, deviceId, launcher, toast, options.mapsHost),
+  });
 
-  const closeWithAction = () => {
-    close();
-    onClosed();
-  };
-
-  const actions: { label: string; icon: SvgIconComponent; run: () => void }[] = [
-    {
-      label: t('info'),
-      icon: InfoOutlinedIcon,
-      run: () => {
+  return (
+    <DeviceSheetBody
+      testId="device-sheet"
+      values={values}
+      close={close}
+      onCloseButton={() => {
         close();
-        screen.navigator.push('/deviceInfo', new DeviceArguments(pin.deviceId, values.name));
-      },
-    },
-    { label: t('fuelCutOff'), icon: LockIcon, run: () => void confirmEngine(ctx, pin.deviceId, 'sheet') },
-    {
-      label: 'Street View',
-      icon: StreetviewIcon,
-      run: () =>
-        void openMapLink('streetView', viewModel, deviceId, platform.launcher, toast, options.mapsHost),
-    },
-    {
-      label: 'Google Maps',
-      icon: MapIcon,
-      run: () => void openMapLink('maps', viewModel, deviceId, platform.launcher, toast, options.mapsHost),
-    },
-    {
-      label: t('commandTitle'),
-      icon: PhonelinkLockIcon,
-      run: () => void sheetSavedCommands(ctx, deviceId, () => shown.current),
-    },
-  ];
-
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open
-      onClose={close}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      slotProps={{
-        backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.5)' } },
-        paper: {
-          elevation: 10,
-          sx: {
-            borderTopLeftRadius: 25,
-            borderTopRightRadius: 25,
-            maxHeight: '95dvh',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          },
+        onClosed();
+      }}
+      actions={[
+        ...actions,
+        {
+          label: t('commandTitle'),
+          icon: PhonelinkLockIcon,
+          run: () => void sheetSavedCommands(ctx, deviceId, () => shown.current),
         },
-      }}
-    >
-      <Box
-        data-testid="device-sheet"
-        sx={{ p: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', alignSelf: 'center' }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            sx={{
-              p: 1,
-              borderRadius: 2,
-              bgcolor: color.replace(/, 1\)$/, ', 0.1)'),
-              display: 'flex',
-            }}
-          >
-            <GpsFixedIcon sx={{ color }} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography data-testid="sheet-name" noWrap sx={{ fontWeight: 'bold', fontSize: 18 }}>
-              {values.name}
-            </Typography>
-            <Chip
-              data-testid="sheet-status"
-              size="small"
-              label={values.status.toUpperCase()}
-              sx={{ bgcolor: color, color: '#ffffff', fontWeight: 'bold' }}
-            />
-          </Box>
-          <IconButton aria-label="close" onClick={closeWithAction}>
-            <CloseIcon />
-          </IconButton>
-        </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
-          <InfoCard testId="sheet-speed">
-            <Speedometer speed={values.speed} max={150} color={PRIMARY} trackColor="grey" />
-            <Typography sx={{ fontSize: 11 }}>Km/h</Typography>
-          </InfoCard>
-          <InfoCard testId="sheet-ignition">
-            <VpnKeyIcon sx={{ fontSize: 30, color: values.ignition ? ON : OFF }} />
-            <Typography sx={{ fontSize: 11 }}>
-              {values.ignition ? t('ignitionOn') : t('ignitionOff')}
-            </Typography>
-          </InfoCard>
-          <InfoCard testId="sheet-motion">
-            <KeyboardDoubleArrowRightIcon sx={{ fontSize: 30, color: values.motion ? ON : OFF }} />
-            <Typography sx={{ fontSize: 11 }}>
-              {values.motion ? t('positionMotion') : t('deviceStopped')}
-            </Typography>
-          </InfoCard>
-          <InfoCard testId="sheet-blocked">
-            {values.blocked ? (
-              <LockIcon sx={{ fontSize: 30, color: RED }} />
-            ) : (
-              <LockOpenIcon sx={{ fontSize: 30, color: ON }} />
-            )}
-            <Typography sx={{ fontSize: 11 }}>
-              {values.blocked ? t('bloqueado') : t('desbloqueado')}
-            </Typography>
-          </InfoCard>
-        </Box>
-        <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
-            <PlaceIcon fontSize="small" />
-            <Typography sx={{ fontSize: 12 }}>{t('localizacao')}</Typography>
-          </Box>
-          <Typography
-            data-testid="sheet-address"
-            sx={{
-              fontSize: 14,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {values.address ?? t('address_not_found')}
-          </Typography>
-        </Paper>
-        <Paper
-          variant="outlined"
-          sx={{ p: 1.5, borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1 }}
-        >
-          <AccessTimeIcon fontSize="small" />
-          <Typography data-testid="sheet-time" sx={{ fontSize: 14 }}>
-            {values.time ?? t('semDados')}
-          </Typography>
-        </Paper>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 1 }}>
-          {actions.map(({ label, icon: Icon, run }) => (
-            <ButtonBase
-              key={label}
-              aria-label={label}
-              onClick={run}
-              sx={{
-                height: 48,
-                borderRadius: 2,
-                background: `linear-gradient(135deg, ${PRIMARY}, ${CustomColor.primaryColor.shade(700).css()})`,
-              }}
-            >
-              <Icon sx={{ color: '#ffffff', fontSize: 24 }} />
-            </ButtonBase>
-          ))}
-        </Box>
-      </Box>
-    </SwipeableDrawer>
-  );
-}
-
-function InfoCard({ testId, children }: { testId: string; children: ReactNode }) {
-  return (
-    <Paper
-      variant="outlined"
-      data-testid={testId}
-      sx={{
-        height: 70,
-        borderRadius: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 0.25,
-        textAlign: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      {children}
-    </Paper>
+      ]}
+    />
   );
 }

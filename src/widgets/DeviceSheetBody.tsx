@@ -1,0 +1,301 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CloseIcon from '@mui/icons-material/Close';
+import GpsFixedIcon from '@mui/icons-material/GpsFixed';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import KeyboardDoubleArrowRightIcon from '@mui/icons-material/KeyboardDoubleArrowRight';
+import LockIcon from '@mui/icons-material/Lock';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import MapIcon from '@mui/icons-material/Map';
+import PlaceIcon from '@mui/icons-material/Place';
+import StreetviewIcon from '@mui/icons-material/Streetview';
+import VpnKeyIcon from '@mui/icons-material/VpnKey';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, ButtonBase, Chip, IconButton, Paper, SwipeableDrawer, Typography } from '@mui/material';
+import { useEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DeviceArguments } from '../arguments/DeviceArguments';
+import type { PinInformation } from '../model/PinInformation';
+import type { UrlLauncher } from '../platform';
+import { usePlatform } from '../platform/PlatformContext';
+import { CustomColor } from '../theme/CustomColor';
+import { confirmEngine, type CommandContext, type CommandServer } from './commands/commandFlows';
+import { showFlashToast, type FlashToast } from './commands/toast';
+import { googleMapsUrl, SHEET_STATUS_COLOR, streetViewUrl, type SheetValues } from './mapLinks';
+import { useScreen } from './screen';
+import { Speedometer } from './Speedometer';
+
+export const SHEET_REDRAW_MS = 5_000;
+const PRIMARY = CustomColor.primaryColor.css();
+const ON = CustomColor.onColor.css();
+const OFF = CustomColor.offColor.css();
+const RED = 'rgba(244, 67, 54, 1)';
+
+export interface SheetOptions {
+  server?: CommandServer;
+  toast?: FlashToast;
+  mapsHost?: string;
+}
+
+export interface SheetAction {
+  label: string;
+  icon: SvgIconComponent;
+  run: () => void;
+}
+
+export type LinkKind = 'maps' | 'streetView';
+
+export interface LinkToasts {
+  cannot: string;
+  failed: string;
+}
+
+export const LINK_TOASTS: Record<LinkKind, LinkToasts> = {
+  maps: { cannot: 'Não foi possível abrir o Google Maps', failed: 'Erro ao abrir Google Maps' },
+  streetView: { cannot: 'Não foi possível abrir o Street View', failed: 'Erro ao abrir Street View' },
+};
+
+const LINK_LOG: Record<LinkKind, string> = {
+  maps: 'Erro ao abrir Google Maps: ',
+  streetView: 'Erro ao abrir Street View: ',
+};
+
+/** Opens a map link for a coordinate when the launcher can, with a red toast for every failure. */
+export async function launchMapLink(
+  kind: LinkKind,
+  latitude: number,
+  longitude: number,
+  launcher: UrlLauncher,
+  toast: FlashToast,
+  host: string,
+  texts: LinkToasts = LINK_TOASTS[kind],
+): Promise<void> {
+  try {
+    const url =
+      kind === 'maps' ? googleMapsUrl(host, latitude, longitude) : streetViewUrl(host, latitude, longitude);
+    if (await launcher.canOpen(url)) await launcher.open(url);
+    else toast(texts.cannot, 'error');
+  } catch (error) {
+    console.log(LINK_LOG[kind] + String(error));
+    toast(texts.failed, 'error');
+  }
+}
+
+/**
+ * Redraws the sheet every few seconds, printing `line` with the device id at each tick.
+ * The returned flag stays true while the sheet is open.
+ */
+export function useSheetRedraw(line: string, deviceId: number): RefObject<boolean> {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    const timer = setInterval(() => {
+      console.log(line + deviceId);
+      tick();
+    }, SHEET_REDRAW_MS);
+    return () => {
+      shown.current = false;
+      clearInterval(timer);
+    };
+  }, [line, deviceId]);
+  return shown;
+}
+
+/** The actions both sheets offer, in order: information, engine, Street View, Google Maps. */
+export function useSheetActions({
+  pin,
+  name,
+  close,
+  options,
+  openLink,
+}: {
+  pin: PinInformation;
+  /** The name shown, handed on to the information screen. */
+  name: string;
+  close: () => void;
+  options: SheetOptions;
+  openLink: (kind: LinkKind, launcher: UrlLauncher, toast: FlashToast) => Promise<void>;
+}): { actions: SheetAction[]; ctx: CommandContext } {
+  const { t } = useTranslation();
+  const platform = usePlatform();
+  const screen = useScreen();
+  const toast = options.toast ?? showFlashToast;
+  const ctx: CommandContext = { dialogs: screen.dialogs, server: options.server, toast };
+  const actions: SheetAction[] = [
+    {
+      label: t('info'),
+      icon: InfoOutlinedIcon,
+      run: () => {
+        close();
+        screen.navigator.push('/deviceInfo', new DeviceArguments(pin.deviceId, name));
+      },
+    },
+    { label: t('fuelCutOff'), icon: LockIcon, run: () => void confirmEngine(ctx, pin.deviceId, 'sheet') },
+    {
+      label: 'Street View',
+      icon: StreetviewIcon,
+      run: () => void openLink('streetView', platform.launcher, toast),
+    },
+    { label: 'Google Maps', icon: MapIcon, run: () => void openLink('maps', platform.launcher, toast) },
+  ];
+  return { actions, ctx };
+}
+
+/**
+ * The device sheet as drawn: header, four cards, location, time and one row of actions.
+ * `close` is for the veil and a drag down; `onCloseButton` for the ×.
+ */
+export function DeviceSheetBody({
+  testId,
+  values,
+  close,
+  onCloseButton,
+  actions,
+}: {
+  testId: string;
+  values: SheetValues;
+  close: () => void;
+  onCloseButton: () => void;
+  actions: readonly SheetAction[];
+}) {
+  const { t } = useTranslation();
+  const color = SHEET_STATUS_COLOR[values.tone];
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open
+      onClose={close}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      slotProps={{
+        backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.5)' } },
+        paper: {
+          elevation: 10,
+          sx: {
+            borderTopLeftRadius: 25,
+            borderTopRightRadius: 25,
+            maxHeight: '95dvh',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          },
+        },
+      }}
+    >
+      <Box data-testid={testId} sx={{ p: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', alignSelf: 'center' }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ p: 1, borderRadius: 2, bgcolor: color.replace(/, 1\)$/, ', 0.1)'), display: 'flex' }}>
+            <GpsFixedIcon sx={{ color }} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography data-testid="sheet-name" noWrap sx={{ fontWeight: 'bold', fontSize: 18 }}>
+              {values.name}
+            </Typography>
+            <Chip
+              data-testid="sheet-status"
+              data-tone={values.tone}
+              size="small"
+              label={values.status.toUpperCase()}
+              sx={{ bgcolor: color, color: '#ffffff', fontWeight: 'bold' }}
+            />
+          </Box>
+          <IconButton aria-label="close" onClick={onCloseButton}>
+            <CloseIcon />
+          </IconButton>
+        </Box>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
+          <InfoCard testId="sheet-speed">
+            <Speedometer speed={values.speed} max={150} color={PRIMARY} trackColor="grey" />
+            <Typography sx={{ fontSize: 11 }}>Km/h</Typography>
+          </InfoCard>
+          <InfoCard testId="sheet-ignition">
+            <VpnKeyIcon sx={{ fontSize: 30, color: values.ignition ? ON : OFF }} />
+            <Typography sx={{ fontSize: 11 }}>
+              {values.ignition ? t('ignitionOn') : t('ignitionOff')}
+            </Typography>
+          </InfoCard>
+          <InfoCard testId="sheet-motion">
+            <KeyboardDoubleArrowRightIcon sx={{ fontSize: 30, color: values.motion ? ON : OFF }} />
+            <Typography sx={{ fontSize: 11 }}>
+              {values.motion ? t('positionMotion') : t('deviceStopped')}
+            </Typography>
+          </InfoCard>
+          <InfoCard testId="sheet-blocked">
+            {values.blocked ? (
+              <LockIcon sx={{ fontSize: 30, color: RED }} />
+            ) : (
+              <LockOpenIcon sx={{ fontSize: 30, color: ON }} />
+            )}
+            <Typography sx={{ fontSize: 11 }}>
+              {values.blocked ? t('bloqueado') : t('desbloqueado')}
+            </Typography>
+          </InfoCard>
+        </Box>
+        <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
+            <PlaceIcon fontSize="small" />
+            <Typography sx={{ fontSize: 12 }}>{t('localizacao')}</Typography>
+          </Box>
+          <Typography
+            data-testid="sheet-address"
+            sx={{
+              fontSize: 14,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {values.address ?? t('address_not_found')}
+          </Typography>
+        </Paper>
+        <Paper
+          variant="outlined"
+          sx={{ p: 1.5, borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1 }}
+        >
+          <AccessTimeIcon fontSize="small" />
+          <Typography data-testid="sheet-time" sx={{ fontSize: 14 }}>
+            {values.time ?? t('semDados')}
+          </Typography>
+        </Paper>
+        <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${actions.length}, 1fr)`, gap: 1 }}>
+          {actions.map(({ label, icon: Icon, run }) => (
+            <ButtonBase
+              key={label}
+              aria-label={label}
+              onClick={run}
+              sx={{
+                height: 48,
+                borderRadius: 2,
+                background: `linear-gradient(135deg, ${PRIMARY}, ${CustomColor.primaryColor.shade(700).css()})`,
+              }}
+            >
+              <Icon sx={{ color: '#ffffff', fontSize: 24 }} />
+            </ButtonBase>
+          ))}
+        </Box>
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+function InfoCard({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <Paper
+      variant="outlined"
+      data-testid={testId}
+      sx={{
+        height: 70,
+        borderRadius: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 0.25,
+        textAlign: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </Paper>
+  );
+}
