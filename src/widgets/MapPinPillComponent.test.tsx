@@ -106,6 +106,17 @@ describe('device sheet', () => {
     expect(first.onClosed).toHaveBeenCalledTimes(1);
   });
 
+  it('offers five actions in order, the last one for saved commands', async () => {
+    const { open } = setup();
+    open();
+    const sheet = await screen.findByTestId('device-sheet');
+    const labels = within(sheet)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'))
+      .filter((label) => label !== 'close');
+    expect(labels).toEqual(['Information', 'Fuel cut-off', 'Street View', 'Google Maps', 'Send command']);
+  });
+
   it('the information action opens the device information screen', async () => {
     const { open } = setup();
     open();

@@ -61,6 +61,17 @@ describe('TrackMapPinPillComponent', () => {
     expect(within(sheet).getByTestId('sheet-ignition')).toHaveTextContent('Ignition on');
   });
 
+  it('offers four actions, without saved commands', async () => {
+    openSheet(new PinInformation({ latitude: 1, longitude: 2 }, 'online', 'A', 7));
+    await userEvent.click(await screen.findByText('open'));
+    const sheet = await screen.findByTestId('track-sheet');
+    const labels = within(sheet)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'))
+      .filter((label) => label !== 'close');
+    expect(labels).toEqual(['Information', 'Fuel cut-off', 'Street View', 'Google Maps']);
+  });
+
   it('the close button only closes the sheet', async () => {
     openSheet(new PinInformation({ latitude: 1, longitude: 2 }, 'online', 'A', 7));
     await userEvent.click(await screen.findByText('open'));
