@@ -74,6 +74,7 @@ export function MyApp({
 
   useEffect(() => {
     void platform.orientation.lockPortrait().catch(() => {});
+    void platform.orientation.setSystemBarStyle('light').catch(() => {});
     void applyLanguagePreference(platform);
     let unsubscribe: (() => void) | undefined;
     let live = true;

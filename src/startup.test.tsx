@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { I18nextProvider } from 'react-i18next';
 import en from '../public/assets/lang/en.json';
 import fr from '../public/assets/lang/fr.json';
@@ -101,5 +101,28 @@ describe('routes opened without their argument', () => {
     );
     expect(await screen.findByText(expected)).toBeInTheDocument();
     expect(screen.queryByText('tracked')).not.toBeInTheDocument();
+  });
+});
+
+describe('root start', () => {
+  it('locks portrait with light bars, asks for push permission and listens in the foreground', async () => {
+    initI18nWithResources({ en, pt }, 'pt', memoryLanguage());
+    const platform = createMemoryPlatform();
+    window.history.replaceState(null, '', '#/');
+    render(
+      <I18nextProvider i18n={i18n}>
+        <MyApp
+          platform={platform}
+          table={{ '/': { page: page(async () => ({ default: Splash })), argument: null } }}
+        />
+      </I18nextProvider>,
+    );
+    expect(await screen.findByText('splash')).toBeInTheDocument();
+    await vi.waitFor(() => expect(platform.push.listenerCount).toBe(1));
+    expect(platform.push.permissionRequests).toBe(1);
+    expect(platform.orientation.lockedPortrait).toBe(true);
+    expect(platform.orientation.systemBarStyle).toBe('light');
+    platform.push.deliver({ messageId: 'x', notification: { title: 'T', body: 'B', android: {} }, data: {} });
+    expect(platform.notifications.shown).toHaveLength(1);
   });
 });
