@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clampSpeed, lerpArgb, Speedometer, SpeedometerPainter, speedColor } from './Speedometer';
 
@@ -87,5 +88,15 @@ describe('Speedometer', () => {
     expect(Number(shownText())).toBeGreaterThanOrEqual(46.3);
     advance(600);
     expect(shownText()).toBe('100.00');
+  });
+
+  it('still animates when its effects are run twice on mount (strict mode)', () => {
+    render(
+      <StrictMode>
+        <Speedometer speed={46.3} />
+      </StrictMode>,
+    );
+    advance(600);
+    expect(shownText()).toBe('46.30');
   });
 });

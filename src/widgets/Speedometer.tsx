@@ -134,6 +134,9 @@ export function Speedometer({ speed }: { speed: number; max?: number; color?: st
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+      // shown again after this (a remount) starts from 0, as a first showing does
+      current.current = null;
     },
     [],
   );

@@ -9,6 +9,8 @@ describe('map links', () => {
     [10, '10.0'],
     [-0, '0.0'],
     [0.1 + 0.2, '0.30000000000000004'],
+    [1e-7, '0.0000001'],
+    [-2.5e-7, '-0.00000025'],
   ])('writes %d as %s', (value, text) => {
     expect(coordinateText(value)).toBe(text);
   });

@@ -5,8 +5,20 @@ import { CommonMethod } from '../screens/CommonMethod';
 
 /** The shortest text that reads back as the same number, always with a digit after the point. */
 export function coordinateText(value: number): string {
-  const text = String(value);
+  const text = plainDecimal(String(value));
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The same digits without an exponent: map links do not read "1e-7". */
+function plainDecimal(text: string): string {
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export function googleMapsUrl(host: string, latitude: number, longitude: number): string {
