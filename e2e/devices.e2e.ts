@@ -79,6 +79,55 @@ test.describe('vehicle list', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('the tracking screen keeps following under the information screen and after coming back', async ({
+    page,
+    request,
+  }) => {
+    const app = new DevicesDriver(page, request);
+    await app.openList();
+    const id = [...app.latestPositions.keys()][0]!;
+    await app.openActions(id);
+    await app.runAction('/trackDevice');
+    await app.trackMapReady();
+    await expect.poll(async () => (await app.trackMarkers()).map((m) => m.id)).toEqual([String(id)]);
+    await app.nextPositionRefresh();
+
+    await page.getByTestId('track-info').click();
+    await page
+      .getByTestId('track-sheet')
+      .getByRole('button', { name: pt_('info') })
+      .click();
+    await app.expectRoute('/deviceInfo');
+    await expect(page.getByText(pt_('sensores'))).toBeVisible();
+    // hidden underneath, the tracking screen's timer and the store keep adding points
+    const hidden = await app.trailLength();
+    await app.nextPositionRefresh();
+    await app.skipAhead(TRACK_REFRESH_MS);
+    await expect.poll(() => app.trailLength()).toBeGreaterThan(hidden);
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await app.expectRoute('/trackDevice');
+    await expect(page.getByTestId('track-sheet')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const box = await page.locator('[data-screen="/trackDevice"] canvas').first().boundingBox();
+    expect(box!.width).toBeGreaterThan(100);
+    expect(box!.height).toBeGreaterThan(100);
+    const p = app.latestPositions.get(id)!;
+    await expect
+      .poll(async () => {
+        const c = await app.trackCamera();
+        return [c.target.latitude.toFixed(5), c.target.longitude.toFixed(5), c.zoom, c.bearing, c.tilt];
+      })
+      .toEqual([p.latitude.toFixed(5), p.longitude.toFixed(5), 18, 0, 0]);
+    await expect
+      .poll(async () => page.evaluate(() => window.__meridiaMaps!.trackMap!.renderedMarkerIds()))
+      .toEqual([String(id)]);
+    const back = await app.trailLength();
+    await app.skipAhead(TRACK_REFRESH_MS);
+    await expect.poll(() => app.trailLength()).toBeGreaterThan(back);
+    expect(app.errors).toEqual([]);
+  });
+
   test('the information screen shows the sensors and follows a new position', async ({ page, request }) => {
     const app = new DevicesDriver(page, request);
     await app.openList();

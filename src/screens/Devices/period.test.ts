@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { computePeriod, pickDate, pickTime, toIsoUtc, type CustomPeriod, type PeriodChoice } from './period';
+import {
+  computePeriod,
+  pickDate,
+  pickTime,
+  preciseNow,
+  toIsoUtc,
+  type CustomPeriod,
+  type PeriodChoice,
+} from './period';
 
 // tests run in America/Sao_Paulo (UTC−3, no daylight saving since 2019)
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
@@ -75,6 +83,26 @@ describe('computePeriod', () => {
       from: '2024-05-15T03:00:00.000Z',
       to: '2024-05-15T13:20:30.123456Z',
     });
+  });
+});
+
+describe('preciseNow', () => {
+  const wall = local(2024, 5, 15, 10, 20, 30, 123);
+
+  it.each([
+    // the page has lived for days and the phone slept: only the sub-millisecond part is taken
+    ['a monotonic clock far behind the wall clock', 3_600_000.456, '2024-05-15T13:20:30.123456Z'],
+    ['a monotonic clock on a whole millisecond', 42, '2024-05-15T13:20:30.123Z'],
+    ['no monotonic clock', Number.NaN, '2024-05-15T13:20:30.123Z'],
+  ])('follows the wall clock with %s', (_name, monotonic, text) => {
+    expect(
+      toIsoUtc(
+        preciseNow(
+          () => wall,
+          () => monotonic,
+        ),
+      ),
+    ).toBe(text);
   });
 });
 

@@ -27,11 +27,16 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * The instant now, in epoch milliseconds with a fraction for the microseconds, so "now" can be
- * written with six fraction digits as the server accepts.
+ * written with six fraction digits as the server accepts. The wall clock gives the milliseconds:
+ * the monotonic clock stops while the phone sleeps and drifts from the wall clock on a long-lived page.
  */
-export function preciseNow(): number {
-  const t = performance.timeOrigin + performance.now();
-  return Number.isFinite(t) ? t : Date.now();
+export function preciseNow(
+  wall: () => number = Date.now,
+  monotonic: () => number = () => performance.now(),
+): number {
+  const ms = wall();
+  const fraction = monotonic() % 1;
+  return Number.isFinite(fraction) && fraction >= 0 ? ms + fraction : ms;
 }
 
 function pad(n: number, width: number): string {
