@@ -51,6 +51,18 @@ test.describe('sign-in', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('a login name that is not an e-mail address is sent like any other', async ({ page, request }) => {
+    const app = new SessionDriver(page, request);
+    await app.installClock();
+    await app.open('/');
+    await app.passSplash();
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/session'));
+    await app.signIn('admin', DEMO_PASSWORD);
+    expect((await answer).status()).toBe(401);
+    await expect(app.toast('E-mail ou senha incorretos')).toBeVisible();
+    await app.expectRoute('/login');
+  });
+
   test('nothing in the console during sign-in holds the password or the session cookie', async ({
     page,
     request,

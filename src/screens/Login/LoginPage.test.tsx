@@ -68,15 +68,23 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    [401, 'jakarta.ws.rs.WebApplicationException: HTTP 401 Unauthorized', 'Incorrect e-mail or password'],
-    [500, 'Internal failure', 'Internal failure'],
-  ])('shows the answer to a %s as a toast', async (status, body, text) => {
+    [
+      401,
+      'jakarta.ws.rs.WebApplicationException: HTTP 401 Unauthorized',
+      'Incorrect e-mail or password',
+      'ana@example.com',
+    ],
+    [500, 'Internal failure', 'Internal failure', 'ana@example.com'],
+    // a login name that is not an e-mail address is still sent
+    [401, 'HTTP 401 Unauthorized', 'Incorrect e-mail or password', 'admin'],
+  ])('shows the answer to a %s as a toast (case %#)', async (status, body, text, login) => {
     transport.respond({ status, body });
     open();
-    const user = await fill('ana@example.com', 'wrong');
+    const user = await fill(login, 'wrong');
     await user.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    expect(transport.requests.filter((r) => r.url.endsWith('/api/session'))).toHaveLength(1);
   });
 
   it('shows the failure dialog for an expired account, and its button closes it', async () => {

@@ -199,6 +199,8 @@ export default function LoginPage() {
         <Box sx={{ height: 40 }} />
         <Paper
           component="form"
+          // a Traccar login need not be an e-mail address ("admin"); the browser must not block it
+          noValidate
           sx={{ ...cardSx, p: '24px', mb: '40px' }}
           onSubmit={(e) => {
             e.preventDefault();
