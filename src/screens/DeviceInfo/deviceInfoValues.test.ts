@@ -50,6 +50,10 @@ describe('sensor values', () => {
     ['deviceTime', '2024-05-01T23:30:00-0300', '02/05/2024 02:30:00'],
     ['deviceTime', '2024-05-01T15:04:05', '01/05/2024 15:04:05'],
     ['deviceTime', '2024-05-01', '01/05/2024 00:00:00'],
+    ['deviceTime', '2024-05-01T24:00:00', '02/05/2024 00:00:00'],
+    ['deviceTime', '2024-12-31T23:59:60', '01/01/2025 00:00:00'],
+    ['deviceTime', '2024-04-31T10:00:00', '01/05/2024 10:00:00'],
+    ['deviceTime', '0050-03-01T01:00:00+02:00', '28/02/0050 23:00:00'],
     ['deviceTime', 'yesterday', 'yesterday'],
   ] as const)('%s = %o shows %s', (key, value, text) => {
     expect(sensorValue(key, value)).toBe(text);

@@ -36,29 +36,35 @@ export function formatSensorTime(text: string): string | undefined {
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
-  let parts = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)] as const;
-  if (parts[1] < 1 || parts[1] > 12 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59) {
+  const fields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)] as const;
+  if (
+    fields[1] < 1 ||
+    fields[1] > 12 ||
+    fields[2] < 1 ||
+    fields[2] > 31 ||
+    fields[3] > 24 ||
+    fields[4] > 59
+  ) {
     return undefined;
   }
-  if (zone) {
-    let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    const utc = new Date(
-      Date.UTC(parts[0], parts[1] - 1, parts[2], parts[3], parts[4], parts[5]) - offsetMinutes * 60_000,
-    );
-    parts = [
-      utc.getUTCFullYear(),
-      utc.getUTCMonth() + 1,
-      utc.getUTCDate(),
-      utc.getUTCHours(),
-      utc.getUTCMinutes(),
-      utc.getUTCSeconds(),
-    ];
+  let offsetMinutes = 0;
+  if (zone && zone !== 'Z' && zone !== 'z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
   }
+  // fields that run over (24:00, second 60, 31 April) carry into the next unit, with or without a zone
+  const at = new Date(0);
+  at.setUTCFullYear(fields[0], fields[1] - 1, fields[2]);
+  at.setUTCHours(fields[3], fields[4] - offsetMinutes, fields[5], 0);
+  const parts = [
+    at.getUTCFullYear(),
+    at.getUTCMonth() + 1,
+    at.getUTCDate(),
+    at.getUTCHours(),
+    at.getUTCMinutes(),
+    at.getUTCSeconds(),
+  ] as const;
   const [year, month, day, hour, minute, second] = parts;
   return `${pad2(day)}/${pad2(month)}/${String(year).padStart(4, '0')} ${pad2(hour)}:${pad2(minute)}:${pad2(second)}`;
 }
