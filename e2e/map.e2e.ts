@@ -159,6 +159,23 @@ test.describe('live map', () => {
     await expect(app.sheetName()).toHaveText(name);
   });
 
+  test('clusters are drawn with their counts at the first view, before the camera moves', async ({
+    page,
+    request,
+  }) => {
+    const missing: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('could not be loaded')) missing.push(m.text());
+    });
+    const app = new MapDriver(page, request);
+    await app.openMap();
+    await app.mapIdle();
+    const clusters = await app.clusters();
+    expect(clusters.length).toBeGreaterThan(0);
+    for (const c of clusters) expect(c.digits, `cluster of ${c.count}`).toBe(String(c.count).length);
+    expect(missing).toEqual([]);
+  });
+
   test('a cluster tap zooms into it; "show all devices" zooms back out and says so', async ({
     page,
     request,

@@ -67,6 +67,10 @@ export class MapDriver extends SessionDriver {
     return this.page.evaluate(() => window.__meridiaMaps!.liveMap!.markers());
   }
 
+  clusters() {
+    return this.page.evaluate(() => window.__meridiaMaps!.liveMap!.clusters());
+  }
+
   mapType() {
     return this.page.evaluate(() => window.__meridiaMaps!.liveMap!.mapType());
   }

@@ -46,6 +46,7 @@ interface Figures {
   refreshDrawnMs: number;
   idleRefreshMainMs: number;
   markers: number;
+  clusters: { clusters: number; counted: number };
 }
 
 const median = (values: number[]) => {
@@ -57,6 +58,10 @@ async function measure(mode: 'app' | 'bare', extra = ''): Promise<Figures> {
   const page: Page = await browser.newPage({ viewport: { width: 412, height: 780 }, deviceScaleFactor: 1 });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // a cluster picture the map lacks is a cluster nobody sees
+  page.on('console', (m) => {
+    if (m.type() === 'warning' && m.text().includes('could not be loaded')) errors.push(m.text());
+  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   // main-thread busy time so far, in ms, summed over every task of the page's main thread
@@ -72,6 +77,8 @@ async function measure(mode: 'app' | 'bare', extra = ''): Promise<Figures> {
   let before = await busy();
   const load = await page.evaluate(() => window.bench!.load());
   const loadMainMs = (await busy()) - before;
+  // drawn at the first view, before any camera move
+  const clusters = await page.evaluate(() => window.bench!.clustersDrawn());
   await page.waitForTimeout(1_000);
   const main: number[] = [];
   const script: number[] = [];
@@ -103,6 +110,7 @@ async function measure(mode: 'app' | 'bare', extra = ''): Promise<Figures> {
     refreshDrawnMs: median(drawnAfter),
     idleRefreshMainMs: median(idle),
     markers,
+    clusters,
   };
 }
 
@@ -118,6 +126,9 @@ try {
   console.log('');
   console.log('                                   live map      bare MapLibre');
   console.log(`markers on the map                 ${String(app.markers).padEnd(13)} ${bare.markers}`);
+  console.log(
+    `clusters at the first view         ${String(app.clusters.clusters).padEnd(13)} ${bare.clusters.clusters}`,
+  );
   console.log(`full load, markers drawn           ${f(app.drawnMs).padEnd(13)} ${f(bare.drawnMs)}`);
   console.log(`full load, camera fit included     ${f(app.totalMs).padEnd(13)} -`);
   console.log(`full load, main-thread time        ${f(app.loadMainMs).padEnd(13)} ${f(bare.loadMainMs)}`);
@@ -143,6 +154,12 @@ try {
   );
   console.log(`target refresh <= 1.5x bare page:    ${ratio.toFixed(2)}x (${check(ratio <= 1.5)})`);
   console.log(`target full load <= 1 s:             ${f(app.drawnMs)} (${check(app.drawnMs <= 1000)})`);
+  const clustersShown = app.clusters.clusters > 0 && app.clusters.counted === app.clusters.clusters;
+  console.log(
+    `clusters drawn with their count at the first view: ${app.clusters.counted} of ${app.clusters.clusters} ` +
+      `(${check(clustersShown)})`,
+  );
+  if (!clustersShown) process.exitCode = 1;
 } finally {
   await browser.close();
   await server.close();

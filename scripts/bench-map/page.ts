@@ -95,6 +95,8 @@ interface Bench {
   /** a refresh between two position updates: the store holds the same records */
   idleRefresh(): Promise<number>;
   markerCount(): number;
+  /** clusters drawn now, and how many of them carry every digit of their count */
+  clustersDrawn(): { clusters: number; counted: number };
 }
 
 declare global {
@@ -153,6 +155,13 @@ async function appBench(): Promise<Bench> {
       return performance.now() - t0;
     },
     markerCount: () => map.getMarkers().length,
+    clustersDrawn: () => {
+      const clusters = map.renderedClusters();
+      return {
+        clusters: clusters.length,
+        counted: clusters.filter((c) => c.digits === String(c.count).length).length,
+      };
+    },
   };
 }
 
@@ -248,6 +257,10 @@ async function bareBench(): Promise<Bench> {
     },
     idleRefresh: () => Promise.resolve(0),
     markerCount: () => COUNT,
+    clustersDrawn: () => ({
+      clusters: map.queryRenderedFeatures({ layers: ['clusters'] }).length,
+      counted: 0,
+    }),
   };
 }
 

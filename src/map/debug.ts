@@ -14,7 +14,8 @@ export interface MapTestHandle {
   }[];
   /** Ids of single markers drawn now (not hidden in clusters or off screen). */
   renderedMarkerIds(): string[];
-  clusters(): { count: number; latitude: number; longitude: number }[];
+  /** Clusters drawn now; digits is how many digits of the count are drawn on the bubble. */
+  clusters(): { count: number; digits: number; latitude: number; longitude: number }[];
   /** Runs the same path as a finger on the marker; false when no such marker. */
   tapMarker(id: string): boolean;
   /** Taps the drawn cluster holding the most markers; false when none. */
@@ -58,7 +59,7 @@ export function installDebugHandle(map: MapLibreMap, name = 'map'): () => void {
         title: m.title,
       })),
     renderedMarkerIds: () => map.renderedMarkerIds(),
-    clusters: () => map.renderedClusters().map((c) => ({ count: c.count, ...c.position })),
+    clusters: () => map.renderedClusters().map((c) => ({ count: c.count, digits: c.digits, ...c.position })),
     tapMarker: (id) => map.tapMarker(id),
     tapLargestCluster: () => {
       const largest = map.renderedClusters().sort((a, b) => b.count - a.count)[0];

@@ -51,6 +51,7 @@ const SRC_CIRCLES = 'meridia-circles';
 const SRC_LOCATION = 'meridia-location';
 const LAYER_MARKERS = 'meridia-markers';
 const LAYER_CLUSTERS = 'meridia-clusters';
+const LAYER_CLUSTER_DIGIT_PREFIX = 'meridia-cluster-digit-';
 const LAYER_CIRCLE_FILL = 'meridia-circles-fill';
 const LAYER_CIRCLE_LINE = 'meridia-circles-line';
 const LAYER_LOCATION = 'meridia-location';
@@ -75,6 +76,34 @@ interface LoadedIcon {
 interface IconEntry {
   loading: Promise<LoadedIcon>;
   ready: LoadedIcon | null;
+}
+
+interface MarkerProps {
+  mid: string;
+  img: string;
+  rot: number;
+  z?: number;
+  off?: [number, number];
+}
+
+interface MarkerFeature {
+  feature: Feature<Point, MarkerProps>;
+  props: MarkerProps;
+  offsets: boolean;
+  sortKeys: boolean;
+}
+
+function newMarkerFeature(id: string, offsets: boolean, sortKeys: boolean): MarkerFeature {
+  // the same keys in the same order for every marker keeps the objects cheap to copy to the worker
+  const props: MarkerProps = { mid: id, img: '', rot: 0 };
+  if (sortKeys) props.z = 0;
+  if (offsets) props.off = [0, 0];
+  return {
+    feature: { type: 'Feature', geometry: { type: 'Point', coordinates: [0, 0] }, properties: props },
+    props,
+    offsets,
+    sortKeys,
+  };
 }
 
 type TappedFeature = { kind: 'marker'; marker: MapMarker } | { kind: 'cluster'; info: ClusterInfo } | null;
@@ -157,6 +186,9 @@ export class MapLibreMap implements MapApi, BubbleHost {
   private readonly icons = new Map<string, Map<number | undefined, IconEntry>>();
   private iconCount = 0;
   private markersDirty = false;
+  private readonly features = new Map<string, MarkerFeature>();
+  private layoutOffsets = false;
+  private layoutSortKeys = false;
   private readonly tapHandlers = new Set<(p: LatLng) => void>();
   private readonly moveHandlers = new Set<(c: CameraPosition) => void>();
   private readonly idleHandlers = new Set<(c: CameraPosition) => void>();
@@ -202,12 +234,15 @@ export class MapLibreMap implements MapApi, BubbleHost {
     const byId = new Map<string, MapMarker>();
     for (const m of markers) if (isValidLatLng(m.position)) byId.set(m.id, m);
     this.markerById = byId;
-    this.markers = [...byId.values()];
-    for (const m of this.markers) {
+    const list = new Array<MapMarker>(byId.size);
+    let n = 0;
+    for (const m of byId.values()) {
+      list[n++] = m;
       if (m.icon && !this.icons.get(m.icon)?.has(m.iconWidth)) {
         this.ensureIcon(m.icon, m.iconWidth).catch(() => undefined);
       }
     }
+    this.markers = list;
     this.pushMarkers();
   }
 
@@ -221,6 +256,22 @@ export class MapLibreMap implements MapApi, BubbleHost {
 
   private pushMarkers(): void {
     if (this.destroyed) return;
+    // the layer's layout only carries per-marker offsets and order when some marker needs them
+    let offsets = false;
+    let draggable = false;
+    let sortKeys = false;
+    const firstZ = this.markers[0]?.zIndex ?? 0;
+    for (const m of this.markers) {
+      if (m.draggable) {
+        draggable = true;
+        continue;
+      }
+      const a = m.anchor;
+      if (a && (a[0] !== 0.5 || a[1] !== 1)) offsets = true;
+      if ((m.zIndex ?? 0) !== firstZ) sortKeys = true;
+    }
+    this.setMarkerLayout(offsets, sortKeys);
+    const cache = this.features;
     const features: Feature<Point>[] = new Array<Feature<Point>>(this.markers.length);
     let n = 0;
     for (const m of this.markers) {
@@ -232,22 +283,31 @@ export class MapLibreMap implements MapApi, BubbleHost {
         if (!entry?.ready) continue;
         img = entry.ready;
       }
-      const [ax, ay] = m.anchor ?? [0.5, 1];
-      features[n++] = {
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: [m.position.longitude, m.position.latitude] },
-        properties: {
-          mid: m.id,
-          img: img.id,
-          rot: m.rotation ?? 0,
-          z: m.zIndex ?? 0,
-          // icon-anchor is 'top-left', so the offset puts the anchor fraction on the point
-          off: [-ax * img.width, -ay * img.height],
-        },
-      };
+      // one feature object per marker id, refilled each push: 10,000 markers every few seconds
+      let f = cache.get(m.id);
+      if (!f || f.offsets !== offsets || f.sortKeys !== sortKeys) {
+        f = newMarkerFeature(m.id, offsets, sortKeys);
+        cache.set(m.id, f);
+      }
+      const c = f.feature.geometry.coordinates;
+      c[0] = m.position.longitude;
+      c[1] = m.position.latitude;
+      const props = f.props;
+      props.img = img.id;
+      props.rot = m.rotation ?? 0;
+      if (sortKeys) props.z = m.zIndex ?? 0;
+      if (offsets) {
+        const [ax, ay] = m.anchor ?? [0.5, 1];
+        // icon-anchor is 'top-left' then, so the offset puts the anchor fraction on the point
+        const off = props.off!;
+        off[0] = -ax * img.width;
+        off[1] = -ay * img.height;
+      }
+      features[n++] = f.feature;
     }
     features.length = n;
-    this.syncDomMarkers();
+    if (cache.size > n) for (const id of cache.keys()) if (!this.markerById.has(id)) cache.delete(id);
+    if (draggable || this.domMarkers.size > 0) this.syncDomMarkers();
     this.source(SRC_MARKERS)
       ?.setData({ type: 'FeatureCollection', features })
       .catch(() => undefined);
@@ -256,6 +316,19 @@ export class MapLibreMap implements MapApi, BubbleHost {
       // the info window follows its marker across refreshes and goes with it
       if (shown) this.popup.setLngLat([shown.position.longitude, shown.position.latitude]);
       else this.closePopup();
+    }
+  }
+
+  private setMarkerLayout(offsets: boolean, sortKeys: boolean): void {
+    if (offsets !== this.layoutOffsets) {
+      this.layoutOffsets = offsets;
+      // the default anchor (bottom centre) needs no per-marker expression
+      this.map.setLayoutProperty(LAYER_MARKERS, 'icon-anchor', offsets ? 'top-left' : 'bottom');
+      this.map.setLayoutProperty(LAYER_MARKERS, 'icon-offset', offsets ? ['get', 'off'] : undefined);
+    }
+    if (sortKeys !== this.layoutSortKeys) {
+      this.layoutSortKeys = sortKeys;
+      this.map.setLayoutProperty(LAYER_MARKERS, 'symbol-sort-key', sortKeys ? ['get', 'z'] : undefined);
     }
   }
 
@@ -705,11 +778,23 @@ export class MapLibreMap implements MapApi, BubbleHost {
     for (const h of [...this.tapHandlers]) h(point);
   }
 
-  /** Clusters and single markers now drawn, for the test handle. */
-  renderedClusters(): { count: number; position: LatLng; info: ClusterInfo }[] {
+  /** Clusters now drawn, with how many digits of their count are drawn on them, for the test handle. */
+  renderedClusters(): { count: number; digits: number; position: LatLng; info: ClusterInfo }[] {
     if (!this.map.getLayer(LAYER_CLUSTERS)) return [];
+    const digits = new Map<number, number>();
+    const digitLayers: string[] = [];
+    for (let k = 0; k < CLUSTER_DIGITS; k++) digitLayers.push(`${LAYER_CLUSTER_DIGIT_PREFIX}${k}`);
+    for (const layer of digitLayers) {
+      const seenHere = new Set<number>();
+      for (const f of this.map.queryRenderedFeatures({ layers: [layer] })) {
+        const cid = Number((f.properties as Record<string, unknown>).cluster_id);
+        if (seenHere.has(cid)) continue;
+        seenHere.add(cid);
+        digits.set(cid, (digits.get(cid) ?? 0) + 1);
+      }
+    }
     const seen = new Set<number>();
-    const out: { count: number; position: LatLng; info: ClusterInfo }[] = [];
+    const out: { count: number; digits: number; position: LatLng; info: ClusterInfo }[] = [];
     for (const f of this.map.queryRenderedFeatures({ layers: [LAYER_CLUSTERS] })) {
       const props = f.properties as Record<string, unknown>;
       const cid = Number(props.cluster_id);
@@ -718,7 +803,12 @@ export class MapLibreMap implements MapApi, BubbleHost {
       const [lng, lat] = f.geometry.coordinates as [number, number];
       const position = { latitude: lat, longitude: lng };
       const count = Number(props.point_count);
-      out.push({ count, position, info: this.clusterInfo(cid, count, position) });
+      out.push({
+        count,
+        digits: digits.get(cid) ?? 0,
+        position,
+        info: this.clusterInfo(cid, count, position),
+      });
     }
     return out;
   }
@@ -849,13 +939,17 @@ export class MapLibreMap implements MapApi, BubbleHost {
   private addDefaultImages(): void {
     const pin = drawDefaultPin();
     if (pin) this.map.addImage(DEFAULT_PIN, pin.data, { pixelRatio: pin.ratio });
-    // cluster bubbles are drawn on demand, one picture per count
-    this.map.on('styleimagemissing', (e: { id: string }) => {
-      if (!e.id.startsWith(CLUSTER_IMAGE_PREFIX) || this.map.hasImage(e.id)) return;
-      const count = Number(e.id.slice(CLUSTER_IMAGE_PREFIX.length));
-      const img = drawClusterImage(count);
-      if (img) this.map.addImage(e.id, img.data, { pixelRatio: img.ratio });
-    });
+    // every cluster picture exists before the first draw: a bubble per size and a digit set per font
+    for (const [i, bucket] of CLUSTER_BUCKETS.entries()) {
+      const img = drawClusterBubble(bucket.size, bucket.color);
+      if (img) this.map.addImage(`${CLUSTER_IMAGE_PREFIX}${i}`, img.data, { pixelRatio: img.ratio });
+    }
+    for (const font of clusterFonts()) {
+      for (let d = 0; d <= 9; d++) {
+        const img = drawClusterDigit(d, font.px, font.advance);
+        if (img) this.map.addImage(`${font.prefix}${d}`, img.data, { pixelRatio: img.ratio });
+      }
+    }
   }
 
   private addOverlayLayers(clustering: boolean): void {
@@ -906,27 +1000,58 @@ export class MapLibreMap implements MapApi, BubbleHost {
       layout: {
         'icon-image': ['get', 'img'],
         'icon-rotate': ['get', 'rot'],
-        'icon-anchor': 'top-left',
-        'icon-offset': ['get', 'off'],
+        'icon-anchor': 'bottom',
         'icon-rotation-alignment': 'map',
         'icon-pitch-alignment': 'viewport',
         'icon-allow-overlap': true,
         'icon-ignore-placement': true,
-        'symbol-sort-key': ['get', 'z'],
       },
     });
     if (clustering) {
+      const count: maplibregl.ExpressionSpecification = ['get', 'point_count'];
       this.map.addLayer({
         id: LAYER_CLUSTERS,
         type: 'symbol',
         source: SRC_MARKERS,
         filter: ['has', 'point_count'],
         layout: {
-          'icon-image': ['concat', CLUSTER_IMAGE_PREFIX, ['to-string', ['get', 'point_count']]],
+          'icon-image': [
+            'step',
+            count,
+            `${CLUSTER_IMAGE_PREFIX}0`,
+            ...CLUSTER_BUCKETS.slice(1).flatMap((b, i) => [b.min, `${CLUSTER_IMAGE_PREFIX}${i + 1}`]),
+          ] as maplibregl.ExpressionSpecification,
           'icon-allow-overlap': true,
           'icon-ignore-placement': true,
         },
       });
+      // the count is drawn one digit per layer (units, tens...), centred as one line of text
+      for (let k = 0; k < CLUSTER_DIGITS; k++) {
+        const digit: maplibregl.ExpressionSpecification = ['%', ['floor', ['/', count, 10 ** k]], 10];
+        const offsets: unknown[] = ['step', count];
+        for (let len = 1; len <= CLUSTER_DIGITS; len++) {
+          const advance = clusterFont(10 ** (len - 1)).advance;
+          const offset = ['literal', [advance * ((len - 1) / 2 - k), 0]];
+          if (len === 1) offsets.push(offset);
+          else offsets.push(10 ** (len - 1), offset);
+        }
+        this.map.addLayer({
+          id: `${LAYER_CLUSTER_DIGIT_PREFIX}${k}`,
+          type: 'symbol',
+          source: SRC_MARKERS,
+          filter: ['all', ['has', 'point_count'], ['>=', count, 10 ** k]],
+          layout: {
+            'icon-image': [
+              'concat',
+              ['step', count, clusterFonts()[0].prefix, 1000, clusterFonts()[1].prefix],
+              ['to-string', digit],
+            ],
+            'icon-offset': offsets as maplibregl.ExpressionSpecification,
+            'icon-allow-overlap': true,
+            'icon-ignore-placement': true,
+          },
+        });
+      }
     }
   }
 }
@@ -1068,9 +1193,51 @@ function drawDefaultPin(): { data: ImageData; ratio: number } | null {
   return { data: ctx.getImageData(0, 0, c.canvas.width, c.canvas.height), ratio: c.ratio };
 }
 
-function drawClusterImage(count: number): { data: ImageData; ratio: number } | null {
-  const size = count < 10 ? 34 : count < 100 ? 40 : count < 1000 ? 46 : 54;
-  const color = count < 10 ? '#1E88E5' : count < 100 ? '#43A047' : count < 1000 ? '#FB8C00' : '#E53935';
+const CLUSTER_BUCKETS = [
+  { min: 0, size: 34, color: '#1E88E5' },
+  { min: 10, size: 40, color: '#43A047' },
+  { min: 100, size: 46, color: '#FB8C00' },
+  { min: 1000, size: 54, color: '#E53935' },
+] as const;
+// counts up to 999,999 markers
+const CLUSTER_DIGITS = 6;
+const CLUSTER_DIGIT_HEIGHT = 18;
+
+interface ClusterFont {
+  px: number;
+  prefix: string;
+  advance: number;
+}
+
+let clusterFontsMeasured: readonly [ClusterFont, ClusterFont] | null = null;
+
+/** The cluster count's fonts: 13 px below 1000, 12 px from 1000 on. */
+function clusterFonts(): readonly [ClusterFont, ClusterFont] {
+  clusterFontsMeasured ??= [
+    { px: 13, prefix: `${CLUSTER_IMAGE_PREFIX}d13-`, advance: digitAdvance(13) },
+    { px: 12, prefix: `${CLUSTER_IMAGE_PREFIX}d12-`, advance: digitAdvance(12) },
+  ];
+  return clusterFontsMeasured;
+}
+
+function clusterFont(count: number): ClusterFont {
+  return count < 1000 ? clusterFonts()[0] : clusterFonts()[1];
+}
+
+function clusterDigitFont(px: number): string {
+  return `bold ${px}px sans-serif`;
+}
+
+/** Width of one digit in the cluster font (digits share one width in the usual sans-serif fonts). */
+function digitAdvance(px: number): number {
+  const ctx = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (!ctx) return px * 0.56;
+  ctx.font = clusterDigitFont(px);
+  const w = ctx.measureText('0123456789').width / 10;
+  return Number.isFinite(w) && w > 0 ? w : px * 0.56;
+}
+
+function drawClusterBubble(size: number, color: string): { data: ImageData; ratio: number } | null {
   const c = canvas2d(size, size);
   if (!c) return null;
   const { ctx } = c;
@@ -1085,10 +1252,23 @@ function drawClusterImage(count: number): { data: ImageData; ratio: number } | n
   ctx.arc(r, r, r - 6, 0, 2 * Math.PI);
   ctx.fillStyle = color;
   ctx.fill();
+  return { data: ctx.getImageData(0, 0, c.canvas.width, c.canvas.height), ratio: c.ratio };
+}
+
+function drawClusterDigit(
+  digit: number,
+  px: number,
+  advance: number,
+): { data: ImageData; ratio: number } | null {
+  // wider than the advance so no stroke is clipped; the pictures may overlap
+  const width = Math.ceil(advance) + 4;
+  const c = canvas2d(width, CLUSTER_DIGIT_HEIGHT);
+  if (!c) return null;
+  const { ctx } = c;
   ctx.fillStyle = '#ffffff';
-  ctx.font = `bold ${count < 1000 ? 13 : 12}px sans-serif`;
+  ctx.font = clusterDigitFont(px);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillText(String(count), r, r + 0.5);
+  ctx.fillText(String(digit), width / 2, CLUSTER_DIGIT_HEIGHT / 2 + 0.5);
   return { data: ctx.getImageData(0, 0, c.canvas.width, c.canvas.height), ratio: c.ratio };
 }
