@@ -125,6 +125,10 @@ test.describe('vehicle list', () => {
     const back = await app.trailLength();
     await app.skipAhead(TRACK_REFRESH_MS);
     await expect.poll(() => app.trailLength()).toBeGreaterThan(back);
+    // and the list's action sheet is still open under the screen it opened
+    await page.getByRole('button', { name: 'back' }).click();
+    await app.expectRoute('/home');
+    await expect(app.actionSheet()).toBeVisible();
     expect(app.errors).toEqual([]);
   });
 
