@@ -64,6 +64,34 @@ export function sessionIdOf(cookieHeader: string | undefined): string | undefine
   return undefined;
 }
 
+function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The session behind a cookie, with the server's origin binding: an origin stored at login must be sent again, and
+ * a session without one is invalidated by a request whose Origin names another host than its Host header.
+ */
+export function sessionOf(
+  sessions: Map<string, Session>,
+  headers: { cookie?: string; origin?: string; host?: string },
+): Session | undefined {
+  const id = sessionIdOf(headers.cookie);
+  const session = id === undefined ? undefined : sessions.get(id);
+  if (!session || session.userId === null) return undefined;
+  const { origin } = headers;
+  if (origin === undefined) return session;
+  if (session.origin !== undefined) return origin === session.origin ? session : undefined;
+  const host = hostOf(origin);
+  if (host !== undefined && host === hostOf(`http://${headers.host ?? ''}`)) return session;
+  sessions.delete(id!);
+  return undefined;
+}
+
 function list(query: Query, name: string): string[] {
   const value = query[name];
   return value === undefined ? [] : Array.isArray(value) ? value : [value];
@@ -203,11 +231,8 @@ export function registerApi(app: FastifyInstance, options: ApiOptions) {
       }
       return user;
     }
-    const id = sessionIdOf(req.headers.cookie);
-    const session = id === undefined ? undefined : sessions.get(id);
+    const session = sessionOf(sessions, req.headers);
     if (!session || session.userId === null) return undefined;
-    const origin = req.headers.origin;
-    if (origin !== undefined && session.origin !== undefined && origin !== session.origin) return undefined;
     const user = fleet.userById(session.userId);
     if (!user) return undefined;
     try {

@@ -71,6 +71,28 @@ describe('session', () => {
     }
   });
 
+  it.each([
+    ['no Origin at login, the same host later', undefined, 'http://127.0.0.1:5173', 200, 200],
+    ['no Origin at login, another host later', undefined, 'https://localhost', 401, 401],
+    ['an Origin at login, the same one later', 'https://app.example', 'https://app.example', 200, 200],
+    ['an Origin at login, another one later', 'https://app.example', 'https://other.example', 401, 200],
+  ])('binds the session to its origin: %s', async (_name, loginOrigin, origin, status, afterwards) => {
+    const login = await fetch(`${h.server.url}/api/session`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(loginOrigin === undefined ? {} : { origin: loginOrigin }),
+      },
+      body: new URLSearchParams({ email: 'demo@meridia.example', password: 'demo' }).toString(),
+    });
+    const cookie = login.headers.get('set-cookie')!.split(';')[0]!;
+    const devices = (headers: Record<string, string>) =>
+      fetch(`${h.server.url}/api/devices`, { headers: { cookie, ...headers } });
+    expect((await devices({ origin })).status).toBe(status);
+    // without an Origin a request always passes, unless the session was invalidated
+    expect((await devices({})).status).toBe(afterwards);
+  });
+
   it('answers 401 without credentials and accepts Basic authentication', async () => {
     expect((await fetch(`${h.server.url}/api/devices`)).status).toBe(401);
     const basic = Buffer.from('demo@meridia.example:demo').toString('base64');

@@ -54,6 +54,21 @@ describe('/api/socket', () => {
     await expect(open('JSESSIONID=made-up')).rejects.toThrow('refused 503');
   });
 
+  it('refuses a handshake from another host than the session was made on, and ends that session', async () => {
+    const login = await h.login();
+    const cookie = login.headers.get('set-cookie')!.split(';')[0]!;
+    const refused = await new Promise<number>((resolve, reject) => {
+      const ws = new WebSocket(`${h.server.url.replace('http', 'ws')}/api/socket`, {
+        headers: { cookie, origin: 'https://localhost' },
+      });
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('open', () => reject(new Error('opened')));
+    });
+    expect(refused).toBe(503);
+    await expect(open(cookie)).rejects.toThrow('refused 503');
+    await h.login();
+  });
+
   it('sends the latest positions on connect', async () => {
     const client = await open(h.cookie);
     const first = JSON.parse(await client.next()) as { positions: unknown[] };

@@ -1,7 +1,8 @@
 // /api/socket: cookie-authenticated push of positions, devices and events, with the `{}` keep-alive.
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { sessionIdOf, type Session } from './api';
+import type { IncomingHttpHeaders } from 'node:http';
+import { sessionOf, type Session } from './api';
 import { toJava } from './json';
 import type { Fleet } from './sim/fleet';
 
@@ -22,13 +23,8 @@ export function registerSocket(
   const sockets = new Map<WebSocket, number>();
   let refusing = false;
 
-  const userOf = (cookie: string | undefined, origin: string | undefined): number | undefined => {
-    const id = sessionIdOf(cookie);
-    const session = id === undefined ? undefined : sessions.get(id);
-    if (!session || session.userId === null) return undefined;
-    if (origin !== undefined && session.origin !== undefined && origin !== session.origin) return undefined;
-    return session.userId;
-  };
+  const userOf = (headers: IncomingHttpHeaders): number | undefined =>
+    sessionOf(sessions, headers)?.userId ?? undefined;
 
   app.get(
     '/api/socket',
@@ -36,13 +32,13 @@ export function registerSocket(
       websocket: true,
       preValidation: async (req, reply) => {
         // the server refuses the upgrade itself: Jetty answers 503
-        if (refusing || userOf(req.headers.cookie, req.headers.origin) === undefined) {
+        if (refusing || userOf(req.headers) === undefined) {
           await reply.code(503).type('text/plain').send('WebSocket Endpoint Creation Refused');
         }
       },
     },
     (socket, req) => {
-      const userId = userOf(req.headers.cookie, req.headers.origin)!;
+      const userId = userOf(req.headers)!;
       sockets.set(socket, userId);
       socket.on('close', () => sockets.delete(socket));
       socket.on('error', () => sockets.delete(socket));
