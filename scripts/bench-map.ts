@@ -116,7 +116,7 @@ async function measure(mode: 'app' | 'bare', extra = ''): Promise<Figures> {
 
 try {
   const bare = await measure('bare');
-  const bareLikeApp = await measure('bare', '&like=app');
+  const bareOffsets = await measure('bare', '&layout=offsets');
   const app = await measure('app');
   const f = (n: number) => `${n.toFixed(1)} ms`;
   console.log(`Live map benchmark, ${DEVICES} devices with positions, headless Chromium (412x780, DPR 1)`);
@@ -143,8 +143,8 @@ try {
   );
   console.log(`refresh with no new position       ${f(app.idleRefreshMainMs).padEnd(13)} -`);
   console.log(
-    `(bare page drawing its markers with the map layer's layout, per-marker anchor offset and order: ` +
-      `refresh ${f(bareLikeApp.refreshMainMs)})`,
+    `(bare page with a per-marker anchor offset and sort key in its layout, as the map layer once had: ` +
+      `refresh ${f(bareOffsets.refreshMainMs)})`,
   );
   console.log('');
   const ratio = app.refreshMainMs / bare.refreshMainMs;

@@ -17,7 +17,7 @@ maplibregl.setWorkerUrl(workerUrl);
 const params = new URLSearchParams(location.search);
 const COUNT = Number(params.get('devices') ?? 10_000);
 const MODE = params.get('mode') ?? 'app';
-const LIKE_APP = params.get('like') === 'app';
+const OFFSETS = params.get('layout') === 'offsets';
 const STATUSES = ['online', 'offline', 'unknown'];
 const noTiles: TileSet = {
   normal: '',
@@ -195,7 +195,7 @@ async function bareBench(): Promise<Bench> {
       'icon-rotate': ['get', 'rot'],
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
-      ...(LIKE_APP
+      ...(OFFSETS
         ? {
             'icon-anchor': 'top-left',
             'icon-offset': ['get', 'off'],
@@ -216,7 +216,7 @@ async function bareBench(): Promise<Bench> {
     positions.map((p, i) => ({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: [p.longitude!, p.latitude!] },
-      properties: LIKE_APP
+      properties: OFFSETS
         ? {
             mid: String(p.deviceId),
             img: displayMarkerIconPath(devices[i]!.category, devices[i]!.status),
