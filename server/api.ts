@@ -628,7 +628,8 @@ export function registerApi(app: FastifyInstance, options: ApiOptions) {
     if (!geofence || !fleet.geofenceVisible(user.id, id)) throw security('Geofence access denied');
     return geofence;
   };
-  const geofenceJson = ({ shape: _shape, ...g }: { shape?: unknown }) => g;
+  // the server writes the id first, as for every model
+  const geofenceJson = ({ shape: _shape, id, ...g }: { shape?: unknown; id: number }) => ({ id, ...g });
 
   route('GET', '/api/geofences', 'json', ({ reply, user, query }) => {
     const deviceId = longParam(query, 'deviceId');

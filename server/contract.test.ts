@@ -355,6 +355,7 @@ describe('geofences and permissions', () => {
       }),
     );
     expect(created.status).toBe(200);
+    expect(created.text).toMatch(/^\{"id":\d+,"attributes":\{\},"calendarId":0,"name":"Nova cerca"/);
     const id = (created.body as { id: number }).id;
     expect(id).toBeGreaterThan(0);
     const link = await h.call('POST', '/api/permissions', { deviceId: 2, geofenceId: id });
