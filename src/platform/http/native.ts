@@ -28,15 +28,34 @@ export function nativeBodyBytes(status: number, headers: Record<string, string>,
   }
 }
 
+function webViewOrigin(): string | undefined {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return origin && origin !== 'null' ? origin : undefined;
+}
+
+/** Adds the WebView's own origin unless the caller set one. */
+export function withOrigin(
+  headers: Record<string, string>,
+  origin: string | undefined,
+): Record<string, string> {
+  if (!origin || Object.keys(headers).some((name) => name.toLowerCase() === 'origin')) return headers;
+  return { ...headers, Origin: origin };
+}
+
 // CapacitorHttp may set "cookie" and read "set-cookie"; its CapacitorCookies jar, shared with the WebView,
 // also keeps the session cookie for the WebView's own requests and the socket handshake.
-export function createNativeTransport(send: NativeRequest = (o) => CapacitorHttp.request(o)): HttpTransport {
+// The server binds a session to the origin it was made from, and the WebView's socket sends its own origin,
+// so native requests send that same origin, or the socket would be refused.
+export function createNativeTransport(
+  send: NativeRequest = (o) => CapacitorHttp.request(o),
+  origin: () => string | undefined = webViewOrigin,
+): HttpTransport {
   return {
     async request(method, url, headers, body) {
       const options: HttpOptions = {
         url,
         method,
-        headers,
+        headers: withOrigin(headers, origin()),
         responseType: 'arraybuffer',
         shouldEncodeUrlParams: false,
       };

@@ -169,3 +169,27 @@ describe('memory transport', () => {
     });
   });
 });
+
+describe('native origin', () => {
+  it.each([
+    [
+      'adds the WebView origin',
+      { accept: 'x' },
+      'https://localhost',
+      { accept: 'x', Origin: 'https://localhost' },
+    ],
+    ['keeps an origin the caller set', { origin: 'https://a' }, 'https://localhost', { origin: 'https://a' }],
+    ['adds nothing without an origin', { accept: 'x' }, undefined, { accept: 'x' }],
+  ])('%s', async (_name, headers, origin, sent) => {
+    const calls: HttpOptions[] = [];
+    const transport = createNativeTransport(
+      (options) => {
+        calls.push(options);
+        return Promise.resolve({ status: 200, headers: {}, data: '', url: options.url });
+      },
+      () => origin,
+    );
+    await transport.request('POST', 'http://h/api/session', headers, 'a=b');
+    expect(calls[0]?.headers).toEqual(sent);
+  });
+});
