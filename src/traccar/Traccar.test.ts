@@ -86,7 +86,12 @@ describe('login', () => {
   it.each([
     ['JSESSIONID=x1; Path=/', 'JSESSIONID=x1'],
     ['JSESSIONID=x2', 'JSESSIONID=x2'],
-    ['JSESSIONID=x3; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT, other=1; Path=/', 'JSESSIONID=x3'],
+    // several cookies (native answers join them): every name=value pair is kept, the session's included
+    [
+      'JSESSIONID=x3; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT, other=1; Path=/',
+      'JSESSIONID=x3; other=1',
+    ],
+    ['AWSALB=lb; Path=/, JSESSIONID=x4; Path=/; HttpOnly', 'AWSALB=lb; JSESSIONID=x4'],
   ])('keeps the name=value pair of "%s"', async (setCookie, cookie) => {
     transport.respond({ status: 200, body: {}, headers: { 'set-cookie': setCookie } });
     await Traccar.login('a', 'b');

@@ -168,17 +168,26 @@ export class Traccar {
     }
   }
 
-  /** Keeps the name=value pair of the answer's session cookie; with none (a browser hides it) no entry is left. */
+  /**
+   * Keeps the name=value pair of the answer's session cookie; with none (a browser hides it) no entry is left.
+   * Several cookies (a balancer's beside the session's) are all kept, or the session could be the one dropped.
+   */
   static updateCookie(
     response: Pick<HttpResponse, 'headers'> & Partial<Pick<HttpResponse, 'setCookie'>>,
   ): void {
-    const value = response.setCookie?.[0] ?? response.headers['set-cookie'];
-    if (!value) {
+    const values = response.setCookie?.length ? response.setCookie : [response.headers['set-cookie']];
+    const pairs = values
+      .filter((value): value is string => !!value)
+      .map((value) => {
+        const semicolon = value.indexOf(';');
+        return semicolon >= 0 ? value.slice(0, semicolon) : value;
+      })
+      .filter((pair) => pair !== '');
+    if (pairs.length === 0) {
       delete Traccar.headers['cookie'];
       return;
     }
-    const semicolon = value.indexOf(';');
-    Traccar.headers['cookie'] = semicolon >= 0 ? value.slice(0, semicolon) : value;
+    Traccar.headers['cookie'] = pairs.join('; ');
   }
 
   static sessionLogout(): Promise<TraccarResponse> {
