@@ -111,6 +111,44 @@ try {
   await page.waitForTimeout(200);
   console.log('map click ->', await page.getByTestId('tapped').textContent());
   console.log('bubble after map click:', await page.getByTestId('bubble-card').count());
+  // anchors: the default stands above its point, [0.5, 0] hangs below it, also beside other anchors
+  const anchors = await page.evaluate(async () => {
+    const w = window as unknown as {
+      __fixtureMarkers: MapMarker[];
+      __fixtureMap: MapApi & {
+        map: {
+          project(ll: [number, number]): { x: number; y: number };
+          queryRenderedFeatures(p: [number, number], o: { layers: string[] }): { properties: unknown }[];
+        };
+      };
+    };
+    const map = w.__fixtureMap;
+    const at = map.getCameraPosition().target;
+    const far = { latitude: at.latitude + 1, longitude: at.longitude + 1 };
+    const out: string[] = [];
+    for (const [name, anchor, other] of [
+      ['default', undefined, undefined],
+      ['top', [0.5, 0], undefined],
+      ['default beside a top anchor', [0.5, 1], [0.5, 0]],
+    ] as const) {
+      map.setMarkers([
+        { id: 'probe', position: at, anchor, zIndex: 1 },
+        { id: 'other', position: far, anchor: other },
+      ]);
+      await new Promise((r) => setTimeout(r, 50));
+      await window.__meridiaMap!.idle();
+      const p = map.map.project([at.longitude, at.latitude]);
+      const [above, below] = [-20, 20].map((dy) =>
+        map.map
+          .queryRenderedFeatures([p.x, p.y + dy], { layers: ['meridia-markers'] })
+          .some((f) => (f.properties as { mid?: string }).mid === 'probe'),
+      );
+      out.push(`${name}: above ${above}, below ${below}`);
+    }
+    map.setMarkers(w.__fixtureMarkers);
+    return out;
+  });
+  console.log('anchors (expected: default above, top below):', anchors.join('; '));
   console.log('console errors/warnings:', errors.length ? errors.slice(0, 5) : 'none');
 } finally {
   await browser.close();

@@ -260,7 +260,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
     let offsets = false;
     let draggable = false;
     let sortKeys = false;
-    const firstZ = this.markers[0]?.zIndex ?? 0;
+    let firstZ: number | undefined;
     for (const m of this.markers) {
       if (m.draggable) {
         draggable = true;
@@ -268,7 +268,9 @@ export class MapLibreMap implements MapApi, BubbleHost {
       }
       const a = m.anchor;
       if (a && (a[0] !== 0.5 || a[1] !== 1)) offsets = true;
-      if ((m.zIndex ?? 0) !== firstZ) sortKeys = true;
+      const z = m.zIndex ?? 0;
+      firstZ ??= z;
+      if (z !== firstZ) sortKeys = true;
     }
     this.setMarkerLayout(offsets, sortKeys);
     const cache = this.features;
