@@ -941,11 +941,7 @@ export class MapLibreMap implements MapApi, BubbleHost {
   private addDefaultImages(): void {
     const pin = drawDefaultPin();
     if (pin) this.map.addImage(DEFAULT_PIN, pin.data, { pixelRatio: pin.ratio });
-    // every cluster picture exists before the first draw: a bubble per size and a digit set per font
-    for (const [i, bucket] of CLUSTER_BUCKETS.entries()) {
-      const img = drawClusterBubble(bucket.size, bucket.color);
-      if (img) this.map.addImage(`${CLUSTER_IMAGE_PREFIX}${i}`, img.data, { pixelRatio: img.ratio });
-    }
+    // every digit picture of the cluster counts exists before the first draw
     for (const font of clusterFonts()) {
       for (let d = 0; d <= 9; d++) {
         const img = drawClusterDigit(d, font.px, font.advance);
@@ -1011,20 +1007,25 @@ export class MapLibreMap implements MapApi, BubbleHost {
     });
     if (clustering) {
       const count: maplibregl.ExpressionSpecification = ['get', 'point_count'];
+      const bySize = (pick: (b: (typeof CLUSTER_BUCKETS)[number]) => string | number) =>
+        [
+          'step',
+          count,
+          pick(CLUSTER_BUCKETS[0]),
+          ...CLUSTER_BUCKETS.slice(1).flatMap((b) => [b.min, pick(b)]),
+        ] as maplibregl.ExpressionSpecification;
+      // the bubble: a solid disc in a pale ring, its size and colour by count
       this.map.addLayer({
         id: LAYER_CLUSTERS,
-        type: 'symbol',
+        type: 'circle',
         source: SRC_MARKERS,
         filter: ['has', 'point_count'],
-        layout: {
-          'icon-image': [
-            'step',
-            count,
-            `${CLUSTER_IMAGE_PREFIX}0`,
-            ...CLUSTER_BUCKETS.slice(1).flatMap((b, i) => [b.min, `${CLUSTER_IMAGE_PREFIX}${i + 1}`]),
-          ] as maplibregl.ExpressionSpecification,
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
+        paint: {
+          'circle-radius': bySize((b) => b.size / 2 - CLUSTER_RING_PX - 1),
+          'circle-color': bySize((b) => b.color),
+          'circle-stroke-width': CLUSTER_RING_PX,
+          'circle-stroke-color': bySize((b) => hexWithAlpha(b.color, 0.35)),
+          'circle-pitch-scale': 'viewport',
         },
       });
       // the count is drawn one digit per layer (units, tens...), centred as one line of text
@@ -1203,6 +1204,7 @@ const CLUSTER_BUCKETS = [
 ] as const;
 // counts up to 999,999 markers
 const CLUSTER_DIGITS = 6;
+const CLUSTER_RING_PX = 5;
 const CLUSTER_DIGIT_HEIGHT = 18;
 
 interface ClusterFont {
@@ -1239,22 +1241,9 @@ function digitAdvance(px: number): number {
   return Number.isFinite(w) && w > 0 ? w : px * 0.56;
 }
 
-function drawClusterBubble(size: number, color: string): { data: ImageData; ratio: number } | null {
-  const c = canvas2d(size, size);
-  if (!c) return null;
-  const { ctx } = c;
-  const r = size / 2;
-  ctx.beginPath();
-  ctx.arc(r, r, r - 1, 0, 2 * Math.PI);
-  ctx.globalAlpha = 0.35;
-  ctx.fillStyle = color;
-  ctx.fill();
-  ctx.globalAlpha = 1;
-  ctx.beginPath();
-  ctx.arc(r, r, r - 6, 0, 2 * Math.PI);
-  ctx.fillStyle = color;
-  ctx.fill();
-  return { data: ctx.getImageData(0, 0, c.canvas.width, c.canvas.height), ratio: c.ratio };
+function hexWithAlpha(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
 function drawClusterDigit(
