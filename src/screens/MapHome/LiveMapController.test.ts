@@ -84,6 +84,19 @@ describe('full marker load', () => {
     expect(map.callsOf('animateToBounds')).toHaveLength(1);
   });
 
+  it('treats a position past the poles or the antimeridian as no position', async () => {
+    const devices = [fakeDevice({ id: 7, name: 'Louco' }), fakeDevice({ id: 8, name: 'Longe' })];
+    const positions = [
+      fakePosition({ deviceId: 7, latitude: 95, longitude: 10 }),
+      fakePosition({ deviceId: 8, latitude: 10, longitude: -190 }),
+    ];
+    const { controller, map, toast } = setup(devices, positions);
+    await controller.fullLoad();
+    expect(map.markers).toEqual([]);
+    expect(controller.chooseFromList(devices[0]!)).toBe(false);
+    expect(toast).toHaveBeenCalledWith('Posição do dispositivo não disponível', 'error');
+  });
+
   it('falls back to the initial camera when the fit is refused', async () => {
     const { devices, positions } = fleet();
     const { controller, map } = setup(devices, positions);

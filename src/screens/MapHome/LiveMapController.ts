@@ -60,6 +60,8 @@ function coordinate(p: PositionModel | undefined): LatLng | null {
   const { latitude, longitude } = p;
   if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  // a tracker can report nonsense; the map refuses a latitude past the poles
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return { latitude, longitude };
 }
 
@@ -313,7 +315,11 @@ export class LiveMapController {
       try {
         const at = coordinate(positions.get(selected));
         if (at && this.map)
-          void this.map.animateCamera({ target: at, zoom: SELECTED_ZOOM, bearing: 0, tilt: 0 });
+          this.map
+            .animateCamera({ target: at, zoom: SELECTED_ZOOM, bearing: 0, tilt: 0 })
+            .catch((error: unknown) =>
+              console.log('Erro ao centralizar marcador selecionado: ' + String(error)),
+            );
         this.refreshSelection(selected);
         this.pushLines();
       } catch (error) {
@@ -370,7 +376,9 @@ export class LiveMapController {
       const target = marker?.position ?? coordinate(this.positions.get(deviceId));
       if (target) {
         const zoom = map.getZoom();
-        void map.animateCamera({ target, zoom: zoom < 14 ? SELECTED_ZOOM : zoom, bearing: 0, tilt: 0 });
+        map
+          .animateCamera({ target, zoom: zoom < 14 ? SELECTED_ZOOM : zoom, bearing: 0, tilt: 0 })
+          .catch((error: unknown) => console.log('Erro ao manipular toque no marcador: ' + String(error)));
       }
       this.selectedId = deviceId;
       this.currentPin = this.sourcePin;
