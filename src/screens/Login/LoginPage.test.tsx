@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { MemoryTransport } from '../../platform/http/memory';
 import { Traccar } from '../../traccar/Traccar';
+import { connectTraccar } from '../../traccar/connect';
 import { renderScreen } from '../Home/testHarness';
 import LoginPage from './LoginPage';
 
@@ -11,10 +12,13 @@ const userBody = { id: 5, name: 'Ana', email: 'ana@example.com' };
 let transport: MemoryTransport;
 
 function open() {
-  return renderScreen(
+  const harness = renderScreen(
     { '/login': <LoginPage />, '/': <p>splash</p>, '/home': <p>home</p> },
     { path: '/login' },
   );
+  // start-up hands the platform's stores to the client before any screen opens
+  connectTraccar(harness.platform);
+  return harness;
 }
 
 async function fill(email: string, password: string) {

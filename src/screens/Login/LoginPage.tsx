@@ -28,7 +28,7 @@ import { useRestart } from '../../RestartContainer';
 import { CustomColor } from '../../theme/CustomColor';
 import { useDialogs } from '../../widgets/DialogHost';
 import { TOAST_DURATION_MS } from '../../widgets/Toast';
-import { connectTraccar, setUpPush } from '../SplashScreen/session';
+import { setUpPush } from '../SplashScreen/session';
 import { Language } from './Language';
 import { LanguageSelector } from './LanguageSelector';
 import { signIn, type SignInOutcome } from './signIn';
@@ -90,7 +90,6 @@ export default function LoginPage() {
 
   useEffect(() => {
     live.current = true;
-    connectTraccar(platform);
     void (async () => {
       const stored = await platform.preferences.get('language');
       const url = await platform.preferences.get('url');

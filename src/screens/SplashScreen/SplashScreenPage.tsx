@@ -7,7 +7,6 @@ import { useNavigator } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
 import { CustomColor } from '../../theme/CustomColor';
 import { cssLinear, dotPlacement, easeInOut, elasticOut, percentText } from './curves';
-import { connectTraccar } from './session';
 import { runSplash, SPLASH_WAIT_MS } from './splashFlow';
 
 const TURN_S = 3;
@@ -85,7 +84,6 @@ export default function SplashScreenPage() {
 
   useEffect(() => {
     let active = true;
-    connectTraccar(platform);
     void runSplash({
       platform,
       replace: (route) => navigatorRef.current.replace(route),

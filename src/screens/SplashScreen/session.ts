@@ -3,8 +3,6 @@ import type { Platform } from '../../platform';
 import type { PushMessage } from '../../platform/push/types';
 import { Traccar, type TraccarResponse } from '../../traccar/Traccar';
 
-export { connectTraccar } from '../../traccar/connect';
-
 export const SPLASH_CHANNEL = {
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
