@@ -12,8 +12,8 @@ import {
   stackTrace,
   unauthorized,
   unsupportedMediaType,
-} from './errors';
-import { JsonSyntaxError, parseJava, textOf, toJava } from './json';
+} from '../errors';
+import { JsonSyntaxError, parseJava, textOf, toJava } from '../json';
 import {
   CommandSpec,
   decodeModel,
@@ -23,10 +23,10 @@ import {
   type ModelSpec,
   NotificationSpec,
   UserSpec,
-} from './models';
-import { COMMAND_TYPES, EVENT_TYPES } from './sim/catalog';
-import type { DeviceRecord, Fleet, Json, UserRecord } from './sim/fleet';
-import { stops, summary, trips } from './sim/reports';
+} from '../models';
+import { COMMAND_TYPES, EVENT_TYPES } from '../sim/catalog';
+import type { DeviceRecord, Fleet, Json, UserRecord } from '../sim/fleet';
+import { stops, summary, trips } from '../sim/reports';
 
 export interface Session {
   userId: number | null;
