@@ -24,7 +24,6 @@ import type {
   TileSet,
   Unsubscribe,
 } from '../types';
-import { InfoBubbleOverlay } from './bubble';
 import { Camera } from './camera';
 import {
   addClusterDigitImages,
@@ -33,6 +32,7 @@ import {
   renderedClusters,
   type RenderedCluster,
 } from './clusters';
+import { InfoBubbleOverlay } from './infoBubble';
 import { addOverlayLayers, MAX_ZOOM } from './layers';
 import { OwnLocation, type LocationWatcher } from './location';
 import { MarkerLayer } from './markers';
