@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { DeviceArguments } from './arguments/DeviceArguments';
+import { ReportArguments } from './arguments/ReportArguments';
 import type { RouteName } from './navigation/routeNames';
 
 type ArgumentClass = abstract new (...args: never[]) => unknown;
@@ -24,5 +25,25 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
   '/deviceInfo': {
     page: page(() => import('./screens/DeviceInfo/DeviceInfoPage')),
     argument: DeviceArguments,
+  },
+  '/reportList': {
+    page: page(() => import('./screens/ReportsList/ReportsListPage')),
+    argument: ReportArguments,
+  },
+  '/reportRoute': {
+    page: page(() => import('./screens/ReportRoute/ReportRoutePage')),
+    argument: ReportArguments,
+  },
+  '/reportTrip': {
+    page: page(() => import('./screens/ReportTrip/ReportTripPage')),
+    argument: ReportArguments,
+  },
+  '/reportStop': {
+    page: page(() => import('./screens/ReportStop/ReportStopPage')),
+    argument: ReportArguments,
+  },
+  '/reportSummary': {
+    page: page(() => import('./screens/ReportSummary/ReportSummaryPage')),
+    argument: ReportArguments,
   },
 };
