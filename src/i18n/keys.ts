@@ -176,6 +176,9 @@ export const SCREEN_KEYS = [
   'positionAddress',
   'reportStartOdometer',
   'reportEndOdometer',
+  // event maps and the event window
+  'eventNoPosition',
+  'eventLastPosition',
   // playback
   'slow',
   'medium',

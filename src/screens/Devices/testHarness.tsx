@@ -63,6 +63,7 @@ export function renderScreen(
     '/playback',
     '/geofenceList',
     '/addDevice',
+    '/eventMap',
   ].filter((r) => r !== route);
   const router = createMemoryRouter(
     [

@@ -33,7 +33,7 @@ describe('loadEvent', () => {
 
   it('never asks for position 0: a status event has no position', async () => {
     const server = fakeServer({ event: fakeEvent({ type: 'deviceOnline', positionId: 0 }) });
-    expect((await loadEvent(server, 1)).kind).toBe('noPosition');
+    expect(await loadEvent(server, 1)).toMatchObject({ kind: 'noPosition', asked: false });
     expect(server.getPositionById).not.toHaveBeenCalled();
   });
 

@@ -13,7 +13,8 @@ export interface EventServer {
 export type EventLoad =
   | { kind: 'found'; event: Event; position: PositionModel }
   | { kind: 'noEvent' }
-  | { kind: 'noPosition'; event: Event }
+  /** `asked`: the event named a position, which the server did not give. */
+  | { kind: 'noPosition'; event: Event; asked: boolean }
   | { kind: 'failed'; error: unknown };
 
 /** The event's own position; an event without one (position id 0) asks nothing. */
@@ -31,12 +32,12 @@ export async function loadEvent(server: EventServer, eventId: number): Promise<E
     const event = await server.getEventById(eventId);
     if (!event || positionIdOf(event) === undefined || event.deviceId === undefined) {
       console.log('DEBUG: evento ' + eventId + ' não encontrado ou sem posição');
-      return event ? { kind: 'noPosition', event } : { kind: 'noEvent' };
+      return event ? { kind: 'noPosition', event, asked: false } : { kind: 'noEvent' };
     }
     const position = await eventPosition(server, event);
     if (!position) {
       console.log('DEBUG: posição do evento ' + eventId + ' não encontrada');
-      return { kind: 'noPosition', event };
+      return { kind: 'noPosition', event, asked: true };
     }
     console.log('DEBUG: evento ' + eventId + ' carregado com a posição');
     return { kind: 'found', event, position };
