@@ -69,6 +69,7 @@ export function renderScreen(
     '/geofenceList',
     '/addDevice',
     '/eventMap',
+    '/notificationMap',
   ].filter((r) => r !== route);
   const router = createMemoryRouter(
     [

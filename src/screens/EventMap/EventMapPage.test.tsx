@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ReportEventArgument } from '../../arguments/ReportEventArgument';
 import { fakeEvent, fakePosition } from '../../model/fakes';
@@ -51,6 +52,8 @@ describe('EventMapPage', () => {
     expect(screen.getByTestId('event-speed')).toHaveTextContent('46.30 Km/h');
     // the position's time, not the event's
     expect(screen.getByTestId('event-time')).toHaveTextContent('05/03/2024 11:07:09');
+    await userEvent.click(screen.getByTestId('event-full-screen'));
+    await waitFor(() => expect(h.opened.at(-1)).toEqual({ route: '/notificationMap', argument: args }));
   });
 
   it('a position without address starts with the type; no result, no comment line', async () => {

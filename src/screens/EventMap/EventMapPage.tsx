@@ -4,7 +4,8 @@ import EventNoteIcon from '@mui/icons-material/EventNote';
 import LocationOffOutlinedIcon from '@mui/icons-material/LocationOffOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import SpeedIcon from '@mui/icons-material/Speed';
-import { Box, Card, Stack, Typography } from '@mui/material';
+import OpenInFullIcon from '@mui/icons-material/OpenInFull';
+import { Box, Card, IconButton, Stack, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useRef, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,7 +13,7 @@ import { ReportEventArgument } from '../../arguments/ReportEventArgument';
 import { MapView } from '../../map/MapView';
 import type { Event } from '../../model/Event';
 import type { PositionModel } from '../../model/PositionModel';
-import { useRouteArgument } from '../../navigation/Navigator';
+import { useNavigator, useRouteArgument } from '../../navigation/Navigator';
 import { CustomColor } from '../../theme/CustomColor';
 import { Traccar } from '../../traccar/Traccar';
 import {
@@ -87,7 +88,7 @@ export function EventCard({
       sx={{
         position: 'absolute',
         insetInline: 12,
-        bottom: 'calc(24px + env(safe-area-inset-bottom))',
+        bottom: 'calc(40px + env(safe-area-inset-bottom))',
         borderRadius: '16px',
         boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
         p: 2,
@@ -148,10 +149,23 @@ export default function EventMapPage({
   const args = useRouteArgument(ReportEventArgument);
   const { state, controller } = useEventLoad(args?.id, server, delayMs);
   const card = useRef<HTMLDivElement>(null);
+  const navigator = useNavigator();
+  // the full-screen view of the same event, with the gauge and the larger panel
+  const fullScreen =
+    args && state.kind === 'found' ? (
+      <IconButton
+        color="inherit"
+        aria-label="full screen"
+        data-testid="event-full-screen"
+        onClick={() => navigator.push('/notificationMap', args)}
+      >
+        <OpenInFullIcon />
+      </IconButton>
+    ) : undefined;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <HistoryAppBar title={args?.name ?? ''} />
+      <HistoryAppBar title={args?.name ?? ''} actions={fullScreen} />
       {state.kind === 'loading' && (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <DualRingSpinner color={PRIMARY} />
