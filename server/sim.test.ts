@@ -122,6 +122,13 @@ describe('events of the history', () => {
       expect(f.eventById(e.id)).toEqual(e);
   });
 
+  it('gives events added at run time a position unless they are status events', () => {
+    const device = devices.find((d) => d.status === 'online')!;
+    expect(f.addEvent({ deviceId: device.id, type: 'deviceOffline' }).positionId).toBe(0);
+    const result = f.addEvent({ deviceId: device.id, type: 'commandResult', attributes: { result: 'a\nb' } });
+    expect(f.positionById(result.positionId)?.device.id).toBe(device.id);
+  });
+
   it('sends the scheduled events live as their time comes', () => {
     let now = START;
     const live = new Fleet({
