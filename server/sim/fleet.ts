@@ -65,6 +65,9 @@ const EVENT_KINDS = [
   'deviceOverspeed',
 ] as const;
 type DerivedKind = (typeof EVENT_KINDS)[number];
+// ids of movement events: the position id times this, plus the kind's place; room left for more kinds
+const EVENT_SLOTS = 16;
+if (EVENT_KINDS.length > EVENT_SLOTS) throw new Error('more movement event kinds than id slots');
 
 export interface DeviceRecord {
   id: number;
@@ -580,7 +583,7 @@ export class Fleet {
     const out: EventRecord[] = [];
     const positionId = this.positionId(device.id, s.index);
     const make = (kind: DerivedKind, attributes: Json, geofenceId = 0): EventRecord => ({
-      id: positionId * 8 + EVENT_KINDS.indexOf(kind),
+      id: positionId * EVENT_SLOTS + EVENT_KINDS.indexOf(kind),
       attributes,
       deviceId: device.id,
       type: kind,
@@ -614,9 +617,11 @@ export class Fleet {
     if (extra) return extra;
     if (id >= EXTRA_EVENT_BASE) return undefined;
     if (id >= SCHEDULED_EVENT_BASE) return this.scheduledById(id);
-    const position = this.positionById(Math.floor(id / 8));
+    const position = this.positionById(Math.floor(id / EVENT_SLOTS));
     if (!position) return undefined;
-    const s = this.timeline(position.device)!.sample((Math.floor(id / 8) % POSITION_STRIDE) - INDEX_OFFSET)!;
+    const s = this.timeline(position.device)!.sample(
+      (Math.floor(id / EVENT_SLOTS) % POSITION_STRIDE) - INDEX_OFFSET,
+    )!;
     return this.derivedEvents(position.device, s).find((e) => e.id === id);
   }
 
