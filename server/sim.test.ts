@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { toJava } from './json';
+import { toJava, type Real } from './json';
 import { readSettings } from './settings';
 import { CATEGORIES } from './sim/catalog';
 import { distanceMetres } from './sim/geo';
 import { Fleet } from './sim/fleet';
+import { EVENT_TYPES } from '../src/i18n/keys';
 
 const START = Date.UTC(2026, 5, 15, 15, 0, 0);
 const fleet = (seed: number, devices = 30, now = START) =>
@@ -77,6 +78,76 @@ describe('simulated fleet', () => {
     const device = f.devices.get(1)!;
     for (const e of f.events(device, START - 86_400_000, START).slice(0, 50))
       expect(f.eventById(e.id)).toEqual(e);
+  });
+});
+
+describe('events of the history', () => {
+  const f = fleet(1);
+  const devices = [...f.devices.values()].filter((d) => d.reporting).slice(0, 12);
+  const week = devices.flatMap((d) => f.events(d, START - 7 * 86_400_000, START));
+
+  it('holds every type the app translates but the test notification, over several days', () => {
+    const types = new Set(week.map((e) => e.type));
+    expect([...types].sort()).toEqual(EVENT_TYPES.filter((t) => t !== 'test').sort());
+    const days = new Set(week.map((e) => e.eventTime.toISOString().slice(0, 10)));
+    expect(days.size).toBeGreaterThanOrEqual(7);
+    expect(week.every((e) => e.eventTime.getTime() <= START)).toBe(true);
+  });
+
+  it('gives status events no position and every other event one that exists', () => {
+    for (const e of week) {
+      if (
+        ['deviceOnline', 'deviceOffline', 'deviceUnknown', 'deviceInactive', 'queuedCommandSent'].includes(
+          e.type,
+        )
+      )
+        expect(e.positionId).toBe(0);
+      else expect(f.positionById(e.positionId)?.device.id).toBe(e.deviceId);
+    }
+  });
+
+  it('writes alarms with their alarm attribute and command results with several lines', () => {
+    expect(week.filter((e) => e.type === 'alarm').every((e) => typeof e.attributes.alarm === 'string')).toBe(
+      true,
+    );
+    const results = week.filter((e) => e.type === 'commandResult').map((e) => String(e.attributes.result));
+    expect(results.some((r) => r.split(/\r?\n/).length > 7)).toBe(true);
+    const overspeed = week.find((e) => e.type === 'deviceOverspeed')!;
+    const { speed, speedLimit } = overspeed.attributes as Record<string, Real>;
+    expect(speed!.value).toBeGreaterThan(speedLimit!.value);
+  });
+
+  it('decodes the ids of status and command events back to the same event', () => {
+    for (const e of week.filter((x) => x.type === 'deviceOffline' || x.type === 'commandResult').slice(0, 40))
+      expect(f.eventById(e.id)).toEqual(e);
+  });
+
+  it('gives events added at run time a position unless they are status events', () => {
+    const device = devices.find((d) => d.status === 'online')!;
+    expect(f.addEvent({ deviceId: device.id, type: 'deviceOffline' }).positionId).toBe(0);
+    const result = f.addEvent({ deviceId: device.id, type: 'commandResult', attributes: { result: 'a\nb' } });
+    expect(f.positionById(result.positionId)?.device.id).toBe(device.id);
+  });
+
+  it('sends the scheduled events live as their time comes', () => {
+    let now = START;
+    const live = new Fleet({
+      seed: 1,
+      devices: 30,
+      clock: { now: () => now },
+      email: 'a@b.c',
+      password: 'x',
+    });
+    const sent: string[] = [];
+    live.subscribe((_user, message) => {
+      if ('events' in message) for (const e of message.events) sent.push(String(e.type));
+    });
+    for (const d of live.devices.values()) live.timeline(d);
+    for (let i = 0; i < 24; i++) {
+      now += 3_600_000;
+      live.tick();
+    }
+    expect(sent).toEqual(expect.arrayContaining(['deviceOnline', 'deviceOffline', 'commandResult']));
   });
 });
 

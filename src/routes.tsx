@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { DeviceArguments } from './arguments/DeviceArguments';
 import { ReportArguments } from './arguments/ReportArguments';
+import { ReportEventArgument } from './arguments/ReportEventArgument';
 import type { RouteName } from './navigation/routeNames';
 
 type ArgumentClass = abstract new (...args: never[]) => unknown;
@@ -50,5 +51,17 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
   '/reportSummary': {
     page: page(() => import('./screens/ReportSummary/ReportSummaryPage')),
     argument: ReportArguments,
+  },
+  '/reportEvent': {
+    page: page(() => import('./screens/ReportEvent/ReportEventPage')),
+    argument: ReportArguments,
+  },
+  '/eventMap': {
+    page: page(() => import('./screens/EventMap/EventMapPage')),
+    argument: ReportEventArgument,
+  },
+  '/notificationMap': {
+    page: page(() => import('./screens/NotificationMap/NotificationMapPage')),
+    argument: ReportEventArgument,
   },
 };

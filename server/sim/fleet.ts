@@ -10,6 +10,15 @@ import {
   PROTOCOL_COMMANDS,
 } from './catalog';
 import { addressFor, CITIES, distanceMetres, type City } from './geo';
+import {
+  dayOf,
+  decodeScheduledId,
+  NO_POSITION_TYPES,
+  SCHEDULE_DAY_MS,
+  SCHEDULED_EVENT_BASE,
+  scheduledEvents,
+  type ScheduledEvent,
+} from './events';
 import { hash, rng, unit } from './prng';
 import { Timeline, type Sample } from './timeline';
 
@@ -42,6 +51,8 @@ const ALARM_CHANCE = 1 / 60;
 // the live demo should show an alarm every minute or two
 const LIVE_ALARM_CHANCE = 1 / 25;
 const INIT_PER_TICK = 500;
+// 60 km/h: city trips cross it now and then
+const OVERSPEED_KNOTS = 60 / 1.852;
 
 const EVENT_KINDS = [
   'ignitionOn',
@@ -51,8 +62,12 @@ const EVENT_KINDS = [
   'alarm',
   'geofenceEnter',
   'geofenceExit',
+  'deviceOverspeed',
 ] as const;
 type DerivedKind = (typeof EVENT_KINDS)[number];
+// ids of movement events: the position id times this, plus the kind's place; room left for more kinds
+const EVENT_SLOTS = 16;
+if (EVENT_KINDS.length > EVENT_SLOTS) throw new Error('more movement event kinds than id slots');
 
 export interface DeviceRecord {
   id: number;
@@ -180,12 +195,15 @@ export class Fleet {
   private readonly busyFrom: number;
   private readonly listeners = new Set<(userId: number, message: SocketMessage) => void>();
   private pending: { due: number; run: () => void }[] = [];
+  /** The live feed has sent the scheduled events up to this moment. */
+  private scheduledSentTo: number;
 
   constructor(readonly options: SimOptions) {
     const now = options.clock.now();
     this.historyStart = Math.floor((now - 7 * DAY_MS) / 60_000) * 60_000;
     this.anchor = now;
     this.busyFrom = now - 3 * 3_600_000;
+    this.scheduledSentTo = now;
     const base = {
       id: 0,
       attributes: {},
@@ -343,7 +361,10 @@ export class Fleet {
       ['geofenceEnter', 'web,firebase', 'Entrada em cerca'],
       ['geofenceExit', 'web', 'Saída de cerca'],
       ['commandResult', 'web', 'Resposta de comando'],
-      ['deviceOverspeed', 'mail', 'Excesso de velocidade'],
+      ['deviceOverspeed', 'web,mail', 'Excesso de velocidade'],
+      ['deviceOnline', 'web', 'Dispositivo online'],
+      ['deviceOffline', 'web', 'Dispositivo offline'],
+      ['deviceUnknown', 'web', null],
     ];
     for (const [type, notificators, description] of rules) {
       const id = ++this.nextIds.notification;
@@ -562,7 +583,7 @@ export class Fleet {
     const out: EventRecord[] = [];
     const positionId = this.positionId(device.id, s.index);
     const make = (kind: DerivedKind, attributes: Json, geofenceId = 0): EventRecord => ({
-      id: positionId * 8 + EVENT_KINDS.indexOf(kind),
+      id: positionId * EVENT_SLOTS + EVENT_KINDS.indexOf(kind),
       attributes,
       deviceId: device.id,
       type: kind,
@@ -577,6 +598,9 @@ export class Fleet {
     const alarm = this.alarmOf(device, s);
     if (alarm) out.push(make('alarm', { alarm }));
     const prev = this.timeline(device)!.sample(s.index - 1);
+    if (prev && s.moving && s.speed > OVERSPEED_KNOTS && prev.speed <= OVERSPEED_KNOTS) {
+      out.push(make('deviceOverspeed', { speed: real(s.speed), speedLimit: real(OVERSPEED_KNOTS) }));
+    }
     if (prev) {
       const before = this.geofencesAt(device, prev.lat, prev.lon) ?? [];
       const after = this.geofencesAt(device, s.lat, s.lon) ?? [];
@@ -592,20 +616,77 @@ export class Fleet {
     const extra = this.extraEvents.get(id);
     if (extra) return extra;
     if (id >= EXTRA_EVENT_BASE) return undefined;
-    const position = this.positionById(Math.floor(id / 8));
+    if (id >= SCHEDULED_EVENT_BASE) return this.scheduledById(id);
+    const position = this.positionById(Math.floor(id / EVENT_SLOTS));
     if (!position) return undefined;
-    const s = this.timeline(position.device)!.sample((Math.floor(id / 8) % POSITION_STRIDE) - INDEX_OFFSET)!;
+    const s = this.timeline(position.device)!.sample(
+      (Math.floor(id / EVENT_SLOTS) % POSITION_STRIDE) - INDEX_OFFSET,
+    )!;
     return this.derivedEvents(position.device, s).find((e) => e.id === id);
   }
 
   events(device: DeviceRecord, from: number, to: number): EventRecord[] {
     const out: EventRecord[] = [];
     for (const s of this.samples(device, from, to)) out.push(...this.derivedEvents(device, s));
+    out.push(...this.scheduledBetween(device, from, to));
     for (const e of this.extraEvents.values()) {
       const t = e.eventTime.getTime();
       if (e.deviceId === device.id && t >= from && t <= to) out.push(e);
     }
     return out.sort((a, b) => a.eventTime.getTime() - b.eventTime.getTime() || a.id - b.id);
+  }
+
+  private scheduledRecord(device: DeviceRecord, e: ScheduledEvent): EventRecord | undefined {
+    const timeline = this.timeline(device);
+    const end = device.reporting?.end ?? Infinity;
+    if (!timeline || e.time < this.historyStart || e.time > this.options.clock.now() || e.time > end)
+      return undefined;
+    let positionId = 0;
+    if (!NO_POSITION_TYPES.has(e.type)) {
+      const index = timeline.indexAt(e.time);
+      if (index === undefined) return undefined;
+      positionId = this.positionId(device.id, index);
+    }
+    return {
+      id: e.id,
+      attributes: e.attributes,
+      deviceId: device.id,
+      type: e.type,
+      eventTime: new Date(e.time),
+      positionId,
+      geofenceId: e.geofenceId,
+      maintenanceId: e.maintenanceId,
+    };
+  }
+
+  /** Status changes, command answers and the rarer types of the period. */
+  private scheduledBetween(device: DeviceRecord, from: number, to: number): EventRecord[] {
+    const firstDay = dayOf(this.historyStart);
+    const last = Math.min(to, this.options.clock.now());
+    const out: EventRecord[] = [];
+    for (let t = dayOf(Math.max(from, this.historyStart)); t <= last; t += SCHEDULE_DAY_MS) {
+      for (const e of scheduledEvents(
+        this.options.seed,
+        device.id,
+        firstDay,
+        (t - firstDay) / SCHEDULE_DAY_MS,
+      )) {
+        if (e.time < from || e.time > to) continue;
+        const record = this.scheduledRecord(device, e);
+        if (record) out.push(record);
+      }
+    }
+    return out;
+  }
+
+  private scheduledById(id: number): EventRecord | undefined {
+    const key = decodeScheduledId(id);
+    const device = key && this.devices.get(key.deviceId);
+    if (!key || !device) return undefined;
+    const e = scheduledEvents(this.options.seed, device.id, dayOf(this.historyStart), key.day).find(
+      (x) => x.id === id,
+    );
+    return e && this.scheduledRecord(device, e);
   }
 
   // ---- live updates
@@ -663,7 +744,9 @@ export class Fleet {
       deviceId: input.deviceId,
       type: input.type,
       eventTime: new Date(this.options.clock.now()),
-      positionId: device && latest ? this.positionId(device.id, latest.index) : 0,
+      // status events carry no position, as on the real server
+      positionId:
+        device && latest && !NO_POSITION_TYPES.has(input.type) ? this.positionId(device.id, latest.index) : 0,
       geofenceId: input.geofenceId ?? 0,
       maintenanceId: 0,
     };
@@ -698,6 +781,13 @@ export class Fleet {
       }
       device.pushedIndex = index;
       this.pushLatest(device);
+    }
+    const since = this.scheduledSentTo;
+    this.scheduledSentTo = Math.max(since, now);
+    // only devices whose history is already built, so a tick never builds a large fleet at once
+    for (const device of this.devices.values()) {
+      if (!device.timeline || now <= since) continue;
+      for (const e of this.scheduledBetween(device, since + 1, now)) this.publishEvent(e);
     }
   }
 

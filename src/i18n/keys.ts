@@ -179,6 +179,9 @@ export const SCREEN_KEYS = [
   'positionAddress',
   'reportStartOdometer',
   'reportEndOdometer',
+  // event maps and the event window
+  'eventNoPosition',
+  'eventLastPosition',
   // playback
   'slow',
   'medium',

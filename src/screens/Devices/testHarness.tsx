@@ -68,6 +68,8 @@ export function renderScreen(
     '/playback',
     '/geofenceList',
     '/addDevice',
+    '/eventMap',
+    '/notificationMap',
   ].filter((r) => r !== route);
   const router = createMemoryRouter(
     [

@@ -41,6 +41,7 @@ import { useSession } from '../../session';
 import { Traccar } from '../../traccar/Traccar';
 import { AlertDialogCustom } from '../../widgets/AlertDialogCustom';
 import { useScreen } from '../../widgets/screen';
+import { openEventWindow } from '../EventWindow/EventWindow';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import {
   checkPassword,
@@ -118,6 +119,7 @@ function EventCard({
   time,
   busy,
   onDelete,
+  onOpen,
 }: {
   event: Event;
   title: string;
@@ -125,10 +127,16 @@ function EventCard({
   time: string;
   busy: boolean;
   onDelete: () => void;
+  onOpen: () => void;
 }) {
   const Icon = event.type === 'alarm' ? NotificationsIcon : InfoIcon;
   return (
-    <Card elevation={2} sx={{ borderRadius: '12px', mx: '4px', my: '6px' }} data-testid="recent-event">
+    <Card
+      elevation={2}
+      sx={{ borderRadius: '12px', mx: '4px', my: '6px', cursor: 'pointer' }}
+      data-testid="recent-event"
+      onClick={onOpen}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', p: 1.5, gap: 1.5 }}>
         <Box
           sx={{
@@ -152,7 +160,11 @@ function EventCard({
           </Typography>
           <Typography sx={{ fontSize: 12, fontWeight: 500, color: GREY_TEXT }}>{time}</Typography>
         </Box>
-        <IconButton aria-label="delete event" disabled={busy} onClick={onDelete}>
+        <IconButton
+          aria-label="delete event"
+          disabled={busy}
+          onClick={(e) => (e.stopPropagation(), onDelete())}
+        >
           <DeleteIcon sx={{ fontSize: 24, color: busy ? undefined : '#EF5350' }} />
         </IconButton>
       </Box>
@@ -444,6 +456,13 @@ export default function SettingsPage({
                   time={eventTimeText(event)}
                   busy={busy}
                   onDelete={() => deleteEvent(event)}
+                  onOpen={() =>
+                    openEventWindow(
+                      screen,
+                      event,
+                      viewModel.devices.get(event.deviceId ?? -1)?.name ?? 'Desconhecido',
+                    )
+                  }
                 />
               ))
             )}

@@ -1,0 +1,205 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, Dialog, IconButton, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { MapView } from '../../map/MapView';
+import type { Event } from '../../model/Event';
+import type { PositionModel } from '../../model/PositionModel';
+import { CustomColor } from '../../theme/CustomColor';
+import { Traccar } from '../../traccar/Traccar';
+import { addressText, NO_ADDRESS, windowTime, windowTitle } from '../../widgets/events/eventDetails';
+import { windowPosition, type EventServer } from '../../widgets/events/eventLocation';
+import { EventMarkerController } from '../../widgets/events/EventMarkerController';
+import type { ScreenContext } from '../../widgets/screen';
+import { DualRingSpinner } from '../../widgets/Spinners';
+
+const PRIMARY = CustomColor.primaryColor.css();
+// São Paulo, seen from far, until the event's place is known
+const START_CAMERA = { target: { latitude: -23.5505, longitude: -46.6333 }, zoom: 2 };
+
+type Found = { position: PositionModel; fallback: boolean };
+type WindowState = { kind: 'loading' } | { kind: 'shown'; found: Found } | { kind: 'message'; text: string };
+
+export interface EventWindowProps {
+  event: Event;
+  deviceName: string;
+  onClose: () => void;
+  server?: EventServer;
+  now?: () => number;
+}
+
+/** One event on a small map: its position, or the device's latest of the last day, and its texts. */
+export function EventWindow({
+  event,
+  deviceName,
+  onClose,
+  server = Traccar,
+  now = Date.now,
+}: EventWindowProps) {
+  const { t } = useTranslation();
+  const [state, setState] = useState<WindowState>({ kind: 'loading' });
+  const [controller] = useState(() => new EventMarkerController());
+
+  useEffect(() => {
+    let open = true;
+    controller.closed = false;
+    void (async () => {
+      try {
+        const found = await windowPosition(server, event, now());
+        if (!open) return;
+        if (!found) {
+          setState({ kind: 'message', text: 'Nenhuma localização disponível' });
+          return;
+        }
+        setState({ kind: 'shown', found });
+        await controller.place(event, found.position);
+      } catch (error) {
+        console.log('DEBUG: erro ao carregar a localização do evento: ', error);
+        if (open) setState({ kind: 'message', text: 'Erro ao carregar localização' });
+      }
+    })();
+    return () => {
+      open = false;
+      controller.close();
+    };
+    // the window loads once for the event it was opened with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const position = state.kind === 'shown' ? state.found.position : undefined;
+  const address = addressText(position);
+
+  return (
+    <Box
+      data-testid="event-window"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#ffffff',
+        borderRadius: '16px',
+      }}
+    >
+      <Box
+        sx={{
+          bgcolor: PRIMARY,
+          color: '#ffffff',
+          px: 2,
+          py: 1.25,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          borderRadius: '16px 16px 0 0',
+        }}
+      >
+        <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 17 }} data-testid="event-window-name">
+          {deviceName === '' ? 'Dispositivo Desconhecido' : deviceName}
+        </Typography>
+        <IconButton
+          aria-label="close"
+          onClick={onClose}
+          size="small"
+          sx={{ bgcolor: '#ffffff', color: '#212121', '&:hover': { bgcolor: '#EEEEEE' } }}
+        >
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          m: 1,
+          border: '1px solid #E0E0E0',
+          borderRadius: '12px',
+          overflow: 'hidden',
+        }}
+      >
+        <MapView
+          name="eventWindowMap"
+          initialCamera={START_CAMERA}
+          compass
+          zoomButtons
+          myLocation={{ enabled: false }}
+          mapType="normal"
+          traffic={false}
+          onReady={(map) => controller.mapCreated(map)}
+        />
+        {state.kind === 'loading' && (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'grid',
+              placeItems: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <DualRingSpinner color={PRIMARY} />
+          </Box>
+        )}
+        {state.kind === 'message' && (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'grid',
+              placeItems: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <Typography
+              data-testid="event-window-message"
+              sx={{ bgcolor: 'rgba(0,0,0,0.7)', color: '#ffffff', px: 2, py: 1, borderRadius: '8px' }}
+            >
+              {state.text}
+            </Typography>
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ px: 2, pb: 2, pt: 0.5, borderRadius: '0 0 16px 16px' }}>
+        <Typography noWrap sx={{ fontWeight: 700 }} data-testid="event-window-title">
+          {windowTitle(event, t)}
+        </Typography>
+        <Typography sx={{ color: '#757575', fontSize: 14 }} data-testid="event-window-time">
+          <bdi>{windowTime(event)}</bdi>
+        </Typography>
+        <Typography
+          data-testid="event-window-address"
+          sx={{
+            fontSize: 14,
+            color: address ? '#424242' : '#9E9E9E',
+            fontStyle: address ? 'normal' : 'italic',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+          }}
+        >
+          {address ?? NO_ADDRESS}
+        </Typography>
+        {state.kind === 'shown' && state.found.fallback && (
+          <Typography data-testid="event-window-fallback" sx={{ fontSize: 12, color: '#E65100', mt: 0.5 }}>
+            {t('eventLastPosition')}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the window in a dialog 80 % of the screen high and as wide as the dialog allows. */
+export function openEventWindow(screen: ScreenContext, event: Event, deviceName: string) {
+  return screen.dialogs.show((close) => (
+    <Dialog
+      open
+      onClose={close}
+      fullWidth
+      slotProps={{
+        paper: { sx: { height: '80vh', borderRadius: '16px', m: 1.5, width: 'calc(100% - 24px)' } },
+      }}
+    >
+      <EventWindow event={event} deviceName={deviceName} onClose={close} />
+    </Dialog>
+  ));
+}

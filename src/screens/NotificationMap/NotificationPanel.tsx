@@ -1,0 +1,185 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CommentOutlinedIcon from '@mui/icons-material/CommentOutlined';
+import EventNoteIcon from '@mui/icons-material/EventNote';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { Box, Paper, Typography } from '@mui/material';
+import type { ReactNode, Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Event } from '../../model/Event';
+import type { PositionModel } from '../../model/PositionModel';
+import { CustomColor } from '../../theme/CustomColor';
+import { detailsText, eventKind, eventTypeText, isAlarm, speedKmh } from '../../widgets/events/eventDetails';
+import { Speedometer } from '../../widgets/Speedometer';
+import { panelAddress, panelTime } from './notificationTexts';
+
+const PRIMARY = CustomColor.primaryColor.css();
+
+function SmallCard({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <Paper
+      elevation={0}
+      data-testid={testId}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        p: 1,
+        borderRadius: '12px',
+        border: '1px solid #EEEEEE',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 0.5,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Paper>
+  );
+}
+
+function GreyBox({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ bgcolor: '#FAFAFA', border: '1px solid #E0E0E0', borderRadius: '12px', p: 1.5 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The large sheet at the bottom of the notification map: kind, gauge, type, details, place and time. */
+export function NotificationPanel({
+  event,
+  position,
+  name,
+  ref,
+}: {
+  event: Event;
+  position: PositionModel;
+  name: string;
+  ref?: Ref<HTMLDivElement>;
+}) {
+  const { t } = useTranslation();
+  const kind = eventKind(event);
+  const KindIcon = isAlarm(event) ? WarningAmberIcon : InfoOutlinedIcon;
+  return (
+    <Paper
+      ref={ref}
+      data-testid="notification-panel"
+      elevation={8}
+      sx={{
+        position: 'absolute',
+        insetInline: 0,
+        bottom: 0,
+        maxHeight: '55%',
+        borderRadius: '20px 20px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#BDBDBD', mx: 'auto', mt: 1, mb: 0.5 }} />
+      <Box
+        sx={{ overflowY: 'auto', px: 2, pb: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box
+            sx={{
+              width: 48,
+              height: 48,
+              borderRadius: '12px',
+              bgcolor: `${kind.color}1A`,
+              display: 'grid',
+              placeItems: 'center',
+              flexShrink: 0,
+            }}
+          >
+            <KindIcon sx={{ color: kind.color, fontSize: 28 }} />
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 700, fontSize: 18 }}>
+              {name}
+            </Typography>
+            <Box
+              component="span"
+              data-testid="notification-kind"
+              sx={{
+                display: 'inline-block',
+                mt: 0.5,
+                px: 1,
+                py: 0.25,
+                borderRadius: '8px',
+                bgcolor: kind.color,
+                color: '#ffffff',
+                fontSize: 11,
+                fontWeight: 700,
+                letterSpacing: 0.5,
+              }}
+            >
+              {kind.label.toUpperCase()}
+            </Box>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
+          <SmallCard testId="notification-speed">
+            <Box sx={{ transform: 'scale(1.3)', transformOrigin: 'center', my: 0.75 }}>
+              <Speedometer speed={speedKmh(position)} />
+            </Box>
+            <Typography sx={{ fontSize: 12, color: '#616161' }}>Km/h</Typography>
+          </SmallCard>
+          <SmallCard testId="notification-type">
+            <EventNoteIcon sx={{ color: PRIMARY }} />
+            <Typography sx={{ fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
+              {eventTypeText(event, t)}
+            </Typography>
+          </SmallCard>
+          <SmallCard testId="notification-details">
+            <CommentOutlinedIcon sx={{ color: PRIMARY }} />
+            <Typography
+              sx={{
+                fontSize: 12,
+                whiteSpace: 'pre-line',
+                overflowWrap: 'anywhere',
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: 4,
+                overflow: 'hidden',
+              }}
+            >
+              {detailsText(event)}
+            </Typography>
+          </SmallCard>
+        </Box>
+        <GreyBox testId="notification-address">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 0.5 }}>
+            <LocationOnIcon sx={{ color: PRIMARY, fontSize: 18 }} />
+            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Localização</Typography>
+          </Box>
+          <Typography
+            sx={{
+              fontSize: 14,
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+            }}
+          >
+            {panelAddress(position)}
+          </Typography>
+        </GreyBox>
+        <GreyBox testId="notification-time">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+            <AccessTimeIcon sx={{ color: PRIMARY, fontSize: 18 }} />
+            <Typography sx={{ fontSize: 14 }}>
+              <bdi>{panelTime(position)}</bdi>
+            </Typography>
+          </Box>
+        </GreyBox>
+      </Box>
+    </Paper>
+  );
+}

@@ -1,0 +1,144 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import EventNoteIcon from '@mui/icons-material/EventNote';
+import LocationOffOutlinedIcon from '@mui/icons-material/LocationOffOutlined';
+import { Box, ButtonBase, Card, styled } from '@mui/material';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Virtuoso } from 'react-virtuoso';
+import { ReportArguments } from '../../arguments/ReportArguments';
+import { ReportEventArgument } from '../../arguments/ReportEventArgument';
+import type { Event } from '../../model/Event';
+import { useNavigator, useRouteArgument } from '../../navigation/Navigator';
+import { CustomColor } from '../../theme/CustomColor';
+import { Traccar } from '../../traccar/Traccar';
+import {
+  attributeText,
+  eventTypeText,
+  fullTime,
+  isAlarm,
+  opensEventMap,
+} from '../../widgets/events/eventDetails';
+import { HistoryAppBar, HistoryLoadingCard, NoDataView, useReport } from '../../widgets/history';
+
+const PRIMARY = CustomColor.primaryColor.css();
+
+export type EventsQuery = (deviceId: string, from: string, to: string) => Promise<Event[] | undefined>;
+
+const askServer: EventsQuery = (deviceId, from, to) => Traccar.getEvents(deviceId, from, to);
+
+const CardRow = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: 12,
+  width: '100%',
+  textAlign: 'start',
+});
+const Lines = styled('div')({ flex: 1, minWidth: 0 });
+const Line = styled('div')({ display: 'flex', alignItems: 'center', gap: 8 });
+const TypeText = styled('span')({
+  fontWeight: 600,
+  fontSize: 16,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+});
+const Detail = styled('span')({ color: '#757575', fontWeight: 400 });
+const TimeText = styled('span')({ fontSize: 13, color: '#616161' });
+const EventCardFrame = styled(Card)({ margin: '6px 12px', borderRadius: 12 });
+const typeIcon = { color: PRIMARY, fontSize: 22 } as const;
+const timeIcon = { color: PRIMARY, fontSize: 16, marginTop: '4px' } as const;
+const openIcon = { color: '#9E9E9E', '[dir=rtl] &': { transform: 'scaleX(-1)' } } as const;
+const noPlaceIcon = { color: '#BDBDBD', fontSize: 20 } as const;
+const button = { width: '100%', borderRadius: '12px' } as const;
+
+// one card per row of a list that may hold thousands: drawn from fixed styles, again only when its event changes
+const EventCard = memo(function EventCard({
+  event,
+  onOpen,
+}: {
+  event: Event;
+  onOpen?: (event: Event) => void;
+}) {
+  const { t } = useTranslation();
+  const detail = isAlarm(event) ? attributeText(event, 'alarm') : '';
+  const body = (
+    <CardRow>
+      <Lines>
+        <Line>
+          <EventNoteIcon sx={typeIcon} />
+          <TypeText data-testid="event-type">
+            {eventTypeText(event, t)}
+            {detail && <Detail>{` · ${detail}`}</Detail>}
+          </TypeText>
+        </Line>
+        <Line>
+          <AccessTimeIcon sx={timeIcon} />
+          <TimeText dir="ltr" data-testid="event-time">
+            {fullTime(event.eventTime)}
+          </TimeText>
+        </Line>
+      </Lines>
+      {onOpen ? (
+        <ChevronRightIcon sx={openIcon} />
+      ) : (
+        // a status event has no position, so there is no map to open
+        <LocationOffOutlinedIcon sx={noPlaceIcon} aria-label="no position" />
+      )}
+    </CardRow>
+  );
+  return (
+    <EventCardFrame elevation={1} data-testid="report-event">
+      {onOpen ? (
+        <ButtonBase sx={button} onClick={() => onOpen(event)}>
+          {body}
+        </ButtonBase>
+      ) : (
+        body
+      )}
+    </EventCardFrame>
+  );
+});
+
+/** Every event as a card, drawn only while on screen; a card opens the map when its event has a position. */
+export function EventList({ events, onOpen }: { events: readonly Event[]; onOpen: (event: Event) => void }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0 }} data-testid="report-events">
+      <Virtuoso
+        style={{ height: '100%' }}
+        data={events}
+        computeItemKey={(index, event) => `${event.id ?? 'x'}-${index}`}
+        components={{ Header: ListTop, Footer: ListBottom }}
+        itemContent={(_index, event) => (
+          <EventCard event={event} onOpen={opensEventMap(event) ? onOpen : undefined} />
+        )}
+      />
+    </Box>
+  );
+}
+
+const ListTop = () => <Box sx={{ height: 6 }} />;
+const ListBottom = () => <Box sx={{ height: 12 }} />;
+
+/** The events a device raised over the period, oldest first as the server sends them. */
+export default function ReportEventPage({ query = askServer }: { query?: EventsQuery }) {
+  const args = useRouteArgument(ReportArguments);
+  const navigator = useNavigator();
+  const state = useReport(args, query);
+
+  const open = (event: Event) => {
+    if (!args || event.id === undefined) return;
+    navigator.push('/eventMap', new ReportEventArgument(event.id, args.name));
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
+      <HistoryAppBar title={args?.name ?? ''} period={args ? { from: args.from, to: args.to } : undefined} />
+      {state.kind === 'loading' && <HistoryLoadingCard />}
+      {state.kind === 'failed' && <NoDataView reason="failed" />}
+      {state.kind === 'empty' && <NoDataView />}
+      {state.kind === 'rows' && <EventList events={state.rows} onOpen={open} />}
+    </Box>
+  );
+}
