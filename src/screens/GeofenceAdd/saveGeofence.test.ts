@@ -5,6 +5,7 @@ import { GeofenceSaver, type GeofenceWriter } from './saveGeofence';
 const answer = (status: number, body = ''): TraccarResponse => ({
   status,
   headers: {},
+  setCookie: [],
   bodyBytes: new Uint8Array(),
   body,
 });
