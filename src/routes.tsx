@@ -1,5 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { DeviceArguments } from './arguments/DeviceArguments';
+import { FenceArguments } from './arguments/FenceArguments';
+import { ReportArguments } from './arguments/ReportArguments';
 import type { RouteName } from './navigation/routeNames';
 
 type ArgumentClass = abstract new (...args: never[]) => unknown;
@@ -24,5 +26,14 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
   '/deviceInfo': {
     page: page(() => import('./screens/DeviceInfo/DeviceInfoPage')),
     argument: DeviceArguments,
+  },
+  '/geofenceList': {
+    page: page(() => import('./screens/GeofenceList/GeofenceListPage')),
+    argument: ReportArguments,
+  },
+  '/geofence': { page: page(() => import('./screens/Geofence/GeofencePage')), argument: FenceArguments },
+  '/geofenceAdd': {
+    page: page(() => import('./screens/GeofenceAdd/GeofenceAddPage')),
+    argument: FenceArguments,
   },
 };

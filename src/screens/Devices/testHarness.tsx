@@ -62,6 +62,8 @@ export function renderScreen(
     '/reportList',
     '/playback',
     '/geofenceList',
+    '/geofence',
+    '/geofenceAdd',
     '/addDevice',
   ].filter((r) => r !== route);
   const router = createMemoryRouter(

@@ -6,6 +6,7 @@ import { GeofenceListController, type GeofenceServer, type ListToast } from './G
 const answer = (status: number): TraccarResponse => ({
   status,
   headers: {},
+  setCookie: [],
   bodyBytes: new Uint8Array(),
   body: '',
 });
