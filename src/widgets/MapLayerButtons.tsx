@@ -38,7 +38,7 @@ function RoundButton(props: {
   );
 }
 
-/** The map-type and traffic toggles of the geofence maps, stacked at the top end of the map. */
+/** The map-type and traffic toggles of the geofence maps, stacked at the right of the map. */
 export function MapLayerButtons({
   satellite,
   traffic,
@@ -57,8 +57,9 @@ export function MapLayerButtons({
     <Box
       sx={{
         position: 'absolute',
-        insetInlineEnd: 10,
-        top: 10,
+        // under the map's zoom and compass buttons, which keep the top right corner in every language
+        right: 10,
+        top: 112,
         display: 'flex',
         flexDirection: 'column',
         gap: '10px',

@@ -35,7 +35,7 @@ export default function GeofencePage({ makeLabel = makeLabelIcon }: GeofencePage
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="h6" noWrap sx={{ color: '#ffffff', lineHeight: 1.2 }}>

@@ -43,6 +43,7 @@ export default function GeofenceAddPage({
   makeLabel = makeLabelIcon,
 }: GeofenceAddPageProps) {
   const args = useRouteArgument(FenceArguments);
+  const nameInput = useRef<HTMLInputElement>(null);
   const screen = useScreen();
   const viewModel = useViewModel();
   const { t } = useTranslation();
@@ -54,7 +55,11 @@ export default function GeofenceAddPage({
         makeLabel,
         centreLabel: t('newFence'),
         showLoading: () => CustomProgressIndicatorWidget.showProgressDialog(screen, t('sharedLoading')),
-        toast: (key, kind) => showFlashToast(t(key), kind),
+        toast: (key, kind) => {
+          showFlashToast(t(key), kind);
+          // a refused empty name puts the cursor where the name goes
+          if (key === 'enterFenceName') nameInput.current?.focus();
+        },
         finish: () => screen.navigator.pop(),
       }),
   );
@@ -92,7 +97,7 @@ export default function GeofenceAddPage({
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
           <Typography variant="h6" noWrap sx={{ flex: 1, color: '#ffffff' }}>
             {args ? args.name : t('sharedLoading')}
@@ -180,6 +185,7 @@ export default function GeofenceAddPage({
                 size="small"
                 label={t('fenceName')}
                 value={name}
+                inputRef={nameInput}
                 onChange={(e) => setName(e.target.value)}
                 slotProps={{ htmlInput: { 'data-testid': 'geofence-name-input', enterKeyHint: 'done' } }}
               />
@@ -189,7 +195,7 @@ export default function GeofenceAddPage({
                   value={positionOf(state.radius)}
                   min={0}
                   max={SLIDER_STEPS}
-                  step={0.1}
+                  step={1}
                   scale={radiusAt}
                   onChange={(_e, v) => controller.setRadius(radiusAt(v))}
                   getAriaValueText={(v) => `${Math.round(radiusAt(v))} m`}
@@ -199,6 +205,7 @@ export default function GeofenceAddPage({
                   sx={{ flex: 1 }}
                 />
                 <Typography
+                  dir="ltr"
                   data-testid="geofence-radius-value"
                   sx={{ fontSize: 12, minWidth: 52, textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}
                 >

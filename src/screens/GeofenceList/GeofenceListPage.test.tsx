@@ -64,7 +64,7 @@ describe('GeofenceListPage', () => {
     expect(rows.map((r) => r.dataset.name)).toEqual(['Depósito', 'Zona Moema']);
     expect(screen.getByRole('checkbox', { name: 'Depósito' })).not.toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Zona Moema' })).toBeChecked();
-    expect(screen.getByText('Radius: 900 m')).toBeInTheDocument();
+    expect(rows[0]).toHaveTextContent('Radius: 900 m');
     expect(screen.getByTestId('geofence-list-title')).toHaveTextContent('Caminhão 7');
   });
 

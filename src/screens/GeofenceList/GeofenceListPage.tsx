@@ -87,7 +87,7 @@ export default function GeofenceListPage({ server = Traccar }: GeofenceListPageP
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
           <Typography
             variant="h6"
@@ -247,7 +247,8 @@ function GeofenceRow({
           </Typography>
           {shape?.kind === 'circle' ? (
             <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-              {`${t('radius')}: ${Math.round(shape.radius)} m`}
+              {`${t('radius')}: `}
+              <bdi>{`${Math.round(shape.radius)} m`}</bdi>
             </Typography>
           ) : null}
         </Box>
