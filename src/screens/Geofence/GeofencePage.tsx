@@ -34,7 +34,13 @@ export default function GeofencePage({ makeLabel = makeLabelIcon }: GeofencePage
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="back"
+            onClick={() => screen.navigator.pop()}
+            sx={{ marginInlineEnd: 1 }}
+          >
             <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>

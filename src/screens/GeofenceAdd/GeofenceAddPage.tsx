@@ -96,7 +96,13 @@ export default function GeofenceAddPage({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="back"
+            onClick={() => screen.navigator.pop()}
+            sx={{ marginInlineEnd: 1 }}
+          >
             <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
           <Typography variant="h6" noWrap sx={{ flex: 1, color: '#ffffff' }}>
@@ -225,7 +231,7 @@ export default function GeofenceAddPage({
                 disabled={state.saving}
                 onClick={() => void controller.save(name)}
                 data-testid="geofence-save"
-                sx={{ mt: 1.5, borderRadius: 5, py: 1.1 }}
+                sx={{ mt: 1.5, borderRadius: 5, py: 1.1, gap: 1, '& .MuiButton-startIcon': { m: 0 } }}
               >
                 {t('addGeofence')}
               </Button>

@@ -86,7 +86,13 @@ export default function GeofenceListPage({ server = Traccar }: GeofenceListPageP
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f6f8' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="back"
+            onClick={() => screen.navigator.pop()}
+            sx={{ marginInlineEnd: 1 }}
+          >
             <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
           <Typography
@@ -157,7 +163,7 @@ function ListBody({
           disableElevation
           startIcon={failed ? undefined : <AddIcon />}
           onClick={failed ? () => void controller.load() : onAdd}
-          sx={{ mt: 3, borderRadius: 5, px: 3 }}
+          sx={{ mt: 3, borderRadius: 5, px: 3, gap: 1, '& .MuiButton-startIcon': { m: 0 } }}
         >
           {failed ? t('tryAgain') : t('newFence')}
         </Button>
