@@ -279,13 +279,16 @@ function GeofenceRow({
   );
 }
 
-// the dialog's texts are the fixed Portuguese ones; it stays open under the loading dialog until the delete is done
+// the dialog's texts are fixed Portuguese ones (laid out left to right in any language); it stays open under
+// the loading dialog until the delete is done
 function confirmDelete(screen: ScreenContext, remove: () => Promise<boolean>): void {
   const handle = screen.dialogs.show((close) => (
     <Dialog open onClose={close} aria-labelledby="geofence-delete-title" data-testid="geofence-delete-dialog">
-      <DialogTitle id="geofence-delete-title">Deletar Geocerca</DialogTitle>
+      <DialogTitle id="geofence-delete-title" dir="auto">
+        Deletar Geocerca
+      </DialogTitle>
       <DialogContent>
-        <DialogContentText>Você tem certeza?</DialogContentText>
+        <DialogContentText dir="auto">Você tem certeza?</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={close}>Não</Button>
