@@ -2,6 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { DeviceArguments } from './arguments/DeviceArguments';
 import { ReportArguments } from './arguments/ReportArguments';
 import { ReportEventArgument } from './arguments/ReportEventArgument';
+import { FenceArguments } from './arguments/FenceArguments';
 import type { RouteName } from './navigation/routeNames';
 
 type ArgumentClass = abstract new (...args: never[]) => unknown;
@@ -63,5 +64,14 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
   '/notificationMap': {
     page: page(() => import('./screens/NotificationMap/NotificationMapPage')),
     argument: ReportEventArgument,
+  },
+  '/geofenceList': {
+    page: page(() => import('./screens/GeofenceList/GeofenceListPage')),
+    argument: ReportArguments,
+  },
+  '/geofence': { page: page(() => import('./screens/Geofence/GeofencePage')), argument: FenceArguments },
+  '/geofenceAdd': {
+    page: page(() => import('./screens/GeofenceAdd/GeofenceAddPage')),
+    argument: FenceArguments,
   },
 };

@@ -1,5 +1,5 @@
 // The simulated fleet and the server's stored objects: devices, positions, events, geofences, rules, commands.
-import { real, textOf } from '../json';
+import { Real, real, textOf } from '../json';
 import {
   ALARMS,
   CATEGORIES,
@@ -9,7 +9,7 @@ import {
   PROTOCOLS,
   PROTOCOL_COMMANDS,
 } from './catalog';
-import { addressFor, CITIES, distanceMetres, type City } from './geo';
+import { addressFor, CITIES, type City } from './geo';
 import {
   dayOf,
   decodeScheduledId,
@@ -19,6 +19,7 @@ import {
   scheduledEvents,
   type ScheduledEvent,
 } from './events';
+import { parseArea, type GeofenceShape } from './area';
 import { hash, rng, unit } from './prng';
 import { Timeline, type Sample } from './timeline';
 
@@ -99,10 +100,6 @@ export interface UserRecord {
   email: string;
 }
 
-interface GeofenceShape {
-  contains(lat: number, lon: number): boolean;
-}
-
 export interface GeofenceRecord {
   id: number;
   attributes: Json;
@@ -133,38 +130,11 @@ export interface CommandRecord {
   description: string | null;
 }
 
-/** `CIRCLE (lat lon, r)` and `POLYGON ((lat lon, …))`, parsed the server's way; malformed areas never match. */
-export function parseArea(area: string): GeofenceShape | null {
-  const open = area.indexOf('(');
-  const close = area.indexOf(')');
-  if (area.startsWith('CIRCLE')) {
-    if (open < 0 || close < open) return null;
-    const parts = area.slice(open + 1, close).split(',');
-    if (parts.length !== 2) return null;
-    const center = parts[0]!.split(/\s/);
-    if (center.length !== 2) return null;
-    const [lat, lon, radius] = [Number(center[0]), Number(center[1]), Number(parts[1]!.trim())];
-    if (![lat, lon, radius].every(Number.isFinite) || center.some((c) => c === '')) return null;
-    return { contains: (a, b) => distanceMetres(lat, lon, a, b) <= radius };
-  }
-  if (area.startsWith('POLYGON')) {
-    const body = area.replace(/^POLYGON\s*\(\(/, '').replace(/\)\)\s*$/, '');
-    const points = body.split(',').map((p) => p.trim().split(/\s+/).map(Number));
-    if (points.length < 3 || points.some((p) => p.length !== 2 || p.some((n) => !Number.isFinite(n))))
-      return null;
-    return {
-      contains(lat, lon) {
-        let inside = false;
-        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-          const [yi, xi] = points[i] as [number, number];
-          const [yj, xj] = points[j] as [number, number];
-          if (yi > lat !== yj > lat && lon < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
-        }
-        return inside;
-      },
-    };
-  }
-  return null;
+// a line geofence's half-width, as a number or as a double the web sent
+function polylineDistance(attributes: Json): number | undefined {
+  const value = (attributes as Record<string, unknown> | null)?.polylineDistance;
+  const n = value instanceof Real ? value.value : typeof value === 'number' ? value : NaN;
+  return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
 function plate(seed: number, id: number): string {
@@ -250,6 +220,8 @@ export class Fleet {
         email: `disabled@${domain}`,
         disabled: true,
       },
+      // sees a few vehicles and owns no geofence
+      { ...base, id: 4, name: 'Conta Sem Cercas', login: 'nofences', email: `nofences@${domain}` },
     ];
     for (const user of this.users) this.passwords.set(user.id, options.password);
     this.seedDevices();
@@ -305,6 +277,7 @@ export class Fleet {
       }
       this.devices.set(id, device);
       this.userDevices.add(`1:${id}`);
+      if (id <= 5) this.userDevices.add(`4:${id}`);
     }
     this.nextIds.device = count;
   }
@@ -345,6 +318,13 @@ export class Fleet {
         name: 'Aeroporto de Brasília',
         description: '',
         area: 'CIRCLE (-15.8697 -47.9208, 1500)',
+      },
+      {
+        attributes: { polylineDistance: real(40) },
+        calendarId: 0,
+        name: 'Corredor Marginal Pinheiros',
+        description: 'Drawn on the web',
+        area: 'LINESTRING (-23.5480 -46.7230, -23.5650 -46.7040, -23.5890 -46.6960, -23.6100 -46.6980)',
       },
     ];
     for (const g of geofences) this.addGeofence(g, 1);
@@ -491,7 +471,7 @@ export class Fleet {
     const ids: number[] = [];
     for (const g of this.geofences.values()) {
       if (!this.deviceGeofences.has(`${device.id}:${g.id}`)) continue;
-      g.shape ??= parseArea(g.area);
+      g.shape ??= parseArea(g.area, polylineDistance(g.attributes));
       if (g.shape?.contains(lat, lon)) ids.push(g.id);
     }
     return ids.length ? ids : null;

@@ -116,6 +116,12 @@ export const SCREEN_KEYS = [
   'radius',
   'addGeofence',
   'enterFenceName',
+  'fenceSaveFailed',
+  'fenceLinkFailed',
+  'fenceTapHint',
+  'fenceNoPosition',
+  'fenceAreaUnreadable',
+  'tryAgain',
   // maintenance
   'sharedMaintenance',
   'name',

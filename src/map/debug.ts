@@ -1,4 +1,13 @@
-import type { CameraPosition, ClusterInfo, LatLng, MapApi, MapCircle, MapPolyline, MapType } from './types';
+import type {
+  CameraPosition,
+  ClusterInfo,
+  LatLng,
+  MapApi,
+  MapCircle,
+  MapPolygon,
+  MapPolyline,
+  MapType,
+} from './types';
 
 /** What the test handle reads from a live map: the map interface plus what only a drawn map knows. */
 export interface MapTestTarget extends Pick<
@@ -7,6 +16,7 @@ export interface MapTestTarget extends Pick<
 > {
   getPolylines(): readonly MapPolyline[];
   getCircles(): readonly MapCircle[];
+  getPolygons(): readonly MapPolygon[];
   renderedMarkerIds(): string[];
   renderedClusters(): { count: number; digits: number; position: LatLng; info: ClusterInfo }[];
   tapMarker(id: string): boolean;
@@ -49,6 +59,7 @@ export interface MapTestHandle {
     dash?: readonly [number, number];
   }[];
   circles(): { id: string; center: LatLng; radius: number }[];
+  polygons(): { id: string; points: number; fillColor: string }[];
   idle(): Promise<void>;
 }
 
@@ -92,6 +103,8 @@ export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void
         .getPolylines()
         .map((l) => ({ id: l.id, points: l.points.length, color: l.color, width: l.width, dash: l.dash })),
     circles: () => map.getCircles().map((c) => ({ id: c.id, center: c.center, radius: c.radius })),
+    polygons: () =>
+      map.getPolygons().map((p) => ({ id: p.id, points: p.points.length, fillColor: p.fillColor })),
     idle: () => map.whenIdle(),
   };
   window.__meridiaMaps ??= {};

@@ -14,6 +14,7 @@ import type {
   MapMarker,
   MapOptions,
   MapPadding,
+  MapPolygon,
   MapPolyline,
   MapType,
   MyLocationOptions,
@@ -28,6 +29,7 @@ export type MemoryMapCall =
   | { op: 'setMarkers'; ids: string[] }
   | { op: 'setPolylines'; ids: string[] }
   | { op: 'setCircles'; ids: string[] }
+  | { op: 'setPolygons'; ids: string[] }
   | { op: 'setMapType'; type: MapType }
   | { op: 'setTrafficEnabled'; enabled: boolean }
   | { op: 'setMyLocation'; options: MyLocationOptions }
@@ -40,6 +42,7 @@ export class MemoryMap implements MapApi, BubbleHost {
   markers: readonly MapMarker[] = [];
   polylines: readonly MapPolyline[] = [];
   circles: readonly MapCircle[] = [];
+  polygons: readonly MapPolygon[] = [];
   camera: CameraPosition;
   mapType: MapType;
   traffic: boolean;
@@ -91,6 +94,11 @@ export class MemoryMap implements MapApi, BubbleHost {
   setCircles(circles: readonly MapCircle[]): void {
     this.circles = dedupe(circles);
     this.calls.push({ op: 'setCircles', ids: this.circles.map((c) => c.id) });
+  }
+
+  setPolygons(polygons: readonly MapPolygon[]): void {
+    this.polygons = dedupe(polygons);
+    this.calls.push({ op: 'setPolygons', ids: this.polygons.map((p) => p.id) });
   }
 
   preloadIcon(url: string): Promise<void> {

@@ -79,6 +79,15 @@ export interface MapCircle {
   strokeWidth: number;
 }
 
+/** A filled area; the ring closes by itself (first point again at the end is not needed). */
+export interface MapPolygon {
+  id: string;
+  points: readonly LatLng[];
+  fillColor: string;
+  strokeColor: string;
+  strokeWidth: number;
+}
+
 export interface ClusterInfo {
   position: LatLng;
   count: number;
@@ -119,7 +128,9 @@ export interface MapApi {
   /** The last list handed to setMarkers. */
   getMarkers(): readonly MapMarker[];
   setPolylines(lines: readonly MapPolyline[]): void;
+  /** Called at every slider step while a circle is edited, so it must stay cheap. */
   setCircles(circles: readonly MapCircle[]): void;
+  setPolygons(polygons: readonly MapPolygon[]): void;
   /** Loads a picture once so later markers can use it; rejects when it cannot be loaded. */
   preloadIcon(url: string, width?: number): Promise<void>;
 

@@ -18,6 +18,7 @@ import type {
   MapMarker,
   MapOptions,
   MapPadding,
+  MapPolygon,
   MapPolyline,
   MapType,
   MyLocationOptions,
@@ -191,12 +192,20 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     if (!this.destroyed) this.shapes.setCircles(circles);
   }
 
+  setPolygons(polygons: readonly MapPolygon[]): void {
+    if (!this.destroyed) this.shapes.setPolygons(polygons);
+  }
+
   getPolylines(): readonly MapPolyline[] {
     return this.shapes.getPolylines();
   }
 
   getCircles(): readonly MapCircle[] {
     return this.shapes.getCircles();
+  }
+
+  getPolygons(): readonly MapPolygon[] {
+    return this.shapes.getPolygons();
   }
 
   moveCamera(update: CameraUpdate): void {

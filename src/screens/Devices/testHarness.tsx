@@ -67,6 +67,8 @@ export function renderScreen(
     '/reportEvent',
     '/playback',
     '/geofenceList',
+    '/geofence',
+    '/geofenceAdd',
     '/addDevice',
     '/eventMap',
     '/notificationMap',
