@@ -89,8 +89,11 @@ export function DialogHost({
     [remove, update],
   );
 
+  const shownAt = useRef(location.key);
   useEffect(() => {
-    // a new screen starts without the dialogs of the one before
+    // a new screen starts without the dialogs of the one before; one its opening showed stays
+    if (shownAt.current === location.key) return;
+    shownAt.current = location.key;
     if (clearOnNavigate) for (const d of [...stack.current]) remove(d.id);
   }, [location.key, remove, clearOnNavigate]);
 
