@@ -103,6 +103,8 @@ export const SCREEN_KEYS = [
   'deviceRegistered',
   'alreadyRegistered',
   'errorOccurred',
+  'deviceNotAllowed',
+  'fieldRequired',
   // geofences
   'noDataGeofence',
   'noFence',
@@ -121,9 +123,18 @@ export const SCREEN_KEYS = [
   'maintenancePeriod',
   'success',
   'deleteMaintenance',
+  'invalidNumber',
+  'periodAboveZero',
+  'maintenanceLinkedOnly',
+  'maintenanceLinkDevice',
+  'maintenanceLinkFailed',
+  'tryAgain',
   // notification preferences
   'notification',
+  'pushUnsupported',
   // account tab
+  'maintenanceEntries',
+  'pushNotifications',
   'settings',
   'logout',
   'deviceStatus',

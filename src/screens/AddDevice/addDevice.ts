@@ -1,5 +1,9 @@
 // What the add-device form sends, and how the server's answer reads.
 import { Device } from '../../model/Device';
+import type { PositionModel } from '../../model/PositionModel';
+import { UpdateDeviceAction, UpdatePositionAction } from '../../state/actions';
+import type { AppState } from '../../state/appstate';
+import type { Store } from '../../state/store';
 import type { TraccarResponse } from '../../traccar/Traccar';
 
 export interface DeviceFields {
@@ -51,4 +55,35 @@ export function addOutcome(response: Pick<TraccarResponse, 'status' | 'body'>): 
   if (DUPLICATE.test(response.body)) return 'alreadyRegistered';
   if (NOT_ALLOWED.test(response.body)) return 'deviceNotAllowed';
   return 'errorOccurred';
+}
+
+/** The server operations the add-device screen uses. */
+export interface AddDeviceServer {
+  addDevice(json: string): Promise<TraccarResponse>;
+  getDevices(): Promise<Device[] | undefined>;
+  getLatestPositions(): Promise<PositionModel[] | undefined>;
+}
+
+/**
+ * Puts a just-registered device into the store at once, then the whole fleet as the server now has
+ * it, so the list and the map show it without waiting for the next refresh.
+ */
+export async function reloadFleet(
+  store: Store<AppState>,
+  server: AddDeviceServer,
+  answer: string,
+): Promise<void> {
+  try {
+    store.dispatch(new UpdateDeviceAction([Device.fromJson(JSON.parse(answer))]));
+  } catch {
+    // an answer that is not a device: the reload below brings it
+  }
+  try {
+    const devices = await server.getDevices();
+    if (devices) store.dispatch(new UpdateDeviceAction(devices));
+    const positions = await server.getLatestPositions();
+    if (positions) store.dispatch(new UpdatePositionAction(positions));
+  } catch (error) {
+    console.log('DEBUG: falha ao recarregar dispositivos: ' + String(error));
+  }
 }

@@ -49,12 +49,20 @@ export class NotificationController {
     this.listeners.clear();
   }
 
+  private snapshot: PreferencesView = { phase: 'loading' };
+
   private changed(): void {
+    this.snapshot = this.build();
     if (this.stopped) return;
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The same object until something changes, so a screen can hold it as a snapshot. */
   view(): PreferencesView {
+    return this.snapshot;
+  }
+
+  private build(): PreferencesView {
     if (this.phase !== 'ready') return { phase: this.phase };
     return {
       phase: 'ready',
