@@ -40,7 +40,7 @@ export default function EnableNotificationPage({ server = Traccar }: { server?: 
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1 }} data-testid="notification-types">
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1 }} data-testid="notification-list">
         {view.phase === 'loading' ? (
           <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
             <DualRingSpinner color={PRIMARY} />
