@@ -47,9 +47,9 @@ export class AdminDriver extends MapDriver {
   }
 
   async fillDevice(fields: { name: string; uniqueId: string; phone?: string }, category?: string) {
-    await this.page.getByTestId('device-name').fill(fields.name);
-    await this.page.getByTestId('device-uniqueId').fill(fields.uniqueId);
-    if (fields.phone) await this.page.getByTestId('device-phone').fill(fields.phone);
+    await this.page.getByTestId('new-device-name').fill(fields.name);
+    await this.page.getByTestId('new-device-uniqueId').fill(fields.uniqueId);
+    if (fields.phone) await this.page.getByTestId('new-device-phone').fill(fields.phone);
     if (category) {
       await this.page.getByTestId('device-category').click();
       await this.page.getByTestId(`category-${category}`).click();
@@ -62,7 +62,7 @@ export class AdminDriver extends MapDriver {
   }
 
   deviceField(key: 'name' | 'uniqueId') {
-    return this.page.getByTestId(`device-${key}`);
+    return this.page.getByTestId(`new-device-${key}`);
   }
 
   async openAccountEntry(entry: 'maintenance' | 'notifications'): Promise<void> {

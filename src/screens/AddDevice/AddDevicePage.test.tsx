@@ -29,8 +29,8 @@ function setup(reply: TraccarResponse | Error) {
 
 async function fill(name: string, uniqueId: string) {
   const user = userEvent.setup();
-  if (name) await user.type(await screen.findByTestId('device-name'), name);
-  if (uniqueId) await user.type(screen.getByTestId('device-uniqueId'), uniqueId);
+  if (name) await user.type(await screen.findByTestId('new-device-name'), name);
+  if (uniqueId) await user.type(screen.getByTestId('new-device-uniqueId'), uniqueId);
   await user.click(screen.getByTestId('add-device-submit'));
 }
 
@@ -67,8 +67,8 @@ describe('AddDevicePage', () => {
     const { store } = setup(reply);
     await fill('Van', '123');
     expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(screen.getByTestId('device-name')).toHaveValue('Van');
-    expect(screen.getByTestId('device-uniqueId')).toHaveValue('123');
+    expect(screen.getByTestId('new-device-name')).toHaveValue('Van');
+    expect(screen.getByTestId('new-device-uniqueId')).toHaveValue('123');
     expect(store.state.devices.size).toBe(0);
   });
 });

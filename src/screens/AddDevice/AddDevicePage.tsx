@@ -127,7 +127,7 @@ export default function AddDevicePage({ server = Traccar }: { server?: AddDevice
               error={error !== undefined}
               helperText={error ? t(error) : undefined}
               required={key === 'name' || key === 'uniqueId'}
-              slotProps={{ htmlInput: { 'data-testid': `device-${key}` } }}
+              slotProps={{ htmlInput: { 'data-testid': `new-device-${key}` } }}
               sx={rounded}
             />
           );
