@@ -9,6 +9,7 @@ test.describe('adding a device', () => {
     await app.openList();
     await app.addButton().click();
     await app.expectRoute('/addDevice');
+    await expect(app.deviceField('name')).toBeVisible();
     await app.shot('pt-add-device');
 
     // spaces only are no name and no identifier
@@ -75,6 +76,9 @@ test.describe('maintenance', () => {
   test('an entry is added with checked numbers and deleted after confirming', async ({ page, request }) => {
     const app = new AdminDriver(page, request);
     await app.signInAs(MANAGER_EMAIL);
+    await app.openTab(text('conta'));
+    await expect(page.getByTestId('open-maintenance')).toHaveText(text('maintenanceEntries'));
+    await app.shot('pt-account-entries');
     await app.openAccountEntry('maintenance');
     await app.expectRoute('/maintenance');
     await expect(app.maintenanceEntries().filter({ hasText: 'Troca de óleo' })).toBeVisible();

@@ -19,6 +19,7 @@ import { CustomColor } from '../../theme/CustomColor';
 import { Traccar } from '../../traccar/Traccar';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
 import { useScreen } from '../../widgets/screen';
+import { useFlipInRtl } from '../../widgets/flipInRtl';
 import { useToast } from '../../widgets/Toast';
 import {
   addOutcome,
@@ -44,6 +45,7 @@ const rounded = { '& .MuiOutlinedInput-root': { borderRadius: '20px' } } as cons
 /** Registers a new tracker on the server. */
 export default function AddDevicePage({ server = Traccar }: { server?: AddDeviceServer }) {
   const { t } = useTranslation();
+  const flip = useFlipInRtl();
   const screen = useScreen();
   const toast = useToast();
   const store = useAppStore();
@@ -95,8 +97,13 @@ export default function AddDevicePage({ server = Traccar }: { server?: AddDevice
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: PRIMARY }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
-            <ArrowBackIcon />
+          <IconButton
+            color="inherit"
+            aria-label="back"
+            sx={{ marginInlineStart: '-12px' }}
+            onClick={() => screen.navigator.pop()}
+          >
+            <ArrowBackIcon sx={flip} />
           </IconButton>
           <Typography
             variant="h6"

@@ -7,6 +7,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { CustomColor } from '../../theme/CustomColor';
 import { Traccar } from '../../traccar/Traccar';
 import { DualRingSpinner } from '../../widgets/Spinners';
+import { useFlipInRtl } from '../../widgets/flipInRtl';
 import { useToast } from '../../widgets/Toast';
 import { NotificationController, type NotificationServer } from './NotificationController';
 
@@ -15,6 +16,7 @@ const PRIMARY = CustomColor.primaryColor.css();
 /** One push switch per event type the server knows. */
 export default function EnableNotificationPage({ server = Traccar }: { server?: NotificationServer }) {
   const { t } = useTranslation();
+  const flip = useFlipInRtl();
   const navigator = useNavigator();
   const toast = useToast();
   const [controller] = useState(() => new NotificationController(server, () => toast(t('errorOccurred'))));
@@ -32,8 +34,13 @@ export default function EnableNotificationPage({ server = Traccar }: { server?: 
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: PRIMARY }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
+          <IconButton
+            color="inherit"
+            aria-label="back"
+            sx={{ marginInlineStart: '-12px' }}
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBackIcon sx={flip} />
           </IconButton>
           <Typography variant="h6" noWrap sx={{ flex: 1, color: '#fff' }}>
             {t('notification')}

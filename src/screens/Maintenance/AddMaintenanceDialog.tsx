@@ -13,6 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTranslation } from 'react-i18next';
+import { useFlipInRtl } from '../../widgets/flipInRtl';
 import {
   MAINTENANCE_TYPES,
   step,
@@ -49,6 +50,7 @@ interface Props {
 /** The add dialog; its texts and counters live with the screen, so they stay between openings. */
 export function AddMaintenanceDialog({ open, state, onChange, deviceName, busy, onCancel, onSave }: Props) {
   const { t } = useTranslation();
+  const flip = useFlipInRtl();
   const { fields, counters, errors } = state;
 
   const edit = (key: keyof MaintenanceFields, value: string) =>
@@ -74,7 +76,7 @@ export function AddMaintenanceDialog({ open, state, onChange, deviceName, busy, 
         data-testid={`maintenance-${key}-down`}
         onClick={() => arrow(key, -1)}
       >
-        <ChevronLeftIcon />
+        <ChevronLeftIcon sx={flip} />
       </IconButton>
       <TextField
         size="small"
@@ -84,14 +86,14 @@ export function AddMaintenanceDialog({ open, state, onChange, deviceName, busy, 
         error={errors[key] !== undefined}
         helperText={helper(key)}
         slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `maintenance-${key}` } }}
-        sx={{ width: '50%' }}
+        sx={{ width: '60%' }}
       />
       <IconButton
         aria-label={`${key} +1`}
         data-testid={`maintenance-${key}-up`}
         onClick={() => arrow(key, 1)}
       >
-        <ChevronRightIcon />
+        <ChevronRightIcon sx={flip} />
       </IconButton>
     </Box>
   );

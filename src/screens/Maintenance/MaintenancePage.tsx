@@ -26,6 +26,7 @@ import { Traccar, type TraccarResponse } from '../../traccar/Traccar';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
 import { useScreen } from '../../widgets/screen';
 import { DualRingSpinner } from '../../widgets/Spinners';
+import { useFlipInRtl } from '../../widgets/flipInRtl';
 import { useToast } from '../../widgets/Toast';
 import { AddMaintenanceDialog, EMPTY_ADD_STATE, type AddMaintenanceState } from './AddMaintenanceDialog';
 import { checkMaintenance, realText } from './maintenanceForm';
@@ -45,6 +46,7 @@ type ListState = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready'; 
 /** The user's maintenance entries: list, add and delete. */
 export default function MaintenancePage({ server = Traccar }: { server?: MaintenanceServer }) {
   const { t } = useTranslation();
+  const flip = useFlipInRtl();
   const screen = useScreen();
   const toast = useToast();
   const device = useRouteArgument(DeviceArguments);
@@ -138,8 +140,13 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: PRIMARY }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
-            <ArrowBackIcon />
+          <IconButton
+            color="inherit"
+            aria-label="back"
+            sx={{ marginInlineStart: '-12px' }}
+            onClick={() => screen.navigator.pop()}
+          >
+            <ArrowBackIcon sx={flip} />
           </IconButton>
           <Typography variant="h6" noWrap sx={{ flex: 1, color: '#fff' }}>
             {t('sharedMaintenance')}
