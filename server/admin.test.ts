@@ -74,6 +74,26 @@ describe('notification rules', () => {
     expect(stored).toMatchObject({ calendarId: 0, always: false, description: null });
   });
 
+  it("refuses a rule naming a calendar the user has no link to with 'Write access denied'", async () => {
+    const own = await as('manager@meridia.example');
+    try {
+      const res = await own.call('POST', '/api/notifications', {
+        type: 'alarm',
+        calendarId: 2,
+        notificators: 'web',
+      });
+      expect(await firstLine(res)).toBe('java.lang.SecurityException: Write access denied');
+      const ok = await own.call('POST', '/api/notifications', {
+        type: 'alarm',
+        calendarId: 1,
+        notificators: 'web',
+      });
+      expect(ok.status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('lists the configured notificators', async () => {
     const bare = await harness({ notificators: 'web,mail,command' });
     try {

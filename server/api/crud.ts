@@ -16,11 +16,18 @@ export interface CrudResource {
   users: Set<string>;
   /** "deviceId:objectId" links */
   devices: Set<string>;
+  /** "userId:calendarId" links, for models with a calendar: one the user lacks may not be named */
+  calendars?: Set<string>;
 }
 
 /** The five routes of a plain stored model: list, one, create, replace, delete, each for the user's own. */
 export function registerCrud({ route, fleet, database }: Api, resource: CrudResource) {
-  const { path, spec, store, kind, sort, required, users, devices } = resource;
+  const { path, spec, store, kind, sort, required, users, devices, calendars } = resource;
+  const checkCalendar = (user: { id: number; administrator?: unknown }, input: Json) => {
+    const calendarId = Number(input.calendarId ?? 0);
+    if (calendars && calendarId > 0 && !user.administrator && !calendars.has(`${user.id}:${calendarId}`))
+      throw security('Write access denied');
+  };
   const className = spec.javaClass.split('.').pop()!;
   const owns = (userId: number, id: number) => users.has(`${userId}:${id}`);
   const find = (user: { id: number; administrator?: unknown }, id: number) => {
@@ -47,6 +54,7 @@ export function registerCrud({ route, fleet, database }: Api, resource: CrudReso
   route('POST', path, 'json', ({ req, reply, user }) => {
     const input = fullReplace(spec, body(req, spec));
     if (user.readonly) throw security('Operation restricted');
+    checkCalendar(user, input);
     for (const column of required)
       if (input[column] === null) throw nullNotAllowed(column.toUpperCase(), database);
     const record = { ...input, id: fleet.nextId(kind) };
@@ -59,6 +67,7 @@ export function registerCrud({ route, fleet, database }: Api, resource: CrudReso
     const input = fullReplace(spec, body(req, spec));
     if (user.readonly) throw security('Operation restricted');
     const record = find(user, Number(input.id));
+    checkCalendar(user, input);
     Object.assign(record, input);
     return send(reply, input);
   });

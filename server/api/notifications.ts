@@ -26,5 +26,6 @@ export function registerNotifications(api: Api) {
     required: ['type'],
     users: api.fleet.userNotifications,
     devices: api.fleet.deviceNotifications,
+    calendars: api.fleet.userCalendars,
   });
 }

@@ -180,8 +180,9 @@ export class Fleet {
   readonly deviceNotifications = new Set<string>();
   readonly userMaintenance = new Set<string>();
   readonly deviceMaintenance = new Set<string>();
-  /** calendars the seeded rules refer to, by id */
+  /** calendars the seeded rules refer to, by id, and "userId:calendarId" links */
   readonly calendars = new Map<number, Json & { id: number }>();
+  readonly userCalendars = new Set<string>();
   notificators: string[];
   readonly extraEvents = new Map<number, EventRecord>();
   readonly queuedCommands: CommandRecord[] = [];
@@ -368,6 +369,7 @@ export class Fleet {
     }
     this.calendars.set(1, { id: 1, attributes: {}, name: 'Horário comercial', data: '' });
     this.calendars.set(2, { id: 2, attributes: {}, name: 'Fins de semana', data: '' });
+    for (const link of ['1:1', '1:2', '6:1']) this.userCalendars.add(link);
     const push = this.notificators.includes('firebase') ? ',firebase' : '';
     type Rule = [string, string, string | null, Partial<Json>?, number[]?];
     const rules: Rule[] = [
