@@ -379,9 +379,9 @@ export class Fleet {
       ['deviceMoving', 'web', null],
       ['deviceStopped', 'web', null],
       ['geofenceEnter', `web${push}`, 'Entrada em cerca', { attributes: { geofenceIds: '1,3' } }],
-      ['geofenceExit', 'web,mail', 'Saída de cerca — frota SP', { always: false, calendarId: 2 }, [1, 2, 5]],
+      ['geofenceExit', 'web,mail', 'Saída de cerca', { calendarId: 2 }],
       ['commandResult', 'web,command', 'Resposta de comando', { commandId: 1 }],
-      ['deviceOverspeed', 'mail', 'Excesso de velocidade'],
+      ['deviceOverspeed', 'mail', 'Excesso de velocidade — frota SP', { always: false }, [1, 2, 5]],
       ['maintenance', 'web,mail', 'Manutenção vencida'],
     ];
     for (const [type, notificators, description, extra, devices] of rules) {
