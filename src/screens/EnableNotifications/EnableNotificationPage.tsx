@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
 import { AppBar, Box, Button, Card, IconButton, Switch, Toolbar, Typography } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../navigation/Navigator';
 import { CustomColor } from '../../theme/CustomColor';
@@ -9,9 +9,14 @@ import { Traccar } from '../../traccar/Traccar';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { useFlipInRtl } from '../../widgets/flipInRtl';
 import { useToast } from '../../widgets/Toast';
-import { NotificationController, type NotificationServer } from './NotificationController';
+import {
+  NotificationController,
+  type NotificationServer,
+  type PreferencesView,
+} from './NotificationController';
 
 const PRIMARY = CustomColor.primaryColor.css();
+const LOADING: PreferencesView = { phase: 'loading' };
 
 /** One push switch per event type the server knows. */
 export default function EnableNotificationPage({ server = Traccar }: { server?: NotificationServer }) {
@@ -19,16 +24,22 @@ export default function EnableNotificationPage({ server = Traccar }: { server?: 
   const flip = useFlipInRtl();
   const navigator = useNavigator();
   const toast = useToast();
-  const [controller] = useState(() => new NotificationController(server, () => toast(t('errorOccurred'))));
-  const view = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.view(),
+  const refused = useRef(() => toast(t('errorOccurred')));
+  refused.current = () => toast(t('errorOccurred'));
+  // made by the effect, so a remount (strict mode) starts a fresh one instead of reusing a stopped one
+  const [controller, setController] = useState<NotificationController | null>(null);
+  const subscribe = useCallback(
+    (listener: () => void) => controller?.subscribe(listener) ?? (() => {}),
+    [controller],
   );
+  const view = useSyncExternalStore(subscribe, () => controller?.view() ?? LOADING);
 
   useEffect(() => {
-    void controller.load();
-    return () => controller.stop();
-  }, [controller]);
+    const own = new NotificationController(server, () => refused.current());
+    setController(own);
+    void own.load();
+    return () => own.stop();
+  }, [server]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -55,7 +66,7 @@ export default function EnableNotificationPage({ server = Traccar }: { server?: 
         ) : view.phase === 'failed' ? (
           <Box sx={{ textAlign: 'center', mt: 4 }}>
             <Typography>{t('errorOccurred')}</Typography>
-            <Button onClick={() => void controller.load()}>{t('tryAgain')}</Button>
+            <Button onClick={() => void controller?.load()}>{t('tryAgain')}</Button>
           </Box>
         ) : view.phase === 'unsupported' ? (
           <Box
@@ -76,7 +87,7 @@ export default function EnableNotificationPage({ server = Traccar }: { server?: 
               <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700 }}>{t(entry.type)}</Typography>
               <Switch
                 checked={entry.on}
-                onChange={(e) => void controller.toggle(entry.type, e.target.checked)}
+                onChange={(e) => void controller?.toggle(entry.type, e.target.checked)}
                 slotProps={{
                   input: { 'aria-label': t(entry.type), 'data-testid': `switch-${entry.type}` } as object,
                 }}
