@@ -157,7 +157,7 @@ test.describe('administration in Persian', () => {
   test('the three screens read right to left', async ({ page, request }) => {
     const app = new AdminDriver(page, request);
     await app.signInAs(MANAGER_EMAIL, { language: 'fa' });
-    expect(await app.documentLanguage()).toEqual({ lang: 'fa', dir: 'rtl' });
+    await expect.poll(() => app.documentLanguage()).toEqual({ lang: 'fa', dir: 'rtl' });
     await page.locator('nav').getByRole('button').nth(1).click();
     await app.addButton().click();
     await page.getByTestId('add-device-submit').click();
