@@ -18,14 +18,15 @@ test.describe('adding a device', () => {
     await expect(page.getByText(text('fieldRequired'))).toHaveCount(2);
 
     const uniqueId = `e2e${Date.now()}`;
-    await app.fillDevice({ name: 'Van Nova 01', uniqueId, phone: '+55 11 90000-0000' }, 'van');
+    const name = `Van Nova ${uniqueId.slice(-5)}`;
+    await app.fillDevice({ name, uniqueId, phone: '+55 11 90000-0000' }, 'van');
     await app.submitDevice();
     await expect(app.toast(text('deviceRegistered'))).toBeVisible();
     await app.expectRoute('/home');
-    await expect(page.getByTestId('device-card').filter({ hasText: 'Van Nova 01' })).toBeVisible();
+    await expect(page.getByTestId('device-card').filter({ hasText: name })).toBeVisible();
 
     const created = (await app.serverDeviceList()).find((d) => d.uniqueId === uniqueId);
-    expect(created?.name).toBe('Van Nova 01');
+    expect(created?.name).toBe(name);
     await app.openTab(text('mapa'));
     await page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined);
     await expect.poll(async () => (await app.markers()).map((m) => m.id)).toContain(String(created!.id));
