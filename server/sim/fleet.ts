@@ -370,21 +370,48 @@ export class Fleet {
     this.calendars.set(1, { id: 1, attributes: {}, name: 'Horário comercial', data: '' });
     this.calendars.set(2, { id: 2, attributes: {}, name: 'Fins de semana', data: '' });
     for (const link of ['1:1', '1:2', '6:1']) this.userCalendars.add(link);
-    const push = this.notificators.includes('firebase') ? ',firebase' : '';
-    type Rule = [string, string, string | null, Partial<Json>?, number[]?];
-    const rules: Rule[] = [
-      ['alarm', `web,mail${push}`, 'Alarmes', { attributes: { alarms: 'sos,overspeed,powerCut' } }],
-      ['ignitionOn', 'web', 'Ignição ligada', { calendarId: 1 }],
-      ['ignitionOff', 'web', 'Ignição desligada', { calendarId: 1 }],
+    const rules: [string, string, string | null][] = [
+      ['alarm', 'web,mail,firebase', 'Alarmes'],
+      ['ignitionOn', 'web', 'Ignição ligada'],
+      ['ignitionOff', 'web', 'Ignição desligada'],
       ['deviceMoving', 'web', null],
       ['deviceStopped', 'web', null],
-      ['geofenceEnter', `web${push}`, 'Entrada em cerca', { attributes: { geofenceIds: '1,3' } }],
-      ['geofenceExit', 'web,mail', 'Saída de cerca', { calendarId: 2 }],
-      ['commandResult', 'web,command', 'Resposta de comando', { commandId: 1 }],
-      ['deviceOverspeed', 'mail', 'Excesso de velocidade — frota SP', { always: false }, [1, 2, 5]],
-      ['maintenance', 'web,mail', 'Manutenção vencida'],
+      ['geofenceEnter', 'web,firebase', 'Entrada em cerca'],
+      ['geofenceExit', 'web', 'Saída de cerca'],
+      ['commandResult', 'web', 'Resposta de comando'],
+      ['deviceOverspeed', 'mail', 'Excesso de velocidade'],
     ];
-    for (const [type, notificators, description, extra, devices] of rules) {
+    for (const [type, notificators, description] of rules) {
+      const id = ++this.nextIds.notification;
+      this.notifications.set(id, {
+        id,
+        attributes: {},
+        calendarId: 0,
+        description,
+        always: true,
+        type,
+        commandId: 0,
+        notificators,
+      });
+    }
+    // rules as users shape them: a calendar, several notificators, some devices only, extra attributes
+    const shaped: [string, string, string, Json, number[]][] = [
+      [
+        'deviceFuelDrop',
+        'mail,command',
+        'Queda de combustível — frota SP',
+        { calendarId: 2, always: false, commandId: 1 },
+        [1, 2, 5],
+      ],
+      [
+        'maintenance',
+        'web,mail',
+        'Manutenção vencida',
+        { calendarId: 1, attributes: { priority: 'high' } },
+        [],
+      ],
+    ];
+    for (const [type, notificators, description, extra, devices] of shaped) {
       const id = ++this.nextIds.notification;
       this.notifications.set(id, {
         id,
@@ -397,9 +424,17 @@ export class Fleet {
         notificators,
         ...extra,
       });
-      this.userNotifications.add(`1:${id}`);
-      for (const d of devices ?? []) this.deviceNotifications.add(`${d}:${id}`);
+      for (const d of devices) this.deviceNotifications.add(`${d}:${id}`);
     }
+    // the demo account's rules name only notificators this server has
+    for (const rule of this.notifications.values()) {
+      this.userNotifications.add(`1:${rule.id}`);
+      rule.notificators = textOf(rule.notificators)
+        .split(',')
+        .filter((n) => this.notificators.includes(n))
+        .join(',');
+    }
+    const push = this.notificators.includes('firebase') ? ',firebase' : '';
     // the read-only account has one rule of its own
     const own = ++this.nextIds.notification;
     this.notifications.set(own, {
@@ -647,7 +682,7 @@ export class Fleet {
   private derivedEvents(device: DeviceRecord, s: Sample): EventRecord[] {
     const out: EventRecord[] = [];
     const positionId = this.positionId(device.id, s.index);
-    const make = (kind: DerivedKind, attributes: Json, geofenceId = 0, maintenanceId = 0): EventRecord => ({
+    const make = (kind: DerivedKind, attributes: Json, geofenceId = 0): EventRecord => ({
       id: positionId * 8 + EVENT_KINDS.indexOf(kind),
       attributes,
       deviceId: device.id,
@@ -655,7 +690,7 @@ export class Fleet {
       eventTime: new Date(s.time),
       positionId,
       geofenceId,
-      maintenanceId,
+      maintenanceId: 0,
     });
     const first = s.index === s.segment.firstIndex;
     if (first && s.moving) out.push(make('ignitionOn', {}), make('deviceMoving', {}));
@@ -671,7 +706,7 @@ export class Fleet {
       if (entered !== undefined) out.push(make('geofenceEnter', {}, entered));
       if (left !== undefined) out.push(make('geofenceExit', {}, left));
       const due = this.maintenanceDue(device, prev, s);
-      if (due) out.push(make('maintenance', { [due.type]: due.value }, 0, due.id));
+      if (due) out.push({ ...make('maintenance', { [due.type]: due.value }), maintenanceId: due.id });
     }
     return out;
   }
