@@ -54,7 +54,7 @@ test.describe('adding a device', () => {
   test('a read-only account has no "+"', async ({ page, request }) => {
     const app = new AdminDriver(page, request);
     await app.signInAs(READONLY_EMAIL);
-    await app.expectPref('userId', '4');
+    await app.expectPref('userId', '21');
     await app.openList();
     await expect(page.getByTestId('device-card')).toHaveCount(5);
     await expect(page.getByTestId('clear-search')).toBeVisible();

@@ -249,7 +249,7 @@ export class Fleet {
       // may see its devices but not add any
       {
         ...base,
-        id: 4,
+        id: 21,
         name: 'Conta Somente Leitura',
         login: 'readonly',
         email: `readonly@${domain}`,
@@ -258,14 +258,14 @@ export class Fleet {
       // already holds as many devices as it may
       {
         ...base,
-        id: 5,
+        id: 22,
         name: 'Conta no Limite',
         login: 'limit',
         email: `limit@${domain}`,
         deviceLimit: 3,
       },
       // a small fleet of its own, for trying administration without touching the demo account
-      { ...base, id: 6, name: 'Gestor da Frota', login: 'manager', email: `manager@${domain}` },
+      { ...base, id: 23, name: 'Gestor da Frota', login: 'manager', email: `manager@${domain}` },
     ];
     for (const user of this.users) this.passwords.set(user.id, options.password);
     this.seedDevices();
@@ -317,9 +317,9 @@ export class Fleet {
       }
       this.devices.set(id, device);
       this.userDevices.add(`1:${id}`);
-      if (id <= 5) this.userDevices.add(`4:${id}`);
-      if (id <= 3) this.userDevices.add(`5:${id}`);
-      if (id === 1 || id === 2) this.userDevices.add(`6:${id}`);
+      if (id <= 5) this.userDevices.add(`21:${id}`);
+      if (id <= 3) this.userDevices.add(`22:${id}`);
+      if (id === 1 || id === 2) this.userDevices.add(`23:${id}`);
     }
     this.nextIds.device = count;
   }
@@ -369,7 +369,7 @@ export class Fleet {
     }
     this.calendars.set(1, { id: 1, attributes: {}, name: 'Horário comercial', data: '' });
     this.calendars.set(2, { id: 2, attributes: {}, name: 'Fins de semana', data: '' });
-    for (const link of ['1:1', '1:2', '6:1']) this.userCalendars.add(link);
+    for (const link of ['1:1', '1:2', '23:1']) this.userCalendars.add(link);
     const rules: [string, string, string | null][] = [
       ['alarm', 'web,mail,firebase', 'Alarmes'],
       ['ignitionOn', 'web', 'Ignição ligada'],
@@ -447,7 +447,7 @@ export class Fleet {
       commandId: 0,
       notificators: 'web',
     });
-    this.userNotifications.add(`4:${own}`);
+    this.userNotifications.add(`21:${own}`);
     // the manager's rules: one limited to some devices, hours and geofences, one that already pushes
     const managerRules: Json[] = [
       {
@@ -472,7 +472,7 @@ export class Fleet {
     for (const rule of managerRules) {
       const id = ++this.nextIds.notification;
       this.notifications.set(id, { id, ...rule });
-      this.userNotifications.add(`6:${id}`);
+      this.userNotifications.add(`23:${id}`);
       if (rule.always === false) this.deviceNotifications.add(`1:${id}`);
     }
     const maintenance: [string, string, number, number, number[]][] = [
@@ -486,7 +486,7 @@ export class Fleet {
       const id = ++this.nextIds.maintenance;
       this.maintenance.set(id, { id, attributes: {}, name, type, start, period });
       this.userMaintenance.add(`1:${id}`);
-      if (id === 1) this.userMaintenance.add(`6:${id}`);
+      if (id === 1) this.userMaintenance.add(`23:${id}`);
       for (const d of devices) this.deviceMaintenance.add(`${d}:${id}`);
     }
     const commands: [string, string, Json][] = [
