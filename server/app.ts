@@ -42,6 +42,12 @@ export interface DemoServer {
   sim: DemoSim;
 }
 
+const notificatorList = (text: string) =>
+  text
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const settings: Settings = { ...DEFAULTS, ...options };
   const clock = options.clock ?? { now: () => Date.now() };
@@ -51,6 +57,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     clock,
     email: settings.email,
     password: settings.password,
+    notificators: notificatorList(settings.notificators),
   });
   const sessions = new Map<string, Session>();
   let lastCommand: LastCommand | null = null;
@@ -144,9 +151,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       sim.refuseSockets(json(req.body).refuse !== false);
       return reply.code(204).send();
     });
+    // a server configured without a notificator, e.g. {"notificators":"web,mail,command"}
+    app.post('/__control/notificators', (req, reply) => {
+      fleet.notificators = notificatorList(textOf(json(req.body).notificators ?? settings.notificators));
+      return reply.code(204).send();
+    });
     app.post('/__control/reset', (_req, reply) => {
       lastCommand = null;
       down = false;
+      fleet.notificators = notificatorList(settings.notificators);
       sim.refuseSockets(false);
       return reply.code(204).send();
     });

@@ -13,6 +13,8 @@ export interface Settings {
   keepAliveMs: number;
   control: boolean;
   database: 'h2' | 'mysql';
+  /** the server's notificator.types, comma separated */
+  notificators: string;
 }
 
 export const DEFAULTS: Settings = {
@@ -28,6 +30,7 @@ export const DEFAULTS: Settings = {
   keepAliveMs: 55_000,
   control: false,
   database: 'h2',
+  notificators: 'web,mail,command,firebase',
 };
 
 const NAMES: Record<keyof Settings, string> = {
@@ -43,6 +46,7 @@ const NAMES: Record<keyof Settings, string> = {
   keepAliveMs: 'KEEPALIVE_MS',
   control: 'CONTROL',
   database: 'DATABASE',
+  notificators: 'NOTIFICATORS',
 };
 
 const flagOf = (key: string) => `--${NAMES[key as keyof Settings].toLowerCase().replace(/_/g, '-')}`;

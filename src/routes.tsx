@@ -24,6 +24,13 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
   '/': { page: page(() => import('./screens/SplashScreen/SplashScreenPage')), argument: null },
   '/login': { page: page(() => import('./screens/Login/LoginPage')), argument: null },
   '/home': { page: page(() => import('./screens/Home/HomePage')), argument: null },
+  '/addDevice': { page: page(() => import('./screens/AddDevice/AddDevicePage')), argument: null },
+  // opened from the account without a device, or for one device to link a new entry to
+  '/maintenance': { page: page(() => import('./screens/Maintenance/MaintenancePage')), argument: null },
+  '/enableNotifications': {
+    page: page(() => import('./screens/EnableNotifications/EnableNotificationPage')),
+    argument: null,
+  },
   '/deviceInfo': {
     page: page(() => import('./screens/DeviceInfo/DeviceInfoPage')),
     argument: DeviceArguments,

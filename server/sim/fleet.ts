@@ -36,7 +36,12 @@ export interface SimOptions {
   clock: Clock;
   email: string;
   password: string;
+  /** the server's configured notificators; a rule naming another breaks its event delivery */
+  notificators?: readonly string[];
 }
+
+/** The real server's default `notificator.types` is web,mail,command; this demo also pushes. */
+export const DEFAULT_NOTIFICATORS = ['web', 'mail', 'command', 'firebase'] as const;
 
 const DAY_MS = 86_400_000;
 const POSITION_STRIDE = 100_000_000;
@@ -64,6 +69,7 @@ const EVENT_KINDS = [
   'geofenceEnter',
   'geofenceExit',
   'deviceOverspeed',
+  'maintenance',
 ] as const;
 type DerivedKind = (typeof EVENT_KINDS)[number];
 // ids of movement events: the position id times this, plus the kind's place; room left for more kinds
@@ -137,6 +143,9 @@ function polylineDistance(attributes: Json): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
+const numberOf = (value: unknown): number =>
+  value instanceof Real ? value.value : typeof value === 'number' ? value : 0;
+
 function plate(seed: number, id: number): string {
   const r = rng(seed, id, 9);
   const letters = 'ABCDEFGHJKLMNPRSTUVWXYZ';
@@ -156,6 +165,15 @@ export class Fleet {
   readonly userGeofences = new Set<string>();
   readonly deviceGeofences = new Set<string>();
   readonly userDevices = new Set<string>();
+  /** "userId:notificationId", "userId:maintenanceId", "deviceId:notificationId", "deviceId:maintenanceId" */
+  readonly userNotifications = new Set<string>();
+  readonly deviceNotifications = new Set<string>();
+  readonly userMaintenance = new Set<string>();
+  readonly deviceMaintenance = new Set<string>();
+  /** calendars the seeded rules refer to, by id, and "userId:calendarId" links */
+  readonly calendars = new Map<number, Json & { id: number }>();
+  readonly userCalendars = new Set<string>();
+  notificators: string[];
   readonly extraEvents = new Map<number, EventRecord>();
   readonly queuedCommands: CommandRecord[] = [];
   private nextExtraEvent = EXTRA_EVENT_BASE;
@@ -201,6 +219,7 @@ export class Fleet {
       temporary: false,
       password: null,
     };
+    this.notificators = [...(options.notificators ?? DEFAULT_NOTIFICATORS)];
     const [local, domain = 'example.com'] = options.email.split('@');
     this.users = [
       { ...base, id: 1, name: 'Operador Demo', login: local ?? 'demo', email: options.email },
@@ -222,6 +241,26 @@ export class Fleet {
       },
       // sees a few vehicles and owns no geofence
       { ...base, id: 4, name: 'Conta Sem Cercas', login: 'nofences', email: `nofences@${domain}` },
+      // may see its devices but not add any
+      {
+        ...base,
+        id: 21,
+        name: 'Conta Somente Leitura',
+        login: 'readonly',
+        email: `readonly@${domain}`,
+        deviceReadonly: true,
+      },
+      // already holds as many devices as it may
+      {
+        ...base,
+        id: 22,
+        name: 'Conta no Limite',
+        login: 'limit',
+        email: `limit@${domain}`,
+        deviceLimit: 3,
+      },
+      // a small fleet of its own, for trying administration without touching the demo account
+      { ...base, id: 23, name: 'Gestor da Frota', login: 'manager', email: `manager@${domain}` },
     ];
     for (const user of this.users) this.passwords.set(user.id, options.password);
     this.seedDevices();
@@ -278,6 +317,9 @@ export class Fleet {
       this.devices.set(id, device);
       this.userDevices.add(`1:${id}`);
       if (id <= 5) this.userDevices.add(`4:${id}`);
+      if (id <= 5) this.userDevices.add(`21:${id}`);
+      if (id <= 3) this.userDevices.add(`22:${id}`);
+      if (id === 1 || id === 2) this.userDevices.add(`23:${id}`);
     }
     this.nextIds.device = count;
   }
@@ -332,6 +374,9 @@ export class Fleet {
       const ids = device.city.state === 'SP' ? [1, 2, 4] : [3, 5];
       for (const g of ids) if (device.id % 4 !== 1 || g !== 2) this.deviceGeofences.add(`${device.id}:${g}`);
     }
+    this.calendars.set(1, { id: 1, attributes: {}, name: 'Horário comercial', data: '' });
+    this.calendars.set(2, { id: 2, attributes: {}, name: 'Fins de semana', data: '' });
+    for (const link of ['1:1', '1:2', '23:1']) this.userCalendars.add(link);
     const rules: [string, string, string | null][] = [
       ['alarm', 'web,mail,firebase', 'Alarmes'],
       ['ignitionOn', 'web', 'Ignição ligada'],
@@ -359,14 +404,100 @@ export class Fleet {
         notificators,
       });
     }
-    const maintenance: [string, string, number, number][] = [
-      ['Troca de óleo', 'totalDistance', 0, 10_000_000],
-      ['Revisão dos freios', 'totalDistance', 5_000_000, 20_000_000],
-      ['Inspeção do motor', 'hours', 0, 360_000_000],
+    // rules as users shape them: a calendar, several notificators, some devices only, extra attributes
+    const shaped: [string, string, string, Json, number[]][] = [
+      [
+        'deviceFuelDrop',
+        'mail,command',
+        'Queda de combustível — frota SP',
+        { calendarId: 2, always: false, commandId: 1 },
+        [1, 2, 5],
+      ],
+      [
+        'maintenance',
+        'web,mail',
+        'Manutenção vencida',
+        { calendarId: 1, attributes: { priority: 'high' } },
+        [],
+      ],
     ];
-    for (const [name, type, start, period] of maintenance) {
+    for (const [type, notificators, description, extra, devices] of shaped) {
+      const id = ++this.nextIds.notification;
+      this.notifications.set(id, {
+        id,
+        attributes: {},
+        calendarId: 0,
+        description,
+        always: true,
+        type,
+        commandId: 0,
+        notificators,
+        ...extra,
+      });
+      for (const d of devices) this.deviceNotifications.add(`${d}:${id}`);
+    }
+    // the demo account's rules name only notificators this server has
+    for (const rule of this.notifications.values()) {
+      this.userNotifications.add(`1:${rule.id}`);
+      rule.notificators = textOf(rule.notificators)
+        .split(',')
+        .filter((n) => this.notificators.includes(n))
+        .join(',');
+    }
+    const push = this.notificators.includes('firebase') ? ',firebase' : '';
+    // the read-only account has one rule of its own
+    const own = ++this.nextIds.notification;
+    this.notifications.set(own, {
+      id: own,
+      attributes: {},
+      calendarId: 0,
+      description: null,
+      always: true,
+      type: 'alarm',
+      commandId: 0,
+      notificators: 'web',
+    });
+    this.userNotifications.add(`21:${own}`);
+    // the manager's rules: one limited to some devices, hours and geofences, one that already pushes
+    const managerRules: Json[] = [
+      {
+        attributes: { geofenceIds: '1' },
+        calendarId: 1,
+        description: 'Saída do depósito em horário comercial',
+        always: false,
+        type: 'geofenceExit',
+        commandId: 0,
+        notificators: 'web,mail',
+      },
+      {
+        attributes: {},
+        calendarId: 0,
+        description: 'Alarmes',
+        always: true,
+        type: 'alarm',
+        commandId: 0,
+        notificators: `web${push}`,
+      },
+    ];
+    for (const rule of managerRules) {
+      const id = ++this.nextIds.notification;
+      this.notifications.set(id, { id, ...rule });
+      this.userNotifications.add(`23:${id}`);
+      if (rule.always === false) this.deviceNotifications.add(`1:${id}`);
+    }
+    const maintenance: [string, string, number, number, number[]][] = [
+      ['Troca de óleo', 'totalDistance', 0, 10_000_000, [1, 2, 3, 5, 6, 7, 8]],
+      ['Revisão dos freios', 'totalDistance', 5_000_000, 20_000_000, [1, 2]],
+      ['Inspeção do motor', 'hours', 0, 360_000_000, [1, 3, 9]],
+      // short enough to fall due several times a week, so its events show in the history
+      ['Lavagem', 'totalDistance', 0, 40_000, [1, 2, 3]],
+    ];
+    for (const [name, type, start, period, devices] of maintenance) {
       const id = ++this.nextIds.maintenance;
       this.maintenance.set(id, { id, attributes: {}, name, type, start, period });
+      this.userMaintenance.add(`1:${id}`);
+      if (id === 1) this.userMaintenance.add(`23:${id}`);
+      for (const d of devices) this.deviceMaintenance.add(`${d}:${id}`);
     }
     const commands: [string, string, Json][] = [
       ['Bloquear motor', 'engineStop', {}],
@@ -588,8 +719,34 @@ export class Fleet {
       const left = before.find((g) => !after.includes(g));
       if (entered !== undefined) out.push(make('geofenceEnter', {}, entered));
       if (left !== undefined) out.push(make('geofenceExit', {}, left));
+      const due = this.maintenanceDue(device, prev, s);
+      if (due) out.push({ ...make('maintenance', { [due.type]: due.value }), maintenanceId: due.id });
     }
     return out;
+  }
+
+  private attributeValue(device: DeviceRecord, s: Sample, key: string): number {
+    if (key === 'totalDistance') return Math.round(s.total * 100) / 100;
+    if (key === 'hours') return Math.round(s.hours);
+    if (key === 'odometer') return Math.round(12_000_000 + device.id * 7_331 + s.total);
+    return 0;
+  }
+
+  /** The first entry linked to the device that falls due between two samples, as the server counts it. */
+  private maintenanceDue(device: DeviceRecord, prev: Sample, s: Sample) {
+    for (const entry of this.maintenance.values()) {
+      if (!this.deviceMaintenance.has(`${device.id}:${entry.id}`)) continue;
+      const type = textOf(entry.type);
+      const start = numberOf(entry.start);
+      const period = numberOf(entry.period);
+      const before = this.attributeValue(device, prev, type);
+      const after = this.attributeValue(device, s, type);
+      if (before === 0 || after === 0 || after < start) continue;
+      // a period of 0 divides to Infinity on both sides: such an entry never falls due
+      const cycles = (v: number) => Math.trunc((v - start) / period);
+      if (before < start || cycles(before) < cycles(after)) return { id: entry.id, type, value: real(after) };
+    }
+    return undefined;
   }
 
   eventById(id: number): EventRecord | undefined {
@@ -703,15 +860,42 @@ export class Fleet {
     }
   }
 
+  /** The user's rules that match an event: of its type, for all devices or linked to this one. */
+  private rulesFor(userId: number, e: EventRecord): Json[] {
+    return [...this.notifications.values()].filter(
+      (n) =>
+        this.userNotifications.has(`${userId}:${n.id}`) &&
+        n.type === e.type &&
+        (n.always === true || this.deviceNotifications.has(`${e.deviceId}:${n.id}`)),
+    );
+  }
+
+  /**
+   * Whether an event reaches the user's socket. Like the server, delivery walks every matching rule's
+   * notificators: one it does not know, or an empty list, throws and cancels the whole delivery.
+   */
+  pushesTo(userId: number, e: EventRecord): boolean {
+    let web = false;
+    for (const rule of this.rulesFor(userId, e)) {
+      const names = textOf(rule.notificators)
+        .split(',')
+        .map((n) => n.trim());
+      if (names.some((n) => !this.notificators.includes(n))) {
+        console.log(`Notificator delivery failed for rule ${textOf(rule.id)}: ${textOf(rule.notificators)}`);
+        return false;
+      }
+      if (names.includes('web')) web = true;
+    }
+    return web;
+  }
+
   /** Pushes an event to the sockets of every user whose rules include it with the web channel. */
   publishEvent(e: EventRecord) {
-    const rule = [...this.notifications.values()].some(
-      (n) => n.type === e.type && textOf(n.notificators).split(',').includes('web'),
-    );
-    if (!rule) return;
-    this.broadcast(e.deviceId, {
-      events: [{ ...e, attributes: { ...e.attributes, message: this.eventMessage(e) } }],
-    });
+    const message = { events: [{ ...e, attributes: { ...e.attributes, message: this.eventMessage(e) } }] };
+    for (const user of this.users) {
+      if (!this.canSeeDevice(user.id, e.deviceId) || !this.pushesTo(user.id, e)) continue;
+      for (const listener of this.listeners) listener(user.id, message);
+    }
   }
 
   /** Stores and pushes an event that did not come from the movement history. */
@@ -855,5 +1039,17 @@ export class Fleet {
     this.devices.set(id, device);
     this.userDevices.add(`${userId}:${id}`);
     return device;
+  }
+
+  /**
+   * Registers a device and answers as the server does (offline, no position yet); its tracker was
+   * already sending, so the next message is taken at once and the device reports from now on.
+   */
+  registerDevice(input: Json, userId: number): Json {
+    const device = this.addDevice(input, userId);
+    const answer = this.deviceJson(device);
+    device.status = 'online';
+    device.reporting = { end: null, noAddress: false };
+    return answer;
   }
 }

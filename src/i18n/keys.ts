@@ -106,6 +106,8 @@ export const SCREEN_KEYS = [
   'deviceRegistered',
   'alreadyRegistered',
   'errorOccurred',
+  'deviceNotAllowed',
+  'fieldRequired',
   // geofences
   'noDataGeofence',
   'noFence',
@@ -130,9 +132,18 @@ export const SCREEN_KEYS = [
   'maintenancePeriod',
   'success',
   'deleteMaintenance',
+  'invalidNumber',
+  'periodAboveZero',
+  'maintenanceLinkedOnly',
+  'maintenanceLinkDevice',
+  'maintenanceLinkFailed',
+  'tryAgain',
   // notification preferences
   'notification',
+  'pushUnsupported',
   // account tab
+  'maintenanceEntries',
+  'pushNotifications',
   'settings',
   'logout',
   'deviceStatus',

@@ -222,8 +222,10 @@ const tables: [string, Decoder, Record<string, Kind>, Record<string, Kind>][] = 
       id: 'integer',
       attributes: 'map',
       calendarId: 'integer',
+      description: 'text',
       always: 'boolean',
       type: 'text',
+      commandId: 'integer',
       notificators: 'text',
     },
     {},
@@ -365,7 +367,7 @@ describe('toJson', () => {
     [
       'NotificationModel',
       new NotificationModel(),
-      ['id', 'attributes', 'calendarId', 'always', 'type', 'notificators'],
+      ['id', 'attributes', 'calendarId', 'description', 'always', 'type', 'commandId', 'notificators'],
     ],
     ['NotificationTypeModel', new NotificationTypeModel(), ['type', 'enabled']],
     [
