@@ -3,19 +3,11 @@
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import type { TileSet } from '../../src/map/types';
+import { noTiles } from '../../src/map/fixture/noTiles';
 
 maplibregl.setWorkerUrl(workerUrl);
 
-/** no base map: the figures are about our layers, not about fetching tiles */
-export const noTiles: TileSet = {
-  normal: '',
-  normalAttribution: '',
-  satellite: '',
-  satelliteAttribution: '',
-  labels: '',
-  traffic: '',
-};
+export { noTiles };
 
 /** Resolves with the time the map drew after `sourceId` took features. */
 export function drawn(map: maplibregl.Map, sourceId: string): Promise<number> {
