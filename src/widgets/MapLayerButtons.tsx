@@ -1,8 +1,9 @@
 import MapIcon from '@mui/icons-material/Map';
 import TrafficIcon from '@mui/icons-material/Traffic';
 import { Box, IconButton, type SxProps } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { MapApi } from '../map/types';
 import { CustomColor } from '../theme/CustomColor';
 
 const PRIMARY = CustomColor.primaryColor.css();
@@ -36,6 +37,26 @@ function RoundButton(props: {
       {props.children}
     </IconButton>
   );
+}
+
+/** The toggles' state, each press passed on to `map` once it exists; spread the result into MapLayerButtons. */
+export function useMapLayers(map: MapApi | null) {
+  const [satellite, setSatellite] = useState(false);
+  const [traffic, setTraffic] = useState(false);
+  return {
+    satellite,
+    traffic,
+    onSatellite: () => {
+      const next = !satellite;
+      setSatellite(next);
+      map?.setMapType(next ? 'satellite' : 'normal');
+    },
+    onTraffic: () => {
+      const next = !traffic;
+      setTraffic(next);
+      map?.setTrafficEnabled(next);
+    },
+  };
 }
 
 /** The map-type and traffic toggles of the geofence maps, stacked at the right of the map. */

@@ -1,5 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Alert, AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Alert, Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FenceArguments } from '../../arguments/FenceArguments';
@@ -7,9 +6,9 @@ import { GeofenceModel } from '../../model/GeofenceModel';
 import { MapView } from '../../map/MapView';
 import type { MapApi } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
+import { BackAppBar } from '../../widgets/BackAppBar';
 import { makeLabelIcon, type MakeLabelIcon } from '../../widgets/labelIcon';
-import { MapLayerButtons } from '../../widgets/MapLayerButtons';
-import { useScreen } from '../../widgets/screen';
+import { MapLayerButtons, useMapLayers } from '../../widgets/MapLayerButtons';
 import { GeofenceViewController } from './GeofenceViewController';
 
 export interface GeofencePageProps {
@@ -19,44 +18,31 @@ export interface GeofencePageProps {
 /** One saved geofence on the map with its name; the list opens it. */
 export default function GeofencePage({ makeLabel = makeLabelIcon }: GeofencePageProps) {
   const args = useRouteArgument(FenceArguments);
-  const screen = useScreen();
   const { t } = useTranslation();
   const [controller] = useState(
     () => new GeofenceViewController(args?.geofence ?? new GeofenceModel(), makeLabel),
   );
   const [map, setMap] = useState<MapApi | null>(null);
-  const [satellite, setSatellite] = useState(false);
-  const [traffic, setTraffic] = useState(false);
+  const layers = useMapLayers(map);
 
   useEffect(() => () => controller.close(), [controller]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="back"
-            onClick={() => screen.navigator.pop()}
-            sx={{ marginInlineEnd: 1 }}
+      <BackAppBar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="h6" noWrap sx={{ color: '#ffffff', lineHeight: 1.2 }}>
+            {args?.name ?? ''}
+          </Typography>
+          <Typography
+            noWrap
+            sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 13 }}
+            data-testid="geofence-name"
           >
-            <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="h6" noWrap sx={{ color: '#ffffff', lineHeight: 1.2 }}>
-              {args?.name ?? ''}
-            </Typography>
-            <Typography
-              noWrap
-              sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 13 }}
-              data-testid="geofence-name"
-            >
-              {args?.geofence.name ?? ''}
-            </Typography>
-          </Box>
-        </Toolbar>
-      </AppBar>
+            {args?.geofence.name ?? ''}
+          </Typography>
+        </Box>
+      </BackAppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <MapView
           name="geofenceMap"
@@ -76,20 +62,7 @@ export default function GeofencePage({ makeLabel = makeLabelIcon }: GeofencePage
             void controller.mapReady(created);
           }}
         />
-        <MapLayerButtons
-          satellite={satellite}
-          traffic={traffic}
-          onSatellite={() => {
-            const next = !satellite;
-            setSatellite(next);
-            map?.setMapType(next ? 'satellite' : 'normal');
-          }}
-          onTraffic={() => {
-            const next = !traffic;
-            setTraffic(next);
-            map?.setTrafficEnabled(next);
-          }}
-        />
+        <MapLayerButtons {...layers} />
         {controller.shape === null ? (
           <Alert
             severity="info"

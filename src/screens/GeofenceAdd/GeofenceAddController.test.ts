@@ -3,6 +3,7 @@ import { MemoryMap } from '../../map/memory';
 import { fakeDevice, fakePosition } from '../../model/fakes';
 import { createAppStore, UpdateDeviceAction, UpdatePositionAction, ViewModel } from '../../state';
 import type { TraccarResponse } from '../../traccar/Traccar';
+import { answer } from '../../traccar/testing';
 import {
   CENTRE_MARKER_ID,
   CIRCLE_ID,
@@ -12,13 +13,6 @@ import {
 } from './GeofenceAddController';
 import { GeofenceSaver, type GeofenceWriter } from './saveGeofence';
 
-const answer = (status: number, body = ''): TraccarResponse => ({
-  status,
-  headers: {},
-  setCookie: [],
-  bodyBytes: new Uint8Array(),
-  body,
-});
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setUp(options: { created?: TraccarResponse; linked?: TraccarResponse[]; position?: boolean } = {}) {

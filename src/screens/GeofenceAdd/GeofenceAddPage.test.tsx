@@ -5,17 +5,10 @@ import { fakeDevice, fakePosition } from '../../model/fakes';
 import { GeofenceModel } from '../../model/GeofenceModel';
 import { createAppStore, UpdateDeviceAction, UpdatePositionAction } from '../../state';
 import type { TraccarResponse } from '../../traccar/Traccar';
+import { answer } from '../../traccar/testing';
 import { renderScreen } from '../Devices/testHarness';
 import GeofenceAddPage from './GeofenceAddPage';
 import type { GeofenceWriter } from './saveGeofence';
-
-const answer = (status: number, body = ''): TraccarResponse => ({
-  status,
-  headers: {},
-  setCookie: [],
-  bodyBytes: new Uint8Array(),
-  body,
-});
 
 function open(options: { position?: boolean; created?: TraccarResponse } = {}) {
   const store = createAppStore();

@@ -1,19 +1,6 @@
 import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
-import {
-  Alert,
-  AppBar,
-  Box,
-  Button,
-  IconButton,
-  Paper,
-  Slide,
-  Slider,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Alert, Box, Button, Paper, Slide, Slider, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FenceArguments } from '../../arguments/FenceArguments';
@@ -22,10 +9,11 @@ import type { MapApi } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { useViewModel } from '../../state';
 import { Traccar } from '../../traccar/Traccar';
+import { BackAppBar } from '../../widgets/BackAppBar';
 import { showFlashToast } from '../../widgets/commands/toast';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
 import { makeLabelIcon, type MakeLabelIcon } from '../../widgets/labelIcon';
-import { MapLayerButtons } from '../../widgets/MapLayerButtons';
+import { MapLayerButtons, useMapLayers } from '../../widgets/MapLayerButtons';
 import { useScreen } from '../../widgets/screen';
 import { hasMapPosition } from '../TrackDevice/TrackController';
 import { GeofenceAddController } from './GeofenceAddController';
@@ -65,8 +53,7 @@ export default function GeofenceAddPage({
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [map, setMap] = useState<MapApi | null>(null);
-  const [satellite, setSatellite] = useState(false);
-  const [traffic, setTraffic] = useState(false);
+  const layers = useMapLayers(map);
   const [name, setName] = useState('');
   const panel = useRef<HTMLDivElement>(null);
 
@@ -94,22 +81,11 @@ export default function GeofenceAddPage({
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="back"
-            onClick={() => screen.navigator.pop()}
-            sx={{ marginInlineEnd: 1 }}
-          >
-            <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-          <Typography variant="h6" noWrap sx={{ flex: 1, color: '#ffffff' }}>
-            {args ? args.name : t('sharedLoading')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar>
+        <Typography variant="h6" noWrap sx={{ flex: 1, color: '#ffffff' }}>
+          {args ? args.name : t('sharedLoading')}
+        </Typography>
+      </BackAppBar>
       {hasPosition ? (
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           <MapView
@@ -130,20 +106,7 @@ export default function GeofenceAddPage({
               controller.mapReady(created, viewModel);
             }}
           />
-          <MapLayerButtons
-            satellite={satellite}
-            traffic={traffic}
-            onSatellite={() => {
-              const next = !satellite;
-              setSatellite(next);
-              map?.setMapType(next ? 'satellite' : 'normal');
-            }}
-            onTraffic={() => {
-              const next = !traffic;
-              setTraffic(next);
-              map?.setTrafficEnabled(next);
-            }}
-          />
+          <MapLayerButtons {...layers} />
           {!panelShown ? (
             <Paper
               elevation={4}

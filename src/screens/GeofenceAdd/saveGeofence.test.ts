@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { TraccarResponse } from '../../traccar/Traccar';
+import { answer } from '../../traccar/testing';
 import { GeofenceSaver, type GeofenceWriter } from './saveGeofence';
 
-const answer = (status: number, body = ''): TraccarResponse => ({
-  status,
-  headers: {},
-  setCookie: [],
-  bodyBytes: new Uint8Array(),
-  body,
-});
 const STACK = 'java.lang.SecurityException: Operation restricted\n\tat org.traccar.api.security...';
 const AREA = 'CIRCLE (-23.5 -46.25, 100.0)';
 

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GeofenceModel } from '../../model/GeofenceModel';
-import type { TraccarResponse } from '../../traccar/Traccar';
+import { answer } from '../../traccar/testing';
 import { GeofenceListController, type GeofenceServer, type ListToast } from './GeofenceListController';
 
-const answer = (status: number): TraccarResponse => ({
-  status,
-  headers: {},
-  setCookie: [],
-  bodyBytes: new Uint8Array(),
-  body: '',
-});
 const fence = (id: number, name = `Cerca ${id}`) =>
   new GeofenceModel({ id, name, area: `CIRCLE (1 2, ${id}00)` });
 

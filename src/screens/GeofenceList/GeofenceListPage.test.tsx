@@ -5,18 +5,10 @@ import { ReportArguments } from '../../arguments/ReportArguments';
 import { fakeDevice } from '../../model/fakes';
 import { GeofenceModel } from '../../model/GeofenceModel';
 import { createMemoryPlatform } from '../../platform';
-import type { TraccarResponse } from '../../traccar/Traccar';
+import { answer } from '../../traccar/testing';
 import { renderScreen } from '../Devices/testHarness';
 import type { GeofenceServer } from './GeofenceListController';
 import GeofenceListPage from './GeofenceListPage';
-
-const answer = (status: number): TraccarResponse => ({
-  status,
-  headers: {},
-  setCookie: [],
-  bodyBytes: new Uint8Array(),
-  body: '',
-});
 
 function fakeServer(all: GeofenceModel[], linkedIds: number[]) {
   const calls: string[] = [];

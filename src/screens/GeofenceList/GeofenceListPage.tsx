@@ -1,11 +1,9 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import PentagonOutlinedIcon from '@mui/icons-material/PentagonOutlined';
 import PolylineIcon from '@mui/icons-material/Polyline';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import {
-  AppBar,
   Box,
   Button,
   Card,
@@ -17,7 +15,6 @@ import {
   DialogContentText,
   DialogTitle,
   IconButton,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -30,6 +27,7 @@ import { parseArea } from '../../model/geofenceArea';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
 import { Traccar } from '../../traccar/Traccar';
+import { BackAppBar } from '../../widgets/BackAppBar';
 import { showFlashToast } from '../../widgets/commands/toast';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
 import { useScreen, type ScreenContext } from '../../widgets/screen';
@@ -84,36 +82,20 @@ export default function GeofenceListPage({ server = Traccar }: GeofenceListPageP
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f6f8' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="back"
-            onClick={() => screen.navigator.pop()}
-            sx={{ marginInlineEnd: 1 }}
-          >
-            <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-          <Typography
-            variant="h6"
-            noWrap
-            sx={{ flex: 1, color: '#ffffff' }}
-            data-testid="geofence-list-title"
-          >
-            {deviceName}
-          </Typography>
-          <IconButton
-            color="inherit"
-            aria-label={t('newFence')}
-            data-testid="geofence-add"
-            onClick={() => open('/geofenceAdd', new GeofenceModel())}
-            sx={{ marginInlineEnd: '10px' }}
-          >
-            <AddIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar>
+        <Typography variant="h6" noWrap sx={{ flex: 1, color: '#ffffff' }} data-testid="geofence-list-title">
+          {deviceName}
+        </Typography>
+        <IconButton
+          color="inherit"
+          aria-label={t('newFence')}
+          data-testid="geofence-add"
+          onClick={() => open('/geofenceAdd', new GeofenceModel())}
+          sx={{ marginInlineEnd: '10px' }}
+        >
+          <AddIcon />
+        </IconButton>
+      </BackAppBar>
       {controller ? (
         <ListBody
           controller={controller}
