@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { DeviceArguments } from './arguments/DeviceArguments';
+import { ReportArguments } from './arguments/ReportArguments';
 import type { RouteName } from './navigation/routeNames';
 
 type ArgumentClass = abstract new (...args: never[]) => unknown;
@@ -24,5 +25,9 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
   '/deviceInfo': {
     page: page(() => import('./screens/DeviceInfo/DeviceInfoPage')),
     argument: DeviceArguments,
+  },
+  '/playback': {
+    page: page(() => import('./screens/Playback/PlaybackPage')),
+    argument: ReportArguments,
   },
 };
