@@ -26,6 +26,26 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
     page: page(() => import('./screens/DeviceInfo/DeviceInfoPage')),
     argument: DeviceArguments,
   },
+  '/reportList': {
+    page: page(() => import('./screens/ReportsList/ReportsListPage')),
+    argument: ReportArguments,
+  },
+  '/reportRoute': {
+    page: page(() => import('./screens/ReportRoute/ReportRoutePage')),
+    argument: ReportArguments,
+  },
+  '/reportTrip': {
+    page: page(() => import('./screens/ReportTrip/ReportTripPage')),
+    argument: ReportArguments,
+  },
+  '/reportStop': {
+    page: page(() => import('./screens/ReportStop/ReportStopPage')),
+    argument: ReportArguments,
+  },
+  '/reportSummary': {
+    page: page(() => import('./screens/ReportSummary/ReportSummaryPage')),
+    argument: ReportArguments,
+  },
   '/playback': {
     page: page(() => import('./screens/Playback/PlaybackPage')),
     argument: ReportArguments,
