@@ -4,13 +4,8 @@ import { MemoryMap } from '../../map/memory';
 import { fakeDevice, fakePosition } from '../../model/fakes';
 import type { PositionModel } from '../../model/PositionModel';
 import { Stop } from '../../model/Stop';
-import {
-  ARROW_ICON,
-  PlaybackController,
-  ROUTE_LINE_ID,
-  STOP_ICON,
-  type PlaybackServer,
-} from './PlaybackController';
+import { ARROW_ICON, PlaybackController, STOP_ICON, type PlaybackServer } from './PlaybackController';
+import { ROUTE_LINE_ID } from '../../widgets/history/routeLine';
 import { PlaybackSpeed } from './PlaybackSpeed';
 
 const DEVICE_ID = 7;

@@ -5,11 +5,11 @@ import type { LatLng, MapApi, MapMarker, MapPolyline, MapType, Unsubscribe } fro
 import type { PositionModel } from '../../model/PositionModel';
 import type { Stop } from '../../model/Stop';
 import { Traccar } from '../../traccar/Traccar';
+import { ROUTE_LINE_ID } from '../../widgets/history/routeLine';
 import { playbackPeriodMs, PlaybackSpeed } from './PlaybackSpeed';
 import { buildTrack, elapsedMs, pointOf, type Track } from './track';
 
 export const PLAYBACK_START_ZOOM = 14;
-export const ROUTE_LINE_ID = 'route';
 export const ARROW_ICON = 'images/arrow.png';
 export const STOP_ICON = 'images/route-stop.png';
 // stops and the arrow come from two server sequences (position ids, device ids): their keys never meet

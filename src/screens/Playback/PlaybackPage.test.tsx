@@ -80,8 +80,9 @@ describe('PlaybackPage', () => {
     const stop = new Stop({ positionId: 7, latitude: -23.495, longitude: -46.61, address: 'Posto' });
     const h = open({ positions: positions(), stops: [stop] });
     const panel = await screen.findByTestId('playback-panel');
-    expect(screen.queryByTestId('playback-loading')).toBeNull();
-    expect(screen.getByText('Caminhão 7', { selector: 'h6' })).toBeInTheDocument();
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(screen.queryByTestId('history-cut-period')).toBeNull();
+    expect(screen.getByTestId('history-title')).toHaveTextContent('Caminhão 7');
     expect(within(panel).getByTestId('playback-counter')).toHaveTextContent('1/3');
     expect(within(panel).getByTestId('playback-speed-value')).toHaveTextContent('18.52 Km/h');
     expect(within(panel).getByTestId('playback-time')).toHaveTextContent('19/12/2026 09:00:00');
@@ -136,8 +137,19 @@ describe('PlaybackPage', () => {
     await user.click(within(dialog).getByText('OK'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.queryByTestId('playback-panel')).toBeNull();
-    expect(screen.getByText('Caminhão 7', { selector: 'h6' })).toBeInTheDocument();
+    expect(screen.getByTestId('history-no-data')).toBeInTheDocument();
+    expect(screen.getByTestId('history-title')).toHaveTextContent('Caminhão 7');
     expect(h.opened.map((o) => o.route)).toEqual(['/start', '/playback']);
+  });
+
+  it('a period cut at the server cap of 50,000 positions says so above the controls', async () => {
+    const many = Array.from({ length: 50_000 }, (_, i) =>
+      fakePosition({ deviceId: 7, latitude: -23.5 + i * 1e-5, longitude: -46.6 }),
+    );
+    open({ positions: many });
+    const panel = await screen.findByTestId('playback-panel');
+    expect(within(panel).getByTestId('history-cut-period')).toBeInTheDocument();
+    expect(within(panel).getByTestId('playback-counter')).toHaveTextContent('1/50000');
   });
 
   it('the map buttons switch satellite and traffic with a toast each', async () => {

@@ -1,7 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MapIcon from '@mui/icons-material/Map';
 import TrafficIcon from '@mui/icons-material/Traffic';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, IconButton, Paper } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ReportArguments } from '../../arguments/ReportArguments';
@@ -10,10 +9,16 @@ import type { MapApi } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { CustomColor } from '../../theme/CustomColor';
 import { useScreen } from '../../widgets/screen';
+import {
+  CutPeriodNotice,
+  HistoryAppBar,
+  HistoryLoadingCard,
+  NoDataView,
+  ROUTE_LINE_STYLE,
+} from '../../widgets/history';
 import { useToast } from '../../widgets/Toast';
 import { PositionBubble, StopBubble } from './PlaybackBubbles';
 import { PLAYBACK_START_ZOOM, PlaybackController, type PlaybackDependencies } from './PlaybackController';
-import { PlaybackLoading } from './PlaybackLoading';
 import { PlaybackPanel } from './PlaybackPanel';
 import { showNotice } from './playbackDialogs';
 import { showSpeedSelector } from './SpeedChooser';
@@ -21,13 +26,6 @@ import { showSpeedSelector } from './SpeedChooser';
 const PRIMARY = CustomColor.primaryColor.css();
 // the band the panel covers, until the panel has measured itself
 const PANEL_BAND_PX = 330;
-
-export const ROUTE_LINE_STYLE: PlaybackDependencies['lineStyle'] = {
-  color: CustomColor.primaryColor.css(0.8),
-  width: 4,
-  dash: [20, 10],
-  zIndex: 0,
-};
 
 function MapButton({
   label,
@@ -83,7 +81,7 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
   useEffect(() => {
     if (!args) return;
     const created = new PlaybackController(args, {
-      lineStyle: ROUTE_LINE_STYLE,
+      lineStyle: { ...ROUTE_LINE_STYLE, zIndex: 0 },
       positionBubble: (p) => <PositionBubble position={p} />,
       stopBubble: (s) => <StopBubble stop={s} />,
       ...dependenciesRef.current,
@@ -159,16 +157,7 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
   const name = args?.name ?? '';
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
-            <ArrowBackIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-          <Typography variant="h6" noWrap sx={{ flex: 1 }}>
-            {name}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <HistoryAppBar title={name} period={args ? { from: args.from, to: args.to } : undefined} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <MapView
           name="playbackMap"
@@ -202,7 +191,34 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
             <TrafficIcon />
           </MapButton>
         </Box>
-        {controller?.loading !== false ? <PlaybackLoading /> : null}
+        {controller?.loading !== false ? (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'grid',
+              placeItems: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <HistoryLoadingCard />
+          </Box>
+        ) : null}
+        {outcome === 'noData' || (outcome === 'error' && !hasPanel) ? (
+          <Paper
+            elevation={8}
+            sx={{
+              position: 'absolute',
+              insetInline: 0,
+              bottom: 0,
+              borderRadius: '16px 16px 0 0',
+              py: 3,
+              display: 'flex',
+            }}
+          >
+            <NoDataView reason={outcome === 'error' ? 'failed' : 'empty'} />
+          </Paper>
+        ) : null}
         {hasPanel ? (
           <PlaybackPanel
             ref={panelRef}
@@ -210,6 +226,7 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
             name={name}
             onTogglePlayback={togglePlayback}
             onChooseSpeed={chooseSpeed}
+            notice={<CutPeriodNotice rowCount={controller.positionCount} />}
           />
         ) : null}
       </Box>

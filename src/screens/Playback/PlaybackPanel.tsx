@@ -135,7 +135,7 @@ export function PlaybackPanel({
           {`${controller.index + 1}/${count}`}
         </Typography>
       </Stack>
-      {notice}
+      <Box sx={{ mb: 1, '&:empty': { display: 'none' } }}>{notice}</Box>
       <Stack direction="row" spacing={1.5}>
         <ControlButton
           label={controller.playing ? 'pause' : 'play'}
