@@ -87,7 +87,8 @@ function Value({
   );
 }
 
-function PositionCard({ row }: { row: RouteReport }) {
+/** One position of the sheet, always ROW_HEIGHT tall. */
+export function PositionCard({ row }: { row: RouteReport }) {
   const { t } = useTranslation();
   const c = contentOf(row);
   const [ignition, motion, blocked] = c.states.map((s) => ({

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { fakeDevice } from '../../model/fakes';
 import { Stop } from '../../model/Stop';
-import type { Summary } from '../../model/Summary';
 import { Trip } from '../../model/Trip';
 import { Traccar } from '../../traccar/Traccar';
 import { renderScreen } from '../Devices/testHarness';
