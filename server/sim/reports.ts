@@ -53,7 +53,8 @@ export function trips(fleet: Fleet, device: DeviceRecord, from: number, to: numb
       endLon: finish.longitude,
       startAddress: start.address,
       endAddress: finish.address,
-      duration: end.time - run[0]!.time,
+      // sample times can carry fractions of a millisecond; the server sends whole milliseconds
+      duration: Math.round(end.time - run[0]!.time),
       driverUniqueId: null,
       driverName: null,
     });
@@ -78,7 +79,8 @@ export function stops(fleet: Fleet, device: DeviceRecord, from: number, to: numb
       latitude: position.latitude,
       longitude: position.longitude,
       address: position.address,
-      duration: end.time - run[0]!.time,
+      // sample times can carry fractions of a millisecond; the server sends whole milliseconds
+      duration: Math.round(end.time - run[0]!.time),
       engineHours: 0,
     });
   });
