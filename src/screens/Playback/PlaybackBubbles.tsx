@@ -30,7 +30,7 @@ export function shownTime(text: string | undefined): string {
 
 function Row({ icon, children, bold }: { icon: ReactNode; children: ReactNode; bold?: boolean }) {
   return (
-    <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', minWidth: 0 }}>
+    <Stack direction="row" sx={{ gap: 0.75, alignItems: 'center', minWidth: 0 }}>
       <Box sx={{ color: PRIMARY, display: 'flex', '& svg': { fontSize: 16 } }}>{icon}</Box>
       <Typography variant="body2" sx={{ fontWeight: bold ? 700 : 400, minWidth: 0, ...twoLines }}>
         {children}
@@ -52,7 +52,7 @@ export function PositionBubble({ position }: { position: PositionModel }) {
         boxSizing: 'border-box',
       }}
     >
-      <Stack spacing={0.5}>
+      <Stack sx={{ gap: 0.5 }}>
         <Row icon={<SpeedIcon />} bold>
           {CommonMethod.convertSpeed(position.speed)}
         </Row>
@@ -68,8 +68,8 @@ export function StopBubble({ stop }: { stop: Stop }) {
   return (
     <Stack
       data-testid="playback-stop-bubble"
-      spacing={0.5}
       sx={{
+        gap: 0.5,
         height: '100%',
         bgcolor: STOP_RED,
         color: '#fff',

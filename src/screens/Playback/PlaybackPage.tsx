@@ -26,6 +26,8 @@ import { showSpeedSelector } from './SpeedChooser';
 const PRIMARY = CustomColor.primaryColor.css();
 // the band the panel covers, until the panel has measured itself
 const PANEL_BAND_PX = 330;
+// the panel's rounded top overlaps the map by this much
+const PANEL_CORNER_PX = 16;
 
 function MapButton({
   label,
@@ -114,19 +116,21 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
 
   const hasPanel = controller !== null && controller.positionCount > 0;
 
-  // the map keeps its centre, logo and controls above the panel
+  // the map ends under the panel's rounded top, so its centre, logo and controls stay above the panel
+  const [panelHeight, setPanelHeight] = useState(PANEL_BAND_PX);
   useEffect(() => {
-    if (!map) return;
     const el = panelRef.current;
-    const apply = () => {
-      const bottom = hasPanel ? (el?.offsetHeight ?? PANEL_BAND_PX) : 0;
-      map.setPadding({ top: 0, right: 0, left: 0, bottom });
-    };
-    apply();
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(apply);
+    if (!hasPanel || !el) return;
+    const measure = () => setPanelHeight(el.offsetHeight || PANEL_BAND_PX);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
+  }, [hasPanel]);
+  const mapBottom = hasPanel ? Math.max(0, panelHeight - PANEL_CORNER_PX) : 0;
+  useEffect(() => {
+    map?.setPadding({ top: 0, right: 0, left: 0, bottom: hasPanel ? PANEL_CORNER_PX : 0 });
   }, [map, hasPanel]);
 
   const togglePlayback = () => {
@@ -159,25 +163,27 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <HistoryAppBar title={name} period={args ? { from: args.from, to: args.to } : undefined} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <MapView
-          name="playbackMap"
-          initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: PLAYBACK_START_ZOOM }}
-          compass
-          rotateGestures
-          tiltGestures
-          scrollGestures
-          zoomGestures
-          zoomButtons={false}
-          myLocation={{ enabled: true, button: false }}
-          clustering={false}
-          mapType="normal"
-          traffic={false}
-          onReady={setMap}
-        />
+        <Box sx={{ position: 'absolute', insetInline: 0, top: 0, bottom: `${mapBottom}px` }}>
+          <MapView
+            name="playbackMap"
+            initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: PLAYBACK_START_ZOOM }}
+            compass
+            rotateGestures
+            tiltGestures
+            scrollGestures
+            zoomGestures
+            zoomButtons={false}
+            myLocation={{ enabled: true, button: false }}
+            clustering={false}
+            mapType="normal"
+            traffic={false}
+            onReady={setMap}
+          />
+        </Box>
         <Box
           sx={{
             position: 'absolute',
-            top: 12,
+            top: 56,
             insetInlineEnd: 12,
             display: 'flex',
             flexDirection: 'column',

@@ -50,16 +50,16 @@ function ValueCard({ icon, testId, children }: { icon: ReactNode; testId: string
   return (
     <Stack
       direction="row"
-      spacing={1}
       data-testid={testId}
       sx={{
+        gap: 1,
         flex: 1,
         alignItems: 'center',
         minWidth: 0,
         bgcolor: '#f4f6f8',
         borderRadius: 2,
         px: 1.25,
-        py: 0.75,
+        py: 0.5,
       }}
     >
       <Box sx={{ color: PRIMARY, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
@@ -136,7 +136,7 @@ export function PlaybackPanel({
         </Typography>
       </Stack>
       <Box sx={{ mb: 1, '&:empty': { display: 'none' } }}>{notice}</Box>
-      <Stack direction="row" spacing={1.5}>
+      <Stack direction="row" sx={{ gap: 1.5 }}>
         <ControlButton
           label={controller.playing ? 'pause' : 'play'}
           testId="playback-toggle"
@@ -170,8 +170,8 @@ export function PlaybackPanel({
           '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
         }}
       />
-      <Stack spacing={1}>
-        <Stack direction="row" spacing={1}>
+      <Stack sx={{ gap: 1 }}>
+        <Stack direction="row" sx={{ gap: 1 }}>
           <ValueCard icon={<SpeedIcon />} testId="playback-speed-value">
             <span dir="ltr">{CommonMethod.convertSpeed(position?.speed)}</span>
           </ValueCard>
