@@ -97,8 +97,7 @@ export class PlaybackDriver extends DevicesDriver {
   }
 
   async arrow() {
-    const markers = await this.page.evaluate(() => window.__meridiaMaps!.playbackMap!.markers());
-    return markers.find((m) => m.icon === 'images/arrow.png');
+    return this.page.evaluate(() => window.__meridiaMaps!.playbackMap!.movingMarker());
   }
 
   async stopMarkers() {

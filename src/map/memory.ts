@@ -26,6 +26,7 @@ export type MemoryMapCall =
   | { op: 'moveToBounds'; bounds: LatLngBounds; margin: number }
   | { op: 'animateToBounds'; bounds: LatLngBounds; margin: number }
   | { op: 'setMarkers'; ids: string[] }
+  | { op: 'setMovingMarker'; id: string | null }
   | { op: 'setPolylines'; ids: string[] }
   | { op: 'setCircles'; ids: string[] }
   | { op: 'setMapType'; type: MapType }
@@ -38,6 +39,7 @@ export type MemoryMapCall =
 export class MemoryMap implements MapApi, BubbleHost {
   readonly calls: MemoryMapCall[] = [];
   markers: readonly MapMarker[] = [];
+  movingMarker: MapMarker | null = null;
   polylines: readonly MapPolyline[] = [];
   circles: readonly MapCircle[] = [];
   camera: CameraPosition;
@@ -81,6 +83,16 @@ export class MemoryMap implements MapApi, BubbleHost {
 
   getMarkers(): readonly MapMarker[] {
     return this.markers;
+  }
+
+  setMovingMarker(marker: MapMarker | null): void {
+    this.movingMarker = marker;
+    this.calls.push({ op: 'setMovingMarker', id: marker?.id ?? null });
+    if (marker?.icon !== undefined) this.loadedIcons.add(marker.icon);
+  }
+
+  getMovingMarker(): MapMarker | null {
+    return this.movingMarker;
   }
 
   setPolylines(lines: readonly MapPolyline[]): void {
@@ -230,6 +242,13 @@ export class MemoryMap implements MapApi, BubbleHost {
     const marker = this.markers.find((m) => m.id === id);
     if (!marker) throw new Error(`No marker ${id} on the map`);
     this.openInfoWindow = marker.title ?? null;
+    marker.onTap?.(marker);
+  }
+
+  /** Taps the moving marker as a user would; throws when none is shown. */
+  tapMovingMarker(): void {
+    const marker = this.movingMarker;
+    if (!marker) throw new Error('No moving marker on the map');
     marker.onTap?.(marker);
   }
 

@@ -118,6 +118,12 @@ export interface MapApi {
   setMarkers(markers: readonly MapMarker[]): void;
   /** The last list handed to setMarkers. */
   getMarkers(): readonly MapMarker[];
+  /**
+   * One marker apart from setMarkers' list (a replayed vehicle): drawn above it and cheap to move at every
+   * step; its id never meets theirs. null removes it.
+   */
+  setMovingMarker(marker: MapMarker | null): void;
+  getMovingMarker(): MapMarker | null;
   setPolylines(lines: readonly MapPolyline[]): void;
   setCircles(circles: readonly MapCircle[]): void;
   /** Loads a picture once so later markers can use it; rejects when it cannot be loaded. */

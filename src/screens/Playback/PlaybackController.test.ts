@@ -79,7 +79,7 @@ function setup(
   });
   const map = new MemoryMap({ initialCamera: { target: { latitude: 0, longitude: 0 }, zoom: 14 } });
   controller.mapCreated(map);
-  const arrow = () => map.markers.find((m) => m.icon === ARROW_ICON);
+  const arrow = () => map.movingMarker;
   return { controller, map, calls, arrow };
 }
 
@@ -175,7 +175,8 @@ describe('loading the period', () => {
   it('stops that cannot be fetched are left out; positions still play', async () => {
     const { controller, map } = await loaded({ positions: route(2), stops: undefined });
     expect(controller.outcome).toBe('ready');
-    expect(map.markers.map((m) => m.icon)).toEqual([ARROW_ICON]);
+    expect(map.markers).toEqual([]);
+    expect(map.movingMarker?.icon).toBe(ARROW_ICON);
   });
 
   it('a marker picture that cannot be loaded leaves that marker out', async () => {
@@ -189,6 +190,7 @@ describe('loading the period', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(s.controller.outcome).toBe('ready');
     expect(s.map.markers).toEqual([]);
+    expect(s.map.movingMarker).toBeNull();
   });
 });
 
@@ -331,17 +333,19 @@ describe('markers', () => {
   it('a stop whose position id equals the device id leaves the arrow in place, and each opens its own bubble', async () => {
     const clash = new Stop({ positionId: DEVICE_ID, latitude: -23.45, longitude: -46.55, address: 'Posto' });
     const { controller, map, arrow } = await loaded({ positions: route(5), stops: [clash] });
-    expect(map.markers.map((m) => m.icon).sort()).toEqual([ARROW_ICON, STOP_ICON]);
+    expect(map.markers.map((m) => m.icon)).toEqual([STOP_ICON]);
+    expect(arrow()).toMatchObject({ id: String(DEVICE_ID), icon: ARROW_ICON });
     controller.togglePlayback();
     await vi.advanceTimersByTimeAsync(800);
-    expect(map.markers).toHaveLength(2);
-    const stop = map.markers.find((m) => m.icon === STOP_ICON)!;
+    expect(map.markers).toHaveLength(1);
+    expect(arrow()?.position.latitude).toBeCloseTo(-23.498, 6);
+    const stop = map.markers[0]!;
     map.tapMarker(stop.id);
     expect(map.getInfoBubble()).toMatchObject({
       content: 'stop Posto',
       position: { latitude: -23.45, longitude: -46.55 },
     });
-    map.tapMarker(arrow()!.id);
+    map.tapMovingMarker();
     expect(map.getInfoBubble()).toMatchObject({ content: 'position Rua 2', height: 115, offsetY: 50 });
   });
 
@@ -391,9 +395,9 @@ describe('trip so far', () => {
 
 describe('closing', () => {
   it('stops the timer, closes the bubble and ignores answers that come later', async () => {
-    const { controller, map, arrow } = await loaded();
+    const { controller, map } = await loaded();
     controller.togglePlayback();
-    map.tapMarker(arrow()!.id);
+    map.tapMovingMarker();
     controller.close();
     expect(vi.getTimerCount()).toBe(0);
     expect(map.getInfoBubble()).toBeNull();

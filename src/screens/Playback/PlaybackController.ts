@@ -12,9 +12,8 @@ import { buildTrack, elapsedMs, pointOf, type Track } from './track';
 export const PLAYBACK_START_ZOOM = 14;
 export const ARROW_ICON = 'images/arrow.png';
 export const STOP_ICON = 'images/route-stop.png';
-// stops and the arrow come from two server sequences (position ids, device ids): their keys never meet
+// stop markers are keyed by position id, a sequence apart from device ids; the arrow has a layer of its own
 export const STOP_ID_PREFIX = 'stop-';
-export const ARROW_ID_PREFIX = 'arrow-';
 // pictures are decoded this many pixels wide and drawn at that pixel size
 const MARKER_PIXELS = 80;
 // the camera eases for at most this long; a faster step cuts the ease to its own period
@@ -78,8 +77,6 @@ export class PlaybackController {
   private waiting: ((map: MapApi) => void)[] = [];
   private unsubscribeCamera: Unsubscribe | null = null;
   private readonly listeners = new Set<() => void>();
-  private stopMarkers: MapMarker[] = [];
-  private arrow: MapMarker | null = null;
   // the last arrow update asked for; an older one finishing late is dropped
   private markerSequence = 0;
   private readonly server: PlaybackServer;
@@ -144,11 +141,6 @@ export class PlaybackController {
   private markerWidth(): number {
     const ratio = this.deps.devicePixelRatio ?? (globalThis.devicePixelRatio || 1);
     return Math.max(1, Math.round(MARKER_PIXELS / Math.max(1, ratio)));
-  }
-
-  private drawMarkers(): void {
-    if (this.closed) return;
-    this.map?.setMarkers(this.arrow ? [...this.stopMarkers, this.arrow] : this.stopMarkers);
   }
 
   // ---- loading ----
@@ -217,8 +209,7 @@ export class PlaybackController {
         onTap: () => this.showStopInfo(stop),
       });
     });
-    this.stopMarkers = markers;
-    this.drawMarkers();
+    map.setMarkers(markers);
   }
 
   private async drawPolyline(): Promise<void> {
@@ -251,18 +242,17 @@ export class PlaybackController {
     const position = this.positions[index]!;
     const point = this.track.points[index];
     if (!point) return;
-    this.arrow = {
-      id: `${ARROW_ID_PREFIX}${position.deviceId ?? this.args.id}`,
+    const arrow: MapMarker = {
+      id: String(position.deviceId ?? this.args.id),
       position: point,
       icon: ARROW_ICON,
       iconWidth: width,
       anchor: [0.5, 1],
       rotation: typeof position.course === 'number' ? position.course : 0,
-      zIndex: 1,
       onTap: () => this.showPositionInfo(position, point),
     };
     try {
-      this.drawMarkers();
+      map.setMovingMarker(arrow);
     } catch (e) {
       console.log('Erro ao mover a seta: ', e);
     }

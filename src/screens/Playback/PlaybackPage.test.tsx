@@ -89,7 +89,8 @@ describe('PlaybackPage', () => {
     expect(within(panel).getByTestId('playback-address')).toHaveTextContent('Avenida Paulista, 1000');
     expect(within(panel).getByTestId('playback-trip')).toHaveTextContent('Trip so far: 0.00 Km · 0:00:00');
     const map = h.maps[0]!;
-    await waitFor(() => expect(map.markers.map((m) => m.icon).sort()).toEqual([ARROW_ICON, STOP_ICON]));
+    await waitFor(() => expect(map.markers.map((m) => m.icon)).toEqual([STOP_ICON]));
+    expect(map.movingMarker?.icon).toBe(ARROW_ICON);
     expect(map.polylines[0]?.dash).toEqual([20, 10]);
     expect(map.padding.bottom).toBeGreaterThanOrEqual(0);
   });
