@@ -27,7 +27,12 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
     argument: DeviceArguments,
   },
   '/reportList': {
-    page: page(() => import('./screens/ReportsList/ReportsListPage')),
+    // the menu is told which reports exist here, so it need not import this table
+    page: page(() =>
+      import('./screens/ReportsList/ReportsListPage').then(({ default: Menu }) => ({
+        default: () => <Menu available={(route) => routes[route] !== undefined} />,
+      })),
+    ),
     argument: ReportArguments,
   },
   '/reportRoute': {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { fakeDevice } from '../../model/fakes';
@@ -67,6 +67,22 @@ describe('ReportRoutePage', () => {
     expect(cards[0]).toHaveTextContent('Ligada');
     expect(cards[1]).toHaveTextContent('Address not found');
     expect(cards[1]!.textContent?.match(/Indisponível/g)).toHaveLength(3);
+  });
+
+  it('the sheet opens at 70 % and drags only between 30 % and 90 % of the screen', async () => {
+    await open(rows(2));
+    fireEvent.click(await screen.findByTestId('route-open-sheet'));
+    const sheet = await screen.findByTestId('position-sheet');
+    expect(sheet).toHaveAttribute('data-fraction', '0.7');
+    const handle = screen.getByTestId('sheet-handle');
+    fireEvent.pointerDown(handle, { clientY: 400, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: -5_000, pointerId: 1 });
+    expect(sheet).toHaveAttribute('data-fraction', '0.9');
+    fireEvent.pointerMove(handle, { clientY: 5_000, pointerId: 1 });
+    expect(sheet).toHaveAttribute('data-fraction', '0.3');
+    fireEvent.pointerUp(handle, { pointerId: 1 });
+    fireEvent.click(screen.getByTestId('sheet-close'));
+    await waitFor(() => expect(screen.queryByTestId('position-sheet')).toBeNull());
   });
 
   it('switches the map type and names the type a tap would switch to', async () => {

@@ -98,63 +98,64 @@ function RouteMap({
   const [mapType, setMapType] = useState(controller.mapType);
   const [sheet, setSheet] = useState(false);
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }} data-testid="route-map" data-rows={rows.length}>
-      <MapView
-        name="routeMap"
-        initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: 0 }}
-        compass
-        rotateGestures
-        tiltGestures
-        scrollGestures
-        zoomGestures
-        zoomButtons={false}
-        myLocation={{ enabled: true, button: false }}
-        clustering={false}
-        mapType="normal"
-        traffic={false}
-        onReady={(map) => controller.mapCreated(map)}
-      />
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 8,
-          insetInline: 8,
-          pointerEvents: 'none',
-          '& > *': { pointerEvents: 'auto' },
-        }}
-      >
+    <>
+      {/* a strip above the map, so it hides neither the track nor the map's own controls */}
+      <Box sx={{ px: 1, pt: 1, bgcolor: '#f5f5f5', '&:empty': { display: 'none' } }}>
         <CutPeriodNotice rowCount={rows.length} />
       </Box>
-      <Stack
-        sx={{
-          position: 'absolute',
-          insetInlineStart: 12,
-          bottom: 'calc(24px + env(safe-area-inset-bottom))',
-          gap: 1.5,
-        }}
+      <Box
+        sx={{ position: 'relative', flex: 1, minHeight: 0 }}
+        data-testid="route-map"
+        data-rows={rows.length}
       >
-        {mapType === 'normal' ? (
-          <MapButton
-            tip={t('Satélite')}
-            testId="route-map-type"
-            onClick={() => setMapType(controller.toggleMapType())}
-          >
-            <SatelliteAltOutlinedIcon />
+        <MapView
+          name="routeMap"
+          initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: 0 }}
+          compass
+          rotateGestures
+          tiltGestures
+          scrollGestures
+          zoomGestures
+          zoomButtons={false}
+          myLocation={{ enabled: true, button: false }}
+          clustering={false}
+          mapType="normal"
+          traffic={false}
+          onReady={(map) => controller.mapCreated(map)}
+        />
+
+        <Stack
+          sx={{
+            position: 'absolute',
+            insetInlineStart: 12,
+            // above the map's attribution line
+            bottom: 'calc(44px + env(safe-area-inset-bottom))',
+            gap: 1.5,
+          }}
+        >
+          {mapType === 'normal' ? (
+            <MapButton
+              tip={t('Satélite')}
+              testId="route-map-type"
+              onClick={() => setMapType(controller.toggleMapType())}
+            >
+              <SatelliteAltOutlinedIcon />
+            </MapButton>
+          ) : (
+            <MapButton
+              tip={t('Normal')}
+              testId="route-map-type"
+              onClick={() => setMapType(controller.toggleMapType())}
+            >
+              <MapOutlinedIcon />
+            </MapButton>
+          )}
+          <MapButton tip={t('Relatório')} testId="route-open-sheet" onClick={() => setSheet(true)}>
+            <ListAltOutlinedIcon />
           </MapButton>
-        ) : (
-          <MapButton
-            tip={t('Normal')}
-            testId="route-map-type"
-            onClick={() => setMapType(controller.toggleMapType())}
-          >
-            <MapOutlinedIcon />
-          </MapButton>
-        )}
-        <MapButton tip={t('Relatório')} testId="route-open-sheet" onClick={() => setSheet(true)}>
-          <ListAltOutlinedIcon />
-        </MapButton>
-      </Stack>
-      <PositionSheet open={sheet} onClose={() => setSheet(false)} title={title} rows={rows} />
-    </Box>
+        </Stack>
+        <PositionSheet open={sheet} onClose={() => setSheet(false)} title={title} rows={rows} />
+      </Box>
+    </>
   );
 }

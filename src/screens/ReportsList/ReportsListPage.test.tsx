@@ -77,17 +77,15 @@ async function openReport(
 
 describe('trips, stops and summary', () => {
   it('the trips report asks for the device and period and shows one card per trip', async () => {
-    const getTrip = vi
-      .spyOn(Traccar, 'getTrip')
-      .mockResolvedValue([
-        new Trip({
-          distance: 12_340,
-          duration: 5_400_000,
-          startAddress: 'Rua São Bento',
-          endAddress: 'ul. Świętokrzyska',
-        }),
-        new Trip({ distance: 0 }),
-      ]);
+    const getTrip = vi.spyOn(Traccar, 'getTrip').mockResolvedValue([
+      new Trip({
+        distance: 12_340,
+        duration: 5_400_000,
+        startAddress: 'Rua São Bento',
+        endAddress: 'ul. Świętokrzyska',
+      }),
+      new Trip({ distance: 0 }),
+    ]);
     await openReport(ReportTripPage, '/reportTrip');
     const cards = await screen.findAllByTestId('report-card');
     expect(getTrip).toHaveBeenCalledExactlyOnceWith('12', args.from, args.to);

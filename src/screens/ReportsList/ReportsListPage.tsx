@@ -4,15 +4,17 @@ import { ReportArguments } from '../../arguments/ReportArguments';
 import { useNavigator, useRouteArgument } from '../../navigation/Navigator';
 import type { RouteName } from '../../navigation/routeNames';
 import { HistoryAppBar } from '../../widgets/history';
-import { isRouteAvailable } from '../Devices/availableRoutes';
 import { reportTiles, type ReportTile } from './reportTiles';
 
 export interface ReportsListPageProps {
+  /** Whether a report's screen is in the route table; a tile for a missing one is drawn but inert. */
   available?: (route: RouteName) => boolean;
 }
 
+const everyRoute = () => true;
+
 /** The report menu: one tile per report kind, each opening it for the same device and period. */
-export default function ReportsListPage({ available = isRouteAvailable }: ReportsListPageProps) {
+export default function ReportsListPage({ available = everyRoute }: ReportsListPageProps) {
   const args = useRouteArgument(ReportArguments);
   const navigator = useNavigator();
   const { t } = useTranslation();
