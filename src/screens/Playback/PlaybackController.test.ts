@@ -156,7 +156,7 @@ describe('loading the period', () => {
     expect(controller.outcome).toBe('noData');
     expect(controller.loading).toBe(false);
     expect(controller.positionCount).toBe(0);
-    expect(map.polylines).toEqual([]);
+    expect(map.polylines.flatMap((l) => l.points)).toEqual([]);
     expect(map.markers.map((m) => m.icon)).toEqual([STOP_ICON]);
   });
 
@@ -416,7 +416,7 @@ describe('closing', () => {
     await done;
     await vi.advanceTimersByTimeAsync(0);
     expect(map.markers).toEqual([]);
-    expect(map.polylines).toEqual([]);
+    expect(map.polylines.flatMap((l) => l.points)).toEqual([]);
     expect(controller.outcome).toBeNull();
   });
 });

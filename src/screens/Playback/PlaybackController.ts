@@ -131,6 +131,11 @@ export class PlaybackController {
     this.unsubscribeCamera = map.onCameraMove((camera) => {
       this.zoom = camera.zoom;
     });
+    // the line's layer is made while the answers are awaited; made with the track, the map would cut it twice
+    if (this.positions.length === 0) map.setPolylines([this.routeLine()]);
+    // and the two pictures are fetched meanwhile too; a failure shows when a marker asks for its picture
+    for (const icon of [ARROW_ICON, STOP_ICON])
+      map.preloadIcon(icon, this.markerWidth()).catch(() => undefined);
     for (const resolve of this.waiting.splice(0)) resolve(map);
   }
 
@@ -155,8 +160,9 @@ export class PlaybackController {
     if (this.closed) return;
     const failure = [positions, stops].find((r) => r.status === 'rejected');
     if (this.positions.length > 0) {
-      void this.drawPolyline();
+      // the camera first, so the map cuts the long line into tiles once, for the view it is drawn in
       this.initializePlayback();
+      void this.drawPolyline();
     }
     if (failure) {
       this.outcome = 'error';
@@ -215,7 +221,11 @@ export class PlaybackController {
   private async drawPolyline(): Promise<void> {
     const map = await this.ready();
     if (this.closed) return;
-    map.setPolylines([{ ...this.deps.lineStyle, id: ROUTE_LINE_ID, points: this.track.line }]);
+    map.setPolylines([this.routeLine()]);
+  }
+
+  private routeLine(): MapPolyline {
+    return { ...this.deps.lineStyle, id: ROUTE_LINE_ID, points: this.track.line };
   }
 
   private initializePlayback(): void {

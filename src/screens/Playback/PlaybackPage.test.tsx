@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportArguments } from '../../arguments/ReportArguments';
@@ -7,6 +7,7 @@ import type { PositionModel } from '../../model/PositionModel';
 import { Stop } from '../../model/Stop';
 import { renderScreen } from '../Devices/testHarness';
 import { ARROW_ICON, STOP_ICON, type PlaybackServer, type PlaybackTimers } from './PlaybackController';
+import { StopBubble } from './PlaybackBubbles';
 import PlaybackPage from './PlaybackPage';
 
 const args = new ReportArguments(
@@ -174,5 +175,15 @@ describe('PlaybackPage', () => {
     expect(h.clock.live()).toBe(1);
     h.unmount();
     expect(h.clock.live()).toBe(0);
+  });
+});
+
+describe('StopBubble', () => {
+  it.each([
+    [new Stop({ latitude: -23.5, longitude: -46.6, address: 'Posto Ipiranga' }), 'Posto Ipiranga'],
+    [new Stop({ latitude: -23.5, longitude: -46.6 }), '-23.5,-46.6'],
+  ])('shows the address, or the coordinates joined by a comma', (stop, text) => {
+    render(<StopBubble stop={stop} />);
+    expect(screen.getByTestId('playback-stop-bubble')).toHaveTextContent(text);
   });
 });
