@@ -81,4 +81,8 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
     page: page(() => import('./screens/GeofenceAdd/GeofenceAddPage')),
     argument: FenceArguments,
   },
+  '/playback': {
+    page: page(() => import('./screens/Playback/PlaybackPage')),
+    argument: ReportArguments,
+  },
 };

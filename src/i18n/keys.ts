@@ -205,6 +205,7 @@ export const SCREEN_KEYS = [
   'fast',
   'playIniciado',
   'playPausado',
+  'tripSoFar',
 ] as const;
 
 // Accessible names of the live map's round buttons, named after the buttons themselves.

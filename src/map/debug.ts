@@ -12,8 +12,9 @@ import type {
 /** What the test handle reads from a live map: the map interface plus what only a drawn map knows. */
 export interface MapTestTarget extends Pick<
   MapApi,
-  'getMarkers' | 'getCameraPosition' | 'getMapType' | 'isTrafficEnabled'
+  'getMarkers' | 'getMovingMarker' | 'getCameraPosition' | 'getMapType' | 'isTrafficEnabled'
 > {
+  tapMovingMarker(): boolean;
   getPolylines(): readonly MapPolyline[];
   getCircles(): readonly MapCircle[];
   getPolygons(): readonly MapPolygon[];
@@ -37,6 +38,15 @@ export interface MapTestHandle {
     rotation: number;
     title?: string;
   }[];
+  /** The marker kept apart from the others (a replayed vehicle), or null. */
+  movingMarker(): {
+    id: string;
+    latitude: number;
+    longitude: number;
+    icon?: string;
+    rotation: number;
+  } | null;
+  tapMovingMarker(): boolean;
   /** Ids of single markers drawn now (not hidden in clusters or off screen). */
   renderedMarkerIds(): string[];
   /** Clusters drawn now; digits is how many digits of the count are drawn on the bubble. */
@@ -84,6 +94,19 @@ export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void
         rotation: m.rotation ?? 0,
         title: m.title,
       })),
+    movingMarker: () => {
+      const m = map.getMovingMarker();
+      return m
+        ? {
+            id: m.id,
+            latitude: m.position.latitude,
+            longitude: m.position.longitude,
+            icon: m.icon,
+            rotation: m.rotation ?? 0,
+          }
+        : null;
+    },
+    tapMovingMarker: () => map.tapMovingMarker(),
     renderedMarkerIds: () => map.renderedMarkerIds(),
     clusters: () => map.renderedClusters().map((c) => ({ count: c.count, digits: c.digits, ...c.position })),
     tapMarker: (id) => map.tapMarker(id),

@@ -27,6 +27,7 @@ export type MemoryMapCall =
   | { op: 'moveToBounds'; bounds: LatLngBounds; margin: number }
   | { op: 'animateToBounds'; bounds: LatLngBounds; margin: number }
   | { op: 'setMarkers'; ids: string[] }
+  | { op: 'setMovingMarker'; id: string | null }
   | { op: 'setPolylines'; ids: string[] }
   | { op: 'setCircles'; ids: string[] }
   | { op: 'setPolygons'; ids: string[] }
@@ -40,6 +41,7 @@ export type MemoryMapCall =
 export class MemoryMap implements MapApi, BubbleHost {
   readonly calls: MemoryMapCall[] = [];
   markers: readonly MapMarker[] = [];
+  movingMarker: MapMarker | null = null;
   polylines: readonly MapPolyline[] = [];
   circles: readonly MapCircle[] = [];
   polygons: readonly MapPolygon[] = [];
@@ -84,6 +86,16 @@ export class MemoryMap implements MapApi, BubbleHost {
 
   getMarkers(): readonly MapMarker[] {
     return this.markers;
+  }
+
+  setMovingMarker(marker: MapMarker | null): void {
+    this.movingMarker = marker;
+    this.calls.push({ op: 'setMovingMarker', id: marker?.id ?? null });
+    if (marker?.icon !== undefined) this.loadedIcons.add(marker.icon);
+  }
+
+  getMovingMarker(): MapMarker | null {
+    return this.movingMarker;
   }
 
   setPolylines(lines: readonly MapPolyline[]): void {
@@ -238,6 +250,13 @@ export class MemoryMap implements MapApi, BubbleHost {
     const marker = this.markers.find((m) => m.id === id);
     if (!marker) throw new Error(`No marker ${id} on the map`);
     this.openInfoWindow = marker.title ?? null;
+    marker.onTap?.(marker);
+  }
+
+  /** Taps the moving marker as a user would; throws when none is shown. */
+  tapMovingMarker(): void {
+    const marker = this.movingMarker;
+    if (!marker) throw new Error('No moving marker on the map');
     marker.onTap?.(marker);
   }
 

@@ -127,6 +127,12 @@ export interface MapApi {
   setMarkers(markers: readonly MapMarker[]): void;
   /** The last list handed to setMarkers. */
   getMarkers(): readonly MapMarker[];
+  /**
+   * One marker apart from setMarkers' list (a replayed vehicle): drawn above it and cheap to move at every
+   * step; its id never meets theirs. null removes it.
+   */
+  setMovingMarker(marker: MapMarker | null): void;
+  getMovingMarker(): MapMarker | null;
   setPolylines(lines: readonly MapPolyline[]): void;
   /** Called at every slider step while a circle is edited, so it must stay cheap. */
   setCircles(circles: readonly MapCircle[]): void;
