@@ -161,6 +161,30 @@ test.describe('vehicle list', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('a saved command from the list goes by its id, which the server sends as stored', async ({
+    page,
+    request,
+  }) => {
+    const app = new DevicesDriver(page, request);
+    await app.openList();
+    await app.openActions(1);
+    await app.runAction('savedCommand');
+    const dialog = page.getByTestId('list-saved-commands-dialog');
+    await dialog.getByRole('combobox').click();
+    // the resume command, so the tracker is left running
+    await page.getByRole('option', { name: 'Desbloquear motor' }).click();
+    await dialog.getByRole('button', { name: pt_('ok') }).click();
+    await expect(page.getByTestId('command-result')).toContainText(pt_('commandSent'));
+    const sent = await app.lastCommand();
+    expect(JSON.parse(sent!.body)).toMatchObject({
+      id: expect.any(Number),
+      deviceId: '1',
+      type: 'engineResume',
+    });
+    expect(sent!.status).toBe(200);
+    expect(app.errors).toEqual([]);
+  });
+
   test('engine stop from the list sends the command and shows success', async ({ page, request }) => {
     const app = new DevicesDriver(page, request);
     await app.openList();

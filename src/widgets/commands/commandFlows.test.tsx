@@ -42,7 +42,8 @@ const saved = (
   type: string | undefined,
   description: string | undefined,
   attributes?: Record<string, string>,
-) => new CommandModel({ type, description, attributes });
+  id?: number,
+) => new CommandModel({ id, type, description, attributes });
 
 describe('command answers', () => {
   it.each([
@@ -138,7 +139,7 @@ describe('saved commands from the sheet', () => {
   ])('sends the first command with its own type; answer %i toasts "%s"', async (status, text, kind) => {
     const { ctx, sent, toast } = setup({
       getSavedCommands: () =>
-        Promise.resolve([saved('engineStop', 'Bloquear motor'), saved(undefined, undefined)]),
+        Promise.resolve([saved('engineStop', 'Bloquear motor', undefined, 5), saved(undefined, undefined)]),
       sendCommands: (json) => {
         sent.push(json);
         return Promise.resolve({ status });
@@ -150,7 +151,7 @@ describe('saved commands from the sheet', () => {
     expect(within(dialog).getByRole('combobox')).toHaveTextContent('Bloquear motor');
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await act(() => done!);
-    expect(sent).toEqual(['{"deviceId":"9","type":"engineStop","attributes":{}}']);
+    expect(sent).toEqual(['{"id":5,"deviceId":"9","type":"engineStop","attributes":{}}']);
     expect(toast).toHaveBeenCalledWith(text, kind);
   });
 
@@ -182,21 +183,22 @@ describe('saved commands from the sheet', () => {
 describe('vehicle list pickers', () => {
   it.each([
     [
-      'its own type and attributes',
-      saved('engineStop', 'Stop', { data: 'relay,1' }),
+      'its id, so a user limited to saved commands is not refused',
+      saved('engineStop', 'Stop', { data: 'relay,1' }, 7),
+      '"id":7,',
       'engineStop',
       '{"data":"relay,1"}',
     ],
-    ['"custom" when it has no type', saved(undefined, 'Text', { data: 'x' }), 'custom', '{"data":"x"}'],
-    ['an empty map when it has no attributes', saved('engineResume', 'Go'), 'engineResume', '{}'],
+    ['"custom" when it has no type', saved(undefined, 'Text', { data: 'x' }), '', 'custom', '{"data":"x"}'],
+    ['an empty map when it has no attributes', saved('engineResume', 'Go'), '', 'engineResume', '{}'],
   ])(
     'a saved command goes as itself: %s; OK at once sends the first and stays open',
-    async (_n, command, type, attributes) => {
+    async (_n, command, id, type, attributes) => {
       const { ctx, sent } = setup({ getSavedCommands: () => Promise.resolve([command]) });
       act(() => listSavedCommands(ctx(), 4));
       await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
       await screen.findByRole('dialog', { name: 'Success' });
-      expect(sent).toEqual([`{"deviceId":"4","type":"${type}","attributes":${attributes}}`]);
+      expect(sent).toEqual([`{${id}"deviceId":"4","type":"${type}","attributes":${attributes}}`]);
       expect(screen.getByText(command.description!)).toBeInTheDocument();
     },
   );

@@ -4,16 +4,11 @@ import { useTranslation } from 'react-i18next';
 import type { CommandModel } from '../../model/CommandModel';
 import { DualRingSpinner } from '../Spinners';
 import { PRIMARY, RED } from './colors';
-import { commandJson, traccarCommandServer, type CommandContext } from './commandServer';
+import { savedCommandJson, traccarCommandServer, type CommandContext } from './commandServer';
 import { showResult } from './results';
 import { sendWithProgress } from './sending';
 
 // Saved commands, as the vehicle list offers them.
-
-/** The command a saved one is sent as: its own type ("custom" when it has none) and its attributes. */
-export function savedCommandJson(deviceId: number, command: CommandModel): string {
-  return commandJson(deviceId, command.type ?? 'custom', command.attributes ?? {});
-}
 
 /** The vehicle list's picker: sends the chosen saved command as itself; it stays open. */
 export function listSavedCommands(ctx: CommandContext, deviceId: number): void {

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { i18n } from '../../i18n';
 import type { CommandModel } from '../../model/CommandModel';
 import { PRIMARY, RED } from './colors';
-import { commandJson, commandOutcome, traccarCommandServer, type CommandContext } from './commandServer';
+import { commandOutcome, savedCommandJson, traccarCommandServer, type CommandContext } from './commandServer';
 import { commandWaiting, sendGuarded } from './sending';
 import { showFlashToast } from './toast';
 
@@ -58,7 +58,7 @@ export async function sheetSavedCommands(
   if (chosen) await sendSavedFromSheet(ctx, deviceId, chosen);
 }
 
-/** Sends a saved command with its own type ("custom" when it has none) and its attributes. */
+/** Sends a saved command as itself (see savedCommandJson). */
 export async function sendSavedFromSheet(
   ctx: CommandContext,
   deviceId: number,
@@ -76,7 +76,7 @@ export async function sendSavedFromSheet(
     return;
   }
   // the status is needed for the toast, so the guard is kept here rather than through sendWithProgress
-  const json = commandJson(deviceId, command.type ?? 'custom', command.attributes ?? {});
+  const json = savedCommandJson(deviceId, command);
   await sendGuarded(ctx, deviceId, async () => {
     try {
       const { status } = await server.sendCommands(json);
