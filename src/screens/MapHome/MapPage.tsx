@@ -25,6 +25,7 @@ import {
 } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Virtuoso, type Components } from 'react-virtuoso';
 import { MapView } from '../../map/MapView';
 import type { Device } from '../../model/Device';
 import type { PinInformation } from '../../model/PinInformation';
@@ -248,27 +249,34 @@ export default function MapPage({
               <ClearIcon fontSize="small" />
             </IconButton>
           </Card>
-          <Box sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 1 }}>
-            {listed.length === 0 ? (
-              <Box data-testid="no-device-found" sx={{ textAlign: 'center', mt: 4 }}>
-                <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200, maxWidth: '100%' }} />
-                <Typography sx={{ fontWeight: 'bold' }}>{t('noDeviceFound')}</Typography>
-                <Typography sx={{ fontSize: 10 }}>{t('noDeviceFound2')}</Typography>
-              </Box>
-            ) : (
-              listed.map((device) => (
-                <DeviceEntry
-                  key={device.id}
-                  device={device}
-                  position={device.id === undefined ? undefined : viewModel.positions.get(device.id)}
-                  onTap={() => {
-                    setDrawerOpen(false);
-                    controller.chooseFromList(device);
-                  }}
-                />
-              ))
-            )}
-          </Box>
+          {listed.length === 0 ? (
+            <Box data-testid="no-device-found" sx={{ textAlign: 'center', mt: 4, px: 1 }}>
+              <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200, maxWidth: '100%' }} />
+              <Typography sx={{ fontWeight: 'bold' }}>{t('noDeviceFound')}</Typography>
+              <Typography sx={{ fontSize: 10 }}>{t('noDeviceFound2')}</Typography>
+            </Box>
+          ) : (
+            <Virtuoso
+              data-testid="device-drawer-list"
+              style={{ flex: 1 }}
+              data={listed}
+              computeItemKey={(index, device) => device.id ?? `i${index}`}
+              components={LIST_PARTS}
+              itemContent={(_index, device) => (
+                // flow-root keeps the card's top margin inside the row the list measures
+                <Box sx={{ display: 'flow-root', px: 1 }}>
+                  <DeviceEntry
+                    device={device}
+                    position={device.id === undefined ? undefined : viewModel.positions.get(device.id)}
+                    onTap={() => {
+                      setDrawerOpen(false);
+                      controller.chooseFromList(device);
+                    }}
+                  />
+                </Box>
+              )}
+            />
+          )}
         </Box>
       </Drawer>
     </Box>
@@ -307,6 +315,10 @@ function LoadingVeil({ text }: { text: string }) {
     </Box>
   );
 }
+
+const LIST_PARTS: Components<Device> = {
+  Footer: () => <Box sx={{ height: 8 }} />,
+};
 
 const LIST_STATUS_COLOR = {
   online: 'rgba(76, 175, 80, 1)',
