@@ -124,6 +124,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       });
       return reply.header('content-type', 'application/json').send(Buffer.from(toJava(event)));
     });
+    app.post('/__control/position', (req, reply) => {
+      const { deviceId, ...fields } = json(req.body);
+      const position = fleet.pushPosition(Number(deviceId ?? 1), fields);
+      if (!position) return reply.code(404).send();
+      return reply.header('content-type', 'application/json').send(Buffer.from(toJava(position)));
+    });
+    app.post('/__control/status', (req, reply) => {
+      const input = json(req.body);
+      const status = input.status === 'offline' || input.status === 'unknown' ? input.status : 'online';
+      const device = fleet.pushStatus(Number(input.deviceId ?? 1), status);
+      if (!device) return reply.code(404).send();
+      return reply.header('content-type', 'application/json').send(Buffer.from(toJava(device)));
+    });
     app.post('/__control/close-sockets', (_req, reply) => {
       sim.closeAllSockets();
       return reply.code(204).send();
