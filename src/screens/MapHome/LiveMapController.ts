@@ -100,6 +100,8 @@ export class LiveMapController {
     { position: PositionModel; device: Device | undefined; icon: string; width: number; marker: MapMarker }
   >();
   private readonly icons = new WeakMap<Device, string>();
+  /** The selected device's position the trail and pin were last brought to. */
+  private followed: PositionModel | undefined;
 
   constructor(private readonly deps: LiveMapDeps) {
     managerCounter += 1;
@@ -294,8 +296,36 @@ export class LiveMapController {
     if (!this.shown) return;
     const positions = this.positions;
     if (positions.size === 0) return;
-    await this.loadIcons(this.neededIcons());
+    await this.syncMarkers();
     if (!this.shown) return;
+    this.loading = false;
+    this.loaded = true;
+    const selected = this.selectedId;
+    if (selected !== 0 && positions.has(selected)) this.follow(selected);
+    this.deps.changed();
+  }
+
+  /**
+   * A store change (live positions arrive every frame on a busy fleet): the markers that changed move now, and a
+   * selected device that moved is followed at once, without waiting for the tick.
+   */
+  async storeChanged(): Promise<void> {
+    // the first full load draws everything; until it has, there is nothing to move
+    if (!this.shown || !this.loaded || this.loading || this.positions.size === 0) return;
+    await this.syncMarkers();
+    if (!this.shown) return;
+    const selected = this.selectedId;
+    const position = selected === 0 ? undefined : this.positions.get(selected);
+    if (position && position !== this.followed) {
+      this.follow(selected);
+      this.deps.changed();
+    }
+  }
+
+  /** Every marker from the store; true when any changed (and the map was given them). */
+  private async syncMarkers(): Promise<boolean> {
+    await this.loadIcons(this.neededIcons());
+    if (!this.shown) return false;
     const width = this.markerWidth();
     const devices = this.devices;
     let changed = false;
@@ -308,25 +338,24 @@ export class LiveMapController {
     }
     // most ticks fall between two position updates of the store: nothing to redraw then
     if (changed) this.pushMarkers();
-    this.loading = false;
-    this.loaded = true;
-    const selected = this.selectedId;
-    if (selected !== 0 && positions.has(selected)) {
-      try {
-        const at = coordinate(positions.get(selected));
-        if (at && this.map)
-          this.map
-            .animateCamera({ target: at, zoom: SELECTED_ZOOM, bearing: 0, tilt: 0 })
-            .catch((error: unknown) =>
-              console.log('Erro ao centralizar marcador selecionado: ' + String(error)),
-            );
-        this.refreshSelection(selected);
-        this.pushLines();
-      } catch (error) {
-        console.log('Erro ao centralizar marcador selecionado: ' + String(error));
-      }
+    return changed;
+  }
+
+  /** Camera to the selected device at the selected zoom, one more trail point, a fresh pin. */
+  private follow(selected: number): void {
+    try {
+      const at = coordinate(this.positions.get(selected));
+      if (at && this.map)
+        this.map
+          .animateCamera({ target: at, zoom: SELECTED_ZOOM, bearing: 0, tilt: 0 })
+          .catch((error: unknown) =>
+            console.log('Erro ao centralizar marcador selecionado: ' + String(error)),
+          );
+      this.refreshSelection(selected);
+      this.pushLines();
+    } catch (error) {
+      console.log('Erro ao centralizar marcador selecionado: ' + String(error));
     }
-    this.deps.changed();
   }
 
   private pushMarkers(): void {
@@ -340,8 +369,10 @@ export class LiveMapController {
   /** Appends the device's current position to the trail and makes it the pin the sheet shows. */
   refreshSelection(deviceId: number): void {
     if (deviceId !== this.selectedId) return;
-    const at = coordinate(this.positions.get(deviceId));
+    const position = this.positions.get(deviceId);
+    const at = coordinate(position);
     if (!at) return;
+    this.followed = position;
     this.trailPoints.push(at);
     const device = this.devices.get(deviceId);
     const pin = new PinInformation(at, device?.status ?? '', device?.name ?? '', deviceId, device);

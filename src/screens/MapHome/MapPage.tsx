@@ -125,6 +125,11 @@ export default function MapPage({
 
   useEffect(() => controller.afterDraw());
 
+  // live positions move their markers at the store change, not at the next tick
+  useEffect(() => {
+    void controller.storeChanged();
+  }, [controller, viewModel]);
+
   const allDevices = [...viewModel.devices.values()];
   const listed = searchText === '' && results.length === 0 ? allDevices : results;
 
