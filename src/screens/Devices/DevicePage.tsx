@@ -29,6 +29,8 @@ import type { RouteName } from '../../navigation/routeNames';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
+import { positionTime } from '../../state/liveUpdates';
+import { DataAge } from '../../widgets/DataAge';
 import { useScreen } from '../../widgets/screen';
 import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
 import { isRouteAvailable } from './availableRoutes';
@@ -432,6 +434,11 @@ function DeviceCard({
         <Typography data-testid="device-last-update" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.54)' }}>
           {t('deviceLastUpdate')}: {lastUpdate ?? t('noData')}
         </Typography>
+        <DataAge
+          takenAt={position ? positionTime(position) : null}
+          testId="device-age"
+          sx={{ fontSize: 12, fontWeight: 700, color: '#FFB74D' }}
+        />
       </Box>
       <Box
         data-testid="device-status"

@@ -36,6 +36,8 @@ import type { CommandServer } from '../../widgets/commands/commandFlows';
 import { showFlashToast, type FlashToast } from '../../widgets/commands/toast';
 import type { DialogHandle } from '../../widgets/DialogHost';
 import { MapPinPillComponent } from '../../widgets/MapPinPillComponent';
+import { positionTime } from '../../state/liveUpdates';
+import { DataAge } from '../../widgets/DataAge';
 import { useScreen } from '../../widgets/screen';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { CommonMethod } from '../CommonMethod';
@@ -386,6 +388,11 @@ function DeviceEntry({
         <Typography sx={{ fontSize: 13, mt: 0.5 }}>
           {position ? CommonMethod.convertSpeed(position.speed) : '0.00 Km/h'}
         </Typography>
+        <DataAge
+          takenAt={position ? positionTime(position) : null}
+          testId="entry-age"
+          sx={{ fontSize: 12, fontWeight: 700, color: 'warning.dark' }}
+        />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, pr: 1 }}>
         {indicator('ignition', VpnKeyIcon, CustomColor.onColor.css())}
