@@ -14,10 +14,14 @@ import { buildTheme } from './theme/theme';
 import { DualRingSpinner } from './widgets/Spinners';
 import { ToastHost } from './widgets/Toast';
 import { showForegroundNotification } from './startup';
+import type { RestartTarget } from './RestartContainer';
+import type { Session } from './session';
+import { SessionProvider, sessionFor } from './session';
+import { SessionGate } from './session/SessionGate';
 
-/** Signed in means a user was stored by the last sign-in and not cleared by a logout. */
-function signedInCheck(platform: Platform) {
-  return async () => (await platform.preferences.get('userId')) !== undefined;
+/** Signed in means the session settled with a user and has not ended since. */
+function signedInCheck(session: Session) {
+  return async () => (await session.settle()) === 'signedIn';
 }
 
 function Frame({
@@ -30,7 +34,9 @@ function Frame({
   return (
     <NavigatorProvider>
       <ToastHost>
-        <ScreenStack table={table} isSignedIn={isSignedIn} fallback={<Loading />} />
+        <SessionGate fallback={<Loading />}>
+          <ScreenStack table={table} isSignedIn={isSignedIn} fallback={<Loading />} />
+        </SessionGate>
       </ToastHost>
     </NavigatorProvider>
   );
@@ -55,20 +61,25 @@ export function buildRoutes(
 /** The root: owns the store, the route table, the theme and the foreground push handler. */
 export function MyApp({
   platform,
+  session: given,
   restarted = false,
+  startAt = '/',
   table = routeTable,
 }: {
   platform: Platform;
-  /** True when built again by a restart, which starts at "/" whatever the address says. */
+  session?: Session;
+  /** True when built again by a restart, which starts at `startAt` whatever the address says. */
   restarted?: boolean;
+  startAt?: RestartTarget;
   table?: Partial<Record<RouteName, RouteEntry>>;
 }) {
   const [store] = useState(createAppStore);
+  const session = given ?? sessionFor(platform);
   const { i18n } = useTranslation();
   const router = useMemo(() => {
-    if (restarted && typeof window !== 'undefined') window.history.replaceState(null, '', '#/');
-    return createHashRouter(buildRoutes(table, signedInCheck(platform)));
-  }, [platform, table, restarted]);
+    if (restarted && typeof window !== 'undefined') window.history.replaceState(null, '', '#' + startAt);
+    return createHashRouter(buildRoutes(table, signedInCheck(session)));
+  }, [session, table, restarted, startAt]);
   const direction = isRtl(i18n.language) ? 'rtl' : 'ltr';
   const theme = useMemo(() => buildTheme(direction), [direction]);
 
@@ -93,14 +104,16 @@ export function MyApp({
 
   return (
     <PlatformProvider platform={platform}>
-      <StoreProvider store={store}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <div dir={direction} style={{ minHeight: '100dvh' }}>
-            <RouterProvider router={router} />
-          </div>
-        </ThemeProvider>
-      </StoreProvider>
+      <SessionProvider session={session}>
+        <StoreProvider store={store}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <div dir={direction} style={{ minHeight: '100dvh' }}>
+              <RouterProvider router={router} />
+            </div>
+          </ThemeProvider>
+        </StoreProvider>
+      </SessionProvider>
     </PlatformProvider>
   );
 }

@@ -19,7 +19,7 @@ async function main() {
     <StrictMode>
       <I18nextProvider i18n={i18n}>
         <RestartContainer>
-          {(generation) => <MyApp platform={platform} restarted={generation > 0} />}
+          {(generation, target) => <MyApp platform={platform} restarted={generation > 0} startAt={target} />}
         </RestartContainer>
       </I18nextProvider>
     </StrictMode>,

@@ -10,6 +10,8 @@ import { createMemoryPlatform } from './platform';
 import { page, type RouteEntry } from './routes';
 import { DeviceArguments } from './arguments/DeviceArguments';
 import { showForegroundNotification, startUp } from './startup';
+import { Session } from './session';
+import { cookieSession, FakeSessionServer } from './session/testing';
 
 const memoryLanguage = () => {
   let code: string | null = null;
@@ -92,11 +94,13 @@ describe('routes opened without their argument', () => {
   ])('go to the right start when %s', async (_name, signedIn, expected) => {
     initI18nWithResources({ en, pt }, 'pt', memoryLanguage());
     const platform = createMemoryPlatform();
-    if (signedIn) await platform.preferences.set('userId', '1');
+    const session = signedIn
+      ? cookieSession(platform)
+      : new Session({ platform, server: new FakeSessionServer() });
     window.history.replaceState(null, '', '#/trackDevice');
     render(
       <I18nextProvider i18n={i18n}>
-        <MyApp platform={platform} table={table} />
+        <MyApp platform={platform} session={session} table={table} />
       </I18nextProvider>,
     );
     expect(await screen.findByText(expected)).toBeInTheDocument();

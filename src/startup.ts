@@ -1,6 +1,6 @@
 import type { Platform } from './platform';
 import type { PushMessage } from './platform/push/types';
-import { connectTraccar } from './traccar/connect';
+import { sessionFor } from './session';
 
 export const HIGH_IMPORTANCE_CHANNEL = {
   id: 'high_importance_channel',
@@ -41,7 +41,8 @@ export function showForegroundNotification(platform: Platform, message: PushMess
 /** The start-up steps before the root runs, each awaited in turn; none of them may stop the app. */
 export async function startUp(platform: Platform, initLocalisation: () => Promise<unknown>): Promise<void> {
   await initLocalisation();
-  connectTraccar(platform);
+  // the server address and the session are settled from the start, while the first screen draws
+  void sessionFor(platform).settle();
   await platform.push.initialise().catch((e: unknown) => console.log('Erro ao inicializar Firebase: ', e));
   platform.push.setBackgroundHandler((message) => {
     void platform.push.initialise().catch(() => undefined);

@@ -12,6 +12,9 @@ export const SCREEN_KEYS = [
   'loginFailed',
   'failed',
   'ok',
+  // the session: why the login screen opened on its own, a sign-in this connection cannot keep
+  'sessionEnded',
+  'serverError',
   // home tabs
   'mapa',
   'veiculos',

@@ -32,10 +32,14 @@ export function integer(o: JsonMap, key: string, record: string): number | undef
   return v;
 }
 
+// the server writes a NaN or infinite double as a string; no such value can be shown, so it reads as absent
+const NON_FINITE = new Set(['NaN', 'Infinity', '-Infinity']);
+
 // the server writes doubles as 0.0, which JSON.parse turns into 0, so any finite number is a real here
 export function real(o: JsonMap, key: string, record: string): number | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string' && NON_FINITE.has(v)) return undefined;
   if (typeof v !== 'number' || !Number.isFinite(v)) fail(record, key, 'real');
   return v;
 }
@@ -43,6 +47,7 @@ export function real(o: JsonMap, key: string, record: string): number | undefine
 export function number(o: JsonMap, key: string, record: string): number | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string' && NON_FINITE.has(v)) return undefined;
   if (typeof v !== 'number' || !Number.isFinite(v)) fail(record, key, 'number');
   return v;
 }
@@ -80,6 +85,38 @@ export function decodeList<T>(json: unknown, fromJson: (element: unknown) => T):
   }
   const out = new Array<T>(json.length);
   for (let i = 0; i < json.length; i++) out[i] = fromJson(json[i]);
+  return out;
+}
+
+const reported = new Set<string>();
+
+function idOf(element: unknown): string {
+  const id = typeof element === 'object' && element !== null ? (element as JsonMap)['id'] : undefined;
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : '?';
+}
+
+/**
+ * Decodes a list answer, leaving out each element that fails to decode, so one odd record does not hide the
+ * others; each such record is printed once (its id and the failing key), not at every refresh.
+ */
+export function decodeListKeeping<T>(json: unknown, fromJson: (element: unknown) => T): T[] {
+  if (!Array.isArray(json)) {
+    throw new DecodeError(`expected a JSON array, got ${json === null ? 'null' : typeof json}`);
+  }
+  const out: T[] = [];
+  for (const element of json) {
+    try {
+      out.push(fromJson(element));
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      const line = `registro ignorado: id=${idOf(element)} ${error.message}`;
+      if (!reported.has(line)) {
+        // bounded: a run that meets endless odd records still prints each of the first ones once
+        if (reported.size < 1_000) reported.add(line);
+        console.log(line);
+      }
+    }
+  }
   return out;
 }
 

@@ -247,7 +247,7 @@ const tables: [string, Decoder, Record<string, Kind>, Record<string, Kind>][] = 
 
 const wrong: Record<Exclude<Kind, 'any'>, unknown[]> = {
   integer: [1.5, '7', true, {}, []],
-  real: ['1.0', true, {}, [], 'NaN'],
+  real: ['1.0', true, {}, [], 'nan', 'Inf'],
   number: ['1', false, {}],
   text: [1, true, {}, []],
   boolean: [0, 'true', {}, 'false'],
@@ -285,6 +285,15 @@ describe('record decoding', () => {
     expect(decoded[key]).toEqual(isStored ? good[kind] : undefined);
     expect((decode({ [key]: null }) as Record<string, unknown>)[key]).toBeUndefined();
     expect((decode({}) as Record<string, unknown>)[key]).toBeUndefined();
+  });
+
+  // the server writes a NaN or infinite double as this text: the value is unknown, the record still good
+  it.each(
+    keyRows
+      .filter((row) => row.kind === 'real' || row.kind === 'number')
+      .flatMap((row) => ['NaN', 'Infinity', '-Infinity'].map((value) => ({ ...row, value }))),
+  )('$record.$key ($kind) reads "$value" as absent', ({ decode, key, value }) => {
+    expect((decode({ [key]: value }) as Record<string, unknown>)[key]).toBeUndefined();
   });
 
   it.each(tables.map(([record, decode]) => ({ record, decode })))(

@@ -9,6 +9,7 @@ import { DeviceArguments } from '../arguments/DeviceArguments';
 import { initTestI18n } from '../i18n/testing';
 import { useNavigator, useRouteArgument } from './Navigator';
 import { createMemoryPlatform } from '../platform';
+import { cookieSession } from '../session/testing';
 import { page, type RouteEntry } from '../routes';
 
 let homeMounts = 0;
@@ -48,12 +49,11 @@ describe('the screen stack', () => {
   it('stays mounted and hidden, and shows again on the way back', async () => {
     const i18n = initTestI18n('pt');
     const platform = createMemoryPlatform();
-    await platform.preferences.set('userId', '1');
     window.history.replaceState(null, '', '#/home');
     homeMounts = 0;
     render(
       <I18nextProvider i18n={i18n}>
-        <MyApp platform={platform} table={table} />
+        <MyApp platform={platform} session={cookieSession(platform)} table={table} />
       </I18nextProvider>,
     );
     await userEvent.click(await screen.findByRole('button', { name: 'home' }));
@@ -72,11 +72,10 @@ describe('a sheet left open under a pushed screen', () => {
   it('hides with its screen and is there again on the way back', async () => {
     const i18n = initTestI18n('pt');
     const platform = createMemoryPlatform();
-    await platform.preferences.set('userId', '1');
     window.history.replaceState(null, '', '#/home');
     render(
       <I18nextProvider i18n={i18n}>
-        <MyApp platform={platform} table={table} />
+        <MyApp platform={platform} session={cookieSession(platform)} table={table} />
       </I18nextProvider>,
     );
     await userEvent.click(await screen.findByRole('button', { name: 'sheet' }));

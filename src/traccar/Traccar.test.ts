@@ -21,15 +21,13 @@ class MemoryStore implements KeyValueStore {
 
 let transport: MemoryTransport;
 let preferences: MemoryStore;
-let credentials: MemoryStore;
 let log: MockInstance<(...args: unknown[]) => void>;
 
 beforeEach(() => {
   transport = new MemoryTransport();
   preferences = new MemoryStore();
-  credentials = new MemoryStore();
   Traccar.reset();
-  Traccar.configure({ transport, preferences, credentials, defaultUrl: 'http://127.0.0.1:8082' });
+  Traccar.configure({ transport, preferences, defaultUrl: 'http://127.0.0.1:8082', observer: null });
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -65,12 +63,6 @@ describe('login', () => {
       },
     ]);
     expect(Traccar.headers['cookie']).toBe('JSESSIONID=s1');
-    expect(credentials.values).toEqual(
-      new Map([
-        ['email', 'ana@example.com'],
-        ['password', 's3cr&t pass'],
-      ]),
-    );
     expect(printed()).toBe('http://127.0.0.1:8082');
     expect(printed()).not.toContain('s3cr');
   });
@@ -98,7 +90,7 @@ describe('login', () => {
     expect(Traccar.headers['cookie']).toBe(cookie);
   });
 
-  it('replaces the cookie on a 401 and stores no credentials', async () => {
+  it('replaces the cookie on a 401', async () => {
     Traccar.headers['cookie'] = 'JSESSIONID=old';
     transport.respond({
       status: 401,
@@ -108,7 +100,6 @@ describe('login', () => {
     const response = await Traccar.login('a', 'wrong');
     expect(response?.status).toBe(401);
     expect(Traccar.headers['cookie']).toBe('JSESSIONID=new');
-    expect(credentials.values.size).toBe(0);
   });
 
   it('leaves no cookie entry when the answer shows no set-cookie (a browser hides it)', async () => {
@@ -121,13 +112,6 @@ describe('login', () => {
   it.each([
     ['a network failure', () => transport.respond(new Error('ECONNREFUSED'))],
     ['an unparsable address', () => preferences.values.set('url', 'not a url')],
-    [
-      'a credential write failure',
-      () => {
-        transport.respond({ status: 200, body: {} });
-        credentials.set = () => Promise.reject(new Error('keystore'));
-      },
-    ],
   ])('gives no result on %s', async (_name, arrange) => {
     arrange();
     await expect(Traccar.login('a', 'b')).resolves.toBeUndefined();
@@ -146,13 +130,14 @@ const cookie = { cookie: 'JSESSIONID=abc' };
 const accept = { ...cookie, Accept: 'application/json' };
 const json = (type = JSON_UTF8) => ({ ...cookie, 'content-type': type });
 const acceptJson = { ...accept, 'content-type': JSON_UTF8 };
-const period = 'deviceId=12&from=2026-12-01T03:00:00.000Z&to=2026-12-02T03:00:00.000Z';
+const period = 'deviceId=12&from=2026-12-01T03%3A00%3A00.000Z&to=2026-12-02T03%3A00%3A00.000Z';
 const FROM = '2026-12-01T03:00:00.000Z';
 const TO = '2026-12-02T03:00:00.000Z';
 
 // one row per operation: method, path and query, headers sent, body
 const rows: Row[] = [
   ['sessionLogout', () => Traccar.sessionLogout(), 'DELETE', '/api/session', cookie, undefined],
+  ['getSession', () => Traccar.getSession(), 'GET', '/api/session', cookie, undefined],
   ['updateUser', () => Traccar.updateUser('{"id":3}', '3'), 'PUT', '/api/users/3', json(), '{"id":3}'],
   ['getDevices', () => Traccar.getDevices(), 'GET', '/api/devices', cookie, undefined],
   ['getDeviceById', () => Traccar.getDeviceById(5), 'GET', '/api/devices/5', cookie, undefined],
@@ -341,7 +326,11 @@ describe('requests', () => {
     const tested = new Set(rows.map((row) => row[0]));
     expect(
       public_.filter(
-        (name) => !tested.has(name) && !['http', 'base', 'send', 'list', 'report'].includes(name),
+        (name) =>
+          !tested.has(name) &&
+          !['http', 'base', 'send', 'exchange', 'observed', 'list', 'report', 'applyStoredAddress'].includes(
+            name,
+          ),
       ),
     ).toEqual([]);
   });
@@ -417,9 +406,9 @@ describe('results', () => {
     await expect(Traccar.getSavedCommands('1')).resolves.toEqual([]);
   });
 
-  it('delivers a row that fails to decode, malformed JSON and a network failure to the caller', async () => {
+  it('leaves out a row that fails to decode; delivers malformed JSON and a network failure to the caller', async () => {
     transport.respond({ body: [{ spentFuel: '1.5' }] }, { body: '[{' }, new Error('offline'));
-    await expect(Traccar.getTrip('1', FROM, TO)).rejects.toThrow('Trip.spentFuel: expected real');
+    await expect(Traccar.getTrip('1', FROM, TO)).resolves.toEqual([]);
     await expect(Traccar.getRoute('1', FROM, TO)).rejects.toThrow(SyntaxError);
     await expect(Traccar.getDevices()).rejects.toThrow('offline');
   });
@@ -439,12 +428,13 @@ describe('results', () => {
     expect(response.body).toBe('Command custom is not supported in protocol x');
   });
 
-  it('prints the user update answer without a password in it', async () => {
-    transport.respond({ body: { id: 3, email: 'a@b.c', password: 'n3w-secret' } });
+  it('prints only the id and status of a user update, never the record', async () => {
+    transport.respond({
+      body: { id: 3, email: 'a@b.c', phone: '+55', password: 'n3w-secret', attributes: { t: 'tok' } },
+    });
     const response = await Traccar.updateUser('{"id":3,"password":"n3w-secret"}', '3');
     expect(response.body).toContain('n3w-secret');
-    expect(printed()).toContain('a@b.c');
-    expect(printed()).not.toContain('n3w-secret');
+    expect(printed()).toBe('usuário 3 atualizado: 200');
   });
 
   it('prints the maintenance creation answer', async () => {
@@ -481,5 +471,134 @@ describe('socketUrl', () => {
   ])('%s gives %s', (base, socket) => {
     Traccar.baseUrl = base;
     expect(Traccar.socketUrl()).toBe(socket);
+  });
+});
+
+describe('the session observer', () => {
+  function observe(unauthorized: () => Promise<boolean>) {
+    const seen: string[] = [];
+    Traccar.configure({
+      observer: {
+        answered: (status) => seen.push(String(status)),
+        unreachable: () => seen.push('unreachable'),
+        unauthorized: () => {
+          seen.push('unauthorized');
+          return unauthorized();
+        },
+      },
+    });
+    return seen;
+  }
+
+  it('sends a refused request once more with the cookie of the new session', async () => {
+    signedIn();
+    const seen = observe(() => {
+      Traccar.headers['cookie'] = 'JSESSIONID=new';
+      return Promise.resolve(true);
+    });
+    transport.respond({ status: 401, body: '' });
+    transport.respond({ body: [{ id: 1, name: 'Van' }] });
+    const devices = await Traccar.getDevices();
+    expect(devices?.map((d) => d.name)).toEqual(['Van']);
+    expect(transport.requests.map((r) => r.headers['cookie'])).toEqual(['JSESSIONID=abc', 'JSESSIONID=new']);
+    expect(seen).toEqual(['401', 'unauthorized', '200']);
+  });
+
+  it('gives the 401 when no new session could be made, and never asks twice for one request', async () => {
+    signedIn();
+    const seen = observe(() => Promise.resolve(true));
+    transport.respond({ status: 401, body: '' });
+    transport.respond({ status: 401, body: '' });
+    expect(await Traccar.getDevices()).toBeUndefined();
+    expect(seen).toEqual(['401', 'unauthorized', '401']);
+  });
+
+  it.each([
+    ['the session check', () => Traccar.getSession()],
+    ['the logout', () => Traccar.sessionLogout()],
+  ])('does not sign in again for %s', async (_name, call) => {
+    signedIn();
+    const seen = observe(() => Promise.resolve(true));
+    transport.respond({ status: 401, body: '' });
+    expect((await call()).status).toBe(401);
+    expect(seen).toEqual(['401']);
+  });
+
+  it('hears a request that does not reach the server, and the error still reaches the caller', async () => {
+    signedIn();
+    const seen = observe(() => Promise.resolve(false));
+    transport.respond(new Error('ECONNREFUSED'));
+    await expect(Traccar.getLatestPositions()).rejects.toThrow('ECONNREFUSED');
+    expect(seen).toEqual(['unreachable']);
+  });
+});
+
+describe('query values', () => {
+  it.each([
+    [
+      'a "+" offset',
+      () => Traccar.getRoute(5, '2026-12-01T00:00:00+03:00', 'x&y'),
+      'from=2026-12-01T00%3A00%3A00%2B03%3A00&to=x%26y',
+    ],
+    ['a text id', () => Traccar.getPositionById('1 2', '#3'), 'deviceId=1%202&id=%233'],
+  ])('are percent-encoded: %s', async (_name, call, query) => {
+    signedIn();
+    transport.respond({ body: [] });
+    await call();
+    expect(transport.last?.url).toContain(query);
+  });
+});
+
+describe('list answers', () => {
+  it.each([
+    [
+      'all good',
+      [
+        { id: 1, latitude: 1.5 },
+        { id: 2, latitude: 2.5 },
+      ],
+      [1.5, 2.5],
+    ],
+    [
+      'a NaN string in one position',
+      [
+        { id: 1, latitude: 'NaN' },
+        { id: 2, latitude: 2.5 },
+      ],
+      [undefined, 2.5],
+    ],
+    ['infinite values', [{ id: 1, speed: 'Infinity', course: '-Infinity', latitude: 3.5 }], [3.5]],
+    [
+      'a wrong type in one element',
+      [
+        { id: 1, latitude: 'north' },
+        { id: 2, latitude: 2.5 },
+      ],
+      [2.5],
+    ],
+    ['an element that is no object', [7, { id: 2, latitude: 2.5 }], [2.5]],
+  ])('%s: the records that decode are kept', async (_name, body, latitudes) => {
+    signedIn();
+    transport.respond({ body });
+    const positions = await Traccar.getLatestPositions();
+    expect(positions?.map((p) => p.latitude)).toEqual(latitudes);
+  });
+
+  it('prints a record left out once with its id and key, not at every refresh', async () => {
+    signedIn();
+    for (let i = 0; i < 3; i++) {
+      transport.respond({ body: [{ id: 41, deviceId: 'x' }] });
+      await Traccar.getLatestPositions();
+    }
+    const lines = printed()
+      .split('\n')
+      .filter((line) => line.includes('id=41'));
+    expect(lines).toEqual(['registro ignorado: id=41 PositionModel.deviceId: expected integer']);
+  });
+
+  it('an answer that is not an array still fails', async () => {
+    signedIn();
+    transport.respond({ body: { not: 'a list' } });
+    await expect(Traccar.getDevices()).rejects.toThrow('expected a JSON array');
   });
 });

@@ -1,7 +1,7 @@
 import type { HttpMethod, HttpResponse, HttpTransport } from '../platform/http/types';
 import { createTransport } from '../platform/http';
 import { config } from '../config';
-import { decodeList } from '../model/json';
+import { decodeListKeeping } from '../model/json';
 import { CommandModel } from '../model/CommandModel';
 import { Device } from '../model/Device';
 import { Event } from '../model/Event';
@@ -16,18 +16,28 @@ import { Summary } from '../model/Summary';
 import { Trip } from '../model/Trip';
 import { decodeBody } from './body';
 
-/** A key-value store as the client needs it: the preferences and the encrypted credentials. */
+/** A key-value store as the client needs it: the preferences. */
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
 }
 
+/** Told about every exchange with the server, so the session can follow the connection and a lost sign-in. */
+export interface TraccarObserver {
+  /** The server answered, whatever the status. */
+  answered(status: number): void;
+  /** The request did not reach the server (network down, server away). */
+  unreachable(error: unknown): void;
+  /** A request was refused with 401; true when a new session stands, and the request is then sent once more. */
+  unauthorized(): Promise<boolean>;
+}
+
 export interface TraccarDependencies {
   transport: HttpTransport;
   preferences: KeyValueStore;
-  credentials: KeyValueStore;
   /** Used when no "url" preference is stored. */
   defaultUrl: string;
+  observer: TraccarObserver | null;
 }
 
 /** A server answer with its body decoded to text. */
@@ -45,23 +55,15 @@ interface Send {
   body?: string;
   /** The content type of the body; sent only with a body. */
   contentType?: string;
+  /** False where a 401 is an answer in itself (the session's own requests): no new sign-in is tried. */
+  signInAgain?: boolean;
 }
+
+/** A path or query value as the server must read it back: "+", "&", "#" and spaces percent-encoded. */
+const q = (value: Id): string => encodeURIComponent(String(value));
 
 function toResponse(response: HttpResponse): TraccarResponse {
   return { ...response, body: decodeBody(response.bodyBytes, response.headers['content-type']) };
-}
-
-// the answer to a user update echoes the user; a password in it must not reach the console
-function withoutPassword(body: string): string {
-  try {
-    const parsed: unknown = JSON.parse(body);
-    if (parsed && typeof parsed === 'object' && 'password' in parsed && parsed.password != null) {
-      return JSON.stringify({ ...parsed, password: '***' });
-    }
-  } catch {
-    // not JSON (a server error text): printed as it stands
-  }
-  return body;
 }
 
 /** The client of the server's REST interface: one base address and one header map for the whole process. */
@@ -73,14 +75,14 @@ export class Traccar {
 
   private static transport: HttpTransport | undefined;
   private static preferences: KeyValueStore | undefined;
-  private static credentials: KeyValueStore | undefined;
+  private static observer: TraccarObserver | null = null;
   private static defaultUrl: string = config.serverUrl;
 
   static configure(dependencies: Partial<TraccarDependencies>): void {
     if (dependencies.transport) Traccar.transport = dependencies.transport;
     if (dependencies.preferences) Traccar.preferences = dependencies.preferences;
-    if (dependencies.credentials) Traccar.credentials = dependencies.credentials;
     if (dependencies.defaultUrl !== undefined) Traccar.defaultUrl = dependencies.defaultUrl;
+    if (dependencies.observer !== undefined) Traccar.observer = dependencies.observer;
   }
 
   /** Forgets the base address and the header map, as at process start. */
@@ -99,16 +101,51 @@ export class Traccar {
     return Traccar.baseUrl;
   }
 
-  private static async send(method: HttpMethod, path: string, options: Send = {}): Promise<TraccarResponse> {
-    const url = Traccar.base() + path;
+  private static send(method: HttpMethod, path: string, options: Send = {}): Promise<TraccarResponse> {
     if (options.accept) Traccar.headers['Accept'] = 'application/json';
-    // each request carries the content type of its own body only: the server answers 415 to a stray one
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(Traccar.headers)) {
-      if (name.toLowerCase() !== 'content-type') headers[name] = value;
+    return Traccar.exchange(
+      method,
+      path,
+      options.signInAgain ?? true,
+      () => {
+        // each request carries the content type of its own body only: the server answers 415 to a stray one
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(Traccar.headers)) {
+          if (name.toLowerCase() !== 'content-type') headers[name] = value;
+        }
+        if (options.body !== undefined) headers['content-type'] = options.contentType ?? JSON_UTF8;
+        return headers;
+      },
+      options.body,
+    );
+  }
+
+  /** One request, told to the observer; a 401 is sent once more after a new sign-in, with the new cookie. */
+  private static async exchange(
+    method: HttpMethod,
+    path: string,
+    signInAgain: boolean,
+    headers: () => Record<string, string>,
+    body?: string,
+  ): Promise<TraccarResponse> {
+    const url = Traccar.base() + path;
+    const raw = await Traccar.observed(() => Traccar.http().request(method, url, headers(), body));
+    if (raw.status === 401 && signInAgain && Traccar.observer && (await Traccar.observer.unauthorized())) {
+      return Traccar.exchange(method, path, false, headers, body);
     }
-    if (options.body !== undefined) headers['content-type'] = options.contentType ?? JSON_UTF8;
-    return toResponse(await Traccar.http().request(method, url, headers, options.body));
+    return toResponse(raw);
+  }
+
+  private static async observed(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    let raw: HttpResponse;
+    try {
+      raw = await request();
+    } catch (error) {
+      Traccar.observer?.unreachable(error);
+      throw error;
+    }
+    Traccar.observer?.answered(raw.status);
+    return raw;
   }
 
   private static async list<T>(
@@ -121,7 +158,7 @@ export class Traccar {
       console.log(response.status);
       return undefined;
     }
-    return decodeList(JSON.parse(response.body), fromJson);
+    return decodeListKeeping(JSON.parse(response.body), fromJson);
   }
 
   private static report<T>(
@@ -131,7 +168,7 @@ export class Traccar {
     to: string,
     fromJson: (json: unknown) => T,
   ) {
-    return Traccar.list(`${path}?deviceId=${deviceId}&from=${from}&to=${to}`, fromJson, true);
+    return Traccar.list(`${path}?deviceId=${q(deviceId)}&from=${q(from)}&to=${q(to)}`, fromJson, true);
   }
 
   /** The socket address: ws for http, else wss; the port only when named and not the scheme's default. */
@@ -143,29 +180,40 @@ export class Traccar {
 
   // ---- session and live data
 
-  /** Signs in; gives the server's answer whatever its status, or no result on any failure. */
-  static async login(email: string, password: string): Promise<TraccarResponse | undefined> {
+  /** The server address from the stored "url", else the built-in default; known from start-up on. */
+  static async applyStoredAddress(): Promise<string> {
     const preferences = Traccar.preferences;
-    const credentials = Traccar.credentials;
-    if (!preferences || !credentials) throw new Error('Traccar.configure needs preferences and credentials');
+    if (!preferences) throw new Error('Traccar.configure needs preferences');
     const stored = await preferences.get('url');
     const base = (stored ? stored : Traccar.defaultUrl).replace(/\/+$/, '');
     Traccar.baseUrl = base;
+    return base;
+  }
+
+  /**
+   * Signs in; gives the server's answer whatever its status, or no result on any failure. Keeping the
+   * credentials is the session's business: only it knows whether this platform can keep them safely.
+   */
+  static async login(email: string, password: string): Promise<TraccarResponse | undefined> {
+    const base = await Traccar.applyStoredAddress();
     console.log(base);
     try {
       new URL(base);
       const form = new URLSearchParams({ email, password }).toString();
-      const raw = await Traccar.http().request('POST', base + '/api/session', { 'Content-Type': FORM }, form);
+      const raw = await Traccar.observed(() =>
+        Traccar.http().request('POST', base + '/api/session', { 'Content-Type': FORM }, form),
+      );
       const response = toResponse(raw);
       Traccar.updateCookie(response);
-      if (response.status === 200) {
-        await credentials.set('email', email);
-        await credentials.set('password', password);
-      }
       return response;
     } catch {
       return undefined;
     }
+  }
+
+  /** The session the cookie carries: 200 with the user, 404 when there is none. */
+  static getSession(): Promise<TraccarResponse> {
+    return Traccar.send('GET', '/api/session', { signInAgain: false });
   }
 
   /**
@@ -191,12 +239,13 @@ export class Traccar {
   }
 
   static sessionLogout(): Promise<TraccarResponse> {
-    return Traccar.send('DELETE', '/api/session');
+    return Traccar.send('DELETE', '/api/session', { signInAgain: false });
   }
 
   static async updateUser(json: string, id: Id): Promise<TraccarResponse> {
-    const response = await Traccar.send('PUT', `/api/users/${id}`, { body: json });
-    console.log(withoutPassword(response.body));
+    const response = await Traccar.send('PUT', `/api/users/${q(id)}`, { body: json });
+    // the answer echoes the whole user (e-mail, phone, push tokens): only what says how it went is printed
+    console.log('usuário ' + String(id) + ' atualizado: ' + response.status);
     return response;
   }
 
@@ -207,7 +256,7 @@ export class Traccar {
   /** Never fails: a failure is printed and gives no result. */
   static async getDeviceById(id: number): Promise<Device | undefined> {
     try {
-      const response = await Traccar.send('GET', `/api/devices/${id}`);
+      const response = await Traccar.send('GET', `/api/devices/${q(id)}`);
       if (response.status !== 200) return undefined;
       return Device.fromJson(JSON.parse(response.body));
     } catch (error) {
@@ -221,11 +270,15 @@ export class Traccar {
   }
 
   static getPositionById(deviceId: Id, positionId: Id): Promise<PositionModel[] | undefined> {
-    return Traccar.list(`/api/positions?deviceId=${deviceId}&id=${positionId}`, PositionModel.fromJson, true);
+    return Traccar.list(
+      `/api/positions?deviceId=${q(deviceId)}&id=${q(positionId)}`,
+      PositionModel.fromJson,
+      true,
+    );
   }
 
   static async getEventById(id: Id): Promise<Event | undefined> {
-    const response = await Traccar.send('GET', `/api/events/${id}`, { accept: true });
+    const response = await Traccar.send('GET', `/api/events/${q(id)}`, { accept: true });
     if (response.status !== 200) {
       console.log(response.status);
       return undefined;
@@ -262,12 +315,12 @@ export class Traccar {
   // ---- commands
 
   static getSavedCommands(deviceId: Id): Promise<CommandModel[] | undefined> {
-    return Traccar.list(`/api/commands/send?deviceId=${deviceId}`, CommandModel.fromJson, false);
+    return Traccar.list(`/api/commands/send?deviceId=${q(deviceId)}`, CommandModel.fromJson, false);
   }
 
   /** The answer whatever its status; its body lists the supported types as [{"type": ...}]. */
   static getSendCommands(deviceId: Id): Promise<TraccarResponse> {
-    return Traccar.send('GET', `/api/commands/types?deviceId=${deviceId}`);
+    return Traccar.send('GET', `/api/commands/types?deviceId=${q(deviceId)}`);
   }
 
   static sendCommands(json: string): Promise<TraccarResponse> {
@@ -277,11 +330,11 @@ export class Traccar {
   // ---- geofences and their links
 
   static getGeoFencesByUserID(userId: Id): Promise<GeofenceModel[] | undefined> {
-    return Traccar.list(`/api/geofences?userId=${userId}`, GeofenceModel.fromJson, true);
+    return Traccar.list(`/api/geofences?userId=${q(userId)}`, GeofenceModel.fromJson, true);
   }
 
   static getGeoFencesByDeviceID(deviceId: Id): Promise<GeofenceModel[] | undefined> {
-    return Traccar.list(`/api/geofences?deviceId=${deviceId}`, GeofenceModel.fromJson, true);
+    return Traccar.list(`/api/geofences?deviceId=${q(deviceId)}`, GeofenceModel.fromJson, true);
   }
 
   static addGeofence(json: string): Promise<TraccarResponse> {
@@ -289,7 +342,7 @@ export class Traccar {
   }
 
   static deleteGeofence(id: Id): Promise<TraccarResponse> {
-    return Traccar.send('DELETE', `/api/geofences/${id}`);
+    return Traccar.send('DELETE', `/api/geofences/${q(id)}`);
   }
 
   static addPermission(json: string): Promise<TraccarResponse> {
@@ -298,12 +351,18 @@ export class Traccar {
 
   /** Sends its own headers, not the shared map: the server takes the link to remove as a JSON body. */
   static async deletePermission(deviceId: number, geofenceId: number): Promise<TraccarResponse> {
-    const headers: Record<string, string> = { Accept: 'application/json', 'Content-type': JSON_UTF8 };
-    const cookie = Traccar.headers['cookie'];
-    if (cookie !== undefined) headers['cookie'] = cookie;
     const body = JSON.stringify({ deviceId, geofenceId });
-    return toResponse(
-      await Traccar.http().request('DELETE', Traccar.base() + '/api/permissions', headers, body),
+    return Traccar.exchange(
+      'DELETE',
+      '/api/permissions',
+      true,
+      () => {
+        const headers: Record<string, string> = { Accept: 'application/json', 'Content-type': JSON_UTF8 };
+        const cookie = Traccar.headers['cookie'];
+        if (cookie !== undefined) headers['cookie'] = cookie;
+        return headers;
+      },
+      body,
     );
   }
 
@@ -327,7 +386,7 @@ export class Traccar {
   }
 
   static updateNotification(json: string, id: Id): Promise<TraccarResponse> {
-    return Traccar.send('PUT', `/api/notifications/${id}`, { body: json });
+    return Traccar.send('PUT', `/api/notifications/${q(id)}`, { body: json });
   }
 
   // ---- maintenance and devices
@@ -343,7 +402,7 @@ export class Traccar {
   }
 
   static deleteMaintenance(id: Id): Promise<TraccarResponse> {
-    return Traccar.send('DELETE', `/api/maintenance/${id}`);
+    return Traccar.send('DELETE', `/api/maintenance/${q(id)}`);
   }
 
   static addDevice(json: string): Promise<TraccarResponse> {

@@ -63,6 +63,14 @@ export class EventSocket {
     if (socket) EventSocket.discard(socket);
   }
 
+  /** Connects at once, dropping the current socket or a pending reconnection. */
+  reconnectNow(): void {
+    if (!this.started || this.stopped) return;
+    if (this.reconnectTimer !== null) this.clock.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.connect();
+  }
+
   private connect(): void {
     if (this.stopped) return;
     const previous = this.socket;
@@ -104,7 +112,8 @@ export class EventSocket {
   private async scheduleReconnect(): Promise<void> {
     if (this.stopped) return;
     const signedIn = await this.options.shouldReconnect().catch(() => false);
-    if (this.stopped || !signedIn || this.reconnectTimer !== null) return;
+    // a socket opened meanwhile (the session was renewed and connected at once) needs no second one
+    if (this.stopped || !signedIn || this.reconnectTimer !== null || this.socket !== null) return;
     this.reconnectTimer = this.clock.setTimeout(() => {
       this.reconnectTimer = null;
       this.connect();

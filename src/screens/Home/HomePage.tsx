@@ -3,11 +3,12 @@ import { Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createSocket } from '../../platform/http/socket';
 import type { SocketFactory } from '../../platform/http/types';
-import { usePlatform } from '../../platform/PlatformContext';
 import { useAppStore, useViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { Traccar } from '../../traccar/Traccar';
 import { DualRingSpinner } from '../../widgets/Spinners';
+import { useSession } from '../../session';
+import { ConnectionBanner, DeviceLoadFailed } from './ConnectionBanner';
 import { LiveFeed, type LiveServer } from './LiveFeed';
 import { HOME_TABS, type HomeTab } from './tabs';
 
@@ -28,10 +29,11 @@ export default function HomePage({
   openSocket = createSocket,
 }: HomePageProps) {
   const { t } = useTranslation();
-  const platform = usePlatform();
+  const session = useSession();
   const store = useAppStore();
   const viewModel = useViewModel();
   const [loaded, setLoaded] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
@@ -40,17 +42,24 @@ export default function HomePage({
       store,
       server,
       openSocket,
-      signedIn: async () => (await platform.credentials.read('email')) !== undefined,
+      // a refused socket may mean a forgotten session: the session checks, and signs in again if so
+      signedIn: async () => {
+        await session.verify();
+        return session.signedIn;
+      },
+      onDeviceLoad: (failed) => live && setLoadFailed(failed),
     });
+    const stopResume = session.onResumed(() => feed.resume());
     void feed
       .start()
       .catch((error: unknown) => console.log('onInit: ' + String(error)))
       .finally(() => live && setLoaded(true));
     return () => {
       live = false;
+      stopResume();
       feed.stop();
     };
-  }, [store, server, openSocket, platform]);
+  }, [store, server, openSocket, session]);
 
   useEffect(() => {
     console.log('DEBUG: dispositivos na store: ' + viewModel.devices.size);
@@ -69,6 +78,8 @@ export default function HomePage({
   const Page = tabs[selected]?.page ?? null;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ConnectionBanner />
+      {loadFailed && <DeviceLoadFailed />}
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}

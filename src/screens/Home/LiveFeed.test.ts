@@ -63,15 +63,61 @@ describe('LiveFeed initial load', () => {
     feed.stop();
   });
 
-  it.each([
-    ['no result', null],
-    ['an empty list', []],
-  ])('with %s from the server opens no socket and starts no refresh', async (_name, devices) => {
-    const { factory, server, feed } = setup(devices);
+  it('a user without devices gets no socket and no refresh', async () => {
+    const { factory, server, feed } = setup([]);
     await feed.start();
     await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS * 2);
     expect(factory.sockets).toHaveLength(0);
     expect(server.getLatestPositions).not.toHaveBeenCalled();
+    expect(server.getDevices).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no result (a 500)', () => Promise.resolve(undefined)],
+    ['a failure', () => Promise.reject(new Error('network'))],
+  ])('a first load with %s is said, and tried again at every tick until it loads', async (_name, fail) => {
+    const store = createAppStore();
+    const factory = fakeSocketFactory();
+    const { server } = setup();
+    server.getDevices.mockImplementation(fail);
+    const loads: boolean[] = [];
+    const feed = new LiveFeed({
+      store,
+      server,
+      openSocket: factory.open,
+      signedIn: () => Promise.resolve(true),
+      onDeviceLoad: (failed) => loads.push(failed),
+    });
+    await feed.start();
+    await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
+    expect(server.getDevices).toHaveBeenCalledTimes(2);
+    expect(factory.sockets).toHaveLength(0);
+    server.getDevices.mockResolvedValue([device(1)]);
+    await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
+    expect([...store.state.devices.keys()]).toEqual([1]);
+    expect(store.state.positions.get(1)?.speed).toBe(10);
+    expect(factory.sockets).toHaveLength(1);
+    expect(loads).toEqual([true, true, false]);
+    // loaded: the ticks go back to refreshing positions only
+    await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
+    expect(server.getDevices).toHaveBeenCalledTimes(3);
+    expect(server.getLatestPositions).toHaveBeenCalledTimes(2);
+    feed.stop();
+  });
+
+  it('resume after a new sign-in refreshes at once and opens a fresh socket', async () => {
+    const { factory, server, feed } = setup();
+    await feed.start();
+    const first = factory.last()!;
+    feed.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.getLatestPositions).toHaveBeenCalledTimes(2);
+    expect(factory.sockets).toHaveLength(2);
+    expect(first.closedByClient).toBe(true);
+    // the end of the old socket schedules nothing: one socket is open
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS * 2);
+    expect(factory.sockets).toHaveLength(2);
+    feed.stop();
   });
 
   it('survives a failing device request', async () => {

@@ -33,16 +33,24 @@ export interface LiveFeedOptions {
   store: Store<AppState>;
   server: LiveServer;
   openSocket: SocketFactory;
-  /** True while an "email" credential is stored, i.e. the user has not logged out. */
+  /**
+   * Asked after every socket end: true while the session stands. It may first ask the server whether the
+   * session still holds, and sign in again when it does not.
+   */
   signedIn: () => Promise<boolean>;
+  /** Told whether the last device load failed, so the screen can say so instead of an empty fleet. */
+  onDeviceLoad?: (failed: boolean) => void;
   clock?: IntervalClock;
 }
+
+type DeviceLoad = 'loaded' | 'empty' | 'failed';
 
 /** The home screen's live data: initial load, the 20 s position refresh and the event socket. */
 export class LiveFeed {
   private refreshTimer: unknown = null;
   private socket: EventSocket | null = null;
   private stopped = false;
+  private devicesPending = false;
   private readonly clock: IntervalClock;
 
   constructor(private readonly options: LiveFeedOptions) {
@@ -51,26 +59,43 @@ export class LiveFeed {
 
   /** Runs the initial load; resolves when it is over, whatever its outcome. */
   async start(): Promise<void> {
-    const { store, server } = this.options;
     console.log('onInit: Iniciando carregamento de dispositivos');
+    const load = await this.loadDevices();
+    if (this.stopped || load === 'empty') return;
+    // a failed load is tried again at every refresh tick until the fleet is there
+    this.devicesPending = load === 'failed';
+    this.startRefresh();
+    if (load === 'loaded') this.connect();
+  }
+
+  private async loadDevices(): Promise<DeviceLoad> {
+    const { store, server } = this.options;
     let devices: Device[] | undefined;
     try {
       devices = await server.getDevices();
     } catch (error) {
       console.log('onInit: falha ao carregar dispositivos: ' + String(error));
     }
-    if (this.stopped) return;
+    if (this.stopped) return 'failed';
     if (!devices || devices.length === 0) {
       console.log('onInit: Nenhum dispositivo carregado');
-      return;
+      this.options.onDeviceLoad?.(!devices);
+      return devices ? 'empty' : 'failed';
     }
     console.log('onInit: ' + devices.length + ' dispositivos carregados');
     store.dispatch(new UpdateDeviceAction(devices));
+    this.options.onDeviceLoad?.(false);
     const positions = await server.getLatestPositions().catch(() => undefined);
-    if (this.stopped) return;
+    if (this.stopped) return 'loaded';
     if (positions) store.dispatch(new UpdatePositionAction(positions));
-    this.startRefresh();
-    this.connect();
+    return 'loaded';
+  }
+
+  /** A new session replaced a lost one: fresh positions and a socket now, not at the next tick. */
+  resume(): void {
+    if (this.stopped) return;
+    void this.refresh();
+    this.socket?.reconnectNow();
   }
 
   stop(): void {
@@ -91,6 +116,13 @@ export class LiveFeed {
   }
 
   private async refresh(): Promise<void> {
+    if (this.devicesPending) {
+      const load = await this.loadDevices();
+      if (this.stopped || load === 'failed') return;
+      this.devicesPending = false;
+      if (load === 'loaded') this.connect();
+      return;
+    }
     try {
       const positions = await this.options.server.getLatestPositions();
       if (this.stopped) return;

@@ -9,6 +9,8 @@ import { NavigatorProvider } from '../../navigation/Navigator';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform';
 import { PlatformProvider } from '../../platform/PlatformContext';
 import { RestartContainer } from '../../RestartContainer';
+import { Session, SessionProvider } from '../../session';
+import { FakeSessionServer } from '../../session/testing';
 import { createAppStore, StoreProvider, type Store } from '../../state';
 import type { AppState } from '../../state/appstate';
 import { DialogHost } from '../../widgets/DialogHost';
@@ -19,6 +21,8 @@ const LIST_VIEWPORT = { viewportHeight: 4000, itemHeight: 100 };
 
 export interface Harness {
   platform: MemoryPlatform;
+  session: Session;
+  sessionServer: FakeSessionServer;
   store: Store<AppState>;
   restarts: () => number;
   unmount: () => void;
@@ -26,13 +30,22 @@ export interface Harness {
 
 export function renderScreen(
   screens: Record<string, ReactNode>,
-  options: { path?: string; platform?: MemoryPlatform; language?: 'en' | 'pt' } = {},
+  options: { path?: string; platform?: MemoryPlatform; language?: 'en' | 'pt'; session?: Session } = {},
 ): Harness {
   const i18n = initTestI18n(options.language ?? 'en');
   const platform = options.platform ?? createMemoryPlatform();
+  const sessionServer = new FakeSessionServer();
+  const session = options.session ?? new Session({ platform, server: sessionServer });
   let generation = 0;
   let store = createAppStore();
-  const harness: Harness = { platform, store, restarts: () => generation, unmount: () => {} };
+  const harness: Harness = {
+    platform,
+    session,
+    sessionServer,
+    store,
+    restarts: () => generation,
+    unmount: () => {},
+  };
   const build = (g: number) => {
     if (g !== generation) {
       generation = g;
@@ -58,9 +71,11 @@ export function renderScreen(
     );
     return (
       <PlatformProvider platform={platform}>
-        <StoreProvider store={store}>
-          <RouterProvider router={router} />
-        </StoreProvider>
+        <SessionProvider session={session}>
+          <StoreProvider store={store}>
+            <RouterProvider router={router} />
+          </StoreProvider>
+        </SessionProvider>
       </PlatformProvider>
     );
   };

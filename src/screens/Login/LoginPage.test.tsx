@@ -78,7 +78,8 @@ describe('LoginPage', () => {
       'Incorrect e-mail or password',
       'ana@example.com',
     ],
-    [500, 'Internal failure', 'Internal failure', 'ana@example.com'],
+    // a server failure is told in the user's words; its body goes to the console only
+    [500, 'Internal failure', 'The server could not answer. Please try again later.', 'ana@example.com'],
     // a login name that is not an e-mail address is still sent
     [401, 'HTTP 401 Unauthorized', 'Incorrect e-mail or password', 'admin'],
   ])('shows the answer to a %s as a toast (case %#)', async (status, body, text, login) => {

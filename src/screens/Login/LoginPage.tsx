@@ -28,10 +28,13 @@ import { useRestart } from '../../RestartContainer';
 import { CustomColor } from '../../theme/CustomColor';
 import { useDialogs } from '../../widgets/DialogHost';
 import { TOAST_DURATION_MS } from '../../widgets/Toast';
-import { setUpPush } from '../SplashScreen/session';
+import { useSession } from '../../session';
+import { setUpPush } from '../../session/push';
+import { signIn, type SignInOutcome, type SignInServer } from '../../session/signIn';
+import { useToast } from '../../widgets/Toast';
+import { Traccar } from '../../traccar/Traccar';
 import { Language } from './Language';
 import { LanguageSelector } from './LanguageSelector';
-import { signIn, type SignInOutcome } from './signIn';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const slideIn = keyframes`from { transform: translateY(30%); } to { transform: translateY(0); }`;
@@ -71,13 +74,16 @@ function useCentredToast() {
 }
 
 /** Signs the user in and offers the interface language. */
-export default function LoginPage() {
+export default function LoginPage({ server = Traccar }: { server?: SignInServer }) {
   const { t } = useTranslation();
   const platform = usePlatform();
+  const session = useSession();
   const navigator = useNavigator();
   const dialogs = useDialogs();
   const restart = useRestart();
   const toast = useCentredToast();
+  // the home screen is drawn when this one is gone: a notice for it goes to the app's own toast
+  const appToast = useToast();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -97,6 +103,10 @@ export default function LoginPage() {
       setLanguageName(Language.displayNameFor(stored));
       serverUrl.current = url ?? config.serverUrl;
     })();
+    // opened because the session ended on its own: say why, once
+    const end = session.takeEnd();
+    if (end === 'expired') showExpired();
+    else if (end !== null) toast.show(t(end));
     void setUpPush(
       platform,
       'login',
@@ -110,7 +120,9 @@ export default function LoginPage() {
     return () => {
       live.current = false;
     };
-  }, [platform]);
+    // opening runs once; the notice and the dialog read the texts of that moment
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [platform, session]);
 
   const chooseLanguage = async (language: Language) => {
     setLanguageName(language.displayName);
@@ -136,18 +148,14 @@ export default function LoginPage() {
   const show = (outcome: SignInOutcome) => {
     switch (outcome.kind) {
       case 'home':
+        if (outcome.cannotRemember) appToast(t('cannotRememberSignIn'));
         navigator.replace('/home');
         return;
       case 'toast':
         toast.show(t(outcome.key));
         return;
-      case 'toastText':
-        toast.show(outcome.text);
-        return;
       case 'expired':
         showExpired();
-        return;
-      case 'nothing':
         return;
     }
   };
@@ -160,12 +168,12 @@ export default function LoginPage() {
     }
     inFlight.current = true;
     setLoading(true);
-    const outcome = await signIn(platform, {
-      email,
-      password,
-      serverUrl: serverUrl.current,
-      pushToken: () => pushToken.current,
-    });
+    const outcome = await signIn(
+      session,
+      platform,
+      { email, password, serverUrl: serverUrl.current, pushToken: () => pushToken.current },
+      server,
+    );
     inFlight.current = false;
     if (!live.current) return;
     setLoading(false);

@@ -17,6 +17,12 @@ const answer = (status: number, body = ''): TraccarResponse => ({
   body,
 });
 const userText = JSON.stringify({ id: 4, name: 'ana', email: 'ana@example.com', attributes: { a: 1 } });
+const serverUserText = JSON.stringify({
+  id: 4,
+  name: 'ana',
+  email: 'ana@example.com',
+  attributes: { a: 1, notificationTokens: 'tokB' },
+});
 
 function fakeServer() {
   return {
@@ -27,8 +33,6 @@ function fakeServer() {
         new Device({ id: 3, name: 'Boat' }),
       ]),
     ),
-    updateUser: vi.fn<AccountServer['updateUser']>(() => Promise.resolve(answer(200, userText))),
-    sessionLogout: vi.fn<AccountServer['sessionLogout']>(() => Promise.resolve(answer(204))),
   };
 }
 
@@ -45,6 +49,8 @@ async function open(options: { user?: string | null; server?: ReturnType<typeof 
     { '/': <SettingsPage server={server} />, '/login': <p>login</p> },
     { platform },
   );
+  // the server's user as it stands now: an attribute was added since the sign-in
+  harness.sessionServer.defaults.getSession = answer(200, serverUserText);
   return { ...harness, server, user: userEvent.setup() };
 }
 
@@ -98,7 +104,7 @@ describe('SettingsPage', () => {
   });
 
   it('checks the new password: a mismatch first, then the length, then sends it', async () => {
-    const { platform, server, user } = await open();
+    const { platform, sessionServer, user } = await open();
     await user.click(await screen.findByText('Change password'));
     const dialog = await screen.findByRole('dialog');
     await user.type(within(dialog).getByLabelText('New password'), '1234567');
@@ -115,14 +121,14 @@ describe('SettingsPage', () => {
     await user.clear(within(again).getByLabelText('Repeat the new password'));
     await user.type(within(again).getByLabelText('Repeat the new password'), '1234567');
     await user.click(within(again).getByRole('button', { name: 'OK' }));
-    expect(server.updateUser).not.toHaveBeenCalled();
+    expect(sessionServer.count('updateUser')).toBe(0);
     await user.type(within(again).getByLabelText('New password'), '8');
     await user.type(within(again).getByLabelText('Repeat the new password'), '8');
     expect(again).not.toHaveTextContent('at least 8');
     await user.click(within(again).getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('Password changed successfully')).toBeInTheDocument();
-    const [json, id] = server.updateUser.mock.calls[0]!;
-    expect(JSON.parse(json)).toMatchObject({ id: 4, password: '12345678', attributes: { a: 1 } });
+    const [json, id] = sessionServer.calls.find((c) => c.op === 'updateUser')!.args;
+    expect(JSON.parse(json!)).toEqual({ ...JSON.parse(serverUserText), password: '12345678' });
     expect(id).toBe('4');
     expect(await platform.credentials.read('password')).toBe('12345678');
     await user.click(screen.getByRole('button', { name: 'OK' }));
@@ -130,9 +136,8 @@ describe('SettingsPage', () => {
   });
 
   it('reports a refused password change', async () => {
-    const server = fakeServer();
-    server.updateUser.mockResolvedValue(answer(400, 'Administrator access required'));
-    const { platform, user } = await open({ server });
+    const { platform, user, sessionServer } = await open();
+    sessionServer.defaults.updateUser = answer(400, 'Administrator access required');
     await user.click(await screen.findByText('Change password'));
     const dialog = await screen.findByRole('dialog');
     await user.type(within(dialog).getByLabelText('New password'), 'abcdefgh');
@@ -143,23 +148,22 @@ describe('SettingsPage', () => {
   });
 
   it('logs out: tells the server, clears preferences, credentials and store, and restarts', async () => {
-    const { platform, server, store, user, restarts } = await open();
+    const { platform, sessionServer, store, user, restarts } = await open();
     store.dispatch(new UpdateDeviceAction([new Device({ id: 1, name: 'Truck' })]));
     store.dispatch(new AddEventsAction([new Event({ id: 1, deviceId: 1 })]));
     const oldStore = store;
     await user.click(await screen.findByRole('button', { name: 'Log out' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(restarts()).toBe(1));
-    expect(server.sessionLogout).toHaveBeenCalledTimes(1);
+    expect(sessionServer.count('sessionLogout')).toBe(1);
     expect(platform.preferences.raw.size).toBe(0);
     expect(platform.credentials.values.size).toBe(0);
     expect(oldStore.state.devices.size + oldStore.state.events.length).toBe(0);
   });
 
   it('logs out even when the server cannot be reached', async () => {
-    const server = fakeServer();
-    server.sessionLogout.mockRejectedValue(new Error('offline'));
-    const { platform, user, restarts } = await open({ server });
+    const { platform, user, restarts, sessionServer } = await open();
+    sessionServer.defaults.sessionLogout = new Error('offline');
     await user.click(await screen.findByRole('button', { name: 'Log out' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(restarts()).toBe(1));

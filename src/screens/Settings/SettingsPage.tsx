@@ -37,7 +37,8 @@ import { useRestart } from '../../RestartContainer';
 import { useAppStore, useViewModel } from '../../state';
 import type { ViewModel } from '../../state/viewModel';
 import { CustomColor } from '../../theme/CustomColor';
-import { Traccar, type TraccarResponse } from '../../traccar/Traccar';
+import { useSession } from '../../session';
+import { Traccar } from '../../traccar/Traccar';
 import { AlertDialogCustom } from '../../widgets/AlertDialogCustom';
 import { useScreen } from '../../widgets/screen';
 import { DualRingSpinner } from '../../widgets/Spinners';
@@ -58,8 +59,6 @@ const GREY_TEXT = '#757575';
 
 export interface AccountServer {
   getDevices(): Promise<Device[] | undefined>;
-  updateUser(json: string, id: string): Promise<TraccarResponse>;
-  sessionLogout(): Promise<TraccarResponse>;
 }
 
 function Section({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }) {
@@ -171,6 +170,7 @@ export default function SettingsPage({
 }) {
   const { t } = useTranslation();
   const platform = usePlatform();
+  const session = useSession();
   const store = useAppStore();
   const screen = useScreen();
   const restart = useRestart();
@@ -210,22 +210,14 @@ export default function SettingsPage({
       if (live.current) setBusy(false);
       return;
     }
-    try {
-      await server.sessionLogout();
-    } catch (error) {
-      // signing out on this phone goes on even when the server cannot be told
-      console.log('DEBUG: falha ao encerrar a sessão no servidor: ' + String(error));
-    }
-    await platform.preferences.clear().catch(() => undefined);
-    await platform.credentials.clear().catch(() => undefined);
+    await session.logout();
     store.state.devices.clear();
     store.state.positions.clear();
     store.state.events.length = 0;
-    Traccar.reset();
     await setLanguage(START_LANGUAGE).catch(() => false);
     restart();
     if (live.current) setBusy(false);
-  }, [confirm, platform, restart, server, store, t]);
+  }, [confirm, restart, session, store, t]);
 
   useEffect(() => {
     live.current = true;
@@ -304,15 +296,7 @@ export default function SettingsPage({
     setBusy(true);
     update({ ...fields, error: null });
     try {
-      const stored = User.fromJson(JSON.parse((await platform.preferences.get('user')) ?? ''));
-      stored.password = fields.password;
-      const id = (await platform.preferences.get('userId')) ?? String(stored.id);
-      const response = await server.updateUser(JSON.stringify(stored.toJson()), id);
-      if (response.status !== 200) throw new Error('status ' + response.status);
-      // the stored sign-in must follow, or the next start's automatic sign-in is refused
-      if ((await platform.credentials.read('password').catch(() => undefined)) !== undefined) {
-        await platform.credentials.write('password', fields.password).catch(() => undefined);
-      }
+      if (!(await session.changePassword(fields.password))) throw new Error('recusada');
       update({ password: '', repeated: '', error: null });
       AlertDialogCustom.showAlertDialog(
         screen,

@@ -7,7 +7,8 @@ import { useNavigator } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
 import { CustomColor } from '../../theme/CustomColor';
 import { cssLinear, dotPlacement, easeInOut, elasticOut, percentText } from './curves';
-import { runSplash, SPLASH_WAIT_MS } from './splashFlow';
+import { useSession } from '../../session';
+import { runSplash, SPLASH_WAIT_MS } from '../../session/splashFlow';
 
 const TURN_S = 3;
 const PULSE_S = 2;
@@ -77,6 +78,7 @@ function Dots() {
 /** The first screen: an animated title for five seconds while it decides where to go. */
 export default function SplashScreenPage() {
   const platform = usePlatform();
+  const session = useSession();
   const navigator = useNavigator();
   const progress = useProgress(SPLASH_WAIT_MS);
   const navigatorRef = useRef(navigator);
@@ -86,6 +88,7 @@ export default function SplashScreenPage() {
     let active = true;
     void runSplash({
       platform,
+      session,
       replace: (route) => navigatorRef.current.replace(route),
       isActive: () => active,
     }).catch((error: unknown) => {
@@ -95,7 +98,7 @@ export default function SplashScreenPage() {
     return () => {
       active = false;
     };
-  }, [platform]);
+  }, [platform, session]);
 
   return (
     <Box

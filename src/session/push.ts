@@ -1,7 +1,7 @@
-import type { User } from '../../model/User';
-import type { Platform } from '../../platform';
-import type { PushMessage } from '../../platform/push/types';
-import { Traccar, type TraccarResponse } from '../../traccar/Traccar';
+import type { User } from '../model/User';
+import type { Platform } from '../platform';
+import type { PushMessage } from '../platform/push/types';
+import { Traccar, type TraccarResponse } from '../traccar/Traccar';
 
 export const SPLASH_CHANNEL = {
   id: 'high_importance_channel',
@@ -25,33 +25,15 @@ function listenOnce(platform: Platform, kind: string, listener: (message: PushMe
   kinds.add(kind);
 }
 
-/** The splash's notification for a foreground message with a notification part. */
-export function showSplashNotification(platform: Platform, message: PushMessage): void {
-  const notification = message.notification;
-  if (!notification) return;
-  void platform.notifications
-    .show({
-      id: 0,
-      title: notification.title ?? '',
-      body: notification.body ?? '',
-      payload: 'item x',
-      channelId: '0',
-      channelName: notification.title ?? 'Notification',
-      channelDescription: notification.body ?? 'New message',
-      importance: 'max',
-      priority: 'high',
-    })
-    .catch(() => undefined);
-}
-
 /**
- * Prepares push for a signed-in user and gives the phone's token ('' when none). `onMessage` is what each
- * foreground message does; a failure of any step ends the set-up and is handed to `onFailure`.
+ * Prepares push for a signed-in user and gives the phone's token ('' when none). `onMessage`, when given, is
+ * what each foreground message does besides the root's one notification; a failure of any step ends the
+ * set-up and is handed to `onFailure`.
  */
 export async function setUpPush(
   platform: Platform,
   kind: 'splash' | 'login',
-  onMessage: (message: PushMessage) => void,
+  onMessage: ((message: PushMessage) => void) | null,
   onFailure: (error: unknown) => void,
 ): Promise<string> {
   let token = '';
@@ -59,7 +41,7 @@ export async function setUpPush(
   try {
     await platform.push.initialise();
     token = (await platform.push.getToken()) ?? '';
-    listenOnce(platform, kind, onMessage);
+    if (onMessage) listenOnce(platform, kind, onMessage);
     await platform.notifications.createChannel({ ...SPLASH_CHANNEL });
     await platform.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
   } catch (error) {

@@ -1,31 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../model/User';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform';
-import type { TraccarResponse } from '../../traccar/Traccar';
-import { updateUserInfo } from './session';
-import { runSplash, SPLASH_WAIT_MS, type SplashServer } from './splashFlow';
+import { User } from '../model/User';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform';
+import { updateUserInfo } from './push';
+import { Session } from './Session';
+import { runSplash, SPLASH_WAIT_MS } from './splashFlow';
+import { answer, FakeSessionServer, USER } from './testing';
 
-const answer = (status: number, body: unknown): TraccarResponse => ({
-  status,
-  headers: {},
-  bodyBytes: new Uint8Array(),
-  setCookie: [],
-  body: typeof body === 'string' ? body : JSON.stringify(body),
-});
-
-const userJson = { id: 3, name: 'Ana', email: 'ana@example.com', attributes: {} };
+const userJson = USER;
 
 function setup(platform: MemoryPlatform = createMemoryPlatform()) {
-  const server = {
-    login: vi.fn<SplashServer['login']>(() => Promise.resolve(answer(200, userJson))),
-    updateUser: vi.fn<SplashServer['updateUser']>(() => Promise.resolve(answer(200, userJson))),
-  };
+  const server = new FakeSessionServer();
+  const session = new Session({ platform, server });
   const routes: string[] = [];
   const state = { active: true };
   const run = () =>
     runSplash({
       platform,
-      server,
+      session,
       replace: (route) => routes.push(route),
       isActive: () => state.active,
     });
@@ -71,7 +62,7 @@ describe('splash', () => {
     const done = run();
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
     await done;
-    expect(server.login).toHaveBeenCalledWith('ana@example.com', 'secret123');
+    expect(server.calls.find((c) => c.op === 'login')?.args).toEqual(['ana@example.com', 'secret123']);
     expect(routes).toEqual(['/home']);
     expect(await platform.preferences.get('userId')).toBe('3');
     expect(JSON.parse((await platform.preferences.get('userJson'))!)).toEqual(userJson);
@@ -80,21 +71,32 @@ describe('splash', () => {
       'High Importance Notifications',
     );
     expect(platform.push.presentation).toEqual({ alert: true, badge: true, sound: true });
-    expect(server.updateUser).toHaveBeenCalledTimes(1);
-    const sent = JSON.parse(server.updateUser.mock.calls[0]![0]);
-    expect(sent.attributes.notificationTokens).toBe('tokA');
-    expect(server.updateUser.mock.calls[0]![1]).toBe('3');
+    expect(server.count('updateUser')).toBe(1);
+    const update = server.calls.find((c) => c.op === 'updateUser')!;
+    expect(JSON.parse(update.args[0]!).attributes.notificationTokens).toBe('tokA');
+    expect(update.args[1]).toBe('3');
+  });
+
+  it("the browser's session cookie opens home without stored credentials", async () => {
+    const { platform, server, routes, run } = setup();
+    server.next('getSession', answer(200, userJson));
+    const done = run();
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    await done;
+    expect(routes).toEqual(['/home']);
+    expect(server.count('login')).toBe(0);
+    expect(await platform.preferences.get('userId')).toBe('3');
   });
 
   it.each([
-    ['rejected (401)', () => Promise.resolve(answer(401, 'HTTP 401 Unauthorized'))],
-    ['unreachable', () => Promise.resolve(undefined)],
-    ['failing', () => Promise.reject(new Error('network'))],
-    ['answered with no JSON user', () => Promise.resolve(answer(200, '<html>'))],
-    ['answered with a user without id', () => Promise.resolve(answer(200, { name: 'x' }))],
+    ['rejected (401)', answer(401, 'HTTP 401 Unauthorized')],
+    ['unreachable', undefined],
+    ['failing', new Error('network')],
+    ['answered with no JSON user', answer(200, '<html>')],
+    ['answered with a user without id', answer(200, { name: 'x' })],
   ])('stored credentials %s lead to the login after about 5 s', async (_name, login) => {
     const { server, routes, run } = setup(await signedInPlatform());
-    server.login.mockImplementation(login);
+    server.next('login', login);
     const done = run();
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
     await done;
@@ -112,25 +114,16 @@ describe('splash', () => {
     expect(routes).toEqual(['/home']);
   });
 
-  it('a foreground message shows the splash notification on channel "0"', async () => {
+  it('adds no foreground listener of its own: the root shows the one notification', async () => {
     const platform = await signedInPlatform();
     const { run } = setup(platform);
     const done = run();
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
     await done;
+    expect(platform.push.listenerCount).toBe(0);
     platform.push.deliver({ notification: { title: 'Alarme' }, data: {} });
-    platform.push.deliver({ data: { only: 'data' } });
     await vi.advanceTimersByTimeAsync(0);
-    expect(platform.notifications.shown).toHaveLength(1);
-    expect(platform.notifications.shown[0]).toMatchObject({
-      id: 0,
-      title: 'Alarme',
-      body: '',
-      channelId: '0',
-      channelName: 'Alarme',
-      channelDescription: 'New message',
-      payload: 'item x',
-    });
+    expect(platform.notifications.shown).toHaveLength(0);
   });
 
   it('does nothing once closed', async () => {

@@ -1,0 +1,54 @@
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
+import { Box, Typography } from '@mui/material';
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useConnectionState } from '../../session';
+
+function Strip({ testId, icon, children }: { testId: string; icon: ReactNode; children: ReactNode }) {
+  return (
+    <Box
+      role="status"
+      data-testid={testId}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 0.5,
+        minHeight: 28,
+        flexShrink: 0,
+        backgroundColor: '#424242',
+        color: '#fff',
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 13 }}>{children}</Typography>
+    </Box>
+  );
+}
+
+/** A slim strip while the server cannot be reached; what is on screen is the data of the time it names. */
+export function ConnectionBanner() {
+  const { t } = useTranslation();
+  const { reachable, lastDataAt } = useConnectionState();
+  if (reachable) return null;
+  return (
+    <Strip testId="no-connection" icon={<CloudOffIcon sx={{ fontSize: 18 }} />}>
+      {lastDataAt === null
+        ? t('noConnection')
+        : `${t('noConnection')} · ${t('lastData')} ${format(lastDataAt, 'HH:mm')}`}
+    </Strip>
+  );
+}
+
+/** The fleet could not be loaded; it is tried again at every refresh. */
+export function DeviceLoadFailed() {
+  const { t } = useTranslation();
+  return (
+    <Strip testId="devices-failed" icon={<ErrorOutlinedIcon sx={{ fontSize: 18 }} />}>
+      {t('devicesLoadFailed')}
+    </Strip>
+  );
+}

@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform';
+import { Connection } from './connection';
+import { Session } from './Session';
+import { answer, FakeSessionServer, USER } from './testing';
+
+async function setup(credentials = true) {
+  const platform: MemoryPlatform = createMemoryPlatform();
+  if (credentials) {
+    await platform.credentials.write('email', 'ana@example.com');
+    await platform.credentials.write('password', 'secret123');
+  }
+  const server = new FakeSessionServer();
+  const session = new Session({ platform, server });
+  return { platform, server, session };
+}
+
+async function signedIn(credentials = true) {
+  const context = await setup(credentials);
+  context.server.next('getSession', answer(200, USER));
+  await context.session.settle();
+  return context;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('settle', () => {
+  it("takes the cookie's session first, without sending the credentials", async () => {
+    const { server, session, platform } = await setup();
+    server.next('getSession', answer(200, USER));
+    expect(await session.settle()).toBe('signedIn');
+    expect(server.calls[0]!.op).toBe('applyStoredAddress');
+    expect(server.count('login')).toBe(0);
+    expect(session.user?.id).toBe(3);
+    expect(await platform.preferences.get('userId')).toBe('3');
+  });
+
+  it.each([
+    ['no session (404)', answer(404)],
+    ['a session answer without a user id', answer(200, { name: 'x' })],
+    ['an unreachable server', new Error('offline')],
+  ])('after %s signs in with the stored credentials', async (_name, current) => {
+    const { server, session } = await setup();
+    server.next('getSession', current);
+    expect(await session.settle()).toBe('signedIn');
+    expect(server.count('login')).toBe(1);
+  });
+
+  it('without a session or credentials is signed out, with nothing to say', async () => {
+    const { session } = await setup(false);
+    expect(await session.settle()).toBe('signedOut');
+    expect(session.takeEnd()).toBeNull();
+  });
+
+  it.each([
+    ['401', answer(401), 'loginFailed'],
+    ['400 expired', answer(400, 'SecurityException: Account has expired'), 'expired'],
+    ['a network failure', undefined, null],
+  ])('stored credentials refused with %s: signed out, saying %s', async (_name, login, end) => {
+    const { server, session } = await setup();
+    server.next('login', login);
+    expect(await session.settle()).toBe('signedOut');
+    expect(session.takeEnd()).toBe(end);
+  });
+
+  it('runs once however often it is asked', async () => {
+    const { server, session } = await setup();
+    await Promise.all([session.settle(), session.settle()]);
+    await session.settle();
+    expect(server.count('getSession')).toBe(1);
+  });
+});
+
+describe('signInAgain', () => {
+  it('one new sign-in for all requests refused at once, and the live feed hears it', async () => {
+    const { server, session } = await signedIn();
+    const resumed = vi.fn();
+    session.onResumed(resumed);
+    const results = await Promise.all([session.signInAgain(), session.signInAgain(), session.signInAgain()]);
+    expect(results).toEqual([true, true, true]);
+    expect(server.count('login')).toBe(1);
+    expect(resumed).toHaveBeenCalledTimes(1);
+    expect(session.signedIn).toBe(true);
+  });
+
+  it.each([
+    ['a wrong password now', answer(401), 'loginFailed'],
+    ['an expired account', answer(400, 'SecurityException: User has expired'), 'expired'],
+    ['a disabled account', answer(400, 'SecurityException: User is disabled'), 'expired'],
+    ['a user the app cannot read', answer(200, '<html>'), 'loginFailed'],
+  ])('ends the session on %s, for the login screen to say why', async (_name, login, end) => {
+    const { server, session } = await signedIn();
+    server.next('login', login);
+    expect(await session.signInAgain()).toBe(false);
+    expect(session.status).toBe('signedOut');
+    expect(session.takeEnd()).toBe(end);
+    expect(session.takeEnd()).toBeNull();
+    expect(server.count('reset')).toBe(1);
+  });
+
+  it('without stored credentials (a plain-http page) the session has ended', async () => {
+    const { server, session } = await signedIn(false);
+    expect(await session.signInAgain()).toBe(false);
+    expect(server.count('login')).toBe(0);
+    expect(session.endedBy).toBe('sessionEnded');
+  });
+
+  it.each([
+    ['no answer', undefined],
+    ['a server error', answer(503, '<html>')],
+  ])('stays signed in on %s: the next refresh tries again', async (_name, login) => {
+    const { server, session } = await signedIn();
+    server.next('login', login);
+    expect(await session.signInAgain()).toBe(false);
+    expect(session.signedIn).toBe(true);
+    expect(session.endedBy).toBeNull();
+  });
+
+  it('does nothing when signed out', async () => {
+    const { server, session } = await setup(false);
+    await session.settle();
+    expect(await session.signInAgain()).toBe(false);
+    expect(server.count('login')).toBe(0);
+  });
+});
+
+describe('verify', () => {
+  it.each([
+    ['the session stands (200)', answer(200, USER), 0],
+    ['the server does not answer', new Error('offline'), 0],
+    ['the server is away (503)', answer(503), 0],
+    ['the server forgot the session (404)', answer(404), 1],
+  ])('after a socket end: %s, %i new sign-in', async (_name, current, logins) => {
+    const { server, session } = await signedIn();
+    const before = server.count('login');
+    server.next('getSession', current);
+    await session.verify();
+    expect(server.count('login') - before).toBe(logins);
+    expect(session.signedIn).toBe(true);
+  });
+});
+
+describe('changePassword', () => {
+  it('changes only the password of the user the server holds now', async () => {
+    const { server, session, platform } = await signedIn();
+    const now = { ...USER, phone: '+55 11 9', attributes: { notificationTokens: 'tokB', colour: 'red' } };
+    server.next('getSession', answer(200, now));
+    expect(await session.changePassword('novasenha1')).toBe(true);
+    const [json, id] = server.calls.find((c) => c.op === 'updateUser')!.args;
+    expect(id).toBe('3');
+    expect(JSON.parse(json!)).toEqual({ ...now, password: 'novasenha1' });
+    expect(await platform.credentials.read('password')).toBe('novasenha1');
+  });
+
+  it('a refused update leaves the stored password as it was', async () => {
+    const { server, session, platform } = await signedIn();
+    server.next('getSession', answer(200, USER)).next('updateUser', answer(400, 'no'));
+    expect(await session.changePassword('novasenha1')).toBe(false);
+    expect(await platform.credentials.read('password')).toBe('secret123');
+  });
+
+  it('fails when the current user cannot be read', async () => {
+    const { server, session } = await signedIn();
+    server.next('getSession', answer(404));
+    await expect(session.changePassword('novasenha1')).rejects.toThrow();
+    expect(server.count('updateUser')).toBe(0);
+  });
+});
+
+describe('logout', () => {
+  it('tells the server, forgets everything and ends signed out with nothing to say', async () => {
+    const { server, session, platform } = await signedIn();
+    await session.logout();
+    expect(server.count('sessionLogout')).toBe(1);
+    expect(platform.credentials.values.size).toBe(0);
+    expect(await platform.preferences.get('userId')).toBeUndefined();
+    expect(session.status).toBe('signedOut');
+    expect(session.endedBy).toBeNull();
+    expect(await session.settle()).toBe('signedOut');
+  });
+
+  it('goes on when the server cannot be told', async () => {
+    const { server, session, platform } = await signedIn();
+    server.next('sessionLogout', new Error('offline'));
+    await session.logout();
+    expect(platform.credentials.values.size).toBe(0);
+  });
+});
+
+describe('Connection', () => {
+  it('is unreachable on a network failure or a gateway answer, and back with the next answer', () => {
+    let now = 1_000;
+    const connection = new Connection(() => now);
+    const heard = vi.fn();
+    connection.subscribe(heard);
+    connection.answered(200);
+    expect(connection.current).toEqual({ reachable: true, lastDataAt: 1_000 });
+    now = 2_000;
+    connection.unreachable();
+    connection.unreachable();
+    expect(connection.current).toEqual({ reachable: false, lastDataAt: 1_000 });
+    connection.answered(401);
+    expect(connection.current).toEqual({ reachable: true, lastDataAt: 1_000 });
+    connection.answered(502);
+    expect(connection.current.reachable).toBe(false);
+    connection.answered(200);
+    expect(connection.current).toEqual({ reachable: true, lastDataAt: 2_000 });
+    expect(heard).toHaveBeenCalledTimes(5);
+  });
+});

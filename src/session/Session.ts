@@ -1,0 +1,274 @@
+import type { User } from '../model/User';
+import type { Platform } from '../platform';
+import { Traccar, type TraccarResponse } from '../traccar/Traccar';
+import { Connection } from './connection';
+import { updateUserInfo } from './push';
+import { isExpiredAnswer, userOfAnswer } from './answers';
+
+/** The server operations the session runs on. */
+export interface SessionServer {
+  applyStoredAddress(): Promise<string>;
+  login(email: string, password: string): Promise<TraccarResponse | undefined>;
+  getSession(): Promise<TraccarResponse>;
+  sessionLogout(): Promise<TraccarResponse>;
+  updateUser(json: string, id: string): Promise<TraccarResponse>;
+  /** Forgets the cookie (and the address) of the session that ended. */
+  reset(): void;
+}
+
+export type SessionStatus = 'settling' | 'signedIn' | 'signedOut';
+
+/** Why the login screen opened on its own; shown there once. */
+export type SessionEnd = 'loginFailed' | 'expired' | 'sessionEnded';
+
+export interface SessionOptions {
+  platform: Platform;
+  server?: SessionServer;
+  now?: () => number;
+}
+
+/** The answer to a sign-in that reached the server and was accepted. */
+export interface Accepted {
+  user: User;
+  /** False when this platform cannot keep the credentials safely; the cookie still carries a reload. */
+  remembered: boolean;
+}
+
+/**
+ * The one signed-in session of the app: settled at start-up (the browser's cookie, then the stored
+ * credentials), signed in again once when the server forgets it, ended by logout or a refused sign-in.
+ */
+export class Session {
+  readonly connection: Connection;
+  private statusValue: SessionStatus = 'settling';
+  private userValue: User | null = null;
+  private settling: Promise<SessionStatus> | null = null;
+  private again: Promise<boolean> | null = null;
+  private ended: SessionEnd | null = null;
+  private toldCannotRemember = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly resumeListeners = new Set<() => void>();
+  private readonly platform: Platform;
+  private readonly server: SessionServer;
+
+  constructor(options: SessionOptions) {
+    this.platform = options.platform;
+    this.server = options.server ?? Traccar;
+    this.connection = new Connection(options.now);
+  }
+
+  get status(): SessionStatus {
+    return this.statusValue;
+  }
+
+  get signedIn(): boolean {
+    return this.statusValue === 'signedIn';
+  }
+
+  /** The signed-in user as the server last gave it. */
+  get user(): User | null {
+    return this.userValue;
+  }
+
+  /** Hears every change of status. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Hears each new session that replaced a lost one, so the live feed picks up again at once. */
+  onResumed(listener: () => void): () => void {
+    this.resumeListeners.add(listener);
+    return () => this.resumeListeners.delete(listener);
+  }
+
+  /** Why the last session ended on its own; null after a logout or while it stands. */
+  get endedBy(): SessionEnd | null {
+    return this.ended;
+  }
+
+  /** The same, once: the login screen says it and it is gone. */
+  takeEnd(): SessionEnd | null {
+    const end = this.ended;
+    this.ended = null;
+    return end;
+  }
+
+  /** True the first time only: the notice that this connection cannot remember the sign-in is said once. */
+  takeCannotRemember(remembered: boolean): boolean {
+    if (remembered || this.toldCannotRemember) return false;
+    this.toldCannotRemember = true;
+    return true;
+  }
+
+  /** The server address, then the cookie's session, then the stored credentials; one run per start. */
+  settle(): Promise<SessionStatus> {
+    this.settling ??= this.runSettle();
+    return this.settling;
+  }
+
+  private async runSettle(): Promise<SessionStatus> {
+    try {
+      await this.server.applyStoredAddress();
+    } catch (error) {
+      console.log('DEBUG: endereço do servidor ilegível: ' + String(error));
+      return this.setStatus('signedOut');
+    }
+    const current = await this.server.getSession().catch(() => undefined);
+    const fromCookie = current?.status === 200 ? userOfAnswer(current.body) : null;
+    if (current && fromCookie) {
+      await this.keepUser(current.body, fromCookie);
+      return this.setStatus('signedIn');
+    }
+    const email = await this.platform.credentials.read('email');
+    const password = await this.platform.credentials.read('password');
+    if (email === undefined || password === undefined) return this.setStatus('signedOut');
+    const answer = await this.server.login(email, password).catch(() => undefined);
+    const user = answer?.status === 200 ? userOfAnswer(answer.body) : null;
+    if (!answer || !user) {
+      if (answer?.status === 401) this.ended = 'loginFailed';
+      else if (answer?.status === 400 && isExpiredAnswer(answer.body)) this.ended = 'expired';
+      return this.setStatus('signedOut');
+    }
+    await this.keepUser(answer.body, user);
+    return this.setStatus('signedIn');
+  }
+
+  /**
+   * Takes a sign-in the server accepted: the user's preferences, then the credentials where they can be
+   * kept safely. Without a secure store nothing of the password is kept, never in clear.
+   */
+  async accept(body: string, user: User, email: string, password: string): Promise<Accepted> {
+    await this.platform.preferences.set('popup_notify', true).catch(() => undefined);
+    await this.keepUser(body, user);
+    let remembered = true;
+    try {
+      await this.platform.credentials.write('email', email);
+      await this.platform.credentials.write('password', password);
+    } catch (error) {
+      remembered = false;
+      console.log('DEBUG: credenciais não guardadas: ' + String(error));
+      // half a pair would sign in again with a stale password
+      await this.platform.credentials.clear().catch(() => undefined);
+    }
+    this.ended = null;
+    this.settling = Promise.resolve<SessionStatus>('signedIn');
+    this.setStatus('signedIn');
+    return { user, remembered };
+  }
+
+  private async keepUser(body: string, user: User): Promise<void> {
+    this.userValue = user;
+    await this.platform.preferences.set('user', body);
+    await this.platform.preferences.set('userId', String(user.id));
+    await this.platform.preferences.set('userJson', body);
+  }
+
+  /** Sends the phone's push token with the user; failures are printed, never shown. */
+  registerPushToken(user: User, token: string): Promise<void> {
+    return updateUserInfo(user, token, this.server);
+  }
+
+  /**
+   * The server refused a request (401): one new sign-in with the stored credentials, shared by every request
+   * refused meanwhile. True when a new session stands; a refusal ends the session for the login screen.
+   */
+  signInAgain(): Promise<boolean> {
+    if (this.statusValue !== 'signedIn') return Promise.resolve(false);
+    this.again ??= this.runSignInAgain().finally(() => (this.again = null));
+    return this.again;
+  }
+
+  private async runSignInAgain(): Promise<boolean> {
+    console.log('DEBUG: sessão perdida; entrando de novo');
+    const email = await this.platform.credentials.read('email');
+    const password = await this.platform.credentials.read('password');
+    if (email === undefined || password === undefined) {
+      this.end('sessionEnded');
+      return false;
+    }
+    const answer = await this.server.login(email, password).catch(() => undefined);
+    // the server cannot be reached: still signed in, the banner says so and the next tick tries again
+    if (!answer || answer.status >= 500) return false;
+    const user = answer.status === 200 ? userOfAnswer(answer.body) : null;
+    if (!user) {
+      this.end(answer.status === 400 && isExpiredAnswer(answer.body) ? 'expired' : 'loginFailed');
+      return false;
+    }
+    if (this.statusValue !== 'signedIn') return false;
+    await this.keepUser(answer.body, user).catch(() => undefined);
+    for (const listener of [...this.resumeListeners]) listener();
+    return true;
+  }
+
+  /**
+   * The socket was refused or closed: asks the server whether the session still stands, and signs in again
+   * when it does not. A server that does not answer leaves things as they are.
+   */
+  async verify(): Promise<void> {
+    if (this.statusValue !== 'signedIn') return;
+    const answer = await this.server.getSession().catch(() => undefined);
+    if (!answer || answer.status === 200 || answer.status >= 500) return;
+    await this.signInAgain();
+  }
+
+  /**
+   * Changes only the password of the user as the server holds it now: the user update replaces every
+   * column, so the copy from the sign-in would drop what changed since (a push token, an attribute).
+   */
+  async changePassword(password: string): Promise<boolean> {
+    const current = await this.server.getSession();
+    if (current.status !== 200) throw new Error('sessão: ' + current.status);
+    const user = userOfAnswer(current.body);
+    if (!user) throw new Error('usuário ilegível');
+    const record = JSON.parse(current.body) as Record<string, unknown>;
+    record['password'] = password;
+    const answer = await this.server.updateUser(JSON.stringify(record), String(user.id));
+    if (answer.status !== 200) return false;
+    // the stored sign-in must follow, or the next start's automatic sign-in is refused
+    if ((await this.platform.credentials.read('password')) !== undefined) {
+      await this.platform.credentials.write('password', password).catch(() => undefined);
+    }
+    await this.keepUser(current.body, user).catch(() => undefined);
+    return true;
+  }
+
+  /** Tells the server, then forgets everything this phone keeps of the user. */
+  async logout(): Promise<void> {
+    try {
+      await this.server.sessionLogout();
+    } catch (error) {
+      // signing out on this phone goes on even when the server cannot be told
+      console.log('DEBUG: falha ao encerrar a sessão no servidor: ' + String(error));
+    }
+    await this.platform.preferences.clear().catch(() => undefined);
+    await this.platform.credentials.clear().catch(() => undefined);
+    this.forget();
+    this.ended = null;
+  }
+
+  private end(reason: SessionEnd): void {
+    console.log('DEBUG: sessão encerrada: ' + reason);
+    this.forget();
+    this.ended = reason;
+  }
+
+  private forget(): void {
+    this.userValue = null;
+    this.server.reset();
+    // the address stays known: the next sign-in and the settle after a restart need it
+    this.settling = this.server
+      .applyStoredAddress()
+      .catch(() => '')
+      .then(() => 'signedOut' as const);
+    this.setStatus('signedOut');
+  }
+
+  private setStatus(status: SessionStatus): SessionStatus {
+    if (status !== this.statusValue) {
+      this.statusValue = status;
+      for (const listener of [...this.listeners]) listener();
+    }
+    return status;
+  }
+}

@@ -1,0 +1,33 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Navigate, useLocation } from 'react-router';
+import { useRestart } from '../RestartContainer';
+import { useSession, useSessionStatus } from './SessionContext';
+
+// the only screens that work without a session: they are the ones that make it
+const OPEN_ROUTES = new Set(['/', '/login']);
+
+/**
+ * No screen that needs the server mounts before the session is settled; one that is reached signed out
+ * goes to the login screen, and a session that ends on its own restarts the app there.
+ */
+export function SessionGate({ children, fallback }: { children: ReactNode; fallback: ReactNode }) {
+  const session = useSession();
+  const status = useSessionStatus();
+  const { pathname } = useLocation();
+  const restart = useRestart();
+  const wasSignedIn = useRef(status === 'signedIn');
+
+  useEffect(() => {
+    void session.settle();
+  }, [session]);
+
+  useEffect(() => {
+    if (status === 'signedIn') wasSignedIn.current = true;
+    else if (status === 'signedOut' && wasSignedIn.current && session.endedBy !== null) restart('/login');
+  }, [status, session, restart]);
+
+  if (OPEN_ROUTES.has(pathname)) return <>{children}</>;
+  if (status === 'settling') return <>{fallback}</>;
+  if (status === 'signedOut') return wasSignedIn.current ? <>{fallback}</> : <Navigate to="/login" replace />;
+  return <>{children}</>;
+}

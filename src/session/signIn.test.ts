@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform } from '../platform';
+import type { TraccarResponse } from '../traccar/Traccar';
+import { Session } from './Session';
+import { signIn } from './signIn';
+import { answer, FakeSessionServer } from './testing';
+
+const userBody = JSON.stringify({ id: 5, name: 'Ana', email: 'ana@example.com' });
+
+function setup(login: () => Promise<TraccarResponse | undefined>) {
+  const platform = createMemoryPlatform();
+  const server = new FakeSessionServer();
+  const session = new Session({ platform, server });
+  const signInServer = { login: vi.fn(login) };
+  const request = {
+    email: 'ana@example.com',
+    password: 'secret123',
+    serverUrl: 'http://127.0.0.1:8082',
+    pushToken: () => 'tok',
+  };
+  const run = (change: Partial<typeof request> = {}) =>
+    signIn(session, platform, { ...request, ...change }, signInServer);
+  return { platform, server, session, signInServer, run };
+}
+
+describe('signIn', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['an empty e-mail', { email: '' }],
+    ['an empty password', { password: '' }],
+  ])('with %s asks to fill all fields and sends nothing', async (_name, change) => {
+    const { signInServer, run } = setup(() => Promise.resolve(answer(200, userBody)));
+    expect(await run(change)).toEqual({ kind: 'toast', key: 'fillAllFields' });
+    expect(signInServer.login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['401', answer(401, 'jakarta.ws.rs.WebApplicationException: HTTP 401'), 'loginFailed'],
+    ['another 400', answer(400, 'java.lang.NullPointerException'), 'loginFailed'],
+    ['404', answer(404, 'jakarta.ws.rs.NotFoundException: HTTP 404 Not Found'), 'loginFailed'],
+    ['200 with malformed JSON', answer(200, '{"id": 5,'), 'loginFailed'],
+    ['200 with an array', answer(200, '[]'), 'loginFailed'],
+    ['200 with a wrong type', answer(200, { id: 'five', name: 'Ana' }), 'loginFailed'],
+    ['200 with a user without id', answer(200, { name: 'Ana' }), 'loginFailed'],
+    ['500 with a stack trace', answer(500, 'java.lang.RuntimeException\n\tat a.b(C.java:1)'), 'serverError'],
+    ['503 with an HTML page', answer(503, '<html><body>Service Unavailable</body></html>'), 'serverError'],
+    ['no result', undefined, 'errorMsg'],
+  ])('answers %s with a toast and stores nothing', async (_name, response, key) => {
+    const { platform, run, session } = setup(() => Promise.resolve(response));
+    expect(await run()).toEqual({ kind: 'toast', key });
+    expect(await platform.preferences.get('user')).toBeUndefined();
+    expect(await platform.preferences.get('userId')).toBeUndefined();
+    expect(await platform.credentials.read('email')).toBeUndefined();
+    expect(session.signedIn).toBe(false);
+  });
+
+  it('prints a server failure to the console only', async () => {
+    const { run } = setup(() => Promise.resolve(answer(500, 'java.lang.RuntimeException: boom')));
+    await run();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('java.lang.RuntimeException: boom'));
+  });
+
+  it.each([
+    ['Account has expired', 'java.lang.SecurityException: Account has expired'],
+    ['User has expired', 'java.lang.SecurityException: User has expired\n\tat x'],
+    ['User is disabled', 'java.lang.SecurityException: User is disabled'],
+  ])('a 400 "%s" shows the expired dialog', async (_name, body) => {
+    const { run } = setup(() => Promise.resolve(answer(400, body)));
+    expect(await run()).toEqual({ kind: 'expired' });
+  });
+
+  it('a call that fails at once shows errorMsg', async () => {
+    const { run } = setup(() => {
+      throw new Error('not configured');
+    });
+    expect(await run()).toEqual({ kind: 'toast', key: 'errorMsg' });
+  });
+
+  it('stores the session on 200 and registers the push token', async () => {
+    const { platform, server, session, run } = setup(() => Promise.resolve(answer(200, userBody)));
+    expect(await run()).toEqual({ kind: 'home', cannotRemember: false });
+    expect(await platform.preferences.get('popup_notify')).toBe(true);
+    expect(await platform.preferences.get('user')).toBe(userBody);
+    expect(await platform.preferences.get('userJson')).toBe(userBody);
+    expect(await platform.preferences.get('userId')).toBe('5');
+    expect(await platform.preferences.get('url')).toBe('http://127.0.0.1:8082');
+    expect(await platform.credentials.read('email')).toBe('ana@example.com');
+    expect(await platform.credentials.read('password')).toBe('secret123');
+    expect(session.signedIn).toBe(true);
+    await vi.waitFor(() => expect(server.count('updateUser')).toBe(1));
+    const sent = JSON.parse(server.calls.find((c) => c.op === 'updateUser')!.args[0]!);
+    expect(sent.attributes.notificationTokens).toBe('tok');
+  });
+
+  it('signs in where the credentials cannot be kept, keeps none of them, and says so once', async () => {
+    const { platform, run } = setup(() => Promise.resolve(answer(200, userBody)));
+    platform.credentials.failWrites(true);
+    expect(await run()).toEqual({ kind: 'home', cannotRemember: true });
+    expect(platform.credentials.values.size).toBe(0);
+    expect(await platform.preferences.get('userId')).toBe('5');
+    expect(await run()).toEqual({ kind: 'home', cannotRemember: false });
+  });
+
+  it('a wrong password leaves older stored credentials untouched', async () => {
+    const { platform, run } = setup(() => Promise.resolve(answer(401, '')));
+    await platform.credentials.write('email', 'old@example.com');
+    await run();
+    expect(await platform.credentials.read('email')).toBe('old@example.com');
+  });
+});

@@ -1,0 +1,59 @@
+import type { Platform } from '../platform';
+import type { TraccarResponse } from '../traccar/Traccar';
+import { isExpiredAnswer, userOfAnswer } from './answers';
+import type { Session } from './Session';
+
+export interface SignInServer {
+  login(email: string, password: string): Promise<TraccarResponse | undefined>;
+}
+
+/** What the login screen shows after a sign-in attempt. */
+export type SignInOutcome =
+  | { kind: 'home'; cannotRemember: boolean }
+  | { kind: 'toast'; key: 'fillAllFields' | 'errorMsg' | 'loginFailed' | 'serverError' }
+  | { kind: 'expired' };
+
+export interface SignInRequest {
+  email: string;
+  password: string;
+  /** The address the screen holds: the stored "url" or the built-in default. */
+  serverUrl: string;
+  /** The phone's push token, '' when none arrived yet. */
+  pushToken: () => string;
+}
+
+/** Sends the sign-in and keeps the session on success; never throws. */
+export async function signIn(
+  session: Session,
+  platform: Platform,
+  request: SignInRequest,
+  server: SignInServer,
+): Promise<SignInOutcome> {
+  const { email, password } = request;
+  if (email === '' || password === '') return { kind: 'toast', key: 'fillAllFields' };
+  let response: TraccarResponse | undefined;
+  try {
+    response = await server.login(email, password);
+  } catch {
+    return { kind: 'toast', key: 'errorMsg' };
+  }
+  if (!response) return { kind: 'toast', key: 'errorMsg' };
+  const { status, body } = response;
+  if (status === 400 && isExpiredAnswer(body)) return { kind: 'expired' };
+  if (status >= 500) {
+    // a stack trace or a proxy's page: for the console, not for the user
+    console.log('DEBUG: o servidor recusou a entrada (' + status + '): ' + body);
+    return { kind: 'toast', key: 'serverError' };
+  }
+  const user = status === 200 ? userOfAnswer(body) : null;
+  if (!user) return { kind: 'toast', key: 'loginFailed' };
+  try {
+    await platform.preferences.set('url', request.serverUrl);
+    const { remembered } = await session.accept(body, user, email, password);
+    void session.registerPushToken(user, request.pushToken());
+    return { kind: 'home', cannotRemember: session.takeCannotRemember(remembered) };
+  } catch (error) {
+    console.log('DEBUG: sessão não guardada: ' + String(error));
+    return { kind: 'toast', key: 'errorMsg' };
+  }
+}
