@@ -9,6 +9,8 @@ export interface PreloadSteps {
 
 const browserSteps: PreloadSteps = {
   async library() {
+    // without workers (a test page) there is no map to prepare
+    if (typeof Worker === 'undefined') return;
     // the app's map module first: it tells the library where its worker is
     await import('./maplibre');
     const gl = await import('maplibre-gl');
