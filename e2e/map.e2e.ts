@@ -75,8 +75,8 @@ test.describe('live map', () => {
     await expect
       .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: 30_000 })
       .not.toBe(before);
-    // the home screen asks for positions every 20 s; the sheet redraws on the change
-    await app.skipAhead(20_000);
+    // the socket brings it, or at the latest the position refresh; the sheet redraws on the change
+    await app.nextPositionRefresh();
     await expect(app.sheetTime()).not.toHaveText(localTime(before));
     await expectSheetMatchesStore();
     expect((await app.camera()).zoom).toBeGreaterThanOrEqual(14);
@@ -107,7 +107,7 @@ test.describe('live map', () => {
     await expect(result).toBeHidden();
     // the tracker answers a moment later; the next position refresh shows it blocked
     await page.waitForTimeout(2_000);
-    await app.skipAhead(20_000);
+    await app.nextPositionRefresh();
     await expect(app.sheet().getByTestId('sheet-blocked')).toHaveText(text('bloqueado'));
   });
 
