@@ -45,6 +45,8 @@ const browser: Browser = await chromium.launch({
     '--disable-component-update',
     '--no-first-run',
     '--enable-unsafe-swiftshader',
+    // only the demo server is reached: map tiles from elsewhere fail to resolve (routing would turn the cache off)
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ],
 });
 
@@ -67,11 +69,6 @@ async function openTab(server: DemoServer, probeId: number): Promise<Tab> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  // only the demo server is reached; map tiles from elsewhere are refused
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    (route) => route.abort(),
-  );
   // tsx keeps function names with a helper the page lacks
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.addInitScript((probe: number) => {

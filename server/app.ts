@@ -164,7 +164,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const root = resolve(settings.staticDir);
   const hasApp = existsSync(resolve(root, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root, wildcard: false });
+  if (hasApp)
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      cacheControl: false,
+      // hashed bundles never change and pictures rarely do: the map's pictures come from the cache, unasked
+      setHeaders: (res, path) => {
+        if (/[\\/]assets[\\/]/.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
+        else if (/[\\/]images[\\/]/.test(path)) res.header('cache-control', 'public, max-age=3600');
+        else res.header('cache-control', 'public, max-age=0');
+      },
+    });
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api')) {
       return reply
