@@ -1,5 +1,20 @@
-import type { MapLibreMap } from './maplibre';
-import type { CameraPosition, LatLng, MapType } from './types';
+import type { CameraPosition, ClusterInfo, LatLng, MapApi, MapCircle, MapPolyline, MapType } from './types';
+
+/** What the test handle reads from a live map: the map interface plus what only a drawn map knows. */
+export interface MapTestTarget extends Pick<
+  MapApi,
+  'getMarkers' | 'getCameraPosition' | 'getMapType' | 'isTrafficEnabled'
+> {
+  getPolylines(): readonly MapPolyline[];
+  getCircles(): readonly MapCircle[];
+  renderedMarkerIds(): string[];
+  renderedClusters(): { count: number; digits: number; position: LatLng; info: ClusterInfo }[];
+  tapMarker(id: string): boolean;
+  tapCluster(info: ClusterInfo): void;
+  tapMap(point: LatLng): void;
+  pagePoint(point: LatLng): { x: number; y: number };
+  whenIdle(): Promise<void>;
+}
 
 /** What browser tests can ask of a live map (only when window.__meridiaTest is true). */
 export interface MapTestHandle {
@@ -45,7 +60,7 @@ declare global {
   }
 }
 
-export function installDebugHandle(map: MapLibreMap, name = 'map'): () => void {
+export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void {
   if (typeof window === 'undefined' || window.__meridiaTest !== true) return () => undefined;
   const handle: MapTestHandle = {
     name,

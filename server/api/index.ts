@@ -1,0 +1,35 @@
+// The REST interface under /api, answering the way the tracking server does: one module per resource.
+import type { FastifyInstance } from 'fastify';
+import { registerCommands } from './commands';
+import { registerCors } from './cors';
+import { registerDevices } from './devices';
+import { registerEvents } from './events';
+import { registerGeofences } from './geofences';
+import { type ApiOptions, createApi } from './http';
+import { registerMaintenance } from './maintenance';
+import { registerNotifications } from './notifications';
+import { registerPermissions } from './permissions';
+import { registerPositions } from './positions';
+import { registerReports } from './reports';
+import { registerServer } from './server';
+import { registerSession } from './session';
+import { registerUsers } from './users';
+
+export { dateParam, SESSION_COOKIE, sessionIdOf, sessionOf, type ApiOptions, type Session } from './http';
+
+export function registerApi(app: FastifyInstance, options: ApiOptions) {
+  registerCors(app);
+  const api = createApi(app, options);
+  registerSession(api);
+  registerServer(api);
+  registerUsers(api);
+  registerDevices(api);
+  registerPositions(api);
+  registerEvents(api);
+  registerReports(api);
+  registerCommands(api);
+  registerGeofences(api);
+  registerPermissions(api);
+  registerNotifications(api);
+  registerMaintenance(api);
+}

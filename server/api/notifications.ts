@@ -1,0 +1,28 @@
+import { NotificationSpec } from '../models';
+import { EVENT_TYPES } from '../sim/catalog';
+import { registerCrud } from './crud';
+import { type Api, send } from './http';
+import { byDescription } from './records';
+
+export function registerNotifications(api: Api) {
+  api.route('GET', '/api/notifications/types', 'json', ({ reply }) =>
+    send(
+      reply,
+      EVENT_TYPES.map((type) => ({ type })),
+    ),
+  );
+  api.route('GET', '/api/notifications/notificators', 'json', ({ reply }) =>
+    send(
+      reply,
+      ['web', 'mail', 'command'].map((type) => ({ type })),
+    ),
+  );
+  registerCrud(api, {
+    path: '/api/notifications',
+    spec: NotificationSpec,
+    store: api.fleet.notifications,
+    kind: 'notification',
+    sort: byDescription,
+    required: ['type'],
+  });
+}

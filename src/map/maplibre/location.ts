@@ -1,0 +1,105 @@
+// The phone's own location: a dot on the map and, when asked, a button that centres on it.
+import type * as maplibregl from 'maplibre-gl';
+import type { LatLng, MyLocationOptions } from '../types';
+import { geojsonSource, LAYER_LOCATION, setLayerVisible, SRC_LOCATION } from './layers';
+
+/** What the map needs from the phone's location service; navigator.geolocation fits. */
+export interface LocationWatcher {
+  watchPosition(
+    success: (p: { coords: { latitude: number; longitude: number } }) => void,
+    error?: (e: unknown) => void,
+    options?: { enableHighAccuracy?: boolean },
+  ): number;
+  clearWatch(id: number): void;
+}
+
+function browserGeolocation(): LocationWatcher | null {
+  return typeof navigator !== 'undefined' && 'geolocation' in navigator ? navigator.geolocation : null;
+}
+
+export class OwnLocation {
+  private watch: number | null = null;
+  private lastFix: LatLng | null = null;
+  private button: maplibregl.IControl | null = null;
+
+  /** source null turns the dot off; undefined uses the browser's location. */
+  constructor(
+    private readonly map: maplibregl.Map,
+    private readonly source: LocationWatcher | null | undefined,
+  ) {}
+
+  set(options: MyLocationOptions): void {
+    const geo = this.geolocation();
+    if (options.enabled && geo && this.watch === null) {
+      this.watch = geo.watchPosition(
+        (p) => {
+          this.lastFix = { latitude: p.coords.latitude, longitude: p.coords.longitude };
+          geojsonSource(this.map, SRC_LOCATION)
+            ?.setData({
+              type: 'Feature',
+              geometry: { type: 'Point', coordinates: [p.coords.longitude, p.coords.latitude] },
+              properties: {},
+            })
+            .catch(() => undefined);
+        },
+        () => undefined,
+        { enableHighAccuracy: true },
+      );
+    } else if (!options.enabled && geo && this.watch !== null) {
+      geo.clearWatch(this.watch);
+      this.watch = null;
+    }
+    setLayerVisible(this.map, LAYER_LOCATION, options.enabled);
+    const wantButton = options.enabled && (options.button ?? false);
+    if (wantButton && !this.button) {
+      this.button = new LocationButton(() => this.lastFix);
+      this.map.addControl(this.button, 'bottom-right');
+    } else if (!wantButton && this.button) {
+      this.map.removeControl(this.button);
+      this.button = null;
+    }
+  }
+
+  /** Stops watching; the map's removal takes the layer and the button with it. */
+  stop(): void {
+    const geo = this.geolocation();
+    if (this.watch !== null && geo) geo.clearWatch(this.watch);
+  }
+
+  private geolocation(): LocationWatcher | null {
+    return this.source === undefined ? browserGeolocation() : this.source;
+  }
+}
+
+class LocationButton implements maplibregl.IControl {
+  private el: HTMLElement | null = null;
+  private map: maplibregl.Map | null = null;
+
+  constructor(private readonly lastFix: () => LatLng | null) {}
+
+  onAdd(map: maplibregl.Map): HTMLElement {
+    this.map = map;
+    const wrap = document.createElement('div');
+    wrap.className = 'maplibregl-ctrl maplibregl-ctrl-group';
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'meridia-my-location';
+    button.setAttribute('aria-label', 'Minha localização');
+    button.textContent = '◎';
+    button.style.fontSize = '20px';
+    button.addEventListener('click', () => {
+      const fix = this.lastFix();
+      if (fix)
+        this.map?.easeTo({ center: [fix.longitude, fix.latitude], zoom: Math.max(this.map.getZoom(), 15) });
+    });
+    wrap.appendChild(button);
+    this.el = wrap;
+    return wrap;
+  }
+
+  onRemove(): void {
+    this.el?.remove();
+    this.el = null;
+    this.map = null;
+  }
+}

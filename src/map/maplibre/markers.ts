@@ -1,0 +1,189 @@
+import type { Feature, Point } from 'geojson';
+import type * as maplibregl from 'maplibre-gl';
+import { isValidLatLng } from '../geometry';
+import type { MapMarker } from '../types';
+import { DragMarkers } from './dragMarkers';
+import { IconRegistry } from './icons';
+import { geojsonSource, LAYER_MARKERS, SRC_MARKERS } from './layers';
+import { DEFAULT_PIN_ICON, type LoadedIcon } from './pictures';
+
+interface MarkerProps {
+  mid: string;
+  img: string;
+  rot: number;
+  z?: number;
+  off?: [number, number];
+}
+
+interface MarkerFeature {
+  feature: Feature<Point, MarkerProps>;
+  props: MarkerProps;
+  offsets: boolean;
+  sortKeys: boolean;
+}
+
+function newMarkerFeature(id: string, offsets: boolean, sortKeys: boolean): MarkerFeature {
+  // the same keys in the same order for every marker keeps the objects cheap to copy to the worker
+  const props: MarkerProps = { mid: id, img: '', rot: 0 };
+  if (sortKeys) props.z = 0;
+  if (offsets) props.off = [0, 0];
+  return {
+    feature: { type: 'Feature', geometry: { type: 'Point', coordinates: [0, 0] }, properties: props },
+    props,
+    offsets,
+    sortKeys,
+  };
+}
+
+/** The markers: one symbol layer over a GeoJSON source (clustered or not), draggable ones as page elements. */
+export class MarkerLayer {
+  private markers: readonly MapMarker[] = [];
+  private markerById = new Map<string, MapMarker>();
+  private readonly icons: IconRegistry;
+  private readonly drag: DragMarkers;
+  private dirty = false;
+  private readonly features = new Map<string, MarkerFeature>();
+  private layoutOffsets = false;
+  private layoutSortKeys = false;
+
+  constructor(
+    private readonly map: maplibregl.Map,
+    private readonly closed: () => boolean,
+    onTap: (id: string) => void,
+    /** Runs after every push, e.g. so an info window follows its marker. */
+    private readonly onPushed: () => void,
+  ) {
+    this.icons = new IconRegistry(map, closed, () => this.schedulePush());
+    this.drag = new DragMarkers(map, (id) => this.markerById.get(id), onTap);
+  }
+
+  set(markers: readonly MapMarker[]): void {
+    const byId = new Map<string, MapMarker>();
+    for (const m of markers) if (isValidLatLng(m.position)) byId.set(m.id, m);
+    this.markerById = byId;
+    const list = new Array<MapMarker>(byId.size);
+    let n = 0;
+    for (const m of byId.values()) {
+      list[n++] = m;
+      if (m.icon && !this.icons.has(m.icon, m.iconWidth)) {
+        this.icons.ensure(m.icon, m.iconWidth).catch(() => undefined);
+      }
+    }
+    this.markers = list;
+    this.push();
+  }
+
+  list(): readonly MapMarker[] {
+    return this.markers;
+  }
+
+  byId(id: string): MapMarker | undefined {
+    return this.markerById.get(id);
+  }
+
+  preloadIcon(url: string, width?: number): Promise<void> {
+    return this.icons.ensure(url, width).then(() => undefined);
+  }
+
+  /** The marker's loaded picture, if it has one of its own. */
+  iconOf(marker: MapMarker): LoadedIcon | null | undefined {
+    return marker.icon ? this.icons.ready(marker.icon, marker.iconWidth) : undefined;
+  }
+
+  renderedIds(): string[] {
+    const ids = new Set<string>(this.drag.ids());
+    for (const f of this.map.queryRenderedFeatures({ layers: [LAYER_MARKERS] })) {
+      const mid = (f.properties as Record<string, unknown>).mid;
+      if (typeof mid === 'string') ids.add(mid);
+    }
+    return [...ids];
+  }
+
+  destroy(): void {
+    this.drag.clear();
+  }
+
+  private push(): void {
+    if (this.closed()) return;
+    // the layer's layout only carries per-marker offsets and order when some marker needs them
+    let offsets = false;
+    let draggable = false;
+    let sortKeys = false;
+    let firstZ: number | undefined;
+    for (const m of this.markers) {
+      if (m.draggable) {
+        draggable = true;
+        continue;
+      }
+      const a = m.anchor;
+      if (a && (a[0] !== 0.5 || a[1] !== 1)) offsets = true;
+      const z = m.zIndex ?? 0;
+      firstZ ??= z;
+      if (z !== firstZ) sortKeys = true;
+    }
+    this.setLayout(offsets, sortKeys);
+    const cache = this.features;
+    const features: Feature<Point>[] = new Array<Feature<Point>>(this.markers.length);
+    let n = 0;
+    for (const m of this.markers) {
+      if (m.draggable) continue;
+      let img: LoadedIcon = DEFAULT_PIN_ICON;
+      if (m.icon) {
+        const ready = this.icons.ready(m.icon, m.iconWidth);
+        // a picture still loading is drawn once it arrives (the registry asks for a push again)
+        if (!ready) continue;
+        img = ready;
+      }
+      // one feature object per marker id, refilled each push: 10,000 markers every few seconds
+      let f = cache.get(m.id);
+      if (!f || f.offsets !== offsets || f.sortKeys !== sortKeys) {
+        f = newMarkerFeature(m.id, offsets, sortKeys);
+        cache.set(m.id, f);
+      }
+      const c = f.feature.geometry.coordinates;
+      c[0] = m.position.longitude;
+      c[1] = m.position.latitude;
+      const props = f.props;
+      props.img = img.id;
+      props.rot = m.rotation ?? 0;
+      if (sortKeys) props.z = m.zIndex ?? 0;
+      if (offsets) {
+        const [ax, ay] = m.anchor ?? [0.5, 1];
+        // icon-anchor is 'top-left' then, so the offset puts the anchor fraction on the point
+        const off = props.off!;
+        off[0] = -ax * img.width;
+        off[1] = -ay * img.height;
+      }
+      features[n++] = f.feature;
+    }
+    features.length = n;
+    if (cache.size > n) for (const id of cache.keys()) if (!this.markerById.has(id)) cache.delete(id);
+    if (draggable || this.drag.size > 0) this.drag.sync(this.markers);
+    geojsonSource(this.map, SRC_MARKERS)
+      ?.setData({ type: 'FeatureCollection', features })
+      .catch(() => undefined);
+    this.onPushed();
+  }
+
+  private setLayout(offsets: boolean, sortKeys: boolean): void {
+    if (offsets !== this.layoutOffsets) {
+      this.layoutOffsets = offsets;
+      // the default anchor (bottom centre) needs no per-marker expression
+      this.map.setLayoutProperty(LAYER_MARKERS, 'icon-anchor', offsets ? 'top-left' : 'bottom');
+      this.map.setLayoutProperty(LAYER_MARKERS, 'icon-offset', offsets ? ['get', 'off'] : undefined);
+    }
+    if (sortKeys !== this.layoutSortKeys) {
+      this.layoutSortKeys = sortKeys;
+      this.map.setLayoutProperty(LAYER_MARKERS, 'symbol-sort-key', sortKeys ? ['get', 'z'] : undefined);
+    }
+  }
+
+  private schedulePush(): void {
+    if (this.dirty) return;
+    this.dirty = true;
+    queueMicrotask(() => {
+      this.dirty = false;
+      this.push();
+    });
+  }
+}

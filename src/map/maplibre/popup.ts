@@ -1,0 +1,41 @@
+// The info window a marker with a title opens when tapped.
+import * as maplibregl from 'maplibre-gl';
+import type { MapMarker } from '../types';
+
+export class MarkerPopup {
+  private popup: maplibregl.Popup | null = null;
+  private markerId: string | null = null;
+
+  constructor(private readonly map: maplibregl.Map) {}
+
+  open(marker: MapMarker, iconHeight: number): void {
+    const ay = marker.anchor?.[1] ?? 1;
+    const el = document.createElement('div');
+    el.className = 'meridia-info-window';
+    // server text: a text node, never markup
+    el.textContent = marker.title ?? '';
+    this.popup = new maplibregl.Popup({
+      closeButton: false,
+      closeOnClick: false,
+      offset: [0, -iconHeight * ay],
+    })
+      .setLngLat([marker.position.longitude, marker.position.latitude])
+      .setDOMContent(el)
+      .addTo(this.map);
+    this.markerId = marker.id;
+  }
+
+  close(): void {
+    this.popup?.remove();
+    this.popup = null;
+    this.markerId = null;
+  }
+
+  /** The info window follows its marker across refreshes and goes with it. */
+  follow(markerById: (id: string) => MapMarker | undefined): void {
+    if (!this.popup || this.markerId === null) return;
+    const shown = markerById(this.markerId);
+    if (shown) this.popup.setLngLat([shown.position.longitude, shown.position.latitude]);
+    else this.close();
+  }
+}

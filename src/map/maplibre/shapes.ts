@@ -1,0 +1,85 @@
+// Lines and circles drawn over the map, below the own-location dot and the markers.
+import type { Feature, LineString, Polygon } from 'geojson';
+import type * as maplibregl from 'maplibre-gl';
+import { circleRing, isValidLatLng } from '../geometry';
+import type { MapCircle, MapPolyline } from '../types';
+import { geojsonSource, LAYER_LOCATION, LINE_LAYER_PREFIX, SRC_CIRCLES, SRC_LINES } from './layers';
+
+export class ShapeLayers {
+  private polylines: readonly MapPolyline[] = [];
+  private lineLayerIds: string[] = [];
+  private lineStyleKey = '';
+  private circles: readonly MapCircle[] = [];
+
+  constructor(private readonly map: maplibregl.Map) {}
+
+  setPolylines(lines: readonly MapPolyline[]): void {
+    const byId = new Map<string, MapPolyline>();
+    for (const l of lines) byId.set(l.id, l);
+    this.polylines = [...byId.values()].sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0));
+    const features: Feature<LineString>[] = [];
+    for (const l of this.polylines) {
+      const coordinates = l.points.filter(isValidLatLng).map((p) => [p.longitude, p.latitude]);
+      // a line of one point has nothing to draw
+      if (coordinates.length >= 2) {
+        features.push({
+          type: 'Feature',
+          geometry: { type: 'LineString', coordinates },
+          properties: { lid: l.id },
+        });
+      }
+    }
+    geojsonSource(this.map, SRC_LINES)
+      ?.setData({ type: 'FeatureCollection', features })
+      .catch(() => undefined);
+    // the trail grows every few seconds with the same look: keep its layer
+    const styleKey = JSON.stringify(this.polylines.map((l) => [l.id, l.color, l.width, l.dash ?? null]));
+    if (styleKey === this.lineStyleKey) return;
+    this.lineStyleKey = styleKey;
+    for (const id of this.lineLayerIds) if (this.map.getLayer(id)) this.map.removeLayer(id);
+    this.lineLayerIds = [];
+    this.polylines.forEach((l, i) => {
+      const layerId = `${LINE_LAYER_PREFIX}${i}`;
+      const width = Math.max(0.5, l.width);
+      this.map.addLayer(
+        {
+          id: layerId,
+          type: 'line',
+          source: SRC_LINES,
+          filter: ['==', ['get', 'lid'], l.id],
+          layout: { 'line-cap': 'butt', 'line-join': 'miter' },
+          paint: {
+            'line-color': l.color,
+            'line-width': width,
+            // dash lengths are in line widths
+            ...(l.dash ? { 'line-dasharray': [l.dash[0] / width, l.dash[1] / width] } : {}),
+          },
+        },
+        LAYER_LOCATION,
+      );
+      this.lineLayerIds.push(layerId);
+    });
+  }
+
+  setCircles(circles: readonly MapCircle[]): void {
+    const byId = new Map<string, MapCircle>();
+    for (const c of circles) if (isValidLatLng(c.center) && Number.isFinite(c.radius)) byId.set(c.id, c);
+    this.circles = [...byId.values()];
+    const features: Feature<Polygon>[] = this.circles.map((c) => ({
+      type: 'Feature',
+      geometry: { type: 'Polygon', coordinates: [circleRing(c.center, c.radius)] },
+      properties: { cid: c.id, fill: c.fillColor, stroke: c.strokeColor, sw: c.strokeWidth },
+    }));
+    geojsonSource(this.map, SRC_CIRCLES)
+      ?.setData({ type: 'FeatureCollection', features })
+      .catch(() => undefined);
+  }
+
+  getPolylines(): readonly MapPolyline[] {
+    return this.polylines;
+  }
+
+  getCircles(): readonly MapCircle[] {
+    return this.circles;
+  }
+}

@@ -1,0 +1,14 @@
+// The command flows screens start, one module each, and what they share.
+export { GREEN, RED } from './colors';
+export {
+  commandJson,
+  commandOutcome,
+  traccarCommandServer,
+  type CommandContext,
+  type CommandOutcome,
+  type CommandServer,
+} from './commandServer';
+export { CommandTypeMemory, commandTypePicker, parseCommandTypes, typeAttributes } from './commandTypes';
+export { confirmEngine, type EngineCaller } from './engine';
+export { listSavedCommands } from './listSavedCommands';
+export { sendSavedFromSheet, sheetSavedCommands } from './sheetSavedCommands';

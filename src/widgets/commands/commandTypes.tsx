@@ -1,0 +1,179 @@
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  MenuItem,
+  Select,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { JsonMap } from '../../model/json';
+import { DualRingSpinner } from '../Spinners';
+import { PRIMARY, RED } from './colors';
+import {
+  commandJson,
+  commandOutcome,
+  traccarCommandServer,
+  type CommandContext,
+  type CommandOutcome,
+  type CommandServer,
+} from './commandServer';
+import { showResult } from './results';
+import { ScaleIn } from './transitions';
+
+// Command types the device supports, free text included.
+
+/** What the vehicle list keeps between openings of the type picker. */
+export class CommandTypeMemory {
+  index = 0;
+  text = '';
+}
+
+/** The supported types in the answer body, or null when it is not a JSON array of objects with a "type" text. */
+export function parseCommandTypes(body: string): string[] | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed)) return null;
+  const types: string[] = [];
+  for (const item of parsed) {
+    if (typeof item !== 'object' || item === null || typeof (item as { type?: unknown }).type !== 'string')
+      return null;
+    types.push((item as { type: string }).type);
+  }
+  return types;
+}
+
+/** The attributes a picked type is sent with: the free text for "custom", else the type itself. */
+export function typeAttributes(type: string, text: string): JsonMap {
+  return { data: type === 'custom' ? text : type };
+}
+
+/** Lets the user pick any supported type (or type a custom text) and sends it. */
+export function commandTypePicker(ctx: CommandContext, deviceId: number, memory: CommandTypeMemory): void {
+  const server = ctx.server ?? traccarCommandServer;
+  const send = async (type: string) => {
+    let outcome: CommandOutcome = 'failed';
+    try {
+      const json = commandJson(deviceId, type, typeAttributes(type, memory.text));
+      outcome = commandOutcome((await server.sendCommands(json)).status);
+    } catch (error) {
+      console.log('Erro ao enviar comando: ' + String(error));
+    }
+    showResult(ctx, outcome, true);
+  };
+  ctx.dialogs.show((close) => (
+    <TypePicker
+      server={server}
+      deviceId={deviceId}
+      memory={memory}
+      close={close}
+      send={(type) => {
+        close();
+        void send(type);
+      }}
+    />
+  ));
+}
+
+function TypePicker({
+  server,
+  deviceId,
+  memory,
+  close,
+  send,
+}: {
+  server: CommandServer;
+  deviceId: number;
+  memory: CommandTypeMemory;
+  close: () => void;
+  send: (type: string) => void;
+}) {
+  const { t } = useTranslation();
+  const [types, setTypes] = useState<string[]>([]);
+  const [index, setIndex] = useState(memory.index);
+  const [text, setText] = useState(memory.text);
+
+  useEffect(() => {
+    let open = true;
+    server.getSendCommands(String(deviceId)).then(
+      (response) => {
+        if (!open) return;
+        const list = parseCommandTypes(response.body);
+        if (list) setTypes((now) => (now.length === 0 ? list : now));
+      },
+      (error: unknown) => console.log('Erro ao carregar tipos de comando: ' + String(error)),
+    );
+    return () => {
+      open = false;
+    };
+  }, [server, deviceId]);
+
+  const shownIndex = index < types.length ? index : 0;
+  const chosen = types[shownIndex];
+
+  return (
+    <Dialog open onClose={close} slots={{ transition: ScaleIn }} data-testid="command-type-dialog">
+      <DialogContent>
+        {types.length === 0 ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
+            <DualRingSpinner size={50} color={PRIMARY} />
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <Typography sx={{ fontSize: 18, textAlign: 'center' }}>{t('commandTitle')}</Typography>
+            <Select
+              fullWidth
+              value={String(shownIndex)}
+              onChange={(e) => {
+                const i = Number(e.target.value);
+                setIndex(i);
+                memory.index = i;
+              }}
+              inputProps={{ 'aria-label': t('select_command') }}
+            >
+              {types.map((type, i) => (
+                <MenuItem key={i} value={String(i)}>
+                  {t(type)}
+                </MenuItem>
+              ))}
+            </Select>
+            {chosen === 'custom' && (
+              <TextField
+                label={t('commandCustom')}
+                value={text}
+                onChange={(e) => {
+                  setText(e.target.value);
+                  memory.text = e.target.value;
+                }}
+              />
+            )}
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button
+          variant="contained"
+          sx={{ bgcolor: '#000000', color: '#ffffff', fontSize: 18 }}
+          onClick={() => {
+            // nothing to send before the types have arrived
+            if (chosen === undefined) close();
+            else send(chosen);
+          }}
+        >
+          Enviar
+        </Button>
+        <Button variant="contained" sx={{ bgcolor: RED }} onClick={close}>
+          {t('cancel')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
