@@ -32,6 +32,8 @@ export default defineConfig({
             '--no-first-run',
             '--disable-quic',
             '--enable-unsafe-swiftshader',
+            // a name that is not localhost, for the app served over plain http from elsewhere
+            '--host-resolver-rules=MAP meridia.test 127.0.0.1',
           ],
         },
       },

@@ -5,6 +5,7 @@ export const DEMO_EMAIL = 'demo@meridia.example';
 export const DEMO_PASSWORD = 'demo';
 export const SPLASH_WAIT_MS = 5_000;
 export const RECONNECT_DELAY_MS = 3_000;
+const PAUSE_AHEAD_MS = 1_000;
 
 /** Sign-in, home tabs, account tab and the demo server's control endpoint. */
 export class SessionDriver extends Driver {
@@ -25,10 +26,13 @@ export class SessionDriver extends Driver {
     await this.page.clock.install();
   }
 
-  /** Stops the page's time from flowing on its own: from here only skip() moves it. */
+  /**
+   * Stops the page's time from flowing on its own: from here only skip() moves it. The page's own clock
+   * runs on between reading it and pausing, so the pause lies a second ahead, never in its past.
+   */
   async pauseClock(): Promise<void> {
     const now = await this.page.evaluate(() => Date.now());
-    await this.page.clock.pauseAt(now + 1);
+    await this.page.clock.pauseAt(now + PAUSE_AHEAD_MS);
   }
 
   async skip(ms: number): Promise<void> {
@@ -100,12 +104,17 @@ export class SessionDriver extends Driver {
     await this.page.getByRole('dialog').getByRole('button', { name: ok }).click();
   }
 
-  async changePassword(password: string): Promise<void> {
-    await this.page.getByText('Alterar senha', { exact: true }).click();
+  async changePassword(password: string, repeated = password): Promise<void> {
     const dialog = this.page.getByRole('dialog');
+    if ((await dialog.count()) === 0) await this.page.getByText('Alterar senha', { exact: true }).click();
     await dialog.getByLabel('Nova senha', { exact: true }).fill(password);
-    await dialog.getByLabel('Repita a nova senha', { exact: true }).fill(password);
+    await dialog.getByLabel('Repita a nova senha', { exact: true }).fill(repeated);
     await dialog.getByRole('button', { name: 'OK' }).click();
+  }
+
+  /** The alert over the password dialog with this text, and its button. */
+  alert(text: string) {
+    return this.page.getByRole('dialog').filter({ hasText: text });
   }
 
   /** Puts the demo user's password back through the server, for the tests that follow. */
@@ -197,6 +206,42 @@ export class SessionDriver extends Driver {
       data: JSON.stringify({ refuse }),
     });
     expect(response.ok()).toBe(true);
+  }
+
+  /** The demo server goes away (every /api connection cut) or comes back as it was. */
+  async serverDown(down: boolean): Promise<void> {
+    const response = await this.request.post('/__control/down', { data: JSON.stringify({ down }) });
+    expect(response.ok()).toBe(true);
+  }
+
+  /** The demo server is back after a restart: no session it gave out is known any more. */
+  async serverRestarted(): Promise<void> {
+    expect((await this.request.post('/__control/restart')).ok()).toBe(true);
+  }
+
+  noConnectionBanner() {
+    return this.page.getByTestId('no-connection');
+  }
+
+  /** The signed-in user as the server holds it now, with the page's session. */
+  async serverUser(): Promise<Record<string, unknown>> {
+    const cookie = await this.sessionCookie();
+    const response = await this.request.get('/api/session', {
+      headers: { cookie: `JSESSIONID=${cookie}` },
+    });
+    expect(response.status()).toBe(200);
+    return (await response.json()) as Record<string, unknown>;
+  }
+
+  /** Changes the user on the server behind the app's back, as another client would. */
+  async updateServerUser(change: (user: Record<string, unknown>) => Record<string, unknown>): Promise<void> {
+    const user = await this.serverUser();
+    const cookie = await this.sessionCookie();
+    const response = await this.request.put(`/api/users/${String(user.id)}`, {
+      headers: { cookie: `JSESSIONID=${cookie}`, 'content-type': 'application/json' },
+      data: JSON.stringify(change(user)),
+    });
+    expect(response.status()).toBe(200);
   }
 
   async serverSocketCount(): Promise<number> {

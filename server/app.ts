@@ -81,6 +81,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       );
   });
 
+  // "down" stands for a server that cannot be reached: every /api connection is cut without an answer
+  let down = false;
+  if (settings.control) {
+    app.addHook('onRequest', (req, reply, done) => {
+      if (down && req.url.startsWith('/api')) {
+        req.raw.socket.destroy();
+        return;
+      }
+      done();
+    });
+  }
+
   let hub: SocketHub | undefined;
   if (settings.upstream) {
     registerProxy(app, settings.upstream);
@@ -147,7 +159,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
     app.post('/__control/reset', (_req, reply) => {
       lastCommand = null;
+      down = false;
       sim.refuseSockets(false);
+      return reply.code(204).send();
+    });
+    // a restart: the server goes away ({"down": true}), and comes back having forgotten every session
+    app.post('/__control/down', (req, reply) => {
+      down = json(req.body).down !== false;
+      if (down) sim.closeAllSockets();
+      return reply.code(204).send();
+    });
+    app.post('/__control/restart', (_req, reply) => {
+      sessions.clear();
+      sim.closeAllSockets();
+      down = false;
       return reply.code(204).send();
     });
     app.post('/__control/tick', (_req, reply) => {

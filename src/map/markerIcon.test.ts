@@ -35,9 +35,12 @@ describe('markerIconPath', () => {
 describe('displayMarkerIconPath', () => {
   it.each([
     ['truck', 'online', 'images/marker_truck_online.png'],
-    ['', 'online', FALLBACK_MARKER_ICON],
+    // a category without pictures keeps the status colour
+    ['', 'online', 'images/marker_default_online.png'],
+    ['spaceship', 'offline', 'images/marker_default_offline.png'],
+    ['Car', 'unknown', 'images/marker_default_static.png'],
     [undefined, 'Unknown', FALLBACK_MARKER_ICON],
-    ['spaceship', 'online', FALLBACK_MARKER_ICON],
+    ['spaceship', 'parked', FALLBACK_MARKER_ICON],
     [null, 'unknown', 'images/marker_default_static.png'],
   ])('category %j with status %j shows %s', (category, status, expected) => {
     expect(displayMarkerIconPath(category, status)).toBe(expected);

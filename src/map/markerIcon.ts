@@ -59,11 +59,16 @@ export function isShippedMarkerIcon(path: string): boolean {
   return shippedIcons.has(path);
 }
 
-/** The rule's path when that picture exists, else the neutral default picture. */
+/**
+ * The rule's path when that picture exists; for a category without pictures the default one in the same
+ * status colour, so an online device still looks online; else the neutral default picture.
+ */
 export function displayMarkerIconPath(
   category: string | null | undefined,
   status: string | null | undefined,
 ): string {
   const path = markerIconPath(category, status);
-  return shippedIcons.has(path) ? path : FALLBACK_MARKER_ICON;
+  if (shippedIcons.has(path)) return path;
+  const sameStatus = markerIconPath('default', status);
+  return shippedIcons.has(sameStatus) ? sameStatus : FALLBACK_MARKER_ICON;
 }

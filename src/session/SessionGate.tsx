@@ -7,8 +7,8 @@ import { useSession, useSessionStatus } from './SessionContext';
 const OPEN_ROUTES = new Set(['/', '/login']);
 
 /**
- * No screen that needs the server mounts before the session is settled; one that is reached signed out
- * goes to the login screen, and a session that ends on its own restarts the app there.
+ * No screen that needs the server mounts before the session is settled; one reached signed out goes to
+ * the splash (which leads to the login), and a session that ends on its own restarts the app at the login.
  */
 export function SessionGate({ children, fallback }: { children: ReactNode; fallback: ReactNode }) {
   const session = useSession();
@@ -28,6 +28,6 @@ export function SessionGate({ children, fallback }: { children: ReactNode; fallb
 
   if (OPEN_ROUTES.has(pathname)) return <>{children}</>;
   if (status === 'settling') return <>{fallback}</>;
-  if (status === 'signedOut') return wasSignedIn.current ? <>{fallback}</> : <Navigate to="/login" replace />;
+  if (status === 'signedOut') return wasSignedIn.current ? <>{fallback}</> : <Navigate to="/" replace />;
   return <>{children}</>;
 }

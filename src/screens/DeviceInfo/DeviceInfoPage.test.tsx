@@ -61,7 +61,7 @@ describe('DeviceInfoPage', () => {
     expect(card).toHaveTextContent('GT06');
     expect(card).toHaveTextContent('-23.55052');
     expect(card).toHaveTextContent('18.52 Km/h');
-    expect(card).toHaveTextContent('Eeste');
+    expect(card).toHaveTextContent('Leste');
     expect(screen.getByText('Caminhão 😀')).toBeInTheDocument();
     const tiles = screen.getAllByTestId(/^sensor-(?!value)/);
     expect(tiles.map((t) => t.dataset.testid)).toEqual(['sensor-sat', 'sensor-totalDistance']);

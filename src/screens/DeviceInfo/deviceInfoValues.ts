@@ -14,7 +14,7 @@ export function isSensorKey(key: string): key is SensorKey {
 /** The Portuguese compass word for a course in degrees; "Norte" spans 345° through 0° to 15°. */
 export function compassWord(course: number): string {
   if (course >= 15 && course < 75) return 'Nordeste';
-  if (course >= 75 && course < 105) return 'Eeste';
+  if (course >= 75 && course < 105) return 'Leste';
   if (course >= 105 && course < 165) return 'Sudeste';
   if (course >= 165 && course < 195) return 'Sul';
   if (course >= 195 && course < 255) return 'Sudoeste';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   computePeriod,
   pickDate,
@@ -137,5 +137,36 @@ describe('picking a day and a time', () => {
     [{ hour: 9, minute: 5 }, null, { hour: 9, minute: 5 }],
   ])('time %o picked %s gives %o', (current, picked, expected) => {
     expect(pickTime(current, picked)).toEqual(expected);
+  });
+});
+
+describe('computePeriod across a daylight-saving change', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each<[string, PeriodChoice, () => number, string, string]>([
+    // 10 March 2024 had 23 hours: 24 hours before Monday 00:30 is still Saturday
+    [
+      'yesterday on the Monday after spring forward',
+      1,
+      () => new Date(2024, 2, 11, 0, 30).getTime(),
+      '2024-03-10T05:00:00.000Z',
+      '2024-03-11T03:59:59.000Z',
+    ],
+    // 3 November 2024 had 25 hours: six 24-hour steps back from its late evening land on Tuesday
+    [
+      'this week on the Sunday of fall back',
+      2,
+      () => new Date(2024, 10, 3, 23, 30).getTime(),
+      '2024-10-28T04:00:00.000Z',
+      '2024-11-04T04:59:59.000Z',
+    ],
+  ])('%s counts calendar days', (_name, choice, now, from, to) => {
+    expect(computePeriod(choice, now(), noCustom)).toEqual({ from, to });
   });
 });

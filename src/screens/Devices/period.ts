@@ -23,8 +23,6 @@ export interface Period {
   to: string;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /**
  * The instant now, in epoch milliseconds with a fraction for the microseconds, so "now" can be
  * written with six fraction digits as the server accepts. The wall clock gives the milliseconds:
@@ -62,10 +60,13 @@ export function toIsoUtc(epochMs: number): string {
   return `${base}${micros === 0 ? '' : pad(micros, 3)}Z`;
 }
 
-/** The local calendar day of an instant at the given local time. */
-function atLocal(epochMs: number, hour: number, minute: number, second: number): number {
+/**
+ * The local calendar day of an instant, `days` days on, at the given local time. Days are counted on the
+ * calendar, not in 24-hour steps, which miss by an hour across a daylight-saving change.
+ */
+function atLocal(epochMs: number, hour: number, minute: number, second: number, days = 0): number {
   const d = new Date(Math.floor(epochMs));
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute, second, 0).getTime();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, hour, minute, second, 0).getTime();
 }
 
 /** Monday 1 to Sunday 7. */
@@ -83,14 +84,12 @@ export function computePeriod(choice: PeriodChoice, now: number, custom: CustomP
       from = atLocal(now, 0, 0, 0);
       to = now;
       break;
-    case PERIOD_YESTERDAY: {
-      const dayBefore = now - DAY_MS;
-      from = atLocal(dayBefore, 0, 0, 0);
-      to = atLocal(dayBefore, 23, 59, 59);
+    case PERIOD_YESTERDAY:
+      from = atLocal(now, 0, 0, 0, -1);
+      to = atLocal(now, 23, 59, 59, -1);
       break;
-    }
     case PERIOD_THIS_WEEK:
-      from = atLocal(now - (isoWeekday(now) - 1) * DAY_MS, 0, 0, 0);
+      from = atLocal(now, 0, 0, 0, 1 - isoWeekday(now));
       to = atLocal(now, 23, 59, 59);
       break;
     case PERIOD_CUSTOM:
