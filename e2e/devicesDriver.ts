@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { LatestPositions } from './latestPositions';
+import { revealInList } from './driver';
 import { SessionDriver } from './sessionDriver';
 
 export interface ListedPosition {
@@ -76,6 +77,17 @@ export class DevicesDriver extends SessionDriver {
     return this.page.locator(`[data-testid="device-card"][data-device-id="${deviceId}"]`);
   }
 
+  /** The list draws only the cards in view: scrolls until the device's card is drawn. */
+  async showCard(deviceId: number): Promise<void> {
+    await revealInList(this.page, this.page.getByTestId('device-list'), this.card(deviceId));
+  }
+
+  /** How many devices the list holds (drawn or not); 0 means no card at all. */
+  async expectListed(count: number): Promise<void> {
+    if (count === 0) await expect(this.cards()).toHaveCount(0);
+    else await expect(this.page.getByTestId('device-list')).toHaveAttribute('data-count', String(count));
+  }
+
   async search(value: string): Promise<void> {
     await this.page.getByTestId('device-search').fill(value);
   }
@@ -85,6 +97,7 @@ export class DevicesDriver extends SessionDriver {
   }
 
   async openActions(deviceId: number): Promise<void> {
+    await this.showCard(deviceId);
     await this.card(deviceId).click();
     await expect(this.actionSheet()).toBeVisible();
   }

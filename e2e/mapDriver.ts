@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { MapTestHandle } from '../src/map/debug';
 import { LatestPositions } from './latestPositions';
+import { revealInList } from './driver';
 import { SessionDriver } from './sessionDriver';
 
 export interface ServerPosition {
@@ -160,6 +161,21 @@ export class MapDriver extends SessionDriver {
 
   drawerEntries() {
     return this.drawer().getByTestId('device-entry');
+  }
+
+  /** How many devices the drawer lists (drawn or not). */
+  async expectDrawerListed(count: number): Promise<void> {
+    await expect(this.drawer().getByTestId('device-drawer-list')).toHaveAttribute(
+      'data-count',
+      String(count),
+    );
+  }
+
+  /** The drawer draws only the entries in view: scrolls until the text is drawn, and gives it. */
+  async showInDrawer(text: string) {
+    const target = this.drawer().getByText(text, { exact: true });
+    await revealInList(this.page, this.drawer().getByTestId('device-drawer-list'), target);
+    return target;
   }
 
   async searchDrawer(value: string): Promise<void> {

@@ -225,6 +225,7 @@ describe('DevicePage with a large fleet', () => {
     await screen.findAllByTestId('device-card');
     expect(cards().length).toBeGreaterThan(0);
     expect(cards().length).toBeLessThan(100);
+    expect(screen.getByTestId('device-list')).toHaveAttribute('data-count', '10000');
     await userEvent.type(screen.getByTestId('device-search'), 'Frota 9999');
     expect(cards().map((c) => c.dataset.deviceId)).toEqual(['9999']);
   });

@@ -222,6 +222,7 @@ export default function DevicePage({
       ) : (
         <Virtuoso
           data-testid="device-list"
+          data-count={shown.length}
           style={{ flex: 1, minHeight: 0 }}
           data={shown}
           computeItemKey={(index, device) => device.id ?? `i${index}`}

@@ -265,6 +265,7 @@ export default function MapPage({
           ) : (
             <Virtuoso
               data-testid="device-drawer-list"
+              data-count={listed.length}
               style={{ flex: 1 }}
               data={listed}
               computeItemKey={(index, device) => device.id ?? `i${index}`}
