@@ -715,7 +715,7 @@ export class Fleet {
     const json: Json = {
       ...base,
       ...fields,
-      attributes: { ...(base.attributes as Json), ...((fields.attributes) ?? {}) },
+      attributes: { ...(base.attributes as Json), ...(fields.attributes ?? {}) },
       deviceId,
       serverTime: now,
       deviceTime: now,
