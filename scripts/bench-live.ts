@@ -15,7 +15,7 @@ const RATE = Number(process.env.BENCH_RATE ?? 1_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 const LATENCY_SECONDS = 6;
 const PROBE_EVERY_MS = 200;
-const LIST_REPEATS = 3;
+const LIST_REPEATS = 5;
 const FRAME_MS = 1000 / 60;
 const EMAIL = 'demo@meridia.example';
 const PASSWORD = 'demo';
@@ -354,7 +354,8 @@ async function measureLists(server: DemoServer): Promise<ListFigures> {
     await page.locator('nav .MuiBottomNavigationAction-root').nth(0).click();
     await page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined);
     await page.getByTestId('loading-veil').waitFor({ state: 'hidden', timeout: 120_000 });
-    await page.waitForTimeout(500);
+    // the map's fit to every marker and its tiles settle before the next opening is timed
+    await page.waitForTimeout(1_500);
   }
   await tab.close();
   return {
