@@ -100,6 +100,8 @@ export class LiveMapController {
     { position: PositionModel; device: Device | undefined; icon: string; width: number; marker: MapMarker }
   >();
   private readonly icons = new WeakMap<Device, string>();
+  private readonly asked = new Set<string>();
+  private askedWidth = 0;
   /** The selected device's position the trail and pin were last brought to. */
   private followed: PositionModel | undefined;
 
@@ -219,7 +221,19 @@ export class LiveMapController {
     const map = this.map;
     if (!map) return;
     const width = this.markerWidth();
-    await Promise.allSettled([...icons].map((icon) => map.preloadIcon(icon, width)));
+    const list = [...icons];
+    await Promise.allSettled(list.map((icon) => map.preloadIcon(icon, width)));
+    // one that failed is drawn as the default pin by the map: asking again would not help
+    if (this.map === map) for (const icon of list) this.iconsAsked(width).add(icon);
+  }
+
+  /** The pictures already waited for at this width. */
+  private iconsAsked(width: number): Set<string> {
+    if (this.askedWidth !== width) {
+      this.askedWidth = width;
+      this.asked.clear();
+    }
+    return this.asked;
   }
 
   /** Rebuilds every marker from the store behind the loading veil, then fits the camera to them. */
@@ -322,19 +336,36 @@ export class LiveMapController {
     }
   }
 
-  /** Every marker from the store; true when any changed (and the map was given them). */
+  /**
+   * Every marker from the store; true when any changed (and the map was given them). Runs every frame on a busy
+   * fleet, so it goes over the positions once and waits only when a picture was never asked for.
+   */
   private async syncMarkers(): Promise<boolean> {
-    await this.loadIcons(this.neededIcons());
-    if (!this.shown) return false;
     const width = this.markerWidth();
     const devices = this.devices;
+    const missing = new Set<string>();
     let changed = false;
-    for (const [deviceId, position] of this.positions) {
-      const device = devices.get(deviceId);
-      const marker = this.buildMarker(deviceId, position, this.iconFor(device), width, device);
-      if (!marker || this.markers.get(marker.id) === marker) continue;
-      this.markers.set(marker.id, marker);
-      changed = true;
+    const pass = () => {
+      const asked = this.iconsAsked(width);
+      for (const [deviceId, position] of this.positions) {
+        const device = devices.get(deviceId);
+        const icon = this.iconFor(device);
+        if (!asked.has(icon)) {
+          if (hasCoordinates(position)) missing.add(icon);
+          continue;
+        }
+        const marker = this.buildMarker(deviceId, position, icon, width, device);
+        if (!marker || this.markers.get(marker.id) === marker) continue;
+        this.markers.set(marker.id, marker);
+        changed = true;
+      }
+    };
+    pass();
+    if (missing.size > 0) {
+      await this.loadIcons(missing);
+      if (!this.shown) return false;
+      missing.clear();
+      pass();
     }
     // most ticks fall between two position updates of the store: nothing to redraw then
     if (changed) this.pushMarkers();

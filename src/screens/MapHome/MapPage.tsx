@@ -132,7 +132,8 @@ export default function MapPage({
     void controller.storeChanged();
   }, [controller, viewModel]);
 
-  const allDevices = [...viewModel.devices.values()];
+  // a busy fleet redraws this page every frame: the list is only built while the drawer shows it
+  const allDevices = drawerOpen ? [...viewModel.devices.values()] : NO_DEVICES;
   const listed = searchText === '' && results.length === 0 ? allDevices : results;
 
   const search = (text: string) => {
@@ -323,6 +324,8 @@ function LoadingVeil({ text }: { text: string }) {
     </Box>
   );
 }
+
+const NO_DEVICES: Device[] = [];
 
 const LIST_PARTS: Components<Device> = {
   Footer: () => <Box sx={{ height: 8 }} />,
