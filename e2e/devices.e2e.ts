@@ -10,13 +10,15 @@ test.describe('vehicle list', () => {
     const app = new DevicesDriver(page, request);
     await app.openList();
     const devices = await app.serverDevices();
-    await expect(app.cards()).toHaveCount(devices.length);
+    await app.expectListed(devices.length);
     for (const d of devices.slice(0, 5)) {
+      await app.showCard(d.id);
       await expect(app.card(d.id).getByTestId('device-name')).toHaveText(d.name);
     }
     // each card shows the speed and address of the latest position list, also after a refresh
     const matches = async () => {
       for (const [id, p] of [...app.latestPositions].slice(0, 5)) {
+        await app.showCard(id);
         await expect(app.card(id)).toContainText(kmh(p.speed));
         if (p.address) await expect(app.card(id).getByTestId('device-address')).toHaveText(p.address);
       }
@@ -34,12 +36,12 @@ test.describe('vehicle list', () => {
     const word = devices[0]!.name.slice(0, 3).toUpperCase();
     await app.search(word);
     const expected = devices.filter((d) => d.name.toLowerCase().includes(word.toLowerCase()));
-    await expect(app.cards()).toHaveCount(expected.length);
+    await app.expectListed(expected.length);
     await app.search('zzzz-nothing');
-    await expect(app.cards()).toHaveCount(0);
+    await app.expectListed(0);
     await expect(page.getByText(pt_('noDeviceFound'))).toBeVisible();
     await app.search('');
-    await expect(app.cards()).toHaveCount(devices.length);
+    await app.expectListed(devices.length);
   });
 
   test('"Ver no mapa" follows the device and grows its trail', async ({ page, request }) => {

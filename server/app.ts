@@ -143,6 +143,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       });
       return reply.header('content-type', 'application/json').send(Buffer.from(toJava(event)));
     });
+    app.post('/__control/position', (req, reply) => {
+      const { deviceId, ...fields } = json(req.body);
+      const position = fleet.pushPosition(Number(deviceId ?? 1), fields);
+      if (!position) return reply.code(404).send();
+      return reply.header('content-type', 'application/json').send(Buffer.from(toJava(position)));
+    });
+    app.post('/__control/status', (req, reply) => {
+      const input = json(req.body);
+      const status = input.status === 'offline' || input.status === 'unknown' ? input.status : 'online';
+      const device = fleet.pushStatus(Number(input.deviceId ?? 1), status);
+      if (!device) return reply.code(404).send();
+      return reply.header('content-type', 'application/json').send(Buffer.from(toJava(device)));
+    });
     app.post('/__control/close-sockets', (_req, reply) => {
       sim.closeAllSockets();
       return reply.code(204).send();
@@ -189,7 +202,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const root = resolve(settings.staticDir);
   const hasApp = existsSync(resolve(root, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root, wildcard: false });
+  if (hasApp)
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      cacheControl: false,
+      // hashed bundles never change and pictures rarely do: the map's pictures come from the cache, unasked
+      setHeaders: (res, path) => {
+        if (/[\\/]assets[\\/]/.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
+        else if (/[\\/]images[\\/]/.test(path)) res.header('cache-control', 'public, max-age=3600');
+        else res.header('cache-control', 'public, max-age=0');
+      },
+    });
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api')) {
       return reply

@@ -26,7 +26,7 @@ export const DEFAULTS: Settings = {
   password: 'demo',
   staticDir: 'dist',
   upstream: '',
-  tickMs: 3000,
+  tickMs: 1000,
   keepAliveMs: 55_000,
   control: false,
   database: 'h2',

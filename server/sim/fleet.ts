@@ -98,6 +98,8 @@ export interface DeviceRecord {
   /** blocked state changes, oldest first */
   blocked: { time: number; value: boolean }[];
   pushedIndex?: number;
+  /** a position pushed through the control endpoint, newer than the history's latest until the next sample */
+  pushed?: { time: number; json: Json };
 }
 
 export interface UserRecord {
@@ -667,10 +669,17 @@ export class Fleet {
   latestPositions(userId: number): Json[] {
     const out: Json[] = [];
     for (const device of this.devicesOf(userId)) {
-      const s = this.latestSample(device);
-      if (s) out.push(this.positionJson(device, s));
+      const latest = this.latestPosition(device);
+      if (latest) out.push(latest);
     }
     return out;
+  }
+
+  /** The device's latest position: a pushed one while no newer sample exists, else the history's. */
+  latestPosition(device: DeviceRecord): Json | undefined {
+    const s = this.latestSample(device);
+    if (device.pushed && (!s || s.time <= device.pushed.time)) return device.pushed.json;
+    return s ? this.positionJson(device, s) : undefined;
   }
 
   positionById(id: number): { device: DeviceRecord; json: Json } | undefined {
@@ -953,6 +962,42 @@ export class Fleet {
       if (!device.timeline || now <= since) continue;
       for (const e of this.scheduledBetween(device, since + 1, now)) this.publishEvent(e);
     }
+  }
+
+  /**
+   * A new position of the device now, its latest sample with the given fields changed, pushed to the sockets as
+   * the server does on a report; undefined for an unknown device.
+   */
+  pushPosition(deviceId: number, fields: Json): Json | undefined {
+    const device = this.devices.get(deviceId);
+    if (!device) return undefined;
+    const now = new Date(this.options.clock.now());
+    const s = this.latestSample(device);
+    const base: Json = s
+      ? this.positionJson(device, s)
+      : { id: 0, attributes: {}, deviceId, protocol: device.protocol, valid: true, accuracy: 0 };
+    const json: Json = {
+      ...base,
+      ...fields,
+      attributes: { ...(base.attributes as Json), ...(fields.attributes ?? {}) },
+      deviceId,
+      serverTime: now,
+      deviceTime: now,
+      fixTime: now,
+    };
+    device.pushed = { time: now.getTime(), json };
+    this.broadcast(deviceId, { positions: [json] });
+    return json;
+  }
+
+  /** Changes the device's status and pushes the device, as on a connect, disconnect or timeout. */
+  pushStatus(deviceId: number, status: DeviceRecord['status']): Json | undefined {
+    const device = this.devices.get(deviceId);
+    if (!device) return undefined;
+    device.status = status;
+    const json = this.deviceJson(device);
+    this.broadcast(deviceId, { devices: [json] });
+    return json;
   }
 
   private pushLatest(device: DeviceRecord) {

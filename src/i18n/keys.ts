@@ -34,6 +34,10 @@ export const SCREEN_KEYS = [
   'mapaSateliteDesativado',
   'trafegoAtivado',
   'trafegoDesativado',
+  // how old a vehicle's data is, on the cards and the sheets
+  'dataAgeMinutes',
+  'dataAgeHours',
+  'dataAgeDays',
   // device detail sheets
   'address_not_found',
   'semDados',
