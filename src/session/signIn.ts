@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import type { TraccarResponse } from '../traccar/Traccar';
 import { isExpiredAnswer, userOfAnswer } from './answers';
 import type { Session } from './Session';
+import { loadUnits } from '../units';
 
 export interface SignInServer {
   login(email: string, password: string): Promise<TraccarResponse | undefined>;
@@ -50,6 +51,8 @@ export async function signIn(
   try {
     await platform.preferences.set('url', request.serverUrl);
     const { remembered } = await session.accept(body, user, email, password);
+    // the user's own unit attributes apply unless this phone chose others
+    void loadUnits(platform.preferences).catch(() => undefined);
     void session.registerPushToken(user, request.pushToken());
     return { kind: 'home', cannotRemember: session.takeCannotRemember(remembered) };
   } catch (error) {

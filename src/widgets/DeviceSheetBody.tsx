@@ -23,6 +23,7 @@ import { showFlashToast, type FlashToast } from './commands/toast';
 import { googleMapsUrl, SHEET_STATUS_COLOR, streetViewUrl, type SheetValues } from './mapLinks';
 import { useScreen } from './screen';
 import { Speedometer } from './Speedometer';
+import { gaugeScale, speedFromKmh, speedLabel, useUnits } from '../units';
 
 export const SHEET_REDRAW_MS = 5_000;
 const PRIMARY = CustomColor.primaryColor.css();
@@ -159,6 +160,7 @@ export function DeviceSheetBody({
   actions: readonly SheetAction[];
 }) {
   const { t } = useTranslation();
+  const units = useUnits();
   const color = SHEET_STATUS_COLOR[values.tone];
   return (
     <SwipeableDrawer
@@ -204,8 +206,15 @@ export function DeviceSheetBody({
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
           <InfoCard testId="sheet-speed">
-            <Speedometer speed={values.speed} max={150} color={PRIMARY} trackColor="grey" />
-            <Typography sx={{ fontSize: 11 }}>Km/h</Typography>
+            <Speedometer
+              speed={speedFromKmh(values.speed, units.speed)}
+              scale={gaugeScale(units.speed)}
+              color={PRIMARY}
+              trackColor="grey"
+            />
+            <Typography data-testid="sheet-speed-unit" sx={{ fontSize: 11 }}>
+              {speedLabel(units.speed)}
+            </Typography>
           </InfoCard>
           <InfoCard testId="sheet-ignition">
             <VpnKeyIcon sx={{ fontSize: 30, color: values.ignition ? ON : OFF }} />

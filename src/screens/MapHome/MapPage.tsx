@@ -367,7 +367,7 @@ function DeviceEntry({
           sx={{ bgcolor: color, color: WHITE, mt: 0.5 }}
         />
         <Typography sx={{ fontSize: 13, mt: 0.5 }}>
-          {position ? CommonMethod.convertSpeed(position.speed) : '0.00 Km/h'}
+          {CommonMethod.convertSpeed(position?.speed)}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, pr: 1 }}>

@@ -52,6 +52,7 @@ import {
   recentEvents,
   removeEvent,
 } from './account';
+import { DisplaySettings } from './DisplaySettings';
 import { PasswordDialog, type PasswordFields } from './PasswordDialog';
 
 const PRIMARY = CustomColor.primaryColor.css();
@@ -414,6 +415,7 @@ export default function SettingsPage({
               <VpnKeyIcon sx={{ fontSize: 16 }} />
               <Typography>{t('changePassword')}</Typography>
             </ButtonBase>
+            <DisplaySettings />
           </Section>
           <Divider />
           <Section
