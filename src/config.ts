@@ -15,6 +15,8 @@ function pageOrigin(): string {
 export const config = {
   /** Built-in server address; empty means the origin the app is served from. */
   serverUrl: setting('VITE_SERVER_URL', '') || pageOrigin(),
+  /** True when the build names its server; the login screen then keeps the server field folded away. */
+  namesServer: setting('VITE_SERVER_URL', '') !== '',
   supportPhone: setting('VITE_SUPPORT_PHONE', '1133334444'),
   supportPhoneIntl: setting('VITE_SUPPORT_PHONE_INTL', '551133334444'),
   whatsappHost: setting('VITE_WHATSAPP_HOST', 'wa.me'),
