@@ -26,7 +26,7 @@ import type { PositionModel } from '../../model/PositionModel';
 import { useNavigator } from '../../navigation/Navigator';
 import type { RouteName } from '../../navigation/routeNames';
 import { usePlatform } from '../../platform/PlatformContext';
-import { useViewModel, type ViewModel } from '../../state';
+import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { useScreen } from '../../widgets/screen';
 import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
@@ -101,7 +101,10 @@ export default function DevicePage({
   const [sheetDeviceId, setSheetDeviceId] = useState<number | null>(null);
   const [chooser, setChooser] = useState<'playback' | 'report' | null>(null);
   const actions = useMemo(buildActions, []);
-  const [ownCommands] = useState(createDeviceCommands);
+  const store = useAppStore();
+  const [ownCommands] = useState(() =>
+    createDeviceCommands(undefined, (id) => store.state.positions.get(id)),
+  );
   const commands = givenCommands ?? ownCommands;
   const created = useRef(new Date(Math.floor(now())));
   const period = useRef<PeriodState>({
