@@ -73,7 +73,7 @@ export function DisplaySettings() {
         testId="color-mode"
         label={t('themeMode')}
         icon={DarkModeOutlinedIcon}
-        value={(mode ?? 'system')}
+        value={mode ?? 'system'}
         options={MODES}
         text={(m) => t(MODE_KEY[m])}
         onChange={(m) => setMode(m)}

@@ -15,6 +15,7 @@ import {
   Button,
   ButtonBase,
   Card,
+  Chip,
   Dialog,
   DialogActions,
   DialogContent,
@@ -35,6 +36,7 @@ import { User } from '../../model/User';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useRestart } from '../../RestartContainer';
 import { useAppStore, useViewModel } from '../../state';
+import { alertsFor } from '../../state/alerts';
 import type { ViewModel } from '../../state/viewModel';
 import { CustomColor } from '../../theme/CustomColor';
 import { useSession } from '../../session';
@@ -66,7 +68,7 @@ function Section({ title, action, children }: { title: string; action?: ReactNod
   return (
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: PRIMARY }}>{title}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary' }}>{title}</Typography>
         {action}
       </Box>
       {children}
@@ -118,6 +120,7 @@ function EventCard({
   subtitle,
   time,
   busy,
+  unread,
   onDelete,
 }: {
   event: Event;
@@ -125,11 +128,23 @@ function EventCard({
   subtitle: string;
   time: string;
   busy: boolean;
+  unread: boolean;
   onDelete: () => void;
 }) {
+  const { t } = useTranslation();
   const Icon = event.type === 'alarm' ? NotificationsIcon : InfoIcon;
   return (
-    <Card elevation={2} sx={{ borderRadius: '12px', mx: '4px', my: '6px' }} data-testid="recent-event">
+    <Card
+      elevation={2}
+      sx={{
+        borderRadius: '12px',
+        mx: '4px',
+        my: '6px',
+        borderInlineStart: unread ? '4px solid #F44336' : undefined,
+      }}
+      data-testid="recent-event"
+      data-unread={unread}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', p: 1.5, gap: 1.5 }}>
         <Box
           sx={{
@@ -138,17 +153,27 @@ function EventCard({
             borderRadius: '10px',
             display: 'grid',
             placeItems: 'center',
-            backgroundColor: CustomColor.primaryColor.css(0.1),
+            // the brand black at 10 %, or white at 10 % on the dark scheme
+            backgroundColor: 'action.selected',
             flexShrink: 0,
           }}
         >
-          <Icon sx={{ fontSize: 28, color: PRIMARY }} />
+          <Icon sx={{ fontSize: 28, color: 'text.primary' }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: 'rgba(0,0,0,0.867)' }}>
-            {title}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 14, color: 'rgba(0,0,0,0.541)' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary', minWidth: 0 }}>
+              {title}
+            </Typography>
+            {unread && (
+              <Chip
+                size="small"
+                label={t('unread')}
+                sx={{ bgcolor: '#D32F2F', color: '#fff', height: 18, fontSize: 11, fontWeight: 700 }}
+              />
+            )}
+          </Box>
+          <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
             {subtitle}
           </Typography>
           <Typography sx={{ fontSize: 12, fontWeight: 500, color: GREY_TEXT }}>{time}</Typography>
@@ -173,6 +198,7 @@ export default function SettingsPage({
   const platform = usePlatform();
   const session = useSession();
   const store = useAppStore();
+  const alerts = alertsFor(store, platform.preferences);
   const screen = useScreen();
   const restart = useRestart();
   const followed = useViewModel();
@@ -264,6 +290,7 @@ export default function SettingsPage({
     setBusy(true);
     try {
       removeEvent(viewModel.events, event.id);
+      alerts.sync();
       redraw((n) => n + 1);
     } catch {
       AlertDialogCustom.showAlertDialog(screen, t('errorDeletingEvent'), t('failed'), t('ok'));
@@ -276,6 +303,7 @@ export default function SettingsPage({
     setBusy(true);
     try {
       viewModel.events.length = 0;
+      alerts.sync();
       redraw((n) => n + 1);
     } catch {
       AlertDialogCustom.showAlertDialog(screen, t('errorClearingEvents'), t('failed'), t('ok'));
@@ -445,6 +473,7 @@ export default function SettingsPage({
                   subtitle={eventSubtitle(event, translate)}
                   time={eventTimeText(event)}
                   busy={busy}
+                  unread={alerts.wasUnread(event)}
                   onDelete={() => deleteEvent(event)}
                 />
               ))
