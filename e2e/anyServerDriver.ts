@@ -10,6 +10,9 @@ export class AnyServerDriver extends DevicesDriver {
 
   /** From an empty profile to the login screen. */
   async openLogin(prefs: Record<string, string> = {}): Promise<void> {
+    await this.page.addInitScript(() => {
+      window.__meridiaTest = true;
+    });
     await this.installClock();
     await this.open('/', prefs);
     await this.passSplash();
@@ -75,6 +78,24 @@ export class AnyServerDriver extends DevicesDriver {
       )
       .toBe(true);
     await expect(this.page.getByTestId('device-sheet')).toBeVisible();
+  }
+
+  /** Signs in from a profile holding these preferences, with the page's clock left running. */
+  async signInWith(prefs: Record<string, string>): Promise<void> {
+    await this.page.addInitScript(() => {
+      window.__meridiaTest = true;
+    });
+    await this.installClock();
+    await this.open('/', prefs);
+    await this.passSplash();
+    await this.signIn();
+    await this.expectRoute('/home');
+    await this.page.clock.resume();
+  }
+
+  /** The home tab at this place (0 map, 1 list, 2 support, 3 account), whatever the language. */
+  async openTabAt(index: number): Promise<void> {
+    await this.page.locator('nav button').nth(index).click();
   }
 
   async reload(): Promise<void> {

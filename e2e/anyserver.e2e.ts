@@ -57,7 +57,7 @@ test.describe('any server', () => {
   });
 });
 
-test.describe('units, dark mode, engine guard and alerts', () => {
+test.describe('units, engine guard and alerts', () => {
   test('miles per hour change the sheet and the list', async ({ page, request }) => {
     const app = new AnyServerDriver(page, request);
     await app.openList();
@@ -134,6 +134,8 @@ test.describe('units, dark mode, engine guard and alerts', () => {
     const app = new AnyServerDriver(page, request);
     await app.signInFromStart();
     await page.clock.resume();
+    // an event reaches only an open socket
+    await expect.poll(() => app.serverSocketCount()).toBe(1);
     await app.pushEvent({ deviceId: 1, type: 'alarm', attributes: { alarm: 'sos' } });
     await app.pushEvent({ deviceId: 1, type: 'ignitionOn' });
     await expect(app.unreadBadge()).toHaveText('2');
@@ -154,4 +156,74 @@ test.describe('units, dark mode, engine guard and alerts', () => {
     await expect(app.unreadBadge()).toBeHidden();
     expect(app.errors).toEqual([]);
   });
+});
+
+test.describe('dark mode', () => {
+  test('follows the phone until the account tab chooses', async ({ page, request }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const app = new AnyServerDriver(page, request);
+    await app.openLogin();
+    await expect.poll(() => app.colorScheme()).toBe('dark');
+    await app.signIn();
+    await app.expectRoute('/home');
+    await app.openTab(pt_('conta'));
+    await app.choose('color-mode', 'light');
+    await expect.poll(() => app.colorScheme()).toBe('light');
+    await app.reload();
+    await app.expectRoute('/home');
+    await expect.poll(() => app.colorScheme()).toBe('light');
+    await app.openTab(pt_('conta'));
+    await app.choose('color-mode', 'system');
+    await expect.poll(() => app.colorScheme()).toBe('dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => app.colorScheme()).toBe('light');
+    expect(app.errors).toEqual([]);
+  });
+
+  for (const language of ['pt', 'fa']) {
+    test(`every main screen in light and dark, ${language}`, async ({ page, request }) => {
+      const app = new AnyServerDriver(page, request);
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        if (scheme === 'light') {
+          await app.openLogin({ language });
+          await app.page.getByTestId('change-server').click();
+          await app.screenshot(`${language}-${scheme}-login`);
+          await app.signIn();
+          await app.expectRoute('/home');
+          await page.clock.resume();
+          await expect.poll(() => app.serverSocketCount()).toBe(1);
+          await app.pushEvent({ deviceId: 1, type: 'alarm', attributes: { alarm: 'sos' } });
+        }
+        await expect.poll(() => app.colorScheme()).toBe(scheme);
+        await app.openTabAt(0);
+        await page.waitForTimeout(1500);
+        await app.screenshot(`${language}-${scheme}-map`);
+        await app.tapDeviceOnMap(1);
+        await page.waitForTimeout(700);
+        await app.screenshot(`${language}-${scheme}-sheet`);
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('device-sheet')).toBeHidden();
+        await app.openTabAt(1);
+        await expect(app.cards().first()).toBeVisible();
+        await app.screenshot(`${language}-${scheme}-list`);
+        await app.openActions(1);
+        await app.screenshot(`${language}-${scheme}-actions`);
+        await app.runAction('/deviceInfo');
+        await page.waitForTimeout(700);
+        await app.screenshot(`${language}-${scheme}-info`);
+        await page.goBack();
+        await app.expectRoute('/home');
+        // the action sheet comes back with the list
+        await page.keyboard.press('Escape');
+        await expect(app.actionSheet()).toBeHidden();
+        await app.openTabAt(2);
+        await app.screenshot(`${language}-${scheme}-support`);
+        await app.openTabAt(3);
+        await expect(app.recentEvents().first()).toBeVisible();
+        await app.screenshot(`${language}-${scheme}-account`);
+      }
+      expect(app.errors).toEqual([]);
+    });
+  }
 });

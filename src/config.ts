@@ -36,6 +36,9 @@ export const config = {
       'VITE_TILES_LABELS',
       'https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}',
     ),
+    /** Base tiles for the dark scheme; empty keeps the normal tiles under a dark ground. */
+    dark: setting('VITE_TILES_DARK', ''),
+    darkAttribution: setting('VITE_TILES_DARK_ATTRIBUTION', ''),
     /** Traffic overlay tile template; empty leaves the layer off. */
     traffic: setting('VITE_TILES_TRAFFIC', ''),
   },

@@ -26,6 +26,19 @@ export function buildTheme(direction: Direction) {
     },
     typography: { fontFamily: 'Poppins, Roboto, Arial, sans-serif' },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // the map library's own bubbles and controls take the scheme's surface and text
+          '.maplibregl-popup-content, .maplibregl-ctrl-group, .maplibregl-ctrl-attrib': {
+            color: 'var(--mui-palette-text-primary)',
+            backgroundColor: 'var(--mui-palette-background-paper) !important',
+          },
+          '.maplibregl-popup-anchor-bottom .maplibregl-popup-tip': {
+            borderTopColor: 'var(--mui-palette-background-paper)',
+          },
+          '.maplibregl-ctrl-attrib a': { color: 'var(--mui-palette-text-secondary)' },
+        },
+      },
       MuiAppBar: {
         styleOverrides: {
           root: {
