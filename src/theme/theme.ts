@@ -36,7 +36,9 @@ export function buildTheme(direction: Direction) {
           '.maplibregl-popup-anchor-bottom .maplibregl-popup-tip': {
             borderTopColor: 'var(--mui-palette-background-paper)',
           },
-          '.maplibregl-ctrl-attrib a': { color: 'var(--mui-palette-text-secondary)' },
+          '.maplibregl-ctrl-attrib, .maplibregl-ctrl-attrib a': {
+            color: 'var(--mui-palette-text-secondary) !important',
+          },
         },
       },
       MuiAppBar: {
