@@ -339,7 +339,14 @@ function DeviceEntry({
     <Card
       data-testid="device-entry"
       onClick={onTap}
-      sx={{ mt: 1, display: 'flex', borderRadius: 2, cursor: 'pointer', overflow: 'hidden', bgcolor: 'background.paper' }}
+      sx={{
+        mt: 1,
+        display: 'flex',
+        borderRadius: 2,
+        cursor: 'pointer',
+        overflow: 'hidden',
+        bgcolor: 'background.paper',
+      }}
     >
       <Box sx={{ width: 4, background: `linear-gradient(${color}, ${color.replace(/, 1\)$/, ', 0.4)')})` }} />
       <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
@@ -367,9 +374,7 @@ function DeviceEntry({
           }
           sx={{ bgcolor: color, color: WHITE, mt: 0.5 }}
         />
-        <Typography sx={{ fontSize: 13, mt: 0.5 }}>
-          {CommonMethod.convertSpeed(position?.speed)}
-        </Typography>
+        <Typography sx={{ fontSize: 13, mt: 0.5 }}>{CommonMethod.convertSpeed(position?.speed)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, pr: 1 }}>
         {indicator('ignition', VpnKeyIcon, CustomColor.onColor.css())}
