@@ -164,6 +164,9 @@ test.describe('dark mode', () => {
     const app = new AnyServerDriver(page, request);
     await app.openLogin();
     await expect.poll(() => app.colorScheme()).toBe('dark');
+    await app.page.getByTestId('change-server').click();
+    await app.emailField().fill(DEMO_EMAIL);
+    await app.screenshot('pt-dark-login');
     await app.signIn();
     await app.expectRoute('/home');
     await app.openTab(pt_('conta'));

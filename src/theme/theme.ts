@@ -28,6 +28,8 @@ export function buildTheme(direction: Direction) {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // filled fields drawn on a fixed light grey in the light scheme
+          ':root.dark': { '--meridia-field': 'rgba(255, 255, 255, 0.09)', '--meridia-focus': '#ffffff' },
           // the map library's own bubbles and controls take the scheme's surface and text
           '.maplibregl-popup-content, .maplibregl-ctrl-group, .maplibregl-ctrl-attrib': {
             color: 'var(--mui-palette-text-primary)',

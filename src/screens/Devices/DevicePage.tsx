@@ -320,7 +320,7 @@ function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) 
         '&:active': { bgcolor: 'rgba(0,0,0,0.06)' },
       }}
     >
-      <Icon sx={{ fontSize: 30, color: PRIMARY }} />
+      <Icon sx={{ fontSize: 30, color: 'text.primary' }} />
       <Typography
         sx={{
           fontSize: 10,

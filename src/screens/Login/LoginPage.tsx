@@ -48,9 +48,10 @@ const EASE_OUT_QUART = 'cubic-bezier(0.165, 0.84, 0.44, 1)';
 const cardSx = { borderRadius: '20px', boxShadow: '0 8px 24px rgba(0, 0, 0, 0.15)' } as const;
 
 const fieldSx = {
-  '& .MuiFilledInput-root': { borderRadius: '12px', backgroundColor: '#F5F5F5' },
+  // light grey on the light card; the dark scheme sets a faint white instead (theme.ts)
+  '& .MuiFilledInput-root': { borderRadius: '12px', backgroundColor: 'var(--meridia-field, #F5F5F5)' },
   '& .MuiFilledInput-root::before, & .MuiFilledInput-root::after': { display: 'none' },
-  '& .MuiFilledInput-root.Mui-focused': { outline: `2px solid ${PRIMARY}` },
+  '& .MuiFilledInput-root.Mui-focused': { outline: `2px solid var(--meridia-focus, ${PRIMARY})` },
 } as const;
 
 /** Red toasts in the middle of the screen, as the sign-in answers are shown. */
