@@ -197,7 +197,7 @@ export function Speedometer({
         fontSize={9}
         fontWeight="bold"
         // the theme's text colour, so the figure reads on a dark card too
-        fill="var(--mui-palette-text-primary, rgba(0, 0, 0, 0.87))"
+        style={{ fill: 'var(--mui-palette-text-primary, rgba(0, 0, 0, 0.87))' }}
       >
         {drawing.text}
       </text>
