@@ -468,6 +468,14 @@ describe('reports come from one history', () => {
     const tripDistance = trips.reduce((sum, t) => sum + t.distance, 0);
     expect(summary!.distance).toBeGreaterThanOrEqual(tripDistance - 1);
   });
+
+  it('a period without positions is an empty array in every report, the summary too', async () => {
+    const later = `deviceId=1&from=${day(1)}&to=${day(2)}`;
+    for (const kind of ['route', 'trips', 'stops', 'summary']) {
+      const res = await h.get(`/api/reports/${kind}?${later}`, { accept: 'application/json' });
+      expect([kind, res.status, await res.text()]).toEqual([kind, 200, '[]']);
+    }
+  });
 });
 
 describe('upstream mode', () => {

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { DeviceArguments } from './arguments/DeviceArguments';
+import { ReportArguments } from './arguments/ReportArguments';
 import type { RouteName } from './navigation/routeNames';
 
 type ArgumentClass = abstract new (...args: never[]) => unknown;
@@ -24,5 +25,30 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
   '/deviceInfo': {
     page: page(() => import('./screens/DeviceInfo/DeviceInfoPage')),
     argument: DeviceArguments,
+  },
+  '/reportList': {
+    // the menu is told which reports exist here, so it need not import this table
+    page: page(() =>
+      import('./screens/ReportsList/ReportsListPage').then(({ default: Menu }) => ({
+        default: () => <Menu available={(route) => routes[route] !== undefined} />,
+      })),
+    ),
+    argument: ReportArguments,
+  },
+  '/reportRoute': {
+    page: page(() => import('./screens/ReportRoute/ReportRoutePage')),
+    argument: ReportArguments,
+  },
+  '/reportTrip': {
+    page: page(() => import('./screens/ReportTrip/ReportTripPage')),
+    argument: ReportArguments,
+  },
+  '/reportStop': {
+    page: page(() => import('./screens/ReportStop/ReportStopPage')),
+    argument: ReportArguments,
+  },
+  '/reportSummary': {
+    page: page(() => import('./screens/ReportSummary/ReportSummaryPage')),
+    argument: ReportArguments,
   },
 };

@@ -34,8 +34,11 @@ export function registerReports({ app, route, fleet }: Api) {
         rows.push(...fleet.samples(device, from, to).map((s) => fleet.positionJson(device, s)));
       else if (kind === 'trips') rows.push(...trips(fleet, device, from, to));
       else if (kind === 'stops') rows.push(...stops(fleet, device, from, to));
-      else if (kind === 'summary') rows.push(summary(fleet, device, from, to));
-      else {
+      else if (kind === 'summary') {
+        // a device with no positions in the period has no summary row at all
+        const row = summary(fleet, device, from, to);
+        if (row) rows.push(row);
+      } else {
         const types = list(query, 'type');
         const alarms = list(query, 'alarm');
         const all = types.length === 0 || types.includes('allEvents');

@@ -30,6 +30,11 @@ export interface SimOptions {
 
 const DAY_MS = 86_400_000;
 const POSITION_STRIDE = 100_000_000;
+/** Reports once a second, so any whole day of its history is more than one report answer holds. */
+export const DENSE_DEVICE_ID = 7;
+/** The dense device went quiet this long before the server started. */
+const DENSE_QUIET_MS = 3 * 3_600_000;
+
 /** history samples have negative indexes */
 const INDEX_OFFSET = 50_000_000;
 const EXTRA_EVENT_BASE = 100_000_000_000_000;
@@ -66,7 +71,7 @@ export interface DeviceRecord {
   protocol: string;
   city: City;
   /** null: never reported */
-  reporting: { end: number | null; noAddress: boolean } | null;
+  reporting: { end: number | null; noAddress: boolean; sampleMs?: number } | null;
   timeline?: Timeline;
   /** blocked state changes, oldest first */
   blocked: { time: number; value: boolean }[];
@@ -276,6 +281,10 @@ export class Fleet {
         device.name = 'Rastreador Reserva';
         device.status = 'offline';
       }
+      if (id === DENSE_DEVICE_ID && device.reporting) {
+        // a tracker set to report every second fills a day past the server's 50,000-position cap
+        device.reporting = { end: now - DENSE_QUIET_MS, noAddress: false, sampleMs: 1_000 };
+      }
       this.devices.set(id, device);
       this.userDevices.add(`1:${id}`);
     }
@@ -415,6 +424,7 @@ export class Fleet {
         device.reporting.end ?? this.anchor - Math.round(unit(this.options.seed, device.id, 13) * 900_000),
       end: device.reporting.end,
       busyFrom: this.busyFrom,
+      sampleMs: device.reporting.sampleMs,
     });
     return device.timeline;
   }

@@ -71,6 +71,9 @@ const STREETS = [
   'Avenida das Nações',
   'Rua dos Pinheiros',
   'Alameda Santos',
+  // streets named after immigrants: letters beyond Latin-1 reach the app as they are
+  'Rua Władysława Reymonta',
+  'Praça Józefa Piłsudskiego',
 ];
 
 const METRES_PER_DEGREE = 111_320;

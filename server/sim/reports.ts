@@ -3,6 +3,15 @@ import type { DeviceRecord, Fleet, Json } from './fleet';
 import type { Sample } from './timeline';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
+// litres per metre driven and per hour idling, for a mid-size vehicle
+const FUEL_PER_M = 0.11 / 1000;
+const FUEL_PER_IDLE_MS = 1.1 / 3_600_000;
+
+/** Fuel burnt between two samples: distance driven plus engine time spent standing. */
+function fuel(first: Sample, end: Sample, movingMs: number): number {
+  const idleMs = Math.max(0, end.hours - first.hours - movingMs);
+  return round2((end.total - first.total) * FUEL_PER_M + idleMs * FUEL_PER_IDLE_MS);
+}
 
 function groups(samples: Sample[]): Sample[][] {
   const out: Sample[][] = [];
@@ -24,7 +33,7 @@ function base(fleet: Fleet, device: DeviceRecord, run: Sample[], end: Sample): J
     distance: round2(end.total - first.total),
     averageSpeed: round2(speeds.reduce((a, b) => a + b, 0) / speeds.length),
     maxSpeed: round2(Math.max(...speeds)),
-    spentFuel: 0,
+    spentFuel: fuel(first, end, first.moving ? end.time - first.time : 0),
     startOdometer: odo(first),
     endOdometer: odo(end),
     startTime: new Date(first.time),
@@ -79,37 +88,27 @@ export function stops(fleet: Fleet, device: DeviceRecord, from: number, to: numb
       longitude: position.longitude,
       address: position.address,
       duration: end.time - run[0]!.time,
-      engineHours: 0,
+      // the engine ran on for a while after parking on some stops
+      engineHours: Math.round(end.hours - run[0]!.hours),
     });
   });
   return out;
 }
 
-export function summary(fleet: Fleet, device: DeviceRecord, from: number, to: number): Json {
+/** The period's totals; nothing for a period without positions, as the real server leaves the device out. */
+export function summary(fleet: Fleet, device: DeviceRecord, from: number, to: number): Json | undefined {
   const samples = fleet.samples(device, from, to);
   const first = samples[0];
   const last = samples[samples.length - 1];
-  if (!first || !last) {
-    return {
-      deviceId: device.id,
-      deviceName: device.name,
-      distance: 0,
-      averageSpeed: 0,
-      maxSpeed: 0,
-      spentFuel: 0,
-      startOdometer: 0,
-      endOdometer: 0,
-      startTime: null,
-      endTime: null,
-      engineHours: 0,
-      startHours: 0,
-      endHours: 0,
-    };
-  }
+  if (!first || !last) return undefined;
   const moving = samples.filter((s) => s.moving);
   const speeds = moving.map((s) => s.speed);
+  let movingMs = 0;
+  for (let i = 1; i < samples.length; i++)
+    if (samples[i - 1]!.moving) movingMs += samples[i]!.time - samples[i - 1]!.time;
   return {
     ...base(fleet, device, samples, last),
+    spentFuel: fuel(first, last, movingMs),
     averageSpeed: speeds.length ? round2(speeds.reduce((a, b) => a + b, 0) / speeds.length) : 0,
     engineHours: Math.round(last.hours - first.hours),
     startHours: Math.round(first.hours),

@@ -25,6 +25,8 @@ export interface Segment {
   course0: number;
   total0: number;
   hours0: number;
+  /** engine time a stop keeps idling after arrival, ms; 0 for trips */
+  idle: number;
   lat1: number;
   lon1: number;
   course1: number;
@@ -71,6 +73,8 @@ export interface TimelineOptions {
   end: number | null;
   /** from this moment on stops are short, as in the live demo */
   busyFrom: number;
+  /** one report every this many ms whether moving or parked (a dense tracker); absent: the usual rates */
+  sampleMs?: number;
 }
 
 const norm = (course: number) => ((course % 360) + 360) % 360;
@@ -95,6 +99,18 @@ export class Timeline {
 
   private busy(t: number): boolean {
     return t >= this.options.busyFrom;
+  }
+
+  private interval(kind: Segment['kind'], t: number): number {
+    if (this.options.sampleMs !== undefined) return this.options.sampleMs;
+    return kind === 'trip' ? TRIP_SAMPLE_MS : this.busy(t) ? LIVE_STOP_SAMPLE_MS : STOP_SAMPLE_MS;
+  }
+
+  /** Some drivers leave the engine running for a few minutes after parking. */
+  private idleMs(no: number, duration: number): number {
+    const roll = rng(this.options.seed, this.options.deviceId, no, 5).next();
+    if (roll >= 0.45) return 0;
+    return Math.round(Math.min(duration / 2, (1 + (roll / 0.45) * 11) * 60_000));
   }
 
   private stopMinutes(no: number, t: number): number {
@@ -134,7 +150,7 @@ export class Timeline {
       no,
       t0,
       t1: t0,
-      interval: kind === 'trip' ? TRIP_SAMPLE_MS : this.busy(t0) ? LIVE_STOP_SAMPLE_MS : STOP_SAMPLE_MS,
+      interval: this.interval(kind, t0),
       firstIndex,
       count: 0,
       lat0,
@@ -142,12 +158,14 @@ export class Timeline {
       course0,
       total0,
       hours0,
+      idle: 0,
       lat1: lat0,
       lon1: lon0,
       course1: course0,
     };
     if (kind === 'stop') {
       seg.t1 = Math.round(t0 + this.stopMinutes(no, t0) * 60_000);
+      seg.idle = this.idleMs(no, seg.t1 - seg.t0);
     } else {
       const legs = this.legs(seg, true);
       const last = legs[legs.length - 1]!;
@@ -168,7 +186,7 @@ export class Timeline {
       no,
       t0: next.t0,
       t1: next.t0,
-      interval: kind === 'trip' ? TRIP_SAMPLE_MS : this.busy(next.t0) ? LIVE_STOP_SAMPLE_MS : STOP_SAMPLE_MS,
+      interval: this.interval(kind, next.t0),
       firstIndex: 0,
       count: 0,
       lat0: next.lat0,
@@ -176,12 +194,15 @@ export class Timeline {
       course0: next.course0,
       total0: next.total0,
       hours0: next.hours0,
+      idle: 0,
       lat1: next.lat0,
       lon1: next.lon0,
       course1: next.course0,
     };
     if (kind === 'stop') {
       seg.t0 = Math.round(next.t0 - this.stopMinutes(no, next.t0) * 60_000);
+      seg.idle = this.idleMs(no, seg.t1 - seg.t0);
+      seg.hours0 = next.hours0 - seg.idle;
     } else {
       const legs = this.legs(seg, false);
       const first = legs[0]!;
@@ -274,7 +295,7 @@ export class Timeline {
         last.lon1,
         last.course1,
         last.total0 + (last.kind === 'trip' ? this.legs(last, true).reduce((s, l) => s + l.len, 0) : 0),
-        last.hours0 + (last.kind === 'trip' ? last.t1 - last.t0 : 0),
+        last.hours0 + (last.kind === 'trip' ? last.t1 - last.t0 : last.idle),
         last.firstIndex + last.count,
       ),
     );
@@ -298,7 +319,7 @@ export class Timeline {
         course: seg.course0,
         moving: false,
         total: seg.total0,
-        hours: seg.hours0,
+        hours: seg.hours0 + Math.min(time - seg.t0, seg.idle),
         segment: seg,
       };
     }

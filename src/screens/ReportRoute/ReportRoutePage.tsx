@@ -1,0 +1,161 @@
+import { keyframes } from '@emotion/react';
+import ListAltOutlinedIcon from '@mui/icons-material/ListAltOutlined';
+import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
+import SatelliteAltOutlinedIcon from '@mui/icons-material/SatelliteAltOutlined';
+import { Box, IconButton, Stack, Tooltip } from '@mui/material';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ReportArguments } from '../../arguments/ReportArguments';
+import { MapView } from '../../map/MapView';
+import type { RouteReport } from '../../model/RouteReport';
+import { useRouteArgument } from '../../navigation/Navigator';
+import { CustomColor } from '../../theme/CustomColor';
+import { Traccar } from '../../traccar/Traccar';
+import {
+  CutPeriodNotice,
+  HistoryAppBar,
+  HistoryLoadingCard,
+  NoDataView,
+  useReport,
+} from '../../widgets/history';
+import { PositionSheet } from './PositionSheet';
+import { RouteReportController } from './RouteReportController';
+
+const PRIMARY = CustomColor.primaryColor.css();
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const query = (deviceId: string, from: string, to: string) => Traccar.getRoute(deviceId, from, to);
+const NO_ROWS: RouteReport[] = [];
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function MapButton({
+  tip,
+  onClick,
+  children,
+  testId,
+}: {
+  tip: string;
+  onClick: () => void;
+  children: ReactNode;
+  testId: string;
+}) {
+  return (
+    <Tooltip title={tip} placement="right">
+      <IconButton
+        aria-label={tip}
+        data-testid={testId}
+        onClick={onClick}
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '10px',
+          bgcolor: '#ffffff',
+          color: PRIMARY,
+          boxShadow: 3,
+          animation: `${fadeIn} 400ms ease-in-out both`,
+          '&:hover': { bgcolor: '#ffffff' },
+        }}
+      >
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** Where a device went in the period: the dashed track with start and end, and every position in a sheet. */
+export default function ReportRoutePage() {
+  const args = useRouteArgument(ReportArguments);
+  const state = useReport(args, query);
+  const [controller] = useState(() => new RouteReportController({ wait }));
+  const rows = state.kind === 'rows' ? state.rows : NO_ROWS;
+  const drawable = useMemo(() => RouteReportController.drawable(rows).length > 0, [rows]);
+
+  useEffect(() => () => controller.close(), [controller]);
+  useEffect(() => {
+    if (drawable) void controller.show(rows);
+  }, [controller, drawable, rows]);
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <HistoryAppBar title={args?.name ?? ''} period={args ?? undefined} />
+      {state.kind === 'loading' && <HistoryLoadingCard />}
+      {state.kind === 'failed' && <NoDataView reason="failed" />}
+      {(state.kind === 'empty' || (state.kind === 'rows' && !drawable)) && <NoDataView />}
+      {drawable && <RouteMap controller={controller} rows={rows} title={args?.name ?? ''} />}
+    </Box>
+  );
+}
+
+function RouteMap({
+  controller,
+  rows,
+  title,
+}: {
+  controller: RouteReportController;
+  rows: RouteReport[];
+  title: string;
+}) {
+  const { t } = useTranslation();
+  const [mapType, setMapType] = useState(controller.mapType);
+  const [sheet, setSheet] = useState(false);
+  return (
+    <>
+      {/* a strip above the map, so it hides neither the track nor the map's own controls */}
+      <Box sx={{ px: 1, pt: 1, bgcolor: '#f5f5f5', '&:empty': { display: 'none' } }}>
+        <CutPeriodNotice rowCount={rows.length} />
+      </Box>
+      <Box
+        sx={{ position: 'relative', flex: 1, minHeight: 0 }}
+        data-testid="route-map"
+        data-rows={rows.length}
+      >
+        <MapView
+          name="routeMap"
+          initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: 0 }}
+          compass
+          rotateGestures
+          tiltGestures
+          scrollGestures
+          zoomGestures
+          zoomButtons={false}
+          myLocation={{ enabled: true, button: false }}
+          clustering={false}
+          mapType="normal"
+          traffic={false}
+          onReady={(map) => controller.mapCreated(map)}
+        />
+
+        <Stack
+          sx={{
+            position: 'absolute',
+            insetInlineStart: 12,
+            // above the map's attribution line
+            bottom: 'calc(44px + env(safe-area-inset-bottom))',
+            gap: 1.5,
+          }}
+        >
+          {mapType === 'normal' ? (
+            <MapButton
+              tip={t('Satélite')}
+              testId="route-map-type"
+              onClick={() => setMapType(controller.toggleMapType())}
+            >
+              <SatelliteAltOutlinedIcon />
+            </MapButton>
+          ) : (
+            <MapButton
+              tip={t('Normal')}
+              testId="route-map-type"
+              onClick={() => setMapType(controller.toggleMapType())}
+            >
+              <MapOutlinedIcon />
+            </MapButton>
+          )}
+          <MapButton tip={t('Relatório')} testId="route-open-sheet" onClick={() => setSheet(true)}>
+            <ListAltOutlinedIcon />
+          </MapButton>
+        </Stack>
+        <PositionSheet open={sheet} onClose={() => setSheet(false)} title={title} rows={rows} />
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,59 @@
+import type { JsonMap } from '../../model/json';
+import type { RouteReport } from '../../model/RouteReport';
+import { MISSING, timeText } from '../../widgets/history/reportRows';
+import { CommonMethod } from '../CommonMethod';
+
+export const UNAVAILABLE = 'Indisponível';
+export const GREEN = '#388E3C';
+export const RED = '#D32F2F';
+export const GREY = '#757575';
+
+export type StateKey = 'ignition' | 'motion' | 'blocked';
+
+// fixed Portuguese words, as trackers' owners read them; only the colour goes through the translations
+const WORDS: Record<StateKey, { on: string; off: string }> = {
+  ignition: { on: 'Ligada', off: 'Desligada' },
+  motion: { on: 'Em Movimento', off: 'Parado' },
+  blocked: { on: 'Bloqueado', off: 'Desbloqueado' },
+};
+
+/** The word for one attribute: absent, exactly true, or anything else. */
+export function stateText(attributes: JsonMap | undefined, key: StateKey): string {
+  if (!attributes || !(key in attributes)) return UNAVAILABLE;
+  return attributes[key] === true ? WORDS[key].on : WORDS[key].off;
+}
+
+// which translated words mean good (green) and bad (red) news for each state
+const COLOUR_KEYS: Record<StateKey, { green: string; red: string }> = {
+  ignition: { green: 'ignitionOn', red: 'ignitionOff' },
+  motion: { green: 'deviceMoving', red: 'deviceStopped' },
+  blocked: { green: 'desbloqueado', red: 'blocked' },
+};
+
+export function stateColour(text: string, key: StateKey, t: (key: string) => string): string {
+  const keys = COLOUR_KEYS[key];
+  if (text === t(keys.green)) return GREEN;
+  if (text === t(keys.red)) return RED;
+  return GREY;
+}
+
+export interface PositionRowContent {
+  /** As the server sent it; absent shows the translated "address not found". */
+  address: string | undefined;
+  speed: string;
+  fixTime: string;
+  states: { key: StateKey; text: string }[];
+}
+
+export function positionRow(row: RouteReport): PositionRowContent {
+  const address = typeof row.address === 'string' && row.address.trim() !== '' ? row.address : undefined;
+  return {
+    address,
+    speed: CommonMethod.convertSpeed(row.speed),
+    fixTime: row.fixTime === undefined ? MISSING : timeText(row.fixTime),
+    states: (['ignition', 'motion', 'blocked'] as const).map((key) => ({
+      key,
+      text: stateText(row.attributes, key),
+    })),
+  };
+}

@@ -1,0 +1,94 @@
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { ReportArguments } from '../../arguments/ReportArguments';
+import { useNavigator, useRouteArgument } from '../../navigation/Navigator';
+import type { RouteName } from '../../navigation/routeNames';
+import { HistoryAppBar } from '../../widgets/history';
+import { reportTiles, type ReportTile } from './reportTiles';
+
+export interface ReportsListPageProps {
+  /** Whether a report's screen is in the route table; a tile for a missing one is drawn but inert. */
+  available?: (route: RouteName) => boolean;
+}
+
+const everyRoute = () => true;
+
+/** The report menu: one tile per report kind, each opening it for the same device and period. */
+export default function ReportsListPage({ available = everyRoute }: ReportsListPageProps) {
+  const args = useRouteArgument(ReportArguments);
+  const navigator = useNavigator();
+  const { t } = useTranslation();
+
+  const open = (tile: ReportTile) => {
+    if (!args || !available(tile.route)) return;
+    navigator.push(tile.route, new ReportArguments(args.id, args.from, args.to, args.name, args.device));
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
+      <HistoryAppBar title={t('reportDashboard')} period={args ?? undefined} />
+      {args && (
+        <Typography
+          noWrap
+          data-testid="report-device"
+          sx={{ px: 2, pt: 2, fontWeight: 600, color: '#424242' }}
+        >
+          {args.name}
+        </Typography>
+      )}
+      <Box
+        data-testid="report-tiles"
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, p: 2 }}
+      >
+        {reportTiles().map((tile) => (
+          <Tile key={tile.route} tile={tile} enabled={available(tile.route)} onOpen={() => open(tile)} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function Tile({ tile, enabled, onOpen }: { tile: ReportTile; enabled: boolean; onOpen: () => void }) {
+  const { t } = useTranslation();
+  const Icon = tile.icon;
+  const color = tile.color.css();
+  return (
+    <Card elevation={3} sx={{ borderRadius: '16px', opacity: enabled ? 1 : 0.5 }}>
+      <ButtonBase
+        data-testid="report-tile"
+        data-route={tile.route}
+        disabled={!enabled}
+        onClick={onOpen}
+        sx={{ width: '100%', minHeight: 150, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <Typography
+          sx={{
+            color,
+            fontWeight: 700,
+            fontSize: 16,
+            textAlign: 'center',
+            overflowWrap: 'anywhere',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {t(tile.heading)}
+        </Typography>
+        <Box
+          sx={{
+            width: 64,
+            height: 64,
+            borderRadius: '16px',
+            bgcolor: color,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <Icon sx={{ color: '#ffffff', fontSize: 36 }} />
+        </Box>
+      </ButtonBase>
+    </Card>
+  );
+}

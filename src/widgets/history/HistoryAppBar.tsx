@@ -1,0 +1,42 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../navigation/Navigator';
+import { CustomColor } from '../../theme/CustomColor';
+import { formatPeriod } from './period';
+
+export interface HistoryAppBarProps {
+  /** The device name, centred in bold on one line. */
+  title: string;
+  /** The period, shown under the title when given. */
+  period?: { from: string; to: string };
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+}
+
+/** The bar of every history screen: back, the device name and the period. */
+export function HistoryAppBar({ title, period, actions }: HistoryAppBarProps) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" elevation={0} sx={{ backgroundColor: CustomColor.primaryColor.css() }}>
+      <Toolbar sx={{ color: '#ffffff' }}>
+        <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator.pop()}>
+          {/* the arrow points where back is, also right to left */}
+          <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+          <Typography noWrap data-testid="history-title" sx={{ fontWeight: 700, fontSize: 18 }}>
+            {title}
+          </Typography>
+          {period && (
+            <Typography noWrap data-testid="history-period" dir="ltr" sx={{ fontSize: 12, opacity: 0.9 }}>
+              {formatPeriod(period.from, period.to)}
+            </Typography>
+          )}
+        </Box>
+        {/* keeps the title centred against the back button */}
+        <Box sx={{ minWidth: 40, display: 'flex', justifyContent: 'flex-end' }}>{actions}</Box>
+      </Toolbar>
+    </AppBar>
+  );
+}

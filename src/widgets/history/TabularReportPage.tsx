@@ -1,0 +1,46 @@
+import { Box } from '@mui/material';
+import { Virtuoso } from 'react-virtuoso';
+import { ReportArguments } from '../../arguments/ReportArguments';
+import { useRouteArgument } from '../../navigation/Navigator';
+import { HistoryAppBar } from './HistoryAppBar';
+import { HistoryLoadingCard } from './HistoryLoadingCard';
+import { NoDataView } from './NoDataView';
+import { ReportCard } from './ReportCard';
+import type { ReportCardContent } from './reportRows';
+import { useReport, type ReportQuery } from './useReport';
+
+export interface TabularReportPageProps<T> {
+  query: ReportQuery<T>;
+  card: (row: T) => ReportCardContent;
+  /** Names the list for tests and screen readers. */
+  testId: string;
+}
+
+/** A report shown as one card per row, in server order: trips, stops, summary. */
+export function TabularReportPage<T>({ query, card, testId }: TabularReportPageProps<T>) {
+  const args = useRouteArgument(ReportArguments);
+  const state = useReport(args, query);
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
+      <HistoryAppBar title={args?.name ?? ''} period={args ?? undefined} />
+      {state.kind === 'loading' && <HistoryLoadingCard />}
+      {(state.kind === 'empty' || state.kind === 'failed') && <NoDataView reason={state.kind} />}
+      {state.kind === 'rows' && (
+        <Box sx={{ flex: 1, minHeight: 0 }} data-testid={testId} data-rows={state.rows.length}>
+          <Virtuoso
+            style={{ height: '100%' }}
+            data={state.rows}
+            // a jsdom list has no height; show the first cards anyway
+            initialItemCount={Math.min(state.rows.length, 10)}
+            itemContent={(_, row) => (
+              <Box sx={{ px: 1.5, pt: 1.5 }}>
+                <ReportCard content={card(row)} />
+              </Box>
+            )}
+            components={{ Footer: () => <Box sx={{ height: 16 }} /> }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
