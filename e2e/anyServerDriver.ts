@@ -1,9 +1,9 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { pt_ } from './devicesDriver';
-import { DevicesDriver } from './devicesDriver';
+import { ReportsDriver } from './reportsDriver';
 
 /** The login screen's server field, the account tab's look and units, the engine-stop guard and the alert list. */
-export class AnyServerDriver extends DevicesDriver {
+export class AnyServerDriver extends ReportsDriver {
   constructor(page: Page, request: APIRequestContext) {
     super(page, request);
   }

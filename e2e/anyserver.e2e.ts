@@ -58,7 +58,7 @@ test.describe('any server', () => {
 });
 
 test.describe('units, engine guard and alerts', () => {
-  test('miles per hour change the sheet and the list', async ({ page, request }) => {
+  test('miles change the sheet, the list and a report', async ({ page, request }) => {
     const app = new AnyServerDriver(page, request);
     await app.openList();
     await expect(app.cards().first()).toContainText('Km/h');
@@ -73,6 +73,23 @@ test.describe('units, engine guard and alerts', () => {
     await app.openTab(pt_('mapa'));
     await app.tapDeviceOnMap(id);
     await expect(page.getByTestId('sheet-speed-unit')).toHaveText('mph');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('device-sheet')).toBeHidden();
+
+    // yesterday's summary of device 1, which drives about
+    await app.openTab(pt_('veiculos'));
+    await app.openMenu(1, 'reportYesterday');
+    await app.openReport('/reportSummary');
+    const summary = app.reportCards().first();
+    await expect(summary).toBeVisible({ timeout: 15_000 });
+    await expect(summary).toContainText(' mi');
+    await expect(summary).toContainText(' mph');
+    await expect(summary).not.toContainText('Km');
+    await app.back();
+    await app.expectRoute('/reportList');
+    await page.goBack();
+    await app.expectRoute('/home');
+
     // kept for the next run
     await app.reload();
     await app.expectRoute('/home');
