@@ -242,6 +242,8 @@ test.describe('dark mode', () => {
         await app.openTabAt(3);
         await expect(app.recentEvents().first()).toBeVisible();
         await app.screenshot(`${language}-${scheme}-account`);
+        await app.recentEvents().first().scrollIntoViewIfNeeded();
+        await app.screenshot(`${language}-${scheme}-alerts`);
       }
       expect(app.errors).toEqual([]);
     });
