@@ -56,7 +56,9 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     if (restored) {
       // the entries beneath come back too, so back leads where it led before the reload
       for (const e of restored) if (!entries.current.has(e.key)) entries.current.set(e.key, e);
-      return entries.current.get(navKey!)!;
+      const top = restored[restored.length - 1]!;
+      entries.current.set(top.key, top);
+      return top;
     }
     // an address reached without our navigation (first load, typed, redirect) starts a stack
     const root: StackEntry = {
