@@ -1,6 +1,9 @@
-import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { RouteArgumentMap, RouteName, RoutesWithArgument, RoutesWithoutArgument } from './routeNames';
+import { readStack, writeStack, type HistoryState, type StackEntry } from './stackState';
+
+export type { StackEntry } from './stackState';
 
 export interface Navigator {
   push<R extends RoutesWithoutArgument>(route: R): void;
@@ -11,21 +14,16 @@ export interface Navigator {
   pop(): void;
   /** True when the calling screen is not the first of the stack. */
   canPop(): boolean;
-  /** The argument the calling screen was opened with, if it still exists in this run. */
+  /** The argument the calling screen was opened with (kept across a reload of its history entry). */
   argument(): unknown;
-}
-
-/** One screen on the stack: where it was opened from, and what it was opened with. */
-export interface StackEntry {
-  readonly key: string;
-  readonly route: string;
-  readonly argument: unknown;
-  readonly parent: string | null;
-  readonly depth: number;
+  /** Keeps a small plain value for the calling screen's history entry, so a reload finds it again. */
+  remember(name: string, value: unknown): void;
 }
 
 interface NavigationState {
   navigator: Navigator;
+  current: StackEntry;
+  remember: (entry: StackEntry, name: string, value: unknown) => void;
   /** The screens from the first to the one shown, each still mounted. */
   stack: readonly StackEntry[];
 }
@@ -40,42 +38,52 @@ function newKey(): string {
 }
 
 /**
- * Keeps the screen stack over the browser history: entries and their arguments live in memory, keyed
- * by history entry, so they travel with push, replace and the back button and are gone after a
- * reload, when a reopened address never sees a half-restored record.
+ * Keeps the screen stack over the browser history: entries live in memory, keyed by history entry, and
+ * each history entry also carries its stack as plain JSON, so a reload rebuilds the screens with their
+ * arguments. A stored stack that does not decode is dropped, and the address then starts a stack alone.
  */
 export function NavigatorProvider({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   const location = useLocation();
   const entries = useRef(new Map<string, StackEntry>());
 
-  const navKey = (location.state as { navKey?: string } | null)?.navKey;
+  const state = location.state as Partial<HistoryState> | null;
+  const navKey = typeof state?.navKey === 'string' ? state.navKey : undefined;
   const current = useMemo<StackEntry>(() => {
     const known = navKey ? entries.current.get(navKey) : undefined;
     if (known && known.route === location.pathname) return known;
-    // an address reached without our navigation (first load, reload, typed, redirect) starts a stack
+    const restored = navKey ? readStack(state, navKey, location.pathname) : null;
+    if (restored) {
+      // the entries beneath come back too, so back leads where it led before the reload
+      for (const e of restored) if (!entries.current.has(e.key)) entries.current.set(e.key, e);
+      const top = restored[restored.length - 1]!;
+      entries.current.set(top.key, top);
+      return top;
+    }
+    // an address reached without our navigation (first load, typed, redirect) starts a stack
     const root: StackEntry = {
-      key: `l${location.key}`,
+      key: navKey ?? `l${location.key}`,
       route: location.pathname,
       argument: undefined,
       parent: null,
       depth: 0,
+      memo: {},
     };
     entries.current.set(root.key, root);
     return root;
+    // the state is read with its key: a new state always comes with a new location key
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navKey, location.key, location.pathname]);
 
-  const stack = useMemo(() => {
+  const chainOf = (entry: StackEntry): StackEntry[] => {
     const chain: StackEntry[] = [];
-    for (
-      let e: StackEntry | undefined = current;
-      e;
-      e = e.parent ? entries.current.get(e.parent) : undefined
-    ) {
+    for (let e: StackEntry | undefined = entry; e; e = e.parent ? entries.current.get(e.parent) : undefined) {
       chain.unshift(e);
     }
     return chain;
-  }, [current]);
+  };
+
+  const stack = useMemo(() => chainOf(current), [current]);
 
   const currentRef = useRef(current);
   currentRef.current = current;
@@ -89,9 +97,11 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
         argument,
         parent: replace ? from.parent : from.key,
         depth: replace ? from.depth : from.depth + 1,
+        memo: {},
       };
       entries.current.set(entry.key, entry);
-      void navigate(route, { replace, state: { navKey: entry.key } });
+      const state: HistoryState = { navKey: entry.key, stack: writeStack(chainOf(entry)) };
+      void navigate(route, { replace, state });
     };
     return {
       push: (route: RouteName, argument?: unknown) => go(route, argument, false),
@@ -101,10 +111,34 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
       },
       canPop: () => currentRef.current.depth > 0,
       argument: () => currentRef.current.argument,
+      remember: (name, value) => remember(currentRef.current, name, value),
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigate]);
 
-  const value = useMemo(() => ({ navigator, stack }), [navigator, stack]);
+  // a hidden screen's value is kept in memory; the one shown also writes it into its history entry
+  const remember = (entry: StackEntry, name: string, value: unknown) => {
+    if (Object.is(entry.memo[name], value)) return;
+    entry.memo[name] = value;
+    if (entry !== currentRef.current) return;
+    const state: HistoryState = { navKey: entry.key, stack: writeStack(chainOf(entry)) };
+    void navigate(
+      { pathname: location.pathname, search: location.search, hash: location.hash },
+      { replace: true, state },
+    );
+  };
+  const rememberRef = useRef(remember);
+  rememberRef.current = remember;
+
+  const value = useMemo(
+    () => ({
+      navigator,
+      current,
+      stack,
+      remember: (entry: StackEntry, name: string, v: unknown) => rememberRef.current(entry, name, v),
+    }),
+    [navigator, current, stack],
+  );
   return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;
 }
 
@@ -123,12 +157,47 @@ export function useNavigator(): Navigator {
   const state = useContext(NavigationContext);
   const entry = useContext(ScreenEntryContext);
   if (!state) throw new Error('useNavigator outside NavigatorProvider');
-  const { navigator } = state;
+  const { navigator, remember } = state;
   return useMemo(
     () =>
-      entry ? { ...navigator, argument: () => entry.argument, canPop: () => entry.depth > 0 } : navigator,
-    [navigator, entry],
+      entry
+        ? {
+            ...navigator,
+            argument: () => entry.argument,
+            canPop: () => entry.depth > 0,
+            remember: (name: string, value: unknown) => remember(entry, name, value),
+          }
+        : navigator,
+    [navigator, entry, remember],
   );
+}
+
+/**
+ * Like useState, for a small plain value kept with the screen's history entry: a reload of the entry
+ * starts from the kept value when `accept` takes it, else from `initial`.
+ */
+export function useEntryState<T>(
+  name: string,
+  initial: T,
+  accept: (stored: unknown) => stored is T,
+): [T, (value: T) => void] {
+  const state = useContext(NavigationContext);
+  const entry = useContext(ScreenEntryContext);
+  if (!state) throw new Error('useEntryState outside NavigatorProvider');
+  const owner = entry ?? state.current;
+  const [value, setValue] = useState<T>(() => {
+    const stored = owner.memo[name];
+    return accept(stored) ? stored : initial;
+  });
+  const { remember } = state;
+  const set = useCallback(
+    (next: T) => {
+      setValue(next);
+      remember(owner, name, next);
+    },
+    [remember, owner, name],
+  );
+  return [value, set];
 }
 
 /** The calling screen's argument when it is an instance of the expected record, else null. */

@@ -5,8 +5,8 @@ import { useNavigator } from './Navigator';
 type ArgumentClass = abstract new (...args: never[]) => unknown;
 
 /**
- * A screen that needs an argument but was reached without one (a reload, a typed address) goes
- * to "/home" when signed in, else to "/".
+ * A screen that needs an argument but was reached without one (a typed address, a kept argument that no
+ * longer decodes) goes to "/home" when signed in, else to "/".
  */
 export function RouteGuard({
   argument,

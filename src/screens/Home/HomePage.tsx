@@ -12,7 +12,8 @@ import { DualRingSpinner } from '../../widgets/Spinners';
 import { useSession } from '../../session';
 import { ConnectionBanner, DeviceLoadFailed } from './ConnectionBanner';
 import { LiveFeed, type LiveServer } from './LiveFeed';
-import { HOME_TABS, prefetchMapTab, type HomeTab } from './tabs';
+import { HOME_TABS, isTabIndex, prefetchMapTab, type HomeTab } from './tabs';
+import { useEntryState } from '../../navigation/Navigator';
 
 export interface HomePageProps {
   tabs?: readonly HomeTab[];
@@ -36,7 +37,8 @@ export default function HomePage({
   const viewModel = useViewModel();
   const [loaded, setLoaded] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [selected, setSelected] = useState(0);
+  // kept with the history entry, so a reload stays on the tab that was open
+  const [selected, setSelected] = useEntryState('tab', 0, (v): v is number => isTabIndex(v, tabs.length));
   const platform = usePlatform();
   const alerts = alertsFor(store, platform.preferences);
   const unread = useUnreadAlerts(alerts);

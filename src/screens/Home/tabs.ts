@@ -55,3 +55,8 @@ export const HOME_TABS: readonly HomeTab[] = [
   { label: 'suporte', icon: ForumOutlinedIcon, page: lazy(() => import('../About/AboutPage')) },
   { label: 'conta', icon: AccountCircleOutlinedIcon, page: lazy(() => import('../Settings/SettingsPage')) },
 ];
+
+/** A kept tab index that still names one of `count` tabs. */
+export function isTabIndex(v: unknown, count: number): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < count;
+}
