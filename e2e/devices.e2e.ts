@@ -15,12 +15,18 @@ test.describe('vehicle list', () => {
       await app.showCard(d.id);
       await expect(app.card(d.id).getByTestId('device-name')).toHaveText(d.name);
     }
-    // each card shows the speed and address of the latest position list, also after a refresh
+    // each card shows the speed and address of the latest position the app holds, also after a refresh
     const matches = async () => {
-      for (const [id, p] of [...app.latestPositions].slice(0, 5)) {
+      for (const id of [...app.latestPositions.keys()].slice(0, 5)) {
         await app.showCard(id);
-        await expect(app.card(id)).toContainText(kmh(p.speed));
-        if (p.address) await expect(app.card(id).getByTestId('device-address')).toHaveText(p.address);
+        // the fleet keeps moving: compare with the newest position at each look
+        await expect
+          .poll(async () => {
+            const p = app.latestPositions.get(id)!;
+            const text = (await app.card(id).textContent()) ?? '';
+            return text.includes(kmh(p.speed)) && (!p.address || text.includes(p.address));
+          })
+          .toBe(true);
       }
     };
     await matches();

@@ -148,6 +148,7 @@ function EventCard({
         borderInlineStart: unread ? '4px solid #F44336' : undefined,
       }}
       data-testid="recent-event"
+      data-event-id={event.id}
       data-unread={unread}
       onClick={onOpen}
     >
