@@ -76,6 +76,9 @@ test.describe('geofences', () => {
     await page.getByTestId('geofence-add').click();
     await app.expectRoute('/geofenceAdd');
     await app.mapReady('geofenceAddMap');
+    for (const key of ['mapZoomIn', 'mapZoomOut', 'mapResetNorth'] as const) {
+      await expect(app.libraryButton('geofenceAddMap', key)).toBeVisible();
+    }
     await expect.poll(async () => (await app.mapMarkers('geofenceAddMap')).map((m) => m.id)).toEqual(['1']);
     const device = (await app.mapMarkers('geofenceAddMap'))[0]!;
     await expect(app.panel()).toHaveCount(0);

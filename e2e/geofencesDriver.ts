@@ -92,6 +92,11 @@ export class GeofencesDriver extends DevicesDriver {
     await this.page.evaluate((n) => window.__meridiaMaps![n]!.idle(), name);
   }
 
+  /** A button the map library draws itself (zoom, north), by its Portuguese name. */
+  libraryButton(map: 'geofenceMap' | 'geofenceAddMap', key: 'mapZoomIn' | 'mapZoomOut' | 'mapResetNorth') {
+    return this.page.getByTestId(map).getByRole('button', { name: pt_(key), exact: true });
+  }
+
   circles(name: string) {
     return this.page.evaluate((n) => window.__meridiaMaps![n]!.circles(), name);
   }

@@ -37,6 +37,13 @@ test.describe('live map', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test("the map library names its canvas in the app's language", async ({ page, request }) => {
+    const app = new MapDriver(page, request);
+    await app.openMap();
+    await expect(app.mapCanvas()).toHaveAttribute('aria-label', text('mapTitle'));
+    expect(app.errors).toEqual([]);
+  });
+
   test('tapping a marker opens the sheet, which follows the next position', async ({ page, request }) => {
     test.setTimeout(90_000);
     const app = new MapDriver(page, request);

@@ -122,6 +122,11 @@ export class MapDriver extends SessionDriver {
     return this.page.getByRole('button', { name: text(key), exact: true });
   }
 
+  /** The map library's own canvas, named for screen readers. */
+  mapCanvas() {
+    return this.page.getByTestId('liveMap').locator('canvas');
+  }
+
   sheet() {
     return this.page.getByTestId('device-sheet');
   }

@@ -1,6 +1,7 @@
 // Every translation key the screens show, grouped by where it appears; each one exists in every language file.
 
 import { MARKER_CATEGORIES } from '../map/markerIcon';
+import { MAP_TEXT_KEYS } from '../map/texts';
 
 export const SCREEN_KEYS = [
   // login
@@ -348,6 +349,7 @@ export const COMMAND_TYPES = [
 export type TranslationKey =
   | (typeof SCREEN_KEYS)[number]
   | (typeof CONTROL_KEYS)[number]
+  | (typeof MAP_TEXT_KEYS)[number]
   | (typeof SENSOR_KEYS)[number]
   | (typeof DEVICE_CATEGORIES)[number]
   | (typeof EVENT_TYPES)[number]
@@ -358,6 +360,7 @@ export const TRANSLATION_KEYS: readonly TranslationKey[] = [
   ...new Set<TranslationKey>([
     ...SCREEN_KEYS,
     ...CONTROL_KEYS,
+    ...MAP_TEXT_KEYS,
     ...SENSOR_KEYS,
     ...DEVICE_CATEGORIES,
     ...EVENT_TYPES,

@@ -8,7 +8,9 @@ import {
   type CSSProperties,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
 import { isBubbleHost, type BubbleHost } from './bubble';
+import { mapTexts } from './texts';
 import type { InfoBubble, MapApi, MapFactory, MapOptions, TileSet } from './types';
 import { useIsDark } from '../theme/useIsDark';
 
@@ -46,10 +48,11 @@ export function MapView({
   ...options
 }: MapViewProps) {
   const factory = useContext(MapFactoryContext);
+  const { t } = useTranslation();
   const containerRef = useRef<HTMLDivElement>(null);
   const onReadyRef = useRef(onReady);
   const onErrorRef = useRef(onError);
-  const createArgs = useRef({ options, name, tiles });
+  const createArgs = useRef({ options, name, tiles, texts: mapTexts((key) => t(key)) });
   const [api, setApi] = useState<MapApi | null>(null);
   const dark = useIsDark();
 
@@ -68,8 +71,8 @@ export function MapView({
     if (!container) return;
     let cancelled = false;
     let created: MapApi | null = null;
-    const { options: initial, name: mapName, tiles: tileSet } = createArgs.current;
-    factory(container, initial, { name: mapName, tiles: tileSet }).then(
+    const { options: initial, name: mapName, tiles: tileSet, texts } = createArgs.current;
+    factory(container, initial, { name: mapName, tiles: tileSet, texts }).then(
       (map) => {
         if (cancelled) {
           map.destroy();

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { initTestI18n } from '../i18n/testing';
 import { MemoryMap, memoryMapFactory } from './memory';
 import { MapFactoryContext, MapView } from './MapView';
 import type { MapApi, MapMarker } from './types';
@@ -180,6 +182,27 @@ describe('MapView with the memory factory', () => {
     view.unmount();
     expect(created?.destroyed).toBe(true);
   });
+});
+
+describe('MapView control texts', () => {
+  it.each([
+    ['pt', 'Aumentar zoom', 'Arraste para girar o mapa, clique para voltar ao norte'],
+    ['fa', 'بزرگ\u200cنمایی', 'برای چرخاندن نقشه بکشید، برای بازگشت به شمال کلیک کنید'],
+  ] as const)(
+    '%s: the map is created with the texts of the current language',
+    async (language, zoomIn, north) => {
+      let created: MemoryMap | undefined;
+      render(
+        <I18nextProvider i18n={initTestI18n(language)}>
+          <MapFactoryContext.Provider value={memoryMapFactory((m) => (created = m))}>
+            <MapView initialCamera={{ target: at(0, 0), zoom: 0 }} />
+          </MapFactoryContext.Provider>
+        </I18nextProvider>,
+      );
+      await act(async () => {});
+      expect(created?.texts).toMatchObject({ mapZoomIn: zoomIn, mapResetNorth: north });
+    },
+  );
 });
 
 describe('MapView when the map cannot be created', () => {

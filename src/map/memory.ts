@@ -1,5 +1,6 @@
 import { styleBubbleElement, type BubbleHost } from './bubble';
 import { cameraForBounds, visibleRegion } from './geometry';
+import type { MapTexts } from './texts';
 import type {
   AnimateOptions,
   CameraPosition,
@@ -73,6 +74,8 @@ export class MemoryMap implements MapApi, BubbleHost {
     readonly options: MapOptions = { initialCamera: { target: { latitude: 0, longitude: 0 }, zoom: 0 } },
     /** With a container, bubble content is rendered into it (as MapView does on the real map). */
     private readonly container: HTMLElement | null = null,
+    /** The control texts the map was created with; the memory map draws no controls, tests read them. */
+    readonly texts: MapTexts | undefined = undefined,
   ) {
     this.camera = { bearing: 0, tilt: 0, ...options.initialCamera };
     this.mapType = options.mapType ?? 'normal';
@@ -342,8 +345,8 @@ export class MemoryMap implements MapApi, BubbleHost {
 
 /** A factory for MapFactoryContext that builds MemoryMaps and hands each to onCreate. */
 export function memoryMapFactory(onCreate?: (map: MemoryMap) => void): MapFactory {
-  return (container, options) => {
-    const map = new MemoryMap(options, container);
+  return (container, options, extras) => {
+    const map = new MemoryMap(options, container, extras.texts);
     onCreate?.(map);
     return Promise.resolve(map);
   };

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { MapTexts } from './texts';
 
 export interface LatLng {
   latitude: number;
@@ -210,6 +211,8 @@ export interface MapExtras {
   /** Name under which the browser-test handle lists this map. */
   name?: string;
   tiles?: TileSet;
+  /** The map's own control names and hints in the user's language; read once, when the map is created. */
+  texts?: MapTexts;
 }
 
 /** Builds a map in a container; MapView uses the one its context provides. */

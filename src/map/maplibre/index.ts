@@ -36,6 +36,7 @@ import {
 } from './clusters';
 import { InfoBubbleOverlay } from './infoBubble';
 import { addOverlayLayers, MAX_ZOOM } from './layers';
+import { maplibreLocale } from './locale';
 import { OwnLocation, type LocationWatcher } from './location';
 import { MarkerLayer } from './markers';
 import { MovingMarker } from './movingMarker';
@@ -62,7 +63,7 @@ export function createMapLibreMap(
   extras: MapLibreExtras = {},
 ): Promise<MapLibreMap> {
   const tiles = extras.tiles ?? config.tiles;
-  const map = newMap(container, options, tiles);
+  const map = newMap(container, options, tiles, maplibreLocale(extras.texts));
   return new Promise((resolve, reject) => {
     const onError = (e: { error?: unknown }) => {
       // tiles that cannot be fetched (offline) are routine: the map still works without them
@@ -82,7 +83,12 @@ export function createMapLibreMap(
 }
 
 /** The MapLibre map with the gestures and controls the options ask for. */
-function newMap(container: HTMLElement, options: MapOptions, tiles: TileSet): maplibregl.Map {
+function newMap(
+  container: HTMLElement,
+  options: MapOptions,
+  tiles: TileSet,
+  locale: Record<string, string>,
+): maplibregl.Map {
   const rotate = options.rotateGestures ?? true;
   const tilt = options.tiltGestures ?? true;
   const map = new maplibregl.Map({
@@ -101,6 +107,8 @@ function newMap(container: HTMLElement, options: MapOptions, tiles: TileSet): ma
     dragPan: options.scrollGestures ?? true,
     attributionControl: { compact: true },
     canvasContextAttributes: { preserveDrawingBuffer: false },
+    // control names and hints in the user's language; a language change restarts the app
+    locale,
   });
   if (!rotate) {
     map.touchZoomRotate.disableRotation();
