@@ -24,9 +24,10 @@ test.describe('vehicle list', () => {
           .poll(async () => {
             const p = app.latestPositions.get(id)!;
             const text = (await app.card(id).textContent()) ?? '';
-            return text.includes(kmh(p.speed)) && (!p.address || text.includes(p.address));
+            const ok = text.includes(kmh(p.speed)) && (!p.address || text.includes(p.address));
+            return ok ? 'shown' : `card ${id} "${text}" lacks ${kmh(p.speed)} / ${p.address ?? ''}`;
           })
-          .toBe(true);
+          .toBe('shown');
       }
     };
     await matches();

@@ -53,29 +53,26 @@ export class Driver {
 
 /** Scrolls a virtual list from its top until `target` is drawn; the list draws only the rows in view. */
 export async function revealInList(page: Page, list: Locator, target: Locator): Promise<void> {
-  // a virtual list draws a scrolled-to row a frame or more later, so each pass waits for it before moving on
-  for (let pass = 0; pass < 3 && (await target.count()) === 0; pass++) {
-    await list.evaluate((el) => (el.scrollTop = 0));
+  // a virtual list draws a scrolled-to row a frame or more later, and its height is an estimate until the rows
+  // near the end are measured: walk down from the top, then up from the bottom, giving each step time to draw
+  const found = async () => (await target.count()) > 0;
+  for (let pass = 0; pass < 4 && !(await found()); pass++) {
+    const down = pass % 2 === 0;
+    await list.evaluate((el, d) => (el.scrollTop = d ? 0 : el.scrollHeight), down);
     for (let i = 0; i < 80; i++) {
-      if (
-        await target
-          .first()
-          .isVisible()
-          .catch(() => false)
-      )
-        break;
       await page.waitForTimeout(100);
-      if ((await target.count()) > 0) break;
-      const atEnd = await list.evaluate((el) => {
-        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        el.scrollTop += el.clientHeight / 2;
-        return end;
-      });
-      if (atEnd) {
+      if (await found()) break;
+      const edge = await list.evaluate((el, d) => {
+        const atEdge = d ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0;
+        el.scrollTop += (d ? 1 : -1) * (el.clientHeight / 2);
+        return atEdge;
+      }, down);
+      if (edge) {
         await page.waitForTimeout(200);
         break;
       }
     }
   }
+  await target.first().scrollIntoViewIfNeeded();
   await expect(target.first()).toBeVisible();
 }

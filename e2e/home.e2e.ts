@@ -136,7 +136,7 @@ test.describe('home and live events', () => {
     await app.passSplash();
     await app.signIn();
     await app.expectRoute('/home');
-    await expect(app.tabs()).toHaveText(['Map', 'Vehicles', 'Support', 'Account']);
+    await expect(app.tabLabels()).toHaveText(['Map', 'Vehicles', 'Support', 'Account']);
     await app.openTab('Account');
     await app.logout('Log out', 'OK');
     await app.passSplash();

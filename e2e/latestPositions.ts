@@ -3,7 +3,12 @@ import type { Page } from '@playwright/test';
 interface Timed {
   deviceId: number;
   deviceTime: string;
+  fixTime?: string | null;
+  serverTime?: string | null;
 }
+
+// the app orders positions by the fix, as the server does
+const timeOf = (p: Timed) => Date.parse(p.fixTime ?? p.deviceTime ?? p.serverTime ?? '');
 
 /**
  * The latest position of each device as the app has it: from every position list it fetched and every position
@@ -40,7 +45,7 @@ export class LatestPositions<P extends Timed> {
 
   private put(p: P, replace: boolean): void {
     const held = this.byId.get(p.deviceId);
-    if (!replace && held && Date.parse(p.deviceTime) < Date.parse(held.deviceTime)) return;
+    if (!replace && held && timeOf(p) < timeOf(held)) return;
     this.byId.set(p.deviceId, p);
   }
 }

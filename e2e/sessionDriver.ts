@@ -91,6 +91,11 @@ export class SessionDriver extends Driver {
     return this.page.locator('nav .MuiBottomNavigationAction-root');
   }
 
+  /** The tabs' names, without the unread count the account tab may carry. */
+  tabLabels() {
+    return this.page.locator('nav .MuiBottomNavigationAction-label');
+  }
+
   async openTab(label: string): Promise<void> {
     await this.page.locator('nav').getByRole('button', { name: label }).click();
   }

@@ -37,7 +37,7 @@ test.describe('sign-in', () => {
     await app.signIn();
     await app.expectRoute('/home');
     await expect(app.tabs()).toHaveCount(4);
-    await expect(app.tabs()).toHaveText(['Mapa', 'Veículos', 'Suporte', 'Conta']);
+    await expect(app.tabLabels()).toHaveText(['Mapa', 'Veículos', 'Suporte', 'Conta']);
     expect(await app.pref('url')).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const user = JSON.parse((await app.pref('user'))!) as { id: number; email: string };
     expect(user.email).toBe(DEMO_EMAIL);
