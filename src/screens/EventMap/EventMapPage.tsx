@@ -28,6 +28,7 @@ import { EventMapLoading, EventPlaceMap } from '../../widgets/events/EventPlaceM
 import { useEventLoad } from '../../widgets/events/useEventLoad';
 import { HistoryAppBar } from '../../widgets/history';
 import { CommonMethod } from '../CommonMethod';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -132,7 +133,7 @@ function NoEventPlace({ load }: { load: Exclude<EventLoad, { kind: 'found' }> })
     >
       <LocationOffOutlinedIcon sx={{ fontSize: 72, color: CustomColor.primaryColor.css(0.6) }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{t('noData')}</Typography>
-      {why && <Typography sx={{ color: '#757575', textAlign: 'center' }}>{why}</Typography>}
+      {why && <Typography sx={{ color: onDark('#757575', 'text2'), textAlign: 'center' }}>{why}</Typography>}
     </Stack>
   );
 }

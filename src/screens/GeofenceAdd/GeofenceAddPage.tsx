@@ -19,6 +19,7 @@ import { hasMapPosition } from '../TrackDevice/TrackController';
 import { GeofenceAddController } from './GeofenceAddController';
 import { positionOf, radiusAt, SLIDER_STEPS } from './radiusScale';
 import { GeofenceSaver, type GeofenceWriter } from './saveGeofence';
+import { onDark } from '../../theme/onDark';
 
 export interface GeofenceAddPageProps {
   server?: GeofenceWriter;
@@ -144,7 +145,7 @@ export default function GeofenceAddPage({
                 bottom: 'calc(15px + env(safe-area-inset-bottom))',
                 p: 2,
                 borderRadius: '20px',
-                bgcolor: '#ffffff',
+                bgcolor: 'background.paper',
                 boxShadow: '0 4px 18px rgba(0, 0, 0, 0.18)',
                 zIndex: 3,
               }}

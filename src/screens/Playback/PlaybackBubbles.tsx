@@ -8,6 +8,7 @@ import type { PositionModel } from '../../model/PositionModel';
 import type { Stop } from '../../model/Stop';
 import { CustomColor } from '../../theme/CustomColor';
 import { CommonMethod } from '../CommonMethod';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const STOP_RED = 'rgba(255, 23, 68, 0.9)';
@@ -45,7 +46,7 @@ export function PositionBubble({ position }: { position: PositionModel }) {
       data-testid="playback-position-bubble"
       sx={{
         height: '100%',
-        bgcolor: '#fff',
+        bgcolor: 'background.paper',
         borderRadius: 2,
         boxShadow: 3,
         p: 1.25,

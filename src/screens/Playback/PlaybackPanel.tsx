@@ -13,6 +13,7 @@ import { CommonMethod } from '../CommonMethod';
 import { shownTime } from './PlaybackBubbles';
 import type { PlaybackController } from './PlaybackController';
 import { formatElapsed } from './track';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -56,7 +57,7 @@ function ValueCard({ icon, testId, children }: { icon: ReactNode; testId: string
         flex: 1,
         alignItems: 'center',
         minWidth: 0,
-        bgcolor: '#f4f6f8',
+        bgcolor: onDark('#f4f6f8', 'page'),
         borderRadius: 2,
         px: 1.25,
         py: 0.5,
@@ -126,7 +127,16 @@ export function PlaybackPanel({
         },
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#d0d0d0', mx: 'auto', mb: 1 }} />
+      <Box
+        sx={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: onDark('#d0d0d0', 'handle'),
+          mx: 'auto',
+          mb: 1,
+        }}
+      />
       <Stack direction="row" sx={{ alignItems: 'baseline', mb: 1 }}>
         <Typography noWrap sx={{ flex: 1, fontWeight: 700 }}>
           {name}
@@ -165,7 +175,7 @@ export function PlaybackPanel({
         sx={{
           color: PRIMARY,
           mt: 0.5,
-          '& .MuiSlider-rail': { bgcolor: '#d6d6d6', opacity: 1 },
+          '& .MuiSlider-rail': { bgcolor: onDark('#d6d6d6', 'handle'), opacity: 1 },
           // no easing on the thumb: it must sit on the position shown
           '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
         }}

@@ -13,6 +13,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { RouteReport } from '../../model/RouteReport';
 import { CustomColor } from '../../theme/CustomColor';
 import { GREY, positionRow, stateColour, type PositionRowContent, type StateKey } from './positionRow';
+import { onDark } from '../../theme/onDark';
 
 export const SHEET_MIN = 0.3;
 export const SHEET_MAX = 0.9;
@@ -113,7 +114,7 @@ export function PositionCard({ row }: { row: RouteReport }) {
             sx={{
               fontSize: 14,
               lineHeight: '21px',
-              color: c.address === undefined ? GREY : '#212121',
+              color: c.address === undefined ? GREY : onDark('#212121', 'text'),
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -125,8 +126,13 @@ export function PositionCard({ row }: { row: RouteReport }) {
         </Stack>
         <Stack sx={{ gap: 1.25, mt: 1.25 }}>
           <Stack direction="row" sx={{ gap: 1 }}>
-            <Value icon={SpeedIcon} label={t('speed')} value={c.speed} colour="#000000" />
-            <Value icon={AccessTimeIcon} label={t('positionFixTime')} value={c.fixTime} colour="#000000" />
+            <Value icon={SpeedIcon} label={t('speed')} value={c.speed} colour={onDark('#000000', 'text')} />
+            <Value
+              icon={AccessTimeIcon}
+              label={t('positionFixTime')}
+              value={c.fixTime}
+              colour={onDark('#000000', 'text')}
+            />
           </Stack>
           <Stack direction="row" sx={{ gap: 1 }}>
             {state(ignition)}
@@ -192,7 +198,7 @@ export function PositionSheet({ open, onClose, title, rows }: PositionSheetProps
         onPointerCancel={onUp}
         sx={{ py: 1, display: 'grid', placeItems: 'center', touchAction: 'none', cursor: 'ns-resize' }}
       >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#bdbdbd' }} />
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: onDark('#bdbdbd', 'handle') }} />
       </Box>
       <Stack direction="row" sx={{ alignItems: 'center', px: 2, pb: 1 }}>
         <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>

@@ -10,6 +10,7 @@ import { Box, Card, Divider, Stack, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { CustomColor } from '../../theme/CustomColor';
 import type { CardAddress, CellIcon, ReportCardContent, ValueCell } from './reportRows';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const PALE = CustomColor.primaryColor.css(0.12);
@@ -47,7 +48,7 @@ function Cell({ cell }: { cell: ValueCell }) {
     <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }} data-testid="report-cell">
       <Round icon={CELL_ICONS[cell.icon]} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 12, color: '#757575' }}>
+        <Typography noWrap sx={{ fontSize: 12, color: onDark('#757575', 'text2') }}>
           {t(cell.label)}
         </Typography>
         <Typography noWrap dir="ltr" sx={{ fontWeight: 700, fontSize: 14, textAlign: 'start' }}>
@@ -64,7 +65,7 @@ function Address({ address }: { address: CardAddress }) {
     <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }} data-testid="report-address">
       <Round icon={address.kind === 'end' ? LocationOffOutlinedIcon : PlaceIcon} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: '#757575' }}>{t(address.label)}</Typography>
+        <Typography sx={{ fontSize: 12, color: onDark('#757575', 'text2') }}>{t(address.label)}</Typography>
         <Typography
           dir="auto"
           sx={{
