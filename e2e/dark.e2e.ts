@@ -68,7 +68,9 @@ test.describe('dark mode beyond the main screens', () => {
       await app.back();
       for (const tile of ['/reportTrip', '/reportStop', '/reportSummary']) {
         await app.openTile(tile);
-        await expect(page.getByTestId('history-loading')).toHaveCount(0, { timeout: 15_000 });
+        await expect(
+          app.screen().getByTestId('report-card').first().or(app.screen().getByTestId('history-no-data')),
+        ).toBeVisible({ timeout: 15_000 });
         await app.look(`${language}-${tile.slice(1)}`);
         await app.back();
         await app.expectRoute('/reportList');

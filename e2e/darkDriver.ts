@@ -51,9 +51,10 @@ function findDarkFaults(minRatio: number): DarkFault[] {
     const layers: Rgba[] = [];
     for (let el: Element | null = start; el; el = el.parentElement) {
       const style = getComputedStyle(el);
-      if (style.backgroundImage !== 'none') return null;
       if (el.querySelector(':scope > canvas, :scope > .maplibregl-canvas-container')) return null;
       const bg = parse(style.backgroundColor);
+      // a picture or gradient with no solid colour under it: cannot judge (the dark Paper's light overlay has one)
+      if (style.backgroundImage !== 'none' && !(bg && bg[3] >= 1)) return null;
       if (bg && bg[3] > 0) {
         layers.push(bg);
         if (bg[3] >= 1) break;
@@ -76,7 +77,8 @@ function findDarkFaults(minRatio: number): DarkFault[] {
     `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}.${String(el.className).split(' ')[0]}`;
   for (const el of document.body.querySelectorAll('*')) {
     const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-    if (!own || !visible(el)) continue;
+    // icons are read like large text
+    if (!(own || el.matches('svg.MuiSvgIcon-root')) || !visible(el)) continue;
     const colour = parse(getComputedStyle(el).color);
     const back = backdrop(el);
     if (!colour || !back) continue;
@@ -123,6 +125,10 @@ export class DarkDriver extends EventsDriver {
     await this.page.getByRole('radio').first().check();
     await this.look(shot);
     await this.dialog().getByRole('button').first().click();
+  }
+
+  screen() {
+    return this.page.locator('[data-screen]:not([aria-hidden="true"])');
   }
 
   async openTile(route: string): Promise<void> {

@@ -31,6 +31,8 @@ import { CommonMethod } from '../CommonMethod';
 import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the brand black drawn as ink: white on the dark scheme
+const INK = onDark(PRIMARY, 'text');
 
 function Line({
   icon: Icon,
@@ -47,7 +49,7 @@ function Line({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-      <Icon sx={{ color: PRIMARY, fontSize: small ? 16 : 20, mt: small ? '2px' : 0 }} />
+      <Icon sx={{ color: INK, fontSize: small ? 16 : 20, mt: small ? '2px' : 0 }} />
       <Typography
         data-testid={testId}
         sx={{

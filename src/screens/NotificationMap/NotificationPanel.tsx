@@ -16,6 +16,8 @@ import { panelAddress, panelTime } from './notificationTexts';
 import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the brand black drawn as ink: white on the dark scheme
+const INK = onDark(PRIMARY, 'text');
 
 function SmallCard({ children, testId }: { children: ReactNode; testId: string }) {
   return (
@@ -148,13 +150,13 @@ export function NotificationPanel({
             <Typography sx={{ fontSize: 12, color: onDark('#616161', 'text2') }}>Km/h</Typography>
           </SmallCard>
           <SmallCard testId="notification-type">
-            <EventNoteIcon sx={{ color: PRIMARY }} />
+            <EventNoteIcon sx={{ color: INK }} />
             <Typography sx={{ fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
               {eventTypeText(event, t)}
             </Typography>
           </SmallCard>
           <SmallCard testId="notification-details">
-            <CommentOutlinedIcon sx={{ color: PRIMARY }} />
+            <CommentOutlinedIcon sx={{ color: INK }} />
             <Typography
               sx={{
                 fontSize: 12,
@@ -172,7 +174,7 @@ export function NotificationPanel({
         </Box>
         <GreyBox testId="notification-address">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 0.5 }}>
-            <LocationOnIcon sx={{ color: PRIMARY, fontSize: 18 }} />
+            <LocationOnIcon sx={{ color: INK, fontSize: 18 }} />
             <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Localização</Typography>
           </Box>
           <Typography
@@ -189,7 +191,7 @@ export function NotificationPanel({
         </GreyBox>
         <GreyBox testId="notification-time">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-            <AccessTimeIcon sx={{ color: PRIMARY, fontSize: 18 }} />
+            <AccessTimeIcon sx={{ color: INK, fontSize: 18 }} />
             <Typography sx={{ fontSize: 14 }}>
               <bdi>{panelTime(position)}</bdi>
             </Typography>

@@ -16,6 +16,8 @@ import { formatElapsed } from './track';
 import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the brand black drawn as ink: white on the dark scheme
+const INK = onDark(PRIMARY, 'text');
 
 function ControlButton({
   label,
@@ -63,7 +65,7 @@ function ValueCard({ icon, testId, children }: { icon: ReactNode; testId: string
         py: 0.5,
       }}
     >
-      <Box sx={{ color: PRIMARY, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
+      <Box sx={{ color: INK, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
       <Typography
         variant="body2"
         sx={{
@@ -141,7 +143,7 @@ export function PlaybackPanel({
         <Typography noWrap sx={{ flex: 1, fontWeight: 700 }}>
           {name}
         </Typography>
-        <Typography data-testid="playback-counter" sx={{ color: PRIMARY, fontWeight: 600 }} dir="ltr">
+        <Typography data-testid="playback-counter" sx={{ color: INK, fontWeight: 600 }} dir="ltr">
           {`${controller.index + 1}/${count}`}
         </Typography>
       </Stack>
@@ -173,7 +175,7 @@ export function PlaybackPanel({
         }
         slotProps={{ input: { 'aria-label': t('playback') } }}
         sx={{
-          color: PRIMARY,
+          color: INK,
           mt: 0.5,
           '& .MuiSlider-rail': { bgcolor: onDark('#d6d6d6', 'handle'), opacity: 1 },
           // no easing on the thumb: it must sit on the position shown

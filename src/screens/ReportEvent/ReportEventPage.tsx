@@ -23,6 +23,8 @@ import { HistoryAppBar, HistoryLoadingCard, NoDataView, useReport } from '../../
 import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the brand black drawn as ink: white on the dark scheme
+const INK = onDark(PRIMARY, 'text');
 
 export type EventsQuery = (deviceId: string, from: string, to: string) => Promise<Event[] | undefined>;
 
@@ -48,8 +50,8 @@ const TypeText = styled('span')({
 const Detail = styled('span')({ color: onDark('#757575', 'text2'), fontWeight: 400 });
 const TimeText = styled('span')({ fontSize: 13, color: onDark('#616161', 'text2') });
 const EventCardFrame = styled(Card)({ margin: '6px 12px', borderRadius: 12 });
-const typeIcon = { color: PRIMARY, fontSize: 22 } as const;
-const timeIcon = { color: PRIMARY, fontSize: 16, marginTop: '4px' } as const;
+const typeIcon = { color: INK, fontSize: 22 } as const;
+const timeIcon = { color: INK, fontSize: 16, marginTop: '4px' } as const;
 const openIcon = { color: '#9E9E9E', '[dir=rtl] &': { transform: 'scaleX(-1)' } } as const;
 const noPlaceIcon = { color: '#BDBDBD', fontSize: 20 } as const;
 const button = { width: '100%', borderRadius: '12px' } as const;

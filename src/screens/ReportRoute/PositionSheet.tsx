@@ -22,6 +22,8 @@ export const SHEET_START = 0.7;
 export const ROW_HEIGHT = 212;
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the brand black drawn as ink: white on the dark scheme
+const INK = onDark(PRIMARY, 'text');
 const PALE = CustomColor.primaryColor.css(0.12);
 
 export function clampSheet(fraction: number): number {
@@ -70,7 +72,7 @@ function Value({
           placeItems: 'center',
         }}
       >
-        <Icon sx={{ fontSize: 18, color: PRIMARY }} />
+        <Icon sx={{ fontSize: 18, color: INK }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 11, color: GREY }}>
@@ -107,7 +109,7 @@ export function PositionCard({ row }: { row: RouteReport }) {
         sx={{ height: '100%', borderRadius: '12px', p: 1.5, boxSizing: 'border-box' }}
       >
         <Stack direction="row" sx={{ gap: 1, alignItems: 'flex-start', height: 42 }}>
-          <PlaceIcon sx={{ fontSize: 20, color: PRIMARY, mt: '2px' }} />
+          <PlaceIcon sx={{ fontSize: 20, color: INK, mt: '2px' }} />
           <Typography
             dir="auto"
             data-testid="position-address"

@@ -71,7 +71,7 @@ function Tile({ tile, enabled, onOpen }: { tile: ReportTile; enabled: boolean; o
       >
         <Typography
           sx={{
-            color,
+            color: onDark(color, 'text'),
             fontWeight: 700,
             fontSize: 16,
             textAlign: 'center',

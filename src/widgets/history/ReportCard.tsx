@@ -13,6 +13,8 @@ import type { CardAddress, CellIcon, ReportCardContent, ValueCell } from './repo
 import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the brand black drawn as ink: white on the dark scheme
+const INK = onDark(PRIMARY, 'text');
 const PALE = CustomColor.primaryColor.css(0.12);
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -37,7 +39,7 @@ function Round({ icon: Icon }: { icon: SvgIconComponent }) {
         placeItems: 'center',
       }}
     >
-      <Icon sx={{ fontSize: 20, color: PRIMARY }} />
+      <Icon sx={{ fontSize: 20, color: INK }} />
     </Box>
   );
 }
