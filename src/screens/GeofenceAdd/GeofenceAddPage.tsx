@@ -19,7 +19,6 @@ import { hasMapPosition } from '../TrackDevice/TrackController';
 import { GeofenceAddController } from './GeofenceAddController';
 import { positionOf, radiusAt, SLIDER_STEPS } from './radiusScale';
 import { GeofenceSaver, type GeofenceWriter } from './saveGeofence';
-import { onDark } from '../../theme/onDark';
 
 export interface GeofenceAddPageProps {
   server?: GeofenceWriter;
