@@ -1,5 +1,6 @@
 import { createTheme, type Direction } from '@mui/material/styles';
 import { BRAND_BLUE, CustomColor } from './CustomColor';
+import { darkVariables } from './onDark';
 
 /** Where the chosen light / dark / system mode is kept between runs (MUI keeps it itself). */
 export const COLOR_MODE_KEY = 'meridia.colorMode';
@@ -29,7 +30,11 @@ export function buildTheme(direction: Direction) {
       MuiCssBaseline: {
         styleOverrides: {
           // filled fields drawn on a fixed light grey in the light scheme
-          ':root.dark': { '--meridia-field': 'rgba(255, 255, 255, 0.09)', '--meridia-focus': '#ffffff' },
+          ':root.dark': {
+            '--meridia-field': 'rgba(255, 255, 255, 0.09)',
+            '--meridia-focus': '#ffffff',
+            ...darkVariables,
+          },
           // the map library's own bubbles and controls take the scheme's surface and text
           '.maplibregl-popup-content, .maplibregl-ctrl-group, .maplibregl-ctrl-attrib': {
             color: 'var(--mui-palette-text-primary)',

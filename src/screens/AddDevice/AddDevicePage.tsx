@@ -31,6 +31,7 @@ import {
   type DeviceFieldErrors,
   type DeviceFields,
 } from './addDevice';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const FIELDS: [keyof DeviceFields, string][] = [
@@ -150,7 +151,7 @@ export default function AddDevicePage({ server = Traccar }: { server?: AddDevice
               SelectDisplayProps: { 'data-testid': 'device-category' } as object,
             },
           }}
-          sx={{ ...rounded, '& fieldset': { borderColor: 'rgba(0,0,0,0.38)' } }}
+          sx={{ ...rounded, '& fieldset': { borderColor: onDark('rgba(0,0,0,0.38)', 'handle') } }}
         >
           {MARKER_CATEGORIES.map((key) => (
             <MenuItem key={key} value={key} data-testid={`category-${key}`}>

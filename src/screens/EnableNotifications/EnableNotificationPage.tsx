@@ -14,6 +14,7 @@ import {
   type NotificationServer,
   type PreferencesView,
 } from './NotificationController';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const LOADING: PreferencesView = { phase: 'loading' };
@@ -74,7 +75,9 @@ export default function EnableNotificationPage({ server = Traccar }: { server?: 
             data-testid="push-unsupported"
           >
             <NotificationsOffIcon sx={{ fontSize: 48, color: '#BDBDBD' }} />
-            <Typography sx={{ textAlign: 'center', color: '#757575' }}>{t('pushUnsupported')}</Typography>
+            <Typography sx={{ textAlign: 'center', color: onDark('#757575', 'text2') }}>
+              {t('pushUnsupported')}
+            </Typography>
           </Box>
         ) : (
           view.switches.map((entry) => (

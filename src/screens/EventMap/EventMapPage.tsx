@@ -28,8 +28,11 @@ import { EventMapLoading, EventPlaceMap } from '../../widgets/events/EventPlaceM
 import { useEventLoad } from '../../widgets/events/useEventLoad';
 import { HistoryAppBar } from '../../widgets/history';
 import { CommonMethod } from '../CommonMethod';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the brand black drawn as ink: white on the dark scheme
+const INK = onDark(PRIMARY, 'text');
 
 function Line({
   icon: Icon,
@@ -46,7 +49,7 @@ function Line({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-      <Icon sx={{ color: PRIMARY, fontSize: small ? 16 : 20, mt: small ? '2px' : 0 }} />
+      <Icon sx={{ color: INK, fontSize: small ? 16 : 20, mt: small ? '2px' : 0 }} />
       <Typography
         data-testid={testId}
         sx={{
@@ -132,7 +135,7 @@ function NoEventPlace({ load }: { load: Exclude<EventLoad, { kind: 'found' }> })
     >
       <LocationOffOutlinedIcon sx={{ fontSize: 72, color: CustomColor.primaryColor.css(0.6) }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{t('noData')}</Typography>
-      {why && <Typography sx={{ color: '#757575', textAlign: 'center' }}>{why}</Typography>}
+      {why && <Typography sx={{ color: onDark('#757575', 'text2'), textAlign: 'center' }}>{why}</Typography>}
     </Stack>
   );
 }

@@ -12,6 +12,7 @@ import { windowPosition, type EventServer } from '../../widgets/events/eventLoca
 import { EventMarkerController } from '../../widgets/events/EventMarkerController';
 import type { ScreenContext } from '../../widgets/screen';
 import { DualRingSpinner } from '../../widgets/Spinners';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // São Paulo, seen from far, until the event's place is known
@@ -87,7 +88,7 @@ export function EventWindow({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#ffffff',
+        bgcolor: 'background.paper',
         borderRadius: '16px',
       }}
     >
@@ -110,7 +111,11 @@ export function EventWindow({
           aria-label="close"
           onClick={onClose}
           size="small"
-          sx={{ bgcolor: '#ffffff', color: '#212121', '&:hover': { bgcolor: '#EEEEEE' } }}
+          sx={{
+            bgcolor: 'background.paper',
+            color: 'text.primary',
+            '&:hover': { bgcolor: onDark('#EEEEEE', 'divider') },
+          }}
         >
           <CloseIcon fontSize="small" />
         </IconButton>
@@ -121,7 +126,7 @@ export function EventWindow({
           minHeight: 0,
           position: 'relative',
           m: 1,
-          border: '1px solid #E0E0E0',
+          border: `1px solid ${onDark('#E0E0E0', 'divider')}`,
           borderRadius: '12px',
           overflow: 'hidden',
         }}
@@ -163,7 +168,7 @@ export function EventWindow({
           data-testid="event-window-address"
           sx={{
             fontSize: 14,
-            color: address ? '#424242' : '#9E9E9E',
+            color: address ? onDark('#424242', 'text') : '#9E9E9E',
             fontStyle: address ? 'normal' : 'italic',
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',

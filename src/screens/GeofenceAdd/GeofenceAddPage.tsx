@@ -144,7 +144,7 @@ export default function GeofenceAddPage({
                 bottom: 'calc(15px + env(safe-area-inset-bottom))',
                 p: 2,
                 borderRadius: '20px',
-                bgcolor: '#ffffff',
+                bgcolor: 'background.paper',
                 boxShadow: '0 4px 18px rgba(0, 0, 0, 0.18)',
                 zIndex: 3,
               }}

@@ -33,6 +33,7 @@ import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndic
 import { useScreen, type ScreenContext } from '../../widgets/screen';
 import { GeofenceListController, type GeofenceServer } from './GeofenceListController';
 import { readStoredUserId } from './storedUser';
+import { onDark } from '../../theme/onDark';
 
 export interface GeofenceListPageProps {
   server?: GeofenceServer;
@@ -81,7 +82,9 @@ export default function GeofenceListPage({ server = Traccar }: GeofenceListPageP
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f6f8' }}>
+    <Box
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: onDark('#f5f6f8', 'page') }}
+    >
       <BackAppBar>
         <Typography variant="h6" noWrap sx={{ flex: 1, color: '#ffffff' }} data-testid="geofence-list-title">
           {deviceName}

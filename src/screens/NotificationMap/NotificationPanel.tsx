@@ -13,8 +13,11 @@ import { CustomColor } from '../../theme/CustomColor';
 import { detailsText, eventKind, eventTypeText, isAlarm, speedKmh } from '../../widgets/events/eventDetails';
 import { Speedometer } from '../../widgets/Speedometer';
 import { panelAddress, panelTime } from './notificationTexts';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the brand black drawn as ink: white on the dark scheme
+const INK = onDark(PRIMARY, 'text');
 
 function SmallCard({ children, testId }: { children: ReactNode; testId: string }) {
   return (
@@ -26,7 +29,7 @@ function SmallCard({ children, testId }: { children: ReactNode; testId: string }
         minWidth: 0,
         p: 1,
         borderRadius: '12px',
-        border: '1px solid #EEEEEE',
+        border: `1px solid ${onDark('#EEEEEE', 'divider')}`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -44,7 +47,12 @@ function GreyBox({ children, testId }: { children: ReactNode; testId: string }) 
   return (
     <Box
       data-testid={testId}
-      sx={{ bgcolor: '#FAFAFA', border: '1px solid #E0E0E0', borderRadius: '12px', p: 1.5 }}
+      sx={{
+        bgcolor: onDark('#FAFAFA', 'page'),
+        border: `1px solid ${onDark('#E0E0E0', 'divider')}`,
+        borderRadius: '12px',
+        p: 1.5,
+      }}
     >
       {children}
     </Box>
@@ -82,7 +90,17 @@ export function NotificationPanel({
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#BDBDBD', mx: 'auto', mt: 1, mb: 0.5 }} />
+      <Box
+        sx={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: onDark('#BDBDBD', 'handle'),
+          mx: 'auto',
+          mt: 1,
+          mb: 0.5,
+        }}
+      />
       <Box
         sx={{ overflowY: 'auto', px: 2, pb: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
@@ -129,16 +147,16 @@ export function NotificationPanel({
             <Box sx={{ transform: 'scale(1.3)', transformOrigin: 'center', my: 0.75 }}>
               <Speedometer speed={speedKmh(position)} />
             </Box>
-            <Typography sx={{ fontSize: 12, color: '#616161' }}>Km/h</Typography>
+            <Typography sx={{ fontSize: 12, color: onDark('#616161', 'text2') }}>Km/h</Typography>
           </SmallCard>
           <SmallCard testId="notification-type">
-            <EventNoteIcon sx={{ color: PRIMARY }} />
+            <EventNoteIcon sx={{ color: INK }} />
             <Typography sx={{ fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
               {eventTypeText(event, t)}
             </Typography>
           </SmallCard>
           <SmallCard testId="notification-details">
-            <CommentOutlinedIcon sx={{ color: PRIMARY }} />
+            <CommentOutlinedIcon sx={{ color: INK }} />
             <Typography
               sx={{
                 fontSize: 12,
@@ -156,7 +174,7 @@ export function NotificationPanel({
         </Box>
         <GreyBox testId="notification-address">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 0.5 }}>
-            <LocationOnIcon sx={{ color: PRIMARY, fontSize: 18 }} />
+            <LocationOnIcon sx={{ color: INK, fontSize: 18 }} />
             <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Localização</Typography>
           </Box>
           <Typography
@@ -173,7 +191,7 @@ export function NotificationPanel({
         </GreyBox>
         <GreyBox testId="notification-time">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-            <AccessTimeIcon sx={{ color: PRIMARY, fontSize: 18 }} />
+            <AccessTimeIcon sx={{ color: INK, fontSize: 18 }} />
             <Typography sx={{ fontSize: 14 }}>
               <bdi>{panelTime(position)}</bdi>
             </Typography>

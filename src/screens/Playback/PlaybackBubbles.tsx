@@ -8,8 +8,11 @@ import type { PositionModel } from '../../model/PositionModel';
 import type { Stop } from '../../model/Stop';
 import { CustomColor } from '../../theme/CustomColor';
 import { CommonMethod } from '../CommonMethod';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the brand black drawn as ink: white on the dark scheme
+const INK = onDark(PRIMARY, 'text');
 const STOP_RED = 'rgba(255, 23, 68, 0.9)';
 
 const twoLines = {
@@ -31,7 +34,7 @@ export function shownTime(text: string | undefined): string {
 function Row({ icon, children, bold }: { icon: ReactNode; children: ReactNode; bold?: boolean }) {
   return (
     <Stack direction="row" sx={{ gap: 0.75, alignItems: 'center', minWidth: 0 }}>
-      <Box sx={{ color: PRIMARY, display: 'flex', '& svg': { fontSize: 16 } }}>{icon}</Box>
+      <Box sx={{ color: INK, display: 'flex', '& svg': { fontSize: 16 } }}>{icon}</Box>
       <Typography variant="body2" sx={{ fontWeight: bold ? 700 : 400, minWidth: 0, ...twoLines }}>
         {children}
       </Typography>
@@ -45,7 +48,7 @@ export function PositionBubble({ position }: { position: PositionModel }) {
       data-testid="playback-position-bubble"
       sx={{
         height: '100%',
-        bgcolor: '#fff',
+        bgcolor: 'background.paper',
         borderRadius: 2,
         boxShadow: 3,
         p: 1.25,

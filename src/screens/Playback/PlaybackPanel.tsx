@@ -13,8 +13,11 @@ import { CommonMethod } from '../CommonMethod';
 import { shownTime } from './PlaybackBubbles';
 import type { PlaybackController } from './PlaybackController';
 import { formatElapsed } from './track';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the brand black drawn as ink: white on the dark scheme
+const INK = onDark(PRIMARY, 'text');
 
 function ControlButton({
   label,
@@ -56,13 +59,13 @@ function ValueCard({ icon, testId, children }: { icon: ReactNode; testId: string
         flex: 1,
         alignItems: 'center',
         minWidth: 0,
-        bgcolor: '#f4f6f8',
+        bgcolor: onDark('#f4f6f8', 'page'),
         borderRadius: 2,
         px: 1.25,
         py: 0.5,
       }}
     >
-      <Box sx={{ color: PRIMARY, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
+      <Box sx={{ color: INK, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
       <Typography
         variant="body2"
         sx={{
@@ -126,12 +129,21 @@ export function PlaybackPanel({
         },
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#d0d0d0', mx: 'auto', mb: 1 }} />
+      <Box
+        sx={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: onDark('#d0d0d0', 'handle'),
+          mx: 'auto',
+          mb: 1,
+        }}
+      />
       <Stack direction="row" sx={{ alignItems: 'baseline', mb: 1 }}>
         <Typography noWrap sx={{ flex: 1, fontWeight: 700 }}>
           {name}
         </Typography>
-        <Typography data-testid="playback-counter" sx={{ color: PRIMARY, fontWeight: 600 }} dir="ltr">
+        <Typography data-testid="playback-counter" sx={{ color: INK, fontWeight: 600 }} dir="ltr">
           {`${controller.index + 1}/${count}`}
         </Typography>
       </Stack>
@@ -163,9 +175,9 @@ export function PlaybackPanel({
         }
         slotProps={{ input: { 'aria-label': t('playback') } }}
         sx={{
-          color: PRIMARY,
+          color: INK,
           mt: 0.5,
-          '& .MuiSlider-rail': { bgcolor: '#d6d6d6', opacity: 1 },
+          '& .MuiSlider-rail': { bgcolor: onDark('#d6d6d6', 'handle'), opacity: 1 },
           // no easing on the thumb: it must sit on the position shown
           '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
         }}

@@ -20,8 +20,11 @@ import {
   opensEventMap,
 } from '../../widgets/events/eventDetails';
 import { HistoryAppBar, HistoryLoadingCard, NoDataView, useReport } from '../../widgets/history';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the brand black drawn as ink: white on the dark scheme
+const INK = onDark(PRIMARY, 'text');
 
 export type EventsQuery = (deviceId: string, from: string, to: string) => Promise<Event[] | undefined>;
 
@@ -44,11 +47,11 @@ const TypeText = styled('span')({
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
 });
-const Detail = styled('span')({ color: '#757575', fontWeight: 400 });
-const TimeText = styled('span')({ fontSize: 13, color: '#616161' });
+const Detail = styled('span')({ color: onDark('#757575', 'text2'), fontWeight: 400 });
+const TimeText = styled('span')({ fontSize: 13, color: onDark('#616161', 'text2') });
 const EventCardFrame = styled(Card)({ margin: '6px 12px', borderRadius: 12 });
-const typeIcon = { color: PRIMARY, fontSize: 22 } as const;
-const timeIcon = { color: PRIMARY, fontSize: 16, marginTop: '4px' } as const;
+const typeIcon = { color: INK, fontSize: 22 } as const;
+const timeIcon = { color: INK, fontSize: 16, marginTop: '4px' } as const;
 const openIcon = { color: '#9E9E9E', '[dir=rtl] &': { transform: 'scaleX(-1)' } } as const;
 const noPlaceIcon = { color: '#BDBDBD', fontSize: 20 } as const;
 const button = { width: '100%', borderRadius: '12px' } as const;
@@ -133,7 +136,9 @@ export default function ReportEventPage({ query = askServer }: { query?: EventsQ
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
+    <Box
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: onDark('#F5F5F5', 'page') }}
+    >
       <HistoryAppBar title={args?.name ?? ''} period={args ? { from: args.from, to: args.to } : undefined} />
       {state.kind === 'loading' && <HistoryLoadingCard />}
       {state.kind === 'failed' && <NoDataView reason="failed" />}

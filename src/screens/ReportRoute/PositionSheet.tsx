@@ -13,6 +13,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { RouteReport } from '../../model/RouteReport';
 import { CustomColor } from '../../theme/CustomColor';
 import { GREY, positionRow, stateColour, type PositionRowContent, type StateKey } from './positionRow';
+import { onDark } from '../../theme/onDark';
 
 export const SHEET_MIN = 0.3;
 export const SHEET_MAX = 0.9;
@@ -21,6 +22,8 @@ export const SHEET_START = 0.7;
 export const ROW_HEIGHT = 212;
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the brand black drawn as ink: white on the dark scheme
+const INK = onDark(PRIMARY, 'text');
 const PALE = CustomColor.primaryColor.css(0.12);
 
 export function clampSheet(fraction: number): number {
@@ -69,7 +72,7 @@ function Value({
           placeItems: 'center',
         }}
       >
-        <Icon sx={{ fontSize: 18, color: PRIMARY }} />
+        <Icon sx={{ fontSize: 18, color: INK }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 11, color: GREY }}>
@@ -106,14 +109,14 @@ export function PositionCard({ row }: { row: RouteReport }) {
         sx={{ height: '100%', borderRadius: '12px', p: 1.5, boxSizing: 'border-box' }}
       >
         <Stack direction="row" sx={{ gap: 1, alignItems: 'flex-start', height: 42 }}>
-          <PlaceIcon sx={{ fontSize: 20, color: PRIMARY, mt: '2px' }} />
+          <PlaceIcon sx={{ fontSize: 20, color: INK, mt: '2px' }} />
           <Typography
             dir="auto"
             data-testid="position-address"
             sx={{
               fontSize: 14,
               lineHeight: '21px',
-              color: c.address === undefined ? GREY : '#212121',
+              color: c.address === undefined ? GREY : onDark('#212121', 'text'),
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -125,8 +128,13 @@ export function PositionCard({ row }: { row: RouteReport }) {
         </Stack>
         <Stack sx={{ gap: 1.25, mt: 1.25 }}>
           <Stack direction="row" sx={{ gap: 1 }}>
-            <Value icon={SpeedIcon} label={t('speed')} value={c.speed} colour="#000000" />
-            <Value icon={AccessTimeIcon} label={t('positionFixTime')} value={c.fixTime} colour="#000000" />
+            <Value icon={SpeedIcon} label={t('speed')} value={c.speed} colour={onDark('#000000', 'text')} />
+            <Value
+              icon={AccessTimeIcon}
+              label={t('positionFixTime')}
+              value={c.fixTime}
+              colour={onDark('#000000', 'text')}
+            />
           </Stack>
           <Stack direction="row" sx={{ gap: 1 }}>
             {state(ignition)}
@@ -192,7 +200,7 @@ export function PositionSheet({ open, onClose, title, rows }: PositionSheetProps
         onPointerCancel={onUp}
         sx={{ py: 1, display: 'grid', placeItems: 'center', touchAction: 'none', cursor: 'ns-resize' }}
       >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#bdbdbd' }} />
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: onDark('#bdbdbd', 'handle') }} />
       </Box>
       <Stack direction="row" sx={{ alignItems: 'center', px: 2, pb: 1 }}>
         <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>

@@ -20,6 +20,7 @@ import {
 } from '../../widgets/history';
 import { PositionSheet } from './PositionSheet';
 import { RouteReportController } from './RouteReportController';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -48,11 +49,11 @@ function MapButton({
           width: 44,
           height: 44,
           borderRadius: '10px',
-          bgcolor: '#ffffff',
+          bgcolor: 'background.paper',
           color: PRIMARY,
           boxShadow: 3,
           animation: `${fadeIn} 400ms ease-in-out both`,
-          '&:hover': { bgcolor: '#ffffff' },
+          '&:hover': { bgcolor: 'background.paper' },
         }}
       >
         {children}
@@ -100,7 +101,7 @@ function RouteMap({
   return (
     <>
       {/* a strip above the map, so it hides neither the track nor the map's own controls */}
-      <Box sx={{ px: 1, pt: 1, bgcolor: '#f5f5f5', '&:empty': { display: 'none' } }}>
+      <Box sx={{ px: 1, pt: 1, bgcolor: onDark('#f5f5f5', 'page'), '&:empty': { display: 'none' } }}>
         <CutPeriodNotice rowCount={rows.length} />
       </Box>
       <Box

@@ -5,6 +5,7 @@ import { useNavigator, useRouteArgument } from '../../navigation/Navigator';
 import type { RouteName } from '../../navigation/routeNames';
 import { HistoryAppBar } from '../../widgets/history';
 import { reportTiles, type ReportTile } from './reportTiles';
+import { onDark } from '../../theme/onDark';
 
 export interface ReportsListPageProps {
   /** Whether a report's screen is in the route table; a tile for a missing one is drawn but inert. */
@@ -25,13 +26,20 @@ export default function ReportsListPage({ available = everyRoute }: ReportsListP
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: onDark('#f5f5f5', 'page'),
+      }}
+    >
       <HistoryAppBar title={t('reportDashboard')} period={args ?? undefined} />
       {args && (
         <Typography
           noWrap
           data-testid="report-device"
-          sx={{ px: 2, pt: 2, fontWeight: 600, color: '#424242' }}
+          sx={{ px: 2, pt: 2, fontWeight: 600, color: onDark('#424242', 'text') }}
         >
           {args.name}
         </Typography>
@@ -63,7 +71,7 @@ function Tile({ tile, enabled, onOpen }: { tile: ReportTile; enabled: boolean; o
       >
         <Typography
           sx={{
-            color,
+            color: onDark(color, 'text'),
             fontWeight: 700,
             fontSize: 16,
             textAlign: 'center',

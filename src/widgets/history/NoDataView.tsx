@@ -3,6 +3,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { Stack, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { CustomColor } from '../../theme/CustomColor';
+import { onDark } from '../../theme/onDark';
 
 export interface NoDataViewProps {
   /** "empty": the period holds nothing; "failed": the report could not be fetched. */
@@ -21,7 +22,7 @@ export function NoDataView({ reason = 'empty' }: NoDataViewProps) {
     >
       <Icon sx={{ fontSize: 80, color: CustomColor.primaryColor.css(0.6) }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{t('noData')}</Typography>
-      <Typography sx={{ color: '#757575', textAlign: 'center' }}>
+      <Typography sx={{ color: onDark('#757575', 'text2'), textAlign: 'center' }}>
         {reason === 'failed' ? t('reportLoadFailed') : t('noReportData')}
       </Typography>
     </Stack>

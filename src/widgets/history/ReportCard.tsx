@@ -10,8 +10,11 @@ import { Box, Card, Divider, Stack, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { CustomColor } from '../../theme/CustomColor';
 import type { CardAddress, CellIcon, ReportCardContent, ValueCell } from './reportRows';
+import { onDark } from '../../theme/onDark';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the brand black drawn as ink: white on the dark scheme
+const INK = onDark(PRIMARY, 'text');
 const PALE = CustomColor.primaryColor.css(0.12);
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -36,7 +39,7 @@ function Round({ icon: Icon }: { icon: SvgIconComponent }) {
         placeItems: 'center',
       }}
     >
-      <Icon sx={{ fontSize: 20, color: PRIMARY }} />
+      <Icon sx={{ fontSize: 20, color: INK }} />
     </Box>
   );
 }
@@ -47,7 +50,7 @@ function Cell({ cell }: { cell: ValueCell }) {
     <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }} data-testid="report-cell">
       <Round icon={CELL_ICONS[cell.icon]} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 12, color: '#757575' }}>
+        <Typography noWrap sx={{ fontSize: 12, color: onDark('#757575', 'text2') }}>
           {t(cell.label)}
         </Typography>
         <Typography noWrap dir="ltr" sx={{ fontWeight: 700, fontSize: 14, textAlign: 'start' }}>
@@ -64,7 +67,7 @@ function Address({ address }: { address: CardAddress }) {
     <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }} data-testid="report-address">
       <Round icon={address.kind === 'end' ? LocationOffOutlinedIcon : PlaceIcon} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: '#757575' }}>{t(address.label)}</Typography>
+        <Typography sx={{ fontSize: 12, color: onDark('#757575', 'text2') }}>{t(address.label)}</Typography>
         <Typography
           dir="auto"
           sx={{

@@ -8,6 +8,7 @@ import { NoDataView } from './NoDataView';
 import { ReportCard } from './ReportCard';
 import type { ReportCardContent } from './reportRows';
 import { useReport, type ReportQuery } from './useReport';
+import { onDark } from '../../theme/onDark';
 
 export interface TabularReportPageProps<T> {
   query: ReportQuery<T>;
@@ -21,7 +22,9 @@ export function TabularReportPage<T>({ query, card, testId }: TabularReportPageP
   const args = useRouteArgument(ReportArguments);
   const state = useReport(args, query);
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
+    <Box
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: onDark('#f5f5f5', 'page') }}
+    >
       <HistoryAppBar title={args?.name ?? ''} period={args ?? undefined} />
       {state.kind === 'loading' && <HistoryLoadingCard />}
       {(state.kind === 'empty' || state.kind === 'failed') && <NoDataView reason={state.kind} />}
