@@ -244,7 +244,10 @@ test.describe('dark mode', () => {
         await app.openTabAt(3);
         await expect(app.recentEvents().first()).toBeVisible();
         await app.screenshot(`${language}-${scheme}-account`);
-        await app.recentEvents().first().scrollIntoViewIfNeeded();
+        // a live event may redraw the list meanwhile: scroll to whichever card is first by then
+        await expect(async () =>
+          app.recentEvents().first().scrollIntoViewIfNeeded({ timeout: 1_000 }),
+        ).toPass();
         await app.screenshot(`${language}-${scheme}-alerts`);
       }
       expect(app.errors).toEqual([]);
