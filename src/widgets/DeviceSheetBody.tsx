@@ -14,6 +14,7 @@ import { Box, ButtonBase, Chip, IconButton, Paper, SwipeableDrawer, Typography }
 import { useEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../arguments/DeviceArguments';
+import { i18n } from '../i18n';
 import type { PinInformation } from '../model/PinInformation';
 import type { UrlLauncher } from '../platform';
 import { usePlatform } from '../platform/PlatformContext';
@@ -49,10 +50,29 @@ export interface LinkToasts {
   failed: string;
 }
 
-export const LINK_TOASTS: Record<LinkKind, LinkToasts> = {
-  maps: { cannot: 'Não foi possível abrir o Google Maps', failed: 'Erro ao abrir Google Maps' },
-  streetView: { cannot: 'Não foi possível abrir o Street View', failed: 'Erro ao abrir Street View' },
+const STATUS_KEYS: Record<SheetValues['tone'], string> = {
+  online: 'deviceStatusOnline',
+  unknown: 'deviceStatusUnknown',
+  offline: 'deviceStatusOffline',
 };
+
+// a status the server names is translated; the tracking sheet's own placeholder is shown as it stands
+function statusLabel(status: string, t: (key: string) => string): string {
+  return status === 'online' || status === 'offline' || status === 'unknown'
+    ? t(STATUS_KEYS[status])
+    : status;
+}
+
+const LINK_TOAST_KEYS: Record<LinkKind, LinkToasts> = {
+  maps: { cannot: 'erroAbrirGoogleMaps1', failed: 'erroAbrirGoogleMaps2' },
+  streetView: { cannot: 'erroAbrirStreetView1', failed: 'erroAbrirStreetView2' },
+};
+
+/** The red toasts of a map link, in the language in use. */
+export function linkToasts(kind: LinkKind): LinkToasts {
+  const keys = LINK_TOAST_KEYS[kind];
+  return { cannot: i18n.t(keys.cannot), failed: i18n.t(keys.failed) };
+}
 
 const LINK_LOG: Record<LinkKind, string> = {
   maps: 'Erro ao abrir Google Maps: ',
@@ -67,7 +87,7 @@ export async function launchMapLink(
   launcher: UrlLauncher,
   toast: FlashToast,
   host: string,
-  texts: LinkToasts = LINK_TOASTS[kind],
+  texts: LinkToasts = linkToasts(kind),
 ): Promise<void> {
   try {
     const url =
@@ -194,7 +214,7 @@ export function DeviceSheetBody({
               data-testid="sheet-status"
               data-tone={values.tone}
               size="small"
-              label={values.status.toUpperCase()}
+              label={statusLabel(values.status, t).toLocaleUpperCase(i18n.language)}
               sx={{ bgcolor: color, color: '#ffffff', fontWeight: 'bold' }}
             />
           </Box>

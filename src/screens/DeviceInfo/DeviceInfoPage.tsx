@@ -204,7 +204,7 @@ function PositionCard({ device, position }: { device: Device; position: Position
       <InfoRow
         icon={ExploreIcon}
         label={t('positionCourse')}
-        value={typeof course === 'number' ? compassWord(course) : '--'}
+        value={typeof course === 'number' ? compassWord(course, t) : '--'}
       />
     </AnimatedCard>
   );
@@ -219,7 +219,7 @@ function SensorCard({ position }: { position: PositionModel | undefined }) {
       </AnimatedCard>
     );
   }
-  const tiles = sensorTiles(position.attributes);
+  const tiles = sensorTiles(position.attributes, t);
   return (
     <AnimatedCard testId="device-info-sensors">
       <Typography sx={{ color: PRIMARY, fontWeight: 700, fontSize: 16, mb: 1 }}>{t('sensores')}</Typography>

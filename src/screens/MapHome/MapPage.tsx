@@ -353,7 +353,7 @@ function DeviceEntry({
             wordBreak: 'break-word',
           }}
         >
-          {device.name ?? 'Sem nome'}
+          {device.name ?? t('noName')}
         </Typography>
         <Chip
           size="small"

@@ -333,7 +333,7 @@ export default function SettingsPage({
     <AppBar position="static" elevation={0}>
       <Toolbar>
         <Typography variant="h6" component="h1">
-          {t('settings')}
+          {t('conta')}
         </Typography>
       </Toolbar>
     </AppBar>
@@ -453,14 +453,14 @@ export default function SettingsPage({
                   event={event}
                   title={eventTitle(event, viewModel.devices, translate)}
                   subtitle={eventSubtitle(event, translate)}
-                  time={eventTimeText(event)}
+                  time={eventTimeText(event, translate)}
                   busy={busy}
                   onDelete={() => deleteEvent(event)}
                   onOpen={() =>
                     openEventWindow(
                       screen,
                       event,
-                      viewModel.devices.get(event.deviceId ?? -1)?.name ?? 'Desconhecido',
+                      viewModel.devices.get(event.deviceId ?? -1)?.name ?? t('unknown'),
                     )
                   }
                 />

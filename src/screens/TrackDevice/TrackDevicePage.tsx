@@ -135,7 +135,7 @@ export default function TrackDevicePage({
     map?.setMapType(next);
     showLayerDialog(
       screen,
-      'Camada do Mapa',
+      t('tituloCamada'),
       next === 'hybrid' ? t('mapaSateliteAtivado') : t('mapaSateliteDesativado'),
     );
   };
@@ -144,7 +144,7 @@ export default function TrackDevicePage({
     const next = !traffic;
     setTraffic(next);
     map?.setTrafficEnabled(next);
-    showLayerDialog(screen, 'Tráfego', next ? t('trafegoAtivado') : t('trafegoDesativado'));
+    showLayerDialog(screen, t('tituloTrafego'), next ? t('trafegoAtivado') : t('trafegoDesativado'));
   };
 
   return (
@@ -214,7 +214,7 @@ export default function TrackDevicePage({
         </Box>
       ) : (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography>Sem dados</Typography>
+          <Typography>{t('semDados')}</Typography>
         </Box>
       )}
     </Box>
