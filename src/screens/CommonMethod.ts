@@ -1,5 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { LatLngBounds } from '../map/types';
+import { isPlausibleSpeed, NO_SPEED } from './speedRule';
 
 /** Anything with a latitude and a longitude: map points, positions, report rows, stops. */
 export interface HasLatLng {
@@ -28,12 +29,13 @@ const MS_PER_MINUTE = 60_000;
 export class CommonMethod {
   private constructor() {}
 
-  /** Knots to "46.30 Km/h"; an absent or non-numeric speed shows as 0.00 Km/h. */
+  /** Knots to "46.30 Km/h"; an absent or non-numeric speed shows as 0.00 Km/h, an impossible one as "--". */
   static convertSpeed(knots: number | null | undefined): string {
     if (typeof knots !== 'number' || Number.isNaN(knots)) {
       console.log('Velocidade nula ou inválida, retornando 0.00 Km/h');
       return '0.00 Km/h';
     }
+    if (!isPlausibleSpeed(knots)) return NO_SPEED;
     const kmh = knots * KNOTS_TO_KMH;
     console.log('Velocidade bruta (nós): ' + knots + ', Convertida (km/h): ' + kmh);
     return `${CommonMethod.twoDecimals(kmh)} Km/h`;
@@ -65,9 +67,9 @@ export class CommonMethod {
     return format(date, 'dd-MM-yyyy');
   }
 
-  /** A time of day as "9:5" (no leading zeros). */
+  /** A time of day as "09:05". */
   static formatReportTime(time: TimeOfDay): string {
-    return `${time.hour}:${time.minute}`;
+    return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
   }
 
   /**
