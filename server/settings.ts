@@ -4,6 +4,7 @@ export interface Settings {
   port: number;
   host: string;
   seed: number;
+  edgeCases: boolean;
   devices: number;
   email: string;
   password: string;
@@ -19,6 +20,7 @@ export const DEFAULTS: Settings = {
   port: 8082,
   host: '127.0.0.1',
   seed: 1,
+  edgeCases: false,
   devices: 30,
   email: 'demo@meridia.example',
   password: 'demo',
@@ -34,6 +36,7 @@ const NAMES: Record<keyof Settings, string> = {
   port: 'PORT',
   host: 'HOST',
   seed: 'SEED',
+  edgeCases: 'EDGE_CASES',
   devices: 'DEVICES',
   email: 'EMAIL',
   password: 'PASSWORD',
