@@ -24,6 +24,7 @@ import { showFlashToast, type FlashToast } from './commands/toast';
 import { googleMapsUrl, SHEET_STATUS_COLOR, streetViewUrl, type SheetValues } from './mapLinks';
 import { useScreen } from './screen';
 import { Speedometer } from './Speedometer';
+import { Bidi } from './Bidi';
 
 export const SHEET_REDRAW_MS = 5_000;
 const PRIMARY = CustomColor.primaryColor.css();
@@ -207,7 +208,7 @@ export function DeviceSheetBody({
             <GpsFixedIcon sx={{ color }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography data-testid="sheet-name" noWrap sx={{ fontWeight: 'bold', fontSize: 18 }}>
+            <Typography data-testid="sheet-name" noWrap dir="auto" sx={{ fontWeight: 'bold', fontSize: 18 }}>
               {values.name}
             </Typography>
             <Chip
@@ -234,7 +235,13 @@ export function DeviceSheetBody({
             </Typography>
           </InfoCard>
           <InfoCard testId="sheet-motion">
-            <KeyboardDoubleArrowRightIcon sx={{ fontSize: 30, color: values.motion ? ON : OFF }} />
+            <KeyboardDoubleArrowRightIcon
+              sx={{
+                fontSize: 30,
+                color: values.motion ? ON : OFF,
+                '[dir=rtl] &': { transform: 'scaleX(-1)' },
+              }}
+            />
             <Typography sx={{ fontSize: 11 }}>
               {values.motion ? t('positionMotion') : t('deviceStopped')}
             </Typography>
@@ -257,6 +264,7 @@ export function DeviceSheetBody({
           </Box>
           <Typography
             data-testid="sheet-address"
+            dir="auto"
             sx={{
               fontSize: 14,
               display: '-webkit-box',
@@ -274,7 +282,7 @@ export function DeviceSheetBody({
         >
           <AccessTimeIcon fontSize="small" />
           <Typography data-testid="sheet-time" sx={{ fontSize: 14 }}>
-            {values.time ?? t('semDados')}
+            <Bidi>{values.time ?? t('semDados')}</Bidi>
           </Typography>
         </Paper>
         <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${actions.length}, 1fr)`, gap: 1 }}>

@@ -29,6 +29,7 @@ import { useViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { CommonMethod } from '../CommonMethod';
 import { compassWord, sensorTiles, type SensorKey } from './deviceInfoValues';
+import { Bidi } from '../../widgets/Bidi';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const grow = keyframes`from { transform: scale(0.9); } to { transform: scale(1); }`;
@@ -75,9 +76,9 @@ export default function DeviceInfoPage() {
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: PRIMARY }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
-          <Typography variant="h6" noWrap sx={{ flex: 1 }}>
+          <Typography variant="h6" noWrap dir="auto" sx={{ flex: 1 }}>
             {args?.name ?? ''}
           </Typography>
         </Toolbar>
@@ -129,7 +130,17 @@ function Header({ device, fallbackName }: { device: Device; fallbackName: string
         alt=""
         sx={{ width: 60, height: 60, objectFit: 'contain' }}
       />
-      <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
+      <Typography
+        dir="auto"
+        sx={{
+          color: '#fff',
+          fontWeight: 700,
+          fontSize: 20,
+          textAlign: 'center',
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {device.name ?? fallbackName}
       </Typography>
       <Box
@@ -152,7 +163,7 @@ function InfoRow({ icon: Icon, label, value }: { icon: SvgIconComponent; label: 
         {label}
       </Typography>
       <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, maxWidth: '60%' }}>
-        {value}
+        <Bidi>{value}</Bidi>
       </Typography>
     </Stack>
   );
@@ -251,7 +262,7 @@ function SensorCard({ position }: { position: PositionModel | undefined }) {
                 data-testid="sensor-value"
                 sx={{ fontSize: 14, fontWeight: 600, maxWidth: '100%' }}
               >
-                {value}
+                <Bidi>{value}</Bidi>
               </Typography>
             </Box>
           );

@@ -42,6 +42,7 @@ import {
 } from './deviceCardValues';
 import { computePeriod, PERIOD_TODAY, preciseNow } from './period';
 import { PeriodChooser, type PeriodState } from './PeriodChooser';
+import { Bidi } from '../../widgets/Bidi';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -274,7 +275,17 @@ function ActionSheet({
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto' }}>
       <Box sx={{ width: 100, height: 5, borderRadius: 3, bgcolor: '#424242', mb: 1.5 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 15, textAlign: 'center' }} data-testid="sheet-name">
+      <Typography
+        dir="auto"
+        sx={{
+          fontWeight: 700,
+          fontSize: 15,
+          textAlign: 'center',
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+        }}
+        data-testid="sheet-name"
+      >
         {device.name ?? t('unknown')}
       </Typography>
       {position?.address ? (
@@ -356,7 +367,7 @@ function InfoItem({ icon: Icon, label, value }: { icon: SvgIconComponent; label:
         {label}
       </Typography>
       <Typography noWrap sx={{ fontSize: 10, fontWeight: 700, color: '#fff', maxWidth: '100%' }}>
-        {value}
+        <Bidi>{value}</Bidi>
       </Typography>
     </Box>
   );
@@ -390,7 +401,12 @@ function DeviceCard({
       }}
     >
       <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontSize: 22, textAlign: 'center', color: '#fff' }} data-testid="device-name">
+        <Typography
+          noWrap
+          dir="auto"
+          sx={{ fontSize: 22, textAlign: 'center', color: '#fff', maxWidth: '100%' }}
+          data-testid="device-name"
+        >
           {device.name ?? t('unknown')}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
@@ -413,12 +429,13 @@ function DeviceCard({
         </Box>
         <Typography
           data-testid="device-address"
+          dir="auto"
           sx={{ fontStyle: 'italic', fontSize: 14, color: 'rgba(255,255,255,0.7)', textAlign: 'center' }}
         >
           {position?.address || t('semDados')}
         </Typography>
         <Typography data-testid="device-last-update" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.54)' }}>
-          {t('deviceLastUpdate')}: {lastUpdate ?? t('noData')}
+          {t('deviceLastUpdate')}: <Bidi>{lastUpdate ?? t('noData')}</Bidi>
         </Typography>
       </Box>
       <Box

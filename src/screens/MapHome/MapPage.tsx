@@ -45,6 +45,7 @@ import {
   REFRESH_MS,
   searchDevices,
 } from './LiveMapController';
+import { Bidi } from '../../widgets/Bidi';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const WHITE = '#ffffff';
@@ -343,6 +344,7 @@ function DeviceEntry({
       <Box sx={{ width: 4, background: `linear-gradient(${color}, ${color.replace(/, 1\)$/, ', 0.4)')})` }} />
       <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
         <Typography
+          dir="auto"
           sx={{
             fontWeight: 'bold',
             fontSize: 17,
@@ -367,7 +369,7 @@ function DeviceEntry({
           sx={{ bgcolor: color, color: WHITE, mt: 0.5 }}
         />
         <Typography sx={{ fontSize: 13, mt: 0.5 }}>
-          {position ? CommonMethod.convertSpeed(position.speed) : '0.00 Km/h'}
+          <Bidi>{position ? CommonMethod.convertSpeed(position.speed) : '0.00 Km/h'}</Bidi>
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, pr: 1 }}>

@@ -152,7 +152,7 @@ export default function TrackDevicePage({
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
           <Typography variant="h6" noWrap sx={{ flex: 1 }}>
             {t('visualizacaoDeMapa')}
