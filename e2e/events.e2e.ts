@@ -86,7 +86,7 @@ test.describe('events', () => {
     const fallback = app.positionQueries.filter((q) => q.url.includes('from='));
     expect(fallback.length).toBeGreaterThan(0);
     expect(fallback.at(-1)!.status).toBe(200);
-    expect(fallback.at(-1)!.url).toMatch(/from=\d{4}-\d\d-\d\dT[\d:.]+Z&to=[\d\-T:.]+Z/);
+    expect(decodeURIComponent(fallback.at(-1)!.url)).toMatch(/from=\d{4}-\d\d-\d\dT[\d:.]+Z&to=[\d\-T:.]+Z/);
     expect(app.positionQueries.some((q) => /[?&]id=0(&|$)/.test(q.url))).toBe(false);
     await page.waitForTimeout(500);
     await shot(app, 'event-window-fallback-pt');

@@ -15,7 +15,7 @@ import { startUp } from './startup';
 
 async function main() {
   const platform = currentPlatform();
-  await startUp(platform, () => initI18n());
+  await startUp(platform, (storedLanguage) => initI18n({ language: storedLanguage }));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <I18nextProvider i18n={i18n}>
