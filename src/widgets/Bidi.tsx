@@ -1,4 +1,4 @@
-import { valueDirection } from './bidi';
+import { valueDirection } from './bidiDirection';
 
 /**
  * A value in its own bidi island: figures left to right, anything else (names, addresses, server texts) in the

@@ -25,6 +25,7 @@ import { googleMapsUrl, SHEET_STATUS_COLOR, streetViewUrl, type SheetValues } fr
 import { useScreen } from './screen';
 import { Speedometer } from './Speedometer';
 import { Bidi } from './Bidi';
+import { PAGE_START } from './bidiDirection';
 
 export const SHEET_REDRAW_MS = 5_000;
 const PRIMARY = CustomColor.primaryColor.css();
@@ -208,7 +209,12 @@ export function DeviceSheetBody({
             <GpsFixedIcon sx={{ color }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography data-testid="sheet-name" noWrap dir="auto" sx={{ fontWeight: 'bold', fontSize: 18 }}>
+            <Typography
+              data-testid="sheet-name"
+              noWrap
+              dir="auto"
+              sx={{ fontWeight: 'bold', fontSize: 18, ...PAGE_START }}
+            >
               {values.name}
             </Typography>
             <Chip

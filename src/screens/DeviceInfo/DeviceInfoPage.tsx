@@ -30,6 +30,7 @@ import { CustomColor } from '../../theme/CustomColor';
 import { CommonMethod } from '../CommonMethod';
 import { compassWord, sensorTiles, type SensorKey } from './deviceInfoValues';
 import { Bidi } from '../../widgets/Bidi';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const grow = keyframes`from { transform: scale(0.9); } to { transform: scale(1); }`;
@@ -78,7 +79,7 @@ export default function DeviceInfoPage() {
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator.pop()}>
             <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
-          <Typography variant="h6" noWrap dir="auto" sx={{ flex: 1 }}>
+          <Typography variant="h6" noWrap dir="auto" sx={{ flex: 1, ...PAGE_START }}>
             {args?.name ?? ''}
           </Typography>
         </Toolbar>

@@ -345,7 +345,18 @@ function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) 
   );
 }
 
-function InfoItem({ icon: Icon, label, value }: { icon: SvgIconComponent; label: string; value: string }) {
+function InfoItem({
+  icon: Icon,
+  label,
+  value,
+  mirrored = false,
+}: {
+  icon: SvgIconComponent;
+  label: string;
+  value: string;
+  // an arrow that points ahead points left in a right-to-left page
+  mirrored?: boolean;
+}) {
   return (
     <Box
       sx={{
@@ -362,7 +373,9 @@ function InfoItem({ icon: Icon, label, value }: { icon: SvgIconComponent; label:
         boxSizing: 'border-box',
       }}
     >
-      <Icon sx={{ fontSize: 36, color: 'cyan' }} />
+      <Icon
+        sx={{ fontSize: 36, color: 'cyan', ...(mirrored && { '[dir=rtl] &': { transform: 'scaleX(-1)' } }) }}
+      />
       <Typography noWrap sx={{ fontSize: 12, color: 'rgba(255,255,255,0.7)', maxWidth: '100%' }}>
         {label}
       </Typography>
@@ -423,6 +436,7 @@ function DeviceCard({
           />
           <InfoItem
             icon={KeyboardDoubleArrowRightIcon}
+            mirrored
             label={t('positionMotion')}
             value={flagText(flag(position, 'motion'))}
           />

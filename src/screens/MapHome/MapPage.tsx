@@ -332,7 +332,12 @@ function DeviceEntry({
     key in attributes ? (
       <Icon
         data-testid={`entry-${key}`}
-        sx={{ fontSize: 20, color: attributes[key] === true ? onColor : CustomColor.offColor.css() }}
+        sx={{
+          fontSize: 20,
+          color: attributes[key] === true ? onColor : CustomColor.offColor.css(),
+          // the motion arrow points ahead, which is left in a right-to-left page
+          ...(key === 'motion' && { '[dir=rtl] &': { transform: 'scaleX(-1)' } }),
+        }}
       />
     ) : null;
   return (
@@ -344,7 +349,6 @@ function DeviceEntry({
       <Box sx={{ width: 4, background: `linear-gradient(${color}, ${color.replace(/, 1\)$/, ', 0.4)')})` }} />
       <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
         <Typography
-          dir="auto"
           sx={{
             fontWeight: 'bold',
             fontSize: 17,
@@ -355,7 +359,7 @@ function DeviceEntry({
             wordBreak: 'break-word',
           }}
         >
-          {device.name ?? t('noName')}
+          <bdi dir="auto">{device.name ?? t('noName')}</bdi>
         </Typography>
         <Chip
           size="small"

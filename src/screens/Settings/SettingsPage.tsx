@@ -54,6 +54,8 @@ import {
   removeEvent,
 } from './account';
 import { PasswordDialog, type PasswordFields } from './PasswordDialog';
+import { Bidi } from '../../widgets/Bidi';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const GREY_TEXT = '#757575';
@@ -152,13 +154,19 @@ function EventCard({
           <Icon sx={{ fontSize: 28, color: PRIMARY }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: 'rgba(0,0,0,0.867)' }}>
+          <Typography
+            noWrap
+            dir="auto"
+            sx={{ fontSize: 16, fontWeight: 700, color: 'rgba(0,0,0,0.867)', ...PAGE_START }}
+          >
             {title}
           </Typography>
           <Typography noWrap sx={{ fontSize: 14, color: 'rgba(0,0,0,0.541)' }}>
             {subtitle}
           </Typography>
-          <Typography sx={{ fontSize: 12, fontWeight: 500, color: GREY_TEXT }}>{time}</Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 500, color: GREY_TEXT }}>
+            <Bidi>{time}</Bidi>
+          </Typography>
         </Box>
         <IconButton
           aria-label="delete event"

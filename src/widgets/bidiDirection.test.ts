@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { valueDirection } from './bidi';
+import { valueDirection } from './bidiDirection';
 
 describe('valueDirection', () => {
   it.each([

@@ -7,3 +7,12 @@ const FIGURE = /^[\s+\-−]*[\d٠-٩۰-۹][\d٠-٩۰-۹\s.,:/%°+\-−]*(?:\s*[A
 export function valueDirection(text: string): 'ltr' | undefined {
   return text.trim() !== '' && FIGURE.test(text.trim()) ? 'ltr' : undefined;
 }
+
+/**
+ * For a server text in its own direction (`dir="auto"`) on a line of its own: aligned to the page's start, while
+ * a long one is still cut at its own end.
+ */
+export const PAGE_START = {
+  '[dir=ltr] &': { textAlign: 'left' },
+  '[dir=rtl] &': { textAlign: 'right' },
+} as const;
