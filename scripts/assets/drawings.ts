@@ -237,7 +237,9 @@ export function flagFa(): string {
 
 /** Polish: white over red. */
 export function flagPl(): string {
-  return flag(`<rect width="120" height="80" fill="#fff"/><rect y="40" width="120" height="40" fill="#DC143C"/>`);
+  return flag(
+    `<rect width="120" height="80" fill="#fff"/><rect y="40" width="120" height="40" fill="#DC143C"/>`,
+  );
 }
 
 /** Turkish: red field, white crescent and star. */
