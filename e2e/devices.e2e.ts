@@ -10,13 +10,15 @@ test.describe('vehicle list', () => {
     const app = new DevicesDriver(page, request);
     await app.openList();
     const devices = await app.serverDevices();
-    await expect(app.cards()).toHaveCount(devices.length);
+    await app.expectListed(devices.length);
     for (const d of devices.slice(0, 5)) {
+      await app.showCard(d.id);
       await expect(app.card(d.id).getByTestId('device-name')).toHaveText(d.name);
     }
     // each card shows the speed and address of the latest position list, also after a refresh
     const matches = async () => {
       for (const [id, p] of [...app.latestPositions].slice(0, 5)) {
+        await app.showCard(id);
         await expect(app.card(id)).toContainText(kmh(p.speed));
         if (p.address) await expect(app.card(id).getByTestId('device-address')).toHaveText(p.address);
       }
@@ -34,12 +36,12 @@ test.describe('vehicle list', () => {
     const word = devices[0]!.name.slice(0, 3).toUpperCase();
     await app.search(word);
     const expected = devices.filter((d) => d.name.toLowerCase().includes(word.toLowerCase()));
-    await expect(app.cards()).toHaveCount(expected.length);
+    await app.expectListed(expected.length);
     await app.search('zzzz-nothing');
-    await expect(app.cards()).toHaveCount(0);
+    await app.expectListed(0);
     await expect(page.getByText(pt_('noDeviceFound'))).toBeVisible();
     await app.search('');
-    await expect(app.cards()).toHaveCount(devices.length);
+    await app.expectListed(devices.length);
   });
 
   test('"Ver no mapa" follows the device and grows its trail', async ({ page, request }) => {
@@ -158,6 +160,30 @@ test.describe('vehicle list', () => {
     await app.nextPositionRefresh();
     await expect(app.positionCard()).toContainText(latitude());
     await expect(app.sensor('sat')).toContainText(String(app.latestPositions.get(id)!.attributes.sat));
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a saved command from the list goes by its id, which the server sends as stored', async ({
+    page,
+    request,
+  }) => {
+    const app = new DevicesDriver(page, request);
+    await app.openList();
+    await app.openActions(1);
+    await app.runAction('savedCommand');
+    const dialog = page.getByTestId('list-saved-commands-dialog');
+    await dialog.getByRole('combobox').click();
+    // the resume command, so the tracker is left running
+    await page.getByRole('option', { name: 'Desbloquear motor' }).click();
+    await dialog.getByRole('button', { name: pt_('ok') }).click();
+    await expect(page.getByTestId('command-result')).toContainText(pt_('commandSent'));
+    const sent = await app.lastCommand();
+    expect(JSON.parse(sent!.body)).toMatchObject({
+      id: expect.any(Number),
+      deviceId: '1',
+      type: 'engineResume',
+    });
+    expect(sent!.status).toBe(200);
     expect(app.errors).toEqual([]);
   });
 

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { LatestPositions } from './latestPositions';
+import { revealInList } from './driver';
 import { SessionDriver } from './sessionDriver';
 
 export interface ListedPosition {
@@ -8,6 +10,7 @@ export interface ListedPosition {
   longitude: number;
   speed: number;
   address: string | null;
+  deviceTime: string;
   attributes: Record<string, unknown>;
 }
 
@@ -25,22 +28,16 @@ export function pt_(key: string): string {
 
 /** The vehicle list tab, its action sheet, the tracking screen and the device information screen. */
 export class DevicesDriver extends SessionDriver {
-  /** The latest position list the app received, by device id. */
-  latestPositions = new Map<number, ListedPosition>();
-  positionLists = 0;
+  private readonly tracked: LatestPositions<ListedPosition>;
 
   constructor(page: Page, request: APIRequestContext) {
     super(page, request);
-    page.on('response', (r) => {
-      if (!/\/api\/positions$/.test(new URL(r.url()).pathname) || r.status() !== 200) return;
-      void r
-        .json()
-        .then((list: ListedPosition[]) => {
-          this.latestPositions = new Map(list.map((p) => [p.deviceId, p]));
-          this.positionLists++;
-        })
-        .catch(() => undefined);
-    });
+    this.tracked = new LatestPositions<ListedPosition>(page);
+  }
+
+  /** The latest position of each device as the app has it, from its position lists and its socket. */
+  get latestPositions(): Map<number, ListedPosition> {
+    return this.tracked.byId;
   }
 
   /** Signs in from an empty profile, lets time run and opens the vehicle list. */
@@ -59,10 +56,17 @@ export class DevicesDriver extends SessionDriver {
     await this.page.clock.fastForward(ms);
   }
 
+  /**
+   * Runs the page's clock past position refreshes until a new list arrives: while the socket delivers, the
+   * app asks only once a minute.
+   */
   async nextPositionRefresh(): Promise<void> {
-    const before = this.positionLists;
-    await this.skipAhead(POSITION_REFRESH_MS);
-    await expect.poll(() => this.positionLists).toBeGreaterThan(before);
+    const before = this.tracked.lists;
+    for (let i = 0; i < 3 && this.tracked.lists === before; i++) {
+      await this.skipAhead(POSITION_REFRESH_MS);
+      await this.page.waitForTimeout(300);
+    }
+    await expect.poll(() => this.tracked.lists).toBeGreaterThan(before);
   }
 
   cards() {
@@ -71,6 +75,17 @@ export class DevicesDriver extends SessionDriver {
 
   card(deviceId: number) {
     return this.page.locator(`[data-testid="device-card"][data-device-id="${deviceId}"]`);
+  }
+
+  /** The list draws only the cards in view: scrolls until the device's card is drawn. */
+  async showCard(deviceId: number): Promise<void> {
+    await revealInList(this.page, this.page.getByTestId('device-list'), this.card(deviceId));
+  }
+
+  /** How many devices the list holds (drawn or not); 0 means no card at all. */
+  async expectListed(count: number): Promise<void> {
+    if (count === 0) await expect(this.cards()).toHaveCount(0);
+    else await expect(this.page.getByTestId('device-list')).toHaveAttribute('data-count', String(count));
   }
 
   async search(value: string): Promise<void> {
@@ -82,6 +97,7 @@ export class DevicesDriver extends SessionDriver {
   }
 
   async openActions(deviceId: number): Promise<void> {
+    await this.showCard(deviceId);
     await this.card(deviceId).click();
     await expect(this.actionSheet()).toBeVisible();
   }

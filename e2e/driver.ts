@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const PREF_PREFIX = 'meridia.pref.';
 
@@ -49,4 +49,19 @@ export class Driver {
   splash() {
     return this.page.getByTestId('splash');
   }
+}
+
+/** Scrolls a virtual list from its top until `target` is drawn; the list draws only the rows in view. */
+export async function revealInList(page: Page, list: Locator, target: Locator): Promise<void> {
+  await list.evaluate((el) => (el.scrollTop = 0));
+  for (let i = 0; i < 80 && (await target.count()) === 0; i++) {
+    const end = await list.evaluate((el) => {
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollTop += el.clientHeight / 2;
+      return atEnd;
+    });
+    await page.waitForTimeout(50);
+    if (end && (await target.count()) === 0) break;
+  }
+  await expect(target.first()).toBeVisible();
 }

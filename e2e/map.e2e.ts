@@ -75,8 +75,8 @@ test.describe('live map', () => {
     await expect
       .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: 30_000 })
       .not.toBe(before);
-    // the home screen asks for positions every 20 s; the sheet redraws on the change
-    await app.skipAhead(20_000);
+    // the socket brings it, or at the latest the position refresh; the sheet redraws on the change
+    await app.nextPositionRefresh();
     await expect(app.sheetTime()).not.toHaveText(localTime(before));
     await expectSheetMatchesStore();
     expect((await app.camera()).zoom).toBeGreaterThanOrEqual(14);
@@ -107,7 +107,7 @@ test.describe('live map', () => {
     await expect(result).toBeHidden();
     // the tracker answers a moment later; the next position refresh shows it blocked
     await page.waitForTimeout(2_000);
-    await app.skipAhead(20_000);
+    await app.nextPositionRefresh();
     await expect(app.sheet().getByTestId('sheet-blocked')).toHaveText(text('bloqueado'));
   });
 
@@ -140,22 +140,22 @@ test.describe('live map', () => {
     await app.openMap();
     const devices = await app.serverDevices();
     await app.mapButton('openDrawer').click();
-    await expect(app.drawerEntries()).toHaveCount(devices.length);
+    await app.expectDrawerListed(devices.length);
     const name = devices.find((d) => d.id === 1)!.name;
     const part = name.slice(2, 6).toUpperCase();
     const expected = devices
       .filter((d) => d.name.toLowerCase().includes(part.toLowerCase()))
       .map((d) => d.name);
     await app.searchDrawer(part);
-    await expect(app.drawerEntries()).toHaveCount(expected.length);
-    for (const n of expected) await expect(app.drawer().getByText(n, { exact: true })).toBeVisible();
+    await app.expectDrawerListed(expected.length);
+    for (const n of expected) await expect(await app.showInDrawer(n)).toBeVisible();
     await app.searchDrawer('zzzz-no-such-device');
     await expect(app.drawer().getByText(text('noDeviceFound'))).toBeVisible();
     await app.drawer().getByRole('button', { name: 'clear' }).click();
-    await expect(app.drawerEntries()).toHaveCount(devices.length);
+    await app.expectDrawerListed(devices.length);
     // choosing an entry closes the drawer and opens that device's sheet
     await app.searchDrawer(part);
-    await app.drawer().getByText(name, { exact: true }).click();
+    await (await app.showInDrawer(name)).click();
     await expect(app.sheetName()).toHaveText(name);
   });
 
@@ -219,8 +219,8 @@ test.describe('live map', () => {
     await expect(app.sheetName()).toHaveText('Moto Entregas 🛵');
     await app.sheet().getByRole('button', { name: 'close' }).click();
     await app.mapButton('openDrawer').click();
-    await expect(app.drawer().getByText(markup, { exact: true })).toBeVisible();
-    await expect(app.drawer().getByText('Moto Entregas 🛵', { exact: true })).toBeVisible();
+    await expect(await app.showInDrawer(markup)).toBeVisible();
+    await expect(await app.showInDrawer('Moto Entregas 🛵')).toBeVisible();
     expect(await page.locator('img[src="x"]').count()).toBe(0);
     expect(app.alerts).toEqual([]);
     expect(app.errors).toEqual([]);

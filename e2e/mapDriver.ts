@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { MapTestHandle } from '../src/map/debug';
+import { LatestPositions } from './latestPositions';
+import { revealInList } from './driver';
 import { SessionDriver } from './sessionDriver';
 
 export interface ServerPosition {
@@ -23,8 +25,7 @@ export function text(key: string): string {
 
 /** The live map tab, its drawer and the device sheet, over the demo server. */
 export class MapDriver extends SessionDriver {
-  /** The body of the latest position list the app received, by device id. */
-  latestPositions = new Map<number, ServerPosition>();
+  private readonly tracked: LatestPositions<ServerPosition>;
   readonly alerts: string[] = [];
 
   constructor(page: Page, request: APIRequestContext) {
@@ -33,17 +34,30 @@ export class MapDriver extends SessionDriver {
       this.alerts.push(d.message());
       void d.dismiss();
     });
-    page.on('response', (r) => {
-      if (!/\/api\/positions$/.test(new URL(r.url()).pathname) || r.status() !== 200) return;
-      void r
-        .json()
-        .then((list: ServerPosition[]) => {
-          const next = new Map<number, ServerPosition>();
-          for (const p of list) next.set(p.deviceId, p);
-          this.latestPositions = next;
-        })
-        .catch(() => undefined);
-    });
+    this.tracked = new LatestPositions<ServerPosition>(page);
+  }
+
+  /** The latest position of each device as the app has it, from its position lists and its socket. */
+  get latestPositions(): Map<number, ServerPosition> {
+    return this.tracked.byId;
+  }
+
+  /** Position lists the app has fetched so far. */
+  positionListCount(): number {
+    return this.tracked.lists;
+  }
+
+  /**
+   * Runs the page's clock past position refreshes until a new list arrives: while the socket delivers, the
+   * app asks only once a minute.
+   */
+  async nextPositionRefresh(): Promise<void> {
+    const before = this.tracked.lists;
+    for (let i = 0; i < 3 && this.tracked.lists === before; i++) {
+      await this.page.clock.fastForward(20_000);
+      await this.page.waitForTimeout(300);
+    }
+    await expect.poll(() => this.tracked.lists).toBeGreaterThan(before);
   }
 
   /** Signs in from an empty profile, then lets time run on its own for the map. */
@@ -147,6 +161,21 @@ export class MapDriver extends SessionDriver {
 
   drawerEntries() {
     return this.drawer().getByTestId('device-entry');
+  }
+
+  /** How many devices the drawer lists (drawn or not). */
+  async expectDrawerListed(count: number): Promise<void> {
+    await expect(this.drawer().getByTestId('device-drawer-list')).toHaveAttribute(
+      'data-count',
+      String(count),
+    );
+  }
+
+  /** The drawer draws only the entries in view: scrolls until the text is drawn, and gives it. */
+  async showInDrawer(text: string) {
+    const target = this.drawer().getByText(text, { exact: true });
+    await revealInList(this.page, this.drawer().getByTestId('device-drawer-list'), target);
+    return target;
   }
 
   async searchDrawer(value: string): Promise<void> {

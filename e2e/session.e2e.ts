@@ -12,7 +12,7 @@ test.describe('a session that survives', () => {
     const app = new DevicesDriver(page, request);
     await app.openList();
     const fleet = (await app.serverDevices()).length;
-    await expect(app.cards()).toHaveCount(fleet);
+    await app.expectListed(fleet);
 
     for (const where of ['home', 'vehicle list']) {
       if (where === 'home') await app.openTab(pt_('mapa'));
@@ -20,7 +20,7 @@ test.describe('a session that survives', () => {
       await page.reload();
       await app.expectRoute('/home');
       await app.openTab(pt_('veiculos'));
-      await expect(app.cards()).toHaveCount(fleet);
+      await app.expectListed(fleet);
       await expect.poll(() => app.sockets.length).toBe(before + 1);
       await expect.poll(() => app.serverSocketCount()).toBe(1);
     }
@@ -29,7 +29,7 @@ test.describe('a session that survives', () => {
     await page.goto('about:blank');
     await app.open('/home');
     await app.openTab(pt_('veiculos'));
-    await expect(app.cards()).toHaveCount(fleet);
+    await app.expectListed(fleet);
     expect(app.console.filter((line) => line.includes('no server address'))).toEqual([]);
 
     await app.openTab(pt_('conta'));

@@ -188,6 +188,15 @@ export class SessionDriver extends Driver {
     return (await response.json()) as { id: number; eventTime: string; deviceId: number; type: string };
   }
 
+  /** A new position of the device now, pushed to the sockets as the tracker's next report. */
+  async pushPosition(deviceId: number, fields: Record<string, unknown>) {
+    const response = await this.request.post('/__control/position', {
+      data: JSON.stringify({ deviceId, ...fields }),
+    });
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as { deviceId: number; latitude: number; longitude: number };
+  }
+
   async closeSockets(): Promise<void> {
     expect((await this.request.post('/__control/close-sockets')).ok()).toBe(true);
   }

@@ -1,37 +1,20 @@
 // Times the events report's list with 10,000 events in headless Chromium: decoding and first cards, then scrolling
 // through, against a bare virtual list of the same rows. Prints the figures beside the bare page's.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import {
+  benchLine,
+  closeMeasuredPage,
+  launchChromium,
+  median,
+  openMeasuredPage,
+  serveBenchPage,
+} from './bench/browser';
 
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 10_000);
 const STEPS = 60;
 const RUNS = 5;
-const outDir = join(tmpdir(), 'meridia-bench-events');
 
-await build({
-  logLevel: 'error',
-  base: '/',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: join(import.meta.dirname, 'bench-events', 'page.html') },
-  },
-});
-const server = await preview({
-  logLevel: 'error',
-  base: '/',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const address = server.httpServer.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const server = await serveBenchPage('bench-events');
+const browser = await launchChromium();
 
 interface Figures {
   shownMs: number;
@@ -41,21 +24,13 @@ interface Figures {
   scrolledTo: number;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 async function once(mode: 'app' | 'bare'): Promise<Figures> {
-  const page: Page = await browser.newPage({ viewport: { width: 412, height: 780 }, deviceScaleFactor: 1 });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const busy = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-  };
-  await page.goto(`http://127.0.0.1:${port}/scripts/bench-events/page.html?mode=${mode}&events=${EVENTS}`);
-  await page.waitForFunction(() => window.eventsBench !== undefined, null, { timeout: 60_000 });
-  await page.waitForTimeout(300);
+  const measured = await openMeasuredPage(browser, {
+    url: server.url(`mode=${mode}&events=${EVENTS}`),
+    ready: 'eventsBench',
+    settleMs: 300,
+  });
+  const { page, busy } = measured;
   let before = await busy();
   const mounted = await page.evaluate(() => window.eventsBench!.mount());
   const mountMainMs = (await busy()) - before;
@@ -63,8 +38,7 @@ async function once(mode: 'app' | 'bare'): Promise<Figures> {
   before = await busy();
   const scrolled = await page.evaluate((steps) => window.eventsBench!.scroll(steps), STEPS);
   const scrollMainMs = (await busy()) - before;
-  await page.close();
-  if (errors.length) throw new Error(`${mode} page failed: ${errors.join('; ')}`);
+  await closeMeasuredPage(measured, mode);
   return { ...mounted, mountMainMs, scrollMainMs, scrolledTo: scrolled.scrolledTo };
 }
 
@@ -83,9 +57,6 @@ async function measure(mode: 'app' | 'bare'): Promise<Figures> {
 try {
   const bare = await measure('bare');
   const app = await measure('app');
-  const f = (n: number) => `${n.toFixed(1)} ms`;
-  const line = (figure: string, a: number, b: number) =>
-    console.log(`${figure}: ${f(a)} vs bare ${f(b)} = ${(a / b).toFixed(2)}x`);
   console.log(
     `Events report list, ${EVENTS} events, headless Chromium (412x780, DPR 1), median of ${RUNS} runs`,
   );
@@ -96,9 +67,9 @@ try {
   console.log(
     `scrolled ${STEPS} steps of 700 px, last row drawn: ${app.scrolledTo} (bare ${bare.scrolledTo})`,
   );
-  line('first cards drawn', app.shownMs, bare.shownMs);
-  line('first draw, main-thread time', app.mountMainMs, bare.mountMainMs);
-  line(`scroll of ${STEPS} steps, main-thread time`, app.scrollMainMs, bare.scrollMainMs);
+  benchLine('first cards drawn', app.shownMs, bare.shownMs);
+  benchLine('first draw, main-thread time', app.mountMainMs, bare.mountMainMs);
+  benchLine(`scroll of ${STEPS} steps, main-thread time`, app.scrollMainMs, bare.scrollMainMs);
 } finally {
   await browser.close();
   await server.close();

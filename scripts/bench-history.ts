@@ -1,49 +1,23 @@
 // Times the route report with 50,000 positions in headless Chromium: the track drawn from the answer's text, and
 // the position sheet (rows in the page, scrolling), against a bare MapLibre page and a plain 300-row list.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import {
+  benchLine,
+  closeMeasuredPage,
+  launchChromium,
+  median,
+  openMeasuredPage,
+  serveBenchPage,
+  type MeasuredPage,
+} from './bench/browser';
 
 const POSITIONS = Number(process.env.BENCH_POSITIONS ?? 50_000);
 const RUNS = 5;
 /** a drag of the scroll thumb from top to bottom in about two seconds */
 const SCROLL_FRAMES = 120;
 const MAX_ROWS_IN_PAGE = 300;
-const outDir = join(tmpdir(), 'meridia-bench-history');
 
-await build({
-  logLevel: 'error',
-  base: '/',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: join(import.meta.dirname, 'bench-history', 'page.html') },
-  },
-});
-const server = await preview({
-  logLevel: 'error',
-  base: '/',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const address = server.httpServer.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--enable-unsafe-swiftshader',
-  ],
-});
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
+const server = await serveBenchPage('bench-history');
+const browser = await launchChromium({ webgl: true });
 
 interface Figures {
   trackMs: number;
@@ -55,38 +29,25 @@ interface Figures {
   scrolledPx: number;
 }
 
-async function open(
-  mode: 'app' | 'bare',
-): Promise<{ page: Page; busy: () => Promise<number>; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 780 }, deviceScaleFactor: 1 });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  // the app's diagnostics are not part of the figures
-  await page.addInitScript(() => (console.log = () => undefined));
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  // main-thread busy time so far, in ms, summed over every task of the page's main thread
-  const busy = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-  };
-  await page.goto(
-    `http://127.0.0.1:${port}/scripts/bench-history/page.html?mode=${mode}&positions=${POSITIONS}`,
-  );
-  await page.waitForFunction(() => window.historyBench !== undefined, null, { timeout: 120_000 });
-  await page.waitForTimeout(500);
-  return { page, busy, errors };
+function open(mode: 'app' | 'bare'): Promise<MeasuredPage> {
+  return openMeasuredPage(browser, {
+    url: server.url(`mode=${mode}&positions=${POSITIONS}`),
+    ready: 'historyBench',
+    readyTimeoutMs: 120_000,
+    // the app's diagnostics are not part of the figures
+    prepare: (page) => page.addInitScript(() => (console.log = () => undefined)),
+  });
 }
 
 async function measure(mode: 'app' | 'bare'): Promise<Figures> {
   const tracks: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const { page, errors } = await open(mode);
-    tracks.push(await page.evaluate(() => window.historyBench!.track()));
-    await page.close();
-    if (errors.length) throw new Error(`${mode} page failed: ${errors.join('; ')}`);
+    const fresh = await open(mode);
+    tracks.push(await fresh.page.evaluate(() => window.historyBench!.track()));
+    await closeMeasuredPage(fresh, mode);
   }
-  const { page, busy, errors } = await open(mode);
+  const measured = await open(mode);
+  const { page, busy } = measured;
   await page.evaluate(() => window.historyBench!.track());
   await page.evaluate(() => window.historyBench!.openList());
   const count = () => page.evaluate(() => window.historyBench!.rowCount());
@@ -112,8 +73,7 @@ async function measure(mode: 'app' | 'bare'): Promise<Figures> {
     shortMain.push((await busy()) - before);
   }
   const scrolledPx = await page.evaluate(() => window.historyBench!.scrollHeight());
-  await page.close();
-  if (errors.length) throw new Error(`${mode} page failed: ${errors.join('; ')}`);
+  await closeMeasuredPage(measured, mode);
   return {
     trackMs: median(tracks),
     rows: { top, middle, end },
@@ -126,23 +86,18 @@ async function measure(mode: 'app' | 'bare'): Promise<Figures> {
 try {
   const bare = await measure('bare');
   const app = await measure('app');
-  const line = (figure: string, a: number, b: number, unit = 'ms') => {
-    const ratio = a / b;
-    console.log(`${figure}: ${a.toFixed(1)} ${unit} vs bare ${b.toFixed(1)} ${unit} = ${ratio.toFixed(2)}x`);
-    return ratio;
-  };
   console.log(
     `History benchmark, route report of ${POSITIONS} positions, headless Chromium (412x780, DPR 1); ` +
       `track: median of ${RUNS} fresh pages; scroll: ${SCROLL_FRAMES} animation frames, median of 3, ` +
       `main thread = Chromium's TaskDuration`,
   );
-  const track = line(`track drawn, ${POSITIONS} positions`, app.trackMs, bare.trackMs);
-  const scroll = line(
+  const track = benchLine(`track drawn, ${POSITIONS} positions`, app.trackMs, bare.trackMs);
+  const scroll = benchLine(
     `scroll first to last row, ${POSITIONS}-row sheet vs plain 300-row list (main thread)`,
     app.scrollMainMs,
     bare.scrollMainMs,
   );
-  line(
+  benchLine(
     `scroll the height of 300 rows, ${POSITIONS}-row sheet vs plain 300-row list (main thread)`,
     app.shortScrollMainMs,
     bare.shortScrollMainMs,

@@ -1,41 +1,12 @@
 // Times the live map with 10,000 devices in headless Chromium: the full marker load and one 5-second refresh,
 // against a bare MapLibre page that sets the same 10,000 features. Prints the figures and the targets.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import { closeMeasuredPage, launchChromium, median, openMeasuredPage, serveBenchPage } from './bench/browser';
 
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 10_000);
 const REFRESHES = 11;
-const outDir = join(tmpdir(), 'meridia-bench-map');
 
-await build({
-  logLevel: 'error',
-  base: '/',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: join(import.meta.dirname, 'bench-map', 'page.html') },
-  },
-});
-const server = await preview({
-  logLevel: 'error',
-  base: '/',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const address = server.httpServer.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--enable-unsafe-swiftshader',
-  ],
-});
+const server = await serveBenchPage('bench-map');
+const browser = await launchChromium({ webgl: true });
 
 interface Figures {
   drawnMs: number;
@@ -49,31 +20,18 @@ interface Figures {
   clusters: { clusters: number; counted: number };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
 async function measure(mode: 'app' | 'bare', extra = ''): Promise<Figures> {
-  const page: Page = await browser.newPage({ viewport: { width: 412, height: 780 }, deviceScaleFactor: 1 });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  // a cluster picture the map lacks is a cluster nobody sees
-  page.on('console', (m) => {
-    if (m.type() === 'warning' && m.text().includes('could not be loaded')) errors.push(m.text());
+  const measured = await openMeasuredPage(browser, {
+    url: server.url(`mode=${mode}&devices=${DEVICES}${extra}`),
+    ready: 'bench',
+    // a cluster picture the map lacks is a cluster nobody sees
+    prepare: (page, errors) => {
+      page.on('console', (m) => {
+        if (m.type() === 'warning' && m.text().includes('could not be loaded')) errors.push(m.text());
+      });
+    },
   });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  // main-thread busy time so far, in ms, summed over every task of the page's main thread
-  const busy = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-  };
-  await page.goto(
-    `http://127.0.0.1:${port}/scripts/bench-map/page.html?mode=${mode}&devices=${DEVICES}${extra}`,
-  );
-  await page.waitForFunction(() => window.bench !== undefined, null, { timeout: 60_000 });
-  await page.waitForTimeout(500);
+  const { page, busy } = measured;
   let before = await busy();
   const load = await page.evaluate(() => window.bench!.load());
   const loadMainMs = (await busy()) - before;
@@ -99,8 +57,7 @@ async function measure(mode: 'app' | 'bare', extra = ''): Promise<Figures> {
     idle.push((await busy()) - before);
   }
   const markers = await page.evaluate(() => window.bench!.markerCount());
-  await page.close();
-  if (errors.length) throw new Error(`${mode} page failed: ${errors.join('; ')}`);
+  await closeMeasuredPage(measured, mode);
   return {
     drawnMs: load.drawnMs,
     totalMs: load.totalMs,

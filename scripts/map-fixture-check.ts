@@ -1,8 +1,8 @@
 // Opens the map fixture in headless Chromium, exercises the test handle and saves a screenshot.
 // Usage: tsx scripts/map-fixture-check.ts [markerCount] [screenshot.png] [nocluster] [assets] [tiles]
 import { createServer } from 'vite';
-import { chromium } from '@playwright/test';
 import type { MapApi, MapMarker } from '../src/map/types';
+import { launchChromium, PHONE } from './bench/browser';
 
 const count = Number(process.argv[2] ?? 200);
 const shot = process.argv[3] ?? 'reports/map-fixture.png';
@@ -14,17 +14,9 @@ const server = await createServer({ server: { host: '127.0.0.1', port: 0 }, logL
 await server.listen();
 const address = server.httpServer?.address();
 const port = typeof address === 'object' && address ? address.port : 0;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--enable-unsafe-swiftshader',
-  ],
-});
+const browser = await launchChromium({ webgl: true });
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 780 }, deviceScaleFactor: 1 });
+  const page = await browser.newPage(PHONE);
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());

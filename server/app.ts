@@ -42,6 +42,12 @@ export interface DemoServer {
   sim: DemoSim;
 }
 
+const notificatorList = (text: string) =>
+  text
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const settings: Settings = { ...DEFAULTS, ...options };
   const clock = options.clock ?? { now: () => Date.now() };
@@ -52,6 +58,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     clock,
     email: settings.email,
     password: settings.password,
+    notificators: notificatorList(settings.notificators),
   });
   const sessions = new Map<string, Session>();
   let lastCommand: LastCommand | null = null;
@@ -137,6 +144,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       });
       return reply.header('content-type', 'application/json').send(Buffer.from(toJava(event)));
     });
+    app.post('/__control/position', (req, reply) => {
+      const { deviceId, ...fields } = json(req.body);
+      const position = fleet.pushPosition(Number(deviceId ?? 1), fields);
+      if (!position) return reply.code(404).send();
+      return reply.header('content-type', 'application/json').send(Buffer.from(toJava(position)));
+    });
+    app.post('/__control/status', (req, reply) => {
+      const input = json(req.body);
+      const status = input.status === 'offline' || input.status === 'unknown' ? input.status : 'online';
+      const device = fleet.pushStatus(Number(input.deviceId ?? 1), status);
+      if (!device) return reply.code(404).send();
+      return reply.header('content-type', 'application/json').send(Buffer.from(toJava(device)));
+    });
     app.post('/__control/close-sockets', (_req, reply) => {
       sim.closeAllSockets();
       return reply.code(204).send();
@@ -145,9 +165,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       sim.refuseSockets(json(req.body).refuse !== false);
       return reply.code(204).send();
     });
+    // a server configured without a notificator, e.g. {"notificators":"web,mail,command"}
+    app.post('/__control/notificators', (req, reply) => {
+      fleet.notificators = notificatorList(textOf(json(req.body).notificators ?? settings.notificators));
+      return reply.code(204).send();
+    });
     app.post('/__control/reset', (_req, reply) => {
       lastCommand = null;
       down = false;
+      fleet.notificators = notificatorList(settings.notificators);
       sim.refuseSockets(false);
       return reply.code(204).send();
     });
@@ -177,7 +203,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const root = resolve(settings.staticDir);
   const hasApp = existsSync(resolve(root, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root, wildcard: false });
+  if (hasApp)
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      cacheControl: false,
+      // hashed bundles never change and pictures rarely do: the map's pictures come from the cache, unasked
+      setHeaders: (res, path) => {
+        if (/[\\/]assets[\\/]/.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
+        else if (/[\\/]images[\\/]/.test(path)) res.header('cache-control', 'public, max-age=3600');
+        else res.header('cache-control', 'public, max-age=0');
+      },
+    });
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api')) {
       return reply

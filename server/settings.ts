@@ -14,6 +14,8 @@ export interface Settings {
   keepAliveMs: number;
   control: boolean;
   database: 'h2' | 'mysql';
+  /** the server's notificator.types, comma separated */
+  notificators: string;
 }
 
 export const DEFAULTS: Settings = {
@@ -26,10 +28,11 @@ export const DEFAULTS: Settings = {
   password: 'demo',
   staticDir: 'dist',
   upstream: '',
-  tickMs: 3000,
+  tickMs: 1000,
   keepAliveMs: 55_000,
   control: false,
   database: 'h2',
+  notificators: 'web,mail,command,firebase',
 };
 
 const NAMES: Record<keyof Settings, string> = {
@@ -46,6 +49,7 @@ const NAMES: Record<keyof Settings, string> = {
   keepAliveMs: 'KEEPALIVE_MS',
   control: 'CONTROL',
   database: 'DATABASE',
+  notificators: 'NOTIFICATORS',
 };
 
 const flagOf = (key: string) => `--${NAMES[key as keyof Settings].toLowerCase().replace(/_/g, '-')}`;

@@ -6,6 +6,7 @@ import { CATEGORIES } from './sim/catalog';
 import { distanceMetres } from './sim/geo';
 import { Fleet } from './sim/fleet';
 import { EVENT_TYPES } from '../src/i18n/keys';
+import { stops, trips } from './sim/reports';
 
 const START = Date.UTC(2026, 5, 15, 15, 0, 0);
 const fleet = (seed: number, devices = 30, now = START) =>
@@ -106,6 +107,18 @@ describe('simulated fleet', () => {
         'geofenceExit',
       ]),
     );
+  });
+
+  it('reports trip and stop durations in whole milliseconds, as the server does', () => {
+    // an odd clock: sample times then carry fractions of a millisecond
+    const f = fleet(1, 30, START + 0.37);
+    for (const device of f.devices.values()) {
+      for (const row of [
+        ...trips(f, device, START - 86_400_000, START),
+        ...stops(f, device, START - 86_400_000, START),
+      ])
+        expect(Number.isInteger(row.duration)).toBe(true);
+    }
   });
 
   it('decodes every event id back to the same event', () => {

@@ -110,6 +110,27 @@ describe('/api/socket', () => {
     client.ws.close();
   });
 
+  it('pushes a position and a status given to the control hooks, and the REST latest follows them', async () => {
+    const client = await open(h.cookie);
+    await client.next();
+    h.clock.advance(1_000);
+    h.server.sim.fleet.pushPosition(2, { latitude: -10.5, longitude: -40.25, speed: 12 });
+    const { positions } = JSON.parse(await until(client, 'positions')) as {
+      positions: Record<string, unknown>[];
+    };
+    expect(positions).toHaveLength(1);
+    expect(positions[0]).toMatchObject({ deviceId: 2, latitude: -10.5, longitude: -40.25, speed: 12 });
+    expect(validateSchema('Position', positions[0])).toEqual([]);
+    const latest = (await (await h.get('/api/positions')).json()) as Record<string, unknown>[];
+    expect(latest.find((p) => p.deviceId === 2)).toMatchObject({ latitude: -10.5, longitude: -40.25 });
+
+    h.server.sim.fleet.pushStatus(2, 'offline');
+    const { devices } = JSON.parse(await until(client, 'devices')) as { devices: Record<string, unknown>[] };
+    expect(devices).toEqual([expect.objectContaining({ id: 2, status: 'offline' })]);
+    h.server.sim.fleet.pushStatus(2, 'online');
+    client.ws.close();
+  });
+
   it('does not push events that no rule sends to the web', async () => {
     const client = await open(h.cookie);
     await client.next();

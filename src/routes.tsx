@@ -2,6 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { DeviceArguments } from './arguments/DeviceArguments';
 import { ReportArguments } from './arguments/ReportArguments';
 import { ReportEventArgument } from './arguments/ReportEventArgument';
+import { FenceArguments } from './arguments/FenceArguments';
 import type { RouteName } from './navigation/routeNames';
 
 type ArgumentClass = abstract new (...args: never[]) => unknown;
@@ -23,6 +24,13 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
   '/': { page: page(() => import('./screens/SplashScreen/SplashScreenPage')), argument: null },
   '/login': { page: page(() => import('./screens/Login/LoginPage')), argument: null },
   '/home': { page: page(() => import('./screens/Home/HomePage')), argument: null },
+  '/addDevice': { page: page(() => import('./screens/AddDevice/AddDevicePage')), argument: null },
+  // opened from the account without a device, or for one device to link a new entry to
+  '/maintenance': { page: page(() => import('./screens/Maintenance/MaintenancePage')), argument: null },
+  '/enableNotifications': {
+    page: page(() => import('./screens/EnableNotifications/EnableNotificationPage')),
+    argument: null,
+  },
   '/deviceInfo': {
     page: page(() => import('./screens/DeviceInfo/DeviceInfoPage')),
     argument: DeviceArguments,
@@ -63,5 +71,18 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
   '/notificationMap': {
     page: page(() => import('./screens/NotificationMap/NotificationMapPage')),
     argument: ReportEventArgument,
+  },
+  '/geofenceList': {
+    page: page(() => import('./screens/GeofenceList/GeofenceListPage')),
+    argument: ReportArguments,
+  },
+  '/geofence': { page: page(() => import('./screens/Geofence/GeofencePage')), argument: FenceArguments },
+  '/geofenceAdd': {
+    page: page(() => import('./screens/GeofenceAdd/GeofenceAddPage')),
+    argument: FenceArguments,
+  },
+  '/playback': {
+    page: page(() => import('./screens/Playback/PlaybackPage')),
+    argument: ReportArguments,
   },
 };

@@ -2,34 +2,22 @@
 // or a bare page doing the same with MapLibre and a plain list.
 /* eslint-disable no-restricted-imports -- the bare comparison page drives MapLibre itself */
 import * as maplibregl from 'maplibre-gl';
-import 'maplibre-gl/dist/maplibre-gl.css';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { Box } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { initTestI18n } from '../../src/i18n/testing';
 import { createMapLibreMap } from '../../src/map/maplibre';
-import type { TileSet } from '../../src/map/types';
 import { RouteReport } from '../../src/model/RouteReport';
 import { PositionCard, PositionSheet, ROW_HEIGHT } from '../../src/screens/ReportRoute/PositionSheet';
 import { RouteReportController } from '../../src/screens/ReportRoute/RouteReportController';
 import { ROUTE_LINE_STYLE } from '../../src/widgets/history/routeLine';
 import { routeJson } from './route';
-
-maplibregl.setWorkerUrl(workerUrl);
+import { drawn, noTiles } from '../bench/mapPage';
 
 const params = new URLSearchParams(location.search);
 const COUNT = Number(params.get('positions') ?? 50_000);
 const MODE = params.get('mode') ?? 'app';
 const PLAIN_ROWS = 300;
-const noTiles: TileSet = {
-  normal: '',
-  normalAttribution: '',
-  satellite: '',
-  satelliteAttribution: '',
-  labels: '',
-  traffic: '',
-};
 
 interface HistoryBench {
   /** ms from the answer's text to the track drawn */
@@ -60,20 +48,6 @@ const settle = async () => {
   await new Promise((r) => setTimeout(r, 0));
   await frame();
 };
-
-/** Resolves once the map drew after the line source took the line. */
-function drawn(map: maplibregl.Map, sourceId: string): Promise<number> {
-  return new Promise((resolve) => {
-    const onData = (e: maplibregl.MapSourceDataEvent) => {
-      if (e.sourceId !== sourceId || !map.isSourceLoaded(sourceId)) return;
-      if (map.querySourceFeatures(sourceId).length === 0) return;
-      map.off('sourcedata', onData);
-      map.once('render', () => resolve(performance.now()));
-      map.triggerRepaint();
-    };
-    map.on('sourcedata', onData);
-  });
-}
 
 function mapBox(): HTMLElement {
   const el = document.createElement('div');

@@ -1,32 +1,20 @@
 // The benchmark page: the live map's own code over a store of many devices, or a bare MapLibre page doing the same.
 /* eslint-disable no-restricted-imports -- the bare comparison page drives MapLibre itself */
 import * as maplibregl from 'maplibre-gl';
-import 'maplibre-gl/dist/maplibre-gl.css';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { Feature, Point } from 'geojson';
 import { createMapLibreMap } from '../../src/map/maplibre';
 import { MARKER_CATEGORIES, displayMarkerIconPath } from '../../src/map/markerIcon';
-import type { TileSet } from '../../src/map/types';
 import { Device } from '../../src/model/Device';
 import { PositionModel } from '../../src/model/PositionModel';
 import { LiveMapController, INITIAL_TARGET, INITIAL_ZOOM } from '../../src/screens/MapHome/LiveMapController';
 import { createAppStore, UpdateDeviceAction, UpdatePositionAction, ViewModel } from '../../src/state';
-
-maplibregl.setWorkerUrl(workerUrl);
+import { drawn, noTiles } from '../bench/mapPage';
 
 const params = new URLSearchParams(location.search);
 const COUNT = Number(params.get('devices') ?? 10_000);
 const MODE = params.get('mode') ?? 'app';
 const OFFSETS = params.get('layout') === 'offsets';
 const STATUSES = ['online', 'offline', 'unknown'];
-const noTiles: TileSet = {
-  normal: '',
-  normalAttribution: '',
-  satellite: '',
-  satelliteAttribution: '',
-  labels: '',
-  traffic: '',
-};
 
 let seed = 11;
 const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
@@ -70,21 +58,6 @@ function movePositions(): void {
   onMoved?.(positions);
 }
 let onMoved: ((list: PositionModel[]) => void) | undefined;
-
-/** Resolves once the map has drawn after the marker source took new data. */
-function drawn(map: maplibregl.Map, sourceId: string): Promise<number> {
-  return new Promise((resolve) => {
-    const onData = (e: maplibregl.MapSourceDataEvent) => {
-      if (e.sourceId !== sourceId || !map.isSourceLoaded(sourceId)) return;
-      // pictures arriving push the (still empty) marker list too; wait for the markers themselves
-      if (map.querySourceFeatures(sourceId).length === 0) return;
-      map.off('sourcedata', onData);
-      map.once('render', () => resolve(performance.now()));
-      map.triggerRepaint();
-    };
-    map.on('sourcedata', onData);
-  });
-}
 
 interface Bench {
   ready: Promise<void>;

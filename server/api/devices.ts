@@ -57,6 +57,6 @@ export function registerDevices({ route, fleet, database }: Api) {
               `expirationTime, groupId, calendarId, attributes) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) [23505-240]`,
       );
     }
-    return send(reply, fleet.deviceJson(fleet.addDevice(input, user.id)));
+    return send(reply, fleet.registerDevice(input, user.id));
   });
 }

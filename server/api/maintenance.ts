@@ -11,5 +11,7 @@ export function registerMaintenance(api: Api) {
     kind: 'maintenance',
     sort: byName,
     required: ['name', 'type'],
+    users: api.fleet.userMaintenance,
+    devices: api.fleet.deviceMaintenance,
   });
 }

@@ -14,7 +14,7 @@ export function registerNotifications(api: Api) {
   api.route('GET', '/api/notifications/notificators', 'json', ({ reply }) =>
     send(
       reply,
-      ['web', 'mail', 'command'].map((type) => ({ type })),
+      api.fleet.notificators.map((type) => ({ type })),
     ),
   );
   registerCrud(api, {
@@ -24,5 +24,8 @@ export function registerNotifications(api: Api) {
     kind: 'notification',
     sort: byDescription,
     required: ['type'],
+    users: api.fleet.userNotifications,
+    devices: api.fleet.deviceNotifications,
+    calendars: api.fleet.userCalendars,
   });
 }

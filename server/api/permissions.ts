@@ -21,6 +21,14 @@ const PERMISSION_KEYS = new Set([
   'linkedDeviceId',
 ]);
 
+// object links the fleet keeps, so a link changes what the server lists and which events fire
+const LINKS: Record<string, (fleet: Fleet) => Set<string>> = {
+  'deviceId:maintenanceId': (fleet) => fleet.deviceMaintenance,
+  'userId:maintenanceId': (fleet) => fleet.userMaintenance,
+  'deviceId:notificationId': (fleet) => fleet.deviceNotifications,
+  'userId:notificationId': (fleet) => fleet.userNotifications,
+};
+
 /** The link a body names, as owner key, owner id, property key, property id, once the user may make it. */
 function permission(fleet: Fleet, req: FastifyRequest, user: UserRecord): [string, number, string, number] {
   const input = parseJsonBody(req);
@@ -51,6 +59,10 @@ function permission(fleet: Fleet, req: FastifyRequest, user: UserRecord): [strin
     if (key === 'geofenceId') visibleGeofence(fleet, user, id);
     if ((key === 'userId' || key === 'managedUserId') && id !== user.id && !user.administrator)
       throw security('User access denied');
+    if (key === 'maintenanceId' && !user.administrator && !fleet.userMaintenance.has(`${user.id}:${id}`))
+      throw security('Maintenance access denied');
+    if (key === 'notificationId' && !user.administrator && !fleet.userNotifications.has(`${user.id}:${id}`))
+      throw security('Notification access denied');
   };
   check(ownerKey, values[0]!);
   check(propertyKey, values[1]!);
@@ -68,7 +80,7 @@ export function registerPermissions({ route, fleet }: Api) {
         ? fleet.userGeofences
         : property === 'deviceId' && owner === 'userId'
           ? fleet.userDevices
-          : undefined;
+          : LINKS[`${owner}:${property}`]?.(fleet);
 
   route('POST', '/api/permissions', 'json', ({ req, reply, user }) => {
     const [owner, ownerId, property, propertyId] = permission(fleet, req, user);

@@ -22,8 +22,8 @@ export function registerPositions({ route, fleet }: Api) {
     if (deviceId === undefined) return send(reply, fleet.latestPositions(user.id));
     const device = visibleDevice(fleet, user, deviceId);
     if (from === undefined || to === undefined) {
-      const latest = fleet.latestSample(device);
-      return send(reply, latest ? [fleet.positionJson(device, latest)] : []);
+      const latest = fleet.latestPosition(device);
+      return send(reply, latest ? [latest] : []);
     }
     if (user.disableReports) throw security('Operation restricted');
     return send(

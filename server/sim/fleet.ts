@@ -1,7 +1,7 @@
 // The simulated fleet and the server's stored objects: devices, positions, events, geofences, rules, commands.
-import { real, textOf } from '../json';
+import { Real, real, textOf } from '../json';
 import { ALARMS, CONTACTS, MODELS, PROTOCOLS, PROTOCOL_COMMANDS } from './catalog';
-import { addressFor, CITIES, distanceMetres, type City } from './geo';
+import { addressFor, CITIES, type City } from './geo';
 import {
   dayOf,
   decodeScheduledId,
@@ -11,6 +11,7 @@ import {
   scheduledEvents,
   type ScheduledEvent,
 } from './events';
+import { parseArea, type GeofenceShape } from './area';
 import { hash, rng, unit } from './prng';
 import { NO_ADDRESS_DEVICE_ID, NO_POSITION_DEVICE_ID, rosterDevice } from './roster';
 import { Timeline, type Sample } from './timeline';
@@ -30,7 +31,12 @@ export interface SimOptions {
   clock: Clock;
   email: string;
   password: string;
+  /** the server's configured notificators; a rule naming another breaks its event delivery */
+  notificators?: readonly string[];
 }
+
+/** The real server's default `notificator.types` is web,mail,command; this demo also pushes. */
+export const DEFAULT_NOTIFICATORS = ['web', 'mail', 'command', 'firebase'] as const;
 
 const DAY_MS = 86_400_000;
 const POSITION_STRIDE = 100_000_000;
@@ -58,6 +64,7 @@ const EVENT_KINDS = [
   'geofenceEnter',
   'geofenceExit',
   'deviceOverspeed',
+  'maintenance',
 ] as const;
 type DerivedKind = (typeof EVENT_KINDS)[number];
 // ids of movement events: the position id times this, plus the kind's place; room left for more kinds
@@ -86,16 +93,14 @@ export interface DeviceRecord {
   /** blocked state changes, oldest first */
   blocked: { time: number; value: boolean }[];
   pushedIndex?: number;
+  /** a position pushed through the control endpoint, newer than the history's latest until the next sample */
+  pushed?: { time: number; json: Json };
 }
 
 export interface UserRecord {
   [key: string]: unknown;
   id: number;
   email: string;
-}
-
-interface GeofenceShape {
-  contains(lat: number, lon: number): boolean;
 }
 
 export interface GeofenceRecord {
@@ -128,39 +133,15 @@ export interface CommandRecord {
   description: string | null;
 }
 
-/** `CIRCLE (lat lon, r)` and `POLYGON ((lat lon, …))`, parsed the server's way; malformed areas never match. */
-export function parseArea(area: string): GeofenceShape | null {
-  const open = area.indexOf('(');
-  const close = area.indexOf(')');
-  if (area.startsWith('CIRCLE')) {
-    if (open < 0 || close < open) return null;
-    const parts = area.slice(open + 1, close).split(',');
-    if (parts.length !== 2) return null;
-    const center = parts[0]!.split(/\s/);
-    if (center.length !== 2) return null;
-    const [lat, lon, radius] = [Number(center[0]), Number(center[1]), Number(parts[1]!.trim())];
-    if (![lat, lon, radius].every(Number.isFinite) || center.some((c) => c === '')) return null;
-    return { contains: (a, b) => distanceMetres(lat, lon, a, b) <= radius };
-  }
-  if (area.startsWith('POLYGON')) {
-    const body = area.replace(/^POLYGON\s*\(\(/, '').replace(/\)\)\s*$/, '');
-    const points = body.split(',').map((p) => p.trim().split(/\s+/).map(Number));
-    if (points.length < 3 || points.some((p) => p.length !== 2 || p.some((n) => !Number.isFinite(n))))
-      return null;
-    return {
-      contains(lat, lon) {
-        let inside = false;
-        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-          const [yi, xi] = points[i] as [number, number];
-          const [yj, xj] = points[j] as [number, number];
-          if (yi > lat !== yj > lat && lon < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
-        }
-        return inside;
-      },
-    };
-  }
-  return null;
+// a line geofence's half-width, as a number or as a double the web sent
+function polylineDistance(attributes: Json): number | undefined {
+  const value = (attributes as Record<string, unknown> | null)?.polylineDistance;
+  const n = value instanceof Real ? value.value : typeof value === 'number' ? value : NaN;
+  return Number.isFinite(n) && n > 0 ? n : undefined;
 }
+
+const numberOf = (value: unknown): number =>
+  value instanceof Real ? value.value : typeof value === 'number' ? value : 0;
 
 export class Fleet {
   readonly users: UserRecord[];
@@ -174,6 +155,15 @@ export class Fleet {
   readonly userGeofences = new Set<string>();
   readonly deviceGeofences = new Set<string>();
   readonly userDevices = new Set<string>();
+  /** "userId:notificationId", "userId:maintenanceId", "deviceId:notificationId", "deviceId:maintenanceId" */
+  readonly userNotifications = new Set<string>();
+  readonly deviceNotifications = new Set<string>();
+  readonly userMaintenance = new Set<string>();
+  readonly deviceMaintenance = new Set<string>();
+  /** calendars the seeded rules refer to, by id, and "userId:calendarId" links */
+  readonly calendars = new Map<number, Json & { id: number }>();
+  readonly userCalendars = new Set<string>();
+  notificators: string[];
   readonly extraEvents = new Map<number, EventRecord>();
   readonly queuedCommands: CommandRecord[] = [];
   private nextExtraEvent = EXTRA_EVENT_BASE;
@@ -219,6 +209,7 @@ export class Fleet {
       temporary: false,
       password: null,
     };
+    this.notificators = [...(options.notificators ?? DEFAULT_NOTIFICATORS)];
     const [local, domain = 'example.com'] = options.email.split('@');
     this.users = [
       { ...base, id: 1, name: 'Operador Demo', login: local ?? 'demo', email: options.email },
@@ -238,6 +229,28 @@ export class Fleet {
         email: `disabled@${domain}`,
         disabled: true,
       },
+      // sees a few vehicles and owns no geofence
+      { ...base, id: 4, name: 'Conta Sem Cercas', login: 'nofences', email: `nofences@${domain}` },
+      // may see its devices but not add any
+      {
+        ...base,
+        id: 21,
+        name: 'Conta Somente Leitura',
+        login: 'readonly',
+        email: `readonly@${domain}`,
+        deviceReadonly: true,
+      },
+      // already holds as many devices as it may
+      {
+        ...base,
+        id: 22,
+        name: 'Conta no Limite',
+        login: 'limit',
+        email: `limit@${domain}`,
+        deviceLimit: 3,
+      },
+      // a small fleet of its own, for trying administration without touching the demo account
+      { ...base, id: 23, name: 'Gestor da Frota', login: 'manager', email: `manager@${domain}` },
     ];
     for (const user of this.users) this.passwords.set(user.id, options.password);
     this.seedDevices();
@@ -291,6 +304,10 @@ export class Fleet {
       }
       this.devices.set(id, device);
       this.userDevices.add(`1:${id}`);
+      if (id <= 5) this.userDevices.add(`4:${id}`);
+      if (id <= 5) this.userDevices.add(`21:${id}`);
+      if (id <= 3) this.userDevices.add(`22:${id}`);
+      if (id === 1 || id === 2) this.userDevices.add(`23:${id}`);
     }
     this.nextIds.device = count;
   }
@@ -332,12 +349,22 @@ export class Fleet {
         description: '',
         area: 'CIRCLE (-15.8697 -47.9208, 1500)',
       },
+      {
+        attributes: { polylineDistance: real(40) },
+        calendarId: 0,
+        name: 'Corredor Marginal Pinheiros',
+        description: 'Drawn on the web',
+        area: 'LINESTRING (-23.5480 -46.7230, -23.5650 -46.7040, -23.5890 -46.6960, -23.6100 -46.6980)',
+      },
     ];
     for (const g of geofences) this.addGeofence(g, 1);
     for (const device of this.devices.values()) {
       const ids = device.city.state === 'SP' ? [1, 2, 4] : [3, 5];
       for (const g of ids) if (device.id % 4 !== 1 || g !== 2) this.deviceGeofences.add(`${device.id}:${g}`);
     }
+    this.calendars.set(1, { id: 1, attributes: {}, name: 'Horário comercial', data: '' });
+    this.calendars.set(2, { id: 2, attributes: {}, name: 'Fins de semana', data: '' });
+    for (const link of ['1:1', '1:2', '23:1']) this.userCalendars.add(link);
     const rules: [string, string, string | null][] = [
       ['alarm', 'web,mail,firebase', 'Alarmes'],
       ['ignitionOn', 'web', 'Ignição ligada'],
@@ -365,14 +392,100 @@ export class Fleet {
         notificators,
       });
     }
-    const maintenance: [string, string, number, number][] = [
-      ['Troca de óleo', 'totalDistance', 0, 10_000_000],
-      ['Revisão dos freios', 'totalDistance', 5_000_000, 20_000_000],
-      ['Inspeção do motor', 'hours', 0, 360_000_000],
+    // rules as users shape them: a calendar, several notificators, some devices only, extra attributes
+    const shaped: [string, string, string, Json, number[]][] = [
+      [
+        'deviceFuelDrop',
+        'mail,command',
+        'Queda de combustível — frota SP',
+        { calendarId: 2, always: false, commandId: 1 },
+        [1, 2, 5],
+      ],
+      [
+        'maintenance',
+        'web,mail',
+        'Manutenção vencida',
+        { calendarId: 1, attributes: { priority: 'high' } },
+        [],
+      ],
     ];
-    for (const [name, type, start, period] of maintenance) {
+    for (const [type, notificators, description, extra, devices] of shaped) {
+      const id = ++this.nextIds.notification;
+      this.notifications.set(id, {
+        id,
+        attributes: {},
+        calendarId: 0,
+        description,
+        always: true,
+        type,
+        commandId: 0,
+        notificators,
+        ...extra,
+      });
+      for (const d of devices) this.deviceNotifications.add(`${d}:${id}`);
+    }
+    // the demo account's rules name only notificators this server has
+    for (const rule of this.notifications.values()) {
+      this.userNotifications.add(`1:${rule.id}`);
+      rule.notificators = textOf(rule.notificators)
+        .split(',')
+        .filter((n) => this.notificators.includes(n))
+        .join(',');
+    }
+    const push = this.notificators.includes('firebase') ? ',firebase' : '';
+    // the read-only account has one rule of its own
+    const own = ++this.nextIds.notification;
+    this.notifications.set(own, {
+      id: own,
+      attributes: {},
+      calendarId: 0,
+      description: null,
+      always: true,
+      type: 'alarm',
+      commandId: 0,
+      notificators: 'web',
+    });
+    this.userNotifications.add(`21:${own}`);
+    // the manager's rules: one limited to some devices, hours and geofences, one that already pushes
+    const managerRules: Json[] = [
+      {
+        attributes: { geofenceIds: '1' },
+        calendarId: 1,
+        description: 'Saída do depósito em horário comercial',
+        always: false,
+        type: 'geofenceExit',
+        commandId: 0,
+        notificators: 'web,mail',
+      },
+      {
+        attributes: {},
+        calendarId: 0,
+        description: 'Alarmes',
+        always: true,
+        type: 'alarm',
+        commandId: 0,
+        notificators: `web${push}`,
+      },
+    ];
+    for (const rule of managerRules) {
+      const id = ++this.nextIds.notification;
+      this.notifications.set(id, { id, ...rule });
+      this.userNotifications.add(`23:${id}`);
+      if (rule.always === false) this.deviceNotifications.add(`1:${id}`);
+    }
+    const maintenance: [string, string, number, number, number[]][] = [
+      ['Troca de óleo', 'totalDistance', 0, 10_000_000, [1, 2, 3, 5, 6, 7, 8]],
+      ['Revisão dos freios', 'totalDistance', 5_000_000, 20_000_000, [1, 2]],
+      ['Inspeção do motor', 'hours', 0, 360_000_000, [1, 3, 9]],
+      // short enough to fall due several times a week, so its events show in the history
+      ['Lavagem', 'totalDistance', 0, 40_000, [1, 2, 3]],
+    ];
+    for (const [name, type, start, period, devices] of maintenance) {
       const id = ++this.nextIds.maintenance;
       this.maintenance.set(id, { id, attributes: {}, name, type, start, period });
+      this.userMaintenance.add(`1:${id}`);
+      if (id === 1) this.userMaintenance.add(`23:${id}`);
+      for (const d of devices) this.deviceMaintenance.add(`${d}:${id}`);
     }
     const commands: [string, string, Json][] = [
       ['Bloquear motor', 'engineStop', {}],
@@ -477,7 +590,7 @@ export class Fleet {
     const ids: number[] = [];
     for (const g of this.geofences.values()) {
       if (!this.deviceGeofences.has(`${device.id}:${g.id}`)) continue;
-      g.shape ??= parseArea(g.area);
+      g.shape ??= parseArea(g.area, polylineDistance(g.attributes));
       if (g.shape?.contains(lat, lon)) ids.push(g.id);
     }
     return ids.length ? ids : null;
@@ -542,10 +655,17 @@ export class Fleet {
   latestPositions(userId: number): Json[] {
     const out: Json[] = [];
     for (const device of this.devicesOf(userId)) {
-      const s = this.latestSample(device);
-      if (s) out.push(this.positionJson(device, s));
+      const latest = this.latestPosition(device);
+      if (latest) out.push(latest);
     }
     return out;
+  }
+
+  /** The device's latest position: a pushed one while no newer sample exists, else the history's. */
+  latestPosition(device: DeviceRecord): Json | undefined {
+    const s = this.latestSample(device);
+    if (device.pushed && (!s || s.time <= device.pushed.time)) return device.pushed.json;
+    return s ? this.positionJson(device, s) : undefined;
   }
 
   positionById(id: number): { device: DeviceRecord; json: Json } | undefined {
@@ -594,8 +714,34 @@ export class Fleet {
       const left = before.find((g) => !after.includes(g));
       if (entered !== undefined) out.push(make('geofenceEnter', {}, entered));
       if (left !== undefined) out.push(make('geofenceExit', {}, left));
+      const due = this.maintenanceDue(device, prev, s);
+      if (due) out.push({ ...make('maintenance', { [due.type]: due.value }), maintenanceId: due.id });
     }
     return out;
+  }
+
+  private attributeValue(device: DeviceRecord, s: Sample, key: string): number {
+    if (key === 'totalDistance') return Math.round(s.total * 100) / 100;
+    if (key === 'hours') return Math.round(s.hours);
+    if (key === 'odometer') return Math.round(12_000_000 + device.id * 7_331 + s.total);
+    return 0;
+  }
+
+  /** The first entry linked to the device that falls due between two samples, as the server counts it. */
+  private maintenanceDue(device: DeviceRecord, prev: Sample, s: Sample) {
+    for (const entry of this.maintenance.values()) {
+      if (!this.deviceMaintenance.has(`${device.id}:${entry.id}`)) continue;
+      const type = textOf(entry.type);
+      const start = numberOf(entry.start);
+      const period = numberOf(entry.period);
+      const before = this.attributeValue(device, prev, type);
+      const after = this.attributeValue(device, s, type);
+      if (before === 0 || after === 0 || after < start) continue;
+      // a period of 0 divides to Infinity on both sides: such an entry never falls due
+      const cycles = (v: number) => Math.trunc((v - start) / period);
+      if (before < start || cycles(before) < cycles(after)) return { id: entry.id, type, value: real(after) };
+    }
+    return undefined;
   }
 
   eventById(id: number): EventRecord | undefined {
@@ -709,15 +855,42 @@ export class Fleet {
     }
   }
 
+  /** The user's rules that match an event: of its type, for all devices or linked to this one. */
+  private rulesFor(userId: number, e: EventRecord): Json[] {
+    return [...this.notifications.values()].filter(
+      (n) =>
+        this.userNotifications.has(`${userId}:${n.id}`) &&
+        n.type === e.type &&
+        (n.always === true || this.deviceNotifications.has(`${e.deviceId}:${n.id}`)),
+    );
+  }
+
+  /**
+   * Whether an event reaches the user's socket. Like the server, delivery walks every matching rule's
+   * notificators: one it does not know, or an empty list, throws and cancels the whole delivery.
+   */
+  pushesTo(userId: number, e: EventRecord): boolean {
+    let web = false;
+    for (const rule of this.rulesFor(userId, e)) {
+      const names = textOf(rule.notificators)
+        .split(',')
+        .map((n) => n.trim());
+      if (names.some((n) => !this.notificators.includes(n))) {
+        console.log(`Notificator delivery failed for rule ${textOf(rule.id)}: ${textOf(rule.notificators)}`);
+        return false;
+      }
+      if (names.includes('web')) web = true;
+    }
+    return web;
+  }
+
   /** Pushes an event to the sockets of every user whose rules include it with the web channel. */
   publishEvent(e: EventRecord) {
-    const rule = [...this.notifications.values()].some(
-      (n) => n.type === e.type && textOf(n.notificators).split(',').includes('web'),
-    );
-    if (!rule) return;
-    this.broadcast(e.deviceId, {
-      events: [{ ...e, attributes: { ...e.attributes, message: this.eventMessage(e) } }],
-    });
+    const message = { events: [{ ...e, attributes: { ...e.attributes, message: this.eventMessage(e) } }] };
+    for (const user of this.users) {
+      if (!this.canSeeDevice(user.id, e.deviceId) || !this.pushesTo(user.id, e)) continue;
+      for (const listener of this.listeners) listener(user.id, message);
+    }
   }
 
   /** Stores and pushes an event that did not come from the movement history. */
@@ -775,6 +948,42 @@ export class Fleet {
       if (!device.timeline || now <= since) continue;
       for (const e of this.scheduledBetween(device, since + 1, now)) this.publishEvent(e);
     }
+  }
+
+  /**
+   * A new position of the device now, its latest sample with the given fields changed, pushed to the sockets as
+   * the server does on a report; undefined for an unknown device.
+   */
+  pushPosition(deviceId: number, fields: Json): Json | undefined {
+    const device = this.devices.get(deviceId);
+    if (!device) return undefined;
+    const now = new Date(this.options.clock.now());
+    const s = this.latestSample(device);
+    const base: Json = s
+      ? this.positionJson(device, s)
+      : { id: 0, attributes: {}, deviceId, protocol: device.protocol, valid: true, accuracy: 0 };
+    const json: Json = {
+      ...base,
+      ...fields,
+      attributes: { ...(base.attributes as Json), ...(fields.attributes ?? {}) },
+      deviceId,
+      serverTime: now,
+      deviceTime: now,
+      fixTime: now,
+    };
+    device.pushed = { time: now.getTime(), json };
+    this.broadcast(deviceId, { positions: [json] });
+    return json;
+  }
+
+  /** Changes the device's status and pushes the device, as on a connect, disconnect or timeout. */
+  pushStatus(deviceId: number, status: DeviceRecord['status']): Json | undefined {
+    const device = this.devices.get(deviceId);
+    if (!device) return undefined;
+    device.status = status;
+    const json = this.deviceJson(device);
+    this.broadcast(deviceId, { devices: [json] });
+    return json;
   }
 
   private pushLatest(device: DeviceRecord) {
@@ -861,5 +1070,17 @@ export class Fleet {
     this.devices.set(id, device);
     this.userDevices.add(`${userId}:${id}`);
     return device;
+  }
+
+  /**
+   * Registers a device and answers as the server does (offline, no position yet); its tracker was
+   * already sending, so the next message is taken at once and the device reports from now on.
+   */
+  registerDevice(input: Json, userId: number): Json {
+    const device = this.addDevice(input, userId);
+    const answer = this.deviceJson(device);
+    device.status = 'online';
+    device.reporting = { end: null, noAddress: false };
+    return answer;
   }
 }

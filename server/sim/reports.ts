@@ -62,7 +62,8 @@ export function trips(fleet: Fleet, device: DeviceRecord, from: number, to: numb
       endLon: finish.longitude,
       startAddress: start.address,
       endAddress: finish.address,
-      duration: end.time - run[0]!.time,
+      // sample times can carry fractions of a millisecond; the server sends whole milliseconds
+      duration: Math.round(end.time - run[0]!.time),
       driverUniqueId: null,
       driverName: null,
     });
@@ -87,7 +88,8 @@ export function stops(fleet: Fleet, device: DeviceRecord, from: number, to: numb
       latitude: position.latitude,
       longitude: position.longitude,
       address: position.address,
-      duration: end.time - run[0]!.time,
+      // sample times can carry fractions of a millisecond; the server sends whole milliseconds
+      duration: Math.round(end.time - run[0]!.time),
       // the engine ran on for a while after parking on some stops
       engineHours: Math.round(end.hours - run[0]!.hours),
     });

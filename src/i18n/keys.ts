@@ -38,6 +38,10 @@ export const SCREEN_KEYS = [
   'mapaSateliteDesativado',
   'trafegoAtivado',
   'trafegoDesativado',
+  // how old a vehicle's data is, on the cards and the sheets
+  'dataAgeMinutes',
+  'dataAgeHours',
+  'dataAgeDays',
   // device detail sheets
   'address_not_found',
   'semDados',
@@ -110,6 +114,8 @@ export const SCREEN_KEYS = [
   'deviceRegistered',
   'alreadyRegistered',
   'errorOccurred',
+  'deviceNotAllowed',
+  'fieldRequired',
   // geofences
   'noDataGeofence',
   'noFence',
@@ -120,6 +126,12 @@ export const SCREEN_KEYS = [
   'radius',
   'addGeofence',
   'enterFenceName',
+  'fenceSaveFailed',
+  'fenceLinkFailed',
+  'fenceTapHint',
+  'fenceNoPosition',
+  'fenceAreaUnreadable',
+  'tryAgain',
   // maintenance
   'sharedMaintenance',
   'name',
@@ -128,9 +140,18 @@ export const SCREEN_KEYS = [
   'maintenancePeriod',
   'success',
   'deleteMaintenance',
+  'invalidNumber',
+  'periodAboveZero',
+  'maintenanceLinkedOnly',
+  'maintenanceLinkDevice',
+  'maintenanceLinkFailed',
+  'tryAgain',
   // notification preferences
   'notification',
+  'pushUnsupported',
   // account tab
+  'maintenanceEntries',
+  'pushNotifications',
   'settings',
   'logout',
   'deviceStatus',
@@ -226,6 +247,7 @@ export const SCREEN_KEYS = [
   'device',
   'savedCommandsLoadFailed',
   'commandSendFailedStatus',
+  'tripSoFar',
 ] as const;
 
 // Accessible names of the live map's round buttons, named after the buttons themselves.

@@ -1,12 +1,23 @@
-import type { CameraPosition, ClusterInfo, LatLng, MapApi, MapCircle, MapPolyline, MapType } from './types';
+import type {
+  CameraPosition,
+  ClusterInfo,
+  LatLng,
+  MapApi,
+  MapCircle,
+  MapPolygon,
+  MapPolyline,
+  MapType,
+} from './types';
 
 /** What the test handle reads from a live map: the map interface plus what only a drawn map knows. */
 export interface MapTestTarget extends Pick<
   MapApi,
-  'getMarkers' | 'getCameraPosition' | 'getMapType' | 'isTrafficEnabled'
+  'getMarkers' | 'getMovingMarker' | 'getCameraPosition' | 'getMapType' | 'isTrafficEnabled'
 > {
+  tapMovingMarker(): boolean;
   getPolylines(): readonly MapPolyline[];
   getCircles(): readonly MapCircle[];
+  getPolygons(): readonly MapPolygon[];
   renderedMarkerIds(): string[];
   renderedClusters(): { count: number; digits: number; position: LatLng; info: ClusterInfo }[];
   tapMarker(id: string): boolean;
@@ -27,6 +38,15 @@ export interface MapTestHandle {
     rotation: number;
     title?: string;
   }[];
+  /** The marker kept apart from the others (a replayed vehicle), or null. */
+  movingMarker(): {
+    id: string;
+    latitude: number;
+    longitude: number;
+    icon?: string;
+    rotation: number;
+  } | null;
+  tapMovingMarker(): boolean;
   /** Ids of single markers drawn now (not hidden in clusters or off screen). */
   renderedMarkerIds(): string[];
   /** Clusters drawn now; digits is how many digits of the count are drawn on the bubble. */
@@ -49,6 +69,7 @@ export interface MapTestHandle {
     dash?: readonly [number, number];
   }[];
   circles(): { id: string; center: LatLng; radius: number }[];
+  polygons(): { id: string; points: number; fillColor: string }[];
   idle(): Promise<void>;
 }
 
@@ -73,6 +94,19 @@ export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void
         rotation: m.rotation ?? 0,
         title: m.title,
       })),
+    movingMarker: () => {
+      const m = map.getMovingMarker();
+      return m
+        ? {
+            id: m.id,
+            latitude: m.position.latitude,
+            longitude: m.position.longitude,
+            icon: m.icon,
+            rotation: m.rotation ?? 0,
+          }
+        : null;
+    },
+    tapMovingMarker: () => map.tapMovingMarker(),
     renderedMarkerIds: () => map.renderedMarkerIds(),
     clusters: () => map.renderedClusters().map((c) => ({ count: c.count, digits: c.digits, ...c.position })),
     tapMarker: (id) => map.tapMarker(id),
@@ -92,6 +126,8 @@ export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void
         .getPolylines()
         .map((l) => ({ id: l.id, points: l.points.length, color: l.color, width: l.width, dash: l.dash })),
     circles: () => map.getCircles().map((c) => ({ id: c.id, center: c.center, radius: c.radius })),
+    polygons: () =>
+      map.getPolygons().map((p) => ({ id: p.id, points: p.points.length, fillColor: p.fillColor })),
     idle: () => map.whenIdle(),
   };
   window.__meridiaMaps ??= {};

@@ -21,6 +21,19 @@ describe('MemoryMap', () => {
     expect(map.callsOf('setMarkers')).toHaveLength(2);
   });
 
+  it('the moving marker lives apart from the marker list: the same id in both is two markers', () => {
+    const map = new MemoryMap();
+    const onTap = vi.fn();
+    map.setMovingMarker(marker('7', { onTap }));
+    map.setMarkers([marker('7')]);
+    map.setMarkers([]);
+    expect(map.getMovingMarker()?.id).toBe('7');
+    map.tapMovingMarker();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    map.setMovingMarker(null);
+    expect(() => map.tapMovingMarker()).toThrow('No moving marker');
+  });
+
   it('a marker tap opens its info window and runs its handler', () => {
     const map = new MemoryMap();
     const onTap = vi.fn();

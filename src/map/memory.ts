@@ -14,6 +14,7 @@ import type {
   MapMarker,
   MapOptions,
   MapPadding,
+  MapPolygon,
   MapPolyline,
   MapType,
   MyLocationOptions,
@@ -26,8 +27,10 @@ export type MemoryMapCall =
   | { op: 'moveToBounds'; bounds: LatLngBounds; margin: number }
   | { op: 'animateToBounds'; bounds: LatLngBounds; margin: number }
   | { op: 'setMarkers'; ids: string[] }
+  | { op: 'setMovingMarker'; id: string | null }
   | { op: 'setPolylines'; ids: string[] }
   | { op: 'setCircles'; ids: string[] }
+  | { op: 'setPolygons'; ids: string[] }
   | { op: 'setMapType'; type: MapType }
   | { op: 'setTrafficEnabled'; enabled: boolean }
   | { op: 'setMyLocation'; options: MyLocationOptions }
@@ -38,8 +41,10 @@ export type MemoryMapCall =
 export class MemoryMap implements MapApi, BubbleHost {
   readonly calls: MemoryMapCall[] = [];
   markers: readonly MapMarker[] = [];
+  movingMarker: MapMarker | null = null;
   polylines: readonly MapPolyline[] = [];
   circles: readonly MapCircle[] = [];
+  polygons: readonly MapPolygon[] = [];
   camera: CameraPosition;
   mapType: MapType;
   traffic: boolean;
@@ -83,6 +88,16 @@ export class MemoryMap implements MapApi, BubbleHost {
     return this.markers;
   }
 
+  setMovingMarker(marker: MapMarker | null): void {
+    this.movingMarker = marker;
+    this.calls.push({ op: 'setMovingMarker', id: marker?.id ?? null });
+    if (marker?.icon !== undefined) this.loadedIcons.add(marker.icon);
+  }
+
+  getMovingMarker(): MapMarker | null {
+    return this.movingMarker;
+  }
+
   setPolylines(lines: readonly MapPolyline[]): void {
     this.polylines = dedupe(lines);
     this.calls.push({ op: 'setPolylines', ids: this.polylines.map((l) => l.id) });
@@ -91,6 +106,11 @@ export class MemoryMap implements MapApi, BubbleHost {
   setCircles(circles: readonly MapCircle[]): void {
     this.circles = dedupe(circles);
     this.calls.push({ op: 'setCircles', ids: this.circles.map((c) => c.id) });
+  }
+
+  setPolygons(polygons: readonly MapPolygon[]): void {
+    this.polygons = dedupe(polygons);
+    this.calls.push({ op: 'setPolygons', ids: this.polygons.map((p) => p.id) });
   }
 
   preloadIcon(url: string): Promise<void> {
@@ -230,6 +250,13 @@ export class MemoryMap implements MapApi, BubbleHost {
     const marker = this.markers.find((m) => m.id === id);
     if (!marker) throw new Error(`No marker ${id} on the map`);
     this.openInfoWindow = marker.title ?? null;
+    marker.onTap?.(marker);
+  }
+
+  /** Taps the moving marker as a user would; throws when none is shown. */
+  tapMovingMarker(): void {
+    const marker = this.movingMarker;
+    if (!marker) throw new Error('No moving marker on the map');
     marker.onTap?.(marker);
   }
 

@@ -79,6 +79,15 @@ export interface MapCircle {
   strokeWidth: number;
 }
 
+/** A filled area; the ring closes by itself (first point again at the end is not needed). */
+export interface MapPolygon {
+  id: string;
+  points: readonly LatLng[];
+  fillColor: string;
+  strokeColor: string;
+  strokeWidth: number;
+}
+
 export interface ClusterInfo {
   position: LatLng;
   count: number;
@@ -118,8 +127,16 @@ export interface MapApi {
   setMarkers(markers: readonly MapMarker[]): void;
   /** The last list handed to setMarkers. */
   getMarkers(): readonly MapMarker[];
+  /**
+   * One marker apart from setMarkers' list (a replayed vehicle): drawn above it and cheap to move at every
+   * step; its id never meets theirs. null removes it.
+   */
+  setMovingMarker(marker: MapMarker | null): void;
+  getMovingMarker(): MapMarker | null;
   setPolylines(lines: readonly MapPolyline[]): void;
+  /** Called at every slider step while a circle is edited, so it must stay cheap. */
   setCircles(circles: readonly MapCircle[]): void;
+  setPolygons(polygons: readonly MapPolygon[]): void;
   /** Loads a picture once so later markers can use it; rejects when it cannot be loaded. */
   preloadIcon(url: string, width?: number): Promise<void>;
 

@@ -1,10 +1,11 @@
 import type { JsonMap, RecordInit } from './json';
-import { any, map, objectOf, orNull, text } from './json';
+import { any, integer, map, objectOf, orNull, text } from './json';
 
 const R = 'CommandModel';
 
 /** A command saved on the server for a device. */
 export class CommandModel {
+  id?: number;
   deviceId?: unknown;
   type?: string;
   description?: string;
@@ -17,6 +18,7 @@ export class CommandModel {
   static fromJson(this: void, json: unknown): CommandModel {
     const o = objectOf(json, R);
     const r = new CommandModel();
+    r.id = integer(o, 'id', R);
     r.deviceId = any(o, 'deviceId');
     r.type = text(o, 'type', R);
     r.description = text(o, 'description', R);
@@ -26,6 +28,7 @@ export class CommandModel {
 
   toJson(): JsonMap {
     return {
+      id: orNull(this.id),
       deviceId: orNull(this.deviceId),
       type: orNull(this.type),
       attributes: orNull(this.attributes),

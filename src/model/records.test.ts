@@ -199,7 +199,7 @@ const tables: [string, Decoder, Record<string, Kind>, Record<string, Kind>][] = 
   [
     'CommandModel',
     CommandModel.fromJson,
-    { deviceId: 'any', type: 'text', description: 'text', attributes: 'map' },
+    { id: 'integer', deviceId: 'any', type: 'text', description: 'text', attributes: 'map' },
     {},
   ],
   [
@@ -222,8 +222,10 @@ const tables: [string, Decoder, Record<string, Kind>, Record<string, Kind>][] = 
       id: 'integer',
       attributes: 'map',
       calendarId: 'integer',
+      description: 'text',
       always: 'boolean',
       type: 'text',
+      commandId: 'integer',
       notificators: 'text',
     },
     {},
@@ -359,13 +361,13 @@ describe('toJson', () => {
     ['User', new User(), Object.keys(tables[3]![2])],
     ['RouteReport', new RouteReport(), Object.keys(tables[4]![2])],
     ['Command', new Command(), ['deviceId', 'type', 'attributes']],
-    ['CommandModel', new CommandModel(), ['deviceId', 'type', 'attributes', 'description']],
+    ['CommandModel', new CommandModel(), ['id', 'deviceId', 'type', 'attributes', 'description']],
     ['GeofenceModel', new GeofenceModel(), ['id', 'attributes', 'calendarId', 'name', 'description', 'area']],
     ['GeofencePermModel', new GeofencePermModel(), ['deviceId', 'geofenceId']],
     [
       'NotificationModel',
       new NotificationModel(),
-      ['id', 'attributes', 'calendarId', 'always', 'type', 'notificators'],
+      ['id', 'attributes', 'calendarId', 'description', 'always', 'type', 'commandId', 'notificators'],
     ],
     ['NotificationTypeModel', new NotificationTypeModel(), ['type', 'enabled']],
     [

@@ -24,7 +24,8 @@ export interface RouteArgumentMap {
   '/geofenceList': ReportArguments;
   '/geofenceAdd': FenceArguments;
   '/addDevice': undefined;
-  '/maintenance': undefined;
+  /** Optionally the device a new entry is offered to be linked to. */
+  '/maintenance': DeviceArguments | undefined;
 }
 
 export type RouteName = keyof RouteArgumentMap;

@@ -14,4 +14,12 @@ export class AddEventsAction {
   constructor(readonly events: Event[]) {}
 }
 
-export type AppAction = UpdateDeviceAction | UpdatePositionAction | AddEventsAction;
+/** Devices and positions that arrived within one frame, applied as one change. */
+export class UpdateLiveAction {
+  constructor(
+    readonly devices: Device[],
+    readonly positions: PositionModel[],
+  ) {}
+}
+
+export type AppAction = UpdateDeviceAction | UpdatePositionAction | AddEventsAction | UpdateLiveAction;

@@ -1,5 +1,12 @@
 export { AppState } from './appstate';
-export { AddEventsAction, UpdateDeviceAction, UpdatePositionAction, type AppAction } from './actions';
+export {
+  AddEventsAction,
+  UpdateDeviceAction,
+  UpdateLiveAction,
+  UpdatePositionAction,
+  type AppAction,
+} from './actions';
+export { LiveUpdates, positionTime, type FrameScheduler } from './liveUpdates';
 export { appStateReducer } from './reducers';
 export { Store } from './store';
 export { ViewModel } from './viewModel';

@@ -1,11 +1,11 @@
 import type { Device } from '../model/Device';
 import type { Event } from '../model/Event';
 import type { PositionModel } from '../model/PositionModel';
-import { AddEventsAction, UpdateDeviceAction, UpdatePositionAction } from './actions';
+import { AddEventsAction, UpdateDeviceAction, UpdateLiveAction, UpdatePositionAction } from './actions';
 import { AppState } from './appstate';
 
 function devicesReducer(devices: Map<number, Device>, action: unknown): Map<number, Device> {
-  if (action instanceof UpdateDeviceAction) {
+  if (action instanceof UpdateDeviceAction || action instanceof UpdateLiveAction) {
     for (const device of action.devices) {
       // an entry without an id has no place in the map
       if (device.id != null) devices.set(device.id, device);
@@ -18,7 +18,7 @@ function positionsReducer(
   positions: Map<number, PositionModel>,
   action: unknown,
 ): Map<number, PositionModel> {
-  if (action instanceof UpdatePositionAction) {
+  if (action instanceof UpdatePositionAction || action instanceof UpdateLiveAction) {
     for (const position of action.positions) {
       if (position.deviceId != null) positions.set(position.deviceId, position);
     }

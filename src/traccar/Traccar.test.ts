@@ -267,6 +267,22 @@ const rows: Row[] = [
     undefined,
   ],
   [
+    'getNotificators',
+    () => Traccar.getNotificators(),
+    'GET',
+    '/api/notifications/notificators',
+    accept,
+    undefined,
+  ],
+  [
+    'deleteNotification',
+    () => Traccar.deleteNotification(6),
+    'DELETE',
+    '/api/notifications/6',
+    cookie,
+    undefined,
+  ],
+  [
     'addNotifications',
     () => Traccar.addNotifications('{"id":-1}'),
     'POST',

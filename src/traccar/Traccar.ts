@@ -376,6 +376,11 @@ export class Traccar {
     return Traccar.list('/api/notifications/types', NotificationTypeModel.fromJson, true);
   }
 
+  /** The delivery channels the server has ("web", "mail", "firebase", ...), as [{"type": ...}]. */
+  static getNotificators(): Promise<NotificationTypeModel[] | undefined> {
+    return Traccar.list('/api/notifications/notificators', NotificationTypeModel.fromJson, true);
+  }
+
   static async addNotifications(json: string): Promise<NotificationModel | undefined> {
     const response = await Traccar.send('POST', '/api/notifications', { accept: true, body: json });
     if (response.status !== 200) {
@@ -387,6 +392,10 @@ export class Traccar {
 
   static updateNotification(json: string, id: Id): Promise<TraccarResponse> {
     return Traccar.send('PUT', `/api/notifications/${q(id)}`, { body: json });
+  }
+
+  static deleteNotification(id: Id): Promise<TraccarResponse> {
+    return Traccar.send('DELETE', `/api/notifications/${id}`);
   }
 
   // ---- maintenance and devices

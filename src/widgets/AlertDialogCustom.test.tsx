@@ -44,6 +44,19 @@ function Playback() {
       <h1>playback {arg?.name}</h1>
       <Button onClick={() => AlertDialogCustom.showAlertDialog(s, 'no data', 'Erro', 'OK')}>fail</Button>
       <Button onClick={() => CustomProgressIndicatorWidget.showProgressDialog(s, 'Aguarde')}>wait</Button>
+      <Button
+        onClick={() => {
+          const beneath = s.dialogs.show(() => <div role="dialog">password dialog</div>);
+          AlertDialogCustom.showAlertDialog(s, 'wrong', 'title', 'OK');
+          s.dialogs.show(() => (
+            <button type="button" onClick={() => beneath.close()}>
+              close beneath
+            </button>
+          ));
+        }}
+      >
+        late
+      </Button>
     </div>
   );
 }
@@ -98,6 +111,21 @@ describe('AlertDialogCustom', () => {
     await user.click(screen.getByText('OK'));
     expect(screen.queryByText(/password dialog/)).not.toBeInTheDocument();
     expect(screen.getByText('home')).toBeInTheDocument();
+  });
+});
+
+describe('AlertDialogCustom over a dialog that closed meanwhile', () => {
+  it('closes neither the screen nor a dialog opened after it', async () => {
+    const user = setup();
+    await user.click(screen.getByText('open'));
+    await user.click(await screen.findByText('late'));
+    // the dialog beneath was closed while the alert was up, and another opened on top of the alert
+    expect(screen.getByText('wrong')).toBeInTheDocument();
+    await user.click(screen.getByText('close beneath'));
+    await user.click(screen.getByText('OK'));
+    expect(screen.queryByText('wrong')).not.toBeInTheDocument();
+    expect(screen.getByText('close beneath')).toBeInTheDocument();
+    expect(screen.getByText(/playback/)).toBeInTheDocument();
   });
 });
 

@@ -21,6 +21,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { CustomColor } from '../theme/CustomColor';
 import { confirmEngine, type CommandContext, type CommandServer } from './commands/commandFlows';
 import { showFlashToast, type FlashToast } from './commands/toast';
+import { DataAge } from './DataAge';
 import { googleMapsUrl, SHEET_STATUS_COLOR, streetViewUrl, type SheetValues } from './mapLinks';
 import { useScreen } from './screen';
 import { Speedometer } from './Speedometer';
@@ -290,6 +291,11 @@ export function DeviceSheetBody({
           <Typography data-testid="sheet-time" sx={{ fontSize: 14 }}>
             <Bidi>{values.time ?? t('semDados')}</Bidi>
           </Typography>
+          <DataAge
+            takenAt={values.takenAt}
+            testId="sheet-age"
+            sx={{ fontSize: 13, fontWeight: 'bold', color: 'warning.dark', marginInlineStart: 'auto' }}
+          />
         </Paper>
         <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${actions.length}, 1fr)`, gap: 1 }}>
           {actions.map(({ label, icon: Icon, run }) => (

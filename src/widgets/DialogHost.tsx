@@ -22,6 +22,8 @@ export interface Dialogs {
   show(render: DialogRender): DialogHandle;
   /** Closes the top dialog; false when none is open. */
   closeTop(): boolean;
+  /** The top dialog, to close later whatever opens above it meanwhile; null when none is open. */
+  top(): DialogHandle | null;
   count(): number;
 }
 
@@ -29,6 +31,7 @@ interface OpenDialog {
   id: number;
   render: DialogRender;
   resolve: () => void;
+  handle: DialogHandle;
 }
 
 const DialogContext = createContext<Dialogs | null>(null);
@@ -70,8 +73,9 @@ export function DialogHost({
         const id = nextId.current++;
         let resolve!: () => void;
         const closed = new Promise<void>((r) => (resolve = r));
-        update([...stack.current, { id, render, resolve }]);
-        return { close: () => remove(id), closed };
+        const handle: DialogHandle = { close: () => remove(id), closed };
+        update([...stack.current, { id, render, resolve, handle }]);
+        return handle;
       },
       closeTop() {
         const top = stack.current[stack.current.length - 1];
@@ -79,13 +83,17 @@ export function DialogHost({
         remove(top.id);
         return true;
       },
+      top: () => stack.current[stack.current.length - 1]?.handle ?? null,
       count: () => stack.current.length,
     }),
     [remove, update],
   );
 
+  const shownAt = useRef(location.key);
   useEffect(() => {
-    // a new screen starts without the dialogs of the one before
+    // a new screen starts without the dialogs of the one before; one its opening showed stays
+    if (shownAt.current === location.key) return;
+    shownAt.current = location.key;
     if (clearOnNavigate) for (const d of [...stack.current]) remove(d.id);
   }, [location.key, remove, clearOnNavigate]);
 

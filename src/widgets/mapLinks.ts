@@ -2,6 +2,7 @@ import { i18n } from '../i18n';
 import type { Device } from '../model/Device';
 import type { PinInformation } from '../model/PinInformation';
 import type { PositionModel } from '../model/PositionModel';
+import { positionTime } from '../state/liveUpdates';
 import { CommonMethod } from '../screens/CommonMethod';
 
 /** The shortest text that reads back as the same number, always with a digit after the point. */
@@ -57,6 +58,8 @@ export interface SheetValues {
   tone: StatusTone;
   /** Local "dd/MM/yyyy HH:mm:ss", or null without a usable device time. */
   time: string | null;
+  /** When the position was taken, epoch ms, or null without one. */
+  takenAt: number | null;
 }
 
 function flag(position: PositionModel | undefined, key: string): boolean {
@@ -90,5 +93,6 @@ export function sheetValues(
     name: device?.name ?? (pin.name !== '' ? pin.name : undefined) ?? i18n.t('device'),
     tone: statusTone(status),
     time,
+    takenAt: position && Number.isFinite(positionTime(position)) ? positionTime(position) : null,
   };
 }

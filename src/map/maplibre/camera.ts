@@ -66,6 +66,11 @@ export class Camera {
   setPadding(padding: MapPadding): void {
     if (this.closed()) return;
     this.map.setPadding(padding);
+    // the location button and the attribution stay above a panel that covers the bottom
+    const corners = this.map
+      .getContainer()
+      .querySelectorAll<HTMLElement>('.maplibregl-ctrl-bottom-left, .maplibregl-ctrl-bottom-right');
+    for (const corner of corners) corner.style.bottom = `${Math.max(0, padding.bottom)}px`;
   }
 
   private cameraFor(bounds: LatLngBounds, marginPx: number): maplibregl.JumpToOptions {

@@ -4,6 +4,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { config } from '../../config';
 import type { BubbleHost } from '../bubble';
 import { installDebugHandle, type MapTestTarget } from '../debug';
+import { isValidLatLng } from '../geometry';
 import type {
   AnimateOptions,
   CameraPosition,
@@ -18,6 +19,7 @@ import type {
   MapMarker,
   MapOptions,
   MapPadding,
+  MapPolygon,
   MapPolyline,
   MapType,
   MyLocationOptions,
@@ -36,6 +38,7 @@ import { InfoBubbleOverlay } from './infoBubble';
 import { addOverlayLayers, MAX_ZOOM } from './layers';
 import { OwnLocation, type LocationWatcher } from './location';
 import { MarkerLayer } from './markers';
+import { MovingMarker } from './movingMarker';
 import { DEFAULT_PIN, DEFAULT_PIN_ICON, drawDefaultPin } from './pictures';
 import { MarkerPopup } from './popup';
 import { ShapeLayers } from './shapes';
@@ -133,6 +136,7 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
   private readonly location: OwnLocation;
   private readonly popup: MarkerPopup;
   private readonly bubble: InfoBubbleOverlay;
+  private readonly moving: MovingMarker;
   private readonly tapHandlers = new Set<(p: LatLng) => void>();
   private readonly moveHandlers = new Set<(c: CameraPosition) => void>();
   private readonly idleHandlers = new Set<(c: CameraPosition) => void>();
@@ -159,6 +163,7 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     this.camera = new Camera(map, closed);
     this.location = new OwnLocation(map, extras.geolocation);
     this.bubble = new InfoBubbleOverlay(map);
+    this.moving = new MovingMarker(map, (m) => this.tapMoving(m));
     const pin = drawDefaultPin();
     if (pin) map.addImage(DEFAULT_PIN, pin.data, { pixelRatio: pin.ratio });
     addClusterDigitImages(map);
@@ -179,6 +184,24 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     return this.markers.list();
   }
 
+  setMovingMarker(marker: MapMarker | null): void {
+    if (this.destroyed) return;
+    this.moving.set(marker && isValidLatLng(marker.position) ? marker : null);
+  }
+
+  getMovingMarker(): MapMarker | null {
+    return this.moving.get();
+  }
+
+  tapMovingMarker(): boolean {
+    return this.moving.tap();
+  }
+
+  private tapMoving(marker: MapMarker): void {
+    this.popup.close();
+    marker.onTap?.(marker);
+  }
+
   preloadIcon(url: string, width?: number): Promise<void> {
     return this.markers.preloadIcon(url, width);
   }
@@ -191,12 +214,20 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     if (!this.destroyed) this.shapes.setCircles(circles);
   }
 
+  setPolygons(polygons: readonly MapPolygon[]): void {
+    if (!this.destroyed) this.shapes.setPolygons(polygons);
+  }
+
   getPolylines(): readonly MapPolyline[] {
     return this.shapes.getPolylines();
   }
 
   getCircles(): readonly MapCircle[] {
     return this.shapes.getCircles();
+  }
+
+  getPolygons(): readonly MapPolygon[] {
+    return this.shapes.getPolygons();
   }
 
   moveCamera(update: CameraUpdate): void {
@@ -336,6 +367,7 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     this.location.stop();
     this.popup.close();
     this.bubble.destroy();
+    this.moving.destroy();
     this.markers.destroy();
     this.tapHandlers.clear();
     this.moveHandlers.clear();

@@ -1,8 +1,8 @@
-// Lines and circles drawn over the map, below the own-location dot and the markers.
+// Lines, circles and polygons drawn over the map, below the own-location dot and the markers.
 import type { Feature, LineString, Polygon } from 'geojson';
 import type * as maplibregl from 'maplibre-gl';
 import { circleRing, isValidLatLng } from '../geometry';
-import type { MapCircle, MapPolyline } from '../types';
+import type { LatLng, MapCircle, MapPolygon, MapPolyline } from '../types';
 import { geojsonSource, LAYER_LOCATION, LINE_LAYER_PREFIX, SRC_CIRCLES, SRC_LINES } from './layers';
 
 export class ShapeLayers {
@@ -10,6 +10,7 @@ export class ShapeLayers {
   private lineLayerIds: string[] = [];
   private lineStyleKey = '';
   private circles: readonly MapCircle[] = [];
+  private polygons: readonly MapPolygon[] = [];
 
   constructor(private readonly map: maplibregl.Map) {}
 
@@ -61,15 +62,33 @@ export class ShapeLayers {
     });
   }
 
+  /** Called at every slider step while a circle is edited: one data update, no layer change. */
   setCircles(circles: readonly MapCircle[]): void {
     const byId = new Map<string, MapCircle>();
     for (const c of circles) if (isValidLatLng(c.center) && Number.isFinite(c.radius)) byId.set(c.id, c);
     this.circles = [...byId.values()];
-    const features: Feature<Polygon>[] = this.circles.map((c) => ({
-      type: 'Feature',
-      geometry: { type: 'Polygon', coordinates: [circleRing(c.center, c.radius)] },
-      properties: { cid: c.id, fill: c.fillColor, stroke: c.strokeColor, sw: c.strokeWidth },
-    }));
+    this.drawAreas();
+  }
+
+  setPolygons(polygons: readonly MapPolygon[]): void {
+    const byId = new Map<string, MapPolygon>();
+    for (const p of polygons) if (p.points.filter(isValidLatLng).length >= 3) byId.set(p.id, p);
+    this.polygons = [...byId.values()];
+    this.drawAreas();
+  }
+
+  // circles and polygons share one source and its fill and outline layers, so they look alike
+  private drawAreas(): void {
+    const area = (id: string, ring: [number, number][], look: Omit<MapPolygon, 'id' | 'points'>) =>
+      ({
+        type: 'Feature',
+        geometry: { type: 'Polygon', coordinates: [ring] },
+        properties: { cid: id, fill: look.fillColor, stroke: look.strokeColor, sw: look.strokeWidth },
+      }) satisfies Feature<Polygon>;
+    const features: Feature<Polygon>[] = [
+      ...this.polygons.map((p) => area(p.id, closedRing(p.points), p)),
+      ...this.circles.map((c) => area(c.id, circleRing(c.center, c.radius), c)),
+    ];
     geojsonSource(this.map, SRC_CIRCLES)
       ?.setData({ type: 'FeatureCollection', features })
       .catch(() => undefined);
@@ -82,4 +101,16 @@ export class ShapeLayers {
   getCircles(): readonly MapCircle[] {
     return this.circles;
   }
+
+  getPolygons(): readonly MapPolygon[] {
+    return this.polygons;
+  }
+}
+
+function closedRing(points: readonly LatLng[]): [number, number][] {
+  const ring = points.filter(isValidLatLng).map((p): [number, number] => [p.longitude, p.latitude]);
+  const first = ring[0]!;
+  const last = ring[ring.length - 1]!;
+  if (first[0] !== last[0] || first[1] !== last[1]) ring.push([first[0], first[1]]);
+  return ring;
 }

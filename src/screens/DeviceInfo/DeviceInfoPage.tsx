@@ -1,6 +1,7 @@
 import { keyframes } from '@emotion/react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BoltIcon from '@mui/icons-material/Bolt';
+import BuildIcon from '@mui/icons-material/Build';
 import CategoryIcon from '@mui/icons-material/Category';
 import CellTowerIcon from '@mui/icons-material/CellTower';
 import DirectionsRunIcon from '@mui/icons-material/DirectionsRun';
@@ -82,6 +83,16 @@ export default function DeviceInfoPage() {
           <Typography variant="h6" noWrap dir="auto" sx={{ flex: 1, ...PAGE_START }}>
             {args?.name ?? ''}
           </Typography>
+          {args ? (
+            <IconButton
+              color="inherit"
+              aria-label={t('sharedMaintenance')}
+              data-testid="device-maintenance"
+              onClick={() => navigator.push('/maintenance', new DeviceArguments(args.id, args.name))}
+            >
+              <BuildIcon />
+            </IconButton>
+          ) : null}
         </Toolbar>
       </AppBar>
       {device ? (

@@ -212,3 +212,21 @@ describe('DevicePage', () => {
     expect(opened.map((o) => o.route)).toEqual(['/start', '/home']);
   });
 });
+
+describe('DevicePage with a large fleet', () => {
+  it('draws only the cards in view of 10,000 and finds one far down the list', async () => {
+    const store = createAppStore();
+    store.dispatch(
+      new UpdateDeviceAction(
+        Array.from({ length: 10_000 }, (_, i) => fakeDevice({ id: i + 1, name: `Frota ${i + 1}` })),
+      ),
+    );
+    renderScreen(() => <DevicePage available={() => true} />, '/home', undefined, { store });
+    await screen.findAllByTestId('device-card');
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(100);
+    expect(screen.getByTestId('device-list')).toHaveAttribute('data-count', '10000');
+    await userEvent.type(screen.getByTestId('device-search'), 'Frota 9999');
+    expect(cards().map((c) => c.dataset.deviceId)).toEqual(['9999']);
+  });
+});

@@ -16,6 +16,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Card, Divider, Drawer, IconButton, InputBase, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Virtuoso, type Components } from 'react-virtuoso';
 import { useLocation } from 'react-router';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
 import { ReportArguments } from '../../arguments/ReportArguments';
@@ -28,6 +29,8 @@ import type { RouteName } from '../../navigation/routeNames';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
+import { positionTime } from '../../state/liveUpdates';
+import { DataAge } from '../../widgets/DataAge';
 import { useScreen } from '../../widgets/screen';
 import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
 import { isRouteAvailable } from './availableRoutes';
@@ -45,6 +48,10 @@ import { PeriodChooser, type PeriodState } from './PeriodChooser';
 import { Bidi } from '../../widgets/Bidi';
 
 const PRIMARY = CustomColor.primaryColor.css();
+
+const LIST_PARTS: Components<Device> = {
+  Footer: () => <Box sx={{ height: 16 }} />,
+};
 
 function buildActions(): BottomMenu[] {
   return [
@@ -207,27 +214,35 @@ export default function DevicePage({
           </IconButton>
         )}
       </Card>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 2 }} data-testid="device-list">
-        {shown.length === 0 && search !== '' ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 4 }}>
-            <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200 }} />
-            <Typography sx={{ fontWeight: 700 }}>{t('noDeviceFound')}</Typography>
-            <Typography sx={{ fontSize: 10 }}>{t('noDeviceFound2')}</Typography>
-          </Box>
-        ) : (
-          shown.map((device, index) => (
-            <DeviceCard
-              key={device.id ?? `i${index}`}
-              device={device}
-              position={device.id === undefined ? undefined : viewModel.positions.get(device.id)}
-              onTap={() => {
-                hideKeyboard();
-                if (device.id !== undefined) setSheetDeviceId(device.id);
-              }}
-            />
-          ))
-        )}
-      </Box>
+      {shown.length === 0 && search !== '' ? (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 4 }}>
+          <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200 }} />
+          <Typography sx={{ fontWeight: 700 }}>{t('noDeviceFound')}</Typography>
+          <Typography sx={{ fontSize: 10 }}>{t('noDeviceFound2')}</Typography>
+        </Box>
+      ) : (
+        <Virtuoso
+          data-testid="device-list"
+          data-count={shown.length}
+          style={{ flex: 1, minHeight: 0 }}
+          data={shown}
+          computeItemKey={(index, device) => device.id ?? `i${index}`}
+          components={LIST_PARTS}
+          itemContent={(_index, device) => (
+            // flow-root keeps the card's top margin inside the row the list measures
+            <Box sx={{ display: 'flow-root', px: 1 }}>
+              <DeviceCard
+                device={device}
+                position={device.id === undefined ? undefined : viewModel.positions.get(device.id)}
+                onTap={() => {
+                  hideKeyboard();
+                  if (device.id !== undefined) setSheetDeviceId(device.id);
+                }}
+              />
+            </Box>
+          )}
+        />
+      )}
       <Drawer
         anchor="bottom"
         open={onTop && sheetDevice !== undefined}
@@ -451,6 +466,11 @@ function DeviceCard({
         <Typography data-testid="device-last-update" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.54)' }}>
           {t('deviceLastUpdate')}: <Bidi>{lastUpdate ?? t('noData')}</Bidi>
         </Typography>
+        <DataAge
+          takenAt={position ? positionTime(position) : null}
+          testId="device-age"
+          sx={{ fontSize: 12, fontWeight: 700, color: '#FFB74D' }}
+        />
       </Box>
       <Box
         data-testid="device-status"

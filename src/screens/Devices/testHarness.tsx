@@ -2,6 +2,7 @@
 import { render } from '@testing-library/react';
 import { useEffect, type ComponentType } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
 import { initTestI18n } from '../../i18n/testing';
 import { MapFactoryContext } from '../../map/MapView';
@@ -18,6 +19,9 @@ export interface Opened {
   route: string;
   argument: unknown;
 }
+
+// jsdom lays nothing out: the virtual lists are told a viewport that holds every row of a test
+const LIST_VIEWPORT = { viewportHeight: 4000, itemHeight: 100 };
 
 export interface Harness {
   store: Store<AppState>;
@@ -67,6 +71,8 @@ export function renderScreen(
     '/reportEvent',
     '/playback',
     '/geofenceList',
+    '/geofence',
+    '/geofenceAdd',
     '/addDevice',
     '/eventMap',
     '/notificationMap',
@@ -94,15 +100,17 @@ export function renderScreen(
     { initialEntries: ['/start'] },
   );
   const result = render(
-    <I18nextProvider i18n={i18n}>
-      <PlatformProvider platform={platform}>
-        <MapFactoryContext.Provider value={memoryMapFactory((m) => maps.push(m))}>
-          <StoreProvider store={store}>
-            <RouterProvider router={router} />
-          </StoreProvider>
-        </MapFactoryContext.Provider>
-      </PlatformProvider>
-    </I18nextProvider>,
+    <VirtuosoMockContext.Provider value={LIST_VIEWPORT}>
+      <I18nextProvider i18n={i18n}>
+        <PlatformProvider platform={platform}>
+          <MapFactoryContext.Provider value={memoryMapFactory((m) => maps.push(m))}>
+            <StoreProvider store={store}>
+              <RouterProvider router={router} />
+            </StoreProvider>
+          </MapFactoryContext.Provider>
+        </PlatformProvider>
+      </I18nextProvider>
+    </VirtuosoMockContext.Provider>,
   );
   return { ...result, store, platform, maps, opened };
 }

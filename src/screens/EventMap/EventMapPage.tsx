@@ -10,7 +10,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useRef, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ReportEventArgument } from '../../arguments/ReportEventArgument';
-import { MapView } from '../../map/MapView';
 import type { Event } from '../../model/Event';
 import type { PositionModel } from '../../model/PositionModel';
 import { useNavigator, useRouteArgument } from '../../navigation/Navigator';
@@ -25,9 +24,9 @@ import {
   resultLines,
 } from '../../widgets/events/eventDetails';
 import type { EventLoad, EventServer } from '../../widgets/events/eventLocation';
+import { EventMapLoading, EventPlaceMap } from '../../widgets/events/EventPlaceMap';
 import { useEventLoad } from '../../widgets/events/useEventLoad';
 import { HistoryAppBar } from '../../widgets/history';
-import { DualRingSpinner } from '../../widgets/Spinners';
 import { CommonMethod } from '../CommonMethod';
 
 const PRIMARY = CustomColor.primaryColor.css();
@@ -166,29 +165,12 @@ export default function EventMapPage({
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <HistoryAppBar title={args?.name ?? ''} actions={fullScreen} />
-      {state.kind === 'loading' && (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <DualRingSpinner color={PRIMARY} />
-        </Box>
-      )}
+      {state.kind === 'loading' && <EventMapLoading />}
       {state.kind === 'found' ? (
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <MapView
-            name="eventMap"
-            initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: 0 }}
-            compass
-            zoomButtons
-            myLocation={{ enabled: true, button: false }}
-            mapType="normal"
-            traffic={false}
-            onReady={(map) => {
-              // the marker stands above the card
-              map.setPadding({ top: 0, right: 0, left: 0, bottom: (card.current?.offsetHeight ?? 0) + 24 });
-              controller.mapCreated(map);
-            }}
-          />
+        // the marker stands above the card
+        <EventPlaceMap name="eventMap" controller={controller} overlay={card} gap={24}>
           <EventCard ref={card} event={state.event} position={state.position} />
-        </Box>
+        </EventPlaceMap>
       ) : (
         state.kind !== 'loading' && <NoEventPlace load={state} />
       )}

@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Dialog, IconButton, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapView } from '../../map/MapView';
 import type { Event } from '../../model/Event';
@@ -16,6 +16,17 @@ import { DualRingSpinner } from '../../widgets/Spinners';
 const PRIMARY = CustomColor.primaryColor.css();
 // São Paulo, seen from far, until the event's place is known
 const START_CAMERA = { target: { latitude: -23.5505, longitude: -46.6333 }, zoom: 2 };
+
+/** Centred over the map, letting taps through to it. */
+function MapOverlay({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 type Found = { position: PositionModel; fallback: boolean };
 type WindowState = { kind: 'loading' } | { kind: 'shown'; found: Found } | { kind: 'message'; text: string };
@@ -126,35 +137,19 @@ export function EventWindow({
           onReady={(map) => controller.mapCreated(map)}
         />
         {state.kind === 'loading' && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'grid',
-              placeItems: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <MapOverlay>
             <DualRingSpinner color={PRIMARY} />
-          </Box>
+          </MapOverlay>
         )}
         {state.kind === 'message' && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'grid',
-              placeItems: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <MapOverlay>
             <Typography
               data-testid="event-window-message"
               sx={{ bgcolor: 'rgba(0,0,0,0.7)', color: '#ffffff', px: 2, py: 1, borderRadius: '8px' }}
             >
               {state.text}
             </Typography>
-          </Box>
+          </MapOverlay>
         )}
       </Box>
       <Box sx={{ px: 2, pb: 2, pt: 0.5, borderRadius: '0 0 16px 16px' }}>

@@ -22,6 +22,8 @@ export interface EventSocketOptions {
   onMessage: (text: string) => void;
   /** Asked after every end: true while the user is still signed in. */
   shouldReconnect: () => Promise<boolean>;
+  /** Told at every new connection, before its first message. */
+  onConnect?: () => void;
   clock?: Clock;
 }
 
@@ -85,6 +87,7 @@ export class EventSocket {
       return;
     }
     this.socket = socket;
+    this.options.onConnect?.();
     try {
       socket.onmessage = (message: MessageEvent) => {
         if (this.socket !== socket || this.stopped) return;

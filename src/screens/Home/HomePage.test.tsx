@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import PersonIcon from '@mui/icons-material/Person';
 import { lazy, Suspense } from 'react';
@@ -56,6 +56,28 @@ describe('HomePage', () => {
     renderScreen({ '/': <HomePage tabs={tabs} server={server([])} openSocket={sockets.open} /> });
     expect(await screen.findByRole('navigation')).toBeInTheDocument();
     expect(sockets.sockets).toHaveLength(0);
+  });
+
+  it('shows the no-connection strip while the server cannot be reached, and drops it at the next answer', async () => {
+    const sockets = fakeSocketFactory();
+    const harness = renderScreen({
+      '/': <HomePage tabs={tabs} server={server([new Device({ id: 1 })])} openSocket={sockets.open} />,
+    });
+    await screen.findByRole('navigation');
+    expect(screen.queryByTestId('no-connection')).toBeNull();
+    act(() => harness.session.connection.answered(200));
+    act(() => harness.session.connection.unreachable());
+    expect(screen.getByTestId('no-connection')).toHaveTextContent(/No connection · last data at \d\d:\d\d/);
+    // what was loaded stays on screen meanwhile
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
+    act(() => harness.session.connection.answered(200));
+    expect(screen.queryByTestId('no-connection')).toBeNull();
+  });
+
+  it('says when the fleet could not be loaded, until a later load succeeds', async () => {
+    const failing = { ...server([]), getDevices: () => Promise.resolve(undefined) };
+    renderScreen({ '/': <HomePage tabs={tabs} server={failing} openSocket={fakeSocketFactory().open} /> });
+    expect(await screen.findByTestId('devices-failed')).toHaveTextContent('The vehicles could not be loaded');
   });
 
   it('closes the socket and stops when the screen closes', async () => {

@@ -10,7 +10,7 @@ import { DualRingSpinner } from '../../widgets/Spinners';
 import { useSession } from '../../session';
 import { ConnectionBanner, DeviceLoadFailed } from './ConnectionBanner';
 import { LiveFeed, type LiveServer } from './LiveFeed';
-import { HOME_TABS, type HomeTab } from './tabs';
+import { HOME_TABS, prefetchMapTab, type HomeTab } from './tabs';
 
 export interface HomePageProps {
   tabs?: readonly HomeTab[];
@@ -38,6 +38,7 @@ export default function HomePage({
 
   useEffect(() => {
     let live = true;
+    prefetchMapTab();
     const feed = new LiveFeed({
       store,
       server,

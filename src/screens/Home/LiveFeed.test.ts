@@ -22,14 +22,25 @@ function setup(given: Device[] | null = [device(1)]) {
     headers: { cookie: 'JSESSIONID=abc' },
   };
   const state = { signedIn: true };
+  const frames: (() => void)[] = [];
   const feed = new LiveFeed({
     store,
     server,
     openSocket: factory.open,
     signedIn: () => Promise.resolve(state.signedIn),
+    frames: { request: (task) => frames.push(task) },
   });
-  return { store, factory, server, feed, state };
+  const frame = () => frames.splice(0).forEach((task) => task());
+  return { store, factory, server, feed, state, frames, frame };
 }
+
+const at = (deviceId: number, minute: number, latitude = -23) => ({
+  deviceId,
+  latitude,
+  longitude: -46,
+  fixTime: `2026-12-20T12:${String(minute).padStart(2, '0')}:00.000+00:00`,
+});
+const pushed = (p: unknown) => JSON.stringify({ positions: [p] });
 
 const event = (fields: Record<string, unknown>) => ({ id: 1, type: 'alarm', ...fields });
 const message = (...events: unknown[]) => JSON.stringify({ events });
@@ -60,6 +71,27 @@ describe('LiveFeed initial load', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Erro ao atualizar dados: '));
     await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
     expect(server.getLatestPositions).toHaveBeenCalledTimes(4);
+    feed.stop();
+  });
+
+  it('while the socket delivers the refresh runs once a minute, never stops, and again every 20 s after it ends', async () => {
+    const { factory, server, feed } = setup();
+    await feed.start();
+    const socket = factory.last()!;
+    const calls = () => server.getLatestPositions.mock.calls.length;
+    const feedSocket = async (ms: number) => {
+      for (let t = 0; t < ms; t += 5_000) {
+        socket.receive(pushed(at(1, 1)));
+        await vi.advanceTimersByTimeAsync(5_000);
+      }
+    };
+    await feedSocket(POSITION_REFRESH_MS * 2);
+    expect(calls()).toBe(1);
+    await feedSocket(POSITION_REFRESH_MS);
+    expect(calls()).toBe(2);
+    socket.serverClose();
+    await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
+    expect(calls()).toBe(3);
     feed.stop();
   });
 
@@ -168,11 +200,50 @@ describe('LiveFeed messages', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('a message holding only positions changes nothing', async () => {
-    const { store, feed } = setup();
-    await feed.handleMessage(JSON.stringify({ positions: [{ id: 5, deviceId: 1 }] }));
+  it('positions and devices go to the store at the next frame, as one change for a burst', async () => {
+    const { store, feed, frames, frame } = setup();
+    const changes = vi.fn();
+    store.subscribe(changes);
+    for (let id = 1; id <= 50; id++) await feed.handleMessage(pushed(at(id, 1)));
+    await feed.handleMessage(JSON.stringify({ devices: [{ id: 3, name: 'Moto', status: 'offline' }] }));
     expect(store.state.positions.size).toBe(0);
+    expect(frames).toHaveLength(1);
+    frame();
+    await Promise.resolve();
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(store.state.positions.size).toBe(50);
+    expect(store.state.devices.get(3)).toMatchObject({ name: 'Moto', status: 'offline' });
     expect(store.state.events).toHaveLength(0);
+  });
+
+  it('the first message of a connection replaces the positions; a later older one is ignored', async () => {
+    vi.useFakeTimers();
+    const { store, factory, feed, frame } = setup();
+    await feed.start();
+    expect(store.state.positions.get(1)?.speed).toBe(10);
+    const socket = factory.last()!;
+    socket.receive(JSON.stringify({ positions: [at(1, 10, -10)] }));
+    socket.receive(pushed(at(1, 9, -9)));
+    frame();
+    expect(store.state.positions.get(1)?.latitude).toBe(-10);
+    // after a reconnection the server's list stands, even where it is older than what is held
+    socket.serverClose();
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
+    factory.last()!.receive(JSON.stringify({ positions: [at(1, 5, -5)] }));
+    frame();
+    expect(store.state.positions.get(1)?.latitude).toBe(-5);
+    feed.stop();
+    vi.useRealTimers();
+  });
+
+  it('a bad element drops only itself', async () => {
+    const { store, feed, frame } = setup();
+    await feed.handleMessage(
+      JSON.stringify({ positions: [at(1, 1), { deviceId: 'x' }, at(2, 1)], devices: [{ id: 'y' }] }),
+    );
+    frame();
+    expect([...store.state.positions.keys()]).toEqual([1, 2]);
+    expect(store.state.devices.size).toBe(0);
   });
 
   it('two events for an unknown device fetch it once, add it, then append both', async () => {

@@ -1,13 +1,18 @@
 import type { Device } from '../../model/Device';
+import type { Event } from '../../model/Event';
 import type { PositionModel } from '../../model/PositionModel';
 import type { SocketFactory } from '../../platform/http/types';
 import { AddEventsAction, UpdateDeviceAction, UpdatePositionAction } from '../../state/actions';
 import type { AppState } from '../../state/appstate';
+import { LiveUpdates, type FrameScheduler } from '../../state/liveUpdates';
 import type { Store } from '../../state/store';
+import { socketRecords } from '../../traccar/socketRecords';
 import { EventSocket, systemClock, type Clock } from './EventSocket';
-import { parseSocketEvents } from './socketMessage';
+import { parseSocketMessage, socketEvents } from './socketMessage';
 
 export const POSITION_REFRESH_MS = 20_000;
+/** While the socket delivers, the refresh only catches what it cannot carry, so once a minute is enough. */
+export const DELIVERING_REFRESH_MS = 60_000;
 
 /** The server operations the live feed uses. */
 export interface LiveServer {
@@ -41,6 +46,10 @@ export interface LiveFeedOptions {
   /** Told whether the last device load failed, so the screen can say so instead of an empty fleet. */
   onDeviceLoad?: (failed: boolean) => void;
   clock?: IntervalClock;
+  /** When the socket's positions and devices reach the store: before the next frame by default. */
+  frames?: FrameScheduler;
+  /** Epoch ms. */
+  now?: () => number;
 }
 
 type DeviceLoad = 'loaded' | 'empty' | 'failed';
@@ -52,9 +61,17 @@ export class LiveFeed {
   private stopped = false;
   private devicesPending = false;
   private readonly clock: IntervalClock;
+  private readonly now: () => number;
+  private readonly live: LiveUpdates;
+  /** The next message is the first of a new connection: every latest position. */
+  private firstOfConnection = false;
+  private socketDataAt: number | null = null;
+  private refreshedAt: number | null = null;
 
   constructor(private readonly options: LiveFeedOptions) {
     this.clock = options.clock ?? systemIntervalClock;
+    this.now = options.now ?? (() => Date.now());
+    this.live = new LiveUpdates(options.store, { frames: options.frames, now: this.now });
   }
 
   /** Runs the initial load; resolves when it is over, whatever its outcome. */
@@ -85,6 +102,7 @@ export class LiveFeed {
     console.log('onInit: ' + devices.length + ' dispositivos carregados');
     store.dispatch(new UpdateDeviceAction(devices));
     this.options.onDeviceLoad?.(false);
+    this.refreshedAt = this.now();
     const positions = await server.getLatestPositions().catch(() => undefined);
     if (this.stopped) return 'loaded';
     if (positions) store.dispatch(new UpdatePositionAction(positions));
@@ -94,7 +112,7 @@ export class LiveFeed {
   /** A new session replaced a lost one: fresh positions and a socket now, not at the next tick. */
   resume(): void {
     if (this.stopped) return;
-    void this.refresh();
+    void this.refresh(true);
     this.socket?.reconnectNow();
   }
 
@@ -104,6 +122,7 @@ export class LiveFeed {
     this.refreshTimer = null;
     this.socket?.stop();
     this.socket = null;
+    this.live.stop();
   }
 
   get socketOpen(): boolean {
@@ -115,7 +134,7 @@ export class LiveFeed {
     this.refreshTimer = this.clock.setInterval(() => void this.refresh(), POSITION_REFRESH_MS);
   }
 
-  private async refresh(): Promise<void> {
+  private async refresh(force = false): Promise<void> {
     if (this.devicesPending) {
       const load = await this.loadDevices();
       if (this.stopped || load === 'failed') return;
@@ -123,13 +142,24 @@ export class LiveFeed {
       if (load === 'loaded') this.connect();
       return;
     }
+    if (!force && this.socketDelivering()) return;
+    this.refreshedAt = this.now();
     try {
       const positions = await this.options.server.getLatestPositions();
-      if (this.stopped) return;
-      if (positions) this.options.store.dispatch(new UpdatePositionAction(positions));
+      if (this.stopped || !positions) return;
+      // with whatever the socket brought meanwhile, as one change; an answer older than a pushed position loses
+      this.live.addPositions(positions);
+      this.live.flush();
     } catch (error) {
       console.log('Erro ao atualizar dados: ' + String(error));
     }
+  }
+
+  /** True while the socket brought data lately and the last refresh is recent enough to skip this tick. */
+  private socketDelivering(): boolean {
+    if (!this.socketOpen || this.socketDataAt === null || this.refreshedAt === null) return false;
+    const now = this.now();
+    return now - this.socketDataAt < POSITION_REFRESH_MS && now - this.refreshedAt < DELIVERING_REFRESH_MS;
   }
 
   private connect(): void {
@@ -140,15 +170,38 @@ export class LiveFeed {
       open: this.options.openSocket,
       onMessage: (text) => void this.handleMessage(text),
       shouldReconnect: this.options.signedIn,
+      onConnect: () => {
+        this.firstOfConnection = true;
+      },
       clock: this.clock,
     });
     this.socket.start();
   }
 
-  /** One text message of the socket; a later message never waits for an earlier one's device fetch. */
+  /**
+   * One text message of the socket. Positions and devices reach the store before the next frame; the first
+   * message of a connection (every latest position) replaces the positions held, as a refresh does. A later
+   * message never waits for an earlier one's device fetch.
+   */
   async handleMessage(text: string): Promise<void> {
-    const events = parseSocketEvents(text);
-    if (!events || this.stopped) return;
+    if (this.stopped) return;
+    const message = parseSocketMessage(text);
+    const first = this.firstOfConnection;
+    this.firstOfConnection = false;
+    if (!message) return;
+    const { positions, devices } = socketRecords(message);
+    if (positions || devices) this.socketDataAt = this.now();
+    if (devices?.length) this.live.addDevices(devices);
+    if (positions?.length) {
+      if (first) this.live.replacePositions(positions);
+      else this.live.addPositions(positions);
+    }
+    const events = socketEvents(message);
+    if (!events) return;
+    await this.handleEvents(events);
+  }
+
+  private async handleEvents(events: Event[]): Promise<void> {
     const { store, server } = this.options;
     const first = events[0]!;
     const deviceId = first.deviceId;

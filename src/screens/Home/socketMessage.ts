@@ -1,12 +1,8 @@
 import { Event } from '../../model/Event';
 import { decodeList } from '../../model/json';
 
-/**
- * The events of one socket message, or null when there is nothing to handle: not JSON, not an object, no
- * "events", an "events" that is not an array, an element that does not decode (the message is dropped whole),
- * or an empty array.
- */
-export function parseSocketEvents(text: string): Event[] | null {
+/** The JSON object of one socket message, or null (reported) when it is not JSON or not an object. */
+export function parseSocketMessage(text: string): Record<string, unknown> | null {
   let message: unknown;
   try {
     message = JSON.parse(text);
@@ -18,7 +14,15 @@ export function parseSocketEvents(text: string): Event[] | null {
     console.log('DEBUG: mensagem do socket ignorada: não é um objeto');
     return null;
   }
-  const events = (message as Record<string, unknown>)['events'];
+  return message as Record<string, unknown>;
+}
+
+/**
+ * The events of a parsed message, or null when there is nothing to handle: no "events", an "events" that is not
+ * an array, an element that does not decode (the events are dropped whole), or an empty array.
+ */
+export function socketEvents(message: Record<string, unknown>): Event[] | null {
+  const events = message['events'];
   if (events === undefined || events === null) return null;
   let decoded: Event[];
   try {
@@ -28,4 +32,10 @@ export function parseSocketEvents(text: string): Event[] | null {
     return null;
   }
   return decoded.length > 0 ? decoded : null;
+}
+
+/** The events of one socket message, or null when there is nothing to handle (see the two above). */
+export function parseSocketEvents(text: string): Event[] | null {
+  const message = parseSocketMessage(text);
+  return message ? socketEvents(message) : null;
 }

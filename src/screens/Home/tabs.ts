@@ -39,7 +39,13 @@ export function pageFrom(modules: Record<string, () => Promise<PageModule>>): Ta
   });
 }
 
-const mapPage = pageFrom(import.meta.glob<PageModule>('../MapHome/MapPage.tsx'));
+const mapModules = import.meta.glob<PageModule>('../MapHome/MapPage.tsx');
+const mapPage = pageFrom(mapModules);
+
+/** Fetches the first tab's code while the fleet loads, so it is there when the data is. */
+export function prefetchMapTab(): void {
+  for (const load of Object.values(mapModules)) void load().catch(() => undefined);
+}
 const devicePage = pageFrom(import.meta.glob<PageModule>('../Devices/DevicePage.tsx'));
 
 /** The home screen's four tabs, in order; add a tab here. */

@@ -2,6 +2,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { initTestI18n } from '../../i18n/testing';
 import { NavigatorProvider } from '../../navigation/Navigator';
@@ -14,6 +15,9 @@ import { createAppStore, StoreProvider, type Store } from '../../state';
 import type { AppState } from '../../state/appstate';
 import { DialogHost } from '../../widgets/DialogHost';
 import { ToastHost } from '../../widgets/Toast';
+
+// jsdom lays nothing out: the virtual lists are told a viewport that holds every row of a test
+const LIST_VIEWPORT = { viewportHeight: 4000, itemHeight: 100 };
 
 export interface Harness {
   platform: MemoryPlatform;
@@ -76,9 +80,11 @@ export function renderScreen(
     );
   };
   const { unmount } = render(
-    <I18nextProvider i18n={i18n}>
-      <RestartContainer>{build}</RestartContainer>
-    </I18nextProvider>,
+    <VirtuosoMockContext.Provider value={LIST_VIEWPORT}>
+      <I18nextProvider i18n={i18n}>
+        <RestartContainer>{build}</RestartContainer>
+      </I18nextProvider>
+    </VirtuosoMockContext.Provider>,
   );
   harness.unmount = unmount;
   return harness;

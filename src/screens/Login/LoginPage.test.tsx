@@ -6,6 +6,9 @@ import { MemoryTransport } from '../../platform/http/memory';
 import { Traccar } from '../../traccar/Traccar';
 import { connectTraccar } from '../../traccar/connect';
 import { renderScreen } from '../Home/testHarness';
+import { createMemoryPlatform } from '../../platform';
+import { Session } from '../../session';
+import { answer, FakeSessionServer, USER } from '../../session/testing';
 import LoginPage from './LoginPage';
 
 const userBody = { id: 5, name: 'Ana', email: 'ana@example.com' };
@@ -123,5 +126,38 @@ describe('LoginPage', () => {
       await userEvent.setup().click(screen.getByRole('button', { name: 'show password' }));
     });
     expect(field).toHaveAttribute('type', 'text');
+  });
+
+  it.each([
+    ['a wrong password now', answer(401), 'Incorrect e-mail or password'],
+    ['no stored credentials', null, 'Your session has ended. Please sign in again.'],
+  ])('opened because the session ended on its own (%s) says why, once', async (_name, login, text) => {
+    const platform = createMemoryPlatform();
+    if (login) {
+      await platform.credentials.write('email', 'ana@example.com');
+      await platform.credentials.write('password', 'old');
+    }
+    const server = new FakeSessionServer().next('getSession', answer(200, USER));
+    if (login) server.next('login', login);
+    const session = new Session({ platform, server });
+    await session.settle();
+    await session.signInAgain();
+    renderScreen({ '/login': <LoginPage />, '/home': <p>home</p> }, { path: '/login', platform, session });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(session.takeEnd()).toBeNull();
+  });
+
+  it('an expired account found by the new sign-in opens the expired dialog', async () => {
+    const platform = createMemoryPlatform();
+    await platform.credentials.write('email', 'ana@example.com');
+    await platform.credentials.write('password', 'old');
+    const server = new FakeSessionServer()
+      .next('getSession', answer(200, USER))
+      .next('login', answer(400, 'java.lang.SecurityException: Account has expired'));
+    const session = new Session({ platform, server });
+    await session.settle();
+    await session.signInAgain();
+    renderScreen({ '/login': <LoginPage />, '/home': <p>home</p> }, { path: '/login', platform, session });
+    expect(await screen.findByRole('dialog', { name: 'Failed' })).toBeInTheDocument();
   });
 });

@@ -22,6 +22,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { config } from '../../config';
 import { setLanguage } from '../../i18n';
+import { preloadMap } from '../../map/preload';
 import { useNavigator } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useRestart } from '../../RestartContainer';
@@ -93,6 +94,9 @@ export default function LoginPage({ server = Traccar }: { server?: SignInServer 
   const pushToken = useRef('');
   const inFlight = useRef(false);
   const live = useRef(true);
+
+  // opened without the splash (after a logout, say): the map still loads while the user types
+  useEffect(() => void preloadMap(), []);
 
   useEffect(() => {
     live.current = true;

@@ -340,6 +340,40 @@ describe('map controls', () => {
   });
 });
 
+describe('store changes', () => {
+  it('move the changed markers at once and follow a selected device that moved, once per new position', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map, move, store } = setup(devices, positions);
+    await controller.fullLoad();
+    map.tapMarker('1');
+    const pushes = () => map.callsOf('setMarkers').length;
+    const before = pushes();
+    move(fakePosition({ deviceId: 2, latitude: -22.8, longitude: -43.1 }));
+    await controller.storeChanged();
+    expect(pushes()).toBe(before + 1);
+    expect(map.marker('2')?.position).toEqual({ latitude: -22.8, longitude: -43.1 });
+    // the selected device did not move: no trail point
+    expect(map.polylines[0]?.points).toHaveLength(1);
+
+    move(fakePosition({ deviceId: 1, latitude: -23.6, longitude: -46.7 }));
+    await controller.storeChanged();
+    expect(map.marker('1')?.position).toEqual({ latitude: -23.6, longitude: -46.7 });
+    expect(map.getCameraPosition().target).toEqual({ latitude: -23.6, longitude: -46.7 });
+    expect(controller.currentPin.location).toEqual({ latitude: -23.6, longitude: -46.7 });
+    store.dispatch(new UpdateDeviceAction([fakeDevice({ id: 3 })]));
+    await controller.storeChanged();
+    expect(map.polylines[0]?.points).toHaveLength(2);
+    expect(pushes()).toBe(before + 2);
+  });
+
+  it('wait for the first full load', async () => {
+    const { devices, positions } = fleet();
+    const { controller, map } = setup(devices, positions);
+    await controller.storeChanged();
+    expect(map.markers).toEqual([]);
+  });
+});
+
 describe('searchDevices', () => {
   const devices = ['Carro 01', 'Sidecar', 'Moto', undefined].map(
     (name, i) => new Device({ id: i + 1, name }),

@@ -100,6 +100,10 @@ export class LiveMapController {
     { position: PositionModel; device: Device | undefined; icon: string; width: number; marker: MapMarker }
   >();
   private readonly icons = new WeakMap<Device, string>();
+  private readonly asked = new Set<string>();
+  private askedWidth = 0;
+  /** The selected device's position the trail and pin were last brought to. */
+  private followed: PositionModel | undefined;
 
   constructor(private readonly deps: LiveMapDeps) {
     managerCounter += 1;
@@ -217,7 +221,19 @@ export class LiveMapController {
     const map = this.map;
     if (!map) return;
     const width = this.markerWidth();
-    await Promise.allSettled([...icons].map((icon) => map.preloadIcon(icon, width)));
+    const list = [...icons];
+    await Promise.allSettled(list.map((icon) => map.preloadIcon(icon, width)));
+    // one that failed is drawn as the default pin by the map: asking again would not help
+    if (this.map === map) for (const icon of list) this.iconsAsked(width).add(icon);
+  }
+
+  /** The pictures already waited for at this width. */
+  private iconsAsked(width: number): Set<string> {
+    if (this.askedWidth !== width) {
+      this.askedWidth = width;
+      this.asked.clear();
+    }
+    return this.asked;
   }
 
   /** Rebuilds every marker from the store behind the loading veil, then fits the camera to them. */
@@ -294,39 +310,83 @@ export class LiveMapController {
     if (!this.shown) return;
     const positions = this.positions;
     if (positions.size === 0) return;
-    await this.loadIcons(this.neededIcons());
+    await this.syncMarkers();
     if (!this.shown) return;
-    const width = this.markerWidth();
-    const devices = this.devices;
-    let changed = false;
-    for (const [deviceId, position] of this.positions) {
-      const device = devices.get(deviceId);
-      const marker = this.buildMarker(deviceId, position, this.iconFor(device), width, device);
-      if (!marker || this.markers.get(marker.id) === marker) continue;
-      this.markers.set(marker.id, marker);
-      changed = true;
-    }
-    // most ticks fall between two position updates of the store: nothing to redraw then
-    if (changed) this.pushMarkers();
     this.loading = false;
     this.loaded = true;
     const selected = this.selectedId;
-    if (selected !== 0 && positions.has(selected)) {
-      try {
-        const at = coordinate(positions.get(selected));
-        if (at && this.map)
-          this.map
-            .animateCamera({ target: at, zoom: SELECTED_ZOOM, bearing: 0, tilt: 0 })
-            .catch((error: unknown) =>
-              console.log('Erro ao centralizar marcador selecionado: ' + String(error)),
-            );
-        this.refreshSelection(selected);
-        this.pushLines();
-      } catch (error) {
-        console.log('Erro ao centralizar marcador selecionado: ' + String(error));
-      }
-    }
+    if (selected !== 0 && positions.has(selected)) this.follow(selected);
     this.deps.changed();
+  }
+
+  /**
+   * A store change (live positions arrive every frame on a busy fleet): the markers that changed move now, and a
+   * selected device that moved is followed at once, without waiting for the tick.
+   */
+  async storeChanged(): Promise<void> {
+    // the first full load draws everything; until it has, there is nothing to move
+    if (!this.shown || !this.loaded || this.loading || this.positions.size === 0) return;
+    await this.syncMarkers();
+    if (!this.shown) return;
+    const selected = this.selectedId;
+    const position = selected === 0 ? undefined : this.positions.get(selected);
+    if (position && position !== this.followed) {
+      this.follow(selected);
+      this.deps.changed();
+    }
+  }
+
+  /**
+   * Every marker from the store; true when any changed (and the map was given them). Runs every frame on a busy
+   * fleet, so it goes over the positions once and waits only when a picture was never asked for.
+   */
+  private async syncMarkers(): Promise<boolean> {
+    const width = this.markerWidth();
+    const devices = this.devices;
+    const missing = new Set<string>();
+    let changed = false;
+    const pass = () => {
+      const asked = this.iconsAsked(width);
+      for (const [deviceId, position] of this.positions) {
+        const device = devices.get(deviceId);
+        const icon = this.iconFor(device);
+        if (!asked.has(icon)) {
+          if (hasCoordinates(position)) missing.add(icon);
+          continue;
+        }
+        const marker = this.buildMarker(deviceId, position, icon, width, device);
+        if (!marker || this.markers.get(marker.id) === marker) continue;
+        this.markers.set(marker.id, marker);
+        changed = true;
+      }
+    };
+    pass();
+    if (missing.size > 0) {
+      await this.loadIcons(missing);
+      if (!this.shown) return false;
+      missing.clear();
+      pass();
+    }
+    // most ticks fall between two position updates of the store: nothing to redraw then
+    if (changed) this.pushMarkers();
+    return changed;
+  }
+
+  /** Camera to the selected device at the selected zoom, one more trail point, a fresh pin. */
+  private follow(selected: number): void {
+    try {
+      const at = coordinate(this.positions.get(selected));
+      if (at && this.map)
+        this.map
+          .animateCamera({ target: at, zoom: SELECTED_ZOOM, bearing: 0, tilt: 0 })
+          .catch((error: unknown) =>
+            console.log('Erro ao centralizar marcador selecionado: ' + String(error)),
+          );
+      this.refreshSelection(selected);
+      this.pushLines();
+    } catch (error) {
+      console.log('Erro ao centralizar marcador selecionado: ' + String(error));
+    }
   }
 
   private pushMarkers(): void {
@@ -340,8 +400,10 @@ export class LiveMapController {
   /** Appends the device's current position to the trail and makes it the pin the sheet shows. */
   refreshSelection(deviceId: number): void {
     if (deviceId !== this.selectedId) return;
-    const at = coordinate(this.positions.get(deviceId));
+    const position = this.positions.get(deviceId);
+    const at = coordinate(position);
     if (!at) return;
+    this.followed = position;
     this.trailPoints.push(at);
     const device = this.devices.get(deviceId);
     const pin = new PinInformation(at, device?.status ?? '', device?.name ?? '', deviceId, device);

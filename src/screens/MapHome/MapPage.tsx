@@ -25,6 +25,7 @@ import {
 } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Virtuoso, type Components } from 'react-virtuoso';
 import { MapView } from '../../map/MapView';
 import type { Device } from '../../model/Device';
 import type { PinInformation } from '../../model/PinInformation';
@@ -35,6 +36,8 @@ import type { CommandServer } from '../../widgets/commands/commandFlows';
 import { showFlashToast, type FlashToast } from '../../widgets/commands/toast';
 import type { DialogHandle } from '../../widgets/DialogHost';
 import { MapPinPillComponent } from '../../widgets/MapPinPillComponent';
+import { positionTime } from '../../state/liveUpdates';
+import { DataAge } from '../../widgets/DataAge';
 import { useScreen } from '../../widgets/screen';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { CommonMethod } from '../CommonMethod';
@@ -125,7 +128,13 @@ export default function MapPage({
 
   useEffect(() => controller.afterDraw());
 
-  const allDevices = [...viewModel.devices.values()];
+  // live positions move their markers at the store change, not at the next tick
+  useEffect(() => {
+    void controller.storeChanged();
+  }, [controller, viewModel]);
+
+  // a busy fleet redraws this page every frame: the list is only built while the drawer shows it
+  const allDevices = drawerOpen ? [...viewModel.devices.values()] : NO_DEVICES;
   const listed = searchText === '' && results.length === 0 ? allDevices : results;
 
   const search = (text: string) => {
@@ -249,27 +258,35 @@ export default function MapPage({
               <ClearIcon fontSize="small" />
             </IconButton>
           </Card>
-          <Box sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 1 }}>
-            {listed.length === 0 ? (
-              <Box data-testid="no-device-found" sx={{ textAlign: 'center', mt: 4 }}>
-                <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200, maxWidth: '100%' }} />
-                <Typography sx={{ fontWeight: 'bold' }}>{t('noDeviceFound')}</Typography>
-                <Typography sx={{ fontSize: 10 }}>{t('noDeviceFound2')}</Typography>
-              </Box>
-            ) : (
-              listed.map((device) => (
-                <DeviceEntry
-                  key={device.id}
-                  device={device}
-                  position={device.id === undefined ? undefined : viewModel.positions.get(device.id)}
-                  onTap={() => {
-                    setDrawerOpen(false);
-                    controller.chooseFromList(device);
-                  }}
-                />
-              ))
-            )}
-          </Box>
+          {listed.length === 0 ? (
+            <Box data-testid="no-device-found" sx={{ textAlign: 'center', mt: 4, px: 1 }}>
+              <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200, maxWidth: '100%' }} />
+              <Typography sx={{ fontWeight: 'bold' }}>{t('noDeviceFound')}</Typography>
+              <Typography sx={{ fontSize: 10 }}>{t('noDeviceFound2')}</Typography>
+            </Box>
+          ) : (
+            <Virtuoso
+              data-testid="device-drawer-list"
+              data-count={listed.length}
+              style={{ flex: 1 }}
+              data={listed}
+              computeItemKey={(index, device) => device.id ?? `i${index}`}
+              components={LIST_PARTS}
+              itemContent={(_index, device) => (
+                // flow-root keeps the card's top margin inside the row the list measures
+                <Box sx={{ display: 'flow-root', px: 1 }}>
+                  <DeviceEntry
+                    device={device}
+                    position={device.id === undefined ? undefined : viewModel.positions.get(device.id)}
+                    onTap={() => {
+                      setDrawerOpen(false);
+                      controller.chooseFromList(device);
+                    }}
+                  />
+                </Box>
+              )}
+            />
+          )}
         </Box>
       </Drawer>
     </Box>
@@ -308,6 +325,12 @@ function LoadingVeil({ text }: { text: string }) {
     </Box>
   );
 }
+
+const NO_DEVICES: Device[] = [];
+
+const LIST_PARTS: Components<Device> = {
+  Footer: () => <Box sx={{ height: 8 }} />,
+};
 
 const LIST_STATUS_COLOR = {
   online: 'rgba(76, 175, 80, 1)',
@@ -375,6 +398,11 @@ function DeviceEntry({
         <Typography sx={{ fontSize: 13, mt: 0.5 }}>
           <Bidi>{position ? CommonMethod.convertSpeed(position.speed) : '0.00 Km/h'}</Bidi>
         </Typography>
+        <DataAge
+          takenAt={position ? positionTime(position) : null}
+          testId="entry-age"
+          sx={{ fontSize: 12, fontWeight: 700, color: 'warning.dark' }}
+        />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, pr: 1 }}>
         {indicator('ignition', VpnKeyIcon, CustomColor.onColor.css())}

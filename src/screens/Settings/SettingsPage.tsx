@@ -1,4 +1,5 @@
 import AutorenewIcon from '@mui/icons-material/Autorenew';
+import BuildIcon from '@mui/icons-material/Build';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DevicesIcon from '@mui/icons-material/Devices';
@@ -433,6 +434,22 @@ export default function SettingsPage({
             >
               <VpnKeyIcon sx={{ fontSize: 16 }} />
               <Typography>{t('changePassword')}</Typography>
+            </ButtonBase>
+            <ButtonBase
+              onClick={() => screen.navigator.push('/maintenance', undefined)}
+              data-testid="open-maintenance"
+              sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, py: 1, borderRadius: 1 }}
+            >
+              <BuildIcon sx={{ fontSize: 16 }} />
+              <Typography>{t('maintenanceEntries')}</Typography>
+            </ButtonBase>
+            <ButtonBase
+              onClick={() => screen.navigator.push('/enableNotifications')}
+              data-testid="open-notifications"
+              sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, py: 1, borderRadius: 1 }}
+            >
+              <NotificationsIcon sx={{ fontSize: 16 }} />
+              <Typography>{t('pushNotifications')}</Typography>
             </ButtonBase>
           </Section>
           <Divider />

@@ -4,6 +4,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { preloadMap } from '../../map/preload';
 import { useNavigator } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
 import { CustomColor } from '../../theme/CustomColor';
@@ -101,6 +102,9 @@ export default function SplashScreenPage() {
       active = false;
     };
   }, [platform, session]);
+
+  // the map comes right after sign-in: its library, worker and pictures load while the splash waits
+  useEffect(() => void preloadMap(), []);
 
   return (
     <Box

@@ -40,6 +40,8 @@ export class TrackController {
   private waiting: ((map: MapApi) => void)[] = [];
   private unsubscribeCamera: Unsubscribe | null = null;
   private loadingShown = false;
+  // records are replaced, never changed in place: the same two records mean nothing new to show
+  private shown: { position: unknown; device: unknown } | null = null;
 
   constructor(
     readonly deviceId: number,
@@ -79,14 +81,19 @@ export class TrackController {
     return !this.closed && this.kept !== null && hasMapPosition(this.kept, this.deviceId);
   }
 
-  /** Moves to the device's latest position, redraws its marker and appends one trail point. */
-  async update(viewModel: ViewModel): Promise<void> {
+  /**
+   * Moves to the device's latest position, redraws its marker and appends one trail point. With `onlyIfChanged`
+   * (a store change, which a busy fleet makes every frame) nothing happens unless this device's records changed.
+   */
+  async update(viewModel: ViewModel, onlyIfChanged = false): Promise<void> {
     if (this.closed) return;
     const position = viewModel.positions.get(this.deviceId);
     if (!position) return;
     const { latitude, longitude } = position;
     if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
     const device = viewModel.devices.get(this.deviceId);
+    if (onlyIfChanged && this.shown?.position === position && this.shown.device === device) return;
+    this.shown = { position, device };
     const icon = displayMarkerIconPath(device?.category, device?.status);
     const width = this.markerWidth();
 

@@ -96,6 +96,20 @@ describe('TrackDevicePage', () => {
     await waitFor(() => expect(map.camera.target).toEqual({ latitude: -23.6, longitude: -46.7 }));
   });
 
+  it('adds no trail point for a store change that brings this device nothing new', async () => {
+    const { map, store } = await openTracking();
+    const before = trail(map);
+    act(() => store.dispatch(new UpdatePositionAction([fakePosition({ deviceId: 8, latitude: -20 })])));
+    await act(() => Promise.resolve());
+    expect(trail(map)).toBe(before);
+    act(() =>
+      store.dispatch(
+        new UpdatePositionAction([fakePosition({ deviceId: 7, latitude: -23.7, longitude: -46.8 })]),
+      ),
+    );
+    await waitFor(() => expect(trail(map)).toBe(before + 1));
+  });
+
   it('grows the trail on its timer once a store change was kept', async () => {
     const { map, store } = await openTracking(40);
     // nothing kept yet: the timer adds nothing
@@ -111,7 +125,7 @@ describe('TrackDevicePage', () => {
     act(() => map.tapMarker('7'));
     expect(screen.queryByTestId('track-sheet')).toBeNull();
     act(() => store.dispatch({ type: 'nothing' }));
-    await waitFor(() => expect(trail(map)).toBeGreaterThan(1));
+    await act(() => Promise.resolve());
     act(() => map.tapMarker('7'));
     const sheet = await screen.findByTestId('track-sheet');
     expect(within(sheet).getByTestId('sheet-name')).toHaveTextContent('Caminhão');

@@ -16,7 +16,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
 import { MapView } from '../../map/MapView';
@@ -95,6 +95,7 @@ export default function TrackDevicePage({
   const [mapType, setMapType] = useState<MapType>('normal');
   const [traffic, setTraffic] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const tick = useRef(false);
   const [map, setMap] = useState<MapApi | null>(null);
 
   const [controller] = useState(
@@ -112,7 +113,9 @@ export default function TrackDevicePage({
   useEffect(() => {
     controller.closed = false;
     const timer = setInterval(() => {
-      if (controller.tickWanted()) redraw();
+      if (!controller.tickWanted()) return;
+      tick.current = true;
+      redraw();
     }, refreshMs);
     return () => {
       clearInterval(timer);
@@ -122,10 +125,14 @@ export default function TrackDevicePage({
 
   const hasPosition = hasMapPosition(viewModel, deviceId);
 
-  // a marker update at every redraw while the device has a position
+  // a marker update at every tick, and at every other redraw that brings this device something new
   useEffect(() => {
+    const ticked = tick.current;
+    tick.current = false;
     if (hasPosition && !controller.closed) {
-      controller.update(viewModel).catch((e: unknown) => console.log('Erro ao atualizar o marcador: ', e));
+      controller
+        .update(viewModel, !ticked)
+        .catch((e: unknown) => console.log('Erro ao atualizar o marcador: ', e));
     }
   });
 

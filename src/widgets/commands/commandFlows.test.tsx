@@ -42,7 +42,8 @@ const saved = (
   type: string | undefined,
   description: string | undefined,
   attributes?: Record<string, string>,
-) => new CommandModel({ type, description, attributes });
+  id?: number,
+) => new CommandModel({ id, type, description, attributes });
 
 describe('command answers', () => {
   it.each([
@@ -138,7 +139,7 @@ describe('saved commands from the sheet', () => {
   ])('sends the first command with its own type; answer %i toasts "%s"', async (status, text, kind) => {
     const { ctx, sent, toast } = setup({
       getSavedCommands: () =>
-        Promise.resolve([saved('engineStop', 'Bloquear motor'), saved(undefined, undefined)]),
+        Promise.resolve([saved('engineStop', 'Bloquear motor', undefined, 5), saved(undefined, undefined)]),
       sendCommands: (json) => {
         sent.push(json);
         return Promise.resolve({ status });
@@ -150,7 +151,7 @@ describe('saved commands from the sheet', () => {
     expect(within(dialog).getByRole('combobox')).toHaveTextContent('Bloquear motor');
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await act(() => done!);
-    expect(sent).toEqual(['{"deviceId":"9","type":"engineStop","attributes":{}}']);
+    expect(sent).toEqual(['{"id":5,"deviceId":"9","type":"engineStop","attributes":{}}']);
     expect(toast).toHaveBeenCalledWith(text, kind);
   });
 
@@ -180,15 +181,51 @@ describe('saved commands from the sheet', () => {
 });
 
 describe('vehicle list pickers', () => {
-  it('saved commands go as "custom" with their attributes; OK at once sends the first and stays open', async () => {
-    const { ctx, sent } = setup({
-      getSavedCommands: () => Promise.resolve([saved('engineStop', 'Bloquear motor', { data: 'relay,1' })]),
+  it.each([
+    [
+      'its id, so a user limited to saved commands is not refused',
+      saved('engineStop', 'Stop', { data: 'relay,1' }, 7),
+      '"id":7,',
+      'engineStop',
+      '{"data":"relay,1"}',
+    ],
+    ['"custom" when it has no type', saved(undefined, 'Text', { data: 'x' }), '', 'custom', '{"data":"x"}'],
+    ['an empty map when it has no attributes', saved('engineResume', 'Go'), '', 'engineResume', '{}'],
+  ])(
+    'a saved command goes as itself: %s; OK at once sends the first and stays open',
+    async (_n, command, id, type, attributes) => {
+      const { ctx, sent } = setup({ getSavedCommands: () => Promise.resolve([command]) });
+      act(() => listSavedCommands(ctx(), 4));
+      await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
+      await screen.findByRole('dialog', { name: 'Success' });
+      expect(sent).toEqual([`{${id}"deviceId":"4","type":"${type}","attributes":${attributes}}`]);
+      expect(screen.getByText(command.description!)).toBeInTheDocument();
+    },
+  );
+
+  it('a saved command that cannot reach the server shows the error result', async () => {
+    const { ctx } = setup({
+      getSavedCommands: () => Promise.resolve([saved('engineStop', 'Stop')]),
+      sendCommands: () => Promise.reject(new Error('offline')),
     });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     act(() => listSavedCommands(ctx(), 4));
     await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
-    await screen.findByRole('dialog', { name: 'Success' });
-    expect(sent).toEqual(['{"deviceId":"4","type":"custom","attributes":{"data":"relay,1"}}']);
-    expect(screen.getByText('Bloquear motor')).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Command error' })).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['loading', () => new Promise<CommandModel[] | undefined>(() => {}), 'saved-commands-loading'],
+    ['empty', () => Promise.resolve([] as CommandModel[]), 'saved-commands-empty'],
+    ['failed (no result)', () => Promise.resolve(undefined), 'saved-commands-failed'],
+    ['failed (an error)', () => Promise.reject(new Error('down')), 'saved-commands-failed'],
+  ])('the saved-commands dialog tells %s apart', async (_name, getSavedCommands, testId) => {
+    const { ctx } = setup({ getSavedCommands });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    act(() => listSavedCommands(ctx(), 4));
+    expect(await screen.findByTestId(testId)).toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 
   it('the type picker sends the free text for "custom" and the type itself otherwise', async () => {
@@ -226,10 +263,48 @@ describe('vehicle list pickers', () => {
     expect(await screen.findByRole('combobox')).toHaveTextContent('Engine resume');
   });
 
-  it('a body that is not a list of types keeps the spinner', async () => {
-    const { ctx } = setup({ getSendCommands: () => Promise.resolve({ status: 400, body: 'error' }) });
-    act(() => commandTypePicker(ctx(), 2, new CommandTypeMemory()));
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByRole('combobox')).toBeNull();
+  it.each([
+    ['a 400', () => Promise.resolve({ status: 400, body: 'error' })],
+    ['a body that is not a list of types', () => Promise.resolve({ status: 200, body: '<html>' })],
+    ['a failure to reach the server', () => Promise.reject(new Error('offline'))],
+  ])(
+    'the type picker answers %s with the error result, not a spinner for ever',
+    async (_n, getSendCommands) => {
+      const { ctx, sent } = setup({ getSendCommands });
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      act(() => commandTypePicker(ctx(), 2, new CommandTypeMemory()));
+      expect(await screen.findByRole('dialog', { name: 'Command error' })).toBeInTheDocument();
+      expect(screen.queryByTestId('command-type-dialog')).toBeNull();
+      expect(sent).toEqual([]);
+      vi.restoreAllMocks();
+    },
+  );
+});
+
+describe('a command waiting for its answer', () => {
+  it('is shown in progress, and a second tap sends no second engine stop until it is answered', async () => {
+    let answer!: (value: { status: number }) => void;
+    const { ctx, sent, toast } = setup({
+      sendCommands: (json) => {
+        sent.push(json);
+        return new Promise((resolve) => (answer = resolve));
+      },
+    });
+    act(() => void confirmEngine(ctx(), 12, 'list'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Off' }));
+    expect(await screen.findByTestId('command-progress')).toHaveTextContent('Sending the command');
+    act(() => void confirmEngine(ctx(), 12, 'list'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Off' }));
+    expect(sent).toHaveLength(1);
+    expect(toast).toHaveBeenCalledWith('Sending the command…', 'info');
+    await act(async () => answer({ status: 200 }));
+    expect(await screen.findByRole('dialog', { name: 'Success' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('command-progress')).toBeNull());
+    // answered: the next one goes
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    act(() => void confirmEngine(ctx(), 12, 'list'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Off' }));
+    expect(sent).toHaveLength(2);
+    await act(async () => answer({ status: 200 }));
   });
 });

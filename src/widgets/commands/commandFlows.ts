@@ -3,6 +3,7 @@ export { GREEN, RED } from './colors';
 export {
   commandJson,
   commandOutcome,
+  savedCommandJson,
   traccarCommandServer,
   type CommandContext,
   type CommandOutcome,

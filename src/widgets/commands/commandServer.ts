@@ -37,3 +37,12 @@ export function commandOutcome(status: number): CommandOutcome {
 export function commandJson(deviceId: number | string, type: string, attributes?: JsonMap): string {
   return JSON.stringify(new Command({ deviceId: String(deviceId), type, attributes }).toJson());
 }
+
+/**
+ * A saved command: its id, so the server sends the stored one (a user limited to saved commands is
+ * refused anything else), with its own type ("custom" when it has none) and attributes beside it.
+ */
+export function savedCommandJson(deviceId: number, command: CommandModel): string {
+  const { id, type = 'custom', attributes = {} } = command;
+  return JSON.stringify(new Command({ id, deviceId: String(deviceId), type, attributes }).toJson());
+}

@@ -14,15 +14,9 @@ import { useTranslation } from 'react-i18next';
 import type { JsonMap } from '../../model/json';
 import { DualRingSpinner } from '../Spinners';
 import { PRIMARY, RED } from './colors';
-import {
-  commandJson,
-  commandOutcome,
-  traccarCommandServer,
-  type CommandContext,
-  type CommandOutcome,
-  type CommandServer,
-} from './commandServer';
+import { commandJson, traccarCommandServer, type CommandContext, type CommandServer } from './commandServer';
 import { showResult } from './results';
+import { sendWithProgress } from './sending';
 import { ScaleIn } from './transitions';
 
 // Command types the device supports, free text included.
@@ -60,14 +54,9 @@ export function typeAttributes(type: string, text: string): JsonMap {
 export function commandTypePicker(ctx: CommandContext, deviceId: number, memory: CommandTypeMemory): void {
   const server = ctx.server ?? traccarCommandServer;
   const send = async (type: string) => {
-    let outcome: CommandOutcome = 'failed';
-    try {
-      const json = commandJson(deviceId, type, typeAttributes(type, memory.text));
-      outcome = commandOutcome((await server.sendCommands(json)).status);
-    } catch (error) {
-      console.log('Erro ao enviar comando: ' + String(error));
-    }
-    showResult(ctx, outcome, true);
+    const json = commandJson(deviceId, type, typeAttributes(type, memory.text));
+    const outcome = await sendWithProgress({ ...ctx, server }, deviceId, json);
+    if (outcome !== null) showResult(ctx, outcome, true);
   };
   ctx.dialogs.show((close) => (
     <TypePicker
@@ -79,6 +68,11 @@ export function commandTypePicker(ctx: CommandContext, deviceId: number, memory:
         close();
         void send(type);
       }}
+      failed={() => {
+        // the types cannot be had: an answer, not a spinner for ever
+        close();
+        showResult(ctx, 'failed', true);
+      }}
     />
   ));
 }
@@ -89,15 +83,18 @@ function TypePicker({
   memory,
   close,
   send,
+  failed,
 }: {
   server: CommandServer;
   deviceId: number;
   memory: CommandTypeMemory;
   close: () => void;
   send: (type: string) => void;
+  failed: () => void;
 }) {
   const { t } = useTranslation();
   const [types, setTypes] = useState<string[]>([]);
+  const [none, setNone] = useState(false);
   const [index, setIndex] = useState(memory.index);
   const [text, setText] = useState(memory.text);
 
@@ -106,14 +103,23 @@ function TypePicker({
     server.getSendCommands(String(deviceId)).then(
       (response) => {
         if (!open) return;
-        const list = parseCommandTypes(response.body);
-        if (list) setTypes((now) => (now.length === 0 ? list : now));
+        const list = response.status === 200 ? parseCommandTypes(response.body) : null;
+        if (!list) {
+          console.log('Tipos de comando ilegíveis (' + response.status + ')');
+          failed();
+        } else if (list.length === 0) setNone(true);
+        else setTypes((now) => (now.length === 0 ? list : now));
       },
-      (error: unknown) => console.log('Erro ao carregar tipos de comando: ' + String(error)),
+      (error: unknown) => {
+        console.log('Erro ao carregar tipos de comando: ' + String(error));
+        if (open) failed();
+      },
     );
     return () => {
       open = false;
     };
+    // one request per opening; `failed` is the opener's and does not change while it is open
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [server, deviceId]);
 
   const shownIndex = index < types.length ? index : 0;
@@ -122,7 +128,9 @@ function TypePicker({
   return (
     <Dialog open onClose={close} slots={{ transition: ScaleIn }} data-testid="command-type-dialog">
       <DialogContent>
-        {types.length === 0 ? (
+        {none ? (
+          <Typography sx={{ color: PRIMARY, textAlign: 'center' }}>{t('noData')}</Typography>
+        ) : types.length === 0 ? (
           <Box sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
             <DualRingSpinner size={50} color={PRIMARY} />
           </Box>

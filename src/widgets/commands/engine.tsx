@@ -1,14 +1,9 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { GREEN, RED } from './colors';
-import {
-  commandJson,
-  commandOutcome,
-  traccarCommandServer,
-  type CommandContext,
-  type CommandOutcome,
-} from './commandServer';
+import { commandJson, traccarCommandServer, type CommandContext } from './commandServer';
 import { showResult } from './results';
+import { sendWithProgress } from './sending';
 import { SlideUp } from './transitions';
 
 export type EngineCaller = 'sheet' | 'list';
@@ -23,13 +18,8 @@ export function confirmEngine(ctx: CommandContext, deviceId: number, caller: Eng
     const send = async (type: 'engineStop' | 'engineResume') => {
       const json = commandJson(deviceId, type);
       if (caller === 'sheet') console.log(json);
-      let outcome: CommandOutcome = 'failed';
-      try {
-        outcome = commandOutcome((await server.sendCommands(json)).status);
-      } catch (error) {
-        console.log('Erro ao enviar comando: ' + String(error));
-      }
-      showResult(ctx, outcome);
+      const outcome = await sendWithProgress({ ...ctx, server }, deviceId, json);
+      if (outcome !== null) showResult(ctx, outcome);
     };
     const handle = ctx.dialogs.show((close) => (
       <EngineDialog

@@ -2,21 +2,27 @@ import { Box, Button, Dialog, MenuItem, Select, Typography } from '@mui/material
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CommandModel } from '../../model/CommandModel';
+import { DualRingSpinner } from '../Spinners';
 import { PRIMARY, RED } from './colors';
-import { commandJson, commandOutcome, traccarCommandServer, type CommandContext } from './commandServer';
+import { savedCommandJson, traccarCommandServer, type CommandContext } from './commandServer';
 import { showResult } from './results';
+import { sendWithProgress } from './sending';
 
 // Saved commands, as the vehicle list offers them.
 
-/** The vehicle list's picker: sends the chosen saved command's attributes as a "custom" command; it stays open. */
+/** The vehicle list's picker: sends the chosen saved command as itself; it stays open. */
 export function listSavedCommands(ctx: CommandContext, deviceId: number): void {
   ctx.dialogs.show((close) => <ListPicker ctx={ctx} deviceId={deviceId} close={close} />);
 }
 
+type Load = 'loading' | 'loaded' | 'failed';
+
 function ListPicker({ ctx, deviceId, close }: { ctx: CommandContext; deviceId: number; close: () => void }) {
   const { t } = useTranslation();
   const [commands, setCommands] = useState<CommandModel[]>([]);
+  const [load, setLoad] = useState<Load>('loading');
   const [choice, setChoice] = useState(0);
+  const [sending, setSending] = useState(false);
   const server = ctx.server ?? traccarCommandServer;
 
   useEffect(() => {
@@ -24,11 +30,16 @@ function ListPicker({ ctx, deviceId, close }: { ctx: CommandContext; deviceId: n
     server.getSavedCommands(String(deviceId)).then(
       (list) => {
         // an answer after the dialog closed is dropped
-        if (!open || !list) return;
+        if (!open) return;
+        if (!list) return setLoad('failed');
         setCommands((now) => (now.length === 0 ? [...list] : now));
         setChoice(0);
+        setLoad('loaded');
       },
-      (error: unknown) => console.log('Erro ao carregar comandos: ' + String(error)),
+      (error: unknown) => {
+        console.log('Erro ao carregar comandos: ' + String(error));
+        if (open) setLoad('failed');
+      },
     );
     return () => {
       open = false;
@@ -37,14 +48,18 @@ function ListPicker({ ctx, deviceId, close }: { ctx: CommandContext; deviceId: n
 
   const send = async () => {
     const chosen = commands[choice];
-    if (!chosen) return;
-    try {
-      const { status } = await server.sendCommands(commandJson(deviceId, 'custom', chosen.attributes));
-      showResult(ctx, commandOutcome(status));
-    } catch (error) {
-      console.log('Erro ao enviar comando: ' + String(error));
-    }
+    if (!chosen || sending) return;
+    setSending(true);
+    const outcome = await sendWithProgress({ ...ctx, server }, deviceId, savedCommandJson(deviceId, chosen));
+    setSending(false);
+    if (outcome !== null) showResult(ctx, outcome);
   };
+
+  const message = (text: string, testId: string) => (
+    <Typography data-testid={testId} sx={{ color: PRIMARY, textAlign: 'center' }}>
+      {text}
+    </Typography>
+  );
 
   return (
     <Dialog
@@ -54,8 +69,14 @@ function ListPicker({ ctx, deviceId, close }: { ctx: CommandContext; deviceId: n
       slotProps={{ paper: { sx: { borderRadius: '12px' } } }}
     >
       <Box sx={{ width: 300, maxWidth: '100%', p: 2 }}>
-        {commands.length === 0 ? (
-          <Typography sx={{ color: PRIMARY, textAlign: 'center' }}>{t('noData')}</Typography>
+        {load === 'loading' ? (
+          <Box sx={{ display: 'grid', placeItems: 'center' }} data-testid="saved-commands-loading">
+            <DualRingSpinner size={50} color={PRIMARY} />
+          </Box>
+        ) : load === 'failed' ? (
+          message(t('savedCommandsFailed'), 'saved-commands-failed')
+        ) : commands.length === 0 ? (
+          message(t('noData'), 'saved-commands-empty')
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <Typography sx={{ fontWeight: 'bold' }}>{t('commandTitle')}</Typography>
@@ -76,7 +97,12 @@ function ListPicker({ ctx, deviceId, close }: { ctx: CommandContext; deviceId: n
               <Button variant="contained" sx={{ bgcolor: RED }} onClick={close}>
                 {t('cancel')}
               </Button>
-              <Button variant="contained" sx={{ bgcolor: '#000000' }} onClick={() => void send()}>
+              <Button
+                variant="contained"
+                sx={{ bgcolor: '#000000' }}
+                disabled={sending}
+                onClick={() => void send()}
+              >
                 {t('ok')}
               </Button>
             </Box>

@@ -5,7 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { i18n } from '../../i18n';
 import type { CommandModel } from '../../model/CommandModel';
 import { PRIMARY, RED } from './colors';
-import { commandJson, commandOutcome, traccarCommandServer, type CommandContext } from './commandServer';
+import { commandOutcome, savedCommandJson, traccarCommandServer, type CommandContext } from './commandServer';
+import { commandWaiting, sendGuarded } from './sending';
 import { showFlashToast } from './toast';
 
 // Saved commands, as the device sheet offers them.
@@ -23,6 +24,7 @@ export async function sheetSavedCommands(
   const toast = ctx.toast ?? showFlashToast;
   console.log('=== PRÉ-CARREGANDO COMANDOS ===');
   const commands: CommandModel[] = [];
+  let failed = false;
   try {
     const list = await server.getSavedCommands(String(deviceId));
     if (list && list.length > 0) {
@@ -32,6 +34,7 @@ export async function sheetSavedCommands(
   } catch (error) {
     console.log('ERRO ao carregar comandos: ' + String(error));
     toast(i18n.t('savedCommandsLoadFailed'), 'error');
+    failed = true;
   }
   console.log('Comandos carregados: ' + commands.length);
   if (!isShown()) return;
@@ -39,6 +42,7 @@ export async function sheetSavedCommands(
     const handle = ctx.dialogs.show((close) => (
       <SheetPicker
         commands={commands}
+        failed={failed}
         cancel={() => {
           close();
           resolve(null);
@@ -54,7 +58,7 @@ export async function sheetSavedCommands(
   if (chosen) await sendSavedFromSheet(ctx, deviceId, chosen);
 }
 
-/** Sends a saved command with its own type ("custom" when it has none) and its attributes. */
+/** Sends a saved command as itself (see savedCommandJson). */
 export async function sendSavedFromSheet(
   ctx: CommandContext,
   deviceId: number,
@@ -67,25 +71,35 @@ export async function sendSavedFromSheet(
     toast(t('nenhumComandoSelecionado'), 'error');
     return;
   }
-  try {
-    const json = commandJson(deviceId, command.type ?? 'custom', command.attributes ?? {});
-    const { status } = await server.sendCommands(json);
-    const outcome = commandOutcome(status);
-    if (outcome === 'sent') toast(t('command_sent'), 'success');
-    else if (outcome === 'queued') toast(t('commandQueued'), 'success');
-    else toast(i18n.t('commandSendFailedStatus', { status }), 'error');
-  } catch (error) {
-    console.log('Erro ao enviar comando salvo: ' + String(error));
-    toast(t('erroEnviarComando'), 'error');
+  if (commandWaiting(deviceId)) {
+    toast(t('commandInProgress'), 'info');
+    return;
   }
+  // the status is needed for the toast, so the guard is kept here rather than through sendWithProgress
+  const json = savedCommandJson(deviceId, command);
+  await sendGuarded(ctx, deviceId, async () => {
+    try {
+      const { status } = await server.sendCommands(json);
+      const outcome = commandOutcome(status);
+      if (outcome === 'sent') toast(t('command_sent'), 'success');
+      else if (outcome === 'queued') toast(t('commandQueued'), 'success');
+      else toast(i18n.t('commandSendFailedStatus', { status }), 'error');
+    } catch (error) {
+      console.log('Erro ao enviar comando salvo: ' + String(error));
+      toast(t('erroEnviarComando'), 'error');
+    }
+  });
 }
 
 function SheetPicker({
   commands,
+  failed,
   cancel,
   send,
 }: {
   commands: readonly CommandModel[];
+  /** The load failed: said as such, not as an empty list. */
+  failed: boolean;
   cancel: () => void;
   send: (command: CommandModel) => void;
 }) {
@@ -129,7 +143,7 @@ function SheetPicker({
         ) : (
           <Box sx={{ textAlign: 'center' }}>
             <InfoOutlinedIcon sx={{ fontSize: 48, color: 'grey.500' }} />
-            <Typography sx={{ color: PRIMARY }}>{t('noData')}</Typography>
+            <Typography sx={{ color: PRIMARY }}>{failed ? t('savedCommandsFailed') : t('noData')}</Typography>
           </Box>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 'auto' }}>

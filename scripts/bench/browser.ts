@@ -1,0 +1,107 @@
+// What every browser benchmark shares: one built page served on a free port, Debian's Chromium at phone size,
+// main-thread busy time from the page's own metrics, and the `<figure>: <app> vs bare <bare> = <ratio>x` line.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+
+/** the phone the figures are measured at */
+export const PHONE = { viewport: { width: 412, height: 780 }, deviceScaleFactor: 1 } as const;
+
+/** Launches Debian's Chromium; `webgl` lets MapLibre draw through the software renderer. */
+export function launchChromium({ webgl = false }: { webgl?: boolean } = {}): Promise<Browser> {
+  const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
+  if (webgl) args.push('--enable-unsafe-swiftshader');
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+}
+
+export interface ServedPage {
+  /** the page's address, with `query` (without its `?`) */
+  url(query: string): string;
+  close(): Promise<void>;
+}
+
+/** Builds `scripts/<name>/page.html` into a temporary folder and serves it on 127.0.0.1. */
+export async function serveBenchPage(name: string): Promise<ServedPage> {
+  const outDir = join(tmpdir(), `meridia-${name}`);
+  await build({
+    logLevel: 'error',
+    base: '/',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: join(import.meta.dirname, '..', name, 'page.html') },
+    },
+  });
+  const server = await preview({
+    logLevel: 'error',
+    base: '/',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  const address = server.httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: (query) => `http://127.0.0.1:${port}/scripts/${name}/page.html?${query}`,
+    close: () => server.close(),
+  };
+}
+
+export interface MeasuredPage {
+  page: Page;
+  /** main-thread busy time so far, in ms, summed over every task of the page's main thread */
+  busy(): Promise<number>;
+  /** uncaught page errors (and whatever `prepare` adds) */
+  errors: string[];
+}
+
+export interface OpenOptions {
+  url: string;
+  /** the window property the page sets once it is ready to be driven */
+  ready: string;
+  readyTimeoutMs?: number;
+  /** quiet time after the page is ready, before anything is measured */
+  settleMs?: number;
+  /** runs before the page loads: more listeners or init scripts */
+  prepare?: (page: Page, errors: string[]) => Promise<unknown> | void;
+}
+
+/** Opens a phone-sized page with main-thread metrics on and waits until it is ready. */
+export async function openMeasuredPage(browser: Browser, options: OpenOptions): Promise<MeasuredPage> {
+  const page = await browser.newPage(PHONE);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await options.prepare?.(page, errors);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  await page.goto(options.url);
+  await page.waitForFunction((name) => Reflect.get(window, name) !== undefined, options.ready, {
+    timeout: options.readyTimeoutMs ?? 60_000,
+  });
+  await page.waitForTimeout(options.settleMs ?? 500);
+  return { page, busy, errors };
+}
+
+/** Closes the page, then fails the run if the page threw. */
+export async function closeMeasuredPage({ page, errors }: MeasuredPage, mode: string): Promise<void> {
+  await page.close();
+  if (errors.length) throw new Error(`${mode} page failed: ${errors.join('; ')}`);
+}
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+/** Prints one figure beside its bare baseline and returns the ratio. */
+export function benchLine(figure: string, app: number, bare: number, unit = 'ms'): number {
+  const ratio = app / bare;
+  console.log(
+    `${figure}: ${app.toFixed(1)} ${unit} vs bare ${bare.toFixed(1)} ${unit} = ${ratio.toFixed(2)}x`,
+  );
+  return ratio;
+}

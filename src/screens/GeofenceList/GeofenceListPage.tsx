@@ -1,0 +1,288 @@
+import AddIcon from '@mui/icons-material/Add';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import PentagonOutlinedIcon from '@mui/icons-material/PentagonOutlined';
+import PolylineIcon from '@mui/icons-material/Polyline';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  Checkbox,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLocation } from 'react-router';
+import { useTranslation } from 'react-i18next';
+import { FenceArguments } from '../../arguments/FenceArguments';
+import { ReportArguments } from '../../arguments/ReportArguments';
+import { GeofenceModel } from '../../model/GeofenceModel';
+import { parseArea } from '../../model/geofenceArea';
+import { useRouteArgument } from '../../navigation/Navigator';
+import { usePlatform } from '../../platform/PlatformContext';
+import { Traccar } from '../../traccar/Traccar';
+import { BackAppBar } from '../../widgets/BackAppBar';
+import { showFlashToast } from '../../widgets/commands/toast';
+import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
+import { useScreen, type ScreenContext } from '../../widgets/screen';
+import { GeofenceListController, type GeofenceServer } from './GeofenceListController';
+import { readStoredUserId } from './storedUser';
+
+export interface GeofenceListPageProps {
+  server?: GeofenceServer;
+}
+
+/** Every geofence of the user for one device: tick to link, untick to unlink, delete, open, or draw a new one. */
+export default function GeofenceListPage({ server = Traccar }: GeofenceListPageProps) {
+  const args = useRouteArgument(ReportArguments);
+  const platform = usePlatform();
+  const screen = useScreen();
+  const { t } = useTranslation();
+  const deviceId = args?.id ?? 0;
+  const deviceName = args?.name ?? '';
+  const [controller, setController] = useState<GeofenceListController | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    let made: GeofenceListController | null = null;
+    void readStoredUserId(platform).then((userId) => {
+      if (!live) return;
+      made = new GeofenceListController(userId, deviceId, {
+        server,
+        showLoading: () => CustomProgressIndicatorWidget.showProgressDialog(screen, t('sharedLoading')),
+        toast: (key, kind) => showFlashToast(t(key), kind),
+      });
+      setController(made);
+      void made.load();
+    });
+    return () => {
+      live = false;
+      made?.close();
+    };
+  }, [platform, deviceId, server, screen, t]);
+
+  // back from drawing a geofence, the list shows what was saved there
+  const path = useLocation().pathname;
+  const lastPath = useRef(path);
+  useEffect(() => {
+    const came = lastPath.current;
+    lastPath.current = path;
+    if (came === '/geofenceAdd' && path === '/geofenceList') void controller?.load();
+  }, [path, controller]);
+
+  const open = (route: '/geofence' | '/geofenceAdd', geofence: GeofenceModel) => {
+    screen.navigator.push(route, new FenceArguments(geofence, deviceId, deviceName));
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f6f8' }}>
+      <BackAppBar>
+        <Typography variant="h6" noWrap sx={{ flex: 1, color: '#ffffff' }} data-testid="geofence-list-title">
+          {deviceName}
+        </Typography>
+        <IconButton
+          color="inherit"
+          aria-label={t('newFence')}
+          data-testid="geofence-add"
+          onClick={() => open('/geofenceAdd', new GeofenceModel())}
+          sx={{ marginInlineEnd: '10px' }}
+        >
+          <AddIcon />
+        </IconButton>
+      </BackAppBar>
+      {controller ? (
+        <ListBody
+          controller={controller}
+          screen={screen}
+          onOpen={(g) => open('/geofence', g)}
+          onAdd={() => open('/geofenceAdd', new GeofenceModel())}
+        />
+      ) : null}
+    </Box>
+  );
+}
+
+function ListBody({
+  controller,
+  screen,
+  onOpen,
+  onAdd,
+}: {
+  controller: GeofenceListController;
+  screen: ScreenContext;
+  onOpen: (g: GeofenceModel) => void;
+  onAdd: () => void;
+}) {
+  const { t } = useTranslation();
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  if (state.phase === 'empty' || state.phase === 'failed') {
+    const failed = state.phase === 'failed';
+    return (
+      <Box
+        data-testid={failed ? 'geofence-failed' : 'geofence-empty'}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 3,
+        }}
+      >
+        <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200, maxWidth: '70%' }} />
+        <Typography sx={{ mt: '10px', fontWeight: 700, textAlign: 'center' }}>
+          {failed ? t('errorMsg') : t('noDataGeofence')}
+        </Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={failed ? undefined : <AddIcon />}
+          onClick={failed ? () => void controller.load() : onAdd}
+          sx={{ mt: 3, borderRadius: 5, px: 3, gap: 1, '& .MuiButton-startIcon': { m: 0 } }}
+        >
+          {failed ? t('tryAgain') : t('newFence')}
+        </Button>
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      component="ul"
+      data-testid="geofence-list"
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        m: 0,
+        p: 1,
+        pb: 'calc(16px + env(safe-area-inset-bottom))',
+        listStyle: 'none',
+      }}
+    >
+      {state.geofences.map((g, index) => (
+        <Box component="li" key={g.id ?? `i${index}`} sx={{ mb: 1 }}>
+          <GeofenceRow
+            geofence={g}
+            linked={typeof g.id === 'number' && state.linked.has(g.id)}
+            disabled={state.busy}
+            onOpen={() => onOpen(g)}
+            onLink={(link) => void controller.setLinked(g, link)}
+            onDelete={() => confirmDelete(screen, () => controller.remove(g))}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function ShapeIcon({ area }: { area: string | undefined }) {
+  const shape = parseArea(area);
+  const sx = { color: 'primary.main', fontSize: 22 };
+  if (shape?.kind === 'polygon') return <PentagonOutlinedIcon sx={sx} />;
+  if (shape?.kind === 'line') return <PolylineIcon sx={sx} />;
+  return <RadioButtonUncheckedIcon sx={sx} />;
+}
+
+function GeofenceRow({
+  geofence,
+  linked,
+  disabled,
+  onOpen,
+  onLink,
+  onDelete,
+}: {
+  geofence: GeofenceModel;
+  linked: boolean;
+  disabled: boolean;
+  onOpen: () => void;
+  onLink: (link: boolean) => void;
+  onDelete: () => void;
+}) {
+  const { t } = useTranslation();
+  const name = geofence.name ?? '';
+  const shape = parseArea(geofence.area);
+  return (
+    <Card
+      elevation={2}
+      data-testid="geofence-row"
+      data-name={name}
+      sx={{ display: 'flex', alignItems: 'center', borderRadius: 3 }}
+    >
+      <CardActionArea
+        onClick={onOpen}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          px: 2,
+          py: 1.5,
+          justifyContent: 'flex-start',
+        }}
+      >
+        <ShapeIcon area={geofence.area} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: 16 }}>
+            {name}
+          </Typography>
+          {shape?.kind === 'circle' ? (
+            <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+              {`${t('radius')}: `}
+              <bdi>{`${Math.round(shape.radius)} m`}</bdi>
+            </Typography>
+          ) : null}
+        </Box>
+      </CardActionArea>
+      <Checkbox
+        checked={linked}
+        disabled={disabled}
+        onChange={(e) => onLink(e.target.checked)}
+        slotProps={{ input: { 'aria-label': name } as object }}
+        data-testid="geofence-link"
+      />
+      <IconButton
+        aria-label="delete"
+        data-testid="geofence-delete"
+        disabled={disabled}
+        onClick={onDelete}
+        sx={{ marginInlineEnd: 0.5 }}
+      >
+        <DeleteOutlineIcon />
+      </IconButton>
+    </Card>
+  );
+}
+
+// the dialog's texts are fixed Portuguese ones (laid out left to right in any language); it stays open under
+// the loading dialog until the delete is done
+function confirmDelete(screen: ScreenContext, remove: () => Promise<boolean>): void {
+  const handle = screen.dialogs.show((close) => (
+    <Dialog open onClose={close} aria-labelledby="geofence-delete-title" data-testid="geofence-delete-dialog">
+      <DialogTitle id="geofence-delete-title" dir="auto">
+        Deletar Geocerca
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText dir="auto">Você tem certeza?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>Não</Button>
+        <Button
+          color="error"
+          onClick={() => {
+            void remove().then((gone) => gone && handle.close());
+          }}
+        >
+          Sim
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}

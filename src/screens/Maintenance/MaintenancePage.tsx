@@ -1,0 +1,249 @@
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DeleteIcon from '@mui/icons-material/Delete';
+import {
+  Alert,
+  AppBar,
+  Box,
+  Button,
+  Card,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DeviceArguments } from '../../arguments/DeviceArguments';
+import { MaintenanceModel } from '../../model/MaintenanceModel';
+import { useRouteArgument } from '../../navigation/Navigator';
+import { CustomColor } from '../../theme/CustomColor';
+import { Traccar, type TraccarResponse } from '../../traccar/Traccar';
+import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
+import { useScreen } from '../../widgets/screen';
+import { DualRingSpinner } from '../../widgets/Spinners';
+import { useFlipInRtl } from '../../widgets/flipInRtl';
+import { useToast } from '../../widgets/Toast';
+import { AddMaintenanceDialog, EMPTY_ADD_STATE, type AddMaintenanceState } from './AddMaintenanceDialog';
+import { checkMaintenance, realText } from './maintenanceForm';
+
+const PRIMARY = CustomColor.primaryColor.css();
+
+/** The server operations the maintenance screen uses. */
+export interface MaintenanceServer {
+  getMaintenance(): Promise<MaintenanceModel[] | undefined>;
+  addMaintenance(json: string): Promise<TraccarResponse>;
+  deleteMaintenance(id: number): Promise<TraccarResponse>;
+  addPermission(json: string): Promise<TraccarResponse>;
+}
+
+type ListState = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready'; entries: MaintenanceModel[] };
+
+/** The user's maintenance entries: list, add and delete. */
+export default function MaintenancePage({ server = Traccar }: { server?: MaintenanceServer }) {
+  const { t } = useTranslation();
+  const flip = useFlipInRtl();
+  const screen = useScreen();
+  const toast = useToast();
+  const device = useRouteArgument(DeviceArguments);
+  const [list, setList] = useState<ListState>({ phase: 'loading' });
+  const [adding, setAdding] = useState(false);
+  const [addState, setAddState] = useState<AddMaintenanceState>(EMPTY_ADD_STATE);
+  const [confirm, setConfirm] = useState<MaintenanceModel | null>(null);
+  const [busy, setBusy] = useState(false);
+  const live = useRef(true);
+
+  const load = useCallback(
+    async (keepShown: boolean) => {
+      if (!keepShown) setList({ phase: 'loading' });
+      try {
+        const entries = await server.getMaintenance();
+        if (!live.current) return;
+        setList(entries ? { phase: 'ready', entries } : { phase: 'failed' });
+      } catch (error) {
+        console.log('DEBUG: falha ao carregar manutenções: ' + String(error));
+        if (live.current) setList({ phase: 'failed' });
+      }
+    },
+    [server],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    void load(false);
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
+
+  const save = async () => {
+    if (busy) return;
+    const check = checkMaintenance(addState.fields);
+    if (!check.ok) {
+      setAddState({ ...addState, errors: check.errors });
+      return;
+    }
+    setBusy(true);
+    const loading = CustomProgressIndicatorWidget.showProgressDialog(screen, t('sharedLoading'));
+    try {
+      const response = await server.addMaintenance(JSON.stringify(check.entry.toJson()));
+      if (response.status !== 200) {
+        loading.close();
+        toast(t('errorMsg'));
+        return;
+      }
+      let linked = true;
+      if (device && addState.link) linked = await link(server, device.id, response.body);
+      loading.close();
+      if (!live.current) return;
+      setAdding(false);
+      toast(t(linked ? 'success' : 'maintenanceLinkFailed'));
+      void load(true);
+    } catch (error) {
+      loading.close();
+      console.log('Error: ' + String(error));
+      toast(t('errorMsg'));
+    } finally {
+      if (live.current) setBusy(false);
+    }
+  };
+
+  const remove = async (entry: MaintenanceModel) => {
+    if (busy || entry.id === undefined) return;
+    setBusy(true);
+    const loading = CustomProgressIndicatorWidget.showProgressDialog(screen, t('sharedLoading'));
+    try {
+      const response = await server.deleteMaintenance(entry.id);
+      loading.close();
+      if (!live.current) return;
+      if (response.status === 204) {
+        setConfirm(null);
+        toast(t('deleteMaintenance'));
+        void load(true);
+      } else {
+        toast(t('errorOccurred'));
+      }
+    } catch (error) {
+      loading.close();
+      console.log('Error: ' + String(error));
+      toast(t('errorOccurred'));
+    } finally {
+      if (live.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: PRIMARY }}>
+        <Toolbar>
+          <IconButton
+            color="inherit"
+            aria-label="back"
+            sx={{ marginInlineStart: '-12px' }}
+            onClick={() => screen.navigator.pop()}
+          >
+            <ArrowBackIcon sx={flip} />
+          </IconButton>
+          <Typography variant="h6" noWrap sx={{ flex: 1, color: '#fff' }}>
+            {t('sharedMaintenance')}
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label="add"
+            data-testid="maintenance-add"
+            onClick={() => setAdding(true)}
+            sx={{ marginInlineEnd: '10px' }}
+          >
+            <AddIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Alert severity="info" sx={{ borderRadius: 0 }} data-testid="maintenance-linked-only">
+        {t('maintenanceLinkedOnly')}
+      </Alert>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1 }} data-testid="maintenance-list">
+        {list.phase === 'loading' ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+            <DualRingSpinner color={PRIMARY} />
+          </Box>
+        ) : list.phase === 'failed' ? (
+          <Box sx={{ textAlign: 'center', mt: 4 }}>
+            <Typography>{t('errorOccurred')}</Typography>
+            <Button onClick={() => void load(false)}>{t('tryAgain')}</Button>
+          </Box>
+        ) : list.entries.length === 0 ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 4 }}>
+            <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200 }} />
+            <Typography>{t('noData')}</Typography>
+          </Box>
+        ) : (
+          list.entries.map((entry, index) => (
+            <Card
+              key={entry.id ?? `i${index}`}
+              elevation={3}
+              sx={{ display: 'flex', alignItems: 'center', p: 1.5, mb: 1 }}
+              data-testid="maintenance-entry"
+            >
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography noWrap sx={{ fontSize: 13, fontWeight: 700 }}>
+                  {entry.name ?? ''}
+                </Typography>
+                <Typography sx={{ fontSize: 12 }}>{realText(entry.start)}</Typography>
+                <Typography sx={{ fontSize: 12 }}>{realText(entry.period)}</Typography>
+              </Box>
+              <IconButton
+                aria-label="delete"
+                data-testid="maintenance-delete"
+                onClick={() => setConfirm(entry)}
+              >
+                <DeleteIcon />
+              </IconButton>
+            </Card>
+          ))
+        )}
+      </Box>
+      <AddMaintenanceDialog
+        open={adding}
+        state={addState}
+        onChange={setAddState}
+        deviceName={device ? device.name : null}
+        busy={busy}
+        onCancel={() => setAdding(false)}
+        onSave={() => void save()}
+      />
+      <Dialog open={confirm !== null} onClose={() => setConfirm(null)}>
+        <DialogTitle>Delete Maintenance</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Are you sure?</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirm(null)}>No</Button>
+          <Button
+            data-testid="maintenance-delete-yes"
+            disabled={busy}
+            onClick={() => confirm && void remove(confirm)}
+          >
+            Yes
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+/** Links a created entry to the device; the server answers 204 when it took the link. */
+async function link(server: MaintenanceServer, deviceId: number, created: string): Promise<boolean> {
+  try {
+    const entry = MaintenanceModel.fromJson(JSON.parse(created));
+    if (entry.id === undefined) return false;
+    const response = await server.addPermission(JSON.stringify({ deviceId, maintenanceId: entry.id }));
+    return response.status === 204;
+  } catch (error) {
+    console.log('DEBUG: falha ao vincular manutenção: ' + String(error));
+    return false;
+  }
+}

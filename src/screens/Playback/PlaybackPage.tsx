@@ -1,0 +1,241 @@
+import MapIcon from '@mui/icons-material/Map';
+import TrafficIcon from '@mui/icons-material/Traffic';
+import { Box, IconButton, Paper } from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ReportArguments } from '../../arguments/ReportArguments';
+import { MapView } from '../../map/MapView';
+import type { MapApi } from '../../map/types';
+import { useRouteArgument } from '../../navigation/Navigator';
+import { CustomColor } from '../../theme/CustomColor';
+import { useScreen } from '../../widgets/screen';
+import {
+  CutPeriodNotice,
+  HistoryAppBar,
+  HistoryLoadingCard,
+  NoDataView,
+  ROUTE_LINE_STYLE,
+} from '../../widgets/history';
+import { useToast } from '../../widgets/Toast';
+import { PositionBubble, StopBubble } from './PlaybackBubbles';
+import { PLAYBACK_START_ZOOM, PlaybackController, type PlaybackDependencies } from './PlaybackController';
+import { PlaybackPanel } from './PlaybackPanel';
+import { showNotice } from './playbackDialogs';
+import { showSpeedSelector } from './SpeedChooser';
+
+const PRIMARY = CustomColor.primaryColor.css();
+// the band the panel covers, until the panel has measured itself
+const PANEL_BAND_PX = 330;
+// the panel's rounded top overlaps the map by this much
+const PANEL_CORNER_PX = 16;
+
+function MapButton({
+  label,
+  on,
+  onClick,
+  children,
+}: {
+  label: string;
+  on: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      aria-pressed={on}
+      onClick={onClick}
+      sx={{
+        width: 44,
+        height: 44,
+        borderRadius: 2,
+        color: '#fff',
+        background: on
+          ? '#ffffff'
+          : `linear-gradient(135deg, ${PRIMARY}, ${CustomColor.primaryColor.css(0.7)})`,
+        boxShadow: 2,
+        border: on ? `2px solid ${PRIMARY}` : 'none',
+        '& svg': { color: on ? PRIMARY : '#fff' },
+      }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
+export interface PlaybackPageProps {
+  /** Tests hand in fake timers and a fake server. */
+  dependencies?: Partial<PlaybackDependencies>;
+}
+
+/** Replays one device's period on a map with an arrow, the stops and a panel of controls. */
+export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
+  const args = useRouteArgument(ReportArguments);
+  const screen = useScreen();
+  const toast = useToast();
+  const { t } = useTranslation();
+  const [map, setMap] = useState<MapApi | null>(null);
+  const [controller, setController] = useState<PlaybackController | null>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const dependenciesRef = useRef(dependencies);
+
+  // one controller per showing of the screen; closing it stops the timer
+  useEffect(() => {
+    if (!args) return;
+    const created = new PlaybackController(args, {
+      lineStyle: { ...ROUTE_LINE_STYLE, zIndex: 0 },
+      positionBubble: (p) => <PositionBubble position={p} />,
+      stopBubble: (s) => <StopBubble stop={s} />,
+      ...dependenciesRef.current,
+    });
+    setController(created);
+    void created.load();
+    return () => created.close();
+  }, [args]);
+
+  useEffect(() => {
+    if (map && controller) controller.mapCreated(map);
+  }, [map, controller]);
+
+  useSyncExternalStore(
+    (l) => controller?.subscribe(l) ?? (() => undefined),
+    () =>
+      controller
+        ? `${controller.loading}/${controller.outcome}/${controller.mapType}/${controller.traffic}`
+        : '',
+  );
+
+  const outcome = controller?.outcome ?? null;
+  const told = useRef<PlaybackController | null>(null);
+  useEffect(() => {
+    if (!controller || outcome === null || outcome === 'ready' || told.current === controller) return;
+    told.current = controller;
+    if (outcome === 'error') showNotice(screen, 'Erro', controller.errorText, t('ok'));
+    else showNotice(screen, t('noData'), t('failed'), t('ok'));
+  }, [controller, outcome, screen, t]);
+
+  const hasPanel = controller !== null && controller.positionCount > 0;
+
+  // the map ends under the panel's rounded top, so its centre, logo and controls stay above the panel
+  const [panelHeight, setPanelHeight] = useState(PANEL_BAND_PX);
+  useEffect(() => {
+    const el = panelRef.current;
+    if (!hasPanel || !el) return;
+    const measure = () => setPanelHeight(el.offsetHeight || PANEL_BAND_PX);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [hasPanel]);
+  const mapBottom = hasPanel ? Math.max(0, panelHeight - PANEL_CORNER_PX) : 0;
+  useEffect(() => {
+    map?.setPadding({ top: 0, right: 0, left: 0, bottom: hasPanel ? PANEL_CORNER_PX : 0 });
+  }, [map, hasPanel]);
+
+  const togglePlayback = () => {
+    if (!controller) return;
+    toast(controller.togglePlayback() ? t('playIniciado') : t('playPausado'));
+  };
+
+  const chooseSpeed = () => {
+    if (!controller) return;
+    showSpeedSelector(screen, (speed) => {
+      controller.setPlaybackSpeed(speed);
+      toast(`${t('positionSpeed')}: ${t(speed)}`);
+    });
+  };
+
+  const toggleMapType = () => {
+    if (!controller) return;
+    toast(
+      controller.toggleMapType() === 'satellite' ? t('mapaSateliteAtivado') : t('mapaSateliteDesativado'),
+    );
+  };
+
+  const toggleTraffic = () => {
+    if (!controller) return;
+    toast(controller.toggleTraffic() ? t('trafegoAtivado') : t('trafegoDesativado'));
+  };
+
+  const name = args?.name ?? '';
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <HistoryAppBar title={name} period={args ? { from: args.from, to: args.to } : undefined} />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <Box sx={{ position: 'absolute', insetInline: 0, top: 0, bottom: `${mapBottom}px` }}>
+          <MapView
+            name="playbackMap"
+            initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: PLAYBACK_START_ZOOM }}
+            compass
+            rotateGestures
+            tiltGestures
+            scrollGestures
+            zoomGestures
+            zoomButtons={false}
+            myLocation={{ enabled: true, button: false }}
+            clustering={false}
+            mapType="normal"
+            traffic={false}
+            onReady={setMap}
+          />
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 56,
+            insetInlineEnd: 12,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
+          <MapButton label="mapType" on={controller?.mapType === 'satellite'} onClick={toggleMapType}>
+            <MapIcon />
+          </MapButton>
+          <MapButton label="traffic" on={controller?.traffic ?? false} onClick={toggleTraffic}>
+            <TrafficIcon />
+          </MapButton>
+        </Box>
+        {controller?.loading !== false ? (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'grid',
+              placeItems: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <HistoryLoadingCard />
+          </Box>
+        ) : null}
+        {outcome === 'noData' || (outcome === 'error' && !hasPanel) ? (
+          <Paper
+            elevation={8}
+            sx={{
+              position: 'absolute',
+              insetInline: 0,
+              bottom: 0,
+              borderRadius: '16px 16px 0 0',
+              py: 3,
+              display: 'flex',
+            }}
+          >
+            <NoDataView reason={outcome === 'error' ? 'failed' : 'empty'} />
+          </Paper>
+        ) : null}
+        {hasPanel ? (
+          <PlaybackPanel
+            ref={panelRef}
+            controller={controller}
+            name={name}
+            onTogglePlayback={togglePlayback}
+            onChooseSpeed={chooseSpeed}
+            notice={<CutPeriodNotice rowCount={controller.positionCount} />}
+          />
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
