@@ -38,7 +38,7 @@ test.describe('every screen in every language', () => {
       await app.openTabAt(1);
       await expect(app.cards().first()).toBeVisible();
       await read('vehicles');
-      await app.openActions(1);
+      await app.openFirstActions();
       await read('vehicle-actions');
       await app.runAction('/deviceInfo');
       await app.expectRoute('/deviceInfo');
@@ -46,10 +46,9 @@ test.describe('every screen in every language', () => {
       await read('device-info');
       await app.screen().getByRole('button', { name: 'back' }).click();
       await app.expectRoute('/home');
-      if (await app.actionSheet().isVisible()) await page.keyboard.press('Escape');
-      await expect(app.actionSheet()).toBeHidden();
+      await app.closeActions();
 
-      await app.openActions(1);
+      await app.openFirstActions();
       await app.runAction('report');
       await expect(app.dialog()).toBeVisible();
       await read('period-chooser');
@@ -67,6 +66,39 @@ test.describe('every screen in every language', () => {
       await app.back();
       await app.expectRoute('/home');
 
+      await app.openFirstActions();
+      await app.runAction('playback');
+      await app.dialog().getByLabel(t('reportToday')).check();
+      await app
+        .dialog()
+        .getByRole('button', { name: t('ok') })
+        .click();
+      await app.expectRoute('/playback');
+      await expect(page.getByTestId('playback-panel')).toBeVisible({ timeout: 15_000 });
+      await read('playback');
+      await app.back();
+      await app.expectRoute('/home');
+      await app.closeActions();
+
+      await app.openFirstActions();
+      await app.runAction('/geofenceList');
+      await app.expectRoute('/geofenceList');
+      await expect(page.getByTestId('geofence-row').first()).toBeVisible({ timeout: 15_000 });
+      await read('geofences');
+      await page.getByTestId('geofence-row').first().getByTestId('geofence-delete').click();
+      await expect(page.getByTestId('geofence-delete-dialog')).toBeVisible();
+      await read('geofence-delete-dialog');
+      await page.getByTestId('geofence-delete-dialog').getByRole('button').first().click();
+      await app.back();
+      await app.expectRoute('/home');
+      await app.closeActions();
+
+      await page.getByTestId('add-device').click();
+      await app.expectRoute('/addDevice');
+      await read('add-device');
+      await app.back();
+      await app.expectRoute('/home');
+
       await app.openTabAt(2);
       await page.getByText(t('telefone'), { exact: true }).first().click();
       await expect(page.getByRole('dialog')).toBeVisible();
@@ -76,6 +108,15 @@ test.describe('every screen in every language', () => {
       await app.openTabAt(3);
       await expect(page.getByRole('heading', { name: t('conta') })).toBeVisible();
       await read('account');
+      await page.getByTestId('open-maintenance').click();
+      await app.expectRoute('/maintenance');
+      await read('maintenance');
+      await app.back();
+      await app.openTabAt(3);
+      await page.getByTestId('open-notifications').click();
+      await app.expectRoute('/enableNotifications');
+      await read('notification-preferences');
+      await app.back();
 
       expect(problems).toEqual([]);
       expect(app.errors).toEqual([]);

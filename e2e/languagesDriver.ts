@@ -125,6 +125,19 @@ export class LanguagesDriver extends ReportsDriver {
     await this.learnServerTexts();
   }
 
+  /** The action sheet of the first card the list shows (the list is virtual: any card may be the first). */
+  async openFirstActions(): Promise<void> {
+    await this.closeActions();
+    await this.cards().first().click();
+    await expect(this.actionSheet()).toBeVisible();
+  }
+
+  /** Back from a screen the sheet opened, the sheet may still be up. */
+  async closeActions(): Promise<void> {
+    if (await this.actionSheet().isVisible()) await this.page.keyboard.press('Escape');
+    await expect(this.actionSheet()).toBeHidden();
+  }
+
   async openTabAt(index: number): Promise<void> {
     await this.page.locator('nav').getByRole('button').nth(index).click();
   }

@@ -247,6 +247,8 @@ export const SCREEN_KEYS = [
   'device',
   'savedCommandsLoadFailed',
   'commandSendFailedStatus',
+  'deleteGeofenceTitle',
+  'deleteGeofenceConfirm',
   'tripSoFar',
 ] as const;
 
