@@ -23,6 +23,8 @@ test.describe('adding a device', () => {
     await app.submitDevice();
     await expect(app.toast(text('deviceRegistered'))).toBeVisible();
     await app.expectRoute('/home');
+    // the list draws only the cards in view: find the new one by its name
+    await page.getByTestId('device-search').fill(name);
     await expect(page.getByTestId('device-card').filter({ hasText: name })).toBeVisible();
 
     const created = (await app.serverDeviceList()).find((d) => d.uniqueId === uniqueId);
@@ -56,7 +58,7 @@ test.describe('adding a device', () => {
     await app.signInAs(READONLY_EMAIL);
     await app.expectPref('userId', '21');
     await app.openList();
-    await expect(page.getByTestId('device-card')).toHaveCount(5);
+    await expect(page.getByTestId('device-list')).toHaveAttribute('data-count', '5');
     await expect(page.getByTestId('clear-search')).toBeVisible();
     await expect(app.addButton()).toHaveCount(0);
   });

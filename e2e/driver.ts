@@ -53,15 +53,29 @@ export class Driver {
 
 /** Scrolls a virtual list from its top until `target` is drawn; the list draws only the rows in view. */
 export async function revealInList(page: Page, list: Locator, target: Locator): Promise<void> {
-  await list.evaluate((el) => (el.scrollTop = 0));
-  for (let i = 0; i < 80 && (await target.count()) === 0; i++) {
-    const end = await list.evaluate((el) => {
-      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      el.scrollTop += el.clientHeight / 2;
-      return atEnd;
-    });
-    await page.waitForTimeout(50);
-    if (end && (await target.count()) === 0) break;
+  // a virtual list draws a scrolled-to row a frame or more later, so each pass waits for it before moving on
+  for (let pass = 0; pass < 3 && (await target.count()) === 0; pass++) {
+    await list.evaluate((el) => (el.scrollTop = 0));
+    for (let i = 0; i < 80; i++) {
+      if (
+        await target
+          .first()
+          .isVisible()
+          .catch(() => false)
+      )
+        break;
+      await page.waitForTimeout(100);
+      if ((await target.count()) > 0) break;
+      const atEnd = await list.evaluate((el) => {
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollTop += el.clientHeight / 2;
+        return end;
+      });
+      if (atEnd) {
+        await page.waitForTimeout(200);
+        break;
+      }
+    }
   }
   await expect(target.first()).toBeVisible();
 }

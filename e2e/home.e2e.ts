@@ -64,7 +64,8 @@ test.describe('home and live events', () => {
     const app = new SessionDriver(page, request);
     await app.signInFromStart();
     await expect.poll(() => app.serverSocketCount()).toBe(1);
-    expect(app.sockets).toHaveLength(1);
+    // the browser reports its socket a moment after the server has it
+    await expect.poll(() => app.sockets.length).toBe(1);
     await app.pauseClock();
 
     await app.closeSockets();

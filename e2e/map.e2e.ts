@@ -97,6 +97,10 @@ test.describe('live map', () => {
       '{"deviceId":"1","type":"engineStop","attributes":null}',
     );
     await confirm.getByRole('button', { name: text('bloquear'), exact: true }).click();
+    // device 1 drives about: while it moves above 20 km/h the stop is asked a second time, naming the speed
+    const moving = app.page.getByTestId('engine-moving-dialog');
+    await expect(moving.or(app.page.getByTestId('command-result'))).toBeVisible();
+    if (await moving.isVisible()) await moving.getByRole('button', { name: text('stopAnyway') }).click();
     await expect
       .poll(async () => (await app.lastCommand())?.body)
       .toBe('{"deviceId":"1","type":"engineStop","attributes":null}');
@@ -133,6 +137,9 @@ test.describe('live map', () => {
     const result = app.page.getByTestId('command-result').getByRole('dialog');
     await expect(result).toContainText(text('sucesso'));
     await expect(result).toContainText(text('commandQueued'));
+    // the sheet says the tracker has not got it yet
+    await result.getByRole('button', { name: text('ok') }).click();
+    await expect(app.sheet().getByTestId('sheet-waiting')).toHaveText(text('waitingForDevice'));
   });
 
   test('the drawer finds devices by part of their name', async ({ page, request }) => {

@@ -12,11 +12,14 @@ test.describe('route playback', () => {
     const app = new PlaybackDriver(page, request);
     await app.openList();
     const id = [...app.latestPositions.keys()][0]!;
-    const expected = await app.serverPositionsToday(id);
-    expect(expected.length).toBeGreaterThan(2);
+    const before = await app.serverPositionsToday(id);
+    expect(before.length).toBeGreaterThan(2);
 
     await app.openPlayback(id);
     await app.mapReady();
+    const expected = await app.answeredPositions();
+    expect(expected.length).toBeGreaterThanOrEqual(before.length);
+    expect(expected[0]!.latitude).toBeCloseTo(before[0]!.latitude, 6);
     await expect(app.panel()).toBeVisible();
     await expect(app.counter()).toHaveText(`1/${expected.length}`);
     await expect.poll(async () => (await app.track())?.points).toBe(expected.length);

@@ -13,8 +13,26 @@ export const STEP_PERIODS = [800, 400, 150];
 
 /** The playback screen, opened from the vehicle list's action sheet and its period chooser. */
 export class PlaybackDriver extends DevicesDriver {
+  private answered: { latitude: number; longitude: number }[] | null = null;
+
   constructor(page: Page, request: APIRequestContext) {
     super(page, request);
+    // the period ends when it is chosen and the fleet keeps reporting, so what the app was answered is the truth
+    page.on('response', (r) => {
+      const url = r.url();
+      if (!url.includes('/api/positions?') || !url.includes('from=') || r.status() !== 200) return;
+      r.json()
+        .then((body: unknown) => {
+          if (Array.isArray(body)) this.answered = body as { latitude: number; longitude: number }[];
+        })
+        .catch(() => undefined);
+    });
+  }
+
+  /** The positions of the period as the server answered the app. */
+  async answeredPositions(): Promise<{ latitude: number; longitude: number }[]> {
+    await expect.poll(() => this.answered !== null).toBe(true);
+    return this.answered!;
   }
 
   // after the fake clock is in place, so the page's intervals are counted whichever clock runs them

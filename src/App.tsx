@@ -10,7 +10,8 @@ import type { Platform } from './platform';
 import { PlatformProvider } from './platform/PlatformContext';
 import { routes as routeTable, type RouteEntry } from './routes';
 import { createAppStore, StoreProvider } from './state';
-import { buildTheme } from './theme/theme';
+import { buildTheme, COLOR_MODE_KEY } from './theme/theme';
+import { loadUnits } from './units';
 import { DualRingSpinner } from './widgets/Spinners';
 import { ToastHost } from './widgets/Toast';
 import { showForegroundNotification } from './startup';
@@ -87,6 +88,7 @@ export function MyApp({
     void platform.orientation.lockPortrait().catch(() => {});
     void platform.orientation.setSystemBarStyle('light').catch(() => {});
     void applyLanguagePreference(platform);
+    void loadUnits(platform.preferences).catch(() => undefined);
     let unsubscribe: (() => void) | undefined;
     let live = true;
     void (async () => {
@@ -106,7 +108,7 @@ export function MyApp({
     <PlatformProvider platform={platform}>
       <SessionProvider session={session}>
         <StoreProvider store={store}>
-          <ThemeProvider theme={theme}>
+          <ThemeProvider theme={theme} defaultMode="system" modeStorageKey={COLOR_MODE_KEY}>
             <CssBaseline />
             <div dir={direction} style={{ minHeight: '100dvh' }}>
               <RouterProvider router={router} />

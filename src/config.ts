@@ -15,6 +15,8 @@ function pageOrigin(): string {
 export const config = {
   /** Built-in server address; empty means the origin the app is served from. */
   serverUrl: setting('VITE_SERVER_URL', '') || pageOrigin(),
+  /** True when the build names its server; the login screen then keeps the server field folded away. */
+  namesServer: setting('VITE_SERVER_URL', '') !== '',
   supportPhone: setting('VITE_SUPPORT_PHONE', '1133334444'),
   supportPhoneIntl: setting('VITE_SUPPORT_PHONE_INTL', '551133334444'),
   whatsappHost: setting('VITE_WHATSAPP_HOST', 'wa.me'),
@@ -34,6 +36,9 @@ export const config = {
       'VITE_TILES_LABELS',
       'https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}',
     ),
+    /** Base tiles for the dark scheme; empty keeps the normal tiles under a dark ground. */
+    dark: setting('VITE_TILES_DARK', ''),
+    darkAttribution: setting('VITE_TILES_DARK_ATTRIBUTION', ''),
     /** Traffic overlay tile template; empty leaves the layer off. */
     traffic: setting('VITE_TILES_TRAFFIC', ''),
   },

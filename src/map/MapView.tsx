@@ -10,6 +10,7 @@ import {
 import { createPortal } from 'react-dom';
 import { isBubbleHost, type BubbleHost } from './bubble';
 import type { InfoBubble, MapApi, MapFactory, MapOptions, TileSet } from './types';
+import { useIsDark } from '../theme/useIsDark';
 
 // the map library is large, so it loads only when a map is first shown
 const mapLibreFactory: MapFactory = async (container, options, extras) => {
@@ -50,6 +51,12 @@ export function MapView({
   const onErrorRef = useRef(onError);
   const createArgs = useRef({ options, name, tiles });
   const [api, setApi] = useState<MapApi | null>(null);
+  const dark = useIsDark();
+
+  // the map follows the app's scheme: dark tiles where set, and a dark ground under them
+  useEffect(() => {
+    api?.setDarkBase(dark);
+  }, [api, dark]);
 
   useEffect(() => {
     onReadyRef.current = onReady;

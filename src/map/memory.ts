@@ -32,6 +32,7 @@ export type MemoryMapCall =
   | { op: 'setCircles'; ids: string[] }
   | { op: 'setPolygons'; ids: string[] }
   | { op: 'setMapType'; type: MapType }
+  | { op: 'setDarkBase'; dark: boolean }
   | { op: 'setTrafficEnabled'; enabled: boolean }
   | { op: 'setMyLocation'; options: MyLocationOptions }
   | { op: 'setPadding'; padding: MapPadding }
@@ -47,6 +48,7 @@ export class MemoryMap implements MapApi, BubbleHost {
   polygons: readonly MapPolygon[] = [];
   camera: CameraPosition;
   mapType: MapType;
+  darkBase = false;
   traffic: boolean;
   myLocation: MyLocationOptions;
   padding: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -171,6 +173,15 @@ export class MemoryMap implements MapApi, BubbleHost {
 
   getMapType(): MapType {
     return this.mapType;
+  }
+
+  setDarkBase(dark: boolean): void {
+    this.darkBase = dark;
+    this.calls.push({ op: 'setDarkBase', dark });
+  }
+
+  isDarkBase(): boolean {
+    return this.darkBase;
   }
 
   setTrafficEnabled(enabled: boolean): void {

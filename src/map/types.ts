@@ -154,6 +154,9 @@ export interface MapApi {
 
   setMapType(type: MapType): void;
   getMapType(): MapType;
+  /** The dark scheme: the dark base tiles where the tile settings name them, and a dark ground. */
+  setDarkBase(dark: boolean): void;
+  isDarkBase(): boolean;
   setTrafficEnabled(enabled: boolean): void;
   isTrafficEnabled(): boolean;
   setMyLocation(options: MyLocationOptions): void;
@@ -198,6 +201,9 @@ export interface TileSet {
   satelliteAttribution: string;
   labels: string;
   traffic: string;
+  /** Base tiles for the dark scheme; absent or empty keeps the normal ones. */
+  dark?: string;
+  darkAttribution?: string;
 }
 
 export interface MapExtras {

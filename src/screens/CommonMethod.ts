@@ -1,6 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { LatLngBounds } from '../map/types';
 import { isPlausibleSpeed, NO_SPEED } from './speedRule';
+import { currentUnits, formatDistance, formatSpeed, speedFromKnots, speedLabel } from '../units';
 
 /** Anything with a latitude and a longitude: map points, positions, report rows, stops. */
 export interface HasLatLng {
@@ -21,7 +22,6 @@ export interface ImageCodec {
   scaleToPng(image: Blob, width: number): Promise<Uint8Array>;
 }
 
-const KNOTS_TO_KMH = 1.852;
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_MINUTE = 60_000;
 
@@ -29,21 +29,22 @@ const MS_PER_MINUTE = 60_000;
 export class CommonMethod {
   private constructor() {}
 
-  /** Knots to "46.30 Km/h"; an absent or non-numeric speed shows as 0.00 Km/h, an impossible one as "--". */
+  /** Knots to "46.30 Km/h" (or mph, kn: the units in force); an absent or non-numeric speed shows as 0.00, an impossible one as "--". */
   static convertSpeed(knots: number | null | undefined): string {
+    const unit = currentUnits().speed;
     if (typeof knots !== 'number' || Number.isNaN(knots)) {
-      console.log('Velocidade nula ou inválida, retornando 0.00 Km/h');
-      return '0.00 Km/h';
+      console.log('Velocidade nula ou inválida, retornando 0.00 ' + speedLabel(unit));
+      return formatSpeed(0, unit);
     }
     if (!isPlausibleSpeed(knots)) return NO_SPEED;
-    const kmh = knots * KNOTS_TO_KMH;
-    console.log('Velocidade bruta (nós): ' + knots + ', Convertida (km/h): ' + kmh);
-    return `${CommonMethod.twoDecimals(kmh)} Km/h`;
+    const word = unit === 'kmh' ? 'km/h' : unit;
+    console.log(`Velocidade bruta (nós): ${knots}, Convertida (${word}): ${speedFromKnots(knots, unit)}`);
+    return formatSpeed(knots, unit);
   }
 
-  /** Metres to "12.35 Km". */
+  /** Metres to "12.35 Km" (or mi, nmi: the units in force). */
   static convertDistance(metres: number): string {
-    return `${CommonMethod.twoDecimals(metres / 1000)} Km`;
+    return formatDistance(metres, currentUnits().distance);
   }
 
   /** Milliseconds to "1 hr 30 min"; seconds are dropped. */

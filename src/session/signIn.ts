@@ -2,9 +2,11 @@ import type { Platform } from '../platform';
 import type { TraccarResponse } from '../traccar/Traccar';
 import { isExpiredAnswer, userOfAnswer } from './answers';
 import type { Session } from './Session';
+import { loadUnits } from '../units';
+import { rememberServer } from './recentServers';
 
 export interface SignInServer {
-  login(email: string, password: string): Promise<TraccarResponse | undefined>;
+  login(email: string, password: string, serverUrl?: string): Promise<TraccarResponse | undefined>;
 }
 
 /** What the login screen shows after a sign-in attempt. */
@@ -33,7 +35,7 @@ export async function signIn(
   if (email === '' || password === '') return { kind: 'toast', key: 'fillAllFields' };
   let response: TraccarResponse | undefined;
   try {
-    response = await server.login(email, password);
+    response = await server.login(email, password, request.serverUrl);
   } catch {
     return { kind: 'toast', key: 'errorMsg' };
   }
@@ -49,7 +51,10 @@ export async function signIn(
   if (!user) return { kind: 'toast', key: 'loginFailed' };
   try {
     await platform.preferences.set('url', request.serverUrl);
+    await rememberServer(platform.preferences, request.serverUrl, email);
     const { remembered } = await session.accept(body, user, email, password);
+    // the user's own unit attributes apply unless this phone chose others
+    void loadUnits(platform.preferences).catch(() => undefined);
     void session.registerPushToken(user, request.pushToken());
     return { kind: 'home', cannotRemember: session.takeCannotRemember(remembered) };
   } catch (error) {

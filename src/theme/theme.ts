@@ -1,20 +1,55 @@
 import { createTheme, type Direction } from '@mui/material/styles';
 import { BRAND_BLUE, CustomColor } from './CustomColor';
 
+/** Where the chosen light / dark / system mode is kept between runs (MUI keeps it itself). */
+export const COLOR_MODE_KEY = 'meridia.colorMode';
+
 export function buildTheme(direction: Direction) {
   return createTheme({
     direction,
-    typography: { fontFamily: 'Poppins, Roboto, Arial, sans-serif' },
-    palette: {
-      primary: { main: BRAND_BLUE, contrastText: '#ffffff' },
-      success: { main: CustomColor.onColor.css() },
+    // both schemes as CSS variables, switched by a class on <html>, so a change needs no new theme
+    cssVariables: { colorSchemeSelector: 'class' },
+    colorSchemes: {
+      light: {
+        palette: {
+          primary: { main: BRAND_BLUE, contrastText: '#ffffff' },
+          success: { main: CustomColor.onColor.css() },
+        },
+      },
+      dark: {
+        palette: {
+          primary: { main: BRAND_BLUE, contrastText: '#ffffff' },
+          success: { main: CustomColor.onColor.css() },
+          background: { default: '#121212', paper: '#1E1E1E' },
+        },
+      },
     },
+    typography: { fontFamily: 'Poppins, Roboto, Arial, sans-serif' },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // filled fields drawn on a fixed light grey in the light scheme
+          ':root.dark': { '--meridia-field': 'rgba(255, 255, 255, 0.09)', '--meridia-focus': '#ffffff' },
+          // the map library's own bubbles and controls take the scheme's surface and text
+          '.maplibregl-popup-content, .maplibregl-ctrl-group, .maplibregl-ctrl-attrib': {
+            color: 'var(--mui-palette-text-primary)',
+            backgroundColor: 'var(--mui-palette-background-paper) !important',
+          },
+          '.maplibregl-popup-anchor-bottom .maplibregl-popup-tip': {
+            borderTopColor: 'var(--mui-palette-background-paper)',
+          },
+          '.maplibregl-ctrl-attrib, .maplibregl-ctrl-attrib a': {
+            color: 'var(--mui-palette-text-secondary) !important',
+          },
+        },
+      },
       MuiAppBar: {
         styleOverrides: {
           root: {
             backgroundColor: CustomColor.primaryColor.css(),
             color: CustomColor.secondaryColor.css(),
+            // the dark scheme lightens raised surfaces; the bar keeps the brand black
+            backgroundImage: 'none',
           },
         },
       },

@@ -194,8 +194,17 @@ export class Traccar {
    * Signs in; gives the server's answer whatever its status, or no result on any failure. Keeping the
    * credentials is the session's business: only it knows whether this platform can keep them safely.
    */
-  static async login(email: string, password: string): Promise<TraccarResponse | undefined> {
-    const base = await Traccar.applyStoredAddress();
+  static async login(
+    email: string,
+    password: string,
+    /** The address typed on the login screen; the stored "url" (or the default) when absent. */
+    serverUrl?: string,
+  ): Promise<TraccarResponse | undefined> {
+    let base: string;
+    if (serverUrl !== undefined) {
+      base = serverUrl.replace(/\/+$/, '');
+      Traccar.baseUrl = base;
+    } else base = await Traccar.applyStoredAddress();
     console.log(base);
     try {
       new URL(base);

@@ -1,6 +1,7 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CloseIcon from '@mui/icons-material/Close';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import KeyboardDoubleArrowRightIcon from '@mui/icons-material/KeyboardDoubleArrowRight';
 import LockIcon from '@mui/icons-material/Lock';
@@ -10,7 +11,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import StreetviewIcon from '@mui/icons-material/Streetview';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Chip, IconButton, Paper, SwipeableDrawer, Typography } from '@mui/material';
+import { Alert, Box, ButtonBase, Chip, IconButton, Paper, SwipeableDrawer, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../arguments/DeviceArguments';
@@ -24,9 +25,12 @@ import { showFlashToast, type FlashToast } from './commands/toast';
 import { DataAge } from './DataAge';
 import { googleMapsUrl, SHEET_STATUS_COLOR, streetViewUrl, type SheetValues } from './mapLinks';
 import { useScreen } from './screen';
+import { useAppStore } from '../state';
+import { pendingCommands } from './commands/pending';
 import { Speedometer } from './Speedometer';
 import { Bidi } from './Bidi';
 import { PAGE_START } from './bidiDirection';
+import { gaugeScale, speedFromKmh, speedLabel, useUnits } from '../units';
 
 export const SHEET_REDRAW_MS = 5_000;
 const PRIMARY = CustomColor.primaryColor.css();
@@ -143,7 +147,14 @@ export function useSheetActions({
   const platform = usePlatform();
   const screen = useScreen();
   const toast = options.toast ?? showFlashToast;
-  const ctx: CommandContext = { dialogs: screen.dialogs, server: options.server, toast };
+  const store = useAppStore();
+  const ctx: CommandContext = {
+    dialogs: screen.dialogs,
+    server: options.server,
+    toast,
+    speedKnots: (id) => store.state.positions.get(id)?.speed,
+    onQueued: (id, type) => pendingCommands.add(id, type, store.state.positions.get(id)),
+  };
   const actions: SheetAction[] = [
     {
       label: t('info'),
@@ -174,14 +185,18 @@ export function DeviceSheetBody({
   close,
   onCloseButton,
   actions,
+  waiting = false,
 }: {
   testId: string;
   values: SheetValues;
   close: () => void;
   onCloseButton: () => void;
   actions: readonly SheetAction[];
+  /** A command was queued for the device and it has not reported since. */
+  waiting?: boolean;
 }) {
   const { t } = useTranslation();
+  const units = useUnits();
   const color = SHEET_STATUS_COLOR[values.tone];
   return (
     <SwipeableDrawer
@@ -232,8 +247,15 @@ export function DeviceSheetBody({
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
           <InfoCard testId="sheet-speed">
-            <Speedometer speed={values.speed} max={150} color={PRIMARY} trackColor="grey" />
-            <Typography sx={{ fontSize: 11 }}>Km/h</Typography>
+            <Speedometer
+              speed={speedFromKmh(values.speed, units.speed)}
+              scale={gaugeScale(units.speed)}
+              color={PRIMARY}
+              trackColor="grey"
+            />
+            <Typography data-testid="sheet-speed-unit" sx={{ fontSize: 11 }}>
+              {speedLabel(units.speed)}
+            </Typography>
           </InfoCard>
           <InfoCard testId="sheet-ignition">
             <VpnKeyIcon sx={{ fontSize: 30, color: values.ignition ? ON : OFF }} />
@@ -297,6 +319,16 @@ export function DeviceSheetBody({
             sx={{ fontSize: 13, fontWeight: 'bold', color: 'warning.dark', marginInlineStart: 'auto' }}
           />
         </Paper>
+        {waiting && (
+          <Alert
+            data-testid="sheet-waiting"
+            severity="info"
+            icon={<HourglassTopIcon fontSize="small" />}
+            sx={{ borderRadius: 2, py: 0 }}
+          >
+            {t('waitingForDevice')}
+          </Alert>
+        )}
         <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${actions.length}, 1fr)`, gap: 1 }}>
           {actions.map(({ label, icon: Icon, run }) => (
             <ButtonBase

@@ -18,6 +18,7 @@ import {
 import type { DialogHandle } from './DialogHost';
 import { sheetValues } from './mapLinks';
 import type { ScreenContext } from './screen';
+import { useWaitingForDevice } from './commands/pending';
 
 export { SHEET_REDRAW_MS, type SheetOptions } from './DeviceSheetBody';
 
@@ -86,6 +87,7 @@ function DeviceSheet({
   const shown = useSheetRedraw('Atualizando bottom sheet para device ', deviceId);
 
   const values = sheetValues(pin, live.devices.get(deviceId), live.positions.get(deviceId));
+  const waiting = useWaitingForDevice(deviceId, live.positions.get(deviceId));
   console.log(
     'Velocidade bruta (nós): ' +
       String(live.positions.get(deviceId)?.speed) +
@@ -106,6 +108,7 @@ function DeviceSheet({
     <DeviceSheetBody
       testId="device-sheet"
       values={values}
+      waiting={waiting}
       close={close}
       onCloseButton={() => {
         close();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonMethod } from '../screens/CommonMethod';
+import { KMH_SCALE, type GaugeScale } from '../units/gauge';
 
 export const SPEEDOMETER_MAX = 150;
 export const SPEEDOMETER_ANIMATION_MS = 500;
@@ -10,10 +11,10 @@ const GREEN = 0xff4caf50;
 const ORANGE = 0xffff9800;
 const RED = 0xfff44336;
 
-/** The speed the gauge shows: limited to 0..150, anything not a number reads as 0. */
-export function clampSpeed(speed: number): number {
-  if (!Number.isFinite(speed)) return speed === Infinity ? SPEEDOMETER_MAX : 0;
-  return Math.min(SPEEDOMETER_MAX, Math.max(0, speed));
+/** The speed the gauge shows: limited to 0..max (150 km/h), anything not a number reads as 0. */
+export function clampSpeed(speed: number, max: number = SPEEDOMETER_MAX): number {
+  if (!Number.isFinite(speed)) return speed === Infinity ? max : 0;
+  return Math.min(max, Math.max(0, speed));
 }
 
 /** Blends two 0xAARRGGBB colours channel by channel. */
@@ -26,11 +27,12 @@ export function lerpArgb(a: number, b: number, t: number): number {
   return ((channel(24) << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
 
-/** Green up to 40, towards orange up to 80, then towards red, reached at 150. */
-export function speedColor(value: number): number {
-  if (value <= 40) return GREEN;
-  if (value <= 80) return lerpArgb(GREEN, ORANGE, (value - 40) / 40);
-  return lerpArgb(ORANGE, RED, Math.min((value - 80) / 70, 1));
+/** Green up to 40 km/h, towards orange up to 80, then towards red, reached at the top of the scale. */
+export function speedColor(value: number, scale: GaugeScale = KMH_SCALE): number {
+  const { green, orange, max } = scale;
+  if (value <= green) return GREEN;
+  if (value <= orange) return lerpArgb(GREEN, ORANGE, (value - green) / (orange - green));
+  return lerpArgb(ORANGE, RED, Math.min((value - orange) / (max - orange), 1));
 }
 
 export function argbCss(argb: number): string {
@@ -70,20 +72,26 @@ function arc(cx: number, cy: number, r: number, start: number, sweep: number): A
 
 /** Draws the gauge for one animated value: a grey open ring, the value arc and the number. */
 export class SpeedometerPainter {
-  constructor(readonly value: number) {}
+  constructor(
+    readonly value: number,
+    readonly scale: GaugeScale = KMH_SCALE,
+  ) {}
 
   shouldRepaint(previous: SpeedometerPainter): boolean {
-    return previous.value !== this.value;
+    return previous.value !== this.value || previous.scale.max !== this.scale.max;
   }
 
   paint(width: number, height: number): GaugeDrawing {
     const cx = width / 2;
     const cy = height / 2;
     const r = width / 2 - 2;
-    const sweep = (this.value / SPEEDOMETER_MAX) * FULL_SWEEP;
+    const sweep = (this.value / this.scale.max) * FULL_SWEEP;
     return {
       background: arc(cx, cy, r, START_ANGLE, FULL_SWEEP),
-      value: sweep > 0 ? { ...arc(cx, cy, r, START_ANGLE, sweep), color: speedColor(this.value) } : null,
+      value:
+        sweep > 0
+          ? { ...arc(cx, cy, r, START_ANGLE, sweep), color: speedColor(this.value, this.scale) }
+          : null,
       text: CommonMethod.twoDecimals(this.value),
       strokeWidth: STROKE_WIDTH,
     };
@@ -110,9 +118,18 @@ export function easeInOut(x: number): number {
 const WIDTH = 45;
 const HEIGHT = 35;
 
-/** A small gauge of the speed in km/h; a new speed animates from the last target in 500 ms. */
-export function Speedometer({ speed }: { speed: number; max?: number; color?: string; trackColor?: string }) {
-  const target = clampSpeed(speed);
+/** A small gauge of the speed in the scale's unit (km/h unless told); a new speed animates from the last target in 500 ms. */
+export function Speedometer({
+  speed,
+  scale = KMH_SCALE,
+}: {
+  speed: number;
+  scale?: GaugeScale;
+  max?: number;
+  color?: string;
+  trackColor?: string;
+}) {
+  const target = clampSpeed(speed, scale.max);
   const [shown, setShown] = useState(0);
   const current = useRef<number | null>(null);
   const frame = useRef<number | null>(null);
@@ -141,7 +158,7 @@ export function Speedometer({ speed }: { speed: number; max?: number; color?: st
     [],
   );
 
-  const drawing = new SpeedometerPainter(shown).paint(WIDTH, HEIGHT);
+  const drawing = new SpeedometerPainter(shown, scale).paint(WIDTH, HEIGHT);
   return (
     <svg
       width={WIDTH}
@@ -149,7 +166,7 @@ export function Speedometer({ speed }: { speed: number; max?: number; color?: st
       viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
       role="meter"
       aria-valuemin={0}
-      aria-valuemax={SPEEDOMETER_MAX}
+      aria-valuemax={scale.max}
       aria-valuenow={Number(target.toFixed(2))}
       data-testid="speedometer"
       data-target={CommonMethod.twoDecimals(target)}
@@ -179,7 +196,8 @@ export function Speedometer({ speed }: { speed: number; max?: number; color?: st
         dominantBaseline="central"
         fontSize={9}
         fontWeight="bold"
-        fill={argbCss(0xdd000000)}
+        // the theme's text colour, so the figure reads on a dark card too
+        style={{ fill: 'var(--mui-palette-text-primary, rgba(0, 0, 0, 0.87))' }}
       >
         {drawing.text}
       </text>

@@ -15,6 +15,7 @@ import {
 } from './DeviceSheetBody';
 import type { DialogHandle } from './DialogHost';
 import { sheetValues } from './mapLinks';
+import { useWaitingForDevice } from './commands/pending';
 import type { ScreenContext } from './screen';
 
 export type TrackSheetOptions = SheetOptions;
@@ -64,6 +65,7 @@ function TrackSheet({
 
   // no device record here: status and name stay as the pin had them
   const values = sheetValues(pin, undefined, viewModel.positions.get(pin.deviceId));
+  const waiting = useWaitingForDevice(pin.deviceId, viewModel.positions.get(pin.deviceId));
   const { actions } = useSheetActions({
     pin,
     name: values.name,
@@ -74,6 +76,7 @@ function TrackSheet({
 
   return (
     <DeviceSheetBody
+      waiting={waiting}
       testId="track-sheet"
       values={values}
       close={close}

@@ -129,6 +129,7 @@ function newMap(container: HTMLElement, options: MapOptions, tiles: TileSet): ma
 /** MapApi over MapLibre; each concern lives in its own module, this class routes calls to them. */
 export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
   private mapType: MapType;
+  private darkBase = false;
   private traffic: boolean;
   private readonly markers: MarkerLayer;
   private readonly shapes: ShapeLayers;
@@ -265,11 +266,21 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
   setMapType(type: MapType): void {
     if (this.destroyed) return;
     this.mapType = type;
-    showMapType(this.map, type);
+    showMapType(this.map, type, this.darkBase);
   }
 
   getMapType(): MapType {
     return this.mapType;
+  }
+
+  setDarkBase(dark: boolean): void {
+    if (this.destroyed || dark === this.darkBase) return;
+    this.darkBase = dark;
+    showMapType(this.map, this.mapType, dark);
+  }
+
+  isDarkBase(): boolean {
+    return this.darkBase;
   }
 
   setTrafficEnabled(enabled: boolean): void {

@@ -25,6 +25,14 @@ function isJsonObject(raw: string): boolean {
   }
 }
 
+function isJsonArray(raw: string): boolean {
+  try {
+    return Array.isArray(JSON.parse(raw));
+  } catch {
+    return false;
+  }
+}
+
 function isServerAddress(raw: string): boolean {
   try {
     const url = new URL(raw);
@@ -42,6 +50,10 @@ const codecs: { [K in PreferenceKey]: Codec<PreferenceValues[K]> } = {
   userJson: text(isJsonObject),
   ads: flag,
   popup_notify: flag,
+  speedUnit: text((raw) => ['kmh', 'mph', 'kn'].includes(raw)),
+  distanceUnit: text((raw) => ['km', 'mi', 'nmi'].includes(raw)),
+  servers: text(isJsonArray),
+  alerts: text(isJsonArray),
 };
 
 export const PREFERENCE_KEYS = Object.keys(codecs) as PreferenceKey[];

@@ -12,6 +12,10 @@ const sample: PreferenceValues = {
   userJson: user,
   ads: true,
   popup_notify: false,
+  speedUnit: 'mph',
+  distanceUnit: 'nmi',
+  servers: '[{"url":"https://demo.example.com:8082","email":"ana@example.com"}]',
+  alerts: '[]',
 };
 
 // each implementation with a way to plant raw text where the real store keeps it
@@ -78,6 +82,10 @@ describe.each(implementations)('%s preferences', (_name, make) => {
     ['url', ''],
     ['language', ''],
     ['language', '<script>'],
+    ['speedUnit', 'km/h'],
+    ['distanceUnit', 'miles'],
+    ['servers', '{"url":"x"}'],
+    ['alerts', 'not json'],
   ] as [PreferenceKey, string][])('reads %s stored as %j as absent', async (key, text) => {
     const { prefs, plant } = make();
     plant(key, text);

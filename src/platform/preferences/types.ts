@@ -12,6 +12,14 @@ export interface PreferenceValues {
   userJson: string;
   ads: boolean;
   popup_notify: boolean;
+  /** The speed unit chosen on this phone: "kmh", "mph" or "kn". */
+  speedUnit: string;
+  /** The distance unit chosen on this phone: "km", "mi" or "nmi". */
+  distanceUnit: string;
+  /** The servers signed in to lately, each with its e-mail, as a JSON array. */
+  servers: string;
+  /** The kept alert list, newest first, as a JSON array. */
+  alerts: string;
 }
 
 export type PreferenceKey = keyof PreferenceValues;

@@ -74,7 +74,15 @@ export default function DeviceInfoPage() {
   const position = args ? viewModel.positions.get(args.id) : undefined;
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
+    <Box
+      sx={(theme) => ({
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#f5f5f5',
+        ...theme.applyStyles('dark', { bgcolor: '#121212' }),
+      })}
+    >
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: PRIMARY }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator.pop()}>
@@ -160,7 +168,7 @@ function Header({ device, fallbackName }: { device: Device; fallbackName: string
         data-status={badge.key}
         sx={{ borderRadius: '20px', px: 1.5, py: 0.5, backgroundColor: badge.color }}
       >
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#000' }}>{label}</Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'text.primary' }}>{label}</Typography>
       </Box>
     </Box>
   );
@@ -169,7 +177,7 @@ function Header({ device, fallbackName }: { device: Device; fallbackName: string
 function InfoRow({ icon: Icon, label, value }: { icon: SvgIconComponent; label: string; value: string }) {
   return (
     <Stack direction="row" sx={{ alignItems: 'center', py: 0.75, minWidth: 0 }}>
-      <Icon sx={{ fontSize: 20, color: PRIMARY, animation: GROW }} />
+      <Icon sx={{ fontSize: 20, color: 'text.primary', animation: GROW }} />
       <Box sx={{ width: 12, flexShrink: 0 }} />
       <Typography noWrap sx={{ flex: 1, fontSize: 14, color: 'text.secondary' }}>
         {label}
@@ -245,7 +253,9 @@ function SensorCard({ position }: { position: PositionModel | undefined }) {
   const tiles = sensorTiles(position.attributes, t);
   return (
     <AnimatedCard testId="device-info-sensors">
-      <Typography sx={{ color: PRIMARY, fontWeight: 700, fontSize: 16, mb: 1 }}>{t('sensores')}</Typography>
+      <Typography sx={{ color: 'text.primary', fontWeight: 700, fontSize: 16, mb: 1 }}>
+        {t('sensores')}
+      </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
         {tiles.map(({ key, value }) => {
           const Icon = SENSOR_ICONS[key];
@@ -265,7 +275,7 @@ function SensorCard({ position }: { position: PositionModel | undefined }) {
                 px: 1,
               }}
             >
-              <Icon sx={{ fontSize: 20, color: PRIMARY, animation: GROW }} />
+              <Icon sx={{ fontSize: 20, color: 'text.primary', animation: GROW }} />
               <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary', maxWidth: '100%' }}>
                 {t(key)}
               </Typography>

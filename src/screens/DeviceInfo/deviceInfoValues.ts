@@ -98,7 +98,7 @@ export function sensorValue(key: SensorKey, value: unknown, t: Translate): strin
     case 'distance':
     case 'totalDistance':
       return typeof value === 'number' && Number.isFinite(value)
-        ? `${CommonMethod.twoDecimals(value / 1000)} Km`
+        ? CommonMethod.convertDistance(value)
         : plainText(value);
     case 'deviceTime':
       return (typeof value === 'string' && formatSensorTime(value)) || plainText(value);

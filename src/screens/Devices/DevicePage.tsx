@@ -27,7 +27,7 @@ import type { PositionModel } from '../../model/PositionModel';
 import { useNavigator } from '../../navigation/Navigator';
 import type { RouteName } from '../../navigation/routeNames';
 import { usePlatform } from '../../platform/PlatformContext';
-import { useViewModel, type ViewModel } from '../../state';
+import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { positionTime } from '../../state/liveUpdates';
 import { DataAge } from '../../widgets/DataAge';
@@ -109,7 +109,10 @@ export default function DevicePage({
   const [sheetDeviceId, setSheetDeviceId] = useState<number | null>(null);
   const [chooser, setChooser] = useState<'playback' | 'report' | null>(null);
   const actions = useMemo(buildActions, []);
-  const [ownCommands] = useState(createDeviceCommands);
+  const store = useAppStore();
+  const [ownCommands] = useState(() =>
+    createDeviceCommands(undefined, (id) => store.state.positions.get(id)),
+  );
   const commands = givenCommands ?? ownCommands;
   const created = useRef(new Date(Math.floor(now())));
   const period = useRef<PeriodState>({
@@ -343,7 +346,7 @@ function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) 
         '&:active': { bgcolor: 'rgba(0,0,0,0.06)' },
       }}
     >
-      <Icon sx={{ fontSize: 30, color: PRIMARY }} />
+      <Icon sx={{ fontSize: 30, color: 'text.primary' }} />
       <Typography
         sx={{
           fontSize: 10,

@@ -2,6 +2,7 @@
 import type { Device } from '../../model/Device';
 import type { PositionModel } from '../../model/PositionModel';
 import { CommonMethod } from '../CommonMethod';
+import { currentUnits, speedLabel } from '../../units';
 
 /** "sim" when the attribute is true, "nao" when present and not true, "--" when absent. */
 export type FlagText = 'sim' | 'nao' | '--';
@@ -14,7 +15,9 @@ export function flag(position: PositionModel | undefined, key: 'ignition' | 'blo
 
 export function speedText(position: PositionModel | undefined): string {
   const speed = position?.speed;
-  return typeof speed === 'number' ? CommonMethod.convertSpeed(speed) : '0 km/h';
+  return typeof speed === 'number'
+    ? CommonMethod.convertSpeed(speed)
+    : `0 ${speedLabel(currentUnits().speed).toLowerCase()}`;
 }
 
 /** The local time of the last position, or undefined when there is none or it cannot be read. */

@@ -1,9 +1,11 @@
-import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import { Badge, BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import { Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createSocket } from '../../platform/http/socket';
 import type { SocketFactory } from '../../platform/http/types';
 import { useAppStore, useViewModel } from '../../state';
+import { alertsFor, useUnreadAlerts } from '../../state/alerts';
+import { usePlatform } from '../../platform/PlatformContext';
 import { CustomColor } from '../../theme/CustomColor';
 import { Traccar } from '../../traccar/Traccar';
 import { DualRingSpinner } from '../../widgets/Spinners';
@@ -35,6 +37,20 @@ export default function HomePage({
   const [loaded, setLoaded] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const [selected, setSelected] = useState(0);
+  const platform = usePlatform();
+  const alerts = alertsFor(store, platform.preferences);
+  const unread = useUnreadAlerts(alerts);
+  const onAccount = tabs[selected]?.label === 'conta';
+
+  useEffect(() => {
+    void alerts.start();
+    return () => alerts.stop();
+  }, [alerts]);
+
+  // the account tab holds the alert list: opening it reads them all
+  useEffect(() => {
+    alerts.setViewing(onAccount);
+  }, [alerts, onAccount]);
 
   useEffect(() => {
     let live = true;
@@ -112,7 +128,21 @@ export default function HomePage({
             <BottomNavigationAction
               key={tab.label}
               label={t(tab.label)}
-              icon={<Icon sx={{ fontSize: 32, color: '#fff' }} />}
+              icon={
+                tab.label === 'conta' && unread > 0 ? (
+                  <Badge
+                    badgeContent={unread}
+                    max={99}
+                    color="error"
+                    data-testid="unread-alerts"
+                    aria-label={t('unreadAlerts', { count: unread })}
+                  >
+                    <Icon sx={{ fontSize: 32, color: '#fff' }} />
+                  </Badge>
+                ) : (
+                  <Icon sx={{ fontSize: 32, color: '#fff' }} />
+                )
+              }
               sx={{
                 color: 'rgba(255,255,255,0.7)',
                 '&.Mui-selected': { color: '#fff' },

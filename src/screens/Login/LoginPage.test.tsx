@@ -9,6 +9,8 @@ import { renderScreen } from '../Home/testHarness';
 import { createMemoryPlatform } from '../../platform';
 import { Session } from '../../session';
 import { answer, FakeSessionServer, USER } from '../../session/testing';
+import type { ServerProbe } from '../../platform/http/probe';
+import { loadRecentServers } from '../../session/recentServers';
 import LoginPage from './LoginPage';
 
 const userBody = { id: 5, name: 'Ana', email: 'ana@example.com' };
@@ -159,5 +161,86 @@ describe('LoginPage', () => {
     await session.signInAgain();
     renderScreen({ '/login': <LoginPage />, '/home': <p>home</p> }, { path: '/login', platform, session });
     expect(await screen.findByRole('dialog', { name: 'Failed' })).toBeInTheDocument();
+  });
+
+  describe('the server field', () => {
+    const settings = (version: string) => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      bodyBytes: new TextEncoder().encode(JSON.stringify({ registration: false, readonly: false, version })),
+      setCookie: [],
+    });
+
+    function openWith(probe: ServerProbe, stored: Record<string, string> = {}) {
+      const platform = createMemoryPlatform();
+      for (const [key, text] of Object.entries(stored)) platform.preferences.setRaw(key, text);
+      const harness = renderScreen(
+        { '/login': <LoginPage probe={probe} />, '/': <p>splash</p>, '/home': <p>home</p> },
+        { path: '/login', platform },
+      );
+      connectTraccar(harness.platform);
+      return harness;
+    }
+
+    it('is folded under "change server" for the built-in address, and checks a typed one before signing in', async () => {
+      transport.respond(() => ({ status: 200, body: userBody }));
+      const asked: string[] = [];
+      const probe: ServerProbe = {
+        pageOrigin: null,
+        get: (url) => {
+          asked.push(url);
+          return Promise.resolve(settings('6.14.5'));
+        },
+      };
+      const { platform } = openWith(probe);
+      const user = userEvent.setup();
+      await user.click(await screen.findByRole('button', { name: 'Change server' }));
+      const field = screen.getByRole('combobox', { name: 'Server' });
+      await user.clear(field);
+      await user.type(field, 'gps.example.com:8082');
+      await fill('ana@example.com', 'secret123');
+      expect(await screen.findByText('Tracking server 6.14.5')).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'Sign in' }));
+      expect(await screen.findByText('home')).toBeInTheDocument();
+      expect(asked).toEqual(['https://gps.example.com:8082/api/server']);
+      expect(transport.requests.at(-1)?.url).toBe('https://gps.example.com:8082/api/session');
+      expect(await platform.preferences.get('url')).toBe('https://gps.example.com:8082');
+      expect(await loadRecentServers(platform.preferences)).toEqual([
+        { url: 'https://gps.example.com:8082', email: 'ana@example.com' },
+      ]);
+    });
+
+    it('says why an address is no server and signs in to none', async () => {
+      const probe: ServerProbe = {
+        pageOrigin: null,
+        get: () => Promise.reject(new TypeError('Failed to fetch')),
+      };
+      openWith(probe, { url: 'https://old.example.com' });
+      // an address that is not the built-in one is shown open, with its last e-mail
+      const field = await screen.findByRole('combobox', { name: 'Server' });
+      await waitFor(() => expect(field).toHaveValue('https://old.example.com'));
+      const user = await fill('ana@example.com', 'secret123');
+      await user.click(screen.getByRole('button', { name: 'Sign in' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent('The server cannot be reached');
+      expect(transport.requests).toHaveLength(0);
+      expect(screen.queryByText('home')).not.toBeInTheDocument();
+    });
+
+    it('offers the last servers, each filling in its own e-mail', async () => {
+      const probe: ServerProbe = { pageOrigin: null, get: () => Promise.resolve(settings('6.1')) };
+      openWith(probe, {
+        url: 'https://a.example.com',
+        servers: JSON.stringify([
+          { url: 'https://a.example.com', email: 'ana@a.example.com' },
+          { url: 'https://b.example.com', email: 'bia@b.example.com' },
+        ]),
+      });
+      await waitFor(() => expect(screen.getByLabelText('E-mail')).toHaveValue('ana@a.example.com'));
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('combobox', { name: 'Server' }));
+      await user.click(await screen.findByRole('option', { name: 'https://b.example.com' }));
+      expect(screen.getByLabelText('E-mail')).toHaveValue('bia@b.example.com');
+      expect(screen.getByRole('combobox', { name: 'Server' })).toHaveValue('https://b.example.com');
+    });
   });
 });

@@ -34,8 +34,12 @@ import { setUpPush } from '../../session/push';
 import { signIn, type SignInOutcome, type SignInServer } from '../../session/signIn';
 import { useToast } from '../../widgets/Toast';
 import { Traccar } from '../../traccar/Traccar';
+import { createServerProbe, type ServerProbe } from '../../platform/http/probe';
+import { loadRecentServers, type RecentServer } from '../../session/recentServers';
+import { checkServer, normaliseServerUrl, type ServerCheck } from '../../session/serverCheck';
 import { Language } from './Language';
 import { LanguageSelector } from './LanguageSelector';
+import { ServerField, type ServerNote } from './ServerField';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const slideIn = keyframes`from { transform: translateY(30%); } to { transform: translateY(0); }`;
@@ -45,9 +49,10 @@ const EASE_OUT_QUART = 'cubic-bezier(0.165, 0.84, 0.44, 1)';
 const cardSx = { borderRadius: '20px', boxShadow: '0 8px 24px rgba(0, 0, 0, 0.15)' } as const;
 
 const fieldSx = {
-  '& .MuiFilledInput-root': { borderRadius: '12px', backgroundColor: '#F5F5F5' },
+  // light grey on the light card; the dark scheme sets a faint white instead (theme.ts)
+  '& .MuiFilledInput-root': { borderRadius: '12px', backgroundColor: 'var(--meridia-field, #F5F5F5)' },
   '& .MuiFilledInput-root::before, & .MuiFilledInput-root::after': { display: 'none' },
-  '& .MuiFilledInput-root.Mui-focused': { outline: `2px solid ${PRIMARY}` },
+  '& .MuiFilledInput-root.Mui-focused': { outline: `2px solid var(--meridia-focus, ${PRIMARY})` },
 } as const;
 
 /** Red toasts in the middle of the screen, as the sign-in answers are shown. */
@@ -75,7 +80,13 @@ function useCentredToast() {
 }
 
 /** Signs the user in and offers the interface language. */
-export default function LoginPage({ server = Traccar }: { server?: SignInServer }) {
+export default function LoginPage({
+  server = Traccar,
+  probe: givenProbe,
+}: {
+  server?: SignInServer;
+  probe?: ServerProbe;
+}) {
   const { t } = useTranslation();
   const platform = usePlatform();
   const session = useSession();
@@ -91,6 +102,12 @@ export default function LoginPage({ server = Traccar }: { server?: SignInServer 
   const [loading, setLoading] = useState(false);
   const [languageName, setLanguageName] = useState<string>(Language.portuguese.displayName);
   const serverUrl = useRef(config.serverUrl);
+  const [serverText, setServerText] = useState('');
+  const [folded, setFolded] = useState(true);
+  const [note, setNote] = useState<ServerNote>(null);
+  const [recent, setRecent] = useState<RecentServer[]>([]);
+  const lastCheck = useRef<{ text: string; result: Promise<ServerCheck> } | null>(null);
+  const probe = useRef<ServerProbe | null>(givenProbe ?? null);
   const pushToken = useRef('');
   const inFlight = useRef(false);
   const live = useRef(true);
@@ -103,9 +120,17 @@ export default function LoginPage({ server = Traccar }: { server?: SignInServer 
     void (async () => {
       const stored = await platform.preferences.get('language');
       const url = await platform.preferences.get('url');
+      const servers = await loadRecentServers(platform.preferences);
       if (!live.current) return;
       setLanguageName(Language.displayNameFor(stored));
       serverUrl.current = url ?? config.serverUrl;
+      setServerText(serverUrl.current);
+      setRecent(servers);
+      // a build that names its server (and the web app, served by its server) folds the field away while in use
+      const builtIn = config.namesServer || platform.kind !== 'native';
+      setFolded(builtIn && normaliseServerUrl(serverUrl.current) === normaliseServerUrl(config.serverUrl));
+      const known = servers.find((s) => s.url === normaliseServerUrl(serverUrl.current));
+      if (known) setEmail((typed) => (typed === '' ? known.email : typed));
     })();
     // opened because the session ended on its own: say why, once
     const end = session.takeEnd();
@@ -164,6 +189,23 @@ export default function LoginPage({ server = Traccar }: { server?: SignInServer 
     }
   };
 
+  /** Asks the typed address for its server settings once per text; the note under the field says what came. */
+  const check = (): Promise<ServerCheck> => {
+    if (lastCheck.current?.text === serverText) return lastCheck.current.result;
+    probe.current ??= createServerProbe();
+    setNote({ kind: 'checking' });
+    const result = checkServer(serverText, probe.current);
+    lastCheck.current = { text: serverText, result };
+    void result.then((found) => {
+      if (live.current && lastCheck.current?.result === result) setNote(found);
+    });
+    return result;
+  };
+
+  const pickServer = (picked: RecentServer) => {
+    setEmail(picked.email);
+  };
+
   const submit = async () => {
     if (inFlight.current) return;
     if (email === '' || password === '') {
@@ -172,10 +214,20 @@ export default function LoginPage({ server = Traccar }: { server?: SignInServer 
     }
     inFlight.current = true;
     setLoading(true);
+    let address = serverUrl.current;
+    if (!folded) {
+      const found = await check();
+      if (found.kind !== 'ok') {
+        inFlight.current = false;
+        if (live.current) setLoading(false);
+        return;
+      }
+      address = found.url;
+    }
     const outcome = await signIn(
       session,
       platform,
-      { email, password, serverUrl: serverUrl.current, pushToken: () => pushToken.current },
+      { email, password, serverUrl: address, pushToken: () => pushToken.current },
       server,
     );
     inFlight.current = false;
@@ -219,6 +271,20 @@ export default function LoginPage({ server = Traccar }: { server?: SignInServer 
           }}
         >
           <LanguageSelector value={languageName} onChange={(l) => void chooseLanguage(l)} />
+          <ServerField
+            sx={{ ...fieldSx, mt: folded ? '12px' : '24px' }}
+            folded={folded}
+            unfold={() => setFolded(false)}
+            value={serverText}
+            onChange={(text) => {
+              setServerText(text);
+              if (lastCheck.current?.text !== text) setNote(null);
+            }}
+            onCheck={() => void check()}
+            note={note}
+            recent={recent}
+            onPick={pickServer}
+          />
           <TextField
             sx={{ ...fieldSx, mt: '24px' }}
             fullWidth

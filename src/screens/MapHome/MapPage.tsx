@@ -227,13 +227,14 @@ export default function MapPage({
             aria-pressed={key === 'mapType' || key === 'traffic' ? on : undefined}
             data-testid={`map-button-${key}`}
             onClick={run}
+            // the scheme's surface and text, swapped while switched on: black and white in the light scheme
             sx={{
-              bgcolor: on ? PRIMARY : WHITE,
+              bgcolor: on ? 'text.primary' : 'background.paper',
               boxShadow: 2,
-              '&:hover': { bgcolor: on ? PRIMARY : WHITE },
+              '&:hover': { bgcolor: on ? 'text.primary' : 'background.paper' },
             }}
           >
-            <Icon sx={{ fontSize: 30, color: on ? WHITE : PRIMARY }} />
+            <Icon sx={{ fontSize: 30, color: on ? 'background.paper' : 'text.primary' }} />
           </IconButton>
         ))}
       </Box>
@@ -367,7 +368,14 @@ function DeviceEntry({
     <Card
       data-testid="device-entry"
       onClick={onTap}
-      sx={{ mt: 1, display: 'flex', borderRadius: 2, cursor: 'pointer', overflow: 'hidden', bgcolor: WHITE }}
+      sx={{
+        mt: 1,
+        display: 'flex',
+        borderRadius: 2,
+        cursor: 'pointer',
+        overflow: 'hidden',
+        bgcolor: 'background.paper',
+      }}
     >
       <Box sx={{ width: 4, background: `linear-gradient(${color}, ${color.replace(/, 1\)$/, ', 0.4)')})` }} />
       <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
@@ -396,7 +404,7 @@ function DeviceEntry({
           sx={{ bgcolor: color, color: WHITE, mt: 0.5 }}
         />
         <Typography sx={{ fontSize: 13, mt: 0.5 }}>
-          <Bidi>{position ? CommonMethod.convertSpeed(position.speed) : '0.00 Km/h'}</Bidi>
+          <Bidi>{CommonMethod.convertSpeed(position?.speed)}</Bidi>
         </Typography>
         <DataAge
           takenAt={position ? positionTime(position) : null}

@@ -16,6 +16,7 @@ import {
   Button,
   ButtonBase,
   Card,
+  Chip,
   Dialog,
   DialogActions,
   DialogContent,
@@ -36,6 +37,7 @@ import { User } from '../../model/User';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useRestart } from '../../RestartContainer';
 import { useAppStore, useViewModel } from '../../state';
+import { alertsFor } from '../../state/alerts';
 import type { ViewModel } from '../../state/viewModel';
 import { CustomColor } from '../../theme/CustomColor';
 import { useSession } from '../../session';
@@ -54,6 +56,7 @@ import {
   recentEvents,
   removeEvent,
 } from './account';
+import { DisplaySettings } from './DisplaySettings';
 import { PasswordDialog, type PasswordFields } from './PasswordDialog';
 import { Bidi } from '../../widgets/Bidi';
 import { PAGE_START } from '../../widgets/bidiDirection';
@@ -69,7 +72,7 @@ function Section({ title, action, children }: { title: string; action?: ReactNod
   return (
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: PRIMARY }}>{title}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary' }}>{title}</Typography>
         {action}
       </Box>
       {children}
@@ -121,6 +124,7 @@ function EventCard({
   subtitle,
   time,
   busy,
+  unread,
   onDelete,
   onOpen,
 }: {
@@ -129,15 +133,24 @@ function EventCard({
   subtitle: string;
   time: string;
   busy: boolean;
+  unread: boolean;
   onDelete: () => void;
   onOpen: () => void;
 }) {
+  const { t } = useTranslation();
   const Icon = event.type === 'alarm' ? NotificationsIcon : InfoIcon;
   return (
     <Card
       elevation={2}
-      sx={{ borderRadius: '12px', mx: '4px', my: '6px', cursor: 'pointer' }}
+      sx={{
+        borderRadius: '12px',
+        mx: '4px',
+        my: '6px',
+        cursor: 'pointer',
+        borderInlineStart: unread ? '4px solid #F44336' : undefined,
+      }}
       data-testid="recent-event"
+      data-unread={unread}
       onClick={onOpen}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', p: 1.5, gap: 1.5 }}>
@@ -148,21 +161,31 @@ function EventCard({
             borderRadius: '10px',
             display: 'grid',
             placeItems: 'center',
-            backgroundColor: CustomColor.primaryColor.css(0.1),
+            // the brand black at 10 %, or white at 10 % on the dark scheme
+            backgroundColor: 'action.selected',
             flexShrink: 0,
           }}
         >
-          <Icon sx={{ fontSize: 28, color: PRIMARY }} />
+          <Icon sx={{ fontSize: 28, color: 'text.primary' }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            noWrap
-            dir="auto"
-            sx={{ fontSize: 16, fontWeight: 700, color: 'rgba(0,0,0,0.867)', ...PAGE_START }}
-          >
-            {title}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 14, color: 'rgba(0,0,0,0.541)' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography
+              noWrap
+              dir="auto"
+              sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary', minWidth: 0, ...PAGE_START }}
+            >
+              {title}
+            </Typography>
+            {unread && (
+              <Chip
+                size="small"
+                label={t('unread')}
+                sx={{ bgcolor: '#D32F2F', color: '#fff', height: 18, fontSize: 11, fontWeight: 700 }}
+              />
+            )}
+          </Box>
+          <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
             {subtitle}
           </Typography>
           <Typography sx={{ fontSize: 12, fontWeight: 500, color: GREY_TEXT }}>
@@ -193,6 +216,7 @@ export default function SettingsPage({
   const platform = usePlatform();
   const session = useSession();
   const store = useAppStore();
+  const alerts = alertsFor(store, platform.preferences);
   const screen = useScreen();
   const restart = useRestart();
   const followed = useViewModel();
@@ -284,6 +308,7 @@ export default function SettingsPage({
     setBusy(true);
     try {
       removeEvent(viewModel.events, event.id);
+      alerts.sync();
       redraw((n) => n + 1);
     } catch {
       AlertDialogCustom.showAlertDialog(screen, t('errorDeletingEvent'), t('failed'), t('ok'));
@@ -296,6 +321,7 @@ export default function SettingsPage({
     setBusy(true);
     try {
       viewModel.events.length = 0;
+      alerts.sync();
       redraw((n) => n + 1);
     } catch {
       AlertDialogCustom.showAlertDialog(screen, t('errorClearingEvents'), t('failed'), t('ok'));
@@ -451,6 +477,7 @@ export default function SettingsPage({
               <NotificationsIcon sx={{ fontSize: 16 }} />
               <Typography>{t('pushNotifications')}</Typography>
             </ButtonBase>
+            <DisplaySettings />
           </Section>
           <Divider />
           <Section
@@ -480,6 +507,7 @@ export default function SettingsPage({
                   subtitle={eventSubtitle(event, translate)}
                   time={eventTimeText(event, translate)}
                   busy={busy}
+                  unread={alerts.wasUnread(event)}
                   onDelete={() => deleteEvent(event)}
                   onOpen={() =>
                     openEventWindow(

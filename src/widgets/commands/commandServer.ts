@@ -22,6 +22,10 @@ export interface CommandContext {
   dialogs: Dialogs;
   server?: CommandServer;
   toast?: FlashToast;
+  /** The device's last known speed in knots, for the engine-stop guard; none asks once. */
+  speedKnots?: (deviceId: number) => number | undefined;
+  /** Told of a command the server queued (202) rather than sent. */
+  onQueued?: (deviceId: number, type: string) => void;
 }
 
 /** How the server took a command: 200 sent now, 202 queued until the device connects, anything else refused. */

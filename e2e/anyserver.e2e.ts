@@ -1,0 +1,251 @@
+import { expect, test } from '@playwright/test';
+import { AnyServerDriver } from './anyServerDriver';
+import { pt_ } from './devicesDriver';
+import { DEMO_EMAIL } from './sessionDriver';
+
+test.use({ timezoneId: 'America/Sao_Paulo' });
+
+const port = Number(process.env.E2E_PORT ?? 4174);
+
+test.describe('any server', () => {
+  test('signs in through a typed server address, shows its version and offers it next time with its e-mail', async ({
+    page,
+    request,
+  }) => {
+    const app = new AnyServerDriver(page, request);
+    await app.openLogin();
+    // the web app's built-in server is its own origin: the field is folded away
+    await expect(app.serverField()).toBeHidden();
+    await app.typeServer(`http://127.0.0.1:${port}/`);
+    await expect(app.serverNote()).toHaveText(pt_('serverVersion').replace('{{version}}', '6.14.5'));
+    await app.signIn();
+    await app.expectRoute('/home');
+    await app.expectPref('url', `http://127.0.0.1:${port}`);
+    expect(JSON.parse((await app.pref('servers'))!)).toEqual([
+      { url: `http://127.0.0.1:${port}`, email: DEMO_EMAIL },
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a wrong address says why and signs in to nothing', async ({ page, request }) => {
+    const app = new AnyServerDriver(page, request);
+    await app.openLogin();
+    const cases: [string, string][] = [
+      // nothing listens on port 9
+      ['http://127.0.0.1:9', pt_('serverUnreachable')],
+      // the app's own pages: an answer, but not a tracking server's
+      [`http://127.0.0.1:${port}/images`, pt_('serverNotTracking')],
+      // the same server by another name: another origin, which the server does not allow
+      [
+        `http://meridia.test:${port}`,
+        pt_('serverCrossOrigin').replace('{{origin}}', `http://127.0.0.1:${port}`),
+      ],
+      ['ftp://example.com', pt_('serverInvalid')],
+    ];
+    for (const [address, message] of cases) {
+      await app.typeServer(address);
+      await expect(app.serverNote()).toHaveText(message);
+    }
+    let sessions = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/session') && r.method() === 'POST') sessions++;
+    });
+    await app.signIn();
+    await expect(app.serverNote()).toHaveText(pt_('serverInvalid'));
+    await app.expectRoute('/login');
+    expect(sessions).toBe(0);
+  });
+});
+
+test.describe('units, engine guard and alerts', () => {
+  test('miles change the sheet, the list and a report', async ({ page, request }) => {
+    const app = new AnyServerDriver(page, request);
+    await app.openList();
+    await expect(app.cards().first()).toContainText('Km/h');
+    await app.openTab(pt_('conta'));
+    await app.choose('speed-unit', 'mph');
+    await app.choose('distance-unit', 'mi');
+    await app.expectPref('speedUnit', 'mph');
+    await app.openTab(pt_('veiculos'));
+    const [id, position] = [...app.latestPositions].find(([, p]) => p.speed > 0)!;
+    await expect(app.card(id)).toContainText(`${((position.speed * 1.852) / 1.609344).toFixed(2)} mph`);
+    await expect(app.cards().first()).not.toContainText('Km/h');
+    await app.openTab(pt_('mapa'));
+    await app.tapDeviceOnMap(id);
+    await expect(page.getByTestId('sheet-speed-unit')).toHaveText('mph');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('device-sheet')).toBeHidden();
+
+    // yesterday's summary of device 1, which drives about
+    await app.openTab(pt_('veiculos'));
+    await app.openMenu(1, 'reportYesterday');
+    await app.openReport('/reportSummary');
+    const summary = app.reportCards().first();
+    await expect(summary).toBeVisible({ timeout: 15_000 });
+    await expect(summary).toContainText(' mi');
+    await expect(summary).toContainText(' mph');
+    await expect(summary).not.toContainText('Km');
+    await app.back();
+    await app.expectRoute('/reportList');
+    await page.goBack();
+    await app.expectRoute('/home');
+
+    // kept for the next run
+    await app.reload();
+    await app.expectRoute('/home');
+    await app.openTab(pt_('veiculos'));
+    await expect(app.cards().first()).not.toContainText('Km/h');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('engine stop on a moving device asks twice, naming its speed', async ({ page, request }) => {
+    const app = new AnyServerDriver(page, request);
+    await app.openList();
+    await expect.poll(() => app.latestPositions.size).toBeGreaterThan(0);
+    // the page's time stops, so no refresh changes the speed the app knows
+    await app.pauseClock();
+    const id = await app.fastEngineDevice(11);
+    expect(id).toBeGreaterThan(0);
+    const knots = app.latestPositions.get(id)!.speed;
+    await app.openActions(id);
+    await app.runAction('lock');
+    await app
+      .dialog()
+      .getByRole('button', { name: pt_('off'), exact: true })
+      .click();
+    const second = page.getByTestId('engine-moving-dialog');
+    await expect(second).toContainText(`${(knots * 1.852).toFixed(2)} Km/h`);
+    expect(await app.lastCommand()).toBeNull();
+    await second.getByRole('button', { name: pt_('cancel') }).click();
+    await expect(second).toBeHidden();
+    expect(await app.lastCommand()).toBeNull();
+
+    await app.runAction('lock');
+    await app
+      .dialog()
+      .getByRole('button', { name: pt_('off'), exact: true })
+      .click();
+    await page
+      .getByTestId('engine-moving-dialog')
+      .getByRole('button', { name: pt_('stopAnyway') })
+      .click();
+    await expect(page.getByTestId('command-result')).toBeVisible();
+    expect(JSON.parse((await app.lastCommand())!.body)).toMatchObject({
+      deviceId: String(id),
+      type: 'engineStop',
+    });
+    // and back on, so the tracker is left as it was
+    await page
+      .getByTestId('command-result')
+      .getByRole('button', { name: pt_('ok') })
+      .click();
+    await app.runAction('lock');
+    await app
+      .dialog()
+      .getByRole('button', { name: pt_('on'), exact: true })
+      .click();
+    await expect.poll(async () => JSON.parse((await app.lastCommand())!.body).type).toBe('engineResume');
+  });
+
+  test('the alert list and its unread count survive a restart', async ({ page, request }) => {
+    const app = new AnyServerDriver(page, request);
+    await app.signInFromStart();
+    await page.clock.resume();
+    // an event reaches only an open socket
+    await expect.poll(() => app.serverSocketCount()).toBe(1);
+    await app.pushEvent({ deviceId: 1, type: 'alarm', attributes: { alarm: 'sos' } });
+    await app.pushEvent({ deviceId: 1, type: 'ignitionOn' });
+    await expect(app.unreadBadge()).toHaveText('2');
+
+    await app.reload();
+    await app.expectRoute('/home');
+    await expect(app.unreadBadge()).toHaveText('2');
+    await app.openTab(pt_('conta'));
+    await expect(app.recentEvents()).toHaveCount(2);
+    await expect(app.recentEvents().first()).toHaveAttribute('data-unread', 'true');
+    await expect(app.unreadBadge()).toBeHidden();
+
+    await app.reload();
+    await app.expectRoute('/home');
+    await app.openTab(pt_('conta'));
+    await expect(app.recentEvents()).toHaveCount(2);
+    await expect(app.recentEvents().first()).toHaveAttribute('data-unread', 'false');
+    await expect(app.unreadBadge()).toBeHidden();
+    expect(app.errors).toEqual([]);
+  });
+});
+
+test.describe('dark mode', () => {
+  test('follows the phone until the account tab chooses', async ({ page, request }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const app = new AnyServerDriver(page, request);
+    await app.openLogin();
+    await expect.poll(() => app.colorScheme()).toBe('dark');
+    await app.page.getByTestId('change-server').click();
+    await app.emailField().fill(DEMO_EMAIL);
+    await app.screenshot('pt-dark-login');
+    await app.signIn();
+    await app.expectRoute('/home');
+    await app.openTab(pt_('conta'));
+    await app.choose('color-mode', 'light');
+    await expect.poll(() => app.colorScheme()).toBe('light');
+    await app.reload();
+    await app.expectRoute('/home');
+    await expect.poll(() => app.colorScheme()).toBe('light');
+    await app.openTab(pt_('conta'));
+    await app.choose('color-mode', 'system');
+    await expect.poll(() => app.colorScheme()).toBe('dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => app.colorScheme()).toBe('light');
+    expect(app.errors).toEqual([]);
+  });
+
+  for (const language of ['pt', 'fa']) {
+    test(`every main screen in light and dark, ${language}`, async ({ page, request }) => {
+      const app = new AnyServerDriver(page, request);
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        if (scheme === 'light') {
+          await app.openLogin({ language });
+          await app.page.getByTestId('change-server').click();
+          await app.screenshot(`${language}-${scheme}-login`);
+          await app.signIn();
+          await app.expectRoute('/home');
+          await page.clock.resume();
+          await expect.poll(() => app.serverSocketCount()).toBe(1);
+          await app.pushEvent({ deviceId: 1, type: 'alarm', attributes: { alarm: 'sos' } });
+        }
+        await expect.poll(() => app.colorScheme()).toBe(scheme);
+        await app.openTabAt(0);
+        await page.waitForTimeout(1500);
+        await app.screenshot(`${language}-${scheme}-map`);
+        await app.tapDeviceOnMap(1);
+        await page.waitForTimeout(700);
+        await app.screenshot(`${language}-${scheme}-sheet`);
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('device-sheet')).toBeHidden();
+        await app.openTabAt(1);
+        await expect(app.cards().first()).toBeVisible();
+        await app.screenshot(`${language}-${scheme}-list`);
+        await app.openActions(1);
+        await app.screenshot(`${language}-${scheme}-actions`);
+        await app.runAction('/deviceInfo');
+        await page.waitForTimeout(700);
+        await app.screenshot(`${language}-${scheme}-info`);
+        await page.goBack();
+        await app.expectRoute('/home');
+        // the action sheet comes back with the list
+        await page.keyboard.press('Escape');
+        await expect(app.actionSheet()).toBeHidden();
+        await app.openTabAt(2);
+        await app.screenshot(`${language}-${scheme}-support`);
+        await app.openTabAt(3);
+        await expect(app.recentEvents().first()).toBeVisible();
+        await app.screenshot(`${language}-${scheme}-account`);
+        await app.recentEvents().first().scrollIntoViewIfNeeded();
+        await app.screenshot(`${language}-${scheme}-alerts`);
+      }
+      expect(app.errors).toEqual([]);
+    });
+  }
+});

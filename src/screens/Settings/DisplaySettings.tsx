@@ -1,0 +1,101 @@
+import DarkModeOutlinedIcon from '@mui/icons-material/DarkModeOutlined';
+import SpeedIcon from '@mui/icons-material/Speed';
+import StraightenIcon from '@mui/icons-material/Straighten';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, MenuItem, TextField } from '@mui/material';
+import { useColorScheme } from '@mui/material/styles';
+import { useTranslation } from 'react-i18next';
+import { usePlatform } from '../../platform/PlatformContext';
+import {
+  chooseUnits,
+  DISTANCE_UNITS,
+  SPEED_UNITS,
+  useUnits,
+  type DistanceUnit,
+  type SpeedUnit,
+} from '../../units';
+
+export type ColorMode = 'system' | 'light' | 'dark';
+
+const MODES: readonly ColorMode[] = ['system', 'light', 'dark'];
+const MODE_KEY = { system: 'themeSystem', light: 'themeLight', dark: 'themeDark' } as const;
+const SPEED_KEY = { kmh: 'unitKmh', mph: 'unitMph', kn: 'unitKnots' } as const;
+const DISTANCE_KEY = { km: 'unitKm', mi: 'unitMiles', nmi: 'unitNauticalMiles' } as const;
+
+function Choice<T extends string>({
+  testId,
+  label,
+  icon: Icon,
+  value,
+  options,
+  text,
+  onChange,
+}: {
+  testId: string;
+  label: string;
+  icon: SvgIconComponent;
+  value: T;
+  options: readonly T[];
+  text: (option: T) => string;
+  onChange: (value: T) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
+      <Icon sx={{ fontSize: 16 }} />
+      <TextField
+        select
+        fullWidth
+        size="small"
+        label={label}
+        value={value}
+        onChange={(e) => onChange(e.target.value as T)}
+        slotProps={{ select: { SelectDisplayProps: { 'data-testid': testId } as object } }}
+      >
+        {options.map((option) => (
+          <MenuItem key={option} value={option} data-testid={`${testId}-${option}`}>
+            {text(option)}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+}
+
+/** The look and the units: light, dark or the phone's setting; speed and distance units. */
+export function DisplaySettings() {
+  const { t } = useTranslation();
+  const platform = usePlatform();
+  const units = useUnits();
+  const { mode, setMode } = useColorScheme();
+  return (
+    <>
+      <Choice
+        testId="color-mode"
+        label={t('themeMode')}
+        icon={DarkModeOutlinedIcon}
+        value={mode ?? 'system'}
+        options={MODES}
+        text={(m) => t(MODE_KEY[m])}
+        onChange={(m) => setMode(m)}
+      />
+      <Choice
+        testId="speed-unit"
+        label={t('speedUnit')}
+        icon={SpeedIcon}
+        value={units.speed}
+        options={SPEED_UNITS}
+        text={(u: SpeedUnit) => t(SPEED_KEY[u])}
+        onChange={(speed) => void chooseUnits(platform.preferences, { ...units, speed })}
+      />
+      <Choice
+        testId="distance-unit"
+        label={t('distanceUnit')}
+        icon={StraightenIcon}
+        value={units.distance}
+        options={DISTANCE_UNITS}
+        text={(u: DistanceUnit) => t(DISTANCE_KEY[u])}
+        onChange={(distance) => void chooseUnits(platform.preferences, { ...units, distance })}
+      />
+    </>
+  );
+}

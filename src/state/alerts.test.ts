@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Event } from '../model/Event';
+import { createMemoryPreferences } from '../platform/preferences/memory';
+import { AddEventsAction } from './actions';
+import { ALERT_LIMIT, AlertList, decodeAlerts } from './alerts';
+import { createAppStore } from './index';
+
+const event = (id: number) =>
+  new Event({
+    id,
+    deviceId: 1,
+    type: 'alarm',
+    serverTime: new Date(Date.UTC(2026, 11, 19, 0, id)).toISOString(),
+  });
+
+async function settle() {
+  // the store tells its subscribers after a microtask
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('the alert list', () => {
+  it('keeps the last 200, newest first, and brings them back after a restart', async () => {
+    const preferences = createMemoryPreferences();
+    const store = createAppStore();
+    const list = new AlertList(store, preferences);
+    await list.start();
+    for (let id = 1; id <= ALERT_LIMIT + 5; id++) store.dispatch(new AddEventsAction([event(id)]));
+    await settle();
+    expect(list.events()).toHaveLength(ALERT_LIMIT);
+    expect(list.events()[0]!.id).toBe(ALERT_LIMIT + 5);
+    expect(list.events().at(-1)!.id).toBe(6);
+    expect(list.unreadCount()).toBe(ALERT_LIMIT);
+
+    // a new run: a new store reads the same preferences
+    const again = createAppStore();
+    const restarted = new AlertList(again, preferences);
+    await restarted.start();
+    expect(restarted.events().map((e) => e.id)).toEqual(list.events().map((e) => e.id));
+    expect(restarted.unreadCount()).toBe(ALERT_LIMIT);
+    expect(again.state.events).toHaveLength(ALERT_LIMIT);
+  });
+
+  it('opening the list reads everything, and what arrives while it is open; it still marks what was new', async () => {
+    const store = createAppStore();
+    const list = new AlertList(store, createMemoryPreferences());
+    await list.start();
+    store.dispatch(new AddEventsAction([event(1), event(2)]));
+    await settle();
+    expect(list.unreadCount()).toBe(2);
+    list.setViewing(true);
+    expect(list.unreadCount()).toBe(0);
+    expect(list.wasUnread(list.events()[0]!)).toBe(true);
+    store.dispatch(new AddEventsAction([event(3)]));
+    await settle();
+    expect(list.unreadCount()).toBe(0);
+    list.setViewing(false);
+    store.dispatch(new AddEventsAction([event(4)]));
+    await settle();
+    expect(list.unreadCount()).toBe(1);
+  });
+
+  it('follows deletions made on the store list, and one dropped does not come back', async () => {
+    const preferences = createMemoryPreferences();
+    const store = createAppStore();
+    const list = new AlertList(store, preferences);
+    await list.start();
+    store.dispatch(new AddEventsAction([event(1), event(2), event(3)]));
+    await settle();
+    store.state.events.splice(1, 1);
+    list.sync();
+    expect(list.events().map((e) => e.id)).toEqual([3, 1]);
+    store.state.events.length = 0;
+    list.sync();
+    expect(list.events()).toEqual([]);
+    expect(decodeAlerts(await preferences.get('alerts'))).toEqual([]);
+  });
+
+  it('events that come while the kept list is read stay ahead of it', async () => {
+    const preferences = createMemoryPreferences({
+      alerts: JSON.stringify([{ event: event(1), read: true }]),
+    });
+    const store = createAppStore();
+    const list = new AlertList(store, preferences);
+    store.state.events.push(event(2));
+    await list.start();
+    expect(list.events().map((e) => e.id)).toEqual([2, 1]);
+    expect(list.unreadCount()).toBe(1);
+  });
+
+  it.each([
+    ['not JSON', 'nope', []],
+    ['an object', '{"event":{}}', []],
+    [
+      'a bad entry among good ones',
+      JSON.stringify([{ event: { id: 'x' } }, 7, { event: { id: 4 }, read: true }]),
+      [4],
+    ],
+  ])('reads %s as what it can', (_name, text, ids) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(decodeAlerts(text).map((k) => k.event.id)).toEqual(ids);
+  });
+});
