@@ -121,7 +121,11 @@ export class LanguagesDriver extends ReportsDriver {
     await this.expectRoute('/home');
     await this.page.clock.resume();
     await expect(this.page.getByTestId('map-page')).toBeVisible();
-    await expect(this.page.getByTestId('loading-veil')).toBeHidden();
+    // the map loads its library and style first: on a busy machine that takes more than the default wait
+    await this.page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined, undefined, {
+      timeout: 20_000,
+    });
+    await expect(this.page.getByTestId('loading-veil')).toBeHidden({ timeout: 20_000 });
     await this.learnServerTexts();
   }
 
