@@ -53,6 +53,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const clock = options.clock ?? { now: () => Date.now() };
   const fleet = new Fleet({
     seed: settings.seed,
+    edgeCases: settings.edgeCases,
     devices: settings.devices,
     clock,
     email: settings.email,

@@ -4,6 +4,7 @@ export interface Settings {
   port: number;
   host: string;
   seed: number;
+  edgeCases: boolean;
   devices: number;
   email: string;
   password: string;
@@ -21,6 +22,7 @@ export const DEFAULTS: Settings = {
   port: 8082,
   host: '127.0.0.1',
   seed: 1,
+  edgeCases: false,
   devices: 30,
   email: 'demo@meridia.example',
   password: 'demo',
@@ -37,6 +39,7 @@ const NAMES: Record<keyof Settings, string> = {
   port: 'PORT',
   host: 'HOST',
   seed: 'SEED',
+  edgeCases: 'EDGE_CASES',
   devices: 'DEVICES',
   email: 'EMAIL',
   password: 'PASSWORD',

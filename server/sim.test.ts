@@ -10,7 +10,14 @@ import { stops, trips } from './sim/reports';
 
 const START = Date.UTC(2026, 5, 15, 15, 0, 0);
 const fleet = (seed: number, devices = 30, now = START) =>
-  new Fleet({ seed, devices, clock: { now: () => now }, email: 'demo@meridia.example', password: 'demo' });
+  new Fleet({
+    seed,
+    edgeCases: true,
+    devices,
+    clock: { now: () => now },
+    email: 'demo@meridia.example',
+    password: 'demo',
+  });
 
 describe('simulated fleet', () => {
   it('is the same for the same seed and clock, and differs for another seed', () => {
@@ -18,15 +25,43 @@ describe('simulated fleet', () => {
     expect(toJava(fleet(3).latestPositions(1))).not.toBe(toJava(fleet(4).latestPositions(1)));
   });
 
-  it('covers categories, all statuses and the awkward cases', () => {
+  it('covers the categories of a working fleet, all statuses and the awkward cases', () => {
     const f = fleet(1);
     const devices = [...f.devices.values()];
-    expect(new Set(devices.map((d) => d.category)).size).toBe(CATEGORIES.length);
+    expect(devices.every((d) => (CATEGORIES as readonly string[]).includes(d.category ?? ''))).toBe(true);
+    expect(new Set(devices.map((d) => d.category)).size).toBeGreaterThanOrEqual(8);
     expect(new Set(devices.map((d) => d.status))).toEqual(new Set(['online', 'offline', 'unknown']));
     expect(devices.some((d) => d.name === '<img src=x onerror=alert(1)>')).toBe(true);
     expect(devices.some((d) => /\p{Extended_Pictographic}/u.test(d.name))).toBe(true);
     expect(devices.some((d) => f.deviceJson(d).positionId === 0)).toBe(true);
     expect(f.latestPositions(1).some((p) => p.address === null)).toBe(true);
+  });
+
+  it('without the odd devices reads as a working fleet: plain names, every device placed, every place named', () => {
+    const f = new Fleet({ seed: 1, devices: 30, clock: { now: () => START }, email: 'a@b.c', password: 'x' });
+    const devices = [...f.devices.values()];
+    expect(devices.filter((d) => /[<>]|\p{Extended_Pictographic}/u.test(d.name))).toEqual([]);
+    expect(devices.every((d) => f.deviceJson(d).positionId !== 0)).toBe(true);
+    const positions = f.latestPositions(1);
+    expect(positions).toHaveLength(devices.length);
+    for (const p of positions) {
+      const device = f.devices.get(Number(p.deviceId))!;
+      // a street of the device's own city
+      expect(String(p.address)).toContain(`, ${device.city.name} - `);
+      const brasilia = /Eixo|Via |Nações|Esplanada|Estrada Parque|Avenida Comercial/.test(String(p.address));
+      expect(brasilia).toBe(device.city.name === 'Brasília');
+    }
+  });
+
+  it.each([
+    ['truck', /^Caminhão /],
+    ['motorcycle', /^Moto /],
+    ['bus', /^Ônibus /],
+    ['van', /^(Van |Sprinter|Renault Master)/],
+  ])('a %s is named as one', (category, name) => {
+    const devices = [...fleet(1).devices.values()].filter((d) => d.category === category && d.id !== 5);
+    expect(devices.length).toBeGreaterThan(0);
+    for (const d of devices) expect(d.name).toMatch(name);
   });
 
   it('moves along plausible paths near the two cities, no faster than the reported speed allows', () => {

@@ -3,6 +3,7 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
+import './theme/rtl.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
@@ -14,7 +15,7 @@ import { startUp } from './startup';
 
 async function main() {
   const platform = currentPlatform();
-  await startUp(platform, () => initI18n());
+  await startUp(platform, (storedLanguage) => initI18n({ language: storedLanguage }));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <I18nextProvider i18n={i18n}>

@@ -22,8 +22,9 @@ describe('start-up', () => {
   it('creates the high-importance channel and the notification icon before the root runs', async () => {
     const platform = createMemoryPlatform();
     const steps: string[] = [];
-    await startUp(platform, async () => void steps.push('i18n'));
-    expect(steps).toEqual(['i18n']);
+    await platform.preferences.set('language', 'fa');
+    await startUp(platform, async (stored) => void steps.push(`i18n ${stored}`));
+    expect(steps).toEqual(['i18n fa']);
     expect(platform.push.initialiseCalls).toBe(1);
     expect(platform.push.hasBackgroundHandler).toBe(true);
     expect(platform.notifications.channels.get('high_importance_channel')).toMatchObject({

@@ -39,8 +39,13 @@ export function showForegroundNotification(platform: Platform, message: PushMess
 }
 
 /** The start-up steps before the root runs, each awaited in turn; none of them may stop the app. */
-export async function startUp(platform: Platform, initLocalisation: () => Promise<unknown>): Promise<void> {
-  await initLocalisation();
+export async function startUp(
+  platform: Platform,
+  initLocalisation: (storedLanguage: string | undefined) => Promise<unknown>,
+): Promise<void> {
+  // the stored choice is the first screen's language, so a restart never shows the splash in another
+  const stored = await platform.preferences.get('language').catch(() => undefined);
+  await initLocalisation(stored);
   // the server address and the session are settled from the start, while the first screen draws
   void sessionFor(platform).settle();
   await platform.push.initialise().catch((e: unknown) => console.log('Erro ao inicializar Firebase: ', e));

@@ -225,6 +225,32 @@ export function flagEs(): string {
   );
 }
 
+/** Persian: green, white and red bands with a red emblem at the centre. */
+export function flagFa(): string {
+  return flag(
+    `<rect width="120" height="80" fill="#239F40"/><rect y="26.67" width="120" height="26.67" fill="#fff"/>` +
+      `<rect y="53.33" width="120" height="26.67" fill="#DA0000"/>` +
+      `<path d="M60 31C54 34 54 46 60 49C66 46 66 34 60 31Z" fill="none" stroke="#DA0000" stroke-width="2.4"/>` +
+      `<path d="M60 30V50" stroke="#DA0000" stroke-width="2"/>`,
+  );
+}
+
+/** Polish: white over red. */
+export function flagPl(): string {
+  return flag(
+    `<rect width="120" height="80" fill="#fff"/><rect y="40" width="120" height="40" fill="#DC143C"/>`,
+  );
+}
+
+/** Turkish: red field, white crescent and star. */
+export function flagTr(): string {
+  return flag(
+    `<rect width="120" height="80" fill="#E30A17"/>` +
+      `<circle cx="47" cy="40" r="20" fill="#fff"/><circle cx="52" cy="40" r="16" fill="#E30A17"/>` +
+      star(75, 40, 7),
+  );
+}
+
 /** Empty-state picture: a folded map under a magnifying glass that finds nothing. */
 export function noData(): string {
   return svg(

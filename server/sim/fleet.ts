@@ -1,14 +1,6 @@
 // The simulated fleet and the server's stored objects: devices, positions, events, geofences, rules, commands.
 import { Real, real, textOf } from '../json';
-import {
-  ALARMS,
-  CATEGORIES,
-  CATEGORY_LABELS,
-  CONTACTS,
-  MODELS,
-  PROTOCOLS,
-  PROTOCOL_COMMANDS,
-} from './catalog';
+import { ALARMS, CONTACTS, MODELS, PROTOCOLS, PROTOCOL_COMMANDS } from './catalog';
 import { addressFor, CITIES, type City } from './geo';
 import {
   dayOf,
@@ -21,6 +13,7 @@ import {
 } from './events';
 import { parseArea, type GeofenceShape } from './area';
 import { hash, rng, unit } from './prng';
+import { NO_ADDRESS_DEVICE_ID, NO_POSITION_DEVICE_ID, rosterDevice } from './roster';
 import { Timeline, type Sample } from './timeline';
 
 export interface Clock {
@@ -32,6 +25,8 @@ export type SocketMessage = { positions: Json[] } | { devices: Json[] } | { even
 
 export interface SimOptions {
   seed: number;
+  /** adds the devices tests need: a markup name, an emoji, one never reported, one without addresses */
+  edgeCases?: boolean;
   devices: number;
   clock: Clock;
   email: string;
@@ -147,13 +142,6 @@ function polylineDistance(attributes: Json): number | undefined {
 
 const numberOf = (value: unknown): number =>
   value instanceof Real ? value.value : typeof value === 'number' ? value : 0;
-
-function plate(seed: number, id: number): string {
-  const r = rng(seed, id, 9);
-  const letters = 'ABCDEFGHJKLMNPRSTUVWXYZ';
-  const l = () => letters[r.int(0, letters.length - 1)]!;
-  return `${l()}${l()}${l()}-${r.int(0, 9)}${l()}${r.int(10, 99)}`;
-}
 
 export class Fleet {
   readonly users: UserRecord[];
@@ -274,7 +262,8 @@ export class Fleet {
     const now = clock.now();
     for (let id = 1; id <= count; id++) {
       const r = rng(seed, id, 7);
-      const category = CATEGORIES[(id - 1) % CATEGORIES.length]!;
+      const edgeCases = this.options.edgeCases === true;
+      const { category, name } = rosterDevice(seed, id, edgeCases);
       const roll = r.next();
       let status: DeviceRecord['status'] = roll < 0.7 ? 'online' : roll < 0.85 ? 'unknown' : 'offline';
       if (id === 2) status = 'unknown';
@@ -286,9 +275,6 @@ export class Fleet {
           : status === 'unknown'
             ? now - r.range(15, 90) * 60_000
             : now - r.range(3, 72) * 3_600_000;
-      let name = `${CATEGORY_LABELS[category]} ${plate(seed, id)}`;
-      if (id === 3) name = '<img src=x onerror=alert(1)>';
-      if (id === 5) name = 'Moto Entregas 🛵';
       const device: DeviceRecord = {
         id,
         attributes: id % 4 === 0 ? { speedLimit: real(43.2) } : {},
@@ -305,13 +291,13 @@ export class Fleet {
         expirationTime: null,
         protocol: PROTOCOLS[id % PROTOCOLS.length]!,
         city: CITIES[id % 3 === 0 ? 1 : 0]!,
-        reporting: id === 4 ? null : { end, noAddress: id === 6 },
+        reporting:
+          edgeCases && id === NO_POSITION_DEVICE_ID
+            ? null
+            : { end, noAddress: edgeCases && id === NO_ADDRESS_DEVICE_ID },
         blocked: [],
       };
-      if (id === 4) {
-        device.name = 'Rastreador Reserva';
-        device.status = 'offline';
-      }
+      if (edgeCases && id === NO_POSITION_DEVICE_ID) device.status = 'offline';
       if (id === DENSE_DEVICE_ID && device.reporting) {
         // a tracker set to report every second fills a day past the server's 50,000-position cap
         device.reporting = { end: now - DENSE_QUIET_MS, noAddress: false, sampleMs: 1_000 };

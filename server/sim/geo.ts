@@ -52,29 +52,41 @@ export const CITIES: readonly City[] = [
   },
 ];
 
-const STREETS = [
-  'Rua Augusta',
-  'Avenida Paulista',
-  'Rua da Consolação',
-  'Avenida Brigadeiro Faria Lima',
-  'Rua Vergueiro',
-  'Avenida Rebouças',
-  'Rua Teodoro Sampaio',
-  'Avenida Ibirapuera',
-  'Rua Oscar Freire',
-  'Avenida São João',
-  'Rua Haddock Lobo',
-  'Avenida Ipiranga',
-  'Eixo Rodoviário',
-  'Via W3 Sul',
-  'Via L2 Norte',
-  'Avenida das Nações',
-  'Rua dos Pinheiros',
-  'Alameda Santos',
-  // streets named after immigrants: letters beyond Latin-1 reach the app as they are
-  'Rua Władysława Reymonta',
-  'Praça Józefa Piłsudskiego',
-];
+// each city's own streets, so an address never puts a São Paulo street in Brasília
+const STREETS: Record<string, readonly string[]> = {
+  'São Paulo': [
+    'Rua Augusta',
+    'Avenida Paulista',
+    'Rua da Consolação',
+    'Avenida Brigadeiro Faria Lima',
+    'Rua Vergueiro',
+    'Avenida Rebouças',
+    'Rua Teodoro Sampaio',
+    'Avenida Ibirapuera',
+    'Rua Oscar Freire',
+    'Avenida São João',
+    'Rua Haddock Lobo',
+    'Avenida Ipiranga',
+    'Rua dos Pinheiros',
+    'Alameda Santos',
+    // streets named after immigrants: letters beyond Latin-1 reach the app as they are
+    'Rua Władysława Reymonta',
+    'Praça Józefa Piłsudskiego',
+  ],
+  Brasília: [
+    'Eixo Rodoviário',
+    'Via W3 Sul',
+    'Via W3 Norte',
+    'Via L2 Norte',
+    'Via L2 Sul',
+    'Avenida das Nações',
+    'Esplanada dos Ministérios',
+    'Via N1',
+    'Estrada Parque Taguatinga',
+    'Avenida Comercial',
+  ],
+};
+const ANY_STREETS = Object.values(STREETS).flat();
 
 const METRES_PER_DEGREE = 111_320;
 
@@ -93,7 +105,8 @@ export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: n
 /** A stable address for the block a point lies in. */
 export function addressFor(city: City, lat: number, lon: number): string {
   const block = hash(Math.round(lat * 600), Math.round(lon * 600));
-  const street = STREETS[block % STREETS.length]!;
+  const streets = STREETS[city.name] ?? ANY_STREETS;
+  const street = streets[block % streets.length]!;
   const number = 10 + (hash(Math.round(lat * 4000), Math.round(lon * 4000)) % 2400);
   const district = city.districts[(block >>> 8) % city.districts.length]!;
   return `${street}, ${number} - ${district}, ${city.name} - ${city.state}, Brasil`;

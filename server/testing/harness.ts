@@ -20,6 +20,7 @@ export async function harness(options: DemoServerOptions = {}): Promise<Harness>
   const server = await startDemoServer({
     port: 0,
     seed: 7,
+    edgeCases: true,
     devices: 30,
     staticDir: 'no-such-folder',
     autoTick: false,

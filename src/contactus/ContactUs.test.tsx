@@ -26,8 +26,8 @@ describe('AboutPage', () => {
     const { platform } = renderScreen({ '/': <AboutPage /> });
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Phone' }));
-    await user.click(await screen.findByText('Ligar'));
-    await user.click(screen.getByText('Enviar SMS'));
+    await user.click(await screen.findByText('Call'));
+    await user.click(screen.getByText('Send SMS'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     const links = supportLinks();
     expect(platform.launcher.opened).toEqual([links.call, links.sms]);
@@ -41,7 +41,7 @@ describe('AboutPage', () => {
     platform.launcher.unavailable.add('tel');
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Phone' }));
-    await user.click(await screen.findByText('Ligar'));
+    await user.click(await screen.findByText('Call'));
     expect(platform.launcher.opened).toEqual([]);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });

@@ -58,11 +58,11 @@ export function ContactUs({
       >
         <List disablePadding>
           <ListItemButton sx={{ height: 50 }} onClick={() => launch(links.call)}>
-            Ligar
+            {t('callPhone')}
           </ListItemButton>
           <Divider />
           <ListItemButton sx={{ height: 50 }} onClick={() => launch(links.sms)}>
-            Enviar SMS
+            {t('sendSms')}
           </ListItemButton>
           <Divider />
         </List>

@@ -64,6 +64,20 @@ describe('start-up', () => {
     expect(i18n.t('mapa')).toBe(mapa);
   });
 
+  it.each([
+    ['tr', 'fr', 'tr'],
+    [undefined, 'fr', 'fr'],
+    ['xx', 'fr', 'fr'],
+  ])('the stored preference %s wins over the remembered %s', async (stored, remembered, expected) => {
+    await initI18n({
+      language: stored,
+      memory: fakeMemory(remembered),
+      fetchJson: fakeFetch(),
+      baseUrl: PAGE,
+    });
+    expect(currentLanguage()).toBe(expected);
+  });
+
   it('keeps fetching from the start-up address after the route changes', async () => {
     const fetchJson = fakeFetch();
     window.history.pushState({}, '', '/reports/route/12');

@@ -20,6 +20,8 @@ export interface LanguageMemory {
 export type FetchJson = (url: string) => Promise<unknown>;
 
 export interface I18nOptions {
+  /** the app's stored "language" preference, which wins over the service's own memory */
+  language?: string;
   memory?: LanguageMemory;
   fetchJson?: FetchJson;
   // where "assets/lang" is resolved from; the page's own address by default
@@ -140,7 +142,7 @@ export function initI18n(options: I18nOptions = {}): Promise<typeof i18n> {
   // the page address at start-up: later route changes must not move where the files are looked for
   const baseUrl =
     options.baseUrl ?? (typeof document !== 'undefined' ? document.baseURI : 'http://localhost/');
-  const language = toLanguageCode(memory.read()) ?? START_LANGUAGE;
+  const language = toLanguageCode(options.language) ?? toLanguageCode(memory.read()) ?? START_LANGUAGE;
   started = i18n
     .use(createBackend(options.fetchJson ?? defaultFetchJson, baseUrl))
     .use(initReactI18next)

@@ -2,6 +2,10 @@
 
 import { MARKER_CATEGORIES } from '../map/markerIcon';
 import { MAP_TEXT_KEYS } from '../map/texts';
+import { ALARM_VALUES } from './eventNames';
+
+// an alarm event's alarm values, each under its own key
+export const ALARM_KEYS = ALARM_VALUES.map((value) => `alarm_${value}` as const);
 
 export const SCREEN_KEYS = [
   // login
@@ -241,6 +245,42 @@ export const SCREEN_KEYS = [
   'fast',
   'playIniciado',
   'playPausado',
+  // texts named through constants or tables rather than literally
+  'devicePositionUnavailable',
+  'compassNorth',
+  'compassNortheast',
+  'compassEast',
+  'compassSoutheast',
+  'compassSouth',
+  'compassSouthwest',
+  'compassWest',
+  'compassNorthwest',
+  'noAddressAvailable',
+  'noDetails',
+  'noUpdateTime',
+  'indisponivel',
+  'erroAbrirGoogleMaps2',
+  'erroAbrirStreetView1',
+  'erroAbrirStreetView2',
+  'tituloTrafego',
+  'noName',
+  'unnamedCommand',
+  'eventNoLocation',
+  'eventLocationFailed',
+  'eventNotFound',
+  'positionNotFound',
+  'dataLoadFailed',
+  'errorWithMessage',
+  'event',
+  'testEvent',
+  'unknownDevice',
+  'callPhone',
+  'tagline',
+  'device',
+  'savedCommandsLoadFailed',
+  'commandSendFailedStatus',
+  'deleteGeofenceTitle',
+  'deleteGeofenceConfirm',
   'tripSoFar',
 ] as const;
 
@@ -353,7 +393,8 @@ export type TranslationKey =
   | (typeof SENSOR_KEYS)[number]
   | (typeof DEVICE_CATEGORIES)[number]
   | (typeof EVENT_TYPES)[number]
-  | (typeof COMMAND_TYPES)[number];
+  | (typeof COMMAND_TYPES)[number]
+  | (typeof ALARM_KEYS)[number];
 
 // Several groups share keys (an event type that is also a label); each key is listed once here.
 export const TRANSLATION_KEYS: readonly TranslationKey[] = [
@@ -365,5 +406,6 @@ export const TRANSLATION_KEYS: readonly TranslationKey[] = [
     ...DEVICE_CATEGORIES,
     ...EVENT_TYPES,
     ...COMMAND_TYPES,
+    ...ALARM_KEYS,
   ]),
 ];

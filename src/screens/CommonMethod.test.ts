@@ -16,8 +16,14 @@ describe('CommonMethod number texts', () => {
     [NaN, '0.00 Km/h'],
     [null, '0.00 Km/h'],
     [undefined, '0.00 Km/h'],
-    [-10, '-18.52 Km/h'],
     [1000, '1852.00 Km/h'],
+    [1080, '2000.16 Km/h'],
+    [-10, '--'],
+    [-0.01, '--'],
+    [1081, '--'],
+    [1e300, '--'],
+    [Infinity, '--'],
+    [-Infinity, '--'],
   ])('convertSpeed(%s) is %s', (knots, text) => {
     expect(CommonMethod.convertSpeed(knots)).toBe(text);
   });
@@ -90,9 +96,10 @@ describe('CommonMethod dates (phone at America/Sao_Paulo)', () => {
   });
 
   it.each([
-    [9, 5, '9:5'],
+    [9, 5, '09:05'],
     [14, 30, '14:30'],
-    [0, 0, '0:0'],
+    [10, 0, '10:00'],
+    [0, 0, '00:00'],
   ])('formatReportTime(%i, %i) is %s', (hour, minute, text) => {
     expect(CommonMethod.formatReportTime({ hour, minute })).toBe(text);
   });

@@ -1,5 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { LatLngBounds } from '../map/types';
+import { isPlausibleSpeed, NO_SPEED } from './speedRule';
 import { currentUnits, formatDistance, formatSpeed, speedFromKnots, speedLabel } from '../units';
 
 /** Anything with a latitude and a longitude: map points, positions, report rows, stops. */
@@ -28,13 +29,14 @@ const MS_PER_MINUTE = 60_000;
 export class CommonMethod {
   private constructor() {}
 
-  /** Knots to "46.30 Km/h" (or mph, kn: the units in force); an absent or non-numeric speed shows as 0.00. */
+  /** Knots to "46.30 Km/h" (or mph, kn: the units in force); an absent or non-numeric speed shows as 0.00, an impossible one as "--". */
   static convertSpeed(knots: number | null | undefined): string {
     const unit = currentUnits().speed;
     if (typeof knots !== 'number' || Number.isNaN(knots)) {
       console.log('Velocidade nula ou inválida, retornando 0.00 ' + speedLabel(unit));
       return formatSpeed(0, unit);
     }
+    if (!isPlausibleSpeed(knots)) return NO_SPEED;
     const word = unit === 'kmh' ? 'km/h' : unit;
     console.log(`Velocidade bruta (nós): ${knots}, Convertida (${word}): ${speedFromKnots(knots, unit)}`);
     return formatSpeed(knots, unit);
@@ -66,9 +68,9 @@ export class CommonMethod {
     return format(date, 'dd-MM-yyyy');
   }
 
-  /** A time of day as "9:5" (no leading zeros). */
+  /** A time of day as "09:05". */
   static formatReportTime(time: TimeOfDay): string {
-    return `${time.hour}:${time.minute}`;
+    return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
   }
 
   /**

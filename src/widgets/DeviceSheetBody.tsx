@@ -15,6 +15,7 @@ import { Alert, Box, ButtonBase, Chip, IconButton, Paper, SwipeableDrawer, Typog
 import { useEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../arguments/DeviceArguments';
+import { i18n } from '../i18n';
 import type { PinInformation } from '../model/PinInformation';
 import type { UrlLauncher } from '../platform';
 import { usePlatform } from '../platform/PlatformContext';
@@ -27,6 +28,8 @@ import { useScreen } from './screen';
 import { useAppStore } from '../state';
 import { pendingCommands } from './commands/pending';
 import { Speedometer } from './Speedometer';
+import { Bidi } from './Bidi';
+import { PAGE_START } from './bidiDirection';
 import { gaugeScale, speedFromKmh, speedLabel, useUnits } from '../units';
 
 export const SHEET_REDRAW_MS = 5_000;
@@ -54,10 +57,29 @@ export interface LinkToasts {
   failed: string;
 }
 
-export const LINK_TOASTS: Record<LinkKind, LinkToasts> = {
-  maps: { cannot: 'Não foi possível abrir o Google Maps', failed: 'Erro ao abrir Google Maps' },
-  streetView: { cannot: 'Não foi possível abrir o Street View', failed: 'Erro ao abrir Street View' },
+const STATUS_KEYS: Record<SheetValues['tone'], string> = {
+  online: 'deviceStatusOnline',
+  unknown: 'deviceStatusUnknown',
+  offline: 'deviceStatusOffline',
 };
+
+// a status the server names is translated; the tracking sheet's own placeholder is shown as it stands
+function statusLabel(status: string, t: (key: string) => string): string {
+  return status === 'online' || status === 'offline' || status === 'unknown'
+    ? t(STATUS_KEYS[status])
+    : status;
+}
+
+const LINK_TOAST_KEYS: Record<LinkKind, LinkToasts> = {
+  maps: { cannot: 'erroAbrirGoogleMaps1', failed: 'erroAbrirGoogleMaps2' },
+  streetView: { cannot: 'erroAbrirStreetView1', failed: 'erroAbrirStreetView2' },
+};
+
+/** The red toasts of a map link, in the language in use. */
+export function linkToasts(kind: LinkKind): LinkToasts {
+  const keys = LINK_TOAST_KEYS[kind];
+  return { cannot: i18n.t(keys.cannot), failed: i18n.t(keys.failed) };
+}
 
 const LINK_LOG: Record<LinkKind, string> = {
   maps: 'Erro ao abrir Google Maps: ',
@@ -72,7 +94,7 @@ export async function launchMapLink(
   launcher: UrlLauncher,
   toast: FlashToast,
   host: string,
-  texts: LinkToasts = LINK_TOASTS[kind],
+  texts: LinkToasts = linkToasts(kind),
 ): Promise<void> {
   try {
     const url =
@@ -203,14 +225,19 @@ export function DeviceSheetBody({
             <GpsFixedIcon sx={{ color }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography data-testid="sheet-name" noWrap sx={{ fontWeight: 'bold', fontSize: 18 }}>
+            <Typography
+              data-testid="sheet-name"
+              noWrap
+              dir="auto"
+              sx={{ fontWeight: 'bold', fontSize: 18, ...PAGE_START }}
+            >
               {values.name}
             </Typography>
             <Chip
               data-testid="sheet-status"
               data-tone={values.tone}
               size="small"
-              label={values.status.toUpperCase()}
+              label={statusLabel(values.status, t).toLocaleUpperCase(i18n.language)}
               sx={{ bgcolor: color, color: '#ffffff', fontWeight: 'bold' }}
             />
           </Box>
@@ -237,7 +264,13 @@ export function DeviceSheetBody({
             </Typography>
           </InfoCard>
           <InfoCard testId="sheet-motion">
-            <KeyboardDoubleArrowRightIcon sx={{ fontSize: 30, color: values.motion ? ON : OFF }} />
+            <KeyboardDoubleArrowRightIcon
+              sx={{
+                fontSize: 30,
+                color: values.motion ? ON : OFF,
+                '[dir=rtl] &': { transform: 'scaleX(-1)' },
+              }}
+            />
             <Typography sx={{ fontSize: 11 }}>
               {values.motion ? t('positionMotion') : t('deviceStopped')}
             </Typography>
@@ -260,6 +293,7 @@ export function DeviceSheetBody({
           </Box>
           <Typography
             data-testid="sheet-address"
+            dir="auto"
             sx={{
               fontSize: 14,
               display: '-webkit-box',
@@ -277,7 +311,7 @@ export function DeviceSheetBody({
         >
           <AccessTimeIcon fontSize="small" />
           <Typography data-testid="sheet-time" sx={{ fontSize: 14 }}>
-            {values.time ?? t('semDados')}
+            <Bidi>{values.time ?? t('semDados')}</Bidi>
           </Typography>
           <DataAge
             takenAt={values.takenAt}

@@ -158,8 +158,8 @@ describe('map links', () => {
   });
 
   it.each([
-    ['no position', false, 'Posição do dispositivo não disponível'],
-    ['no handler', true, 'Não foi possível abrir o Google Maps'],
+    ['no position', false, 'Device position not available'],
+    ['no handler', true, 'Could not open Google Maps'],
   ])('with %s toasts "%s"', async (_case, position, text) => {
     const { viewModel, harness, toast } = setup({ position });
     harness.platform.launcher.unavailable.add('https');

@@ -1,5 +1,6 @@
 import PhonelinkLockIcon from '@mui/icons-material/PhonelinkLock';
 import { useTranslation } from 'react-i18next';
+import { i18n } from '../i18n';
 import { config } from '../config';
 import type { PinInformation } from '../model/PinInformation';
 import type { UrlLauncher } from '../platform';
@@ -59,7 +60,7 @@ export async function openMapLink(
   const position = viewModel.positions.get(deviceId);
   const { latitude, longitude } = position ?? {};
   if (typeof latitude !== 'number' || typeof longitude !== 'number') {
-    toast('Posição do dispositivo não disponível', 'error');
+    toast(i18n.t('devicePositionUnavailable'), 'error');
     return;
   }
   await launchMapLink(kind, latitude, longitude, launcher, toast, host);

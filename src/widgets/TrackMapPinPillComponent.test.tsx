@@ -55,7 +55,7 @@ describe('TrackMapPinPillComponent', () => {
     openSheet(new PinInformation({ latitude: -23.5505, longitude: -46.6333 }, '', '', 7));
     await userEvent.click(await screen.findByText('open'));
     const sheet = await screen.findByTestId('track-sheet');
-    expect(within(sheet).getByTestId('sheet-name')).toHaveTextContent('Dispositivo');
+    expect(within(sheet).getByTestId('sheet-name')).toHaveTextContent('Device');
     expect(within(sheet).getByTestId('sheet-status')).toHaveTextContent('OFFLINE');
     expect(within(sheet).getByTestId('sheet-address')).toHaveTextContent('Rua X');
     expect(within(sheet).getByTestId('sheet-ignition')).toHaveTextContent('Ignition on');
@@ -98,9 +98,9 @@ describe('openTrackLink', () => {
 
   it.each([
     ['maps', false, 'erroAbrirGoogleMaps1'],
-    ['streetView', false, 'Não foi possível abrir o Street View'],
+    ['streetView', false, 'Could not open Street View'],
     ['maps', true, 'erroAbrirGoogleMaps1'],
-    ['streetView', true, 'Erro ao abrir Street View'],
+    ['streetView', true, 'Error opening Street View'],
   ] as const)('%s failure (throws: %s) shows a red toast', async (kind, throws, text) => {
     const toast = vi.fn();
     const launcher = {

@@ -7,7 +7,7 @@ import { showFlashToast, type FlashToast } from './commands/toast';
 import {
   DeviceSheetBody,
   launchMapLink,
-  LINK_TOASTS,
+  linkToasts,
   useSheetActions,
   useSheetRedraw,
   type LinkKind,
@@ -44,7 +44,7 @@ export async function openTrackLink(
 ): Promise<void> {
   const { latitude, longitude } = pin.location;
   const mapsError = i18n.t('erroAbrirGoogleMaps1');
-  const texts = kind === 'maps' ? { cannot: mapsError, failed: mapsError } : LINK_TOASTS.streetView;
+  const texts = kind === 'maps' ? { cannot: mapsError, failed: mapsError } : linkToasts('streetView');
   await launchMapLink(kind, latitude, longitude, launcher, toast, host, texts);
 }
 

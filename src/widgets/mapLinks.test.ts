@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { initTestI18n } from '../i18n/testing';
 import { fakeDevice, fakePosition } from '../model/fakes';
 import { PinInformation } from '../model/PinInformation';
 import { coordinateText, googleMapsUrl, sheetValues, streetViewUrl } from './mapLinks';
@@ -67,6 +68,7 @@ describe('sheetValues', () => {
   });
 
   it('falls back to the pin, then to "offline" and "Dispositivo"', () => {
+    initTestI18n('pt');
     expect(sheetValues(pin, undefined, undefined)).toMatchObject({ name: 'Pin name', status: 'online' });
     const empty = new PinInformation({ latitude: 0, longitude: 0 }, '', '', 0);
     expect(sheetValues(empty, undefined, undefined)).toMatchObject({

@@ -1,3 +1,4 @@
+import { i18n } from '../i18n';
 import type { Device } from '../model/Device';
 import type { PinInformation } from '../model/PinInformation';
 import type { PositionModel } from '../model/PositionModel';
@@ -89,7 +90,7 @@ export function sheetValues(
     blocked: flag(position, 'blocked'),
     address: position?.address ? position.address : null,
     status,
-    name: device?.name ?? (pin.name !== '' ? pin.name : undefined) ?? 'Dispositivo',
+    name: device?.name ?? (pin.name !== '' ? pin.name : undefined) ?? i18n.t('device'),
     tone: statusTone(status),
     time,
     takenAt: position && Number.isFinite(positionTime(position)) ? positionTime(position) : null,

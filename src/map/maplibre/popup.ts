@@ -14,6 +14,16 @@ export class MarkerPopup {
     el.className = 'meridia-info-window';
     // server text: a text node, never markup
     el.textContent = marker.title ?? '';
+    // a name in its own direction, and one of the server's full length without spaces wraps inside the window
+    el.dir = 'auto';
+    Object.assign(el.style, {
+      maxWidth: '220px',
+      overflowWrap: 'anywhere',
+      display: '-webkit-box',
+      webkitBoxOrient: 'vertical',
+      webkitLineClamp: '3',
+      overflow: 'hidden',
+    });
     this.popup = new maplibregl.Popup({
       closeButton: false,
       closeOnClick: false,

@@ -147,7 +147,8 @@ export default function AddDevicePage({ server = Traccar }: { server?: AddDevice
           slotProps={{
             select: {
               displayEmpty: true,
-              renderValue: (value) => (typeof value === 'string' && value !== '' ? t(value) : 'Categorias'),
+              renderValue: (value) =>
+                typeof value === 'string' && value !== '' ? t(value) : t('categorias'),
               SelectDisplayProps: { 'data-testid': 'device-category' } as object,
             },
           }}

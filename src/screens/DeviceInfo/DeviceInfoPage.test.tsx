@@ -61,7 +61,7 @@ describe('DeviceInfoPage', () => {
     expect(card).toHaveTextContent('GT06');
     expect(card).toHaveTextContent('-23.55052');
     expect(card).toHaveTextContent('18.52 Km/h');
-    expect(card).toHaveTextContent('Leste');
+    expect(card).toHaveTextContent('East');
     expect(screen.getByText('Caminhão 😀')).toBeInTheDocument();
     const tiles = screen.getAllByTestId(/^sensor-(?!value)/);
     expect(tiles.map((t) => t.dataset.testid)).toEqual(['sensor-sat', 'sensor-totalDistance']);
@@ -75,6 +75,6 @@ describe('DeviceInfoPage', () => {
       );
     });
     expect(await screen.findByText('-22.90000')).toBeInTheDocument();
-    expect(screen.getByTestId('device-info-position')).toHaveTextContent('Sudoeste');
+    expect(screen.getByTestId('device-info-position')).toHaveTextContent('Southwest');
   });
 });

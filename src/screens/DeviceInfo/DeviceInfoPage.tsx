@@ -30,6 +30,8 @@ import { useViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { CommonMethod } from '../CommonMethod';
 import { compassWord, sensorTiles, type SensorKey } from './deviceInfoValues';
+import { Bidi } from '../../widgets/Bidi';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const grow = keyframes`from { transform: scale(0.9); } to { transform: scale(1); }`;
@@ -84,9 +86,9 @@ export default function DeviceInfoPage() {
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: PRIMARY }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
-          <Typography variant="h6" noWrap sx={{ flex: 1 }}>
+          <Typography variant="h6" noWrap dir="auto" sx={{ flex: 1, ...PAGE_START }}>
             {args?.name ?? ''}
           </Typography>
           {args ? (
@@ -148,7 +150,17 @@ function Header({ device, fallbackName }: { device: Device; fallbackName: string
         alt=""
         sx={{ width: 60, height: 60, objectFit: 'contain' }}
       />
-      <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
+      <Typography
+        dir="auto"
+        sx={{
+          color: '#fff',
+          fontWeight: 700,
+          fontSize: 20,
+          textAlign: 'center',
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {device.name ?? fallbackName}
       </Typography>
       <Box
@@ -171,7 +183,7 @@ function InfoRow({ icon: Icon, label, value }: { icon: SvgIconComponent; label: 
         {label}
       </Typography>
       <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, maxWidth: '60%' }}>
-        {value}
+        <Bidi>{value}</Bidi>
       </Typography>
     </Stack>
   );
@@ -223,7 +235,7 @@ function PositionCard({ device, position }: { device: Device; position: Position
       <InfoRow
         icon={ExploreIcon}
         label={t('positionCourse')}
-        value={typeof course === 'number' ? compassWord(course) : '--'}
+        value={typeof course === 'number' ? compassWord(course, t) : '--'}
       />
     </AnimatedCard>
   );
@@ -238,7 +250,7 @@ function SensorCard({ position }: { position: PositionModel | undefined }) {
       </AnimatedCard>
     );
   }
-  const tiles = sensorTiles(position.attributes);
+  const tiles = sensorTiles(position.attributes, t);
   return (
     <AnimatedCard testId="device-info-sensors">
       <Typography sx={{ color: 'text.primary', fontWeight: 700, fontSize: 16, mb: 1 }}>
@@ -272,7 +284,7 @@ function SensorCard({ position }: { position: PositionModel | undefined }) {
                 data-testid="sensor-value"
                 sx={{ fontSize: 14, fontWeight: 600, maxWidth: '100%' }}
               >
-                {value}
+                <Bidi>{value}</Bidi>
               </Typography>
             </Box>
           );

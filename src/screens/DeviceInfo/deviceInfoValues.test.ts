@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import pt from '../../../public/assets/lang/pt.json';
+import en from '../../../public/assets/lang/en.json';
 import { compassWord, formatSensorTime, sensorTiles, sensorValue } from './deviceInfoValues';
+
+const inPortuguese = (key: string) => (pt as Record<string, string>)[key] ?? key;
+const inEnglish = (key: string) => (en as Record<string, string>)[key] ?? key;
 
 describe('compassWord', () => {
   it.each([
@@ -21,7 +26,11 @@ describe('compassWord', () => {
     [-10, 'Norte'],
     [400, 'Norte'],
   ])('%s° is %s', (course, word) => {
-    expect(compassWord(course)).toBe(word);
+    expect(compassWord(course, inPortuguese)).toBe(word);
+  });
+
+  it('reads in the language in use', () => {
+    expect([0, 90, 200].map((c) => compassWord(c, inEnglish))).toEqual(['North', 'East', 'Southwest']);
   });
 });
 
@@ -56,11 +65,14 @@ describe('sensor values', () => {
     ['deviceTime', '0050-03-01T01:00:00+02:00', '28/02/0050 23:00:00'],
     ['deviceTime', 'yesterday', 'yesterday'],
   ] as const)('%s = %o shows %s', (key, value, text) => {
-    expect(sensorValue(key, value)).toBe(text);
+    expect(sensorValue(key, value, inPortuguese)).toBe(text);
   });
 
   it('keeps only keys of the sensor set, in server order', () => {
-    const tiles = sensorTiles({ sat: 9, ignition: true, totalDistance: 123456.7, motion: false });
+    const tiles = sensorTiles(
+      { sat: 9, ignition: true, totalDistance: 123456.7, motion: false },
+      inPortuguese,
+    );
     expect(tiles).toEqual([
       { key: 'sat', value: '9' },
       { key: 'totalDistance', value: '123.46 Km' },
@@ -69,8 +81,8 @@ describe('sensor values', () => {
   });
 
   it('gives no tiles without attributes', () => {
-    expect(sensorTiles(undefined)).toEqual([]);
-    expect(sensorTiles({ ignition: true })).toEqual([]);
+    expect(sensorTiles(undefined, inPortuguese)).toEqual([]);
+    expect(sensorTiles({ ignition: true }, inPortuguese)).toEqual([]);
   });
 
   it('rejects texts that are not date-times', () => {

@@ -11,16 +11,23 @@ export function isSensorKey(key: string): key is SensorKey {
   return SENSOR_SET.has(key);
 }
 
-/** The Portuguese compass word for a course in degrees; "Norte" spans 345° through 0° to 15°. */
-export function compassWord(course: number): string {
-  if (course >= 15 && course < 75) return 'Nordeste';
-  if (course >= 75 && course < 105) return 'Leste';
-  if (course >= 105 && course < 165) return 'Sudeste';
-  if (course >= 165 && course < 195) return 'Sul';
-  if (course >= 195 && course < 255) return 'Sudoeste';
-  if (course >= 255 && course < 285) return 'Oeste';
-  if (course >= 285 && course < 345) return 'Noroeste';
-  return 'Norte';
+export type Translate = (key: string) => string;
+
+/** The compass key for a course in degrees; north spans 345° through 0° to 15°. */
+export function compassKey(course: number): string {
+  if (course >= 15 && course < 75) return 'compassNortheast';
+  if (course >= 75 && course < 105) return 'compassEast';
+  if (course >= 105 && course < 165) return 'compassSoutheast';
+  if (course >= 165 && course < 195) return 'compassSouth';
+  if (course >= 195 && course < 255) return 'compassSouthwest';
+  if (course >= 255 && course < 285) return 'compassWest';
+  if (course >= 285 && course < 345) return 'compassNorthwest';
+  return 'compassNorth';
+}
+
+/** The translated compass word for a course in degrees. */
+export function compassWord(course: number, t: Translate): string {
+  return t(compassKey(course));
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -82,12 +89,12 @@ export function plainText(value: unknown): string {
 }
 
 /** The text of one sensor tile. */
-export function sensorValue(key: SensorKey, value: unknown): string {
+export function sensorValue(key: SensorKey, value: unknown, t: Translate): string {
   switch (key) {
     case 'valid':
     case 'motion':
     case 'out1':
-      return value === true ? 'Sim' : 'Não';
+      return value === true ? t('sim') : t('nao');
     case 'distance':
     case 'totalDistance':
       return typeof value === 'number' && Number.isFinite(value)
@@ -109,11 +116,11 @@ export interface SensorTile {
 }
 
 /** One tile per attribute in the sensor set, in the order the server sent them. */
-export function sensorTiles(attributes: JsonMap | undefined): SensorTile[] {
+export function sensorTiles(attributes: JsonMap | undefined, t: Translate): SensorTile[] {
   if (!attributes) return [];
   const tiles: SensorTile[] = [];
   for (const [key, value] of Object.entries(attributes)) {
-    if (isSensorKey(key)) tiles.push({ key, value: sensorValue(key, value) });
+    if (isSensorKey(key)) tiles.push({ key, value: sensorValue(key, value, t) });
   }
   return tiles;
 }

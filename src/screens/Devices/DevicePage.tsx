@@ -45,6 +45,7 @@ import {
 } from './deviceCardValues';
 import { computePeriod, PERIOD_TODAY, preciseNow } from './period';
 import { PeriodChooser, type PeriodState } from './PeriodChooser';
+import { Bidi } from '../../widgets/Bidi';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -292,7 +293,17 @@ function ActionSheet({
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto' }}>
       <Box sx={{ width: 100, height: 5, borderRadius: 3, bgcolor: '#424242', mb: 1.5 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 15, textAlign: 'center' }} data-testid="sheet-name">
+      <Typography
+        dir="auto"
+        sx={{
+          fontWeight: 700,
+          fontSize: 15,
+          textAlign: 'center',
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+        }}
+        data-testid="sheet-name"
+      >
         {device.name ?? t('unknown')}
       </Typography>
       {position?.address ? (
@@ -352,7 +363,18 @@ function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) 
   );
 }
 
-function InfoItem({ icon: Icon, label, value }: { icon: SvgIconComponent; label: string; value: string }) {
+function InfoItem({
+  icon: Icon,
+  label,
+  value,
+  mirrored = false,
+}: {
+  icon: SvgIconComponent;
+  label: string;
+  value: string;
+  // an arrow that points ahead points left in a right-to-left page
+  mirrored?: boolean;
+}) {
   return (
     <Box
       sx={{
@@ -369,12 +391,14 @@ function InfoItem({ icon: Icon, label, value }: { icon: SvgIconComponent; label:
         boxSizing: 'border-box',
       }}
     >
-      <Icon sx={{ fontSize: 36, color: 'cyan' }} />
+      <Icon
+        sx={{ fontSize: 36, color: 'cyan', ...(mirrored && { '[dir=rtl] &': { transform: 'scaleX(-1)' } }) }}
+      />
       <Typography noWrap sx={{ fontSize: 12, color: 'rgba(255,255,255,0.7)', maxWidth: '100%' }}>
         {label}
       </Typography>
       <Typography noWrap sx={{ fontSize: 10, fontWeight: 700, color: '#fff', maxWidth: '100%' }}>
-        {value}
+        <Bidi>{value}</Bidi>
       </Typography>
     </Box>
   );
@@ -408,7 +432,12 @@ function DeviceCard({
       }}
     >
       <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontSize: 22, textAlign: 'center', color: '#fff' }} data-testid="device-name">
+        <Typography
+          noWrap
+          dir="auto"
+          sx={{ fontSize: 22, textAlign: 'center', color: '#fff', maxWidth: '100%' }}
+          data-testid="device-name"
+        >
           {device.name ?? t('unknown')}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
@@ -425,18 +454,20 @@ function DeviceCard({
           />
           <InfoItem
             icon={KeyboardDoubleArrowRightIcon}
+            mirrored
             label={t('positionMotion')}
             value={flagText(flag(position, 'motion'))}
           />
         </Box>
         <Typography
           data-testid="device-address"
+          dir="auto"
           sx={{ fontStyle: 'italic', fontSize: 14, color: 'rgba(255,255,255,0.7)', textAlign: 'center' }}
         >
           {position?.address || t('semDados')}
         </Typography>
         <Typography data-testid="device-last-update" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.54)' }}>
-          {t('deviceLastUpdate')}: {lastUpdate ?? t('noData')}
+          {t('deviceLastUpdate')}: <Bidi>{lastUpdate ?? t('noData')}</Bidi>
         </Typography>
         <DataAge
           takenAt={position ? positionTime(position) : null}

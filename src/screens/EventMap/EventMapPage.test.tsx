@@ -87,9 +87,9 @@ describe('NotificationMapPage', () => {
     );
     await waitFor(() => expect(h.maps[0]?.markers).toHaveLength(1));
     expect(h.maps[0]!.markers[0]?.icon).toBe('images/alarm_event.png');
-    expect(screen.getByTestId('notification-kind')).toHaveTextContent('ALARME');
+    expect(screen.getByTestId('notification-kind')).toHaveTextContent('ALARM');
     expect(screen.getByTestId('speedometer')).toHaveAttribute('data-target', '46.30');
-    expect(screen.getByTestId('notification-details')).toHaveTextContent('powerCut');
+    expect(screen.getByTestId('notification-details')).toHaveTextContent('Power cut');
     expect(screen.getByTestId('notification-address')).toHaveTextContent('Rua São João, 1200 — São Paulo');
   });
 
@@ -100,26 +100,21 @@ describe('NotificationMapPage', () => {
       '/notificationMap',
       args,
     );
-    expect(await screen.findByTestId('notification-time')).toHaveTextContent('SEM DADOS DE ATUALIZAÇÃO');
-    expect(screen.getByTestId('notification-address')).toHaveTextContent('Endereço não disponível');
-    expect(screen.getByTestId('notification-details')).toHaveTextContent('Sem detalhes');
+    expect(await screen.findByTestId('notification-time')).toHaveTextContent('NO UPDATE TIME');
+    expect(screen.getByTestId('notification-address')).toHaveTextContent('Address not available');
+    expect(screen.getByTestId('notification-details')).toHaveTextContent('No details');
   });
 
   it.each([
-    [
-      'no position id',
-      fakeEvent({ positionId: 0 }),
-      [place],
-      'Evento não encontrado ou sem posição associada',
-    ],
-    ['no event', undefined, [place], 'Evento não encontrado ou sem posição associada'],
-    ['no position', fakeEvent(), [], 'Posição não encontrada'],
+    ['no position id', fakeEvent({ positionId: 0 }), [place], 'Event not found or without a position'],
+    ['no event', undefined, [place], 'Event not found or without a position'],
+    ['no position', fakeEvent(), [], 'Position not found'],
   ])('%s: the error in red', async (_name, event, positions, text) => {
     renderScreen(
       () => <NotificationMapPage server={server(event, positions)} delayMs={0} />,
       '/notificationMap',
       args,
     );
-    expect(await screen.findByTestId('notification-error')).toHaveTextContent('Erro: ' + text);
+    expect(await screen.findByTestId('notification-error')).toHaveTextContent('Error: ' + text);
   });
 });

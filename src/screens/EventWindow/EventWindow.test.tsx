@@ -99,13 +99,13 @@ describe('EventWindow', () => {
   });
 
   it.each([
-    ['no position in the last day', [], 'Nenhuma localização disponível'],
-    ['a failed request', new Error('offline'), 'Erro ao carregar localização'],
+    ['no position in the last day', [], 'No location available'],
+    ['a failed request', new Error('offline'), 'Could not load the location'],
   ])('%s: a message over the map and no address', async (_name, period, text) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     show(fakeEvent({ positionId: 0 }), { period });
     expect(await screen.findByTestId('event-window-message')).toHaveTextContent(text);
-    expect(screen.getByTestId('event-window-address')).toHaveTextContent('Endereço não disponível');
+    expect(screen.getByTestId('event-window-address')).toHaveTextContent('Address not available');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -115,8 +115,8 @@ describe('EventWindow', () => {
       { period: [] },
       '',
     );
-    expect(screen.getByTestId('event-window-name')).toHaveTextContent('Dispositivo Desconhecido');
-    expect(screen.getByTestId('event-window-time')).toHaveTextContent('Evento de Teste');
+    expect(screen.getByTestId('event-window-name')).toHaveTextContent('Unknown device');
+    expect(screen.getByTestId('event-window-time')).toHaveTextContent('Test event');
     await userEvent.click(screen.getByRole('button', { name: 'close' }));
     expect(onClose).toHaveBeenCalled();
   });

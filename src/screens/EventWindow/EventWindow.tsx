@@ -60,14 +60,14 @@ export function EventWindow({
         const found = await windowPosition(server, event, now());
         if (!open) return;
         if (!found) {
-          setState({ kind: 'message', text: 'Nenhuma localização disponível' });
+          setState({ kind: 'message', text: t('eventNoLocation') });
           return;
         }
         setState({ kind: 'shown', found });
         await controller.place(event, found.position);
       } catch (error) {
         console.log('DEBUG: erro ao carregar a localização do evento: ', error);
-        if (open) setState({ kind: 'message', text: 'Erro ao carregar localização' });
+        if (open) setState({ kind: 'message', text: t('eventLocationFailed') });
       }
     })();
     return () => {
@@ -105,7 +105,7 @@ export function EventWindow({
         }}
       >
         <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 17 }} data-testid="event-window-name">
-          {deviceName === '' ? 'Dispositivo Desconhecido' : deviceName}
+          {deviceName === '' ? t('unknownDevice') : deviceName}
         </Typography>
         <IconButton
           aria-label="close"
@@ -162,7 +162,7 @@ export function EventWindow({
           {windowTitle(event, t)}
         </Typography>
         <Typography sx={{ color: '#757575', fontSize: 14 }} data-testid="event-window-time">
-          <bdi>{windowTime(event)}</bdi>
+          <bdi>{windowTime(event, t)}</bdi>
         </Typography>
         <Typography
           data-testid="event-window-address"
@@ -176,7 +176,7 @@ export function EventWindow({
             overflow: 'hidden',
           }}
         >
-          {address ?? NO_ADDRESS}
+          {address ?? t(NO_ADDRESS)}
         </Typography>
         {state.kind === 'shown' && state.found.fallback && (
           <Typography data-testid="event-window-fallback" sx={{ fontSize: 12, color: '#E65100', mt: 0.5 }}>

@@ -68,19 +68,19 @@ describe('GeofenceListPage', () => {
     expect(calls).toContain('link {"deviceId":7,"geofenceId":1}');
   });
 
-  it('deletes only after "Sim" in the confirmation', async () => {
+  it('deletes only after "Yes" in the confirmation', async () => {
     const { server, calls } = fakeServer(fences, [1]);
     await open(server);
     const row = (await screen.findAllByTestId('geofence-row'))[0]!;
     fireEvent.click(within(row).getByTestId('geofence-delete'));
     const dialog = await screen.findByTestId('geofence-delete-dialog');
-    expect(dialog).toHaveTextContent('Deletar Geocerca');
-    fireEvent.click(within(dialog).getByText('Não'));
+    expect(dialog).toHaveTextContent('Delete geofence');
+    fireEvent.click(within(dialog).getByText('No'));
     await waitFor(() => expect(screen.queryByTestId('geofence-delete-dialog')).toBeNull());
     expect(calls.some((c) => c.startsWith('delete'))).toBe(false);
 
     fireEvent.click(within(row).getByTestId('geofence-delete'));
-    fireEvent.click(within(await screen.findByTestId('geofence-delete-dialog')).getByText('Sim'));
+    fireEvent.click(within(await screen.findByTestId('geofence-delete-dialog')).getByText('Yes'));
     await waitFor(() => expect(screen.getAllByTestId('geofence-row')).toHaveLength(1));
     expect(calls).toContain('delete 1');
     expect(screen.queryByTestId('geofence-delete-dialog')).toBeNull();

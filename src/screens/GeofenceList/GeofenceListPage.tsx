@@ -20,6 +20,7 @@ import {
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router';
 import { useTranslation } from 'react-i18next';
+import { i18n } from '../../i18n';
 import { FenceArguments } from '../../arguments/FenceArguments';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { GeofenceModel } from '../../model/GeofenceModel';
@@ -264,26 +265,23 @@ function GeofenceRow({
   );
 }
 
-// the dialog's texts are fixed Portuguese ones (laid out left to right in any language); it stays open under
-// the loading dialog until the delete is done
+// the dialog stays open under the loading dialog until the delete is done
 function confirmDelete(screen: ScreenContext, remove: () => Promise<boolean>): void {
   const handle = screen.dialogs.show((close) => (
     <Dialog open onClose={close} aria-labelledby="geofence-delete-title" data-testid="geofence-delete-dialog">
-      <DialogTitle id="geofence-delete-title" dir="auto">
-        Deletar Geocerca
-      </DialogTitle>
+      <DialogTitle id="geofence-delete-title">{i18n.t('deleteGeofenceTitle')}</DialogTitle>
       <DialogContent>
-        <DialogContentText dir="auto">Você tem certeza?</DialogContentText>
+        <DialogContentText>{i18n.t('deleteGeofenceConfirm')}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close}>Não</Button>
+        <Button onClick={close}>{i18n.t('nao')}</Button>
         <Button
           color="error"
           onClick={() => {
             void remove().then((gone) => gone && handle.close());
           }}
         >
-          Sim
+          {i18n.t('sim')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -4,12 +4,18 @@ export class Language {
   static readonly portuguese = new Language('portuguese', 'Português', 'pt', 'images/pt.png');
   static readonly french = new Language('french', 'Français', 'fr', 'images/fr.png');
   static readonly spanish = new Language('spanish', 'Español', 'es', 'images/es.png');
+  static readonly persian = new Language('persian', 'فارسی', 'fa', 'images/fa.png');
+  static readonly polish = new Language('polish', 'Polski', 'pl', 'images/pl.png');
+  static readonly turkish = new Language('turkish', 'Türkçe', 'tr', 'images/tr.png');
 
   static readonly values: readonly Language[] = [
     Language.english,
     Language.portuguese,
     Language.french,
     Language.spanish,
+    Language.persian,
+    Language.polish,
+    Language.turkish,
   ];
 
   private constructor(

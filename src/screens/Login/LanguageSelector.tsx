@@ -18,7 +18,19 @@ function Flag({ language }: { language: Language }) {
   return <img src={language.flag} alt="" width={24} height={24} onError={() => setBroken(true)} />;
 }
 
-/** The four interface languages, each with its flag; the value is a display name ('' for none). */
+function LanguageRow({ language }: { language: Language }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Flag language={language} />
+      {/* each name in its own script's direction, whatever the page's */}
+      <Typography component="bdi" lang={language.code}>
+        {language.displayName}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The interface languages, each with its flag; the value is a display name ('' for none). */
 export function LanguageSelector({
   value,
   onChange,
@@ -36,15 +48,15 @@ export function LanguageSelector({
         const language = Language.byDisplayName(e.target.value);
         if (language) onChange(language);
       }}
-      renderValue={(name) => <Typography>{name}</Typography>}
+      renderValue={(name) => {
+        const language = Language.byDisplayName(name);
+        return language ? <LanguageRow language={language} /> : <Typography>{name}</Typography>;
+      }}
       sx={{ borderRadius: '12px', '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E0E0E0' } }}
     >
       {Language.values.map((language) => (
         <MenuItem key={language.code} value={language.displayName}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <Flag language={language} />
-            <Typography>{language.displayName}</Typography>
-          </Box>
+          <LanguageRow language={language} />
         </MenuItem>
       ))}
     </Select>

@@ -216,18 +216,18 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
         onSave={() => void save()}
       />
       <Dialog open={confirm !== null} onClose={() => setConfirm(null)}>
-        <DialogTitle>Delete Maintenance</DialogTitle>
+        <DialogTitle>{t('deleteMaintenanceTitle')}</DialogTitle>
         <DialogContent>
-          <DialogContentText>Are you sure?</DialogContentText>
+          <DialogContentText>{t('areYouSure')}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setConfirm(null)}>No</Button>
+          <Button onClick={() => setConfirm(null)}>{t('nao')}</Button>
           <Button
             data-testid="maintenance-delete-yes"
             disabled={busy}
             onClick={() => confirm && void remove(confirm)}
           >
-            Yes
+            {t('sim')}
           </Button>
         </DialogActions>
       </Dialog>

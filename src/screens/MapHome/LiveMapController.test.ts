@@ -67,7 +67,7 @@ describe('full marker load', () => {
     expect(controller.loading).toBe(false);
     expect(map.markers.map((m) => [m.id, m.icon, m.rotation, m.title, m.anchor, m.iconWidth])).toEqual([
       ['1', 'images/marker_car_online.png', 90, 'Carro 01', [0.5, 1], 50],
-      ['2', 'images/marker_default_static.png', 0, 'Unknown', [0.5, 1], 50],
+      ['2', 'images/marker_default_static.png', 0, 't:unknown', [0.5, 1], 50],
     ]);
     expect(map.callsOf('animateToBounds')).toEqual([
       {
@@ -94,7 +94,7 @@ describe('full marker load', () => {
     await controller.fullLoad();
     expect(map.markers).toEqual([]);
     expect(controller.chooseFromList(devices[0]!)).toBe(false);
-    expect(toast).toHaveBeenCalledWith('Posição do dispositivo não disponível', 'error');
+    expect(toast).toHaveBeenCalledWith('t:devicePositionUnavailable', 'error');
   });
 
   it('falls back to the initial camera when the fit is refused', async () => {
@@ -239,7 +239,7 @@ describe('selection', () => {
     await controller.fullLoad();
     expect(map.marker('3')).toBeUndefined();
     expect(controller.chooseFromList(devices[2]!)).toBe(false);
-    expect(toast).toHaveBeenCalledWith('Posição do dispositivo não disponível', 'error');
+    expect(toast).toHaveBeenCalledWith('t:devicePositionUnavailable', 'error');
     expect(sheets).toEqual([]);
   });
 

@@ -172,7 +172,7 @@ export class LiveMapController {
       iconWidth: width,
       anchor: MARKER_ANCHOR,
       rotation: typeof course === 'number' && Number.isFinite(course) ? course : 0,
-      title: device?.name ?? 'Unknown',
+      title: device?.name ?? this.deps.t('unknown'),
       zIndex: 0,
       onTap: this.tapHandler(deviceId),
     };
@@ -262,7 +262,7 @@ export class LiveMapController {
       this.sourcePin = new PinInformation(
         marker.position,
         device?.status ?? '',
-        device?.name ?? 'Unknown',
+        device?.name ?? this.deps.t('unknown'),
         deviceId,
         device,
       );
@@ -460,7 +460,7 @@ export class LiveMapController {
     const id = device.id;
     const at = id === undefined ? null : coordinate(this.positions.get(id));
     if (id === undefined || !at) {
-      this.deps.toast('Posição do dispositivo não disponível', 'error');
+      this.deps.toast(this.deps.t('devicePositionUnavailable'), 'error');
       return false;
     }
     if (this.map) this.map.moveCamera({ target: at, zoom: SELECTED_ZOOM, bearing: 0, tilt: 0 });

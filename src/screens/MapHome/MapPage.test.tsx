@@ -146,7 +146,7 @@ describe('MapPage', () => {
     const { toast } = setup();
     await userEvent.click(screen.getByRole('button', { name: 'Device list' }));
     await userEvent.click(await screen.findByText('Moto sem posição'));
-    expect(toast).toHaveBeenCalledWith('Posição do dispositivo não disponível', 'error');
+    expect(toast).toHaveBeenCalledWith('Device position not available', 'error');
     expect(screen.queryByTestId('device-sheet')).toBeNull();
   });
 

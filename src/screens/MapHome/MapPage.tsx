@@ -48,6 +48,7 @@ import {
   REFRESH_MS,
   searchDevices,
 } from './LiveMapController';
+import { Bidi } from '../../widgets/Bidi';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const WHITE = '#ffffff';
@@ -355,7 +356,12 @@ function DeviceEntry({
     key in attributes ? (
       <Icon
         data-testid={`entry-${key}`}
-        sx={{ fontSize: 20, color: attributes[key] === true ? onColor : CustomColor.offColor.css() }}
+        sx={{
+          fontSize: 20,
+          color: attributes[key] === true ? onColor : CustomColor.offColor.css(),
+          // the motion arrow points ahead, which is left in a right-to-left page
+          ...(key === 'motion' && { '[dir=rtl] &': { transform: 'scaleX(-1)' } }),
+        }}
       />
     ) : null;
   return (
@@ -384,7 +390,7 @@ function DeviceEntry({
             wordBreak: 'break-word',
           }}
         >
-          {device.name ?? 'Sem nome'}
+          <bdi dir="auto">{device.name ?? t('noName')}</bdi>
         </Typography>
         <Chip
           size="small"
@@ -397,7 +403,9 @@ function DeviceEntry({
           }
           sx={{ bgcolor: color, color: WHITE, mt: 0.5 }}
         />
-        <Typography sx={{ fontSize: 13, mt: 0.5 }}>{CommonMethod.convertSpeed(position?.speed)}</Typography>
+        <Typography sx={{ fontSize: 13, mt: 0.5 }}>
+          <Bidi>{CommonMethod.convertSpeed(position?.speed)}</Bidi>
+        </Typography>
         <DataAge
           takenAt={position ? positionTime(position) : null}
           testId="entry-age"

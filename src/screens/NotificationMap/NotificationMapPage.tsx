@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ReportEventArgument } from '../../arguments/ReportEventArgument';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { Traccar } from '../../traccar/Traccar';
@@ -18,6 +19,7 @@ export default function NotificationMapPage({
   server?: EventServer;
   delayMs?: number;
 }) {
+  const { t } = useTranslation();
   const args = useRouteArgument(ReportEventArgument);
   const { state, controller } = useEventLoad(args?.id, server, delayMs);
   const name = args?.name ?? '';
@@ -37,7 +39,7 @@ export default function NotificationMapPage({
     body = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3 }}>
         <Typography data-testid="notification-error" sx={{ color: '#F44336', textAlign: 'center' }}>
-          {'Erro: ' + notificationError(state)}
+          {t('errorWithMessage', { message: notificationError(state, t) ?? '' })}
         </Typography>
       </Box>
     );

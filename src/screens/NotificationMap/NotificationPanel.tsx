@@ -72,7 +72,7 @@ export function NotificationPanel({
   ref?: Ref<HTMLDivElement>;
 }) {
   const { t } = useTranslation();
-  const kind = eventKind(event);
+  const kind = eventKind(event, t);
   const KindIcon = isAlarm(event) ? WarningAmberIcon : InfoOutlinedIcon;
   return (
     <Paper
@@ -168,14 +168,14 @@ export function NotificationPanel({
                 overflow: 'hidden',
               }}
             >
-              {detailsText(event)}
+              {detailsText(event, t)}
             </Typography>
           </SmallCard>
         </Box>
         <GreyBox testId="notification-address">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 0.5 }}>
             <LocationOnIcon sx={{ color: INK, fontSize: 18 }} />
-            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Localização</Typography>
+            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{t('localizacao')}</Typography>
           </Box>
           <Typography
             sx={{
@@ -186,14 +186,14 @@ export function NotificationPanel({
               overflow: 'hidden',
             }}
           >
-            {panelAddress(position)}
+            {panelAddress(position, t)}
           </Typography>
         </GreyBox>
         <GreyBox testId="notification-time">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
             <AccessTimeIcon sx={{ color: INK, fontSize: 18 }} />
             <Typography sx={{ fontSize: 14 }}>
-              <bdi>{panelTime(position)}</bdi>
+              <bdi>{panelTime(position, t)}</bdi>
             </Typography>
           </Box>
         </GreyBox>

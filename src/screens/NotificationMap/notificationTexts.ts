@@ -1,26 +1,28 @@
-// The notification map's fixed texts for each way the load can end.
+// The notification map's texts for each way the load can end.
 import type { PositionModel } from '../../model/PositionModel';
 import { addressText, fullTime, NO_ADDRESS, NO_UPDATE_TIME } from '../../widgets/events/eventDetails';
 import type { EventLoad } from '../../widgets/events/eventLocation';
 
+type Translate = (key: string, options?: Record<string, string>) => string;
+
 /** The error shown after "Erro: "; none when the event and its position were found. */
-export function notificationError(load: EventLoad): string | undefined {
+export function notificationError(load: EventLoad, t: Translate): string | undefined {
   switch (load.kind) {
     case 'found':
       return undefined;
     case 'noEvent':
-      return 'Evento não encontrado ou sem posição associada';
+      return t('eventNotFound');
     case 'noPosition':
-      return load.asked ? 'Posição não encontrada' : 'Evento não encontrado ou sem posição associada';
+      return load.asked ? t('positionNotFound') : t('eventNotFound');
     case 'failed':
-      return 'Erro ao carregar dados: ' + String(load.error);
+      return t('dataLoadFailed', { error: String(load.error) });
   }
 }
 
-export function panelAddress(position: PositionModel): string {
-  return addressText(position) ?? NO_ADDRESS;
+export function panelAddress(position: PositionModel, t: Translate): string {
+  return addressText(position) ?? t(NO_ADDRESS);
 }
 
-export function panelTime(position: PositionModel): string {
-  return fullTime(position.serverTime, NO_UPDATE_TIME);
+export function panelTime(position: PositionModel, t: Translate): string {
+  return fullTime(position.serverTime, t(NO_UPDATE_TIME));
 }

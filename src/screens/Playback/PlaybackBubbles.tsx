@@ -57,10 +57,16 @@ export function PositionBubble({ position }: { position: PositionModel }) {
     >
       <Stack sx={{ gap: 0.5 }}>
         <Row icon={<SpeedIcon />} bold>
-          {CommonMethod.convertSpeed(position.speed)}
+          <bdi dir="ltr">{CommonMethod.convertSpeed(position.speed)}</bdi>
         </Row>
-        <Row icon={<AccessTimeIcon />}>{shownTime(position.fixTime)}</Row>
-        {position.address ? <Row icon={<PlaceIcon />}>{position.address}</Row> : null}
+        <Row icon={<AccessTimeIcon />}>
+          <bdi dir="ltr">{shownTime(position.fixTime)}</bdi>
+        </Row>
+        {position.address ? (
+          <Row icon={<PlaceIcon />}>
+            <bdi dir="auto">{position.address}</bdi>
+          </Row>
+        ) : null}
       </Stack>
     </Box>
   );

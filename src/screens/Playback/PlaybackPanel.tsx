@@ -192,7 +192,7 @@ export function PlaybackPanel({
           </ValueCard>
         </Stack>
         <ValueCard icon={<PlaceIcon />} testId="playback-address">
-          {position?.address || 'N/A'}
+          <bdi dir="auto">{position?.address || 'N/A'}</bdi>
         </ValueCard>
         <ValueCard icon={<RouteIcon />} testId="playback-trip">
           {`${t('tripSoFar')}: `}

@@ -47,7 +47,7 @@ describe('ReportEventPage', () => {
     expect(cards).toHaveLength(2);
     expect(within(cards[0]!).getByTestId('event-type')).toHaveTextContent('Ignition on');
     expect(within(cards[0]!).getByTestId('event-time')).toHaveTextContent('05/03/2024 11:07:09');
-    expect(within(cards[1]!).getByTestId('event-type')).toHaveTextContent('Alarm · sos');
+    expect(within(cards[1]!).getByTestId('event-type')).toHaveTextContent('Alarm · SOS');
     expect(screen.getByTestId('history-title')).toHaveTextContent('Caminhão 12');
   });
 

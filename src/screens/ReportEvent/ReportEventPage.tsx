@@ -13,7 +13,7 @@ import { useNavigator, useRouteArgument } from '../../navigation/Navigator';
 import { CustomColor } from '../../theme/CustomColor';
 import { Traccar } from '../../traccar/Traccar';
 import {
-  attributeText,
+  alarmNames,
   eventTypeText,
   fullTime,
   isAlarm,
@@ -65,7 +65,7 @@ const EventCard = memo(function EventCard({
   onOpen?: (event: Event) => void;
 }) {
   const { t } = useTranslation();
-  const detail = isAlarm(event) ? attributeText(event, 'alarm') : '';
+  const detail = isAlarm(event) ? alarmNames(event, t) : '';
   const body = (
     <CardRow>
       <Lines>

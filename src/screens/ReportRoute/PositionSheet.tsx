@@ -39,10 +39,10 @@ const STATE_ICONS: Record<StateKey, SvgIconComponent> = {
 
 // each row is formatted once however often it scrolls past
 const formatted = new WeakMap<RouteReport, PositionRowContent>();
-function contentOf(row: RouteReport): PositionRowContent {
+function contentOf(row: RouteReport, t: (key: string) => string): PositionRowContent {
   let content = formatted.get(row);
   if (!content) {
-    content = positionRow(row);
+    content = positionRow(row, t);
     formatted.set(row, content);
   }
   return content;
@@ -93,7 +93,7 @@ function Value({
 /** One position of the sheet, always ROW_HEIGHT tall. */
 export function PositionCard({ row }: { row: RouteReport }) {
   const { t } = useTranslation();
-  const c = contentOf(row);
+  const c = contentOf(row, t);
   const [ignition, motion, blocked] = c.states.map((s) => ({
     ...s,
     colour: stateColour(s.text, s.key, t),

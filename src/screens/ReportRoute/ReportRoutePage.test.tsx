@@ -64,9 +64,9 @@ describe('ReportRoutePage', () => {
     const cards = within(sheet).getAllByTestId('position-row');
     expect(cards).toHaveLength(3);
     expect(cards[0]).toHaveTextContent('Rua Ωmega 1, São Paulo');
-    expect(cards[0]).toHaveTextContent('Ligada');
+    expect(cards[0]).toHaveTextContent('Ignition on');
     expect(cards[1]).toHaveTextContent('Address not found');
-    expect(cards[1]!.textContent?.match(/Indisponível/g)).toHaveLength(3);
+    expect(cards[1]!.textContent?.match(/Unavailable/g)).toHaveLength(3);
   });
 
   it('the sheet opens at 70 % and drags only between 30 % and 90 % of the screen', async () => {

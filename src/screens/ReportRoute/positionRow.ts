@@ -3,24 +3,26 @@ import type { RouteReport } from '../../model/RouteReport';
 import { MISSING, timeText } from '../../widgets/history/reportRows';
 import { CommonMethod } from '../CommonMethod';
 
-export const UNAVAILABLE = 'Indisponível';
+export const UNAVAILABLE = 'indisponivel';
 export const GREEN = '#388E3C';
 export const RED = '#D32F2F';
 export const GREY = '#757575';
 
 export type StateKey = 'ignition' | 'motion' | 'blocked';
 
-// fixed Portuguese words, as trackers' owners read them; only the colour goes through the translations
+type Translate = (key: string) => string;
+
+// the same keys decide the colour below, so the colour is right in every language
 const WORDS: Record<StateKey, { on: string; off: string }> = {
-  ignition: { on: 'Ligada', off: 'Desligada' },
-  motion: { on: 'Em Movimento', off: 'Parado' },
-  blocked: { on: 'Bloqueado', off: 'Desbloqueado' },
+  ignition: { on: 'ignitionOn', off: 'ignitionOff' },
+  motion: { on: 'deviceMoving', off: 'deviceStopped' },
+  blocked: { on: 'blocked', off: 'desbloqueado' },
 };
 
-/** The word for one attribute: absent, exactly true, or anything else. */
-export function stateText(attributes: JsonMap | undefined, key: StateKey): string {
-  if (!attributes || !(key in attributes)) return UNAVAILABLE;
-  return attributes[key] === true ? WORDS[key].on : WORDS[key].off;
+/** The translated word for one attribute: absent, exactly true, or anything else. */
+export function stateText(attributes: JsonMap | undefined, key: StateKey, t: Translate): string {
+  if (!attributes || !(key in attributes)) return t(UNAVAILABLE);
+  return t(attributes[key] === true ? WORDS[key].on : WORDS[key].off);
 }
 
 // which translated words mean good (green) and bad (red) news for each state
@@ -30,7 +32,7 @@ const COLOUR_KEYS: Record<StateKey, { green: string; red: string }> = {
   blocked: { green: 'desbloqueado', red: 'blocked' },
 };
 
-export function stateColour(text: string, key: StateKey, t: (key: string) => string): string {
+export function stateColour(text: string, key: StateKey, t: Translate): string {
   const keys = COLOUR_KEYS[key];
   if (text === t(keys.green)) return GREEN;
   if (text === t(keys.red)) return RED;
@@ -45,7 +47,7 @@ export interface PositionRowContent {
   states: { key: StateKey; text: string }[];
 }
 
-export function positionRow(row: RouteReport): PositionRowContent {
+export function positionRow(row: RouteReport, t: Translate): PositionRowContent {
   const address = typeof row.address === 'string' && row.address.trim() !== '' ? row.address : undefined;
   return {
     address,
@@ -53,7 +55,7 @@ export function positionRow(row: RouteReport): PositionRowContent {
     fixTime: row.fixTime === undefined ? MISSING : timeText(row.fixTime),
     states: (['ignition', 'motion', 'blocked'] as const).map((key) => ({
       key,
-      text: stateText(row.attributes, key),
+      text: stateText(row.attributes, key, t),
     })),
   };
 }

@@ -58,6 +58,8 @@ import {
 } from './account';
 import { DisplaySettings } from './DisplaySettings';
 import { PasswordDialog, type PasswordFields } from './PasswordDialog';
+import { Bidi } from '../../widgets/Bidi';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const GREY_TEXT = '#757575';
@@ -169,7 +171,11 @@ function EventCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary', minWidth: 0 }}>
+            <Typography
+              noWrap
+              dir="auto"
+              sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary', minWidth: 0, ...PAGE_START }}
+            >
               {title}
             </Typography>
             {unread && (
@@ -183,7 +189,9 @@ function EventCard({
           <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
             {subtitle}
           </Typography>
-          <Typography sx={{ fontSize: 12, fontWeight: 500, color: GREY_TEXT }}>{time}</Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 500, color: GREY_TEXT }}>
+            <Bidi>{time}</Bidi>
+          </Typography>
         </Box>
         <IconButton
           aria-label="delete event"
@@ -361,7 +369,7 @@ export default function SettingsPage({
     <AppBar position="static" elevation={0}>
       <Toolbar>
         <Typography variant="h6" component="h1">
-          {t('settings')}
+          {t('conta')}
         </Typography>
       </Toolbar>
     </AppBar>
@@ -498,7 +506,7 @@ export default function SettingsPage({
                   event={event}
                   title={eventTitle(event, viewModel.devices, translate)}
                   subtitle={eventSubtitle(event, translate)}
-                  time={eventTimeText(event)}
+                  time={eventTimeText(event, translate)}
                   busy={busy}
                   unread={alerts.wasUnread(event)}
                   onDelete={() => deleteEvent(event)}
@@ -506,7 +514,7 @@ export default function SettingsPage({
                     openEventWindow(
                       screen,
                       event,
-                      viewModel.devices.get(event.deviceId ?? -1)?.name ?? 'Desconhecido',
+                      viewModel.devices.get(event.deviceId ?? -1)?.name ?? t('unknown'),
                     )
                   }
                 />

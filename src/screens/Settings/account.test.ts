@@ -62,24 +62,28 @@ describe('recent events', () => {
   it.each([
     [new Event({ serverTime: '2026-12-19T13:05:00.000+00:00' }), '19/12/2026 10:05'],
     [new Event({ eventTime: '2026-01-01T02:30:00Z' }), '31/12/2025 23:30'],
-    [new Event({ type: 'test' }), 'Evento de Teste'],
+    [new Event({ type: 'test' }), '[testEvent]'],
     [new Event({ type: 'alarm' }), '-'],
     [new Event({ serverTime: 'yesterday' }), '-'],
     [new Event({ serverTime: '' }), '-'],
   ])('writes the time of %o as "%s" in the phone\'s zone', (event, text) => {
-    expect(eventTimeText(event)).toBe(text);
+    expect(eventTimeText(event, t)).toBe(text);
   });
 
   it.each([
     [new Event({ deviceId: 1, type: 'alarm' }), 'd1'],
     [new Event({ deviceId: 9, type: 'ignitionOn' }), '[ignitionOn]'],
-    [new Event({ deviceId: 9 }), 'Desconhecido'],
+    [new Event({ deviceId: 9 }), '[unknown]'],
   ])('titles %o as "%s"', (event, title) => {
     expect(eventTitle(event, devices('online'), t)).toBe(title);
   });
 
   it.each([
-    [new Event({ type: 'alarm', attributes: { alarm: 'sos' } }), 'sos'],
+    [new Event({ type: 'alarm', attributes: { alarm: 'sos' } }), '[alarm_sos]'],
+    [
+      new Event({ type: 'alarm', attributes: { alarm: 'tow,lowBattery' } }),
+      '[alarm_tow], [alarm_lowBattery]',
+    ],
     [new Event({ type: 'alarm' }), ''],
     [new Event({ type: 'commandResult', attributes: { result: 'OK!' } }), '[commandResult] OK!'],
     [new Event({ type: 'ignitionOff' }), '[ignitionOff] '],

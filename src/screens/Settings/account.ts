@@ -1,6 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { Device } from '../../model/Device';
 import type { Event } from '../../model/Event';
+import { alarmText } from '../../i18n/eventNames';
 
 export const DEVICE_REFRESH_MS = 10_000;
 export const MIN_PASSWORD_LENGTH = 8;
@@ -51,10 +52,10 @@ export function recentEvents(events: readonly Event[]): Event[] {
   return newestFirst(events).slice(0, RECENT_EVENT_COUNT);
 }
 
-/** The event's time in the phone's zone, "Evento de Teste" for an untimed test event, else "-". */
-export function eventTimeText(event: Event): string {
+/** The event's time in the phone's zone, "test event" for an untimed test event, else "-". */
+export function eventTimeText(event: Event, translate: (key: string) => string): string {
   const time = event.serverTime ?? event.eventTime;
-  if (time === undefined) return event.type === 'test' ? 'Evento de Teste' : '-';
+  if (time === undefined) return event.type === 'test' ? translate('testEvent') : '-';
   if (time === '') return '-';
   const date = parseISO(time);
   if (!isValid(date)) {
@@ -70,7 +71,7 @@ function attributeText(event: Event, key: string): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** Title: the device's name, else the translated type, else "Desconhecido". */
+/** Title: the device's name, else the translated type, else "unknown". */
 export function eventTitle(
   event: Event,
   devices: Map<number, Device>,
@@ -79,12 +80,12 @@ export function eventTitle(
   const name = event.deviceId !== undefined ? devices.get(event.deviceId)?.name : undefined;
   if (name !== undefined) return name;
   if (event.type) return translate(event.type);
-  return 'Desconhecido';
+  return translate('unknown');
 }
 
-/** Subtitle: an alarm's own text, or the translated type and the command result. */
+/** Subtitle: an alarm's names, or the translated type and the command result. */
 export function eventSubtitle(event: Event, translate: (key: string) => string): string {
-  if (event.type === 'alarm') return attributeText(event, 'alarm');
+  if (event.type === 'alarm') return alarmText(attributeText(event, 'alarm'), translate);
   return `${event.type ? translate(event.type) : ''} ${attributeText(event, 'result')}`;
 }
 

@@ -3,6 +3,7 @@ import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { preloadMap } from '../../map/preload';
 import { useNavigator } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -78,6 +79,7 @@ function Dots() {
 
 /** The first screen: an animated title for five seconds while it decides where to go. */
 export default function SplashScreenPage() {
+  const { t } = useTranslation();
   const platform = usePlatform();
   const session = useSession();
   const navigator = useNavigator();
@@ -154,10 +156,10 @@ export default function SplashScreenPage() {
             textShadow: '0 2px 10px rgba(0, 0, 0, 0.5)',
           }}
         >
-          Meridia Rovidizadari
+          Meridia
         </Typography>
         <Typography sx={{ mt: '10px', fontSize: 16, letterSpacing: '1px', color: 'rgba(255,255,255,0.7)' }}>
-          Rovidizadari Inteligente
+          {t('tagline')}
         </Typography>
         <Box
           role="progressbar"

@@ -39,9 +39,9 @@ const trail = (map: { polylines: readonly { id: string; points: readonly unknown
   map.polylines.find((l) => l.id === 'poly')?.points.length ?? 0;
 
 describe('TrackDevicePage', () => {
-  it('shows "Sem dados" and no map without a position', async () => {
+  it('shows "No data" and no map without a position', async () => {
     const h = renderScreen(TrackDevicePage, '/trackDevice', args, { store: storeWithDevice(false) });
-    expect(await screen.findByText('Sem dados')).toBeInTheDocument();
+    expect(await screen.findByText('No data')).toBeInTheDocument();
     expect(h.maps).toHaveLength(0);
     expect(screen.queryByTestId('track-info')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -53,7 +53,7 @@ describe('TrackDevicePage', () => {
       new UpdatePositionAction([fakePosition({ deviceId: 7, latitude: undefined, longitude: undefined })]),
     );
     const h = renderScreen(TrackDevicePage, '/trackDevice', args, { store });
-    expect(await screen.findByText('Sem dados')).toBeInTheDocument();
+    expect(await screen.findByText('No data')).toBeInTheDocument();
     expect(h.maps).toHaveLength(0);
   });
 
@@ -146,12 +146,12 @@ describe('TrackDevicePage', () => {
     expect(opened.at(-1)!.argument).toEqual(new DeviceArguments(7, 'Caminhão'));
   });
 
-  it('switching the map type twice tells satellite on, then off, under "Camada do Mapa"', async () => {
+  it('switching the map type twice tells satellite on, then off, under "Map layer"', async () => {
     const { map } = await openTracking();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await userEvent.click(screen.getByRole('button', { name: 'mapType' }));
     let dialog = await screen.findByTestId('layer-dialog');
-    expect(dialog).toHaveTextContent('Camada do Mapa');
+    expect(dialog).toHaveTextContent('Map layer');
     expect(map.mapType).toBe('hybrid');
     const on = dialog.textContent;
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
@@ -162,7 +162,7 @@ describe('TrackDevicePage', () => {
     expect(dialog.textContent).not.toBe(on);
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await userEvent.click(screen.getByRole('button', { name: 'traffic' }));
-    expect(await screen.findByTestId('layer-dialog')).toHaveTextContent('Tráfego');
+    expect(await screen.findByTestId('layer-dialog')).toHaveTextContent('Traffic');
     expect(map.traffic).toBe(true);
   });
 });

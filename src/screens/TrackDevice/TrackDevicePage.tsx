@@ -142,7 +142,7 @@ export default function TrackDevicePage({
     map?.setMapType(next);
     showLayerDialog(
       screen,
-      'Camada do Mapa',
+      t('tituloCamada'),
       next === 'hybrid' ? t('mapaSateliteAtivado') : t('mapaSateliteDesativado'),
     );
   };
@@ -151,7 +151,7 @@ export default function TrackDevicePage({
     const next = !traffic;
     setTraffic(next);
     map?.setTrafficEnabled(next);
-    showLayerDialog(screen, 'Tráfego', next ? t('trafegoAtivado') : t('trafegoDesativado'));
+    showLayerDialog(screen, t('tituloTrafego'), next ? t('trafegoAtivado') : t('trafegoDesativado'));
   };
 
   return (
@@ -159,7 +159,7 @@ export default function TrackDevicePage({
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
           <Typography variant="h6" noWrap sx={{ flex: 1 }}>
             {t('visualizacaoDeMapa')}
@@ -221,7 +221,7 @@ export default function TrackDevicePage({
         </Box>
       ) : (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography>Sem dados</Typography>
+          <Typography>{t('semDados')}</Typography>
         </Box>
       )}
     </Box>

@@ -135,7 +135,7 @@ describe('saved commands from the sheet', () => {
   it.each([
     [200, 'Command sent', 'success'],
     [202, 'Command queued: it will be sent when the device connects', 'success'],
-    [400, 'Erro ao enviar comando: 400', 'error'],
+    [400, 'Could not send the command: 400', 'error'],
   ])('sends the first command with its own type; answer %i toasts "%s"', async (status, text, kind) => {
     const { ctx, sent, toast } = setup({
       getSavedCommands: () =>
@@ -155,7 +155,7 @@ describe('saved commands from the sheet', () => {
     expect(toast).toHaveBeenCalledWith(text, kind);
   });
 
-  it('a command without type or description goes as "custom" and is listed as "Comando sem nome"', async () => {
+  it('a command without type or description goes as "custom" and is listed as "Unnamed command"', async () => {
     const { ctx, sent } = setup({
       getSavedCommands: () =>
         Promise.resolve([saved('engineStop', 'Bloquear motor'), saved(undefined, undefined)]),
@@ -164,7 +164,7 @@ describe('saved commands from the sheet', () => {
     act(() => void (done = sheetSavedCommands(ctx(), 9)));
     const dialog = await screen.findByRole('dialog', { name: 'Send command' });
     await userEvent.click(within(dialog).getByRole('combobox'));
-    await userEvent.click(await screen.findByRole('option', { name: 'Comando sem nome' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Unnamed command' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await act(() => done!);
     expect(sent).toEqual(['{"deviceId":"9","type":"custom","attributes":{}}']);
@@ -174,7 +174,7 @@ describe('saved commands from the sheet', () => {
     const { ctx, toast } = setup({ getSavedCommands: () => Promise.reject(new Error('down')) });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await act(() => sheetSavedCommands(ctx(), 1, () => false));
-    expect(toast).toHaveBeenCalledWith('Erro ao carregar comandos salvos', 'error');
+    expect(toast).toHaveBeenCalledWith('Could not load the saved commands', 'error');
     expect(screen.queryByRole('dialog')).toBeNull();
     log.mockRestore();
   });

@@ -33,7 +33,7 @@ export async function sheetSavedCommands(
     }
   } catch (error) {
     console.log('ERRO ao carregar comandos: ' + String(error));
-    toast('Erro ao carregar comandos salvos', 'error');
+    toast(i18n.t('savedCommandsLoadFailed'), 'error');
     failed = true;
   }
   console.log('Comandos carregados: ' + commands.length);
@@ -83,7 +83,7 @@ export async function sendSavedFromSheet(
       const outcome = commandOutcome(status);
       if (outcome === 'sent') toast(t('command_sent'), 'success');
       else if (outcome === 'queued') toast(t('commandQueued'), 'success');
-      else toast('Erro ao enviar comando: ' + status, 'error');
+      else toast(i18n.t('commandSendFailedStatus', { status }), 'error');
     } catch (error) {
       console.log('Erro ao enviar comando salvo: ' + String(error));
       toast(t('erroEnviarComando'), 'error');
@@ -130,13 +130,13 @@ function SheetPicker({
             value={choice === null ? '' : String(choice)}
             onChange={(e) => setChoice(e.target.value === '' ? null : Number(e.target.value))}
             renderValue={(v) =>
-              v === '' ? t('select_command') : (commands[Number(v)]?.description ?? 'Comando sem nome')
+              v === '' ? t('select_command') : (commands[Number(v)]?.description ?? t('unnamedCommand'))
             }
             inputProps={{ 'aria-label': t('select_command') }}
           >
             {commands.map((c, i) => (
               <MenuItem key={i} value={String(i)}>
-                <Typography noWrap>{c.description ?? 'Comando sem nome'}</Typography>
+                <Typography noWrap>{c.description ?? t('unnamedCommand')}</Typography>
               </MenuItem>
             ))}
           </Select>

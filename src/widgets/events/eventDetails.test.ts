@@ -33,7 +33,7 @@ describe('event texts', () => {
   });
 
   it.each([
-    ['an alarm shows its own text', { type: 'alarm', attributes: { alarm: 'sos' } }, 'sos'],
+    ['an alarm shows its translated name', { type: 'alarm', attributes: { alarm: 'sos' } }, pt.alarm_sos],
     ['an alarm without text has an empty title', { type: 'alarm', attributes: {} }, ''],
     [
       'a command result follows the translated type',
@@ -48,16 +48,16 @@ describe('event texts', () => {
   it.each([
     ['the result wins', { type: 'alarm', attributes: { result: 'Done', alarm: 'sos' } }, 'Done'],
     [
-      'an alarm falls back to its alarm text',
+      'an alarm falls back to its alarm names',
       { type: 'alarm', attributes: { alarm: 'powerCut' } },
-      'powerCut',
+      'Corte de energia',
     ],
     ['an alarm with neither', { type: 'alarm', attributes: {} }, 'Sem detalhes'],
     ['an empty result', { type: 'commandResult', attributes: { result: '' } }, 'Sem detalhes'],
     ['other events have none', { type: 'ignitionOff', attributes: { alarm: 'sos' } }, 'Sem detalhes'],
     ['a non-text result is written out', { type: 'commandResult', attributes: { result: 12 } }, '12'],
   ])('details: %s', (_name, init, text) => {
-    expect(detailsText(fakeEvent(init))).toBe(text);
+    expect(detailsText(fakeEvent(init), t)).toBe(text);
   });
 
   it('a result of eight lines keeps seven, the last ending in an ellipsis', () => {
@@ -75,8 +75,8 @@ describe('event texts', () => {
   it('only "alarm" exactly is drawn and labelled as an alarm', () => {
     expect(markerIconFor(fakeEvent({ type: 'alarm' }))).toBe('images/alarm_event.png');
     expect(markerIconFor(fakeEvent({ type: 'Alarm' }))).toBe('images/normal_event.png');
-    expect(eventKind(fakeEvent({ type: 'alarm' }))).toEqual({ label: 'Alarme', color: '#F44336' });
-    expect(eventKind(fakeEvent({ type: 'ALARM' }))).toEqual({ label: 'Evento', color: '#4CAF50' });
+    expect(eventKind(fakeEvent({ type: 'alarm' }), t)).toEqual({ label: 'Alarme', color: '#F44336' });
+    expect(eventKind(fakeEvent({ type: 'ALARM' }), t)).toEqual({ label: 'Evento', color: '#4CAF50' });
   });
 });
 
@@ -97,7 +97,7 @@ describe('event times', () => {
     ['an empty time', { serverTime: '' }, '-'],
     ['an unreadable time', { serverTime: 'ontem' }, '-'],
   ])('window: %s', (_name, init, text) => {
-    expect(windowTime(fakeEvent(init))).toBe(text);
+    expect(windowTime(fakeEvent(init), t)).toBe(text);
   });
 
   it('the full time has seconds and a fallback for none', () => {

@@ -4,6 +4,7 @@ import type { Event } from '../../model/Event';
 import type { PositionModel } from '../../model/PositionModel';
 import { CommonMethod } from '../../screens/CommonMethod';
 import { toIsoUtc, type Period } from '../../screens/Devices/period';
+import { alarmText } from '../../i18n/eventNames';
 
 export type Translate = (key: string) => string;
 
@@ -14,9 +15,10 @@ export const EVENT_ZOOM = 16;
 export const RESULT_MAX_LINES = 7;
 export const ALARM_COLOR = '#F44336';
 export const EVENT_COLOR = '#4CAF50';
-export const NO_ADDRESS = 'Endereço não disponível';
-export const NO_DETAILS = 'Sem detalhes';
-export const NO_UPDATE_TIME = 'SEM DADOS DE ATUALIZAÇÃO';
+// translation keys of the texts shown in place of a missing value
+export const NO_ADDRESS = 'noAddressAvailable';
+export const NO_DETAILS = 'noDetails';
+export const NO_UPDATE_TIME = 'noUpdateTime';
 const KNOTS_TO_KMH = 1.852;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -43,9 +45,14 @@ export function attributeText(event: Event, key: string): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** The translated type ("Evento" when the server sent none). */
+/** The translated type ("event" when the server sent none). */
 export function eventTypeText(event: Event, t: Translate): string {
-  return event.type ? t(event.type) : 'Evento';
+  return event.type ? t(event.type) : t('event');
+}
+
+/** An alarm event's alarms by their translated names. */
+export function alarmNames(event: Event, t: Translate): string {
+  return alarmText(attributeText(event, 'alarm'), t);
 }
 
 /** The command result, cut to `maxLines` lines with an ellipsis on the last one kept. */
@@ -62,31 +69,33 @@ export function markerIconFor(event: Event): string {
 }
 
 /** The notification map's kind badge. */
-export function eventKind(event: Event): { label: string; color: string } {
-  return isAlarm(event) ? { label: 'Alarme', color: ALARM_COLOR } : { label: 'Evento', color: EVENT_COLOR };
+export function eventKind(event: Event, t: Translate): { label: string; color: string } {
+  return isAlarm(event)
+    ? { label: t('alarm'), color: ALARM_COLOR }
+    : { label: t('event'), color: EVENT_COLOR };
 }
 
-/** The result when there is one, else an alarm's own text; "Sem detalhes" when that is empty. */
-export function detailsText(event: Event): string {
+/** The result when there is one, else an alarm's names; "no details" when that is empty. */
+export function detailsText(event: Event, t: Translate): string {
   const details =
     event.attributes && 'result' in event.attributes
       ? attributeText(event, 'result')
       : isAlarm(event)
-        ? attributeText(event, 'alarm')
+        ? alarmNames(event, t)
         : '';
-  return details === '' ? NO_DETAILS : details;
+  return details === '' ? t(NO_DETAILS) : details;
 }
 
 /** The event window's title: an alarm's own text, or the translated type and the command result. */
 export function windowTitle(event: Event, t: Translate): string {
-  if (isAlarm(event)) return attributeText(event, 'alarm');
+  if (isAlarm(event)) return alarmNames(event, t);
   return `${eventTypeText(event, t)} ${attributeText(event, 'result')}`.trimEnd();
 }
 
 /** Local "dd/MM/yyyy HH:mm" of the server time, else the event time; "-" when unreadable. */
-export function windowTime(event: Event): string {
+export function windowTime(event: Event, t: Translate): string {
   const time = event.serverTime ?? event.eventTime;
-  if (time === undefined) return event.type === 'test' ? 'Evento de Teste' : '-';
+  if (time === undefined) return event.type === 'test' ? t('testEvent') : '-';
   if (time.trim() === '') return '-';
   const date = parseISO(time);
   if (!isValid(date)) {

@@ -1,0 +1,152 @@
+import { readFileSync } from 'node:fs';
+import { expect, type TestInfo } from '@playwright/test';
+import { ReportsDriver } from './reportsDriver';
+
+export const LANGUAGES = ['pt', 'en', 'fr', 'es', 'fa', 'pl', 'tr'] as const;
+export type LanguageCode = (typeof LANGUAGES)[number];
+
+export const DISPLAY_NAMES: Record<LanguageCode, string> = {
+  en: 'English',
+  pt: 'Português',
+  fr: 'Français',
+  es: 'Español',
+  fa: 'فارسی',
+  pl: 'Polski',
+  tr: 'Türkçe',
+};
+
+const files = Object.fromEntries(
+  LANGUAGES.map((code) => [
+    code,
+    JSON.parse(readFileSync(`public/assets/lang/${code}.json`, 'utf8')) as Record<string, string>,
+  ]),
+) as Record<LanguageCode, Record<string, string>>;
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const asWord = (text: string) => new RegExp(`(?<![\\p{L}\\d_])${escape(text)}(?![\\p{L}\\d_])`, 'u');
+
+// keys that cannot be mistaken for a word of any language: camelCase or snake_case
+const RAW_KEYS = Object.keys(files.en)
+  .filter((key) => /^[a-z][a-z0-9]*([A-Z_][A-Za-z0-9_]*)+$/.test(key))
+  .map((key) => ({ key, pattern: asWord(key) }));
+
+/** Portuguese texts that no other language shares: seen in another language, they were left untranslated. */
+function portugueseOnly(code: LanguageCode): { text: string; pattern: RegExp }[] {
+  if (code === 'pt') return [];
+  const own = Object.values(files[code]);
+  return (
+    Object.entries(files.pt)
+      .filter(([, text]) => text.length >= 4 && /\p{L}{3}/u.test(text))
+      .filter(([key, text]) => text !== files[code][key] && text !== files.en[key])
+      .map(([, text]) => ({ text, pattern: asWord(text) }))
+      // a word the language itself uses somewhere ("Período personalizado" in Spanish) proves nothing
+      .filter(({ pattern }) => !own.some((value) => pattern.test(value)))
+  );
+}
+
+/** Walks the screens in one language and reads each one for texts that are not in it. */
+export class LanguagesDriver extends ReportsDriver {
+  private serverTexts: string[] = [];
+  private shot = 0;
+
+  text(code: LanguageCode, key: string): string {
+    const value = files[code][key];
+    if (value === undefined) throw new Error(`no ${code} text for ${key}`);
+    return value;
+  }
+
+  /** Names and addresses come from the server in its own words; they are left out of the reading. */
+  async learnServerTexts(): Promise<void> {
+    const cookie = await this.sessionCookie();
+    const headers = { cookie: `JSESSIONID=${cookie}`, accept: 'application/json' };
+    const devices = (await (await this.page.request.get('/api/devices', { headers })).json()) as {
+      name: string;
+    }[];
+    const positions = (await (await this.page.request.get('/api/positions', { headers })).json()) as {
+      address: string | null;
+    }[];
+    this.serverTexts = [...devices.map((d) => d.name), ...positions.map((p) => p.address ?? '')]
+      .filter((t) => t !== '')
+      .sort((a, b) => b.length - a.length);
+  }
+
+  /** What this screen says wrongly for the language: raw keys, Portuguese left over, a left-to-right Persian root. */
+  async problems(code: LanguageCode, screen: string): Promise<string[]> {
+    // texts in their own direction are the server's (names, addresses): they are not the app's to translate
+    const { body, own } = await this.page.evaluate(() => ({
+      body: document.body.innerText,
+      own: [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].map((e) => e.innerText),
+    }));
+    let text = body;
+    for (const known of [...own, ...this.serverTexts].sort((a, b) => b.length - a.length))
+      if (known.trim() !== '') text = text.split(known).join(' ');
+    const found: string[] = [];
+    for (const { key, pattern } of RAW_KEYS) if (pattern.test(text)) found.push(`${screen}: raw key ${key}`);
+    for (const { text: pt, pattern } of portugueseOnly(code))
+      if (pattern.test(text)) found.push(`${screen}: Portuguese "${pt}"`);
+    const { lang, dir } = await this.documentLanguage();
+    if (lang !== code) found.push(`${screen}: page language ${lang}`);
+    if (dir !== (code === 'fa' ? 'rtl' : 'ltr')) found.push(`${screen}: page direction ${dir}`);
+    return found;
+  }
+
+  /** Reads the screen, keeps its picture with the test's results, and gives what was wrong on it. */
+  async read(code: LanguageCode, screen: string, info: TestInfo): Promise<string[]> {
+    await this.page.waitForTimeout(350);
+    const name = `${String(++this.shot).padStart(2, '0')}-${screen}.png`;
+    // one folder per language, beside the test's own results, so a person can page through a language
+    const path = `test-results/languages/${code}/${name}`;
+    await this.page.screenshot({ path });
+    await info.attach(`${code} ${screen}`, { path, contentType: 'image/png' });
+    return this.problems(code, screen);
+  }
+
+  /** Signs in from a profile that already holds the language, as after a restart, and waits for the map. */
+  async startIn(
+    code: LanguageCode,
+    atSplash: () => Promise<void>,
+    atLogin: () => Promise<void>,
+  ): Promise<void> {
+    await this.page.addInitScript(() => {
+      window.__meridiaTest = true;
+    });
+    await this.installClock();
+    await this.open('/', { language: code });
+    await expect(this.splash()).toBeVisible();
+    await atSplash();
+    await this.passSplash();
+    await expect(this.languageSelector()).toHaveText(DISPLAY_NAMES[code]);
+    await atLogin();
+    await this.signIn();
+    await this.expectRoute('/home');
+    await this.page.clock.resume();
+    await expect(this.page.getByTestId('map-page')).toBeVisible();
+    // the map loads its library and style first: on a busy machine that takes more than the default wait
+    await this.page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined, undefined, {
+      timeout: 20_000,
+    });
+    await expect(this.page.getByTestId('loading-veil')).toBeHidden({ timeout: 20_000 });
+    await this.learnServerTexts();
+  }
+
+  /** The action sheet of the first card the list shows (the list is virtual: any card may be the first). */
+  async openFirstActions(): Promise<void> {
+    await this.closeActions();
+    await this.cards().first().click();
+    await expect(this.actionSheet()).toBeVisible();
+  }
+
+  /** Back from a screen the sheet opened, the sheet may still be up. */
+  async closeActions(): Promise<void> {
+    if (await this.actionSheet().isVisible()) await this.page.keyboard.press('Escape');
+    await expect(this.actionSheet()).toBeHidden();
+  }
+
+  async openTabAt(index: number): Promise<void> {
+    await this.page.locator('nav').getByRole('button').nth(index).click();
+  }
+
+  mapButtonIn(code: LanguageCode, key: 'openDrawer' | 'mapType' | 'traffic' | 'reloadMap') {
+    return this.page.getByRole('button', { name: this.text(code, key), exact: true });
+  }
+}
