@@ -73,8 +73,10 @@ export class AnyServerDriver extends ReportsDriver {
   /** Opens the live map's sheet of a device, once the map can be tapped. */
   async tapDeviceOnMap(deviceId: number): Promise<void> {
     await expect
-      .poll(() =>
-        this.page.evaluate((id) => window.__meridiaMaps?.liveMap?.tapMarker(id) ?? false, String(deviceId)),
+      .poll(
+        () =>
+          this.page.evaluate((id) => window.__meridiaMaps?.liveMap?.tapMarker(id) ?? false, String(deviceId)),
+        { timeout: 20_000 },
       )
       .toBe(true);
     await expect(this.page.getByTestId('device-sheet')).toBeVisible();

@@ -67,8 +67,13 @@ test.describe('units, engine guard and alerts', () => {
     await app.choose('distance-unit', 'mi');
     await app.expectPref('speedUnit', 'mph');
     await app.openTab(pt_('veiculos'));
-    const [id, position] = [...app.latestPositions].find(([, p]) => p.speed > 0)!;
-    await expect(app.card(id)).toContainText(`${((position.speed * 1.852) / 1.609344).toFixed(2)} mph`);
+    const [id] = [...app.latestPositions].find(([, p]) => p.speed > 0)!;
+    await app.showCard(id);
+    // the fleet keeps moving: compare with the newest position at each look
+    const mph = () => `${((app.latestPositions.get(id)!.speed * 1.852) / 1.609344).toFixed(2)} mph`;
+    await expect
+      .poll(async () => ((await app.card(id).textContent()) ?? '').includes(mph()), { timeout: 10_000 })
+      .toBe(true);
     await expect(app.cards().first()).not.toContainText('Km/h');
     await app.openTab(pt_('mapa'));
     await app.tapDeviceOnMap(id);
