@@ -4,9 +4,10 @@
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import { startDemoServer, type DemoServer } from '../server/app';
+import { benchLine, launchChromium, taskBusy } from './bench/browser';
 
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 10_000);
 const FEW_DEVICES = 100;
@@ -38,16 +39,10 @@ const BARE_PAGE = '/bench/scripts/bench-live/bare.html';
 const serve = (devices: number) =>
   startDemoServer({ port: 0, devices, seed: 5, staticDir: work, autoTick: false, keepAliveMs: 0 });
 
-const browser: Browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--enable-unsafe-swiftshader',
-    // only the demo server is reached: map tiles from elsewhere fail to resolve (routing would turn the cache off)
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ],
+const browser: Browser = await launchChromium({
+  webgl: true,
+  // only the demo server is reached: map tiles from elsewhere fail to resolve (routing would turn the cache off)
+  extra: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
 });
 
 declare global {
@@ -92,14 +87,11 @@ async function openTab(server: DemoServer, probeId: number): Promise<Tab> {
     };
   }, probeId);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+  const busy = await taskBusy(cdp);
   return {
     page,
     cdp,
-    async busy() {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-    },
+    busy,
     async close() {
       await context.close();
       if (errors.length) throw new Error(`page failed: ${errors.join('; ')}`);
@@ -436,41 +428,42 @@ try {
   const bareFirst = median([await firstView(small, 'bare'), await firstView(small, 'bare')]);
   const appFirst = median([await firstView(small, 'app'), await firstView(small, 'app')]);
 
-  const line = (figure: string, app: number, bare: number, unit: string) =>
-    console.log(
-      `${figure}: ${app.toFixed(1)} ${unit} vs bare ${bare.toFixed(1)} ${unit} = ${(app / bare).toFixed(2)}x`,
-    );
   console.log(
     `Live benchmark, headless Chromium 412x915, demo server on 127.0.0.1; ${DEVICES} devices, ` +
       `${RATE} positions/s for ${SECONDS} s`,
   );
-  line(
+  benchLine(
     `main thread per second, ${DEVICES} devices, ${RATE} positions/s over the socket`,
     appStream.busyPerSecond,
     bareStream.busyPerSecond,
     'ms',
   );
-  line('message to marker handed to the map, median', appStream.latencyMs, bareStream.latencyMs, 'ms');
-  line(
+  benchLine('message to marker handed to the map, median', appStream.latencyMs, bareStream.latencyMs, 'ms');
+  benchLine(
     `drawer opened, ${DEVICES} vs ${FEW_DEVICES} devices`,
     manyLists.drawerOpen,
     fewLists.drawerOpen,
     'ms',
   );
-  line(
+  benchLine(
     `drawer search keystroke, ${DEVICES} vs ${FEW_DEVICES} devices`,
     manyLists.drawerKey,
     fewLists.drawerKey,
     'ms',
   );
-  line(`vehicle tab opened, ${DEVICES} vs ${FEW_DEVICES} devices`, manyLists.tabOpen, fewLists.tabOpen, 'ms');
-  line(
+  benchLine(
+    `vehicle tab opened, ${DEVICES} vs ${FEW_DEVICES} devices`,
+    manyLists.tabOpen,
+    fewLists.tabOpen,
+    'ms',
+  );
+  benchLine(
     `vehicle search keystroke, ${DEVICES} vs ${FEW_DEVICES} devices`,
     manyLists.tabKey,
     fewLists.tabKey,
     'ms',
   );
-  line(
+  benchLine(
     `first view, sign-in answer to markers drawn, ${FIRST_VIEW_DEVICES} devices`,
     appFirst,
     bareFirst,

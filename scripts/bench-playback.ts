@@ -1,9 +1,15 @@
 // Times route playback with 50,000 positions in headless Chromium against a bare MapLibre page: the load (track,
 // stops and arrow drawn), one step at the fast speed, the heap over 4,000 steps and the arrow picture's decoding.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import type { Page } from '@playwright/test';
+import {
+  benchLine,
+  closeMeasuredPage,
+  launchChromium,
+  median,
+  openMeasuredPage,
+  serveBenchPage,
+  type MeasuredPage,
+} from './bench/browser';
 
 const POSITIONS = Number(process.env.BENCH_POSITIONS ?? 50_000);
 const LOAD_RUNS = 5;
@@ -11,72 +17,30 @@ const STEPS = 120;
 /** 400 steps of 150 ms are the first minute; 4,000 are ten minutes */
 const FIRST_MINUTE_STEPS = 400;
 const TEN_MINUTE_STEPS = 4_000;
-const outDir = join(tmpdir(), 'meridia-bench-playback');
 
-await build({
-  logLevel: 'error',
-  base: '/',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: join(import.meta.dirname, 'bench-playback', 'page.html') },
-  },
-});
-const server = await preview({
-  logLevel: 'error',
-  base: '/',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const address = server.httpServer.address();
-const port = typeof address === 'object' && address ? address.port : 0;
+const server = await serveBenchPage('bench-playback');
+const browser = await launchChromium({ webgl: true });
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--enable-unsafe-swiftshader',
-  ],
-});
-
-const median = (values: number[]) => quantile(values, 0.5);
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
 }
 
-interface Opened {
-  page: Page;
-  cdp: CDPSession;
-  busy: () => Promise<number>;
-  heap: () => Promise<number>;
-  errors: string[];
+/** JS heap in use after a forced garbage collection, in bytes */
+async function heapOf(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
 }
 
-async function open(mode: 'app' | 'bare'): Promise<Opened> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 780 }, deviceScaleFactor: 1 });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  // main-thread busy time so far, in ms, summed over every task of the page's main thread
-  const busy = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-  };
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
-  };
-  await page.goto(
-    `http://127.0.0.1:${port}/scripts/bench-playback/page.html?mode=${mode}&positions=${POSITIONS}`,
-  );
-  await page.waitForFunction(() => window.playbackBench !== undefined, null, { timeout: 120_000 });
-  await page.waitForTimeout(500);
-  return { page, cdp, busy, heap, errors };
+function open(mode: 'app' | 'bare'): Promise<MeasuredPage> {
+  return openMeasuredPage(browser, {
+    url: server.url(`mode=${mode}&positions=${POSITIONS}`),
+    ready: 'playbackBench',
+    readyTimeoutMs: 120_000,
+  });
 }
 
 interface Figures {
@@ -95,14 +59,14 @@ interface Figures {
 async function loadOnce(mode: 'app' | 'bare'): Promise<number> {
   const o = await open(mode);
   const ms = await o.page.evaluate(() => window.playbackBench!.load());
-  await o.page.close();
-  if (o.errors.length) throw new Error(`${mode} page failed: ${o.errors.join('; ')}`);
+  await closeMeasuredPage(o, mode);
   return ms;
 }
 
 async function measure(mode: 'app' | 'bare', loads: number[]): Promise<Figures> {
   const o = await open(mode);
-  const { page, busy, heap } = o;
+  const { page, busy } = o;
+  const heap = () => heapOf(page);
   loads.push(await page.evaluate(() => window.playbackBench!.load()));
   const decodedMs = await page.evaluate(() => window.playbackBench!.decodedMs());
   await page.waitForTimeout(1_000);
@@ -120,8 +84,7 @@ async function measure(mode: 'app' | 'bare', loads: number[]): Promise<Figures> 
   const heapTenMinutes = await heap();
   const counts = await page.evaluate(() => window.playbackBench!.counts());
   const picture = await page.evaluate(() => window.playbackBench!.arrowPicture());
-  await page.close();
-  if (o.errors.length) throw new Error(`${mode} page failed: ${o.errors.join('; ')}`);
+  await closeMeasuredPage(o, mode);
   return {
     loadMs: median(loads),
     stepMedianMs: median(steps),
@@ -146,9 +109,7 @@ try {
   const bare = await measure('bare', bareLoads);
   const app = await measure('app', appLoads);
   const ms = (n: number) => `${n.toFixed(1)} ms`;
-  const mb = (n: number) => `${(n / 1_048_576).toFixed(1)} MB`;
-  const line = (figure: string, a: string, b: string, ratio: number) =>
-    console.log(`${figure}: ${a} vs bare ${b} = ${ratio.toFixed(2)}x`);
+  const mb = (n: number) => n / 1_048_576;
   console.log(
     `Playback benchmark, ${POSITIONS} positions and ${app.counts.stops} stops, headless Chromium (412x780, DPR 1)`,
   );
@@ -158,23 +119,32 @@ try {
       `(one per frame, faster than real time), after a forced garbage collection`,
   );
   console.log('');
-  const loadRatio = app.loadMs / bare.loadMs;
-  const medianRatio = app.stepMedianMs / bare.stepMedianMs;
-  const p95Ratio = app.stepP95Ms / bare.stepP95Ms;
-  line(`track, stops and arrow drawn, ${POSITIONS} positions`, ms(app.loadMs), ms(bare.loadMs), loadRatio);
-  line('one step at 150 ms, main thread, median', ms(app.stepMedianMs), ms(bare.stepMedianMs), medianRatio);
-  line('one step at 150 ms, main thread, 95th percentile', ms(app.stepP95Ms), ms(bare.stepP95Ms), p95Ratio);
-  line(
+  const loadRatio = benchLine(
+    `track, stops and arrow drawn, ${POSITIONS} positions`,
+    app.loadMs,
+    bare.loadMs,
+  );
+  const medianRatio = benchLine(
+    'one step at 150 ms, main thread, median',
+    app.stepMedianMs,
+    bare.stepMedianMs,
+  );
+  const p95Ratio = benchLine(
+    'one step at 150 ms, main thread, 95th percentile',
+    app.stepP95Ms,
+    bare.stepP95Ms,
+  );
+  benchLine(
     `JS heap after ${FIRST_MINUTE_STEPS} steps (the first minute)`,
     mb(app.heapFirstMinute),
     mb(bare.heapFirstMinute),
-    app.heapFirstMinute / bare.heapFirstMinute,
+    'MB',
   );
-  line(
+  benchLine(
     `JS heap after ${TEN_MINUTE_STEPS} steps (ten minutes)`,
     mb(app.heapTenMinutes),
     mb(bare.heapTenMinutes),
-    app.heapTenMinutes / bare.heapTenMinutes,
+    'MB',
   );
   const growth = app.heapTenMinutes / app.heapFirstMinute - 1;
   const bareGrowth = bare.heapTenMinutes / bare.heapFirstMinute - 1;

@@ -43,10 +43,9 @@ const [devices, positions] = (await Promise.all([
   fetch('/api/positions').then((r) => r.json()),
 ])) as [BareDevice[], BarePosition[]];
 
+// loaded cold, after the answers: the shared setup brings MapLibre's styles and worker along
+await import('../bench/mapPage');
 const maplibregl = await import('maplibre-gl');
-await import('maplibre-gl/dist/maplibre-gl.css');
-const workerUrl = (await import('maplibre-gl/dist/maplibre-gl-worker.mjs?url')).default;
-maplibregl.setWorkerUrl(workerUrl);
 
 const map = new maplibregl.Map({
   container: 'map',

@@ -2,15 +2,12 @@
 // or a bare MapLibre page that parses the same answers, draws the same line and points and moves one marker.
 /* eslint-disable no-restricted-imports -- the bare comparison page drives MapLibre itself */
 import * as maplibregl from 'maplibre-gl';
-import 'maplibre-gl/dist/maplibre-gl.css';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { Feature, Point } from 'geojson';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { ReportArguments } from '../../src/arguments/ReportArguments';
 import { initTestI18n } from '../../src/i18n/testing';
 import { createMapLibreMap } from '../../src/map/maplibre';
-import type { TileSet } from '../../src/map/types';
 import { Device } from '../../src/model/Device';
 import { ARROW_ICON, PlaybackController, STOP_ICON } from '../../src/screens/Playback/PlaybackController';
 import { PlaybackPanel } from '../../src/screens/Playback/PlaybackPanel';
@@ -19,21 +16,12 @@ import { Traccar } from '../../src/traccar/Traccar';
 import { CutPeriodNotice } from '../../src/widgets/history/CutPeriodNotice';
 import { ROUTE_LINE_STYLE } from '../../src/widgets/history/routeLine';
 import { ROUTE_DEVICE_ID, routeJson } from '../bench-history/route';
-
-maplibregl.setWorkerUrl(workerUrl);
+import { noTiles } from '../bench/mapPage';
 
 const params = new URLSearchParams(location.search);
 const COUNT = Number(params.get('positions') ?? 50_000);
 const MODE = params.get('mode') ?? 'app';
 const STEP_MS = 150;
-const noTiles: TileSet = {
-  normal: '',
-  normalAttribution: '',
-  satellite: '',
-  satelliteAttribution: '',
-  labels: '',
-  traffic: '',
-};
 
 interface PlaybackBench {
   /** ms from both answers in hand to the track, the stops and the arrow drawn */

@@ -2,16 +2,20 @@
 // main-thread busy time from the page's own metrics, and the `<figure>: <app> vs bare <bare> = <ratio>x` line.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 
 /** the phone the figures are measured at */
 export const PHONE = { viewport: { width: 412, height: 780 }, deviceScaleFactor: 1 } as const;
 
-/** Launches Debian's Chromium; `webgl` lets MapLibre draw through the software renderer. */
-export function launchChromium({ webgl = false }: { webgl?: boolean } = {}): Promise<Browser> {
+/** Launches Debian's Chromium; `webgl` lets MapLibre draw through the software renderer, `extra` adds flags. */
+export function launchChromium({
+  webgl = false,
+  extra = [],
+}: { webgl?: boolean; extra?: string[] } = {}): Promise<Browser> {
   const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
   if (webgl) args.push('--enable-unsafe-swiftshader');
+  args.push(...extra);
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
 }
 
@@ -55,6 +59,15 @@ export interface MeasuredPage {
   errors: string[];
 }
 
+/** Turns the page's metrics on; the function reads its main-thread busy time so far, in ms. */
+export async function taskBusy(cdp: CDPSession): Promise<() => Promise<number>> {
+  await cdp.send('Performance.enable');
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+}
+
 export interface OpenOptions {
   url: string;
   /** the window property the page sets once it is ready to be driven */
@@ -72,12 +85,7 @@ export async function openMeasuredPage(browser: Browser, options: OpenOptions): 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await options.prepare?.(page, errors);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const busy = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-  };
+  const busy = await taskBusy(await page.context().newCDPSession(page));
   await page.goto(options.url);
   await page.waitForFunction((name) => Reflect.get(window, name) !== undefined, options.ready, {
     timeout: options.readyTimeoutMs ?? 60_000,
