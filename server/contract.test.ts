@@ -304,6 +304,21 @@ describe('commands', () => {
     expect(after!.attributes.blocked).toBe(false);
   });
 
+  it('engine stop after a pushed position reports the pushed position blocked', async () => {
+    const device = onlineWith('teltonika');
+    const pushed = h.server.sim.fleet.pushPosition(device.id, { latitude: -10, longitude: -40 })!;
+    const res = await h.call('POST', '/api/commands/send', { deviceId: device.id, type: 'engineStop' });
+    expect(res.status).toBe(200);
+    h.clock.advance(1500);
+    h.server.sim.tick();
+    const [latest] = (await (await h.get(`/api/positions?deviceId=${device.id}`)).json()) as {
+      fixTime: string;
+      attributes: { blocked: boolean };
+    }[];
+    expect(Date.parse(latest!.fixTime)).toBe((pushed.fixTime as Date).getTime());
+    expect(latest!.attributes.blocked).toBe(true);
+  });
+
   it('queues a command for an offline device with 202', async () => {
     const offline = [...h.server.sim.fleet.devices.values()].find(
       (d) => d.status !== 'online' && d.reporting && d.protocol !== 'osmand',

@@ -987,9 +987,9 @@ export class Fleet {
   }
 
   private pushLatest(device: DeviceRecord) {
-    const s = this.latestSample(device);
-    if (!s) return;
-    this.broadcast(device.id, { positions: [this.positionJson(device, s)] });
+    const position = this.latestPosition(device);
+    if (!position) return;
+    this.broadcast(device.id, { positions: [position] });
     this.broadcast(device.id, { devices: [this.deviceJson(device)] });
   }
 
@@ -1012,6 +1012,11 @@ export class Fleet {
       if (type === 'engineStop' || type === 'engineResume') {
         const value = type === 'engineStop';
         device.blocked.push({ time: latest?.time ?? this.options.clock.now(), value });
+        // a position pushed after the latest sample is the one clients hold: it reports the new state too
+        if (device.pushed) {
+          const json = device.pushed.json;
+          device.pushed.json = { ...json, attributes: { ...(json.attributes as Json), blocked: value } };
+        }
         result = value ? 'Cut off the fuel supply: Success!' : 'Restore fuel supply: Success!';
         this.pushLatest(device);
       } else if (type === 'custom') {
