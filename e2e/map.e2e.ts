@@ -116,10 +116,10 @@ test.describe('live map', () => {
     await expect(result).toContainText(text('commandSent'));
     await result.getByRole('button', { name: text('ok') }).click();
     await expect(result).toBeHidden();
-    // the tracker answers a moment later; the next position refresh shows it blocked
+    // the tracker answers a moment later: the socket brings it, or at the latest the next position refresh
     await page.waitForTimeout(2_000);
     await app.nextPositionRefresh();
-    await expect(app.sheet().getByTestId('sheet-blocked')).toHaveText(text('bloqueado'));
+    await expect(app.sheet().getByTestId('sheet-blocked')).toHaveText(text('bloqueado'), { timeout: 10_000 });
   });
 
   test('engine stop for an offline tracker is queued by the server and shown as a success', async ({
