@@ -1,7 +1,7 @@
 // The simulated fleet and the server's stored objects: devices, positions, events, geofences, rules, commands.
 import { Real, real, textOf } from '../json';
 import { ALARMS, CONTACTS, MODELS, PROTOCOLS, PROTOCOL_COMMANDS } from './catalog';
-import { addressFor, CITIES, type City } from './geo';
+import { addressFor, CITIES } from './geo';
 import {
   dayOf,
   decodeScheduledId,
@@ -11,32 +11,24 @@ import {
   scheduledEvents,
   type ScheduledEvent,
 } from './events';
-import { parseArea, type GeofenceShape } from './area';
+import { parseArea } from './area';
 import { hash, rng, unit } from './prng';
 import { NO_ADDRESS_DEVICE_ID, NO_POSITION_DEVICE_ID, rosterDevice } from './roster';
+import {
+  DEFAULT_NOTIFICATORS,
+  type CommandRecord,
+  type DeviceRecord,
+  type EventRecord,
+  type GeofenceRecord,
+  type Json,
+  type SimOptions,
+  type SocketMessage,
+} from './records';
+import { Store } from './store';
 import { Timeline, type Sample } from './timeline';
 
-export interface Clock {
-  now(): number;
-}
-
-export type Json = Record<string, unknown>;
-export type SocketMessage = { positions: Json[] } | { devices: Json[] } | { events: Json[] };
-
-export interface SimOptions {
-  seed: number;
-  /** adds the devices tests need: a markup name, an emoji, one never reported, one without addresses */
-  edgeCases?: boolean;
-  devices: number;
-  clock: Clock;
-  email: string;
-  password: string;
-  /** the server's configured notificators; a rule naming another breaks its event delivery */
-  notificators?: readonly string[];
-}
-
-/** The real server's default `notificator.types` is web,mail,command; this demo also pushes. */
-export const DEFAULT_NOTIFICATORS = ['web', 'mail', 'command', 'firebase'] as const;
+export { DEFAULT_NOTIFICATORS } from './records';
+export type * from './records';
 
 const DAY_MS = 86_400_000;
 const POSITION_STRIDE = 100_000_000;
@@ -71,68 +63,6 @@ type DerivedKind = (typeof EVENT_KINDS)[number];
 const EVENT_SLOTS = 16;
 if (EVENT_KINDS.length > EVENT_SLOTS) throw new Error('more movement event kinds than id slots');
 
-export interface DeviceRecord {
-  id: number;
-  attributes: Json;
-  groupId: number;
-  calendarId: number;
-  name: string;
-  uniqueId: string;
-  status: 'online' | 'offline' | 'unknown';
-  phone: string | null;
-  model: string | null;
-  contact: string | null;
-  category: string | null;
-  disabled: boolean;
-  expirationTime: Date | null;
-  protocol: string;
-  city: City;
-  /** null: never reported */
-  reporting: { end: number | null; noAddress: boolean; sampleMs?: number } | null;
-  timeline?: Timeline;
-  /** blocked state changes, oldest first */
-  blocked: { time: number; value: boolean }[];
-  pushedIndex?: number;
-  /** a position pushed through the control endpoint, newer than the history's latest until the next sample */
-  pushed?: { time: number; json: Json };
-}
-
-export interface UserRecord {
-  [key: string]: unknown;
-  id: number;
-  email: string;
-}
-
-export interface GeofenceRecord {
-  id: number;
-  attributes: Json;
-  calendarId: number;
-  name: string;
-  description: string | null;
-  area: string;
-  shape?: GeofenceShape | null;
-}
-
-export interface EventRecord {
-  id: number;
-  attributes: Json;
-  deviceId: number;
-  type: string;
-  eventTime: Date;
-  positionId: number;
-  geofenceId: number;
-  maintenanceId: number;
-}
-
-export interface CommandRecord {
-  id: number;
-  attributes: Json;
-  deviceId: number;
-  type: string;
-  textChannel: boolean;
-  description: string | null;
-}
-
 // a line geofence's half-width, as a number or as a double the web sent
 function polylineDistance(attributes: Json): number | undefined {
   const value = (attributes as Record<string, unknown> | null)?.polylineDistance;
@@ -143,31 +73,8 @@ function polylineDistance(attributes: Json): number | undefined {
 const numberOf = (value: unknown): number =>
   value instanceof Real ? value.value : typeof value === 'number' ? value : 0;
 
-export class Fleet {
-  readonly users: UserRecord[];
-  readonly passwords = new Map<number, string>();
-  readonly devices = new Map<number, DeviceRecord>();
-  readonly geofences = new Map<number, GeofenceRecord>();
-  readonly notifications = new Map<number, Json & { id: number }>();
-  readonly maintenance = new Map<number, Json & { id: number }>();
-  readonly savedCommands = new Map<number, CommandRecord>();
-  /** "userId:geofenceId", "deviceId:geofenceId" style link sets */
-  readonly userGeofences = new Set<string>();
-  readonly deviceGeofences = new Set<string>();
-  readonly userDevices = new Set<string>();
-  /** "userId:notificationId", "userId:maintenanceId", "deviceId:notificationId", "deviceId:maintenanceId" */
-  readonly userNotifications = new Set<string>();
-  readonly deviceNotifications = new Set<string>();
-  readonly userMaintenance = new Set<string>();
-  readonly deviceMaintenance = new Set<string>();
-  /** calendars the seeded rules refer to, by id, and "userId:calendarId" links */
-  readonly calendars = new Map<number, Json & { id: number }>();
-  readonly userCalendars = new Set<string>();
-  notificators: string[];
-  readonly extraEvents = new Map<number, EventRecord>();
-  readonly queuedCommands: CommandRecord[] = [];
+export class Fleet extends Store {
   private nextExtraEvent = EXTRA_EVENT_BASE;
-  private nextIds = { device: 0, geofence: 0, notification: 0, maintenance: 0, command: 0, queued: 0 };
   readonly historyStart: number;
   private readonly anchor: number;
   private readonly busyFrom: number;
@@ -177,6 +84,7 @@ export class Fleet {
   private scheduledSentTo: number;
 
   constructor(readonly options: SimOptions) {
+    super(options.notificators ?? DEFAULT_NOTIFICATORS);
     const now = options.clock.now();
     this.historyStart = Math.floor((now - 7 * DAY_MS) / 60_000) * 60_000;
     this.anchor = now;
@@ -209,9 +117,8 @@ export class Fleet {
       temporary: false,
       password: null,
     };
-    this.notificators = [...(options.notificators ?? DEFAULT_NOTIFICATORS)];
     const [local, domain = 'example.com'] = options.email.split('@');
-    this.users = [
+    this.users.push(
       { ...base, id: 1, name: 'Operador Demo', login: local ?? 'demo', email: options.email },
       {
         ...base,
@@ -251,7 +158,7 @@ export class Fleet {
       },
       // a small fleet of its own, for trying administration without touching the demo account
       { ...base, id: 23, name: 'Gestor da Frota', login: 'manager', email: `manager@${domain}` },
-    ];
+    );
     for (const user of this.users) this.passwords.set(user.id, options.password);
     this.seedDevices();
     this.seedObjects();
@@ -260,7 +167,8 @@ export class Fleet {
   private seedDevices() {
     const { seed, devices: count, clock } = this.options;
     const now = clock.now();
-    for (let id = 1; id <= count; id++) {
+    for (let n = 0; n < count; n++) {
+      const id = this.nextId('device');
       const r = rng(seed, id, 7);
       const edgeCases = this.options.edgeCases === true;
       const { category, name } = rosterDevice(seed, id, edgeCases);
@@ -309,7 +217,6 @@ export class Fleet {
       if (id <= 3) this.userDevices.add(`22:${id}`);
       if (id === 1 || id === 2) this.userDevices.add(`23:${id}`);
     }
-    this.nextIds.device = count;
   }
 
   private seedObjects() {
@@ -380,7 +287,7 @@ export class Fleet {
       ['deviceUnknown', 'web', null],
     ];
     for (const [type, notificators, description] of rules) {
-      const id = ++this.nextIds.notification;
+      const id = this.nextId('notification');
       this.notifications.set(id, {
         id,
         attributes: {},
@@ -410,7 +317,7 @@ export class Fleet {
       ],
     ];
     for (const [type, notificators, description, extra, devices] of shaped) {
-      const id = ++this.nextIds.notification;
+      const id = this.nextId('notification');
       this.notifications.set(id, {
         id,
         attributes: {},
@@ -434,7 +341,7 @@ export class Fleet {
     }
     const push = this.notificators.includes('firebase') ? ',firebase' : '';
     // the read-only account has one rule of its own
-    const own = ++this.nextIds.notification;
+    const own = this.nextId('notification');
     this.notifications.set(own, {
       id: own,
       attributes: {},
@@ -468,7 +375,7 @@ export class Fleet {
       },
     ];
     for (const rule of managerRules) {
-      const id = ++this.nextIds.notification;
+      const id = this.nextId('notification');
       this.notifications.set(id, { id, ...rule });
       this.userNotifications.add(`23:${id}`);
       if (rule.always === false) this.deviceNotifications.add(`1:${id}`);
@@ -481,7 +388,7 @@ export class Fleet {
       ['Lavagem', 'totalDistance', 0, 40_000, [1, 2, 3]],
     ];
     for (const [name, type, start, period, devices] of maintenance) {
-      const id = ++this.nextIds.maintenance;
+      const id = this.nextId('maintenance');
       this.maintenance.set(id, { id, attributes: {}, name, type, start, period });
       this.userMaintenance.add(`1:${id}`);
       if (id === 1) this.userMaintenance.add(`23:${id}`);
@@ -494,37 +401,9 @@ export class Fleet {
       ['Reiniciar rastreador', 'custom', { data: 'RESET#' }],
     ];
     for (const [description, type, attributes] of commands) {
-      const id = ++this.nextIds.command;
+      const id = this.nextId('command');
       this.savedCommands.set(id, { id, attributes, deviceId: 0, type, textChannel: false, description });
     }
-  }
-
-  // ---- users and permissions
-
-  userById(id: number): UserRecord | undefined {
-    return this.users.find((u) => u.id === id);
-  }
-
-  userByLogin(text: string): UserRecord | undefined {
-    const wanted = text.trim().toLowerCase();
-    return this.users.find(
-      (u) => u.email.toLowerCase() === wanted || textOf(u.login).toLowerCase() === wanted,
-    );
-  }
-
-  canSeeDevice(userId: number, deviceId: number): boolean {
-    return this.userDevices.has(`${userId}:${deviceId}`);
-  }
-
-  devicesOf(userId: number): DeviceRecord[] {
-    return [...this.devices.values()].filter((d) => this.canSeeDevice(userId, d.id));
-  }
-
-  geofenceVisible(userId: number, geofenceId: number): boolean {
-    if (this.userGeofences.has(`${userId}:${geofenceId}`)) return true;
-    for (const d of this.devicesOf(userId))
-      if (this.deviceGeofences.has(`${d.id}:${geofenceId}`)) return true;
-    return false;
   }
 
   // ---- devices and positions
@@ -1028,7 +907,7 @@ export class Fleet {
 
   queueCommand(command: Omit<CommandRecord, 'id' | 'description'>): Json {
     const queued = {
-      id: ++this.nextIds.queued,
+      id: this.nextId('queued'),
       attributes: command.attributes,
       deviceId: command.deviceId,
       type: command.type,
@@ -1036,45 +915,6 @@ export class Fleet {
     };
     this.queuedCommands.push({ ...queued, description: null });
     return queued;
-  }
-
-  // ---- stored objects
-
-  nextId(kind: keyof Fleet['nextIds']): number {
-    return ++this.nextIds[kind];
-  }
-
-  addGeofence(input: Omit<GeofenceRecord, 'id'>, userId: number): GeofenceRecord {
-    const record: GeofenceRecord = { ...input, id: this.nextId('geofence') };
-    this.geofences.set(record.id, record);
-    this.userGeofences.add(`${userId}:${record.id}`);
-    return record;
-  }
-
-  addDevice(input: Json, userId: number): DeviceRecord {
-    const id = this.nextId('device');
-    const device: DeviceRecord = {
-      id,
-      attributes: (input.attributes as Json | null) ?? {},
-      groupId: Number(input.groupId ?? 0),
-      calendarId: Number(input.calendarId ?? 0),
-      name: String(input.name),
-      uniqueId: String(input.uniqueId).trim(),
-      status: 'offline',
-      phone: (input.phone as string | null) ?? null,
-      model: (input.model as string | null) ?? null,
-      contact: (input.contact as string | null) ?? null,
-      category: (input.category as string | null) ?? null,
-      disabled: Boolean(input.disabled),
-      expirationTime: (input.expirationTime as Date | null) ?? null,
-      protocol: 'osmand',
-      city: CITIES[0]!,
-      reporting: null,
-      blocked: [],
-    };
-    this.devices.set(id, device);
-    this.userDevices.add(`${userId}:${id}`);
-    return device;
   }
 
   /**
