@@ -1,7 +1,7 @@
 // The simulated fleet and the server's stored objects: devices, positions, events, geofences, rules, commands.
 import { Real, real, textOf } from '../json';
-import { ALARMS, CONTACTS, MODELS, PROTOCOLS, PROTOCOL_COMMANDS } from './catalog';
-import { addressFor, CITIES } from './geo';
+import { ALARMS, PROTOCOL_COMMANDS } from './catalog';
+import { addressFor } from './geo';
 import {
   dayOf,
   decodeScheduledId,
@@ -12,30 +12,27 @@ import {
   type ScheduledEvent,
 } from './events';
 import { parseArea } from './area';
-import { hash, rng, unit } from './prng';
-import { NO_ADDRESS_DEVICE_ID, NO_POSITION_DEVICE_ID, rosterDevice } from './roster';
+import { hash, unit } from './prng';
 import {
   DEFAULT_NOTIFICATORS,
   type CommandRecord,
   type DeviceRecord,
   type EventRecord,
-  type GeofenceRecord,
   type Json,
   type SimOptions,
   type SocketMessage,
 } from './records';
+import { seedDevices, seedUsers } from './seed';
+import { seedObjects } from './seedObjects';
 import { Store } from './store';
 import { Timeline, type Sample } from './timeline';
 
 export { DEFAULT_NOTIFICATORS } from './records';
 export type * from './records';
+export { DENSE_DEVICE_ID } from './seed';
 
 const DAY_MS = 86_400_000;
 const POSITION_STRIDE = 100_000_000;
-/** Reports once a second, so any whole day of its history is more than one report answer holds. */
-export const DENSE_DEVICE_ID = 7;
-/** The dense device went quiet this long before the server started. */
-const DENSE_QUIET_MS = 3 * 3_600_000;
 
 /** history samples have negative indexes */
 const INDEX_OFFSET = 50_000_000;
@@ -90,320 +87,9 @@ export class Fleet extends Store {
     this.anchor = now;
     this.busyFrom = now - 3 * 3_600_000;
     this.scheduledSentTo = now;
-    const base = {
-      id: 0,
-      attributes: {},
-      name: '',
-      login: '',
-      email: '',
-      phone: null,
-      readonly: false,
-      administrator: false,
-      map: null,
-      latitude: real(-23.5505),
-      longitude: real(-46.6333),
-      zoom: 12,
-      coordinateFormat: null,
-      disabled: false,
-      expirationTime: null,
-      deviceLimit: -1,
-      userLimit: 0,
-      deviceReadonly: false,
-      limitCommands: false,
-      disableReports: false,
-      fixedEmail: false,
-      poiLayer: null,
-      totpKey: null,
-      temporary: false,
-      password: null,
-    };
-    const [local, domain = 'example.com'] = options.email.split('@');
-    this.users.push(
-      { ...base, id: 1, name: 'Operador Demo', login: local ?? 'demo', email: options.email },
-      {
-        ...base,
-        id: 2,
-        name: 'Conta Expirada',
-        login: 'expired',
-        email: `expired@${domain}`,
-        expirationTime: new Date(now - DAY_MS),
-      },
-      {
-        ...base,
-        id: 3,
-        name: 'Conta Desativada',
-        login: 'disabled',
-        email: `disabled@${domain}`,
-        disabled: true,
-      },
-      // sees a few vehicles and owns no geofence
-      { ...base, id: 4, name: 'Conta Sem Cercas', login: 'nofences', email: `nofences@${domain}` },
-      // may see its devices but not add any
-      {
-        ...base,
-        id: 21,
-        name: 'Conta Somente Leitura',
-        login: 'readonly',
-        email: `readonly@${domain}`,
-        deviceReadonly: true,
-      },
-      // already holds as many devices as it may
-      {
-        ...base,
-        id: 22,
-        name: 'Conta no Limite',
-        login: 'limit',
-        email: `limit@${domain}`,
-        deviceLimit: 3,
-      },
-      // a small fleet of its own, for trying administration without touching the demo account
-      { ...base, id: 23, name: 'Gestor da Frota', login: 'manager', email: `manager@${domain}` },
-    );
-    for (const user of this.users) this.passwords.set(user.id, options.password);
-    this.seedDevices();
-    this.seedObjects();
-  }
-
-  private seedDevices() {
-    const { seed, devices: count, clock } = this.options;
-    const now = clock.now();
-    for (let n = 0; n < count; n++) {
-      const id = this.nextId('device');
-      const r = rng(seed, id, 7);
-      const edgeCases = this.options.edgeCases === true;
-      const { category, name } = rosterDevice(seed, id, edgeCases);
-      const roll = r.next();
-      let status: DeviceRecord['status'] = roll < 0.7 ? 'online' : roll < 0.85 ? 'unknown' : 'offline';
-      if (id === 2) status = 'unknown';
-      if (id === 7 || id === 4) status = 'offline';
-      if (id === 1) status = 'online';
-      const end =
-        status === 'online'
-          ? null
-          : status === 'unknown'
-            ? now - r.range(15, 90) * 60_000
-            : now - r.range(3, 72) * 3_600_000;
-      const device: DeviceRecord = {
-        id,
-        attributes: id % 4 === 0 ? { speedLimit: real(43.2) } : {},
-        groupId: 0,
-        calendarId: 0,
-        name,
-        uniqueId: String(358_000_000_000_000 + (hash(seed, id, 8) % 1_000_000_000) * 1000 + id),
-        status,
-        phone: id % 3 === 0 ? null : `+55 11 9${String(hash(seed, id, 10) % 100_000_000).padStart(8, '0')}`,
-        model: id % 5 === 0 ? null : MODELS[id % MODELS.length]!,
-        contact: id % 6 === 0 ? null : CONTACTS[id % CONTACTS.length]!,
-        category,
-        disabled: false,
-        expirationTime: null,
-        protocol: PROTOCOLS[id % PROTOCOLS.length]!,
-        city: CITIES[id % 3 === 0 ? 1 : 0]!,
-        reporting:
-          edgeCases && id === NO_POSITION_DEVICE_ID
-            ? null
-            : { end, noAddress: edgeCases && id === NO_ADDRESS_DEVICE_ID },
-        blocked: [],
-      };
-      if (edgeCases && id === NO_POSITION_DEVICE_ID) device.status = 'offline';
-      if (id === DENSE_DEVICE_ID && device.reporting) {
-        // a tracker set to report every second fills a day past the server's 50,000-position cap
-        device.reporting = { end: now - DENSE_QUIET_MS, noAddress: false, sampleMs: 1_000 };
-      }
-      this.devices.set(id, device);
-      this.userDevices.add(`1:${id}`);
-      if (id <= 5) this.userDevices.add(`4:${id}`);
-      if (id <= 5) this.userDevices.add(`21:${id}`);
-      if (id <= 3) this.userDevices.add(`22:${id}`);
-      if (id === 1 || id === 2) this.userDevices.add(`23:${id}`);
-    }
-  }
-
-  private seedObjects() {
-    const geofences: Omit<GeofenceRecord, 'id'>[] = [
-      {
-        attributes: {},
-        calendarId: 0,
-        name: 'Depósito Central',
-        description: 'Pátio principal',
-        area: 'CIRCLE (-23.5505 -46.6333, 900)',
-      },
-      {
-        attributes: {},
-        calendarId: 0,
-        name: 'Cliente Pinheiros',
-        description: '',
-        area: 'CIRCLE (-23.5614 -46.6825, 600)',
-      },
-      {
-        attributes: { color: '#3f51b5' },
-        calendarId: 0,
-        name: 'Esplanada',
-        description: 'Ministérios',
-        area: 'CIRCLE (-15.7939 -47.8828, 1200)',
-      },
-      {
-        attributes: {},
-        calendarId: 0,
-        name: 'Zona Restrita Moema',
-        description: null,
-        area: 'POLYGON ((-23.5950 -46.6650, -23.5950 -46.6550, -23.6050 -46.6550, -23.6050 -46.6650))',
-      },
-      {
-        attributes: {},
-        calendarId: 0,
-        name: 'Aeroporto de Brasília',
-        description: '',
-        area: 'CIRCLE (-15.8697 -47.9208, 1500)',
-      },
-      {
-        attributes: { polylineDistance: real(40) },
-        calendarId: 0,
-        name: 'Corredor Marginal Pinheiros',
-        description: 'Drawn on the web',
-        area: 'LINESTRING (-23.5480 -46.7230, -23.5650 -46.7040, -23.5890 -46.6960, -23.6100 -46.6980)',
-      },
-    ];
-    for (const g of geofences) this.addGeofence(g, 1);
-    for (const device of this.devices.values()) {
-      const ids = device.city.state === 'SP' ? [1, 2, 4] : [3, 5];
-      for (const g of ids) if (device.id % 4 !== 1 || g !== 2) this.deviceGeofences.add(`${device.id}:${g}`);
-    }
-    this.calendars.set(1, { id: 1, attributes: {}, name: 'Horário comercial', data: '' });
-    this.calendars.set(2, { id: 2, attributes: {}, name: 'Fins de semana', data: '' });
-    for (const link of ['1:1', '1:2', '23:1']) this.userCalendars.add(link);
-    const rules: [string, string, string | null][] = [
-      ['alarm', 'web,mail,firebase', 'Alarmes'],
-      ['ignitionOn', 'web', 'Ignição ligada'],
-      ['ignitionOff', 'web', 'Ignição desligada'],
-      ['deviceMoving', 'web', null],
-      ['deviceStopped', 'web', null],
-      ['geofenceEnter', 'web,firebase', 'Entrada em cerca'],
-      ['geofenceExit', 'web', 'Saída de cerca'],
-      ['commandResult', 'web', 'Resposta de comando'],
-      ['deviceOverspeed', 'web,mail', 'Excesso de velocidade'],
-      ['deviceOnline', 'web', 'Dispositivo online'],
-      ['deviceOffline', 'web', 'Dispositivo offline'],
-      ['deviceUnknown', 'web', null],
-    ];
-    for (const [type, notificators, description] of rules) {
-      const id = this.nextId('notification');
-      this.notifications.set(id, {
-        id,
-        attributes: {},
-        calendarId: 0,
-        description,
-        always: true,
-        type,
-        commandId: 0,
-        notificators,
-      });
-    }
-    // rules as users shape them: a calendar, several notificators, some devices only, extra attributes
-    const shaped: [string, string, string, Json, number[]][] = [
-      [
-        'deviceFuelDrop',
-        'mail,command',
-        'Queda de combustível — frota SP',
-        { calendarId: 2, always: false, commandId: 1 },
-        [1, 2, 5],
-      ],
-      [
-        'maintenance',
-        'web,mail',
-        'Manutenção vencida',
-        { calendarId: 1, attributes: { priority: 'high' } },
-        [],
-      ],
-    ];
-    for (const [type, notificators, description, extra, devices] of shaped) {
-      const id = this.nextId('notification');
-      this.notifications.set(id, {
-        id,
-        attributes: {},
-        calendarId: 0,
-        description,
-        always: true,
-        type,
-        commandId: 0,
-        notificators,
-        ...extra,
-      });
-      for (const d of devices) this.deviceNotifications.add(`${d}:${id}`);
-    }
-    // the demo account's rules name only notificators this server has
-    for (const rule of this.notifications.values()) {
-      this.userNotifications.add(`1:${rule.id}`);
-      rule.notificators = textOf(rule.notificators)
-        .split(',')
-        .filter((n) => this.notificators.includes(n))
-        .join(',');
-    }
-    const push = this.notificators.includes('firebase') ? ',firebase' : '';
-    // the read-only account has one rule of its own
-    const own = this.nextId('notification');
-    this.notifications.set(own, {
-      id: own,
-      attributes: {},
-      calendarId: 0,
-      description: null,
-      always: true,
-      type: 'alarm',
-      commandId: 0,
-      notificators: 'web',
-    });
-    this.userNotifications.add(`21:${own}`);
-    // the manager's rules: one limited to some devices, hours and geofences, one that already pushes
-    const managerRules: Json[] = [
-      {
-        attributes: { geofenceIds: '1' },
-        calendarId: 1,
-        description: 'Saída do depósito em horário comercial',
-        always: false,
-        type: 'geofenceExit',
-        commandId: 0,
-        notificators: 'web,mail',
-      },
-      {
-        attributes: {},
-        calendarId: 0,
-        description: 'Alarmes',
-        always: true,
-        type: 'alarm',
-        commandId: 0,
-        notificators: `web${push}`,
-      },
-    ];
-    for (const rule of managerRules) {
-      const id = this.nextId('notification');
-      this.notifications.set(id, { id, ...rule });
-      this.userNotifications.add(`23:${id}`);
-      if (rule.always === false) this.deviceNotifications.add(`1:${id}`);
-    }
-    const maintenance: [string, string, number, number, number[]][] = [
-      ['Troca de óleo', 'totalDistance', 0, 10_000_000, [1, 2, 3, 5, 6, 7, 8]],
-      ['Revisão dos freios', 'totalDistance', 5_000_000, 20_000_000, [1, 2]],
-      ['Inspeção do motor', 'hours', 0, 360_000_000, [1, 3, 9]],
-      // short enough to fall due several times a week, so its events show in the history
-      ['Lavagem', 'totalDistance', 0, 40_000, [1, 2, 3]],
-    ];
-    for (const [name, type, start, period, devices] of maintenance) {
-      const id = this.nextId('maintenance');
-      this.maintenance.set(id, { id, attributes: {}, name, type, start, period });
-      this.userMaintenance.add(`1:${id}`);
-      if (id === 1) this.userMaintenance.add(`23:${id}`);
-      for (const d of devices) this.deviceMaintenance.add(`${d}:${id}`);
-    }
-    const commands: [string, string, Json][] = [
-      ['Bloquear motor', 'engineStop', {}],
-      ['Desbloquear motor', 'engineResume', {}],
-      ['Intervalo de 60 s', 'positionPeriodic', { frequency: 60 }],
-      ['Reiniciar rastreador', 'custom', { data: 'RESET#' }],
-    ];
-    for (const [description, type, attributes] of commands) {
-      const id = this.nextId('command');
-      this.savedCommands.set(id, { id, attributes, deviceId: 0, type, textChannel: false, description });
-    }
+    seedUsers(this, options, now);
+    seedDevices(this, options);
+    seedObjects(this);
   }
 
   // ---- devices and positions
