@@ -1,7 +1,6 @@
 // The simulated fleet and the server's stored objects: devices, positions, events, geofences, rules, commands.
 import { Real, real, textOf } from '../json';
-import { ALARMS, PROTOCOL_COMMANDS } from './catalog';
-import { addressFor } from './geo';
+import { PROTOCOL_COMMANDS } from './catalog';
 import {
   dayOf,
   decodeScheduledId,
@@ -11,8 +10,6 @@ import {
   scheduledEvents,
   type ScheduledEvent,
 } from './events';
-import { parseArea } from './area';
-import { hash, unit } from './prng';
 import {
   DEFAULT_NOTIFICATORS,
   type CommandRecord,
@@ -24,22 +21,15 @@ import {
 } from './records';
 import { seedDevices, seedUsers } from './seed';
 import { seedObjects } from './seedObjects';
+import { positionKey, Positions } from './positions';
 import { Store } from './store';
-import { Timeline, type Sample } from './timeline';
+import type { Sample, Timeline } from './timeline';
 
 export { DEFAULT_NOTIFICATORS } from './records';
 export type * from './records';
 export { DENSE_DEVICE_ID } from './seed';
 
-const DAY_MS = 86_400_000;
-const POSITION_STRIDE = 100_000_000;
-
-/** history samples have negative indexes */
-const INDEX_OFFSET = 50_000_000;
 const EXTRA_EVENT_BASE = 100_000_000_000_000;
-const ALARM_CHANCE = 1 / 60;
-// the live demo should show an alarm every minute or two
-const LIVE_ALARM_CHANCE = 1 / 25;
 const INIT_PER_TICK = 500;
 // 60 km/h: city trips cross it now and then
 const OVERSPEED_KNOTS = 60 / 1.852;
@@ -60,21 +50,13 @@ type DerivedKind = (typeof EVENT_KINDS)[number];
 const EVENT_SLOTS = 16;
 if (EVENT_KINDS.length > EVENT_SLOTS) throw new Error('more movement event kinds than id slots');
 
-// a line geofence's half-width, as a number or as a double the web sent
-function polylineDistance(attributes: Json): number | undefined {
-  const value = (attributes as Record<string, unknown> | null)?.polylineDistance;
-  const n = value instanceof Real ? value.value : typeof value === 'number' ? value : NaN;
-  return Number.isFinite(n) && n > 0 ? n : undefined;
-}
-
 const numberOf = (value: unknown): number =>
   value instanceof Real ? value.value : typeof value === 'number' ? value : 0;
 
 export class Fleet extends Store {
   private nextExtraEvent = EXTRA_EVENT_BASE;
   readonly historyStart: number;
-  private readonly anchor: number;
-  private readonly busyFrom: number;
+  private readonly positions: Positions;
   private readonly listeners = new Set<(userId: number, message: SocketMessage) => void>();
   private pending: { due: number; run: () => void }[] = [];
   /** The live feed has sent the scheduled events up to this moment. */
@@ -83,9 +65,8 @@ export class Fleet extends Store {
   constructor(readonly options: SimOptions) {
     super(options.notificators ?? DEFAULT_NOTIFICATORS);
     const now = options.clock.now();
-    this.historyStart = Math.floor((now - 7 * DAY_MS) / 60_000) * 60_000;
-    this.anchor = now;
-    this.busyFrom = now - 3 * 3_600_000;
+    this.positions = new Positions(this, options, now);
+    this.historyStart = this.positions.historyStart;
     this.scheduledSentTo = now;
     seedUsers(this, options, now);
     seedDevices(this, options);
@@ -95,157 +76,41 @@ export class Fleet extends Store {
   // ---- devices and positions
 
   timeline(device: DeviceRecord): Timeline | undefined {
-    if (!device.reporting) return undefined;
-    device.timeline ??= new Timeline({
-      seed: this.options.seed,
-      deviceId: device.id,
-      centerLat: device.city.lat,
-      centerLon: device.city.lon,
-      grid: device.city.grid,
-      start: this.historyStart,
-      // a device that went quiet is built outward from its last report, so its present is cheap too
-      // online devices are part-way through their current stop or trip, each at its own phase
-      anchor:
-        device.reporting.end ?? this.anchor - Math.round(unit(this.options.seed, device.id, 13) * 900_000),
-      end: device.reporting.end,
-      busyFrom: this.busyFrom,
-      sampleMs: device.reporting.sampleMs,
-    });
-    return device.timeline;
+    return this.positions.timeline(device);
   }
 
   latestSample(device: DeviceRecord): Sample | undefined {
-    const timeline = this.timeline(device);
-    const index = timeline?.indexAt(this.options.clock.now());
-    return index === undefined ? undefined : timeline!.sample(index);
+    return this.positions.latestSample(device);
   }
 
   positionId(deviceId: number, index: number): number {
-    return deviceId * POSITION_STRIDE + INDEX_OFFSET + index;
+    return this.positions.positionId(deviceId, index);
   }
 
   deviceJson(device: DeviceRecord): Json {
-    const latest = this.latestSample(device);
-    return {
-      id: device.id,
-      attributes: device.attributes,
-      groupId: device.groupId,
-      calendarId: device.calendarId,
-      name: device.name,
-      uniqueId: device.uniqueId,
-      status: device.status,
-      lastUpdate: latest ? new Date(latest.time + 1000) : null,
-      positionId: latest ? this.positionId(device.id, latest.index) : 0,
-      phone: device.phone,
-      model: device.model,
-      contact: device.contact,
-      category: device.category,
-      disabled: device.disabled,
-      expirationTime: device.expirationTime,
-    };
-  }
-
-  private blockedAt(device: DeviceRecord, time: number): boolean {
-    let value = false;
-    for (const change of device.blocked) if (change.time <= time) value = change.value;
-    return value;
-  }
-
-  private geofencesAt(device: DeviceRecord, lat: number, lon: number): number[] | null {
-    const ids: number[] = [];
-    for (const g of this.geofences.values()) {
-      if (!this.deviceGeofences.has(`${device.id}:${g.id}`)) continue;
-      g.shape ??= parseArea(g.area, polylineDistance(g.attributes));
-      if (g.shape?.contains(lat, lon)) ids.push(g.id);
-    }
-    return ids.length ? ids : null;
-  }
-
-  private alarmOf(device: DeviceRecord, s: Sample): string | undefined {
-    const chance = s.time >= this.busyFrom ? LIVE_ALARM_CHANCE : ALARM_CHANCE;
-    if (!s.moving || unit(this.options.seed, device.id, s.index, 11) >= chance) return undefined;
-    return ALARMS[hash(this.options.seed, device.id, s.index, 12) % ALARMS.length];
+    return this.positions.deviceJson(device);
   }
 
   positionJson(device: DeviceRecord, s: Sample): Json {
-    const { seed } = this.options;
-    const timeline = this.timeline(device)!;
-    const prev = timeline.sample(s.index - 1);
-    const attributes: Json = {
-      sat: s.moving
-        ? 6 + (hash(seed, device.id, s.index, 5) % 9)
-        : 4 + (hash(seed, device.id, s.index, 5) % 6),
-      ignition: s.moving,
-      motion: s.speed > 0,
-      blocked: this.blockedAt(device, s.time),
-      odometer: Math.round(12_000_000 + device.id * 7_331 + s.total),
-      power: real(
-        Math.round(
-          (s.moving
-            ? 13.6 + unit(seed, device.id, s.index, 6) * 0.6
-            : 12.2 + unit(seed, device.id, s.index, 6) * 0.4) * 100,
-        ) / 100,
-      ),
-      distance: real(prev ? Math.round((s.total - prev.total) * 100) / 100 : 0),
-      totalDistance: real(Math.round(s.total * 100) / 100),
-      hours: Math.round(s.hours),
-    };
-    const alarm = this.alarmOf(device, s);
-    if (alarm) attributes.alarm = alarm;
-    const fix = new Date(s.time);
-    return {
-      id: this.positionId(device.id, s.index),
-      attributes,
-      deviceId: device.id,
-      protocol: device.protocol,
-      serverTime: new Date(s.time + 1000),
-      deviceTime: fix,
-      fixTime: fix,
-      valid: true,
-      latitude: Math.round(s.lat * 1e6) / 1e6,
-      longitude: Math.round(s.lon * 1e6) / 1e6,
-      altitude: Math.round(
-        (device.city.state === 'SP' ? 760 : 1100) + unit(seed, device.id, s.index, 7) * 40,
-      ),
-      speed: Math.round(s.speed * 100) / 100,
-      course: s.course,
-      address: device.reporting?.noAddress ? null : addressFor(device.city, s.lat, s.lon),
-      accuracy: 0,
-      network: null,
-      geofenceIds: this.geofencesAt(device, s.lat, s.lon),
-    };
+    return this.positions.positionJson(device, s);
   }
 
   /** Latest position of every device the user can see. */
   latestPositions(userId: number): Json[] {
-    const out: Json[] = [];
-    for (const device of this.devicesOf(userId)) {
-      const latest = this.latestPosition(device);
-      if (latest) out.push(latest);
-    }
-    return out;
+    return this.positions.latestPositions(userId);
   }
 
   /** The device's latest position: a pushed one while no newer sample exists, else the history's. */
   latestPosition(device: DeviceRecord): Json | undefined {
-    const s = this.latestSample(device);
-    if (device.pushed && (!s || s.time <= device.pushed.time)) return device.pushed.json;
-    return s ? this.positionJson(device, s) : undefined;
+    return this.positions.latestPosition(device);
   }
 
   positionById(id: number): { device: DeviceRecord; json: Json } | undefined {
-    const device = this.devices.get(Math.floor(id / POSITION_STRIDE));
-    const index = (id % POSITION_STRIDE) - INDEX_OFFSET;
-    if (!device) return undefined;
-    const timeline = this.timeline(device);
-    const s = timeline?.sample(index);
-    if (!s || s.time > this.options.clock.now()) return undefined;
-    return { device, json: this.positionJson(device, s) };
+    return this.positions.positionById(id);
   }
 
-  samples(device: DeviceRecord, from: number, to: number, limit = 50_000): Sample[] {
-    const timeline = this.timeline(device);
-    return timeline ? timeline.between(from, Math.min(to, this.options.clock.now()), limit) : [];
+  samples(device: DeviceRecord, from: number, to: number, limit?: number): Sample[] {
+    return this.positions.samples(device, from, to, limit);
   }
 
   // ---- events
@@ -266,15 +131,15 @@ export class Fleet extends Store {
     const first = s.index === s.segment.firstIndex;
     if (first && s.moving) out.push(make('ignitionOn', {}), make('deviceMoving', {}));
     if (first && !s.moving) out.push(make('ignitionOff', {}), make('deviceStopped', {}));
-    const alarm = this.alarmOf(device, s);
+    const alarm = this.positions.alarmOf(device, s);
     if (alarm) out.push(make('alarm', { alarm }));
     const prev = this.timeline(device)!.sample(s.index - 1);
     if (prev && s.moving && s.speed > OVERSPEED_KNOTS && prev.speed <= OVERSPEED_KNOTS) {
       out.push(make('deviceOverspeed', { speed: real(s.speed), speedLimit: real(OVERSPEED_KNOTS) }));
     }
     if (prev) {
-      const before = this.geofencesAt(device, prev.lat, prev.lon) ?? [];
-      const after = this.geofencesAt(device, s.lat, s.lon) ?? [];
+      const before = this.positions.geofencesAt(device, prev.lat, prev.lon) ?? [];
+      const after = this.positions.geofencesAt(device, s.lat, s.lon) ?? [];
       const entered = after.find((g) => !before.includes(g));
       const left = before.find((g) => !after.includes(g));
       if (entered !== undefined) out.push(make('geofenceEnter', {}, entered));
@@ -314,11 +179,10 @@ export class Fleet extends Store {
     if (extra) return extra;
     if (id >= EXTRA_EVENT_BASE) return undefined;
     if (id >= SCHEDULED_EVENT_BASE) return this.scheduledById(id);
-    const position = this.positionById(Math.floor(id / EVENT_SLOTS));
+    const positionId = Math.floor(id / EVENT_SLOTS);
+    const position = this.positionById(positionId);
     if (!position) return undefined;
-    const s = this.timeline(position.device)!.sample(
-      (Math.floor(id / EVENT_SLOTS) % POSITION_STRIDE) - INDEX_OFFSET,
-    )!;
+    const s = this.timeline(position.device)!.sample(positionKey(positionId).index)!;
     return this.derivedEvents(position.device, s).find((e) => e.id === id);
   }
 
