@@ -1,6 +1,5 @@
 // The simulated fleet and the server's stored objects: devices, positions, events, geofences, rules, commands.
-import { textOf } from '../json';
-import { PROTOCOL_COMMANDS } from './catalog';
+import { Commands } from './commands';
 import { EventLog } from './eventLog';
 import { Live } from './live';
 import {
@@ -27,6 +26,7 @@ export class Fleet extends Store {
   private readonly positions: Positions;
   private readonly log: EventLog;
   private readonly live: Live;
+  private readonly commands: Commands;
 
   constructor(readonly options: SimOptions) {
     super(options.notificators ?? DEFAULT_NOTIFICATORS);
@@ -35,6 +35,7 @@ export class Fleet extends Store {
     this.historyStart = this.positions.historyStart;
     this.log = new EventLog(this, this.positions, options);
     this.live = new Live(this, this.positions, this.log, options, now);
+    this.commands = new Commands(this, this.positions, this.live, options);
     seedUsers(this, options, now);
     seedDevices(this, options);
     seedObjects(this);
@@ -134,41 +135,16 @@ export class Fleet extends Store {
   // ---- commands
 
   supportedCommands(device: DeviceRecord): readonly string[] {
-    return this.latestSample(device) ? (PROTOCOL_COMMANDS[device.protocol] ?? ['custom']) : ['custom'];
+    return this.commands.supportedCommands(device);
   }
 
   /** The device answers a live command a moment later; engine commands change its blocked state. */
   executeCommand(device: DeviceRecord, type: string, attributes: Json) {
-    this.later(1000, () => {
-      let result = `${type} accepted`;
-      const latest = this.latestSample(device);
-      if (type === 'engineStop' || type === 'engineResume') {
-        const value = type === 'engineStop';
-        device.blocked.push({ time: latest?.time ?? this.options.clock.now(), value });
-        // a position pushed after the latest sample is the one clients hold: it reports the new state too
-        if (device.pushed) {
-          const json = device.pushed.json;
-          device.pushed.json = { ...json, attributes: { ...(json.attributes as Json), blocked: value } };
-        }
-        result = value ? 'Cut off the fuel supply: Success!' : 'Restore fuel supply: Success!';
-        this.live.pushLatest(device);
-      } else if (type === 'custom') {
-        result = `${textOf(attributes.data)} OK`;
-      }
-      this.addEvent({ deviceId: device.id, type: 'commandResult', attributes: { result } });
-    });
+    this.commands.executeCommand(device, type, attributes);
   }
 
   queueCommand(command: Omit<CommandRecord, 'id' | 'description'>): Json {
-    const queued = {
-      id: this.nextId('queued'),
-      attributes: command.attributes,
-      deviceId: command.deviceId,
-      type: command.type,
-      textChannel: command.textChannel,
-    };
-    this.queuedCommands.push({ ...queued, description: null });
-    return queued;
+    return this.commands.queueCommand(command);
   }
 
   /**
