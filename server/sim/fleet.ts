@@ -1,4 +1,4 @@
-// The simulated fleet and the server's stored objects: devices, positions, events, geofences, rules, commands.
+// The simulated fleet: the server's stored objects, with the parts that move them wired to one clock and seed.
 import { Commands } from './commands';
 import { EventLog } from './eventLog';
 import { Live } from './live';
@@ -11,9 +11,9 @@ import {
   type SimOptions,
   type SocketMessage,
 } from './records';
+import { Positions } from './positions';
 import { seedDevices, seedUsers } from './seed';
 import { seedObjects } from './seedObjects';
-import { Positions } from './positions';
 import { Store } from './store';
 import type { Sample, Timeline } from './timeline';
 

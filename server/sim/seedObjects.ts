@@ -3,6 +3,29 @@ import { real, textOf } from '../json';
 import type { GeofenceRecord, Json } from './records';
 import type { Store } from './store';
 
+/** Stores a rule for every device of its type, in the shape the server keeps; extra fields override that. */
+function addRule(
+  store: Store,
+  type: string,
+  notificators: string,
+  description: string | null,
+  extra: Json = {},
+) {
+  const id = store.nextId('notification');
+  store.notifications.set(id, {
+    id,
+    attributes: {},
+    calendarId: 0,
+    description,
+    always: true,
+    type,
+    commandId: 0,
+    notificators,
+    ...extra,
+  });
+  return id;
+}
+
 export function seedObjects(store: Store) {
   const geofences: Omit<GeofenceRecord, 'id'>[] = [
     {
@@ -70,19 +93,7 @@ export function seedObjects(store: Store) {
     ['deviceOffline', 'web', 'Dispositivo offline'],
     ['deviceUnknown', 'web', null],
   ];
-  for (const [type, notificators, description] of rules) {
-    const id = store.nextId('notification');
-    store.notifications.set(id, {
-      id,
-      attributes: {},
-      calendarId: 0,
-      description,
-      always: true,
-      type,
-      commandId: 0,
-      notificators,
-    });
-  }
+  for (const [type, notificators, description] of rules) addRule(store, type, notificators, description);
   // rules as users shape them: a calendar, several notificators, some devices only, extra attributes
   const shaped: [string, string, string, Json, number[]][] = [
     [
@@ -101,18 +112,7 @@ export function seedObjects(store: Store) {
     ],
   ];
   for (const [type, notificators, description, extra, devices] of shaped) {
-    const id = store.nextId('notification');
-    store.notifications.set(id, {
-      id,
-      attributes: {},
-      calendarId: 0,
-      description,
-      always: true,
-      type,
-      commandId: 0,
-      notificators,
-      ...extra,
-    });
+    const id = addRule(store, type, notificators, description, extra);
     for (const d of devices) store.deviceNotifications.add(`${d}:${id}`);
   }
   // the demo account's rules name only notificators this server has
@@ -125,17 +125,7 @@ export function seedObjects(store: Store) {
   }
   const push = store.notificators.includes('firebase') ? ',firebase' : '';
   // the read-only account has one rule of its own
-  const own = store.nextId('notification');
-  store.notifications.set(own, {
-    id: own,
-    attributes: {},
-    calendarId: 0,
-    description: null,
-    always: true,
-    type: 'alarm',
-    commandId: 0,
-    notificators: 'web',
-  });
+  const own = addRule(store, 'alarm', 'web', null);
   store.userNotifications.add(`21:${own}`);
   // the manager's rules: one limited to some devices, hours and geofences, one that already pushes
   const managerRules: Json[] = [
