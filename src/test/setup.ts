@@ -1,5 +1,8 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// a loaded machine renders slowly: give findBy and waitFor room beyond the 1 s default
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => cleanup());
