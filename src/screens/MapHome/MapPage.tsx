@@ -35,6 +35,7 @@ import { CustomColor } from '../../theme/CustomColor';
 import type { CommandServer } from '../../widgets/commands/commandFlows';
 import { showFlashToast, type FlashToast } from '../../widgets/commands/toast';
 import type { DialogHandle } from '../../widgets/DialogHost';
+import { MapButtonColumn, MapColumnButton } from '../../widgets/MapButtonColumn';
 import { MapPinPillComponent } from '../../widgets/MapPinPillComponent';
 import { positionTime } from '../../state/liveUpdates';
 import { DataAge } from '../../widgets/DataAge';
@@ -212,27 +213,24 @@ export default function MapPage({
         alt=""
         sx={{ position: 'absolute', left: 10, top: 20, width: 140, pointerEvents: 'none' }}
       />
-      <Box
-        sx={{ position: 'absolute', right: 10, top: 20, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
+      <MapButtonColumn top={20} edge={10} gap={1.5}>
         {buttons.map(({ key, label, icon: Icon, on, run }) => (
-          <IconButton
+          <MapColumnButton
             key={key}
-            aria-label={label}
-            aria-pressed={key === 'mapType' || key === 'traffic' ? on : undefined}
-            data-testid={`map-button-${key}`}
+            label={label}
+            pressed={key === 'mapType' || key === 'traffic' ? on : undefined}
+            testId={`map-button-${key}`}
             onClick={run}
             // the scheme's surface and text, swapped while switched on: black and white in the light scheme
             sx={{
               bgcolor: on ? 'text.primary' : 'background.paper',
-              boxShadow: 2,
               '&:hover': { bgcolor: on ? 'text.primary' : 'background.paper' },
             }}
           >
             <Icon sx={{ fontSize: 30, color: on ? 'background.paper' : 'text.primary' }} />
-          </IconButton>
+          </MapColumnButton>
         ))}
-      </Box>
+      </MapButtonColumn>
       {controller.loading && !controller.loaded && <LoadingVeil text={t('carregandoDispositivos')} />}
       <Drawer
         anchor="left"
