@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { MapView } from '../../map/MapView';
+import { DETAIL_MAP } from '../../map/presets';
 import type { MapApi } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { CustomColor } from '../../theme/CustomColor';
@@ -143,16 +144,8 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
           <MapView
             name="playbackMap"
             initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: PLAYBACK_START_ZOOM }}
-            compass
-            rotateGestures
-            tiltGestures
-            scrollGestures
-            zoomGestures
-            zoomButtons={false}
+            {...DETAIL_MAP}
             myLocation={{ enabled: true, button: false }}
-            clustering={false}
-            mapType="normal"
-            traffic={false}
             onReady={setMap}
           />
         </Box>

@@ -20,6 +20,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
 import { MapView } from '../../map/MapView';
+import { DETAIL_MAP } from '../../map/presets';
 import type { MapApi, MapType } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { useAppStore, useViewModel, ViewModel } from '../../state';
@@ -149,16 +150,8 @@ export default function TrackDevicePage({
           <MapView
             name="trackMap"
             initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: TRACK_START_ZOOM }}
-            compass
-            rotateGestures
-            tiltGestures
-            scrollGestures
-            zoomGestures
-            zoomButtons={false}
+            {...DETAIL_MAP}
             myLocation={{ enabled: false }}
-            clustering={false}
-            mapType="normal"
-            traffic={false}
             onReady={(created) => {
               setMap(created);
               controller.mapCreated(created);
