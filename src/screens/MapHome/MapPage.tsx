@@ -8,21 +8,7 @@ import TrafficIcon from '@mui/icons-material/Traffic';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import type { SvgIconComponent } from '@mui/icons-material';
-import {
-  Box,
-  Button,
-  Card,
-  Chip,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Drawer,
-  IconButton,
-  InputBase,
-  Typography,
-} from '@mui/material';
+import { Box, Card, Chip, Drawer, IconButton, InputBase, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapView } from '../../map/MapView';
@@ -38,6 +24,7 @@ import { MapButtonColumn, MapColumnButton } from '../../widgets/MapButtonColumn'
 import { MapPinPillComponent } from '../../widgets/MapPinPillComponent';
 import { positionTime } from '../../state/liveUpdates';
 import { DataAge } from '../../widgets/DataAge';
+import { showNotice } from '../../widgets/NoticeDialog';
 import { useScreen } from '../../widgets/screen';
 import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
 import { useDeviceSearch } from '../../widgets/searchDevices';
@@ -131,19 +118,8 @@ export default function MapPage({
   const allDevices = drawerOpen ? [...viewModel.devices.values()] : NO_DEVICES;
   const { text: searchText, listed, search } = useDeviceSearch(allDevices);
 
-  const layerDialog = (text: string) => {
-    screen.dialogs.show((close) => (
-      <Dialog open onClose={close} aria-labelledby="layer-dialog-title" data-testid="layer-dialog">
-        <DialogTitle id="layer-dialog-title">{t('tituloCamada')}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={close}>OK</Button>
-        </DialogActions>
-      </Dialog>
-    ));
-  };
+  const layerDialog = (message: string) =>
+    showNotice(screen, { title: t('tituloCamada'), message, button: 'OK', testId: 'layer-dialog' });
 
   const hybrid = controller.mapType === 'hybrid';
   const buttons: { key: string; label: string; icon: SvgIconComponent; on: boolean; run: () => void }[] = [

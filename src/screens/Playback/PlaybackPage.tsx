@@ -10,6 +10,7 @@ import type { MapApi } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { CustomColor } from '../../theme/CustomColor';
 import { MapButtonColumn, MapColumnButton } from '../../widgets/MapButtonColumn';
+import { showNotice } from '../../widgets/NoticeDialog';
 import { useScreen } from '../../widgets/screen';
 import {
   CutPeriodNotice,
@@ -22,7 +23,6 @@ import { useToast } from '../../widgets/Toast';
 import { PositionBubble, StopBubble } from './PlaybackBubbles';
 import { PLAYBACK_START_ZOOM, PlaybackController, type PlaybackDependencies } from './PlaybackController';
 import { PlaybackPanel } from './PlaybackPanel';
-import { showNotice } from './playbackDialogs';
 import { showSpeedSelector } from './SpeedChooser';
 
 const PRIMARY = CustomColor.primaryColor.css();
@@ -87,8 +87,9 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
   useEffect(() => {
     if (!controller || outcome === null || outcome === 'ready' || told.current === controller) return;
     told.current = controller;
-    if (outcome === 'error') showNotice(screen, 'Erro', controller.errorText, t('ok'));
-    else showNotice(screen, t('noData'), t('failed'), t('ok'));
+    const notice = { button: t('ok'), testId: 'playback-notice' };
+    if (outcome === 'error') showNotice(screen, { ...notice, title: 'Erro', message: controller.errorText });
+    else showNotice(screen, { ...notice, title: t('noData'), message: t('failed') });
   }, [controller, outcome, screen, t]);
 
   const hasPanel = controller !== null && controller.positionCount > 0;

@@ -2,20 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LayersIcon from '@mui/icons-material/Layers';
 import TrafficIcon from '@mui/icons-material/Traffic';
-import {
-  AppBar,
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Fab,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
@@ -27,24 +14,15 @@ import { useAppStore, useViewModel, ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
 import { MapButtonColumn, MapColumnButton } from '../../widgets/MapButtonColumn';
+import { showNotice } from '../../widgets/NoticeDialog';
 import { useScreen, type ScreenContext } from '../../widgets/screen';
 import { TrackMapPinPillComponent, type TrackSheetOptions } from '../../widgets/TrackMapPinPillComponent';
 import { hasMapPosition, TRACK_REFRESH_MS, TRACK_START_ZOOM, TrackController } from './TrackController';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
-function showLayerDialog(screen: ScreenContext, title: string, text: string): void {
-  screen.dialogs.show((close) => (
-    <Dialog open onClose={close} aria-labelledby="track-layer-title" data-testid="layer-dialog">
-      <DialogTitle id="track-layer-title">{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  ));
+function showLayerDialog(screen: ScreenContext, title: string, message: string): void {
+  showNotice(screen, { title, message, button: 'OK', testId: 'layer-dialog' });
 }
 
 // a switched-on button is filled with the brand colour
