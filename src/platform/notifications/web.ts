@@ -1,6 +1,6 @@
-import { toPermissionAnswer } from '../kind';
 import { drawableName } from './icon';
 import type { LocalNotifications, NotificationChannel } from './types';
+import { browserNotification, requestNotificationPermission } from '../webNotification';
 
 export interface WebNotificationOptions {
   notificationApi?: () => typeof Notification | undefined;
@@ -11,8 +11,7 @@ export interface WebNotificationOptions {
 export function createWebNotifications(options: WebNotificationOptions = {}): LocalNotifications & {
   readonly channels: ReadonlyMap<string, NotificationChannel>;
 } {
-  const notificationApi =
-    options.notificationApi ?? (() => (typeof Notification === 'undefined' ? undefined : Notification));
+  const notificationApi = options.notificationApi ?? browserNotification;
   const serviceWorker =
     options.serviceWorker ?? (() => (typeof navigator === 'undefined' ? undefined : navigator.serviceWorker));
   const channels = new Map<string, NotificationChannel>();
@@ -48,14 +47,6 @@ export function createWebNotifications(options: WebNotificationOptions = {}): Lo
         console.warn('Notificação não exibida', error);
       }
     },
-    async requestPermission() {
-      const api = notificationApi();
-      if (!api) return 'unavailable';
-      try {
-        return toPermissionAnswer(await api.requestPermission());
-      } catch {
-        return 'unavailable';
-      }
-    },
+    requestPermission: () => requestNotificationPermission(notificationApi()),
   } satisfies LocalNotifications & { readonly channels: ReadonlyMap<string, NotificationChannel> };
 }

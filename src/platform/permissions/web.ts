@@ -1,5 +1,6 @@
-import { toPermissionAnswer, type PermissionAnswer } from '../kind';
+import type { PermissionAnswer } from '../kind';
 import type { Permissions } from './types';
+import { browserNotification, requestNotificationPermission } from '../webNotification';
 
 export interface WebPermissionOptions {
   geolocation?: () => Geolocation | undefined;
@@ -13,8 +14,7 @@ const LOCATION_PROMPT_TIMEOUT_MS = 10_000;
 export function createWebPermissions(options: WebPermissionOptions = {}): Permissions {
   const geolocation =
     options.geolocation ?? (() => (typeof navigator === 'undefined' ? undefined : navigator.geolocation));
-  const notificationApi =
-    options.notificationApi ?? (() => (typeof Notification === 'undefined' ? undefined : Notification));
+  const notificationApi = options.notificationApi ?? browserNotification;
   const timeout = options.timeoutMs ?? LOCATION_PROMPT_TIMEOUT_MS;
 
   return {
@@ -33,14 +33,6 @@ export function createWebPermissions(options: WebPermissionOptions = {}): Permis
         }
       });
     },
-    async requestNotifications() {
-      const api = notificationApi();
-      if (!api) return 'unavailable';
-      try {
-        return toPermissionAnswer(await api.requestPermission());
-      } catch {
-        return 'unavailable';
-      }
-    },
+    requestNotifications: () => requestNotificationPermission(notificationApi()),
   } satisfies Permissions;
 }

@@ -1,8 +1,8 @@
 import { config } from '../../config';
-import { toPermissionAnswer } from '../kind';
 import { PushDispatcher } from './listeners';
 import { fromWebPayload } from './message';
 import type { PushMessaging } from './types';
+import { browserNotification, requestNotificationPermission } from '../webNotification';
 
 /** The part of Firebase web messaging the app uses. */
 export interface FirebaseWebClient {
@@ -64,8 +64,7 @@ export function createWebPush(
   const firebase = parseFirebaseConfig(options.firebaseConfig ?? config.firebaseConfig);
   const vapidKey = options.vapidKey ?? config.firebaseVapidKey;
   const load = options.load ?? loadFirebaseMessaging;
-  const notificationApi =
-    options.notificationApi ?? (() => (typeof Notification === 'undefined' ? undefined : Notification));
+  const notificationApi = options.notificationApi ?? browserNotification;
   // the page only sees messages while it is shown; background ones go to the service worker
   const dispatcher = new PushDispatcher();
   let client: Promise<FirebaseWebClient | null> | undefined;
@@ -100,15 +99,7 @@ export function createWebPush(
         return null;
       }
     },
-    async requestPermission() {
-      const api = notificationApi();
-      if (!api) return 'unavailable';
-      try {
-        return toPermissionAnswer(await api.requestPermission());
-      } catch {
-        return 'unavailable';
-      }
-    },
+    requestPermission: () => requestNotificationPermission(notificationApi()),
     onForegroundMessage(listener) {
       const stop = dispatcher.add(listener);
       void start();
