@@ -6,6 +6,8 @@ export const DEMO_PASSWORD = 'demo';
 export const SPLASH_WAIT_MS = 5_000;
 export const RECONNECT_DELAY_MS = 3_000;
 const PAUSE_AHEAD_MS = 1_000;
+// the account tab shows the newest three events, and the fleet sends several at once now and then
+const EVENT_LEAD_MS = 3_600_000;
 
 /** Sign-in, home tabs, account tab and the demo server's control endpoint. */
 export class SessionDriver extends Driver {
@@ -187,8 +189,12 @@ export class SessionDriver extends Driver {
 
   // ---- the demo server's control endpoint
 
+  /** An event pushed to the sockets, timed an hour ahead so a burst of the fleet's own events stays below it. */
   async pushEvent(input: { deviceId: number; type: string; attributes?: Record<string, unknown> }) {
-    const response = await this.request.post('/__control/event', { data: JSON.stringify(input) });
+    const eventTime = new Date(Date.now() + EVENT_LEAD_MS).toISOString();
+    const response = await this.request.post('/__control/event', {
+      data: JSON.stringify({ ...input, eventTime }),
+    });
     expect(response.ok()).toBe(true);
     return (await response.json()) as { id: number; eventTime: string; deviceId: number; type: string };
   }

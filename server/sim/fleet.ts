@@ -894,7 +894,13 @@ export class Fleet {
   }
 
   /** Stores and pushes an event that did not come from the movement history. */
-  addEvent(input: { deviceId: number; type: string; attributes?: Json; geofenceId?: number }): EventRecord {
+  addEvent(input: {
+    deviceId: number;
+    type: string;
+    attributes?: Json;
+    geofenceId?: number;
+    eventTime?: number;
+  }): EventRecord {
     const device = this.devices.get(input.deviceId);
     const latest = device && this.latestSample(device);
     const event: EventRecord = {
@@ -902,7 +908,7 @@ export class Fleet {
       attributes: input.attributes ?? {},
       deviceId: input.deviceId,
       type: input.type,
-      eventTime: new Date(this.options.clock.now()),
+      eventTime: new Date(input.eventTime ?? this.options.clock.now()),
       // status events carry no position, as on the real server
       positionId:
         device && latest && !NO_POSITION_TYPES.has(input.type) ? this.positionId(device.id, latest.index) : 0,
