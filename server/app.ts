@@ -173,6 +173,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
     app.post('/__control/reset', (_req, reply) => {
       lastCommand = null;
+      // a pushed position of a device that reports nothing itself would otherwise stay its latest for good
+      for (const device of fleet.devices.values()) device.pushed = undefined;
       down = false;
       fleet.notificators = notificatorList(settings.notificators);
       sim.refuseSockets(false);

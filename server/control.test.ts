@@ -23,3 +23,21 @@ describe('control endpoint', () => {
     expect(await res.json()).toMatchObject({ deviceId: 1, type: 'ignitionOn', eventTime });
   });
 });
+
+describe('control reset', () => {
+  it('forgets pushed positions, so a device that reports nothing itself shows its own latest again', async () => {
+    const devices = (await (await h.get('/api/devices')).json()) as { id: number; status: string }[];
+    const latest = async (id: number) =>
+      ((await (await h.get(`/api/positions?deviceId=${id}`)).json()) as { latitude: number }[])[0];
+    const silent = devices.find((d) => d.status === 'offline' && d.id !== 4)!;
+    const own = await latest(silent.id);
+    expect(own).toBeDefined();
+    h.clock.advance(1_000);
+    await h.call('POST', '/__control/position', { deviceId: silent.id, latitude: -10.5, longitude: -40.5 });
+    h.clock.advance(60_000);
+    h.server.sim.tick();
+    expect((await latest(silent.id))!.latitude).toBe(-10.5);
+    expect((await h.call('POST', '/__control/reset')).status).toBe(204);
+    expect(await latest(silent.id)).toEqual(own);
+  });
+});
