@@ -94,12 +94,11 @@ export class MapDriver extends SessionDriver {
     return this.page.evaluate(() => window.__meridiaMaps!.liveMap!.camera());
   }
 
+  /** Taps the device's marker once the map draws it: the veil lifts before the first position list may land. */
   async tapMarker(deviceId: number): Promise<void> {
-    const tapped = await this.page.evaluate(
-      (id) => window.__meridiaMaps!.liveMap!.tapMarker(id),
-      String(deviceId),
-    );
-    expect(tapped).toBe(true);
+    await expect
+      .poll(() => this.page.evaluate((id) => window.__meridiaMaps!.liveMap!.tapMarker(id), String(deviceId)))
+      .toBe(true);
   }
 
   async tapLargestCluster(): Promise<void> {
