@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DevicesDriver, pt_, TRACK_REFRESH_MS } from './devicesDriver';
+import { NEXT_REPORT_WAIT_MS } from './latestPositions';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
 
@@ -142,6 +143,7 @@ test.describe('vehicle list', () => {
   });
 
   test('the information screen shows the sensors and follows a new position', async ({ page, request }) => {
+    test.setTimeout(NEXT_REPORT_WAIT_MS + 60_000);
     const app = new DevicesDriver(page, request);
     await app.openList();
     // a vehicle under way reports every 20 s
@@ -152,9 +154,20 @@ test.describe('vehicle list', () => {
     await app.runAction('/deviceInfo');
     await app.expectRoute('/deviceInfo');
     await expect(page.getByText(pt_('sensores'))).toBeVisible();
-    const latitude = () => app.latestPositions.get(id)!.latitude.toFixed(5);
-    await expect(app.positionCard()).toContainText(latitude());
-    await expect(app.sensor('sat')).toContainText(String(app.latestPositions.get(id)!.attributes.sat));
+    // the tracker keeps reporting: compare with the newest position at each look
+    const showsLatest = () =>
+      expect
+        .poll(async () => {
+          const p = app.latestPositions.get(id)!;
+          const card = (await app.positionCard().textContent()) ?? '';
+          const sat = (await app.sensor('sat').textContent()) ?? '';
+          const [latitude, satellites] = [p.latitude.toFixed(5), String(p.attributes.sat)];
+          return card.includes(latitude) && sat.includes(satellites)
+            ? 'shown'
+            : `"${card}" "${sat}" lack ${latitude} / ${satellites}`;
+        })
+        .toBe('shown');
+    await showsLatest();
     await expect(app.sensor('totalDistance')).toContainText(' Km');
     // ignition is sent but is not a sensor tile
     await expect(app.sensor('ignition')).toHaveCount(0);
@@ -162,11 +175,10 @@ test.describe('vehicle list', () => {
     // the tracker reports again; the home screen's next refresh brings it to this screen
     const before = (await app.serverPosition(id))!;
     await expect
-      .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: 30_000 })
+      .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: NEXT_REPORT_WAIT_MS })
       .not.toBe(before.deviceTime);
     await app.nextPositionRefresh();
-    await expect(app.positionCard()).toContainText(latitude());
-    await expect(app.sensor('sat')).toContainText(String(app.latestPositions.get(id)!.attributes.sat));
+    await showsLatest();
     expect(app.errors).toEqual([]);
   });
 

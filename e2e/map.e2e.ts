@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { NEXT_REPORT_WAIT_MS } from './latestPositions';
 import { MapDriver, text } from './mapDriver';
 
 const ZONE = 'America/Sao_Paulo';
@@ -45,12 +46,12 @@ test.describe('live map', () => {
   });
 
   test('tapping a marker opens the sheet, which follows the next position', async ({ page, request }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(NEXT_REPORT_WAIT_MS + 60_000);
     const app = new MapDriver(page, request);
     await app.openMap();
     const devices = await app.serverDevices();
     await expect.poll(() => app.latestPositions.size).toBeGreaterThan(0);
-    // a moving device reports every 20 s; a parked one only every 5 min
+    // a moving device reports every 20 s; a parked one only every minute
     const moving = devices.find(
       (d) => d.status === 'online' && (app.latestPositions.get(d.id)?.speed ?? 0) > 0,
     )!;
@@ -80,7 +81,7 @@ test.describe('live map', () => {
     await expectSheetMatchesStore();
     const before = app.latestPositions.get(id)!.deviceTime;
     await expect
-      .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: 30_000 })
+      .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: NEXT_REPORT_WAIT_MS })
       .not.toBe(before);
     // the socket brings it, or at the latest the position refresh; the sheet redraws on the change
     await app.nextPositionRefresh();
