@@ -15,6 +15,9 @@ export interface ServerPosition {
   attributes: Record<string, unknown>;
 }
 
+// the veil waits up to 10 s for the map to be created, then for the marker pictures and a camera move of 2 s at most
+const VEIL_WAIT_MS = 20_000;
+
 const pt = JSON.parse(readFileSync('public/assets/lang/pt.json', 'utf8')) as Record<string, string>;
 
 /** Portuguese, the start language, as the screens show it. */
@@ -70,7 +73,7 @@ export class MapDriver extends SessionDriver {
     await this.page.clock.resume();
     await expect(this.page.getByTestId('map-page')).toBeVisible();
     await this.page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined);
-    await expect(this.page.getByTestId('loading-veil')).toBeHidden();
+    await expect(this.page.getByTestId('loading-veil')).toBeHidden({ timeout: VEIL_WAIT_MS });
   }
 
   /** Runs the page's timers forward, e.g. past the 20 s position refresh. */
