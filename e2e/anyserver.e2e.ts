@@ -111,15 +111,17 @@ test.describe('units, engine guard and alerts', () => {
     await app.pauseClock();
     const id = await app.fastEngineDevice(11);
     expect(id).toBeGreaterThan(0);
-    const knots = app.latestPositions.get(id)!.speed;
     await app.openActions(id);
+    // a socket position that came after the pause is seen here but not yet taken by the app: its card says
+    // which speed the app holds
+    const speed = await app.cardSpeed(id);
     await app.runAction('lock');
     await app
       .dialog()
       .getByRole('button', { name: pt_('off'), exact: true })
       .click();
     const second = page.getByTestId('engine-moving-dialog');
-    await expect(second).toContainText(`${(knots * 1.852).toFixed(2)} Km/h`);
+    await expect(second).toContainText(speed);
     expect(await app.lastCommand()).toBeNull();
     await second.getByRole('button', { name: pt_('cancel') }).click();
     await expect(second).toBeHidden();
