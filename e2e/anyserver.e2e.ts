@@ -111,6 +111,8 @@ test.describe('units, engine guard and alerts', () => {
     await app.pauseClock();
     const id = await app.fastEngineDevice(11);
     expect(id).toBeGreaterThan(0);
+    // earlier tests of the run may have sent commands: nothing new may reach the server before the second yes
+    const sentBefore = await app.lastCommand();
     await app.openActions(id);
     // a socket position that came after the pause is seen here but not yet taken by the app: its card says
     // which speed the app holds
@@ -122,10 +124,10 @@ test.describe('units, engine guard and alerts', () => {
       .click();
     const second = page.getByTestId('engine-moving-dialog');
     await expect(second).toContainText(speed);
-    expect(await app.lastCommand()).toBeNull();
+    expect(await app.lastCommand()).toEqual(sentBefore);
     await second.getByRole('button', { name: pt_('cancel') }).click();
     await expect(second).toBeHidden();
-    expect(await app.lastCommand()).toBeNull();
+    expect(await app.lastCommand()).toEqual(sentBefore);
 
     await app.runAction('lock');
     await app
