@@ -6,6 +6,13 @@ export const DEMO_PASSWORD = 'demo';
 export const SPLASH_WAIT_MS = 5_000;
 export const RECONNECT_DELAY_MS = 3_000;
 const PAUSE_AHEAD_MS = 1_000;
+
+declare global {
+  interface Window {
+    /** How many timeouts the page has set, by delay in ms. */
+    __timeoutsSet?: Map<number, number>;
+  }
+}
 // the account tab shows the newest three events, and the fleet sends several at once now and then
 const EVENT_LEAD_MS = 3_600_000;
 
@@ -23,9 +30,23 @@ export class SessionDriver extends Driver {
     });
   }
 
-  /** Fake time from the first script on, so the waits can be skipped. */
+  /** Fake time from the first script on, so the waits can be skipped; timeouts set are counted by delay. */
   async installClock(): Promise<void> {
     await this.page.clock.install();
+    await this.page.addInitScript(() => {
+      const counts = new Map<number, number>();
+      window.__timeoutsSet = counts;
+      const set = window.setTimeout.bind(window);
+      window.setTimeout = ((task: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        counts.set(ms ?? 0, (counts.get(ms ?? 0) ?? 0) + 1);
+        return set(task, ms, ...rest);
+      }) as typeof window.setTimeout;
+    });
+  }
+
+  /** Reconnections the app has put off so far: it checks its session before it waits, which takes a request. */
+  reconnectsScheduled(): Promise<number> {
+    return this.page.evaluate((ms) => window.__timeoutsSet?.get(ms) ?? 0, RECONNECT_DELAY_MS);
   }
 
   /**
