@@ -94,6 +94,8 @@ test.describe('home and live events', () => {
     await app.skip(RECONNECT_DELAY_MS);
     await expect.poll(() => app.serverSocketCount()).toBe(1);
 
+    // time flows again: a tab still loading its code is revealed after a timer of its own
+    await page.clock.resume();
     await app.openTab('Conta');
     await app.pushEvent({ deviceId: 1, type: 'commandResult', attributes: { result: 'AGAIN-1' } });
     await expect(app.recentEvents().filter({ hasText: 'AGAIN-1' })).toBeVisible();
