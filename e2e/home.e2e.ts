@@ -126,7 +126,7 @@ test.describe('home and live events', () => {
       await app.signIn(DEMO_EMAIL, 'novasenha1');
       await app.expectRoute('/home');
     } finally {
-      await app.restorePassword(userJson);
+      await app.restorePassword(userJson, 'novasenha1');
     }
   });
 

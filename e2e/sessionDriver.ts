@@ -145,10 +145,20 @@ export class SessionDriver extends Driver {
     return this.page.getByRole('dialog').filter({ hasText: text });
   }
 
-  /** Puts the demo user's password back through the server, for the tests that follow. */
-  async restorePassword(userJson: string, password = DEMO_PASSWORD): Promise<void> {
-    const user = JSON.parse(userJson) as { id: number };
-    const cookie = await this.sessionCookie();
+  /**
+   * Puts the demo user's password back through the server, for the tests that follow; with a session of its
+   * own, since the page may have signed out or failed before signing in with the changed password.
+   */
+  async restorePassword(userJson: string, changedTo: string, password = DEMO_PASSWORD): Promise<void> {
+    const user = JSON.parse(userJson) as { id: number; email: string };
+    let cookie: string | undefined;
+    for (const tried of [changedTo, password]) {
+      const signIn = await this.request.post('/api/session', {
+        form: { email: user.email, password: tried },
+      });
+      cookie = /JSESSIONID=([^;]+)/.exec(signIn.headers()['set-cookie'] ?? '')?.[1];
+      if (signIn.ok() && cookie) break;
+    }
     const response = await this.request.put(`/api/users/${user.id}`, {
       headers: { cookie: `JSESSIONID=${cookie}`, 'content-type': 'application/json' },
       data: JSON.stringify({ ...user, password }),
