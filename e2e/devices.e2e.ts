@@ -62,10 +62,10 @@ test.describe('vehicle list', () => {
     await expect(page.getByText(pt_('visualizacaoDeMapa'))).toBeVisible();
     await app.trackMapReady();
     await expect.poll(async () => (await app.trackMarkers()).map((m) => m.id)).toEqual([String(id)]);
-    const marker = (await app.trackMarkers())[0]!;
-    const camera = await app.trackCamera();
-    expect(camera.target.latitude).toBeCloseTo(marker.latitude, 5);
-    expect(camera.target.longitude).toBeCloseTo(marker.longitude, 5);
+    // the device may report between two looks: marker and camera are read together
+    const { marker, camera } = await app.trackView();
+    expect(camera.target.latitude).toBeCloseTo(marker!.latitude, 5);
+    expect(camera.target.longitude).toBeCloseTo(marker!.longitude, 5);
     expect([camera.zoom, camera.bearing, camera.tilt]).toEqual([18, 0, 0]);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
@@ -76,13 +76,17 @@ test.describe('vehicle list', () => {
     const afterRefresh = await app.trailLength();
     await app.skipAhead(TRACK_REFRESH_MS);
     await expect.poll(() => app.trailLength()).toBeGreaterThan(afterRefresh);
-    const p = app.latestPositions.get(id)!;
+    // the fleet keeps moving: compare with the newest position at each look
     await expect
       .poll(async () => {
         const c = await app.trackCamera();
-        return [c.target.latitude.toFixed(5), c.target.longitude.toFixed(5)];
+        const p = app.latestPositions.get(id)!;
+        return c.target.latitude.toFixed(5) === p.latitude.toFixed(5) &&
+          c.target.longitude.toFixed(5) === p.longitude.toFixed(5)
+          ? 'on it'
+          : `camera ${c.target.latitude},${c.target.longitude} vs ${p.latitude},${p.longitude}`;
       })
-      .toEqual([p.latitude.toFixed(5), p.longitude.toFixed(5)]);
+      .toBe('on it');
 
     await page.getByTestId('track-info').click();
     await expect(page.getByTestId('track-sheet')).toBeVisible();
@@ -122,13 +126,20 @@ test.describe('vehicle list', () => {
     const box = await page.locator('[data-screen="/trackDevice"] canvas').first().boundingBox();
     expect(box!.width).toBeGreaterThan(100);
     expect(box!.height).toBeGreaterThan(100);
-    const p = app.latestPositions.get(id)!;
+    // the fleet keeps moving: compare with the newest position at each look
     await expect
       .poll(async () => {
         const c = await app.trackCamera();
-        return [c.target.latitude.toFixed(5), c.target.longitude.toFixed(5), c.zoom, c.bearing, c.tilt];
+        const p = app.latestPositions.get(id)!;
+        const at = [c.target.latitude.toFixed(5), c.target.longitude.toFixed(5)];
+        return [
+          at[0] === p.latitude.toFixed(5) && at[1] === p.longitude.toFixed(5),
+          c.zoom,
+          c.bearing,
+          c.tilt,
+        ];
       })
-      .toEqual([p.latitude.toFixed(5), p.longitude.toFixed(5), 18, 0, 0]);
+      .toEqual([true, 18, 0, 0]);
     await expect
       .poll(async () => page.evaluate(() => window.__meridiaMaps!.trackMap!.renderedMarkerIds()))
       .toEqual([String(id)]);
