@@ -234,6 +234,10 @@ test.describe('vehicle list', () => {
     const dialog = app.dialog();
     await expect(dialog).toContainText(pt_('fuelCutOff'));
     await dialog.getByRole('button', { name: pt_('off'), exact: true }).click();
+    // the fleet drives on: a tracker moving above 20 km/h by now is asked about a second time
+    const moving = page.getByTestId('engine-moving-dialog');
+    await expect(moving.or(page.getByTestId('command-result'))).toBeVisible();
+    if (await moving.isVisible()) await moving.getByRole('button', { name: pt_('stopAnyway') }).click();
     await expect(page.getByTestId('command-result')).toContainText(pt_('sucesso'));
     const sent = await app.lastCommand();
     expect(JSON.parse(sent!.body)).toEqual({ deviceId: String(id), type: 'engineStop', attributes: null });
