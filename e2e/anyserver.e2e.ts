@@ -114,8 +114,7 @@ test.describe('units, engine guard and alerts', () => {
     // earlier tests of the run may have sent commands: nothing new may reach the server before the second yes
     const sentBefore = await app.lastCommand();
     await app.openActions(id);
-    // a socket position that came after the pause is seen here but not yet taken by the app: its card says
-    // which speed the app holds
+    // the paused app has not taken socket positions that came since: its card shows the speed it holds
     const speed = await app.cardSpeed(id);
     await app.runAction('lock');
     await app
