@@ -11,6 +11,8 @@ declare global {
   interface Window {
     /** How many timeouts the page has set, by delay in ms. */
     __timeoutsSet?: Map<number, number>;
+    /** The page's time when a timeout of each delay was last set. */
+    __timeoutSetAt?: Map<number, number>;
   }
 }
 // the account tab shows the newest three events, and the fleet sends several at once now and then
@@ -35,13 +37,21 @@ export class SessionDriver extends Driver {
     await this.page.clock.install();
     await this.page.addInitScript(() => {
       const counts = new Map<number, number>();
+      const lastAt = new Map<number, number>();
       window.__timeoutsSet = counts;
+      window.__timeoutSetAt = lastAt;
       const set = window.setTimeout.bind(window);
       window.setTimeout = ((task: TimerHandler, ms?: number, ...rest: unknown[]) => {
         counts.set(ms ?? 0, (counts.get(ms ?? 0) ?? 0) + 1);
+        lastAt.set(ms ?? 0, Date.now());
         return set(task, ms, ...rest);
       }) as typeof window.setTimeout;
     });
+  }
+
+  /** Page time passed since the last timeout of this delay was set. */
+  sinceTimeoutSet(ms: number): Promise<number> {
+    return this.page.evaluate((d) => Date.now() - (window.__timeoutSetAt?.get(d) ?? Number.NaN), ms);
   }
 
   /** Reconnections the app has put off so far: it checks its session before it waits, which takes a request. */
