@@ -70,6 +70,14 @@ export class AnyServerDriver extends ReportsDriver {
     return 0;
   }
 
+  /** The speed the device's drawn card shows, as "43.52 Km/h". */
+  async cardSpeed(deviceId: number): Promise<string> {
+    const text = (await this.card(deviceId).textContent()) ?? '';
+    const speed = /\d+\.\d\d Km\/h/.exec(text)?.[0];
+    expect(speed, `speed on card ${deviceId}: "${text}"`).toBeDefined();
+    return speed!;
+  }
+
   /** Opens the live map's sheet of a device, once the map can be tapped. */
   async tapDeviceOnMap(deviceId: number): Promise<void> {
     await expect

@@ -111,19 +111,22 @@ test.describe('units, engine guard and alerts', () => {
     await app.pauseClock();
     const id = await app.fastEngineDevice(11);
     expect(id).toBeGreaterThan(0);
-    const knots = app.latestPositions.get(id)!.speed;
+    // earlier tests of the run may have sent commands: nothing new may reach the server before the second yes
+    const sentBefore = await app.lastCommand();
     await app.openActions(id);
+    // the paused app has not taken socket positions that came since: its card shows the speed it holds
+    const speed = await app.cardSpeed(id);
     await app.runAction('lock');
     await app
       .dialog()
       .getByRole('button', { name: pt_('off'), exact: true })
       .click();
     const second = page.getByTestId('engine-moving-dialog');
-    await expect(second).toContainText(`${(knots * 1.852).toFixed(2)} Km/h`);
-    expect(await app.lastCommand()).toBeNull();
+    await expect(second).toContainText(speed);
+    expect(await app.lastCommand()).toEqual(sentBefore);
     await second.getByRole('button', { name: pt_('cancel') }).click();
     await expect(second).toBeHidden();
-    expect(await app.lastCommand()).toBeNull();
+    expect(await app.lastCommand()).toEqual(sentBefore);
 
     await app.runAction('lock');
     await app

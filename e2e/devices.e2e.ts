@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DevicesDriver, pt_, TRACK_REFRESH_MS } from './devicesDriver';
+import { NEXT_REPORT_WAIT_MS } from './latestPositions';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
 
@@ -61,10 +62,10 @@ test.describe('vehicle list', () => {
     await expect(page.getByText(pt_('visualizacaoDeMapa'))).toBeVisible();
     await app.trackMapReady();
     await expect.poll(async () => (await app.trackMarkers()).map((m) => m.id)).toEqual([String(id)]);
-    const marker = (await app.trackMarkers())[0]!;
-    const camera = await app.trackCamera();
-    expect(camera.target.latitude).toBeCloseTo(marker.latitude, 5);
-    expect(camera.target.longitude).toBeCloseTo(marker.longitude, 5);
+    // the device may report between two looks: marker and camera are read together
+    const { marker, camera } = await app.trackView();
+    expect(camera.target.latitude).toBeCloseTo(marker!.latitude, 5);
+    expect(camera.target.longitude).toBeCloseTo(marker!.longitude, 5);
     expect([camera.zoom, camera.bearing, camera.tilt]).toEqual([18, 0, 0]);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
@@ -75,13 +76,17 @@ test.describe('vehicle list', () => {
     const afterRefresh = await app.trailLength();
     await app.skipAhead(TRACK_REFRESH_MS);
     await expect.poll(() => app.trailLength()).toBeGreaterThan(afterRefresh);
-    const p = app.latestPositions.get(id)!;
+    // the fleet keeps moving: compare with the newest position at each look
     await expect
       .poll(async () => {
         const c = await app.trackCamera();
-        return [c.target.latitude.toFixed(5), c.target.longitude.toFixed(5)];
+        const p = app.latestPositions.get(id)!;
+        return c.target.latitude.toFixed(5) === p.latitude.toFixed(5) &&
+          c.target.longitude.toFixed(5) === p.longitude.toFixed(5)
+          ? 'on it'
+          : `camera ${c.target.latitude},${c.target.longitude} vs ${p.latitude},${p.longitude}`;
       })
-      .toEqual([p.latitude.toFixed(5), p.longitude.toFixed(5)]);
+      .toBe('on it');
 
     await page.getByTestId('track-info').click();
     await expect(page.getByTestId('track-sheet')).toBeVisible();
@@ -121,13 +126,20 @@ test.describe('vehicle list', () => {
     const box = await page.locator('[data-screen="/trackDevice"] canvas').first().boundingBox();
     expect(box!.width).toBeGreaterThan(100);
     expect(box!.height).toBeGreaterThan(100);
-    const p = app.latestPositions.get(id)!;
+    // the fleet keeps moving: compare with the newest position at each look
     await expect
       .poll(async () => {
         const c = await app.trackCamera();
-        return [c.target.latitude.toFixed(5), c.target.longitude.toFixed(5), c.zoom, c.bearing, c.tilt];
+        const p = app.latestPositions.get(id)!;
+        const at = [c.target.latitude.toFixed(5), c.target.longitude.toFixed(5)];
+        return [
+          at[0] === p.latitude.toFixed(5) && at[1] === p.longitude.toFixed(5),
+          c.zoom,
+          c.bearing,
+          c.tilt,
+        ];
       })
-      .toEqual([p.latitude.toFixed(5), p.longitude.toFixed(5), 18, 0, 0]);
+      .toEqual([true, 18, 0, 0]);
     await expect
       .poll(async () => page.evaluate(() => window.__meridiaMaps!.trackMap!.renderedMarkerIds()))
       .toEqual([String(id)]);
@@ -142,6 +154,7 @@ test.describe('vehicle list', () => {
   });
 
   test('the information screen shows the sensors and follows a new position', async ({ page, request }) => {
+    test.setTimeout(NEXT_REPORT_WAIT_MS + 60_000);
     const app = new DevicesDriver(page, request);
     await app.openList();
     // a vehicle under way reports every 20 s
@@ -152,9 +165,20 @@ test.describe('vehicle list', () => {
     await app.runAction('/deviceInfo');
     await app.expectRoute('/deviceInfo');
     await expect(page.getByText(pt_('sensores'))).toBeVisible();
-    const latitude = () => app.latestPositions.get(id)!.latitude.toFixed(5);
-    await expect(app.positionCard()).toContainText(latitude());
-    await expect(app.sensor('sat')).toContainText(String(app.latestPositions.get(id)!.attributes.sat));
+    // the tracker keeps reporting: compare with the newest position at each look
+    const showsLatest = () =>
+      expect
+        .poll(async () => {
+          const p = app.latestPositions.get(id)!;
+          const card = (await app.positionCard().textContent()) ?? '';
+          const sat = (await app.sensor('sat').textContent()) ?? '';
+          const [latitude, satellites] = [p.latitude.toFixed(5), String(p.attributes.sat)];
+          return card.includes(latitude) && sat.includes(satellites)
+            ? 'shown'
+            : `"${card}" "${sat}" lack ${latitude} / ${satellites}`;
+        })
+        .toBe('shown');
+    await showsLatest();
     await expect(app.sensor('totalDistance')).toContainText(' Km');
     // ignition is sent but is not a sensor tile
     await expect(app.sensor('ignition')).toHaveCount(0);
@@ -162,11 +186,10 @@ test.describe('vehicle list', () => {
     // the tracker reports again; the home screen's next refresh brings it to this screen
     const before = (await app.serverPosition(id))!;
     await expect
-      .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: 30_000 })
+      .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: NEXT_REPORT_WAIT_MS })
       .not.toBe(before.deviceTime);
     await app.nextPositionRefresh();
-    await expect(app.positionCard()).toContainText(latitude());
-    await expect(app.sensor('sat')).toContainText(String(app.latestPositions.get(id)!.attributes.sat));
+    await showsLatest();
     expect(app.errors).toEqual([]);
   });
 
@@ -211,6 +234,10 @@ test.describe('vehicle list', () => {
     const dialog = app.dialog();
     await expect(dialog).toContainText(pt_('fuelCutOff'));
     await dialog.getByRole('button', { name: pt_('off'), exact: true }).click();
+    // the fleet drives on: a tracker moving above 20 km/h by now is asked about a second time
+    const moving = page.getByTestId('engine-moving-dialog');
+    await expect(moving.or(page.getByTestId('command-result'))).toBeVisible();
+    if (await moving.isVisible()) await moving.getByRole('button', { name: pt_('stopAnyway') }).click();
     await expect(page.getByTestId('command-result')).toContainText(pt_('sucesso'));
     const sent = await app.lastCommand();
     expect(JSON.parse(sent!.body)).toEqual({ deviceId: String(id), type: 'engineStop', attributes: null });

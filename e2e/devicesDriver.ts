@@ -151,6 +151,14 @@ export class DevicesDriver extends SessionDriver {
     return this.page.evaluate(() => window.__meridiaMaps!.trackMap!.markers());
   }
 
+  /** The tracking map's marker and camera, read at the same moment. */
+  trackView() {
+    return this.page.evaluate(() => {
+      const map = window.__meridiaMaps!.trackMap!;
+      return { marker: map.markers()[0], camera: map.camera() };
+    });
+  }
+
   trackCamera() {
     return this.page.evaluate(() => window.__meridiaMaps!.trackMap!.camera());
   }

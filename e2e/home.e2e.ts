@@ -67,10 +67,11 @@ test.describe('home and live events', () => {
     // the browser reports its socket a moment after the server has it
     await expect.poll(() => app.sockets.length).toBe(1);
     await app.pauseClock();
+    const scheduled = await app.reconnectsScheduled();
 
     await app.closeSockets();
     await expect.poll(() => app.sockets[0]!.isClosed()).toBe(true);
-    await page.waitForTimeout(300);
+    await expect.poll(() => app.reconnectsScheduled()).toBe(scheduled + 1);
     await app.skip(RECONNECT_DELAY_MS - 100);
     expect(app.sockets).toHaveLength(1);
     await app.skip(100);
@@ -81,7 +82,7 @@ test.describe('home and live events', () => {
     await app.closeSockets();
     for (const expected of [3, 4, 5]) {
       await expect.poll(() => app.sockets[expected - 2]!.isClosed()).toBe(true);
-      await page.waitForTimeout(300);
+      await expect.poll(() => app.reconnectsScheduled()).toBe(scheduled + expected - 1);
       await app.skip(RECONNECT_DELAY_MS - 100);
       expect(app.sockets).toHaveLength(expected - 1);
       await app.skip(100);
@@ -89,10 +90,12 @@ test.describe('home and live events', () => {
     }
     await app.refuseSockets(false);
     await expect.poll(() => app.sockets[4]!.isClosed()).toBe(true);
-    await page.waitForTimeout(300);
+    await expect.poll(() => app.reconnectsScheduled()).toBe(scheduled + 5);
     await app.skip(RECONNECT_DELAY_MS);
     await expect.poll(() => app.serverSocketCount()).toBe(1);
 
+    // time flows again: a tab still loading its code is revealed after a timer of its own
+    await page.clock.resume();
     await app.openTab('Conta');
     await app.pushEvent({ deviceId: 1, type: 'commandResult', attributes: { result: 'AGAIN-1' } });
     await expect(app.recentEvents().filter({ hasText: 'AGAIN-1' })).toBeVisible();
@@ -123,7 +126,7 @@ test.describe('home and live events', () => {
       await app.signIn(DEMO_EMAIL, 'novasenha1');
       await app.expectRoute('/home');
     } finally {
-      await app.restorePassword(userJson);
+      await app.restorePassword(userJson, 'novasenha1');
     }
   });
 

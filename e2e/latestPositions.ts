@@ -1,4 +1,10 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Longest wait for an online device's next report: every 20 s under way, every minute once parked, and the one
+ * chosen under way may park meanwhile; with room for the server's half-second tick on a busy machine.
+ */
+export const NEXT_REPORT_WAIT_MS = 70_000;
 
 interface Timed {
   deviceId: number;
@@ -48,4 +54,23 @@ export class LatestPositions<P extends Timed> {
     if (!replace && held && timeOf(p) < timeOf(held)) return;
     this.byId.set(p.deviceId, p);
   }
+}
+
+/**
+ * Devices that are not online report nothing of their own, so a position pushed to one stays its latest: the
+ * ones the app holds a position of, waited for until there are `count`.
+ */
+export async function silentDevices(
+  devices: () => Promise<{ id: number; status: string }[]>,
+  held: Map<number, unknown>,
+  count: number,
+): Promise<number[]> {
+  let ids: number[] = [];
+  await expect
+    .poll(async () => {
+      ids = (await devices()).filter((d) => d.status !== 'online' && held.has(d.id)).map((d) => d.id);
+      return ids.length;
+    })
+    .toBeGreaterThanOrEqual(count);
+  return ids.slice(0, count);
 }

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DevicesDriver } from './devicesDriver';
+import { silentDevices } from './latestPositions';
 import { MapDriver } from './mapDriver';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
@@ -7,11 +8,12 @@ test.use({ timezoneId: 'America/Sao_Paulo' });
 // somewhere no simulated vehicle goes, so a marker there can only come from the pushed position
 const nowhere = (n: number) => ({ latitude: -10 - n / 1000, longitude: -40 - n / 1000 });
 
-test.describe('positions from the socket', () => {
-  test.afterEach(async ({ request }) => {
-    await request.post('/__control/refuse-sockets', { data: JSON.stringify({ refuse: false }) });
-  });
+// sockets taken again, and the pushed positions forgotten, for the tests after these
+test.afterEach(async ({ request }) => {
+  expect((await request.post('/__control/reset')).ok()).toBe(true);
+});
 
+test.describe('positions from the socket', () => {
   test('a pushed position moves the marker and the open sheet at once, without a refresh', async ({
     page,
     request,
@@ -19,7 +21,8 @@ test.describe('positions from the socket', () => {
     const app = new MapDriver(page, request);
     await app.openMap();
     await expect.poll(() => app.serverSocketCount()).toBeGreaterThan(0);
-    const id = [...app.latestPositions.keys()][0]!;
+    // a device that reports nothing itself, so the fleet cannot replace the pushed position meanwhile
+    const id = (await silentDevices(() => app.serverDevices(), app.latestPositions, 1))[0]!;
     await app.tapMarker(id);
     await expect(app.sheet()).toBeVisible();
     const lists = app.positionListCount();
@@ -41,7 +44,7 @@ test.describe('positions from the socket', () => {
     await app.refuseSockets(true);
     await app.closeSockets();
     await expect.poll(() => app.serverSocketCount()).toBe(0);
-    const id = [...app.latestPositions.keys()][1]!;
+    const id = (await silentDevices(() => app.serverDevices(), app.latestPositions, 2))[1]!;
     const at = nowhere(2);
     await app.pushPosition(id, at);
     await app.nextPositionRefresh();
@@ -53,7 +56,7 @@ test('the tracking screen moves and grows its trail with socket positions', asyn
   const app = new DevicesDriver(page, request);
   await app.openList();
   await expect.poll(() => app.serverSocketCount()).toBeGreaterThan(0);
-  const id = [...app.latestPositions.keys()][2]!;
+  const id = (await silentDevices(() => app.serverDevices(), app.latestPositions, 3))[2]!;
   await app.openActions(id);
   await app.runAction('/trackDevice');
   await app.trackMapReady();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { NEXT_REPORT_WAIT_MS } from './latestPositions';
 import { MapDriver, text } from './mapDriver';
 
 const ZONE = 'America/Sao_Paulo';
@@ -45,12 +46,12 @@ test.describe('live map', () => {
   });
 
   test('tapping a marker opens the sheet, which follows the next position', async ({ page, request }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(NEXT_REPORT_WAIT_MS + 60_000);
     const app = new MapDriver(page, request);
     await app.openMap();
     const devices = await app.serverDevices();
     await expect.poll(() => app.latestPositions.size).toBeGreaterThan(0);
-    // a moving device reports every 20 s; a parked one only every 5 min
+    // a moving device reports every 20 s; a parked one only every minute
     const moving = devices.find(
       (d) => d.status === 'online' && (app.latestPositions.get(d.id)?.speed ?? 0) > 0,
     )!;
@@ -80,7 +81,7 @@ test.describe('live map', () => {
     await expectSheetMatchesStore();
     const before = app.latestPositions.get(id)!.deviceTime;
     await expect
-      .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: 30_000 })
+      .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: NEXT_REPORT_WAIT_MS })
       .not.toBe(before);
     // the socket brings it, or at the latest the position refresh; the sheet redraws on the change
     await app.nextPositionRefresh();
@@ -91,35 +92,40 @@ test.describe('live map', () => {
 
   test('engine stop asks first, reaches the server and reports success', async ({ page, request }) => {
     const app = new MapDriver(page, request);
-    await app.openMap();
-    await app.tapMarker(1);
-    await expect(app.sheet()).toBeVisible();
-    await expect(app.sheet().getByTestId('sheet-blocked')).toHaveText(text('desbloqueado'));
-    await app.sheetAction(text('fuelCutOff')).click();
-    const confirm = app.page.getByTestId('engine-dialog').getByRole('dialog');
-    await expect(confirm).toContainText(text('fuelCutOff'));
-    await expect(confirm).toContainText(text('areYouSure'));
-    // other browser tests of the run may have sent commands before; none is this one yet
-    expect((await app.lastCommand())?.body).not.toBe(
-      '{"deviceId":"1","type":"engineStop","attributes":null}',
-    );
-    await confirm.getByRole('button', { name: text('bloquear'), exact: true }).click();
-    // device 1 drives about: while it moves above 20 km/h the stop is asked a second time, naming the speed
-    const moving = app.page.getByTestId('engine-moving-dialog');
-    await expect(moving.or(app.page.getByTestId('command-result'))).toBeVisible();
-    if (await moving.isVisible()) await moving.getByRole('button', { name: text('stopAnyway') }).click();
-    await expect
-      .poll(async () => (await app.lastCommand())?.body)
-      .toBe('{"deviceId":"1","type":"engineStop","attributes":null}');
-    const result = app.page.getByTestId('command-result').getByRole('dialog');
-    await expect(result).toContainText(text('sucesso'));
-    await expect(result).toContainText(text('commandSent'));
-    await result.getByRole('button', { name: text('ok') }).click();
-    await expect(result).toBeHidden();
-    // the tracker answers a moment later: the socket brings it, or at the latest the next position refresh
-    await page.waitForTimeout(2_000);
-    await app.nextPositionRefresh();
-    await expect(app.sheet().getByTestId('sheet-blocked')).toHaveText(text('bloqueado'), { timeout: 10_000 });
+    try {
+      await app.openMap();
+      await app.tapMarker(1);
+      await expect(app.sheet()).toBeVisible();
+      await expect(app.sheet().getByTestId('sheet-blocked')).toHaveText(text('desbloqueado'));
+      await app.sheetAction(text('fuelCutOff')).click();
+      const confirm = app.page.getByTestId('engine-dialog').getByRole('dialog');
+      await expect(confirm).toContainText(text('fuelCutOff'));
+      await expect(confirm).toContainText(text('areYouSure'));
+      // other browser tests of the run may have sent commands before; none is this one yet
+      expect((await app.lastCommand())?.body).not.toBe(
+        '{"deviceId":"1","type":"engineStop","attributes":null}',
+      );
+      await confirm.getByRole('button', { name: text('bloquear'), exact: true }).click();
+      // device 1 drives about: while it moves above 20 km/h the stop is asked a second time, naming the speed
+      const moving = app.page.getByTestId('engine-moving-dialog');
+      await expect(moving.or(app.page.getByTestId('command-result'))).toBeVisible();
+      if (await moving.isVisible()) await moving.getByRole('button', { name: text('stopAnyway') }).click();
+      await expect
+        .poll(async () => (await app.lastCommand())?.body)
+        .toBe('{"deviceId":"1","type":"engineStop","attributes":null}');
+      const result = app.page.getByTestId('command-result').getByRole('dialog');
+      await expect(result).toContainText(text('sucesso'));
+      await expect(result).toContainText(text('commandSent'));
+      await result.getByRole('button', { name: text('ok') }).click();
+      await expect(result).toBeHidden();
+      // the tracker answers a moment later: the socket brings it, or at the latest a refresh after the server has it
+      await expect.poll(async () => (await app.serverPosition(1))?.attributes.blocked).toBe(true);
+      await app.nextPositionRefresh();
+      await expect(app.sheet().getByTestId('sheet-blocked')).toHaveText(text('bloqueado'));
+    } finally {
+      // device 1 is left running for the tests that follow, also when this one fails
+      await app.resumeEngine(1);
+    }
   });
 
   test('engine stop for an offline tracker is queued by the server and shown as a success', async ({

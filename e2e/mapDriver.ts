@@ -12,7 +12,11 @@ export interface ServerPosition {
   speed: number;
   address: string | null;
   deviceTime: string;
+  attributes: Record<string, unknown>;
 }
+
+// the veil waits up to 10 s for the map to be created, then for the marker pictures and a camera move of 2 s at most
+const VEIL_WAIT_MS = 20_000;
 
 const pt = JSON.parse(readFileSync('public/assets/lang/pt.json', 'utf8')) as Record<string, string>;
 
@@ -69,7 +73,7 @@ export class MapDriver extends SessionDriver {
     await this.page.clock.resume();
     await expect(this.page.getByTestId('map-page')).toBeVisible();
     await this.page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined);
-    await expect(this.page.getByTestId('loading-veil')).toBeHidden();
+    await expect(this.page.getByTestId('loading-veil')).toBeHidden({ timeout: VEIL_WAIT_MS });
   }
 
   /** Runs the page's timers forward, e.g. past the 20 s position refresh. */
@@ -197,6 +201,19 @@ export class MapDriver extends SessionDriver {
   async lastCommand(): Promise<{ body: string; status: number } | null> {
     const response = await this.page.request.get('/__control/last-command');
     return (await response.json()) as { body: string; status: number } | null;
+  }
+
+  /** Sends engine resume through the server, as another client would, and waits for the tracker to take it. */
+  async resumeEngine(deviceId: number): Promise<void> {
+    const cookie = await this.sessionCookie();
+    // never signed in: no command was sent either
+    if (!cookie) return;
+    const response = await this.page.request.post('/api/commands/send', {
+      headers: { cookie: `JSESSIONID=${cookie}`, 'content-type': 'application/json' },
+      data: JSON.stringify({ deviceId, type: 'engineResume' }),
+    });
+    expect(response.status()).toBe(200);
+    await expect.poll(async () => (await this.serverPosition(deviceId))?.attributes.blocked).toBe(false);
   }
 
   /** The server's latest position of a device now (which the app has not necessarily fetched yet). */

@@ -7,6 +7,17 @@ export const SPLASH_WAIT_MS = 5_000;
 export const RECONNECT_DELAY_MS = 3_000;
 const PAUSE_AHEAD_MS = 1_000;
 
+declare global {
+  interface Window {
+    /** How many timeouts the page has set, by delay in ms. */
+    __timeoutsSet?: Map<number, number>;
+    /** The page's time when a timeout of each delay was last set. */
+    __timeoutSetAt?: Map<number, number>;
+  }
+}
+// the account tab shows the newest three events, and the fleet sends several at once now and then
+const EVENT_LEAD_MS = 3_600_000;
+
 /** Sign-in, home tabs, account tab and the demo server's control endpoint. */
 export class SessionDriver extends Driver {
   readonly sockets: WebSocket[] = [];
@@ -21,9 +32,31 @@ export class SessionDriver extends Driver {
     });
   }
 
-  /** Fake time from the first script on, so the waits can be skipped. */
+  /** Fake time from the first script on, so the waits can be skipped; timeouts set are counted by delay. */
   async installClock(): Promise<void> {
     await this.page.clock.install();
+    await this.page.addInitScript(() => {
+      const counts = new Map<number, number>();
+      const lastAt = new Map<number, number>();
+      window.__timeoutsSet = counts;
+      window.__timeoutSetAt = lastAt;
+      const set = window.setTimeout.bind(window);
+      window.setTimeout = ((task: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        counts.set(ms ?? 0, (counts.get(ms ?? 0) ?? 0) + 1);
+        lastAt.set(ms ?? 0, Date.now());
+        return set(task, ms, ...rest);
+      }) as typeof window.setTimeout;
+    });
+  }
+
+  /** Page time passed since the last timeout of this delay was set. */
+  sinceTimeoutSet(ms: number): Promise<number> {
+    return this.page.evaluate((d) => Date.now() - (window.__timeoutSetAt?.get(d) ?? Number.NaN), ms);
+  }
+
+  /** Reconnections the app has put off so far: it checks its session before it waits, which takes a request. */
+  reconnectsScheduled(): Promise<number> {
+    return this.page.evaluate((ms) => window.__timeoutsSet?.get(ms) ?? 0, RECONNECT_DELAY_MS);
   }
 
   /**
@@ -122,10 +155,20 @@ export class SessionDriver extends Driver {
     return this.page.getByRole('dialog').filter({ hasText: text });
   }
 
-  /** Puts the demo user's password back through the server, for the tests that follow. */
-  async restorePassword(userJson: string, password = DEMO_PASSWORD): Promise<void> {
-    const user = JSON.parse(userJson) as { id: number };
-    const cookie = await this.sessionCookie();
+  /**
+   * Puts the demo user's password back through the server, for the tests that follow; with a session of its
+   * own, since the page may have signed out or failed before signing in with the changed password.
+   */
+  async restorePassword(userJson: string, changedTo: string, password = DEMO_PASSWORD): Promise<void> {
+    const user = JSON.parse(userJson) as { id: number; email: string };
+    let cookie: string | undefined;
+    for (const tried of [changedTo, password]) {
+      const signIn = await this.request.post('/api/session', {
+        form: { email: user.email, password: tried },
+      });
+      cookie = /JSESSIONID=([^;]+)/.exec(signIn.headers()['set-cookie'] ?? '')?.[1];
+      if (signIn.ok() && cookie) break;
+    }
     const response = await this.request.put(`/api/users/${user.id}`, {
       headers: { cookie: `JSESSIONID=${cookie}`, 'content-type': 'application/json' },
       data: JSON.stringify({ ...user, password }),
@@ -187,8 +230,12 @@ export class SessionDriver extends Driver {
 
   // ---- the demo server's control endpoint
 
+  /** An event pushed to the sockets, timed an hour ahead so a burst of the fleet's own events stays below it. */
   async pushEvent(input: { deviceId: number; type: string; attributes?: Record<string, unknown> }) {
-    const response = await this.request.post('/__control/event', { data: JSON.stringify(input) });
+    const eventTime = new Date(Date.now() + EVENT_LEAD_MS).toISOString();
+    const response = await this.request.post('/__control/event', {
+      data: JSON.stringify({ ...input, eventTime }),
+    });
     expect(response.ok()).toBe(true);
     return (await response.json()) as { id: number; eventTime: string; deviceId: number; type: string };
   }

@@ -11,10 +11,16 @@ test.describe('sign-in', () => {
     await app.open('/');
     await expect(app.splash()).toBeVisible();
     await expect(app.splash()).toContainText('v1.0.0');
-    await app.skip(SPLASH_WAIT_MS - 500);
+    // the page's time ran on while it loaded: stop it and skip to just before the splash's wait ends
+    await app.pauseClock();
+    const waited = await app.sinceTimeoutSet(SPLASH_WAIT_MS);
+    expect(waited).toBeLessThan(SPLASH_WAIT_MS - 500);
+    await app.skip(SPLASH_WAIT_MS - 500 - waited);
     await expect(app.splash()).toBeVisible();
     await app.skip(500);
     await app.expectRoute('/login');
+    // time flows again, for the login screen to be drawn
+    await page.clock.resume();
     await expect(app.signInButton()).toBeVisible();
     await app.expectPref('ads', 'true');
     await app.expectPref('popup_notify', 'true');

@@ -28,7 +28,7 @@ export interface LastCommand {
 export interface DemoSim {
   readonly fleet: Fleet;
   tick(): void;
-  emitEvent(input: { deviceId: number; type: string; attributes?: Json; geofenceId?: number }): EventRecord;
+  emitEvent(input: Parameters<Fleet['addEvent']>[0]): EventRecord;
   closeAllSockets(): void;
   refuseSockets(refuse: boolean): void;
   keepAlive(): void;
@@ -141,6 +141,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         attributes:
           (input.attributes as Json | undefined) ?? (input.type === undefined ? { alarm: 'sos' } : {}),
         geofenceId: Number(input.geofenceId ?? 0),
+        eventTime: typeof input.eventTime === 'string' ? Date.parse(input.eventTime) || undefined : undefined,
       });
       return reply.header('content-type', 'application/json').send(Buffer.from(toJava(event)));
     });
@@ -172,6 +173,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
     app.post('/__control/reset', (_req, reply) => {
       lastCommand = null;
+      // a pushed position of a device that reports nothing itself would otherwise stay its latest for good
+      for (const device of fleet.devices.values()) device.pushed = undefined;
       down = false;
       fleet.notificators = notificatorList(settings.notificators);
       sim.refuseSockets(false);

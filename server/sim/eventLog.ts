@@ -10,7 +10,7 @@ import {
   type ScheduledEvent,
 } from './events';
 import { positionKey, type Positions } from './positions';
-import type { DeviceRecord, EventRecord, Json, SimOptions } from './records';
+import type { DeviceRecord, EventRecord, Json, NewEvent, SimOptions } from './records';
 import type { Store } from './store';
 import type { Sample } from './timeline';
 
@@ -187,7 +187,7 @@ export class EventLog {
   }
 
   /** Stores an event that did not come from the movement history. */
-  add(input: { deviceId: number; type: string; attributes?: Json; geofenceId?: number }): EventRecord {
+  add(input: NewEvent): EventRecord {
     const device = this.store.devices.get(input.deviceId);
     const latest = device && this.positions.latestSample(device);
     const event: EventRecord = {
@@ -195,7 +195,7 @@ export class EventLog {
       attributes: input.attributes ?? {},
       deviceId: input.deviceId,
       type: input.type,
-      eventTime: new Date(this.options.clock.now()),
+      eventTime: new Date(input.eventTime ?? this.options.clock.now()),
       // status events carry no position, as on the real server
       positionId:
         device && latest && !NO_POSITION_TYPES.has(input.type)

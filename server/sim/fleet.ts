@@ -8,6 +8,7 @@ import {
   type DeviceRecord,
   type EventRecord,
   type Json,
+  type NewEvent,
   type SimOptions,
   type SocketMessage,
 } from './records';
@@ -108,7 +109,7 @@ export class Fleet extends Store {
   }
 
   /** Stores and pushes an event that did not come from the movement history. */
-  addEvent(input: { deviceId: number; type: string; attributes?: Json; geofenceId?: number }): EventRecord {
+  addEvent(input: NewEvent): EventRecord {
     return this.live.addEvent(input);
   }
 

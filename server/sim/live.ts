@@ -2,7 +2,7 @@
 import { textOf } from '../json';
 import type { EventLog } from './eventLog';
 import type { Positions } from './positions';
-import type { DeviceRecord, EventRecord, Json, SimOptions, SocketMessage } from './records';
+import type { DeviceRecord, EventRecord, Json, NewEvent, SimOptions, SocketMessage } from './records';
 import type { Store } from './store';
 
 const INIT_PER_TICK = 500;
@@ -94,7 +94,7 @@ export class Live {
   }
 
   /** Stores and pushes an event that did not come from the movement history. */
-  addEvent(input: { deviceId: number; type: string; attributes?: Json; geofenceId?: number }): EventRecord {
+  addEvent(input: NewEvent): EventRecord {
     const event = this.log.add(input);
     this.publishEvent(event);
     return event;

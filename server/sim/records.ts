@@ -78,6 +78,16 @@ export interface EventRecord {
   maintenanceId: number;
 }
 
+/** An event raised at run time rather than derived from the movement history. */
+export interface NewEvent {
+  deviceId: number;
+  type: string;
+  attributes?: Json;
+  geofenceId?: number;
+  /** epoch ms; now when absent */
+  eventTime?: number;
+}
+
 export interface CommandRecord {
   id: number;
   attributes: Json;
