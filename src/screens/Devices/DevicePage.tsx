@@ -31,13 +31,13 @@ import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { positionTime } from '../../state/liveUpdates';
 import { DataAge } from '../../widgets/DataAge';
+import { searchDevices } from '../../widgets/searchDevices';
 import { useScreen } from '../../widgets/screen';
 import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
 import { isRouteAvailable } from './availableRoutes';
 import {
   flag,
   lastUpdateText,
-  searchDevices,
   speedText,
   STATUS_BAR_COLOURS,
   statusWord,

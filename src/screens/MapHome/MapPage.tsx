@@ -39,15 +39,10 @@ import { MapPinPillComponent } from '../../widgets/MapPinPillComponent';
 import { positionTime } from '../../state/liveUpdates';
 import { DataAge } from '../../widgets/DataAge';
 import { useScreen } from '../../widgets/screen';
+import { searchDevices } from '../../widgets/searchDevices';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { CommonMethod } from '../CommonMethod';
-import {
-  INITIAL_TARGET,
-  INITIAL_ZOOM,
-  LiveMapController,
-  REFRESH_MS,
-  searchDevices,
-} from './LiveMapController';
+import { INITIAL_TARGET, INITIAL_ZOOM, LiveMapController, REFRESH_MS } from './LiveMapController';
 import { Bidi } from '../../widgets/Bidi';
 
 const PRIMARY = CustomColor.primaryColor.css();
