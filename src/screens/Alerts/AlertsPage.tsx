@@ -1,14 +1,5 @@
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
@@ -22,6 +13,7 @@ import { BackAppBar } from '../../widgets/BackAppBar';
 import { useScreen, type ScreenContext } from '../../widgets/screen';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { openEventWindow } from '../EventWindow/EventWindow';
+import { useConfirm } from '../Settings/useConfirm';
 import { AlertRow } from './AlertRow';
 import { useKeptAlerts } from './useKeptAlerts';
 
@@ -40,6 +32,7 @@ export default function AlertsPage({ openEvent = openEventWindow }: { openEvent?
   const kept = useKeptAlerts(alerts);
   const { devices } = useViewModel();
   const screen = useScreen();
+  const confirm = useConfirm();
 
   const deviceName = useCallback(
     (event: Event) => devices.get(event.deviceId ?? -1)?.name ?? t('unknown'),
@@ -50,21 +43,8 @@ export default function AlertsPage({ openEvent = openEventWindow }: { openEvent?
     [openEvent, screen, deviceName],
   );
 
-  const askToClear = (count: number) => {
-    screen.dialogs.show((close) => (
-      <Dialog open onClose={close} aria-labelledby="clear-alerts-title">
-        <DialogTitle id="clear-alerts-title">{t('clearAllEvents')}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{t('confirmClearAlerts', { count })}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={close}>{t('cancel')}</Button>
-          <Button color="error" onClick={() => (alerts.clear(), close())}>
-            {t('ok')}
-          </Button>
-        </DialogActions>
-      </Dialog>
-    ));
+  const askToClear = async (count: number) => {
+    if (await confirm(t('clearAllEvents'), t('confirmClearAlerts', { count }))) alerts.clear();
   };
 
   const events = kept.phase === 'ready' ? kept.events : [];
@@ -77,7 +57,7 @@ export default function AlertsPage({ openEvent = openEventWindow }: { openEvent?
           {t('allAlerts')}
         </Typography>
         {events.length > 0 && (
-          <Button color="inherit" data-testid="clear-alerts" onClick={() => askToClear(events.length)}>
+          <Button color="inherit" data-testid="clear-alerts" onClick={() => void askToClear(events.length)}>
             {t('clearAllEvents')}
           </Button>
         )}
