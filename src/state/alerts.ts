@@ -52,6 +52,7 @@ export class AlertList {
   private unreadAtOpening = new WeakSet<Event>();
   private stopFollowing: (() => void) | null = null;
   private loaded: Promise<void> | null = null;
+  private read = false;
 
   constructor(
     private readonly store: Store<AppState>,
@@ -69,10 +70,16 @@ export class AlertList {
       // a screen that opened before the kept list was read has now seen it too
       if (this.viewers > 0) this.markRead();
       if (stored.length > 0) this.store.dispatch(new AddEventsAction(stored.map((k) => k.event).reverse()));
+      this.read = true;
       this.changed();
     })();
     this.stopFollowing ??= this.store.subscribe(() => this.sync());
     return this.loaded;
+  }
+
+  /** The kept list has been read in. */
+  get ready(): boolean {
+    return this.read;
   }
 
   stop(): void {

@@ -8,7 +8,8 @@ export type KeptAlerts = { phase: 'loading' } | { phase: 'ready'; events: Event[
 /** The kept alerts, newest first, redrawn when the list changes; the list counts as read while shown. */
 export function useKeptAlerts(list: AlertList): KeptAlerts {
   const version = useSyncExternalStore(list.subscribe, list.snapshot, list.snapshot);
-  const [loaded, setLoaded] = useState(false);
+  // read already when the home screen beneath started it: no spinner for a frame
+  const [loaded, setLoaded] = useState(() => list.ready);
 
   useEffect(() => {
     let live = true;
