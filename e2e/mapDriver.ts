@@ -93,17 +93,22 @@ export class MapDriver extends SessionDriver {
     return this.page.evaluate(() => window.__meridiaMaps!.liveMap!.camera());
   }
 
+  /** Taps the device's marker once it is on the map: the first positions can come after the map is ready. */
   async tapMarker(deviceId: number): Promise<void> {
-    const tapped = await this.page.evaluate(
-      (id) => window.__meridiaMaps!.liveMap!.tapMarker(id),
-      String(deviceId),
-    );
-    expect(tapped).toBe(true);
+    await expect
+      .poll(
+        () => this.page.evaluate((id) => window.__meridiaMaps!.liveMap!.tapMarker(id), String(deviceId)),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
   }
 
   async tapLargestCluster(): Promise<void> {
-    const tapped = await this.page.evaluate(() => window.__meridiaMaps!.liveMap!.tapLargestCluster());
-    expect(tapped).toBe(true);
+    await expect
+      .poll(() => this.page.evaluate(() => window.__meridiaMaps!.liveMap!.tapLargestCluster()), {
+        timeout: 20_000,
+      })
+      .toBe(true);
   }
 
   async mapIdle(): Promise<void> {
