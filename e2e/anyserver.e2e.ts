@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { AlertsDriver } from './alertsDriver';
 import { AnyServerDriver } from './anyServerDriver';
 import { pt_ } from './devicesDriver';
 import { DEMO_EMAIL } from './sessionDriver';
@@ -183,6 +184,110 @@ test.describe('units, engine guard and alerts', () => {
     await expect(card(pushed[1]!.id)).toHaveAttribute('data-unread', 'false');
     expect(app.errors).toEqual([]);
   });
+});
+
+test.describe('every kept alert', () => {
+  test('pushed alerts reach the full list with their count, survive a reload and clear after a question', async ({
+    page,
+    request,
+  }) => {
+    const app = new AlertsDriver(page, request);
+    await app.signInFromStart();
+    await page.clock.resume();
+    await expect.poll(() => app.serverSocketCount()).toBe(1);
+    const pushed = [
+      await app.pushEvent({ deviceId: 1, type: 'alarm', attributes: { alarm: 'sos' } }),
+      await app.pushEvent({ deviceId: 1, type: 'ignitionOn' }),
+    ];
+    const unread = async () => Number((await app.unreadBadge().textContent()) ?? 0);
+    await expect.poll(unread).toBeGreaterThanOrEqual(2);
+
+    await app.openTab(pt_('conta'));
+    await expect(app.allAlertsEntry()).toBeVisible();
+    // the fleet's own events may come too: the entry counts at least the two pushed
+    await expect.poll(() => app.entryCount()).toBeGreaterThanOrEqual(2);
+    await app.openAllAlerts();
+    await expect(app.alertRow(pushed[1]!.id)).toHaveAttribute('data-unread', 'true');
+    await expect(app.alertRow(pushed[0]!.id)).toContainText(pt_('alarm_sos'));
+    const name = await app.deviceName(1);
+    await expect(app.alertRow(pushed[0]!.id)).toContainText(name);
+
+    // one that comes while the list is open is newest, and already seen
+    const third = await app.pushEvent({ deviceId: 1, type: 'ignitionOff' });
+    await expect(app.alertRows().first()).toHaveAttribute('data-event-id', String(third.id));
+    await expect(app.alertRows().first()).toHaveAttribute('data-unread', 'false');
+
+    await app.alertRow(pushed[0]!.id).click();
+    await expect(app.eventWindow()).toContainText(name);
+    await page.keyboard.press('Escape');
+    await expect(app.eventWindow()).toBeHidden();
+    await expect(app.unreadBadge()).toHaveCount(0);
+
+    await page.reload();
+    await app.expectRoute('/alerts');
+    // the account tab is rebuilt beneath, for the way back
+    await expect(app.heldScreen('/home')).toHaveCount(1);
+    await expect(app.alertRow(pushed[1]!.id)).toHaveAttribute('data-unread', 'false');
+    await expect(app.alertRow(third.id)).toBeVisible();
+
+    // no live events while the list is emptied, so the empty state stays to be seen
+    await app.refuseSockets(true);
+    try {
+      await app.closeSockets();
+      await expect.poll(() => app.serverSocketCount()).toBe(0);
+      await app.clearAlerts(pt_('cancel'));
+      await expect(app.alertRow(third.id)).toBeVisible();
+      await app.clearAlerts(pt_('ok'));
+      await expect(app.noAlerts()).toHaveText(pt_('noAlerts'));
+      await app.shot('pt-light-empty');
+      await app.back();
+      await app.expectRoute('/home');
+      await expect(app.recentEvents()).toHaveCount(0);
+      await expect(app.allAlertsEntry()).toBeHidden();
+      await app.reload();
+      await app.expectRoute('/home');
+      await app.openTab(pt_('conta'));
+      await expect(app.page.getByText(pt_('noEvents'))).toBeVisible();
+    } finally {
+      await app.refuseSockets(false);
+    }
+    expect(app.errors).toEqual([]);
+  });
+
+  for (const language of ['pt', 'fa']) {
+    test(`the full alert list in light and dark, ${language}`, async ({ page, request }) => {
+      const app = new AlertsDriver(page, request);
+      await app.signInWith({ language });
+      await expect.poll(() => app.serverSocketCount()).toBe(1);
+      for (const input of [
+        { deviceId: 1, type: 'alarm', attributes: { alarm: 'sos' } },
+        { deviceId: 2, type: 'deviceOverspeed' },
+        { deviceId: 1, type: 'geofenceEnter' },
+        { deviceId: 3, type: 'ignitionOn' },
+      ]) {
+        await app.pushEvent(input);
+      }
+      await expect
+        .poll(async () => Number((await app.unreadBadge().textContent()) ?? 0))
+        .toBeGreaterThanOrEqual(4);
+      await app.openTabAt(3);
+      await expect(app.allAlertsEntry()).toBeVisible();
+      await app.allAlertsEntry().scrollIntoViewIfNeeded();
+      await app.shot(`${language}-light-account-entry`);
+      await app.openAllAlerts();
+      await expect(app.alertRows().nth(3)).toBeVisible();
+      await app.shot(`${language}-light-list`);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(() => app.colorScheme()).toBe('dark');
+      await app.shot(`${language}-dark-list`);
+      await app.screen().getByTestId('clear-alerts').click();
+      await expect(app.dialog()).toBeVisible();
+      await app.shot(`${language}-dark-clear`);
+      await page.keyboard.press('Escape');
+      await expect(app.dialog()).toBeHidden();
+      expect(app.errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('dark mode', () => {

@@ -27,6 +27,7 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
   '/addDevice': { page: page(() => import('./screens/AddDevice/AddDevicePage')), argument: null },
   // opened from the account without a device, or for one device to link a new entry to
   '/maintenance': { page: page(() => import('./screens/Maintenance/MaintenancePage')), argument: null },
+  '/alerts': { page: page(() => import('./screens/Alerts/AlertsPage')), argument: null },
   '/enableNotifications': {
     page: page(() => import('./screens/EnableNotifications/EnableNotificationPage')),
     argument: null,

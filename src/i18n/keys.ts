@@ -136,6 +136,11 @@ export const SCREEN_KEYS = [
   'waitingForDevice',
   'unreadAlerts',
   'unread',
+  // every kept alert, opened from the account tab
+  'seeAllAlerts',
+  'allAlerts',
+  'noAlerts',
+  'confirmClearAlerts',
   // add device
   'addDevice',
   'reportDeviceName',

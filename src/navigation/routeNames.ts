@@ -26,6 +26,7 @@ export interface RouteArgumentMap {
   '/addDevice': undefined;
   /** Optionally the device a new entry is offered to be linked to. */
   '/maintenance': DeviceArguments | undefined;
+  '/alerts': undefined;
 }
 
 export type RouteName = keyof RouteArgumentMap;
@@ -55,4 +56,5 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   '/geofenceAdd',
   '/addDevice',
   '/maintenance',
+  '/alerts',
 ];

@@ -47,16 +47,66 @@ describe('the alert list', () => {
     store.dispatch(new AddEventsAction([event(1), event(2)]));
     await settle();
     expect(list.unreadCount()).toBe(2);
-    list.setViewing(true);
+    const close = list.view();
     expect(list.unreadCount()).toBe(0);
     expect(list.wasUnread(list.events()[0]!)).toBe(true);
     store.dispatch(new AddEventsAction([event(3)]));
     await settle();
     expect(list.unreadCount()).toBe(0);
-    list.setViewing(false);
+    close();
     store.dispatch(new AddEventsAction([event(4)]));
     await settle();
     expect(list.unreadCount()).toBe(1);
+  });
+
+  it('two screens showing the list at once: the marks stay until both close, a second close counts once', async () => {
+    const store = createAppStore();
+    const list = new AlertList(store, createMemoryPreferences());
+    await list.start();
+    store.dispatch(new AddEventsAction([event(1)]));
+    await settle();
+    const closeTab = list.view();
+    const closeFull = list.view();
+    expect(list.wasUnread(list.events()[0]!)).toBe(true);
+    closeTab();
+    closeTab();
+    store.dispatch(new AddEventsAction([event(2)]));
+    await settle();
+    expect(list.unreadCount()).toBe(0);
+    closeFull();
+    store.dispatch(new AddEventsAction([event(3)]));
+    await settle();
+    expect(list.unreadCount()).toBe(1);
+  });
+
+  it('a screen opened before the kept list is read marks the kept unread ones as seen', async () => {
+    const preferences = createMemoryPreferences({
+      alerts: JSON.stringify([
+        { event: event(2), read: false },
+        { event: event(1), read: true },
+      ]),
+    });
+    const list = new AlertList(createAppStore(), preferences);
+    const loading = list.start();
+    list.view();
+    await loading;
+    expect(list.unreadCount()).toBe(0);
+    expect(list.events().map((e) => list.wasUnread(e))).toEqual([true, false]);
+    expect(decodeAlerts(await preferences.get('alerts')).map((k) => k.read)).toEqual([true, true]);
+  });
+
+  it('clearing empties the store events and what is kept', async () => {
+    const preferences = createMemoryPreferences();
+    const store = createAppStore();
+    const list = new AlertList(store, preferences);
+    await list.start();
+    store.dispatch(new AddEventsAction([event(1), event(2)]));
+    await settle();
+    list.clear();
+    expect(store.state.events).toEqual([]);
+    expect(list.events()).toEqual([]);
+    expect(list.unreadCount()).toBe(0);
+    expect(decodeAlerts(await preferences.get('alerts'))).toEqual([]);
   });
 
   it('follows deletions made on the store list, and one dropped does not come back', async () => {

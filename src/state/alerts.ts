@@ -32,11 +32,13 @@ export class AlertList {
   private readonly seen = new WeakSet<Event>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
-  private viewing = false;
+  /** How many screens show the list now: the account tab, the full list. */
+  private viewers = 0;
   /** What was unread when the list was last opened, so the screen can still mark it. */
   private unreadAtOpening = new WeakSet<Event>();
   private stopFollowing: (() => void) | null = null;
   private loaded: Promise<void> | null = null;
+  private read = false;
 
   constructor(
     private readonly store: Store<AppState>,
@@ -51,11 +53,19 @@ export class AlertList {
       // events that came while reading are newer than anything kept
       this.sync(false);
       this.kept = [...this.kept, ...stored].slice(0, ALERT_LIMIT);
+      // a screen that opened before the kept list was read has now seen it too
+      if (this.viewers > 0) this.markRead();
       if (stored.length > 0) this.store.dispatch(new AddEventsAction(stored.map((k) => k.event).reverse()));
+      this.read = true;
       this.changed();
     })();
     this.stopFollowing ??= this.store.subscribe(() => this.sync());
     return this.loaded;
+  }
+
+  /** The kept list has been read in. */
+  get ready(): boolean {
+    return this.read;
   }
 
   stop(): void {
@@ -72,7 +82,7 @@ export class AlertList {
       const event = inStore[i]!;
       if (this.seen.has(event)) continue;
       this.seen.add(event);
-      arrived.push({ event, read: this.viewing });
+      arrived.push({ event, read: this.viewers > 0 });
     }
     const before = this.kept.length;
     const remaining = this.kept.filter((k) => present.has(k.event));
@@ -99,15 +109,34 @@ export class AlertList {
     return this.kept.reduce((n, k) => n + (k.read ? 0 : 1), 0);
   }
 
-  /** The list is on screen (or no longer): everything in it counts as read, and so does what arrives meanwhile. */
-  setViewing(viewing: boolean): void {
-    this.viewing = viewing;
-    if (!viewing) return;
-    this.unreadAtOpening = new WeakSet(this.kept.filter((k) => !k.read).map((k) => k.event));
-    if (this.unreadCount() > 0) {
-      this.kept = this.kept.map((k) => ({ ...k, read: true }));
-      this.changed();
+  /**
+   * A screen shows the list until the returned function is called: while any does, everything in it
+   * counts as read, and so does what arrives meanwhile. The first one to open notes what was unread.
+   */
+  view(): () => void {
+    if (this.viewers++ === 0) {
+      this.unreadAtOpening = new WeakSet();
+      if (this.unreadCount() > 0) {
+        this.markRead();
+        this.changed();
+      }
     }
+    let open = true;
+    return () => {
+      if (open) this.viewers--;
+      open = false;
+    };
+  }
+
+  private markRead(): void {
+    for (const k of this.kept) if (!k.read) this.unreadAtOpening.add(k.event);
+    this.kept = this.kept.map((k) => (k.read ? k : { ...k, read: true }));
+  }
+
+  /** Empties the list and the store's events it follows. */
+  clear(): void {
+    this.store.state.events.length = 0;
+    this.sync();
   }
 
   subscribe = (listener: () => void): (() => void) => {

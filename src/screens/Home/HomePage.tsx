@@ -50,9 +50,7 @@ export default function HomePage({
   }, [alerts]);
 
   // the account tab holds the alert list: opening it reads them all
-  useEffect(() => {
-    alerts.setViewing(onAccount);
-  }, [alerts, onAccount]);
+  useEffect(() => (onAccount ? alerts.view() : undefined), [alerts, onAccount]);
 
   useEffect(() => {
     let live = true;

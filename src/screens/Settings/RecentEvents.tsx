@@ -12,6 +12,7 @@ import { AlertDialogCustom } from '../../widgets/AlertDialogCustom';
 import { Bidi } from '../../widgets/Bidi';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { useScreen } from '../../widgets/screen';
+import { AllAlertsLink } from '../Alerts/AllAlertsLink';
 import { openEventWindow } from '../EventWindow/EventWindow';
 import { eventSubtitle, eventTimeText, eventTitle, recentEvents, removeEvent } from './account';
 import { SettingsSection } from './SettingsSection';
@@ -189,6 +190,7 @@ export function RecentEvents({
           />
         ))
       )}
+      <AllAlertsLink />
     </SettingsSection>
   );
 }

@@ -1,0 +1,81 @@
+import InfoIcon from '@mui/icons-material/Info';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import { Box, ButtonBase, Card, Chip, Typography } from '@mui/material';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Event } from '../../model/Event';
+import { Bidi } from '../../widgets/Bidi';
+import { PAGE_START } from '../../widgets/bidiDirection';
+import { alarmNames, eventTypeText, isAlarm, windowTime } from '../../widgets/events/eventDetails';
+import { onDark } from '../../theme/onDark';
+
+const UNREAD_COLOR = '#D32F2F';
+const frame = { mx: 1.5, my: '6px', borderRadius: '12px' } as const;
+const unreadFrame = { ...frame, borderInlineStart: `4px solid ${UNREAD_COLOR}` } as const;
+const button = {
+  width: '100%',
+  borderRadius: '12px',
+  justifyContent: 'stretch',
+  textAlign: 'start',
+} as const;
+const iconBox = {
+  width: 40,
+  height: 40,
+  borderRadius: '10px',
+  display: 'grid',
+  placeItems: 'center',
+  backgroundColor: 'action.selected',
+  flexShrink: 0,
+} as const;
+const typeText = { fontSize: 16, fontWeight: 700, minWidth: 0, ...PAGE_START } as const;
+const chip = { bgcolor: UNREAD_COLOR, color: '#fff', height: 18, fontSize: 11, fontWeight: 700 } as const;
+const nameText = { fontSize: 14, color: 'text.secondary', ...PAGE_START } as const;
+const timeText = { fontSize: 12, fontWeight: 500, color: onDark('#757575', 'text2') } as const;
+
+// one row of a list that may hold hundreds: drawn again only when its event, name or mark changes
+export const AlertRow = memo(function AlertRow({
+  event,
+  deviceName,
+  unread,
+  onOpen,
+}: {
+  event: Event;
+  deviceName: string;
+  unread: boolean;
+  onOpen: (event: Event) => void;
+}) {
+  const { t } = useTranslation();
+  const Icon = isAlarm(event) ? NotificationsIcon : InfoIcon;
+  const alarms = isAlarm(event) ? alarmNames(event, t) : '';
+  return (
+    <Card
+      elevation={1}
+      sx={unread ? unreadFrame : frame}
+      data-testid="alert-row"
+      data-event-id={event.id}
+      data-unread={unread}
+    >
+      <ButtonBase sx={button} onClick={() => onOpen(event)}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, width: '100%', minWidth: 0 }}>
+          <Box sx={iconBox}>
+            <Icon sx={{ fontSize: 24, color: 'text.primary' }} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography noWrap sx={typeText} data-testid="alert-type">
+                {alarms ? `${eventTypeText(event, t)} · ${alarms}` : eventTypeText(event, t)}
+              </Typography>
+              {unread && <Chip size="small" label={t('unread')} sx={chip} />}
+            </Box>
+            <Typography noWrap dir="auto" sx={nameText} data-testid="alert-device">
+              {deviceName}
+            </Typography>
+            <Typography sx={timeText} data-testid="alert-time">
+              <Bidi>{windowTime(event, t)}</Bidi>
+            </Typography>
+          </Box>
+        </Box>
+      </ButtonBase>
+    </Card>
+  );
+});
