@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import { EventsDriver } from './eventsDriver';
+import { inAnyLanguage } from './texts';
 
 const SHOTS = '/work/brief/shots/h23-dark';
 
@@ -141,7 +142,7 @@ export class DarkDriver extends EventsDriver {
   async back(): Promise<void> {
     await this.page
       .locator('[data-screen]:not([aria-hidden="true"])')
-      .getByRole('button', { name: 'back' })
+      .getByRole('button', { name: inAnyLanguage('back') })
       .click();
   }
 }

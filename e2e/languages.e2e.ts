@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DISPLAY_NAMES, LANGUAGES, LanguagesDriver } from './languagesDriver';
+import { inAnyLanguage } from './texts';
 
 // every screen read in every language; the pictures stay with the test's results for a person to look at
 test.describe('every screen in every language', () => {
@@ -44,7 +45,10 @@ test.describe('every screen in every language', () => {
       await app.expectRoute('/deviceInfo');
       await expect(page.getByTestId('device-info-status')).toBeVisible();
       await read('device-info');
-      await app.screen().getByRole('button', { name: 'back' }).click();
+      await app
+        .screen()
+        .getByRole('button', { name: inAnyLanguage('back') })
+        .click();
       await app.expectRoute('/home');
       await app.closeActions();
 

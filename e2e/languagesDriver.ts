@@ -44,6 +44,20 @@ function portugueseOnly(code: LanguageCode): { text: string; pattern: RegExp }[]
   );
 }
 
+/** The language's texts as patterns, a placeholder standing for anything ("Show {{field}}"). */
+function ownTexts(code: LanguageCode): RegExp[] {
+  return Object.values(files[code]).map(
+    (text) =>
+      new RegExp(
+        `^${text
+          .split(/\{\{[^}]+\}\}/)
+          .map(escape)
+          .join('.+')}$`,
+        'su',
+      ),
+  );
+}
+
 /** Walks the screens in one language and reads each one for texts that are not in it. */
 export class LanguagesDriver extends ReportsDriver {
   private serverTexts: string[] = [];
@@ -84,6 +98,17 @@ export class LanguagesDriver extends ReportsDriver {
     for (const { key, pattern } of RAW_KEYS) if (pattern.test(text)) found.push(`${screen}: raw key ${key}`);
     for (const { text: pt, pattern } of portugueseOnly(code))
       if (pattern.test(text)) found.push(`${screen}: Portuguese "${pt}"`);
+    // names read aloud instead of shown: each is one of the language's own texts, or the server's
+    const names = await this.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[aria-label], [title]')]
+        .filter((e) => e.closest('[aria-hidden="true"]') === null && e.getClientRects().length > 0)
+        .flatMap((e) => [e.getAttribute('aria-label'), e.getAttribute('title')])
+        .filter((name): name is string => name !== null && name.trim() !== ''),
+    );
+    const ownNames = ownTexts(code);
+    for (const name of new Set(names))
+      if (!this.serverTexts.includes(name) && !ownNames.some((pattern) => pattern.test(name)))
+        found.push(`${screen}: name "${name}" is not ${code}`);
     const { lang, dir } = await this.documentLanguage();
     if (lang !== code) found.push(`${screen}: page language ${lang}`);
     if (dir !== (code === 'fa' ? 'rtl' : 'ltr')) found.push(`${screen}: page direction ${dir}`);

@@ -170,7 +170,7 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     );
     this.shapes = new ShapeLayers(map);
     this.camera = new Camera(map, closed);
-    this.location = new OwnLocation(map, extras.geolocation);
+    this.location = new OwnLocation(map, extras.geolocation, extras.texts?.mapFindMyLocation || undefined);
     this.bubble = new InfoBubbleOverlay(map);
     this.moving = new MovingMarker(map, (m) => this.tapMoving(m));
     const pin = drawDefaultPin();

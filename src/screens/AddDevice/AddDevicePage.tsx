@@ -100,7 +100,7 @@ export default function AddDevicePage({ server = Traccar }: { server?: AddDevice
         <Toolbar>
           <IconButton
             color="inherit"
-            aria-label="back"
+            aria-label={t('back')}
             sx={{ marginInlineStart: '-12px' }}
             onClick={() => screen.navigator.pop()}
           >

@@ -204,7 +204,7 @@ export default function DevicePage({
         {canAdd ? (
           <IconButton
             size="small"
-            aria-label="add device"
+            aria-label={t('addDevice')}
             data-testid="add-device"
             onClick={() => available('/addDevice') && navigator.push('/addDevice')}
             sx={{ bgcolor: PRIMARY, color: '#fff', '&:hover': { bgcolor: PRIMARY } }}
@@ -212,7 +212,12 @@ export default function DevicePage({
             <AddIcon fontSize="small" />
           </IconButton>
         ) : (
-          <IconButton size="small" aria-label="clear" data-testid="clear-search" onClick={() => onSearch('')}>
+          <IconButton
+            size="small"
+            aria-label={t('clearSearch')}
+            data-testid="clear-search"
+            onClick={() => onSearch('')}
+          >
             <CloseIcon fontSize="small" />
           </IconButton>
         )}

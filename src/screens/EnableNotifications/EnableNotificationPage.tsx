@@ -48,7 +48,7 @@ export default function EnableNotificationPage({ server = Traccar }: { server?: 
         <Toolbar>
           <IconButton
             color="inherit"
-            aria-label="back"
+            aria-label={t('back')}
             sx={{ marginInlineStart: '-12px' }}
             onClick={() => navigator.pop()}
           >

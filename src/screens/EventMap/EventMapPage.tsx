@@ -148,6 +148,7 @@ export default function EventMapPage({
   server?: EventServer;
   delayMs?: number;
 }) {
+  const { t } = useTranslation();
   const args = useRouteArgument(ReportEventArgument);
   const { state, controller } = useEventLoad(args?.id, server, delayMs);
   const card = useRef<HTMLDivElement>(null);
@@ -157,7 +158,7 @@ export default function EventMapPage({
     args && state.kind === 'found' ? (
       <IconButton
         color="inherit"
-        aria-label="full screen"
+        aria-label={t('fullScreen')}
         data-testid="event-full-screen"
         onClick={() => navigator.push('/notificationMap', args)}
       >

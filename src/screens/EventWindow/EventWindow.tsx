@@ -108,7 +108,7 @@ export function EventWindow({
           {deviceName === '' ? t('unknownDevice') : deviceName}
         </Typography>
         <IconButton
-          aria-label="close"
+          aria-label={t('close')}
           onClick={onClose}
           size="small"
           sx={{

@@ -253,7 +253,7 @@ function GeofenceRow({
         data-testid="geofence-link"
       />
       <IconButton
-        aria-label="delete"
+        aria-label={t('deleteGeofenceTitle')}
         data-testid="geofence-delete"
         disabled={disabled}
         onClick={onDelete}

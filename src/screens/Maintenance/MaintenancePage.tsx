@@ -142,7 +142,7 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
         <Toolbar>
           <IconButton
             color="inherit"
-            aria-label="back"
+            aria-label={t('back')}
             sx={{ marginInlineStart: '-12px' }}
             onClick={() => screen.navigator.pop()}
           >
@@ -153,7 +153,7 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
           </Typography>
           <IconButton
             color="inherit"
-            aria-label="add"
+            aria-label={t('addMaintenance')}
             data-testid="maintenance-add"
             onClick={() => setAdding(true)}
             sx={{ marginInlineEnd: '10px' }}
@@ -196,7 +196,7 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
                 <Typography sx={{ fontSize: 12 }}>{realText(entry.period)}</Typography>
               </Box>
               <IconButton
-                aria-label="delete"
+                aria-label={t('deleteMaintenanceTitle')}
                 data-testid="maintenance-delete"
                 onClick={() => setConfirm(entry)}
               >

@@ -255,7 +255,7 @@ export default function MapPage({
               inputProps={{ 'aria-label': t('search'), style: { fontSize: 12 } }}
               sx={{ flex: 1 }}
             />
-            <IconButton aria-label="clear" size="small" onClick={() => search('')}>
+            <IconButton aria-label={t('clearSearch')} size="small" onClick={() => search('')}>
               <ClearIcon fontSize="small" />
             </IconButton>
           </Card>

@@ -104,7 +104,7 @@ describe('PlaybackPage', () => {
     await user.click(screen.getByTestId('playback-toggle'));
     expect(await screen.findByText('Playback started')).toBeInTheDocument();
     expect(clock.periods()).toEqual([400]);
-    expect(screen.getByTestId('playback-toggle')).toHaveAccessibleName('pause');
+    expect(screen.getByTestId('playback-toggle')).toHaveAccessibleName('Pause');
     clock.tick();
     expect(screen.getByTestId('playback-counter')).toHaveTextContent('2/3');
     expect(screen.getByTestId('playback-address')).toHaveTextContent('N/A');
@@ -123,7 +123,7 @@ describe('PlaybackPage', () => {
 
     await user.click(screen.getByTestId('playback-stop'));
     expect(screen.getByTestId('playback-counter')).toHaveTextContent('1/3');
-    expect(screen.getByTestId('playback-toggle')).toHaveAccessibleName('play');
+    expect(screen.getByTestId('playback-toggle')).toHaveAccessibleName('Play');
     expect(clock.live()).toBe(0);
   });
 

@@ -150,16 +150,20 @@ export function PlaybackPanel({
       <Box sx={{ mb: 1, '&:empty': { display: 'none' } }}>{notice}</Box>
       <Stack direction="row" sx={{ gap: 1.5 }}>
         <ControlButton
-          label={controller.playing ? 'pause' : 'play'}
+          label={controller.playing ? t('playbackPause') : t('playbackPlay')}
           testId="playback-toggle"
           onClick={onTogglePlayback}
         >
           {controller.playing ? <PauseIcon /> : <PlayArrowIcon />}
         </ControlButton>
-        <ControlButton label="speed" testId="playback-speed" onClick={onChooseSpeed}>
+        <ControlButton label={t('playbackSpeed')} testId="playback-speed" onClick={onChooseSpeed}>
           <SpeedIcon />
         </ControlButton>
-        <ControlButton label="stop" testId="playback-stop" onClick={() => controller.stopPlayback()}>
+        <ControlButton
+          label={t('playbackStop')}
+          testId="playback-stop"
+          onClick={() => controller.stopPlayback()}
+        >
           <StopIcon />
         </ControlButton>
       </Stack>

@@ -156,6 +156,7 @@ export interface PositionSheetProps {
 
 /** Every position of the report in a sliding sheet, drawn only where it is on screen. */
 export function PositionSheet({ open, onClose, title, rows }: PositionSheetProps) {
+  const { t } = useTranslation();
   const [fraction, setFraction] = useState(SHEET_START);
   const drag = useRef<{ y: number; start: number } | null>(null);
 
@@ -206,7 +207,7 @@ export function PositionSheet({ open, onClose, title, rows }: PositionSheetProps
         <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>
           {title}
         </Typography>
-        <IconButton aria-label="close" onClick={onClose} data-testid="sheet-close">
+        <IconButton aria-label={t('close')} onClick={onClose} data-testid="sheet-close">
           <CloseIcon />
         </IconButton>
       </Stack>

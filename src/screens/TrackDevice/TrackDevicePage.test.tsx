@@ -134,7 +134,7 @@ describe('TrackDevicePage', () => {
       within(sheet)
         .getAllByRole('button', { name: /.+/ })
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['close', 'Information', 'Fuel cut-off', 'Street View', 'Google Maps']);
+    ).toEqual(['Close', 'Information', 'Fuel cut-off', 'Street View', 'Google Maps']);
   });
 
   it('the sheet information button opens the device information of the followed device', async () => {

@@ -158,7 +158,12 @@ export default function TrackDevicePage({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t('back')}
+            onClick={() => screen.navigator.pop()}
+          >
             <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
           <Typography variant="h6" noWrap sx={{ flex: 1 }}>
@@ -197,7 +202,7 @@ export default function TrackDevicePage({
             </LayerButton>
           </Box>
           <Fab
-            aria-label="info"
+            aria-label={t('info')}
             data-testid="track-info"
             onClick={() =>
               TrackMapPinPillComponent.showTrackDeviceBottomSheet(
