@@ -69,7 +69,7 @@ export class LanguagesDriver extends ReportsDriver {
     return value;
   }
 
-  /** Names and addresses come from the server in its own words; they are left out of the reading. */
+  /** Names (of devices and geofences) and addresses come from the server in its own words: left out of the reading. */
   async learnServerTexts(): Promise<void> {
     const cookie = await this.sessionCookie();
     const headers = { cookie: `JSESSIONID=${cookie}`, accept: 'application/json' };
@@ -79,7 +79,14 @@ export class LanguagesDriver extends ReportsDriver {
     const positions = (await (await this.page.request.get('/api/positions', { headers })).json()) as {
       address: string | null;
     }[];
-    this.serverTexts = [...devices.map((d) => d.name), ...positions.map((p) => p.address ?? '')]
+    const geofences = (await (await this.page.request.get('/api/geofences', { headers })).json()) as {
+      name: string;
+    }[];
+    this.serverTexts = [
+      ...devices.map((d) => d.name),
+      ...positions.map((p) => p.address ?? ''),
+      ...geofences.map((g) => g.name),
+    ]
       .filter((t) => t !== '')
       .sort((a, b) => b.length - a.length);
   }
@@ -109,6 +116,21 @@ export class LanguagesDriver extends ReportsDriver {
     for (const name of new Set(names))
       if (!this.serverTexts.includes(name) && !ownNames.some((pattern) => pattern.test(name)))
         found.push(`${screen}: name "${name}" is not ${code}`);
+    // a server text that may be cut ends in its ellipsis at its own end: the cutting box takes the text's direction
+    const cut = await this.page.evaluate((known) => {
+      const rtl = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+      const wrong: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+        const style = getComputedStyle(el);
+        const cuts = style.textOverflow === 'ellipsis' || (style.webkitLineClamp || 'none') !== 'none';
+        const text = el.innerText?.trim() ?? '';
+        if (!cuts || el.getClientRects().length === 0 || !known.includes(text)) continue;
+        const first = /\p{L}/u.exec(text)?.[0];
+        if (first && (rtl.test(first) ? 'rtl' : 'ltr') !== style.direction) wrong.push(text);
+      }
+      return wrong;
+    }, this.serverTexts);
+    for (const text of new Set(cut)) found.push(`${screen}: "${text}" is cut in the page's direction`);
     const { lang, dir } = await this.documentLanguage();
     if (lang !== code) found.push(`${screen}: page language ${lang}`);
     if (dir !== (code === 'fa' ? 'rtl' : 'ltr')) found.push(`${screen}: page direction ${dir}`);

@@ -126,8 +126,8 @@ describe('accessible names', () => {
     expect([...source.matchAll(LITERAL_NAME)]).toHaveLength(count);
   });
 
-  it('are never fixed words in the screens and widgets', () => {
-    const fixed = ['screens', 'widgets'].flatMap((folder) =>
+  it('are never fixed words in the screens, widgets and the support tab', () => {
+    const fixed = ['screens', 'widgets', 'contactus'].flatMap((folder) =>
       sourceFiles(join(srcDir, folder)).flatMap((path) =>
         [...readFileSync(path, 'utf8').matchAll(LITERAL_NAME)].map((m) => `${relative(root, path)}: ${m[0]}`),
       ),

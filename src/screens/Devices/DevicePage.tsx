@@ -313,6 +313,7 @@ function ActionSheet({
       </Typography>
       {position?.address ? (
         <Typography
+          dir="auto"
           sx={{ fontWeight: 700, fontSize: 12, textAlign: 'center', maxWidth: 'calc(100vw / 1.3)' }}
         >
           {position.address}

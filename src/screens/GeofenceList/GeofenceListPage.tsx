@@ -35,6 +35,7 @@ import { useScreen, type ScreenContext } from '../../widgets/screen';
 import { GeofenceListController, type GeofenceServer } from './GeofenceListController';
 import { readStoredUserId } from './storedUser';
 import { onDark } from '../../theme/onDark';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 export interface GeofenceListPageProps {
   server?: GeofenceServer;
@@ -234,7 +235,7 @@ function GeofenceRow({
       >
         <ShapeIcon area={geofence.area} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 16 }}>
+          <Typography noWrap dir="auto" sx={{ fontSize: 16, ...PAGE_START }}>
             {name}
           </Typography>
           {shape?.kind === 'circle' ? (

@@ -30,6 +30,7 @@ import { useFlipInRtl } from '../../widgets/flipInRtl';
 import { useToast } from '../../widgets/Toast';
 import { AddMaintenanceDialog, EMPTY_ADD_STATE, type AddMaintenanceState } from './AddMaintenanceDialog';
 import { checkMaintenance, realText } from './maintenanceForm';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -189,7 +190,7 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
               data-testid="maintenance-entry"
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontSize: 13, fontWeight: 700 }}>
+                <Typography noWrap dir="auto" sx={{ fontSize: 13, fontWeight: 700, ...PAGE_START }}>
                   {entry.name ?? ''}
                 </Typography>
                 <Typography sx={{ fontSize: 12 }}>{realText(entry.start)}</Typography>

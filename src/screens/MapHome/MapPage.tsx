@@ -49,6 +49,7 @@ import {
   searchDevices,
 } from './LiveMapController';
 import { Bidi } from '../../widgets/Bidi';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const WHITE = '#ffffff';
@@ -380,7 +381,9 @@ function DeviceEntry({
       <Box sx={{ width: 4, background: `linear-gradient(${color}, ${color.replace(/, 1\)$/, ', 0.4)')})` }} />
       <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
         <Typography
+          dir="auto"
           sx={{
+            ...PAGE_START,
             fontWeight: 'bold',
             fontSize: 17,
             display: '-webkit-box',
@@ -390,7 +393,7 @@ function DeviceEntry({
             wordBreak: 'break-word',
           }}
         >
-          <bdi dir="auto">{device.name ?? t('noName')}</bdi>
+          {device.name ?? t('noName')}
         </Typography>
         <Chip
           size="small"

@@ -14,6 +14,7 @@ import type { RouteReport } from '../../model/RouteReport';
 import { CustomColor } from '../../theme/CustomColor';
 import { GREY, positionRow, stateColour, type PositionRowContent, type StateKey } from './positionRow';
 import { onDark } from '../../theme/onDark';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 export const SHEET_MIN = 0.3;
 export const SHEET_MAX = 0.9;
@@ -204,7 +205,7 @@ export function PositionSheet({ open, onClose, title, rows }: PositionSheetProps
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: onDark('#bdbdbd', 'handle') }} />
       </Box>
       <Stack direction="row" sx={{ alignItems: 'center', px: 2, pb: 1 }}>
-        <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>
+        <Typography noWrap dir="auto" sx={{ flex: 1, fontWeight: 700, fontSize: 17, ...PAGE_START }}>
           {title}
         </Typography>
         <IconButton aria-label={t('close')} onClick={onClose} data-testid="sheet-close">

@@ -27,7 +27,7 @@ export function HistoryAppBar({ title, period, actions }: HistoryAppBarProps) {
           <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-          <Typography noWrap data-testid="history-title" sx={{ fontWeight: 700, fontSize: 18 }}>
+          <Typography noWrap dir="auto" data-testid="history-title" sx={{ fontWeight: 700, fontSize: 18 }}>
             {title}
           </Typography>
           {period && (
