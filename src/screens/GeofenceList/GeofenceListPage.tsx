@@ -88,7 +88,13 @@ export default function GeofenceListPage({ server = Traccar }: GeofenceListPageP
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: onDark('#f5f6f8', 'page') }}
     >
       <BackAppBar>
-        <Typography variant="h6" noWrap sx={{ flex: 1, color: '#ffffff' }} data-testid="geofence-list-title">
+        <Typography
+          variant="h6"
+          noWrap
+          dir="auto"
+          sx={{ flex: 1, color: '#ffffff', ...PAGE_START }}
+          data-testid="geofence-list-title"
+        >
           {deviceName}
         </Typography>
         <IconButton
