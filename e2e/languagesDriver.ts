@@ -131,6 +131,19 @@ export class LanguagesDriver extends ReportsDriver {
       return wrong;
     }, this.serverTexts);
     for (const text of new Set(cut)) found.push(`${screen}: "${text}" is cut in the page's direction`);
+    // buttons over a map sit at the page's end, the map's own ones too: the left in a right-to-left page
+    const end = code === 'fa' ? 'left' : 'right';
+    const sides = await this.page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="map-button-column"], .maplibregl-ctrl-group')]
+        .filter((e) => e.closest('[aria-hidden="true"]') === null && e.getClientRects().length > 0)
+        .map((e) => {
+          const box = e.getBoundingClientRect();
+          const what = e.getAttribute('data-testid') ?? e.firstElementChild?.className ?? '';
+          return { what, side: box.left + box.width / 2 < innerWidth / 2 ? 'left' : 'right' };
+        }),
+    );
+    for (const { what, side } of sides)
+      if (side !== end) found.push(`${screen}: ${what} on the ${side}, not at the page's end`);
     const { lang, dir } = await this.documentLanguage();
     if (lang !== code) found.push(`${screen}: page language ${lang}`);
     if (dir !== (code === 'fa' ? 'rtl' : 'ltr')) found.push(`${screen}: page direction ${dir}`);
@@ -191,6 +204,20 @@ export class LanguagesDriver extends ReportsDriver {
 
   async openTabAt(index: number): Promise<void> {
     await this.page.locator('nav').getByRole('button').nth(index).click();
+  }
+
+  /** A map made and drawn, so its own buttons are there to be read. */
+  async mapReady(name: 'geofenceMap' | 'geofenceAddMap'): Promise<void> {
+    await this.page.waitForFunction((n) => window.__meridiaMaps?.[n] !== undefined, name, {
+      timeout: 20_000,
+    });
+    await this.page.evaluate((n) => window.__meridiaMaps![n]!.idle(), name);
+  }
+
+  /** A tap on the map above its middle, clear of the device's marker there. */
+  async tapMap(name: string): Promise<void> {
+    const box = (await this.page.getByTestId(name).boundingBox())!;
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
   }
 
   mapButtonIn(code: LanguageCode, key: 'openDrawer' | 'mapType' | 'traffic' | 'reloadMap') {

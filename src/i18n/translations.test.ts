@@ -113,13 +113,14 @@ describe('keys used in code', () => {
 describe('accessible names', () => {
   // a name a screen reader reads is a text like any other: a fixed word there is read in one language to all
   const LITERAL_NAME =
-    /(?:aria-label|title)=(?:"[^"]*[A-Za-zÀ-ÿ][^"]*"|\{\s*'[^']*'\s*\}|\{\s*`(?:(?!\$\{t\()[^`])*`\s*\})|'aria-label':\s*['"`]/g;
+    /(?<![\w-])(?:aria-label|title|label)=(?:"[^"]*[A-Za-zÀ-ÿ][^"]*"|\{\s*'[^']*'\s*\}|\{\s*`(?:(?!\$\{t\()[^`])*`\s*\})|'aria-label':\s*['"`]/g;
 
   it.each([
     ['<IconButton aria-label="back">', 1],
     ["inputProps={{ 'aria-label': 'Language' }}", 1],
     ['aria-label={`${key} -1`}', 1],
     ['<Tooltip title="Mapa">', 1],
+    ['<MapColumnButton label="traffic">', 1],
     ["aria-label={t('back')} title={t('close')}", 0],
     ['aria-label={label} title={tip}', 0],
   ])('finds the fixed names in %s', (source, count) => {

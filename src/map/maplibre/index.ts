@@ -27,6 +27,7 @@ import type {
   Unsubscribe,
 } from '../types';
 import { Camera } from './camera';
+import { endCorner } from './corner';
 import {
   addClusterDigitImages,
   addClusterLayers,
@@ -128,7 +129,7 @@ function newMap(
         showZoom: options.zoomButtons ?? false,
         visualizePitch: true,
       }),
-      'top-right',
+      endCorner(container, 'top'),
     );
   }
   return map;

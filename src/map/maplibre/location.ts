@@ -1,6 +1,7 @@
 // The phone's own location: a dot on the map and, when asked, a button that centres on it.
 import type * as maplibregl from 'maplibre-gl';
 import type { LatLng, MyLocationOptions } from '../types';
+import { endCorner } from './corner';
 import { geojsonSource, LAYER_LOCATION, setLayerVisible, SRC_LOCATION } from './layers';
 
 /** What the map needs from the phone's location service; navigator.geolocation fits. */
@@ -55,7 +56,7 @@ export class OwnLocation {
     const wantButton = options.enabled && (options.button ?? false);
     if (wantButton && !this.button) {
       this.button = new LocationButton(() => this.lastFix, this.label);
-      this.map.addControl(this.button, 'bottom-right');
+      this.map.addControl(this.button, endCorner(this.map.getContainer(), 'bottom'));
     } else if (!wantButton && this.button) {
       this.map.removeControl(this.button);
       this.button = null;

@@ -158,12 +158,12 @@ describe('PlaybackPage', () => {
     const user = userEvent.setup();
     const h = open({ positions: positions() });
     await screen.findByTestId('playback-panel');
-    await user.click(screen.getByRole('button', { name: 'mapType' }));
+    await user.click(screen.getByRole('button', { name: 'Map type' }));
     expect(await screen.findByText('Satellite view turned on')).toBeInTheDocument();
     expect(h.maps[0]!.mapType).toBe('satellite');
-    await user.click(screen.getByRole('button', { name: 'mapType' }));
+    await user.click(screen.getByRole('button', { name: 'Map type' }));
     expect(await screen.findByText('Satellite view turned off')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'traffic' }));
+    await user.click(screen.getByRole('button', { name: 'Traffic' }));
     expect(h.maps[0]!.traffic).toBe(true);
   });
 

@@ -149,19 +149,19 @@ describe('TrackDevicePage', () => {
   it('switching the map type twice tells satellite on, then off, under "Map layer"', async () => {
     const { map } = await openTracking();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    await userEvent.click(screen.getByRole('button', { name: 'mapType' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Map type' }));
     let dialog = await screen.findByTestId('layer-dialog');
     expect(dialog).toHaveTextContent('Map layer');
     expect(map.mapType).toBe('hybrid');
     const on = dialog.textContent;
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByTestId('layer-dialog')).toBeNull());
-    await userEvent.click(screen.getByRole('button', { name: 'mapType' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Map type' }));
     dialog = await screen.findByTestId('layer-dialog');
     expect(map.mapType).toBe('normal');
     expect(dialog.textContent).not.toBe(on);
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await userEvent.click(screen.getByRole('button', { name: 'traffic' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Traffic' }));
     expect(await screen.findByTestId('layer-dialog')).toHaveTextContent('Traffic');
     expect(map.traffic).toBe(true);
   });
