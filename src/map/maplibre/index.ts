@@ -286,6 +286,11 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     if (this.destroyed || dark === this.darkBase) return;
     this.darkBase = dark;
     showMapType(this.map, this.mapType, dark);
+    this.shapes.setDark(dark);
+  }
+
+  drawnLineColor(id: string): string | undefined {
+    return this.shapes.drawnLineColor(id);
   }
 
   isDarkBase(): boolean {
