@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AdminDriver, LIMIT_EMAIL, MANAGER_EMAIL, READONLY_EMAIL } from './adminDriver';
 import { text } from './mapDriver';
+import { inAnyLanguage } from './texts';
 
 test.describe('adding a device', () => {
   test('a new device shows in the list and on the map at once', async ({ page, request }) => {
@@ -168,7 +169,7 @@ test.describe('administration in Persian', () => {
     await page.getByTestId('device-category').click();
     await app.shot('fa-add-device-categories');
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: inAnyLanguage('back') }).click();
     await page.locator('nav').getByRole('button').nth(3).click();
     await page.getByTestId('open-maintenance').click();
     await expect(app.maintenanceEntries().first()).toBeVisible();
@@ -178,7 +179,7 @@ test.describe('administration in Persian', () => {
     await app.dialog().getByTestId('maintenance-save').click();
     await app.shot('fa-maintenance-dialog');
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: inAnyLanguage('back') }).click();
     await page.getByTestId('open-notifications').click();
     await expect(app.pushSwitch('alarm')).toBeVisible();
     await app.shot('fa-notifications');

@@ -62,6 +62,7 @@ test.describe('dark mode beyond the main screens', () => {
         timeout: 30_000,
       });
       await app.look(`${language}-report-route`);
+      expect(await app.darkLines('routeMap')).toEqual([]);
       await page.getByTestId('route-open-sheet').click();
       await app.look(`${language}-position-sheet`);
       await page.keyboard.press('Escape');
@@ -93,6 +94,7 @@ test.describe('dark mode beyond the main screens', () => {
       await expect(page.getByTestId('playback-panel')).toBeVisible();
       await page.waitForFunction(() => window.__meridiaMaps?.playbackMap !== undefined);
       await app.look(`${language}-playback`);
+      expect(await app.darkLines('playbackMap')).toEqual([]);
       await app.back();
       await app.expectRoute('/home');
 
@@ -107,6 +109,26 @@ test.describe('dark mode beyond the main screens', () => {
       await app.expectRoute('/geofenceAdd');
       await page.waitForFunction(() => window.__meridiaMaps?.geofenceAddMap !== undefined);
       await app.look(`${language}-geofence-add`);
+
+      // one geofence of this account, in the viewer (the list reads again on the way back)
+      const fence = await app.createGeofence(
+        `Pátio ${language}`,
+        'POLYGON ((-23.55 -46.64, -23.55 -46.62, -23.57 -46.62, -23.57 -46.64))',
+      );
+      try {
+        await app.back();
+        await app.expectRoute('/geofenceList');
+        await page
+          .locator(`[data-testid="geofence-row"][data-name="Pátio ${language}"]`)
+          .getByText(`Pátio ${language}`)
+          .click();
+        await app.expectRoute('/geofence');
+        await page.waitForFunction(() => window.__meridiaMaps?.geofenceMap !== undefined);
+        await page.evaluate(() => window.__meridiaMaps!.geofenceMap!.idle());
+        await app.look(`${language}-geofence`);
+      } finally {
+        await app.deleteGeofence(fence);
+      }
       expect(app.errors).toEqual([]);
     });
   }

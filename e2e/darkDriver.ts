@@ -1,8 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import { EventsDriver } from './eventsDriver';
+import { inAnyLanguage } from './texts';
 
-const SHOTS = '/work/brief/shots/h23-dark';
+// beside the test's own results, like the language walk's pictures
+const SHOTS = 'test-results/dark';
 
 /** A place on the page where dark mode reads wrong. */
 export interface DarkFault {
@@ -131,6 +133,48 @@ export class DarkDriver extends EventsDriver {
     return this.page.locator('[data-screen]:not([aria-hidden="true"])');
   }
 
+  /** Lines a map draws whose colour is dark: on the dark base map they would not be seen. */
+  async darkLines(map: string): Promise<string[]> {
+    const lines = await this.page.evaluate((name) => window.__meridiaMaps![name]!.polylines(), map);
+    return lines
+      .filter((line) => {
+        const [r = 0, g = 0, b = 0] = (/rgba?\(([^)]+)\)/.exec(line.drawnColor)?.[1] ?? '')
+          .split(',')
+          .map(Number);
+        return (Math.max(r, g, b) + Math.min(r, g, b)) / 2 / 255 < 0.5;
+      })
+      .map((line) => `${line.id} ${line.drawnColor}`);
+  }
+
+  private async api(method: 'POST' | 'DELETE', path: string, data?: unknown) {
+    const cookie = await this.sessionCookie();
+    return this.page.request.fetch(path, {
+      method,
+      headers: {
+        cookie: `JSESSIONID=${cookie}`,
+        accept: 'application/json',
+        ...(data === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      ...(data === undefined ? {} : { data: JSON.stringify(data) }),
+    });
+  }
+
+  /** A geofence of the signed-in user, made through the server; its id. */
+  async createGeofence(name: string, area: string): Promise<number> {
+    const response = await this.api('POST', '/api/geofences', {
+      name,
+      area,
+      description: '',
+      attributes: {},
+    });
+    expect(response.status()).toBe(200);
+    return ((await response.json()) as { id: number }).id;
+  }
+
+  async deleteGeofence(id: number): Promise<void> {
+    await this.api('DELETE', `/api/geofences/${id}`);
+  }
+
   async openTile(route: string): Promise<void> {
     await this.page
       .locator(`[data-screen]:not([aria-hidden="true"]) [data-testid="report-tile"][data-route="${route}"]`)
@@ -141,7 +185,7 @@ export class DarkDriver extends EventsDriver {
   async back(): Promise<void> {
     await this.page
       .locator('[data-screen]:not([aria-hidden="true"])')
-      .getByRole('button', { name: 'back' })
+      .getByRole('button', { name: inAnyLanguage('back') })
       .click();
   }
 }

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { DevicesDriver, pt_, TRACK_REFRESH_MS } from './devicesDriver';
 import { NEXT_REPORT_WAIT_MS } from './latestPositions';
+import { inAnyLanguage } from './texts';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
 
@@ -119,7 +120,7 @@ test.describe('vehicle list', () => {
     await app.skipAhead(TRACK_REFRESH_MS);
     await expect.poll(() => app.trailLength()).toBeGreaterThan(hidden);
 
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: inAnyLanguage('back') }).click();
     await app.expectRoute('/trackDevice');
     await expect(page.getByTestId('track-sheet')).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -147,7 +148,7 @@ test.describe('vehicle list', () => {
     await app.skipAhead(TRACK_REFRESH_MS);
     await expect.poll(() => app.trailLength()).toBeGreaterThan(back);
     // and the list's action sheet is still open under the screen it opened
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: inAnyLanguage('back') }).click();
     await app.expectRoute('/home');
     await expect(app.actionSheet()).toBeVisible();
     expect(app.errors).toEqual([]);

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DevicesDriver, pt_ } from './devicesDriver';
+import { inAnyLanguage } from './texts';
 
 export interface AskedPositions {
   url: string;
@@ -111,7 +112,9 @@ export class EventsDriver extends DevicesDriver {
   }
 
   async closeEventWindow(): Promise<void> {
-    await this.eventWindow().getByRole('button', { name: 'close' }).click();
+    await this.eventWindow()
+      .getByRole('button', { name: inAnyLanguage('close') })
+      .click();
     await expect(this.eventWindow()).toBeHidden();
   }
 

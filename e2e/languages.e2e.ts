@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DISPLAY_NAMES, LANGUAGES, LanguagesDriver } from './languagesDriver';
+import { inAnyLanguage } from './texts';
 
 // every screen read in every language; the pictures stay with the test's results for a person to look at
 test.describe('every screen in every language', () => {
@@ -44,7 +45,10 @@ test.describe('every screen in every language', () => {
       await app.expectRoute('/deviceInfo');
       await expect(page.getByTestId('device-info-status')).toBeVisible();
       await read('device-info');
-      await app.screen().getByRole('button', { name: 'back' }).click();
+      await app
+        .screen()
+        .getByRole('button', { name: inAnyLanguage('back') })
+        .click();
       await app.expectRoute('/home');
       await app.closeActions();
 
@@ -76,6 +80,11 @@ test.describe('every screen in every language', () => {
       await app.expectRoute('/playback');
       await expect(page.getByTestId('playback-panel')).toBeVisible({ timeout: 15_000 });
       await read('playback');
+      await page.getByTestId('playback-speed').click();
+      await expect(page.getByTestId('playback-speed-chooser')).toBeVisible();
+      await read('playback-speed-menu');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('playback-speed-chooser')).toBeHidden();
       await app.back();
       await app.expectRoute('/home');
       await app.closeActions();
@@ -89,6 +98,21 @@ test.describe('every screen in every language', () => {
       await expect(page.getByTestId('geofence-delete-dialog')).toBeVisible();
       await read('geofence-delete-dialog');
       await page.getByTestId('geofence-delete-dialog').getByRole('button').first().click();
+      await page.getByTestId('geofence-row').first().locator('.MuiCardActionArea-root').click();
+      await app.expectRoute('/geofence');
+      await app.mapReady('geofenceMap');
+      await read('geofence-viewer');
+      await app.back();
+      await app.expectRoute('/geofenceList');
+      await page.getByTestId('geofence-add').click();
+      await app.expectRoute('/geofenceAdd');
+      await app.mapReady('geofenceAddMap');
+      await read('geofence-drawing');
+      await app.tapMap('geofenceAddMap');
+      await expect(page.getByTestId('geofence-panel')).toBeVisible();
+      await read('geofence-drawing-panel');
+      await app.back();
+      await app.expectRoute('/geofenceList');
       await app.back();
       await app.expectRoute('/home');
       await app.closeActions();

@@ -44,6 +44,20 @@ function portugueseOnly(code: LanguageCode): { text: string; pattern: RegExp }[]
   );
 }
 
+/** The language's texts as patterns, a placeholder standing for anything ("Show {{field}}"). */
+function ownTexts(code: LanguageCode): RegExp[] {
+  return Object.values(files[code]).map(
+    (text) =>
+      new RegExp(
+        `^${text
+          .split(/\{\{[^}]+\}\}/)
+          .map(escape)
+          .join('.+')}$`,
+        'su',
+      ),
+  );
+}
+
 /** Walks the screens in one language and reads each one for texts that are not in it. */
 export class LanguagesDriver extends ReportsDriver {
   private serverTexts: string[] = [];
@@ -55,7 +69,7 @@ export class LanguagesDriver extends ReportsDriver {
     return value;
   }
 
-  /** Names and addresses come from the server in its own words; they are left out of the reading. */
+  /** Names (of devices and geofences) and addresses come from the server in its own words: left out of the reading. */
   async learnServerTexts(): Promise<void> {
     const cookie = await this.sessionCookie();
     const headers = { cookie: `JSESSIONID=${cookie}`, accept: 'application/json' };
@@ -65,7 +79,14 @@ export class LanguagesDriver extends ReportsDriver {
     const positions = (await (await this.page.request.get('/api/positions', { headers })).json()) as {
       address: string | null;
     }[];
-    this.serverTexts = [...devices.map((d) => d.name), ...positions.map((p) => p.address ?? '')]
+    const geofences = (await (await this.page.request.get('/api/geofences', { headers })).json()) as {
+      name: string;
+    }[];
+    this.serverTexts = [
+      ...devices.map((d) => d.name),
+      ...positions.map((p) => p.address ?? ''),
+      ...geofences.map((g) => g.name),
+    ]
       .filter((t) => t !== '')
       .sort((a, b) => b.length - a.length);
   }
@@ -84,6 +105,45 @@ export class LanguagesDriver extends ReportsDriver {
     for (const { key, pattern } of RAW_KEYS) if (pattern.test(text)) found.push(`${screen}: raw key ${key}`);
     for (const { text: pt, pattern } of portugueseOnly(code))
       if (pattern.test(text)) found.push(`${screen}: Portuguese "${pt}"`);
+    // names read aloud instead of shown: each is one of the language's own texts, or the server's
+    const names = await this.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[aria-label], [title]')]
+        .filter((e) => e.closest('[aria-hidden="true"]') === null && e.getClientRects().length > 0)
+        .flatMap((e) => [e.getAttribute('aria-label'), e.getAttribute('title')])
+        .filter((name): name is string => name !== null && name.trim() !== ''),
+    );
+    const ownNames = ownTexts(code);
+    for (const name of new Set(names))
+      if (!this.serverTexts.includes(name) && !ownNames.some((pattern) => pattern.test(name)))
+        found.push(`${screen}: name "${name}" is not ${code}`);
+    // a server text that may be cut ends in its ellipsis at its own end: the cutting box takes the text's direction
+    const cut = await this.page.evaluate((known) => {
+      const rtl = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+      const wrong: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+        const style = getComputedStyle(el);
+        const cuts = style.textOverflow === 'ellipsis' || (style.webkitLineClamp || 'none') !== 'none';
+        const text = el.innerText?.trim() ?? '';
+        if (!cuts || el.getClientRects().length === 0 || !known.includes(text)) continue;
+        const first = /\p{L}/u.exec(text)?.[0];
+        if (first && (rtl.test(first) ? 'rtl' : 'ltr') !== style.direction) wrong.push(text);
+      }
+      return wrong;
+    }, this.serverTexts);
+    for (const text of new Set(cut)) found.push(`${screen}: "${text}" is cut in the page's direction`);
+    // buttons over a map sit at the page's end, the map's own ones too: the left in a right-to-left page
+    const end = code === 'fa' ? 'left' : 'right';
+    const sides = await this.page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="map-button-column"], .maplibregl-ctrl-group')]
+        .filter((e) => e.closest('[aria-hidden="true"]') === null && e.getClientRects().length > 0)
+        .map((e) => {
+          const box = e.getBoundingClientRect();
+          const what = e.getAttribute('data-testid') ?? e.firstElementChild?.className ?? '';
+          return { what, side: box.left + box.width / 2 < innerWidth / 2 ? 'left' : 'right' };
+        }),
+    );
+    for (const { what, side } of sides)
+      if (side !== end) found.push(`${screen}: ${what} on the ${side}, not at the page's end`);
     const { lang, dir } = await this.documentLanguage();
     if (lang !== code) found.push(`${screen}: page language ${lang}`);
     if (dir !== (code === 'fa' ? 'rtl' : 'ltr')) found.push(`${screen}: page direction ${dir}`);
@@ -144,6 +204,20 @@ export class LanguagesDriver extends ReportsDriver {
 
   async openTabAt(index: number): Promise<void> {
     await this.page.locator('nav').getByRole('button').nth(index).click();
+  }
+
+  /** A map made and drawn, so its own buttons are there to be read. */
+  async mapReady(name: 'geofenceMap' | 'geofenceAddMap'): Promise<void> {
+    await this.page.waitForFunction((n) => window.__meridiaMaps?.[n] !== undefined, name, {
+      timeout: 20_000,
+    });
+    await this.page.evaluate((n) => window.__meridiaMaps![n]!.idle(), name);
+  }
+
+  /** A tap on the map above its middle, clear of the device's marker there. */
+  async tapMap(name: string): Promise<void> {
+    const box = (await this.page.getByTestId(name).boundingBox())!;
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
   }
 
   mapButtonIn(code: LanguageCode, key: 'openDrawer' | 'mapType' | 'traffic' | 'reloadMap') {

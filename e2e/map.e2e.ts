@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { NEXT_REPORT_WAIT_MS } from './latestPositions';
 import { MapDriver, text } from './mapDriver';
+import { inAnyLanguage } from './texts';
 
 const ZONE = 'America/Sao_Paulo';
 test.use({ timezoneId: ZONE });
@@ -171,7 +172,10 @@ test.describe('live map', () => {
     for (const n of expected) await expect(await app.showInDrawer(n)).toBeVisible();
     await app.searchDrawer('zzzz-no-such-device');
     await expect(app.drawer().getByText(text('noDeviceFound'))).toBeVisible();
-    await app.drawer().getByRole('button', { name: 'clear' }).click();
+    await app
+      .drawer()
+      .getByRole('button', { name: inAnyLanguage('clearSearch') })
+      .click();
     await app.expectDrawerListed(devices.length);
     // choosing an entry closes the drawer and opens that device's sheet
     await app.searchDrawer(part);
@@ -233,11 +237,17 @@ test.describe('live map', () => {
     await app.tapMarker(3);
     await expect(app.infoWindow()).toHaveText(markup);
     await expect(app.sheetName()).toHaveText(markup);
-    await app.sheet().getByRole('button', { name: 'close' }).click();
+    await app
+      .sheet()
+      .getByRole('button', { name: inAnyLanguage('close') })
+      .click();
     await expect(app.sheet()).toBeHidden();
     await app.tapMarker(5);
     await expect(app.sheetName()).toHaveText('Moto Entregas 🛵');
-    await app.sheet().getByRole('button', { name: 'close' }).click();
+    await app
+      .sheet()
+      .getByRole('button', { name: inAnyLanguage('close') })
+      .click();
     await app.mapButton('openDrawer').click();
     await expect(await app.showInDrawer(markup)).toBeVisible();
     await expect(await app.showInDrawer('Moto Entregas 🛵')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { pt_ } from './devicesDriver';
 import { PlaybackDriver } from './playbackDriver';
+import { inAnyLanguage } from './texts';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
 
@@ -78,7 +79,7 @@ test.describe('route playback', () => {
     await expect(app.panel()).toBeVisible();
     await app.togglePlayback();
     expect(await app.stepTimers()).toEqual([400]);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: inAnyLanguage('back') }).click();
     await app.expectRoute('/home');
     expect(await app.stepTimers()).toEqual([]);
     expect(app.errors).toEqual([]);

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import { DevicesDriver, pt_ } from './devicesDriver';
+import { inAnyLanguage } from './texts';
 
 export type ReportTile = '/reportRoute' | '/reportTrip' | '/reportStop' | '/reportSummary' | '/reportEvent';
 export type Period = 'reportToday' | 'reportYesterday' | 'reportThisWeek';
@@ -32,7 +33,9 @@ export class ReportsDriver extends DevicesDriver {
   }
 
   async back(): Promise<void> {
-    await this.screen().getByRole('button', { name: 'back' }).click();
+    await this.screen()
+      .getByRole('button', { name: inAnyLanguage('back') })
+      .click();
   }
 
   title() {

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page, type WebSocket } from '@playwright/test';
 import { Driver } from './driver';
+import { inAnyLanguage } from './texts';
 
 export const DEMO_EMAIL = 'demo@meridia.example';
 export const DEMO_PASSWORD = 'demo';
@@ -92,7 +93,7 @@ export class SessionDriver extends Driver {
   }
 
   languageSelector() {
-    return this.page.getByRole('combobox', { name: 'Language' });
+    return this.page.getByRole('combobox', { name: inAnyLanguage('language') });
   }
 
   async chooseLanguage(displayName: string): Promise<void> {

@@ -6,6 +6,7 @@ import fr from '../public/assets/lang/fr.json';
 import pt from '../public/assets/lang/pt.json';
 import { applyLanguagePreference, MyApp } from './App';
 import { currentLanguage, i18n, initI18nWithResources } from './i18n';
+import { initTestI18n } from './i18n/testing';
 import { createMemoryPlatform } from './platform';
 import { page, type RouteEntry } from './routes';
 import { DeviceArguments } from './arguments/DeviceArguments';
@@ -28,12 +29,35 @@ describe('start-up', () => {
     expect(platform.push.initialiseCalls).toBe(1);
     expect(platform.push.hasBackgroundHandler).toBe(true);
     expect(platform.notifications.channels.get('high_importance_channel')).toMatchObject({
-      name: 'Notificações Importantes',
-      description: 'Este canal é usado para notificações importantes',
       importance: 'high',
       lights: false,
     });
     expect(platform.notifications.smallIcon).toBe('ic_notify');
+  });
+
+  it.each([
+    ['pt', 'Notificações Importantes', 'Este canal é usado para notificações importantes'],
+    ['en', 'Important notifications', 'This channel is used for important notifications'],
+    ['fa', 'اعلان‌های مهم', 'این کانال برای اعلان‌های مهم به کار می‌رود'],
+  ] as const)('names the channel in the language chosen, %s', async (code, name, description) => {
+    const platform = createMemoryPlatform();
+    await startUp(platform, async () => void initTestI18n(code));
+    expect(platform.notifications.channels.get('high_importance_channel')).toMatchObject({
+      name,
+      description,
+    });
+  });
+
+  it('renames the channel on the start after the language changed, and a notification keeps its name', async () => {
+    const platform = createMemoryPlatform();
+    await startUp(platform, async () => void initTestI18n('pt'));
+    await startUp(platform, async () => void initTestI18n('tr'));
+    expect(platform.notifications.channels.get('high_importance_channel')?.name).toBe('Önemli bildirimler');
+    showForegroundNotification(platform, {
+      notification: { title: 'Alarm', body: 'x', android: {} },
+      data: {},
+    });
+    expect(platform.notifications.shown[0]?.channelName).toBe('Önemli bildirimler');
   });
 
   it.each([

@@ -1,12 +1,7 @@
 import type { Platform } from './platform';
 import type { PushMessage } from './platform/push/types';
 import { sessionFor } from './session';
-
-export const HIGH_IMPORTANCE_CHANNEL = {
-  id: 'high_importance_channel',
-  name: 'Notificações Importantes',
-  description: 'Este canal é usado para notificações importantes',
-} as const;
+import { importantChannel } from './session/notificationChannel';
 
 export const NOTIFICATION_ICON = 'ic_notify';
 
@@ -25,14 +20,15 @@ export function notificationId(
 export function showForegroundNotification(platform: Platform, message: PushMessage): void {
   const notification = message.notification;
   if (!notification?.android) return;
+  const channel = importantChannel();
   void platform.notifications
     .show({
       id: notificationId(notification, message.messageId ?? ''),
       title: notification.title ?? '',
       body: notification.body ?? '',
-      channelId: HIGH_IMPORTANCE_CHANNEL.id,
-      channelName: HIGH_IMPORTANCE_CHANNEL.name,
-      channelDescription: HIGH_IMPORTANCE_CHANNEL.description,
+      channelId: channel.id,
+      channelName: channel.name,
+      channelDescription: channel.description,
       smallIcon: NOTIFICATION_ICON,
     })
     .catch((error: unknown) => console.log('DEBUG: falha ao mostrar notificação:', error));
@@ -53,15 +49,7 @@ export async function startUp(
     void platform.push.initialise().catch(() => undefined);
     console.log('🔁 Mensagem recebida em background: ' + (message.messageId ?? ''));
   });
-  await platform.notifications
-    .createChannel({
-      ...HIGH_IMPORTANCE_CHANNEL,
-      importance: 'high',
-      sound: true,
-      vibration: true,
-      badge: true,
-      lights: false,
-    })
-    .catch(() => undefined);
+  // after localisation: the channel takes the app's language, and a new language renames it on the next start
+  await platform.notifications.createChannel(importantChannel()).catch(() => undefined);
   await platform.notifications.initialise({ smallIcon: NOTIFICATION_ICON }).catch(() => undefined);
 }

@@ -83,9 +83,9 @@ export function ContactUs({
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        {/* a picture for the eye: the phone and chat lines below say it all to a screen reader */}
         <Box
-          role="img"
-          aria-label="contato"
+          aria-hidden
           sx={{
             width: 140,
             height: 140,

@@ -183,9 +183,11 @@ export const SCREEN_KEYS = [
   'maintenanceLinkDevice',
   'maintenanceLinkFailed',
   'tryAgain',
-  // notification preferences
+  // notification preferences, and the phone's channel for the notifications
   'notification',
   'pushUnsupported',
+  'notificationChannelName',
+  'notificationChannelDescription',
   // account tab
   'maintenanceEntries',
   'pushNotifications',

@@ -109,3 +109,30 @@ describe('keys used in code', () => {
     expect(unknown).toEqual([]);
   });
 });
+
+describe('accessible names', () => {
+  // a name a screen reader reads is a text like any other: a fixed word there is read in one language to all
+  const LITERAL_NAME =
+    /(?<![\w-])(?:aria-label|title|label)=(?:"[^"]*[A-Za-zÀ-ÿ][^"]*"|\{\s*'[^']*'\s*\}|\{\s*`(?:(?!\$\{t\()[^`])*`\s*\})|'aria-label':\s*['"`]/g;
+
+  it.each([
+    ['<IconButton aria-label="back">', 1],
+    ["inputProps={{ 'aria-label': 'Language' }}", 1],
+    ['aria-label={`${key} -1`}', 1],
+    ['<Tooltip title="Mapa">', 1],
+    ['<MapColumnButton label="traffic">', 1],
+    ["aria-label={t('back')} title={t('close')}", 0],
+    ['aria-label={label} title={tip}', 0],
+  ])('finds the fixed names in %s', (source, count) => {
+    expect([...source.matchAll(LITERAL_NAME)]).toHaveLength(count);
+  });
+
+  it('are never fixed words in the screens, widgets and the support tab', () => {
+    const fixed = ['screens', 'widgets', 'contactus'].flatMap((folder) =>
+      sourceFiles(join(srcDir, folder)).flatMap((path) =>
+        [...readFileSync(path, 'utf8').matchAll(LITERAL_NAME)].map((m) => `${relative(root, path)}: ${m[0]}`),
+      ),
+    );
+    expect(fixed).toEqual([]);
+  });
+});

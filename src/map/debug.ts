@@ -18,6 +18,8 @@ export interface MapTestTarget extends Pick<
   getPolylines(): readonly MapPolyline[];
   getCircles(): readonly MapCircle[];
   getPolygons(): readonly MapPolygon[];
+  /** The colour a line is drawn in, which follows the scheme; the memory map draws nothing. */
+  drawnLineColor?(id: string): string | undefined;
   renderedMarkerIds(): string[];
   renderedClusters(): { count: number; digits: number; position: LatLng; info: ClusterInfo }[];
   tapMarker(id: string): boolean;
@@ -65,6 +67,8 @@ export interface MapTestHandle {
     id: string;
     points: number;
     color: string;
+    /** The colour on screen: the light variant of `color` on the dark scheme's base. */
+    drawnColor: string;
     width: number;
     dash?: readonly [number, number];
   }[];
@@ -122,9 +126,14 @@ export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void
     mapType: () => map.getMapType(),
     traffic: () => map.isTrafficEnabled(),
     polylines: () =>
-      map
-        .getPolylines()
-        .map((l) => ({ id: l.id, points: l.points.length, color: l.color, width: l.width, dash: l.dash })),
+      map.getPolylines().map((l) => ({
+        id: l.id,
+        points: l.points.length,
+        color: l.color,
+        drawnColor: map.drawnLineColor?.(l.id) ?? l.color,
+        width: l.width,
+        dash: l.dash,
+      })),
     circles: () => map.getCircles().map((c) => ({ id: c.id, center: c.center, radius: c.radius })),
     polygons: () =>
       map.getPolygons().map((p) => ({ id: p.id, points: p.points.length, fillColor: p.fillColor })),

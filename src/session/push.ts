@@ -2,17 +2,7 @@ import type { User } from '../model/User';
 import type { Platform } from '../platform';
 import type { PushMessage } from '../platform/push/types';
 import { Traccar, type TraccarResponse } from '../traccar/Traccar';
-
-export const SPLASH_CHANNEL = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 'high',
-  sound: true,
-  vibration: true,
-  badge: true,
-  lights: false,
-} as const;
+import { importantChannel } from './notificationChannel';
 
 // each opening of the splash or login would add one more listener; one per run and kind is enough
 const listening = new WeakMap<Platform['push'], Set<string>>();
@@ -42,7 +32,7 @@ export async function setUpPush(
     await platform.push.initialise();
     token = (await platform.push.getToken()) ?? '';
     if (onMessage) listenOnce(platform, kind, onMessage);
-    await platform.notifications.createChannel({ ...SPLASH_CHANNEL });
+    await platform.notifications.createChannel(importantChannel());
     await platform.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
   } catch (error) {
     onFailure(error);

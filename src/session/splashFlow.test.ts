@@ -5,6 +5,7 @@ import { updateUserInfo } from './push';
 import { Session } from './Session';
 import { runSplash, SPLASH_WAIT_MS } from './splashFlow';
 import { answer, FakeSessionServer, USER } from './testing';
+import { importantChannel } from './notificationChannel';
 
 const userJson = USER;
 
@@ -68,7 +69,7 @@ describe('splash', () => {
     expect(JSON.parse((await platform.preferences.get('userJson'))!)).toEqual(userJson);
     expect(await platform.preferences.get('user')).toBe(JSON.stringify(userJson));
     expect(platform.notifications.channels.get('high_importance_channel')?.name).toBe(
-      'High Importance Notifications',
+      importantChannel().name,
     );
     expect(platform.push.presentation).toEqual({ alert: true, badge: true, sound: true });
     expect(server.count('updateUser')).toBe(1);

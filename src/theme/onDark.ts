@@ -20,3 +20,32 @@ export function onDark(light: string, dark: DarkToken): string {
 export const darkVariables = Object.fromEntries(
   Object.entries(DARK_TOKENS).map(([k, v]) => [`--meridia-${k}`, v]),
 ) as Record<string, string>;
+
+/**
+ * The light-on-dark variant of a colour drawn on a map, for the dark scheme's dark base map: a dark colour keeps its
+ * hue and opacity and takes the mirrored lightness (brand black becomes white), a light one stays. CSS `rgb()`,
+ * `rgba()` and `#rrggbb` are understood; anything else is kept as it is.
+ */
+export function lightOnDark(css: string): string {
+  const rgba = parseColour(css);
+  if (!rgba) return css;
+  const [r, g, b, a] = rgba;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const lightness = (max + min) / 2;
+  if (lightness >= 0.5) return css;
+  // mirrored lightness with the same hue and saturation: each channel moves by the same amount
+  const shift = 1 - 2 * lightness;
+  const channel = (v: number) => Math.round(Math.min(1, v + shift) * 255);
+  return `rgba(${channel(r)}, ${channel(g)}, ${channel(b)}, ${a})`;
+}
+
+function parseColour(css: string): [number, number, number, number] | null {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(css.trim());
+  if (hex) return [...hex.slice(1).map((h) => parseInt(h, 16) / 255), 1] as [number, number, number, number];
+  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(css.trim());
+  if (!fn) return null;
+  const [r, g, b] = fn.slice(1, 4).map((v) => Number(v) / 255) as [number, number, number];
+  const a = fn[4] === undefined ? 1 : Number(fn[4]);
+  return [r, g, b].every((v) => v <= 1) && a <= 1 ? [r, g, b, a] : null;
+}

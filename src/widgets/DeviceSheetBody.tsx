@@ -241,7 +241,7 @@ export function DeviceSheetBody({
               sx={{ bgcolor: color, color: '#ffffff', fontWeight: 'bold' }}
             />
           </Box>
-          <IconButton aria-label="close" onClick={onCloseButton}>
+          <IconButton aria-label={t('close')} onClick={onCloseButton}>
             <CloseIcon />
           </IconButton>
         </Box>

@@ -1,8 +1,8 @@
 import { Box, IconButton, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 
-// the map's own zoom and compass buttons keep the top right corner in every language, so the columns do too
-const SIDE = 'right';
+// the page's end, as the map's own zoom and compass buttons: the right, or the left in a right-to-left page
+const SIDE = 'insetInlineEnd';
 
 /** A column of buttons floating over a map, down from its top corner; every map screen places its own here. */
 export function MapButtonColumn({

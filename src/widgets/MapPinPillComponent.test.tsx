@@ -101,7 +101,7 @@ describe('device sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('device-sheet')).toBeNull());
     expect(first.onClosed).not.toHaveBeenCalled();
     first.open();
-    await userEvent.click(await screen.findByRole('button', { name: 'close' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('device-sheet')).toBeNull());
     expect(first.onClosed).toHaveBeenCalledTimes(1);
   });
@@ -113,7 +113,7 @@ describe('device sheet', () => {
     const labels = within(sheet)
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'))
-      .filter((label) => label !== 'close');
+      .filter((label) => label !== 'Close');
     expect(labels).toEqual(['Information', 'Fuel cut-off', 'Street View', 'Google Maps', 'Send command']);
   });
 

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/Navigator';
 import { CustomColor } from '../theme/CustomColor';
 import { useFlipInRtl } from './flipInRtl';
+import { useTranslation } from 'react-i18next';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -18,6 +19,7 @@ export function PageAppBar({
   centered?: boolean;
   children?: ReactNode;
 }) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const flip = useFlipInRtl();
   return (
@@ -25,7 +27,7 @@ export function PageAppBar({
       <Toolbar>
         <IconButton
           color="inherit"
-          aria-label="back"
+          aria-label={t('back')}
           sx={{ marginInlineStart: '-12px' }}
           onClick={() => navigator.pop()}
         >

@@ -68,7 +68,7 @@ describe('TrackMapPinPillComponent', () => {
     const labels = within(sheet)
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'))
-      .filter((label) => label !== 'close');
+      .filter((label) => label !== 'Close');
     expect(labels).toEqual(['Information', 'Fuel cut-off', 'Street View', 'Google Maps']);
   });
 
@@ -76,7 +76,7 @@ describe('TrackMapPinPillComponent', () => {
     openSheet(new PinInformation({ latitude: 1, longitude: 2 }, 'online', 'A', 7));
     await userEvent.click(await screen.findByText('open'));
     const sheet = await screen.findByTestId('track-sheet');
-    await userEvent.click(within(sheet).getByRole('button', { name: 'close' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('track-sheet')).toBeNull());
   });
 });

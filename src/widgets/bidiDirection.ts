@@ -8,6 +8,11 @@ export function valueDirection(text: string): 'ltr' | undefined {
   return text.trim() !== '' && FIGURE.test(text.trim()) ? 'ltr' : undefined;
 }
 
+/** The `dir` for a block holding one value, so a cut value ends in its ellipsis at its own end. */
+export function textDirection(text: string): 'ltr' | 'auto' {
+  return valueDirection(text) ?? 'auto';
+}
+
 /**
  * For a server text in its own direction (`dir="auto"`) on a line of its own: aligned to the page's start, while
  * a long one is still cut at its own end.

@@ -27,6 +27,7 @@ import type {
   Unsubscribe,
 } from '../types';
 import { Camera } from './camera';
+import { endCorner } from './corner';
 import {
   addClusterDigitImages,
   addClusterLayers,
@@ -128,7 +129,7 @@ function newMap(
         showZoom: options.zoomButtons ?? false,
         visualizePitch: true,
       }),
-      'top-right',
+      endCorner(container, 'top'),
     );
   }
   return map;
@@ -170,7 +171,7 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     );
     this.shapes = new ShapeLayers(map);
     this.camera = new Camera(map, closed);
-    this.location = new OwnLocation(map, extras.geolocation);
+    this.location = new OwnLocation(map, extras.geolocation, extras.texts?.mapFindMyLocation || undefined);
     this.bubble = new InfoBubbleOverlay(map);
     this.moving = new MovingMarker(map, (m) => this.tapMoving(m));
     const pin = drawDefaultPin();
@@ -285,6 +286,11 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     if (this.destroyed || dark === this.darkBase) return;
     this.darkBase = dark;
     showMapType(this.map, this.mapType, dark);
+    this.shapes.setDark(dark);
+  }
+
+  drawnLineColor(id: string): string | undefined {
+    return this.shapes.drawnLineColor(id);
   }
 
   isDarkBase(): boolean {

@@ -1,6 +1,7 @@
 // The phone's own location: a dot on the map and, when asked, a button that centres on it.
 import type * as maplibregl from 'maplibre-gl';
 import type { LatLng, MyLocationOptions } from '../types';
+import { endCorner } from './corner';
 import { geojsonSource, LAYER_LOCATION, setLayerVisible, SRC_LOCATION } from './layers';
 
 /** What the map needs from the phone's location service; navigator.geolocation fits. */
@@ -26,6 +27,8 @@ export class OwnLocation {
   constructor(
     private readonly map: maplibregl.Map,
     private readonly source: LocationWatcher | null | undefined,
+    // the button's name in the user's language; MapLibre's own English one without it
+    private readonly label = 'Find my location',
   ) {}
 
   set(options: MyLocationOptions): void {
@@ -52,8 +55,8 @@ export class OwnLocation {
     setLayerVisible(this.map, LAYER_LOCATION, options.enabled);
     const wantButton = options.enabled && (options.button ?? false);
     if (wantButton && !this.button) {
-      this.button = new LocationButton(() => this.lastFix);
-      this.map.addControl(this.button, 'bottom-right');
+      this.button = new LocationButton(() => this.lastFix, this.label);
+      this.map.addControl(this.button, endCorner(this.map.getContainer(), 'bottom'));
     } else if (!wantButton && this.button) {
       this.map.removeControl(this.button);
       this.button = null;
@@ -75,7 +78,10 @@ class LocationButton implements maplibregl.IControl {
   private el: HTMLElement | null = null;
   private map: maplibregl.Map | null = null;
 
-  constructor(private readonly lastFix: () => LatLng | null) {}
+  constructor(
+    private readonly lastFix: () => LatLng | null,
+    private readonly label: string,
+  ) {}
 
   onAdd(map: maplibregl.Map): HTMLElement {
     this.map = map;
@@ -84,7 +90,7 @@ class LocationButton implements maplibregl.IControl {
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'meridia-my-location';
-    button.setAttribute('aria-label', 'Minha localização');
+    button.setAttribute('aria-label', this.label);
     button.textContent = '◎';
     button.style.fontSize = '20px';
     button.addEventListener('click', () => {

@@ -2,6 +2,7 @@
 import type { Feature, LineString, Polygon } from 'geojson';
 import type * as maplibregl from 'maplibre-gl';
 import { circleRing, isValidLatLng } from '../geometry';
+import { lightOnDark } from '../../theme/onDark';
 import type { LatLng, MapCircle, MapPolygon, MapPolyline } from '../types';
 import { geojsonSource, LAYER_LOCATION, LINE_LAYER_PREFIX, SRC_CIRCLES, SRC_LINES } from './layers';
 
@@ -11,8 +12,28 @@ export class ShapeLayers {
   private lineStyleKey = '';
   private circles: readonly MapCircle[] = [];
   private polygons: readonly MapPolygon[] = [];
+  private dark = false;
 
   constructor(private readonly map: maplibregl.Map) {}
+
+  /** The dark scheme's base: lines and areas take the light variant of their colour, to stand out on it. */
+  setDark(dark: boolean): void {
+    if (dark === this.dark) return;
+    this.dark = dark;
+    this.setPolylines(this.polylines);
+    this.drawAreas();
+  }
+
+  /** A colour as drawn in the scheme of the moment. */
+  private ink(color: string): string {
+    return this.dark ? lightOnDark(color) : color;
+  }
+
+  /** The colour a line is drawn in now; undefined for no such line. */
+  drawnLineColor(id: string): string | undefined {
+    const line = this.polylines.find((l) => l.id === id);
+    return line && this.ink(line.color);
+  }
 
   setPolylines(lines: readonly MapPolyline[]): void {
     const byId = new Map<string, MapPolyline>();
@@ -34,7 +55,10 @@ export class ShapeLayers {
       ?.setData({ type: 'FeatureCollection', features })
       .catch(() => undefined);
     // the trail grows every few seconds with the same look: keep its layer
-    const styleKey = JSON.stringify(this.polylines.map((l) => [l.id, l.color, l.width, l.dash ?? null]));
+    const styleKey = JSON.stringify([
+      this.dark,
+      ...this.polylines.map((l) => [l.id, l.color, l.width, l.dash ?? null]),
+    ]);
     if (styleKey === this.lineStyleKey) return;
     this.lineStyleKey = styleKey;
     for (const id of this.lineLayerIds) if (this.map.getLayer(id)) this.map.removeLayer(id);
@@ -50,7 +74,7 @@ export class ShapeLayers {
           filter: ['==', ['get', 'lid'], l.id],
           layout: { 'line-cap': 'butt', 'line-join': 'miter' },
           paint: {
-            'line-color': l.color,
+            'line-color': this.ink(l.color),
             'line-width': width,
             // dash lengths are in line widths
             ...(l.dash ? { 'line-dasharray': [l.dash[0] / width, l.dash[1] / width] } : {}),
@@ -83,7 +107,12 @@ export class ShapeLayers {
       ({
         type: 'Feature',
         geometry: { type: 'Polygon', coordinates: [ring] },
-        properties: { cid: id, fill: look.fillColor, stroke: look.strokeColor, sw: look.strokeWidth },
+        properties: {
+          cid: id,
+          fill: this.ink(look.fillColor),
+          stroke: this.ink(look.strokeColor),
+          sw: look.strokeWidth,
+        },
       }) satisfies Feature<Polygon>;
     const features: Feature<Polygon>[] = [
       ...this.polygons.map((p) => area(p.id, closedRing(p.points), p)),

@@ -30,8 +30,7 @@ import { useViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { CommonMethod } from '../CommonMethod';
 import { compassWord, sensorTiles, type SensorKey } from './deviceInfoValues';
-import { Bidi } from '../../widgets/Bidi';
-import { PAGE_START } from '../../widgets/bidiDirection';
+import { PAGE_START, textDirection } from '../../widgets/bidiDirection';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const grow = keyframes`from { transform: scale(0.9); } to { transform: scale(1); }`;
@@ -85,7 +84,7 @@ export default function DeviceInfoPage() {
     >
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: PRIMARY }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator.pop()}>
+          <IconButton edge="start" color="inherit" aria-label={t('back')} onClick={() => navigator.pop()}>
             <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
           <Typography variant="h6" noWrap dir="auto" sx={{ flex: 1, ...PAGE_START }}>
@@ -182,8 +181,8 @@ function InfoRow({ icon: Icon, label, value }: { icon: SvgIconComponent; label: 
       <Typography noWrap sx={{ flex: 1, fontSize: 14, color: 'text.secondary' }}>
         {label}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, maxWidth: '60%' }}>
-        <Bidi>{value}</Bidi>
+      <Typography noWrap dir={textDirection(value)} sx={{ fontSize: 14, fontWeight: 600, maxWidth: '60%' }}>
+        {value}
       </Typography>
     </Stack>
   );
@@ -216,6 +215,7 @@ function PositionCard({ device, position }: { device: Device; position: Position
       {position.address ? (
         <Typography
           data-testid="device-info-address"
+          dir="auto"
           sx={{
             textAlign: 'center',
             mb: 1,
@@ -281,10 +281,11 @@ function SensorCard({ position }: { position: PositionModel | undefined }) {
               </Typography>
               <Typography
                 noWrap
+                dir={textDirection(value)}
                 data-testid="sensor-value"
                 sx={{ fontSize: 14, fontWeight: 600, maxWidth: '100%' }}
               >
-                <Bidi>{value}</Bidi>
+                {value}
               </Typography>
             </Box>
           );

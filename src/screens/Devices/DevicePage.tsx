@@ -193,7 +193,7 @@ export default function DevicePage({
         {canAdd ? (
           <IconButton
             size="small"
-            aria-label="add device"
+            aria-label={t('addDevice')}
             data-testid="add-device"
             onClick={() => available('/addDevice') && navigator.push('/addDevice')}
             sx={{ bgcolor: PRIMARY, color: '#fff', '&:hover': { bgcolor: PRIMARY } }}
@@ -201,7 +201,12 @@ export default function DevicePage({
             <AddIcon fontSize="small" />
           </IconButton>
         ) : (
-          <IconButton size="small" aria-label="clear" data-testid="clear-search" onClick={() => onSearch('')}>
+          <IconButton
+            size="small"
+            aria-label={t('clearSearch')}
+            data-testid="clear-search"
+            onClick={() => onSearch('')}
+          >
             <CloseIcon fontSize="small" />
           </IconButton>
         )}
@@ -288,6 +293,7 @@ function ActionSheet({
       </Typography>
       {position?.address ? (
         <Typography
+          dir="auto"
           sx={{ fontWeight: 700, fontSize: 12, textAlign: 'center', maxWidth: 'calc(100vw / 1.3)' }}
         >
           {position.address}

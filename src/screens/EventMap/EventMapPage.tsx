@@ -29,6 +29,7 @@ import { useEventLoad } from '../../widgets/events/useEventLoad';
 import { HistoryAppBar } from '../../widgets/history';
 import { CommonMethod } from '../CommonMethod';
 import { onDark } from '../../theme/onDark';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -39,12 +40,15 @@ function Line({
   lines,
   small,
   testId,
+  own,
   children,
 }: {
   icon: SvgIconComponent;
   lines: number;
   small?: boolean;
   testId: string;
+  // a server text, cut at its own end in its own direction
+  own?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -52,7 +56,9 @@ function Line({
       <Icon sx={{ color: INK, fontSize: small ? 16 : 20, mt: small ? '2px' : 0 }} />
       <Typography
         data-testid={testId}
+        dir={own ? 'auto' : undefined}
         sx={{
+          ...(own && PAGE_START),
           fontSize: small ? 12 : 14,
           whiteSpace: 'pre-line',
           overflow: 'hidden',
@@ -100,7 +106,7 @@ export function EventCard({
       }}
     >
       {address && (
-        <Line icon={LocationOnOutlinedIcon} lines={2} testId="event-address">
+        <Line icon={LocationOnOutlinedIcon} lines={2} testId="event-address" own>
           {address}
         </Line>
       )}
@@ -148,6 +154,7 @@ export default function EventMapPage({
   server?: EventServer;
   delayMs?: number;
 }) {
+  const { t } = useTranslation();
   const args = useRouteArgument(ReportEventArgument);
   const { state, controller } = useEventLoad(args?.id, server, delayMs);
   const card = useRef<HTMLDivElement>(null);
@@ -157,7 +164,7 @@ export default function EventMapPage({
     args && state.kind === 'found' ? (
       <IconButton
         color="inherit"
-        aria-label="full screen"
+        aria-label={t('fullScreen')}
         data-testid="event-full-screen"
         onClick={() => navigator.push('/notificationMap', args)}
       >

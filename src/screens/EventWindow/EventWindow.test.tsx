@@ -117,7 +117,7 @@ describe('EventWindow', () => {
     );
     expect(screen.getByTestId('event-window-name')).toHaveTextContent('Unknown device');
     expect(screen.getByTestId('event-window-time')).toHaveTextContent('Test event');
-    await userEvent.click(screen.getByRole('button', { name: 'close' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalled();
   });
 });

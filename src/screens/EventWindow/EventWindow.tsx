@@ -13,6 +13,7 @@ import { EventMarkerController } from '../../widgets/events/EventMarkerControlle
 import type { ScreenContext } from '../../widgets/screen';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { onDark } from '../../theme/onDark';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // São Paulo, seen from far, until the event's place is known
@@ -104,11 +105,16 @@ export function EventWindow({
           borderRadius: '16px 16px 0 0',
         }}
       >
-        <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 17 }} data-testid="event-window-name">
+        <Typography
+          noWrap
+          dir="auto"
+          sx={{ flex: 1, fontWeight: 700, fontSize: 17, ...PAGE_START }}
+          data-testid="event-window-name"
+        >
           {deviceName === '' ? t('unknownDevice') : deviceName}
         </Typography>
         <IconButton
-          aria-label="close"
+          aria-label={t('close')}
           onClick={onClose}
           size="small"
           sx={{
@@ -166,7 +172,9 @@ export function EventWindow({
         </Typography>
         <Typography
           data-testid="event-window-address"
+          dir="auto"
           sx={{
+            ...PAGE_START,
             fontSize: 14,
             color: address ? onDark('#424242', 'text') : '#9E9E9E',
             fontStyle: address ? 'normal' : 'italic',

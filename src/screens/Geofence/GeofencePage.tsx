@@ -11,6 +11,7 @@ import { BackAppBar } from '../../widgets/BackAppBar';
 import { makeLabelIcon, type MakeLabelIcon } from '../../widgets/labelIcon';
 import { MapLayerButtons, useMapLayers } from '../../widgets/MapLayerButtons';
 import { GeofenceViewController } from './GeofenceViewController';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 export interface GeofencePageProps {
   makeLabel?: MakeLabelIcon;
@@ -32,12 +33,18 @@ export default function GeofencePage({ makeLabel = makeLabelIcon }: GeofencePage
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="h6" noWrap sx={{ color: '#ffffff', lineHeight: 1.2 }}>
+          <Typography
+            variant="h6"
+            noWrap
+            dir="auto"
+            sx={{ color: '#ffffff', lineHeight: 1.2, ...PAGE_START }}
+          >
             {args?.name ?? ''}
           </Typography>
           <Typography
             noWrap
-            sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 13 }}
+            dir="auto"
+            sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 13, ...PAGE_START }}
             data-testid="geofence-name"
           >
             {args?.geofence.name ?? ''}

@@ -20,6 +20,7 @@ import { hasMapPosition } from '../TrackDevice/TrackController';
 import { GeofenceAddController } from './GeofenceAddController';
 import { positionOf, radiusAt, SLIDER_STEPS } from './radiusScale';
 import { GeofenceSaver, type GeofenceWriter } from './saveGeofence';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 export interface GeofenceAddPageProps {
   server?: GeofenceWriter;
@@ -83,7 +84,7 @@ export default function GeofenceAddPage({
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar>
-        <Typography variant="h6" noWrap sx={{ flex: 1, color: '#ffffff' }}>
+        <Typography variant="h6" noWrap dir="auto" sx={{ flex: 1, color: '#ffffff', ...PAGE_START }}>
           {args ? args.name : t('sharedLoading')}
         </Typography>
       </BackAppBar>

@@ -35,6 +35,7 @@ import { useScreen, type ScreenContext } from '../../widgets/screen';
 import { GeofenceListController, type GeofenceServer } from './GeofenceListController';
 import { readStoredUserId } from './storedUser';
 import { onDark } from '../../theme/onDark';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 export interface GeofenceListPageProps {
   server?: GeofenceServer;
@@ -87,7 +88,13 @@ export default function GeofenceListPage({ server = Traccar }: GeofenceListPageP
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: onDark('#f5f6f8', 'page') }}
     >
       <BackAppBar>
-        <Typography variant="h6" noWrap sx={{ flex: 1, color: '#ffffff' }} data-testid="geofence-list-title">
+        <Typography
+          variant="h6"
+          noWrap
+          dir="auto"
+          sx={{ flex: 1, color: '#ffffff', ...PAGE_START }}
+          data-testid="geofence-list-title"
+        >
           {deviceName}
         </Typography>
         <IconButton
@@ -234,7 +241,7 @@ function GeofenceRow({
       >
         <ShapeIcon area={geofence.area} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 16 }}>
+          <Typography noWrap dir="auto" sx={{ fontSize: 16, ...PAGE_START }}>
             {name}
           </Typography>
           {shape?.kind === 'circle' ? (
@@ -253,7 +260,7 @@ function GeofenceRow({
         data-testid="geofence-link"
       />
       <IconButton
-        aria-label="delete"
+        aria-label={t('deleteGeofenceTitle')}
         data-testid="geofence-delete"
         disabled={disabled}
         onClick={onDelete}

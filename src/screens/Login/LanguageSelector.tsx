@@ -1,6 +1,7 @@
 import FlagIcon from '@mui/icons-material/Flag';
 import { Box, MenuItem, Select, Typography } from '@mui/material';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Language } from './Language';
 
 function Flag({ language }: { language: Language }) {
@@ -38,12 +39,13 @@ export function LanguageSelector({
   value: string;
   onChange: (language: Language) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Select
       fullWidth
       value={value}
       displayEmpty
-      inputProps={{ 'aria-label': 'Language' }}
+      inputProps={{ 'aria-label': t('language') }}
       onChange={(e) => {
         const language = Language.byDisplayName(e.target.value);
         if (language) onChange(language);

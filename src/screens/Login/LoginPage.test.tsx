@@ -125,7 +125,7 @@ describe('LoginPage', () => {
     const field = screen.getByLabelText('Password');
     expect(field).toHaveAttribute('type', 'password');
     await act(async () => {
-      await userEvent.setup().click(screen.getByRole('button', { name: 'show password' }));
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Show password' }));
     });
     expect(field).toHaveAttribute('type', 'text');
   });

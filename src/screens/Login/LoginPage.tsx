@@ -324,7 +324,7 @@ export default function LoginPage({
                 endAdornment: (
                   <InputAdornment position="end">
                     <IconButton
-                      aria-label={hidden ? 'show password' : 'hide password'}
+                      aria-label={hidden ? t('showPassword') : t('hidePassword')}
                       onClick={() => setHidden((h) => !h)}
                       edge="end"
                     >

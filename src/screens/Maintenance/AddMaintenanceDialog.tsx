@@ -72,7 +72,7 @@ export function AddMaintenanceDialog({ open, state, onChange, deviceName, busy, 
   const numberRow = (key: 'start' | 'period', label: string) => (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', gap: 0.5 }}>
       <IconButton
-        aria-label={`${key} -1`}
+        aria-label={t('decreaseField', { field: t(label) })}
         data-testid={`maintenance-${key}-down`}
         onClick={() => arrow(key, -1)}
       >
@@ -89,7 +89,7 @@ export function AddMaintenanceDialog({ open, state, onChange, deviceName, busy, 
         sx={{ width: '60%' }}
       />
       <IconButton
-        aria-label={`${key} +1`}
+        aria-label={t('increaseField', { field: t(label) })}
         data-testid={`maintenance-${key}-up`}
         onClick={() => arrow(key, 1)}
       >

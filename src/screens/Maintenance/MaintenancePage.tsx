@@ -26,6 +26,7 @@ import { PageAppBar } from '../../widgets/PageAppBar';
 import { useToast } from '../../widgets/Toast';
 import { AddMaintenanceDialog, EMPTY_ADD_STATE, type AddMaintenanceState } from './AddMaintenanceDialog';
 import { checkMaintenance, realText } from './maintenanceForm';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 /** The server operations the maintenance screen uses. */
 export interface MaintenanceServer {
@@ -133,7 +134,7 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
       <PageAppBar title={t('sharedMaintenance')}>
         <IconButton
           color="inherit"
-          aria-label="add"
+          aria-label={t('addMaintenance')}
           data-testid="maintenance-add"
           onClick={() => setAdding(true)}
           sx={{ marginInlineEnd: '10px' }}
@@ -163,14 +164,14 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
               data-testid="maintenance-entry"
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontSize: 13, fontWeight: 700 }}>
+                <Typography noWrap dir="auto" sx={{ fontSize: 13, fontWeight: 700, ...PAGE_START }}>
                   {entry.name ?? ''}
                 </Typography>
                 <Typography sx={{ fontSize: 12 }}>{realText(entry.start)}</Typography>
                 <Typography sx={{ fontSize: 12 }}>{realText(entry.period)}</Typography>
               </Box>
               <IconButton
-                aria-label="delete"
+                aria-label={t('deleteMaintenanceTitle')}
                 data-testid="maintenance-delete"
                 onClick={() => setConfirm(entry)}
               >

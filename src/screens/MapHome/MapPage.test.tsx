@@ -123,7 +123,7 @@ describe('MapPage', () => {
     await userEvent.clear(field);
     await userEvent.type(field, 'xyz');
     expect(within(drawer).getByText('No device found')).toBeInTheDocument();
-    await userEvent.click(within(drawer).getByRole('button', { name: 'clear' }));
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Clear search' }));
     expect(within(drawer).getAllByTestId('device-entry')).toHaveLength(3);
   });
 
@@ -157,7 +157,7 @@ describe('MapPage', () => {
     act(() => m.tapMarker('1'));
     expect(await screen.findByTestId('sheet-name')).toHaveTextContent('Carro 01');
     expect(m.openInfoWindow).toBe('Carro 01');
-    await userEvent.click(screen.getByRole('button', { name: 'close' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('device-sheet')).toBeNull());
   });
 

@@ -32,6 +32,7 @@ import { DualRingSpinner } from '../../widgets/Spinners';
 import { CommonMethod } from '../CommonMethod';
 import { INITIAL_TARGET, INITIAL_ZOOM, LiveMapController, REFRESH_MS } from './LiveMapController';
 import { Bidi } from '../../widgets/Bidi';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const WHITE = '#ffffff';
@@ -180,7 +181,7 @@ export default function MapPage({
         component="img"
         src="images/logo.png"
         alt=""
-        sx={{ position: 'absolute', left: 10, top: 20, width: 140, pointerEvents: 'none' }}
+        sx={{ position: 'absolute', insetInlineStart: 10, top: 20, width: 140, pointerEvents: 'none' }}
       />
       <MapButtonColumn top={20} edge={10} gap={1.5}>
         {buttons.map(({ key, label, icon: Icon, on, run }) => (
@@ -217,7 +218,7 @@ export default function MapPage({
               inputProps={{ 'aria-label': t('search'), style: { fontSize: 12 } }}
               sx={{ flex: 1 }}
             />
-            <IconButton aria-label="clear" size="small" onClick={() => search('')}>
+            <IconButton aria-label={t('clearSearch')} size="small" onClick={() => search('')}>
               <ClearIcon fontSize="small" />
             </IconButton>
           </Card>
@@ -329,7 +330,9 @@ function DeviceEntry({
       <Box sx={{ width: 4, background: `linear-gradient(${color}, ${color.replace(/, 1\)$/, ', 0.4)')})` }} />
       <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
         <Typography
+          dir="auto"
           sx={{
+            ...PAGE_START,
             fontWeight: 'bold',
             fontSize: 17,
             display: '-webkit-box',
@@ -339,7 +342,7 @@ function DeviceEntry({
             wordBreak: 'break-word',
           }}
         >
-          <bdi dir="auto">{device.name ?? t('noName')}</bdi>
+          {device.name ?? t('noName')}
         </Typography>
         <Chip
           size="small"

@@ -14,6 +14,7 @@ import { detailsText, eventKind, eventTypeText, isAlarm, speedKmh } from '../../
 import { Speedometer } from '../../widgets/Speedometer';
 import { panelAddress, panelTime } from './notificationTexts';
 import { onDark } from '../../theme/onDark';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -119,7 +120,7 @@ export function NotificationPanel({
             <KindIcon sx={{ color: kind.color, fontSize: 28 }} />
           </Box>
           <Box sx={{ minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700, fontSize: 18 }}>
+            <Typography noWrap dir="auto" sx={{ fontWeight: 700, fontSize: 18, ...PAGE_START }}>
               {name}
             </Typography>
             <Box
@@ -178,7 +179,9 @@ export function NotificationPanel({
             <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{t('localizacao')}</Typography>
           </Box>
           <Typography
+            dir="auto"
             sx={{
+              ...PAGE_START,
               fontSize: 14,
               display: '-webkit-box',
               WebkitBoxOrient: 'vertical',

@@ -9,6 +9,7 @@ import type { Stop } from '../../model/Stop';
 import { CustomColor } from '../../theme/CustomColor';
 import { CommonMethod } from '../CommonMethod';
 import { onDark } from '../../theme/onDark';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -31,11 +32,25 @@ export function shownTime(text: string | undefined): string {
   }
 }
 
-function Row({ icon, children, bold }: { icon: ReactNode; children: ReactNode; bold?: boolean }) {
+function Row({
+  icon,
+  children,
+  bold,
+  dir,
+}: {
+  icon: ReactNode;
+  children: ReactNode;
+  bold?: boolean;
+  dir?: 'ltr' | 'auto';
+}) {
   return (
     <Stack direction="row" sx={{ gap: 0.75, alignItems: 'center', minWidth: 0 }}>
       <Box sx={{ color: INK, display: 'flex', '& svg': { fontSize: 16 } }}>{icon}</Box>
-      <Typography variant="body2" sx={{ fontWeight: bold ? 700 : 400, minWidth: 0, ...twoLines }}>
+      <Typography
+        variant="body2"
+        dir={dir}
+        sx={{ fontWeight: bold ? 700 : 400, minWidth: 0, ...twoLines, ...PAGE_START }}
+      >
         {children}
       </Typography>
     </Stack>
@@ -63,8 +78,8 @@ export function PositionBubble({ position }: { position: PositionModel }) {
           <bdi dir="ltr">{shownTime(position.fixTime)}</bdi>
         </Row>
         {position.address ? (
-          <Row icon={<PlaceIcon />}>
-            <bdi dir="auto">{position.address}</bdi>
+          <Row icon={<PlaceIcon />} dir="auto">
+            {position.address}
           </Row>
         ) : null}
       </Stack>

@@ -104,7 +104,7 @@ describe('PlaybackPage', () => {
     await user.click(screen.getByTestId('playback-toggle'));
     expect(await screen.findByText('Playback started')).toBeInTheDocument();
     expect(clock.periods()).toEqual([400]);
-    expect(screen.getByTestId('playback-toggle')).toHaveAccessibleName('pause');
+    expect(screen.getByTestId('playback-toggle')).toHaveAccessibleName('Pause');
     clock.tick();
     expect(screen.getByTestId('playback-counter')).toHaveTextContent('2/3');
     expect(screen.getByTestId('playback-address')).toHaveTextContent('N/A');
@@ -123,7 +123,7 @@ describe('PlaybackPage', () => {
 
     await user.click(screen.getByTestId('playback-stop'));
     expect(screen.getByTestId('playback-counter')).toHaveTextContent('1/3');
-    expect(screen.getByTestId('playback-toggle')).toHaveAccessibleName('play');
+    expect(screen.getByTestId('playback-toggle')).toHaveAccessibleName('Play');
     expect(clock.live()).toBe(0);
   });
 
@@ -158,12 +158,12 @@ describe('PlaybackPage', () => {
     const user = userEvent.setup();
     const h = open({ positions: positions() });
     await screen.findByTestId('playback-panel');
-    await user.click(screen.getByRole('button', { name: 'mapType' }));
+    await user.click(screen.getByRole('button', { name: 'Map type' }));
     expect(await screen.findByText('Satellite view turned on')).toBeInTheDocument();
     expect(h.maps[0]!.mapType).toBe('satellite');
-    await user.click(screen.getByRole('button', { name: 'mapType' }));
+    await user.click(screen.getByRole('button', { name: 'Map type' }));
     expect(await screen.findByText('Satellite view turned off')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'traffic' }));
+    await user.click(screen.getByRole('button', { name: 'Traffic' }));
     expect(h.maps[0]!.traffic).toBe(true);
   });
 

@@ -152,7 +152,7 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
         </Box>
         <MapButtonColumn top={56} edge={12}>
           <MapColumnButton
-            label="mapType"
+            label={t('mapType')}
             pressed={controller?.mapType === 'satellite'}
             size={44}
             onClick={toggleMapType}
@@ -161,7 +161,7 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
             <MapIcon />
           </MapColumnButton>
           <MapColumnButton
-            label="traffic"
+            label={t('traffic')}
             pressed={controller?.traffic ?? false}
             size={44}
             onClick={toggleTraffic}

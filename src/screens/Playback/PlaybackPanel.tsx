@@ -14,6 +14,7 @@ import { shownTime } from './PlaybackBubbles';
 import type { PlaybackController } from './PlaybackController';
 import { formatElapsed } from './track';
 import { onDark } from '../../theme/onDark';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -49,7 +50,17 @@ function ControlButton({
   );
 }
 
-function ValueCard({ icon, testId, children }: { icon: ReactNode; testId: string; children: ReactNode }) {
+function ValueCard({
+  icon,
+  testId,
+  dir,
+  children,
+}: {
+  icon: ReactNode;
+  testId: string;
+  dir?: 'auto';
+  children: ReactNode;
+}) {
   return (
     <Stack
       direction="row"
@@ -68,7 +79,9 @@ function ValueCard({ icon, testId, children }: { icon: ReactNode; testId: string
       <Box sx={{ color: INK, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
       <Typography
         variant="body2"
+        dir={dir}
         sx={{
+          ...PAGE_START,
           minWidth: 0,
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -140,7 +153,7 @@ export function PlaybackPanel({
         }}
       />
       <Stack direction="row" sx={{ alignItems: 'baseline', mb: 1 }}>
-        <Typography noWrap sx={{ flex: 1, fontWeight: 700 }}>
+        <Typography noWrap dir="auto" sx={{ flex: 1, fontWeight: 700, ...PAGE_START }}>
           {name}
         </Typography>
         <Typography data-testid="playback-counter" sx={{ color: INK, fontWeight: 600 }} dir="ltr">
@@ -150,16 +163,20 @@ export function PlaybackPanel({
       <Box sx={{ mb: 1, '&:empty': { display: 'none' } }}>{notice}</Box>
       <Stack direction="row" sx={{ gap: 1.5 }}>
         <ControlButton
-          label={controller.playing ? 'pause' : 'play'}
+          label={controller.playing ? t('playbackPause') : t('playbackPlay')}
           testId="playback-toggle"
           onClick={onTogglePlayback}
         >
           {controller.playing ? <PauseIcon /> : <PlayArrowIcon />}
         </ControlButton>
-        <ControlButton label="speed" testId="playback-speed" onClick={onChooseSpeed}>
+        <ControlButton label={t('playbackSpeed')} testId="playback-speed" onClick={onChooseSpeed}>
           <SpeedIcon />
         </ControlButton>
-        <ControlButton label="stop" testId="playback-stop" onClick={() => controller.stopPlayback()}>
+        <ControlButton
+          label={t('playbackStop')}
+          testId="playback-stop"
+          onClick={() => controller.stopPlayback()}
+        >
           <StopIcon />
         </ControlButton>
       </Stack>
@@ -191,8 +208,8 @@ export function PlaybackPanel({
             <span dir="ltr">{shownTime(position?.fixTime)}</span>
           </ValueCard>
         </Stack>
-        <ValueCard icon={<PlaceIcon />} testId="playback-address">
-          <bdi dir="auto">{position?.address || 'N/A'}</bdi>
+        <ValueCard icon={<PlaceIcon />} testId="playback-address" dir="auto">
+          {position?.address || 'N/A'}
         </ValueCard>
         <ValueCard icon={<RouteIcon />} testId="playback-trip">
           {`${t('tripSoFar')}: `}

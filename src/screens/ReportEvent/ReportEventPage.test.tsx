@@ -63,7 +63,7 @@ describe('ReportEventPage', () => {
   it('a status event without a position is listed but opens nothing', async () => {
     const h = open([fakeEvent({ id: 5, type: 'deviceOffline', positionId: 0 })]);
     const [card] = await screen.findAllByTestId('report-event', {}, { timeout: 3000 });
-    expect(within(card!).getByLabelText('no position')).toBeInTheDocument();
+    expect(within(card!).getByLabelText('This event has no position')).toBeInTheDocument();
     expect(within(card!).queryByRole('button')).toBeNull();
     await userEvent.click(card!);
     expect(h.opened.some((o) => o.route === '/eventMap')).toBe(false);

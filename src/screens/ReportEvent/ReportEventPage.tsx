@@ -87,7 +87,7 @@ const EventCard = memo(function EventCard({
         <ChevronRightIcon sx={openIcon} />
       ) : (
         // a status event has no position, so there is no map to open
-        <LocationOffOutlinedIcon sx={noPlaceIcon} aria-label="no position" />
+        <LocationOffOutlinedIcon sx={noPlaceIcon} aria-label={t('eventNoPosition')} />
       )}
     </CardRow>
   );

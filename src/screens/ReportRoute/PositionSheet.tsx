@@ -14,6 +14,7 @@ import type { RouteReport } from '../../model/RouteReport';
 import { CustomColor } from '../../theme/CustomColor';
 import { GREY, positionRow, stateColour, type PositionRowContent, type StateKey } from './positionRow';
 import { onDark } from '../../theme/onDark';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 export const SHEET_MIN = 0.3;
 export const SHEET_MAX = 0.9;
@@ -156,6 +157,7 @@ export interface PositionSheetProps {
 
 /** Every position of the report in a sliding sheet, drawn only where it is on screen. */
 export function PositionSheet({ open, onClose, title, rows }: PositionSheetProps) {
+  const { t } = useTranslation();
   const [fraction, setFraction] = useState(SHEET_START);
   const drag = useRef<{ y: number; start: number } | null>(null);
 
@@ -203,10 +205,10 @@ export function PositionSheet({ open, onClose, title, rows }: PositionSheetProps
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: onDark('#bdbdbd', 'handle') }} />
       </Box>
       <Stack direction="row" sx={{ alignItems: 'center', px: 2, pb: 1 }}>
-        <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>
+        <Typography noWrap dir="auto" sx={{ flex: 1, fontWeight: 700, fontSize: 17, ...PAGE_START }}>
           {title}
         </Typography>
-        <IconButton aria-label="close" onClick={onClose} data-testid="sheet-close">
+        <IconButton aria-label={t('close')} onClick={onClose} data-testid="sheet-close">
           <CloseIcon />
         </IconButton>
       </Stack>

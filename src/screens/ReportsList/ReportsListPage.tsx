@@ -6,6 +6,7 @@ import type { RouteName } from '../../navigation/routeNames';
 import { HistoryAppBar } from '../../widgets/history';
 import { reportTiles, type ReportTile } from './reportTiles';
 import { onDark } from '../../theme/onDark';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 export interface ReportsListPageProps {
   /** Whether a report's screen is in the route table; a tile for a missing one is drawn but inert. */
@@ -38,8 +39,9 @@ export default function ReportsListPage({ available = everyRoute }: ReportsListP
       {args && (
         <Typography
           noWrap
+          dir="auto"
           data-testid="report-device"
-          sx={{ px: 2, pt: 2, fontWeight: 600, color: onDark('#424242', 'text') }}
+          sx={{ px: 2, pt: 2, fontWeight: 600, color: onDark('#424242', 'text'), ...PAGE_START }}
         >
           {args.name}
         </Typography>

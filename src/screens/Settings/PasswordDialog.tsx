@@ -32,6 +32,7 @@ function HiddenField({
   error?: string | null;
   onChange: (value: string) => void;
 }) {
+  const { t } = useTranslation();
   const [hidden, setHidden] = useState(true);
   return (
     <TextField
@@ -47,7 +48,7 @@ function HiddenField({
           endAdornment: (
             <InputAdornment position="end">
               <IconButton
-                aria-label={hidden ? `show ${label}` : `hide ${label}`}
+                aria-label={hidden ? t('showField', { field: label }) : t('hideField', { field: label })}
                 onClick={() => setHidden((h) => !h)}
                 edge="end"
               >

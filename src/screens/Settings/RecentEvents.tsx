@@ -96,7 +96,7 @@ function EventCard({
           </Typography>
         </Box>
         <IconButton
-          aria-label="delete event"
+          aria-label={t('deleteEvent')}
           disabled={busy}
           onClick={(e) => (e.stopPropagation(), onDelete())}
         >

@@ -92,7 +92,7 @@ describe('SettingsPage', () => {
     expect(cards[0]).toHaveTextContent('Ignition on');
     expect(cards[0]).toHaveTextContent('19/12/2026 11:00');
     expect(cards[1]).toHaveTextContent('Truck');
-    await user.click(within(cards[0]!).getByRole('button', { name: 'delete event' }));
+    await user.click(within(cards[0]!).getByRole('button', { name: 'Delete event' }));
     await waitFor(() => expect(store.state.events.map((e) => e.id)).toEqual([1, 2, 3]));
     await user.click(screen.getByRole('button', { name: 'Clear all' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));

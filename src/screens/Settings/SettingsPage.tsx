@@ -20,6 +20,7 @@ import { DisplaySettings } from './DisplaySettings';
 import { RecentEvents } from './RecentEvents';
 import { SettingsSection } from './SettingsSection';
 import { useConfirm } from './useConfirm';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -149,10 +150,12 @@ export default function SettingsPage({
             {(user.name ?? user.email ?? '?').charAt(0).toUpperCase() || '?'}
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 16, fontWeight: 700 }}>
+            <Typography noWrap dir="auto" sx={{ fontSize: 16, fontWeight: 700, ...PAGE_START }}>
               {user.name}
             </Typography>
-            <Typography noWrap>{user.email}</Typography>
+            <Typography noWrap dir="auto" sx={PAGE_START}>
+              {user.email}
+            </Typography>
           </Box>
           <Button variant="outlined" disabled={busy} onClick={() => void logout()}>
             {t('logout')}

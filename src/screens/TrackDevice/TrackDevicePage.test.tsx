@@ -134,7 +134,7 @@ describe('TrackDevicePage', () => {
       within(sheet)
         .getAllByRole('button', { name: /.+/ })
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['close', 'Information', 'Fuel cut-off', 'Street View', 'Google Maps']);
+    ).toEqual(['Close', 'Information', 'Fuel cut-off', 'Street View', 'Google Maps']);
   });
 
   it('the sheet information button opens the device information of the followed device', async () => {
@@ -149,19 +149,19 @@ describe('TrackDevicePage', () => {
   it('switching the map type twice tells satellite on, then off, under "Map layer"', async () => {
     const { map } = await openTracking();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    await userEvent.click(screen.getByRole('button', { name: 'mapType' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Map type' }));
     let dialog = await screen.findByTestId('layer-dialog');
     expect(dialog).toHaveTextContent('Map layer');
     expect(map.mapType).toBe('hybrid');
     const on = dialog.textContent;
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByTestId('layer-dialog')).toBeNull());
-    await userEvent.click(screen.getByRole('button', { name: 'mapType' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Map type' }));
     dialog = await screen.findByTestId('layer-dialog');
     expect(map.mapType).toBe('normal');
     expect(dialog.textContent).not.toBe(on);
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await userEvent.click(screen.getByRole('button', { name: 'traffic' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Traffic' }));
     expect(await screen.findByTestId('layer-dialog')).toHaveTextContent('Traffic');
     expect(map.traffic).toBe(true);
   });

@@ -115,7 +115,12 @@ export default function TrackDevicePage({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => screen.navigator.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t('back')}
+            onClick={() => screen.navigator.pop()}
+          >
             <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
           <Typography variant="h6" noWrap sx={{ flex: 1 }}>
@@ -137,7 +142,7 @@ export default function TrackDevicePage({
           />
           <MapButtonColumn top={50} edge={5}>
             <MapColumnButton
-              label="mapType"
+              label={t('mapType')}
               pressed={mapType === 'hybrid'}
               size={44}
               onClick={switchMapType}
@@ -146,7 +151,7 @@ export default function TrackDevicePage({
               <LayersIcon />
             </MapColumnButton>
             <MapColumnButton
-              label="traffic"
+              label={t('traffic')}
               pressed={traffic}
               size={44}
               onClick={switchTraffic}
@@ -156,7 +161,7 @@ export default function TrackDevicePage({
             </MapColumnButton>
           </MapButtonColumn>
           <Fab
-            aria-label="info"
+            aria-label={t('info')}
             data-testid="track-info"
             onClick={() =>
               TrackMapPinPillComponent.showTrackDeviceBottomSheet(
@@ -168,7 +173,7 @@ export default function TrackDevicePage({
             }
             sx={{
               position: 'absolute',
-              right: 16,
+              insetInlineEnd: 16,
               bottom: 'calc(16px + env(safe-area-inset-bottom))',
               bgcolor: PRIMARY,
               color: '#ffffff',

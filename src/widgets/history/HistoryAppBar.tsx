@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../navigation/Navigator';
 import { CustomColor } from '../../theme/CustomColor';
 import { formatPeriod } from './period';
@@ -17,15 +18,16 @@ export interface HistoryAppBarProps {
 /** The bar of every history screen: back, the device name and the period. */
 export function HistoryAppBar({ title, period, actions }: HistoryAppBarProps) {
   const navigator = useNavigator();
+  const { t } = useTranslation();
   return (
     <AppBar position="static" elevation={0} sx={{ backgroundColor: CustomColor.primaryColor.css() }}>
       <Toolbar sx={{ color: '#ffffff' }}>
-        <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator.pop()}>
+        <IconButton edge="start" color="inherit" aria-label={t('back')} onClick={() => navigator.pop()}>
           {/* the arrow points where back is, also right to left */}
           <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-          <Typography noWrap data-testid="history-title" sx={{ fontWeight: 700, fontSize: 18 }}>
+          <Typography noWrap dir="auto" data-testid="history-title" sx={{ fontWeight: 700, fontSize: 18 }}>
             {title}
           </Typography>
           {period && (
