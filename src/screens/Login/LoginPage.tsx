@@ -177,7 +177,8 @@ export default function LoginPage({
   const show = (outcome: SignInOutcome) => {
     switch (outcome.kind) {
       case 'home':
-        if (outcome.cannotRemember) appToast(t('cannotRememberSignIn'));
+        // said over home: the credentials are written after it opens
+        void outcome.cannotRemember.then((say) => say && appToast(t('cannotRememberSignIn')));
         navigator.replace('/home');
         return;
       case 'toast':
