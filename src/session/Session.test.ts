@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type CredentialKey, type MemoryPlatform, type Platform } from '../platform';
+import { userOfAnswer } from './answers';
 import { Connection } from './connection';
 import { Session } from './Session';
 import { answer, FakeSessionServer, USER } from './testing';
@@ -108,7 +109,8 @@ describe('accept', () => {
   const signInAs = (platform: Platform, email: string, password: string) => {
     const server = new FakeSessionServer();
     const session = new Session({ platform, server });
-    return { server, session, accepted: session.accept(JSON.stringify(USER), USER, email, password) };
+    const body = JSON.stringify(USER);
+    return { server, session, accepted: session.accept(body, userOfAnswer(body)!, email, password) };
   };
 
   it('is signed in before the credentials are written, and a reload afterwards finds them', async () => {

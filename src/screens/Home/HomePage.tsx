@@ -56,7 +56,7 @@ export default function HomePage({
 
   useEffect(() => {
     let live = true;
-    prefetchMapTab();
+    void prefetchMapTab();
     const feed = new LiveFeed({
       store,
       server,
