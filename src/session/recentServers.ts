@@ -1,3 +1,4 @@
+import { decodeStoredList } from '../platform/preferences/storedList';
 import type { Preferences } from '../platform/preferences/types';
 import { normaliseServerUrl } from './serverCheck';
 
@@ -12,23 +13,11 @@ export const RECENT_SERVER_COUNT = 5;
 /** The kept list, newest first; entries that do not read as a server and an e-mail are left out. */
 export async function loadRecentServers(preferences: Preferences): Promise<RecentServer[]> {
   const text = await preferences.get('servers').catch(() => undefined);
-  if (text === undefined) return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
-  const out: RecentServer[] = [];
-  for (const entry of list as unknown[]) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { url, email } = entry as Record<string, unknown>;
+  return decodeStoredList<RecentServer>(text, RECENT_SERVER_COUNT, ({ url, email }, kept) => {
     const address = typeof url === 'string' ? normaliseServerUrl(url) : null;
-    if (address === null || out.some((s) => s.url === address)) continue;
-    out.push({ url: address, email: typeof email === 'string' ? email : '' });
-  }
-  return out.slice(0, RECENT_SERVER_COUNT);
+    if (address === null || kept.some((s) => s.url === address)) return undefined;
+    return { url: address, email: typeof email === 'string' ? email : '' };
+  });
 }
 
 /** Puts the server first with its e-mail; the oldest beyond the last few is dropped. */

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Event } from '../model/Event';
+import { decodeStoredList } from '../platform/preferences/storedList';
 import type { Preferences } from '../platform/preferences/types';
 import { AddEventsAction } from './actions';
 import type { AppState } from './appstate';
@@ -15,25 +16,10 @@ interface Kept {
 
 /** Reads the kept list; entries that are not events are left out, the rest keep their order. */
 export function decodeAlerts(text: string | undefined): Kept[] {
-  if (text === undefined) return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
-  const out: Kept[] = [];
-  for (const entry of list as unknown[]) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { event, read } = entry as Record<string, unknown>;
-    try {
-      out.push({ event: Event.fromJson(event), read: read === true });
-    } catch {
-      // one bad entry costs only itself
-    }
-  }
-  return out.slice(0, ALERT_LIMIT);
+  return decodeStoredList<Kept>(text, ALERT_LIMIT, ({ event, read }) => ({
+    event: Event.fromJson(event),
+    read: read === true,
+  }));
 }
 
 /**

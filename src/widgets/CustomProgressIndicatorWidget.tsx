@@ -16,4 +16,14 @@ export const CustomProgressIndicatorWidget = {
       </Dialog>
     ));
   },
+
+  /** Runs the work under the progress dialog, which closes however the work ends. */
+  async during<T>(screen: ScreenContext, text: string, work: () => Promise<T>): Promise<T> {
+    const loading = CustomProgressIndicatorWidget.showProgressDialog(screen, text);
+    try {
+      return await work();
+    } finally {
+      loading.close();
+    }
+  },
 };

@@ -1,43 +1,23 @@
 import MapIcon from '@mui/icons-material/Map';
 import TrafficIcon from '@mui/icons-material/Traffic';
-import { Box, IconButton, type SxProps } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MapApi } from '../map/types';
 import { CustomColor } from '../theme/CustomColor';
+import { MapButtonColumn, MapColumnButton } from './MapButtonColumn';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const TRAFFIC_ON = 'rgba(76, 175, 80, 1)';
 
-function RoundButton(props: {
-  label: string;
-  pressed: boolean;
-  background: string;
-  testId: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <IconButton
-      aria-label={props.label}
-      aria-pressed={props.pressed}
-      data-testid={props.testId}
-      onClick={props.onClick}
-      sx={{
-        width: 48,
-        height: 48,
-        bgcolor: props.background,
-        color: '#ffffff',
-        boxShadow: 3,
-        transition: 'background-color 150ms',
-        '&:hover': { bgcolor: props.background },
-        '& svg': { fontSize: 30 },
-      }}
-    >
-      {props.children}
-    </IconButton>
-  );
-}
+// round buttons in the brand colour; traffic turns green while it shows
+const roundLook = (background: string) => ({
+  bgcolor: background,
+  color: '#ffffff',
+  boxShadow: 3,
+  transition: 'background-color 150ms',
+  '&:hover': { bgcolor: background },
+  '& svg': { fontSize: 30 },
+});
 
 /** The toggles' state, each press passed on to `map` once it exists; spread the result into MapLayerButtons. */
 export function useMapLayers(map: MapApi | null) {
@@ -59,53 +39,42 @@ export function useMapLayers(map: MapApi | null) {
   };
 }
 
-/** The map-type and traffic toggles of the geofence maps, stacked at the right of the map. */
+/** The map-type and traffic toggles of the geofence maps, stacked at the side of the map. */
 export function MapLayerButtons({
   satellite,
   traffic,
   onSatellite,
   onTraffic,
-  sx,
 }: {
   satellite: boolean;
   traffic: boolean;
   onSatellite: () => void;
   onTraffic: () => void;
-  sx?: SxProps;
 }) {
   const { t } = useTranslation();
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        // under the map's zoom and compass buttons, which keep the top right corner in every language
-        right: 10,
-        top: 112,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '10px',
-        zIndex: 2,
-        ...sx,
-      }}
-    >
-      <RoundButton
+    // under the map's zoom and compass buttons
+    <MapButtonColumn top={112} edge={10} gap="10px" zIndex={2}>
+      <MapColumnButton
         label={t('tituloCamada')}
         pressed={satellite}
-        background={PRIMARY}
+        size={48}
         testId="map-type"
         onClick={onSatellite}
+        sx={roundLook(PRIMARY)}
       >
         <MapIcon />
-      </RoundButton>
-      <RoundButton
+      </MapColumnButton>
+      <MapColumnButton
         label={t('traffic')}
         pressed={traffic}
-        background={traffic ? TRAFFIC_ON : PRIMARY}
+        size={48}
         testId="map-traffic"
         onClick={onTraffic}
+        sx={roundLook(traffic ? TRAFFIC_ON : PRIMARY)}
       >
         <TrafficIcon />
-      </RoundButton>
-    </Box>
+      </MapColumnButton>
+    </MapButtonColumn>
   );
 }

@@ -1,16 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import {
-  AppBar,
-  Box,
-  Button,
-  IconButton,
-  ListItemIcon,
-  ListItemText,
-  MenuItem,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ListItemIcon, ListItemText, MenuItem, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MARKER_CATEGORIES, markerIconPath } from '../../map/markerIcon';
@@ -19,7 +7,7 @@ import { CustomColor } from '../../theme/CustomColor';
 import { Traccar } from '../../traccar/Traccar';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
 import { useScreen } from '../../widgets/screen';
-import { useFlipInRtl } from '../../widgets/flipInRtl';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { useToast } from '../../widgets/Toast';
 import {
   addOutcome,
@@ -46,7 +34,6 @@ const rounded = { '& .MuiOutlinedInput-root': { borderRadius: '20px' } } as cons
 /** Registers a new tracker on the server. */
 export default function AddDevicePage({ server = Traccar }: { server?: AddDeviceServer }) {
   const { t } = useTranslation();
-  const flip = useFlipInRtl();
   const screen = useScreen();
   const toast = useToast();
   const store = useAppStore();
@@ -73,10 +60,10 @@ export default function AddDevicePage({ server = Traccar }: { server?: AddDevice
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setSending(true);
-    const loading = CustomProgressIndicatorWidget.showProgressDialog(screen, t('sharedLoading'));
     try {
-      const response = await server.addDevice(deviceBody(fields, category));
-      loading.close();
+      const response = await CustomProgressIndicatorWidget.during(screen, t('sharedLoading'), () =>
+        server.addDevice(deviceBody(fields, category)),
+      );
       console.log('Response status: ' + response.status);
       console.log('Response body: ' + response.body);
       const outcome = addOutcome(response);
@@ -86,7 +73,6 @@ export default function AddDevicePage({ server = Traccar }: { server?: AddDevice
         if (live.current) screen.navigator.pop();
       }
     } catch (error) {
-      loading.close();
       console.log('Error: ' + String(error));
       toast(t('errorOccurred'));
     } finally {
@@ -96,25 +82,7 @@ export default function AddDevicePage({ server = Traccar }: { server?: AddDevice
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: PRIMARY }}>
-        <Toolbar>
-          <IconButton
-            color="inherit"
-            aria-label="back"
-            sx={{ marginInlineStart: '-12px' }}
-            onClick={() => screen.navigator.pop()}
-          >
-            <ArrowBackIcon sx={flip} />
-          </IconButton>
-          <Typography
-            variant="h6"
-            noWrap
-            sx={{ flex: 1, textAlign: 'center', color: '#fff', marginInlineEnd: 5 }}
-          >
-            {t('addDevice')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={t('addDevice')} centered />
       <Box
         component="form"
         noValidate

@@ -16,7 +16,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Card, Divider, Drawer, IconButton, InputBase, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Virtuoso, type Components } from 'react-virtuoso';
 import { useLocation } from 'react-router';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
 import { ReportArguments } from '../../arguments/ReportArguments';
@@ -31,13 +30,14 @@ import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { positionTime } from '../../state/liveUpdates';
 import { DataAge } from '../../widgets/DataAge';
+import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
+import { useDeviceSearch } from '../../widgets/searchDevices';
 import { useScreen } from '../../widgets/screen';
 import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
 import { isRouteAvailable } from './availableRoutes';
 import {
   flag,
   lastUpdateText,
-  searchDevices,
   speedText,
   STATUS_BAR_COLOURS,
   statusWord,
@@ -48,10 +48,6 @@ import { PeriodChooser, type PeriodState } from './PeriodChooser';
 import { Bidi } from '../../widgets/Bidi';
 
 const PRIMARY = CustomColor.primaryColor.css();
-
-const LIST_PARTS: Components<Device> = {
-  Footer: () => <Box sx={{ height: 16 }} />,
-};
 
 function buildActions(): BottomMenu[] {
   return [
@@ -103,8 +99,6 @@ export default function DevicePage({
   // under a screen opened from it the sheet stays open, shown again on the way back
   const onTop = useLocation().pathname === '/home';
 
-  const [search, setSearch] = useState('');
-  const [results, setResults] = useState<Device[]>([]);
   const [user, setUser] = useState<User | undefined>(undefined);
   const [sheetDeviceId, setSheetDeviceId] = useState<number | null>(null);
   const [chooser, setChooser] = useState<'playback' | 'report' | null>(null);
@@ -136,13 +130,8 @@ export default function DevicePage({
   }, [platform]);
 
   const allDevices = [...viewModel.devices.values()];
-  const shown = search === '' && results.length === 0 ? allDevices : results;
+  const { text: search, listed: shown, search: onSearch } = useDeviceSearch(allDevices);
   const sheetDevice = sheetDeviceId === null ? undefined : viewModel.devices.get(sheetDeviceId);
-
-  const onSearch = (text: string) => {
-    setSearch(text);
-    setResults(searchDevices(allDevices, text));
-  };
 
   const open = (route: RouteName, argument: DeviceArguments | ReportArguments) => {
     if (!available(route)) return;
@@ -218,31 +207,22 @@ export default function DevicePage({
         )}
       </Card>
       {shown.length === 0 && search !== '' ? (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 4 }}>
-          <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200 }} />
-          <Typography sx={{ fontWeight: 700 }}>{t('noDeviceFound')}</Typography>
-          <Typography sx={{ fontSize: 10 }}>{t('noDeviceFound2')}</Typography>
-        </Box>
+        <NoDeviceFound />
       ) : (
-        <Virtuoso
-          data-testid="device-list"
-          data-count={shown.length}
+        <DeviceList
+          testId="device-list"
+          devices={shown}
+          footerHeight={16}
           style={{ flex: 1, minHeight: 0 }}
-          data={shown}
-          computeItemKey={(index, device) => device.id ?? `i${index}`}
-          components={LIST_PARTS}
-          itemContent={(_index, device) => (
-            // flow-root keeps the card's top margin inside the row the list measures
-            <Box sx={{ display: 'flow-root', px: 1 }}>
-              <DeviceCard
-                device={device}
-                position={device.id === undefined ? undefined : viewModel.positions.get(device.id)}
-                onTap={() => {
-                  hideKeyboard();
-                  if (device.id !== undefined) setSheetDeviceId(device.id);
-                }}
-              />
-            </Box>
+          row={(device) => (
+            <DeviceCard
+              device={device}
+              position={device.id === undefined ? undefined : viewModel.positions.get(device.id)}
+              onTap={() => {
+                hideKeyboard();
+                if (device.id !== undefined) setSheetDeviceId(device.id);
+              }}
+            />
           )}
         />
       )}

@@ -1,5 +1,4 @@
 // What a vehicle-list card shows for a device and its latest position.
-import type { Device } from '../../model/Device';
 import type { PositionModel } from '../../model/PositionModel';
 import { CommonMethod } from '../CommonMethod';
 import { currentUnits, speedLabel } from '../../units';
@@ -41,10 +40,3 @@ export const STATUS_BAR_COLOURS: Record<StatusWord, string> = {
   unknown: 'rgba(255, 235, 59, 0.8)',
   offline: 'rgba(244, 67, 54, 0.8)',
 };
-
-/** Devices whose name contains the text, ignoring case, in list order; a nameless device never matches. */
-export function searchDevices(devices: readonly Device[], text: string): Device[] {
-  if (text === '') return [];
-  const needle = text.toLowerCase();
-  return devices.filter((d) => typeof d.name === 'string' && d.name.toLowerCase().includes(needle));
-}

@@ -1,13 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
-import { AppBar, Box, Button, Card, IconButton, Switch, Toolbar, Typography } from '@mui/material';
+import { Box, Card, Switch, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../navigation/Navigator';
-import { CustomColor } from '../../theme/CustomColor';
 import { Traccar } from '../../traccar/Traccar';
-import { DualRingSpinner } from '../../widgets/Spinners';
-import { useFlipInRtl } from '../../widgets/flipInRtl';
+import { LoadFailedView, LoadingView } from '../../widgets/LoadStates';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { useToast } from '../../widgets/Toast';
 import {
   NotificationController,
@@ -16,14 +13,11 @@ import {
 } from './NotificationController';
 import { onDark } from '../../theme/onDark';
 
-const PRIMARY = CustomColor.primaryColor.css();
 const LOADING: PreferencesView = { phase: 'loading' };
 
 /** One push switch per event type the server knows. */
 export default function EnableNotificationPage({ server = Traccar }: { server?: NotificationServer }) {
   const { t } = useTranslation();
-  const flip = useFlipInRtl();
-  const navigator = useNavigator();
   const toast = useToast();
   const refused = useRef(() => toast(t('errorOccurred')));
   refused.current = () => toast(t('errorOccurred'));
@@ -44,31 +38,12 @@ export default function EnableNotificationPage({ server = Traccar }: { server?: 
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: PRIMARY }}>
-        <Toolbar>
-          <IconButton
-            color="inherit"
-            aria-label="back"
-            sx={{ marginInlineStart: '-12px' }}
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon sx={flip} />
-          </IconButton>
-          <Typography variant="h6" noWrap sx={{ flex: 1, color: '#fff' }}>
-            {t('notification')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={t('notification')} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1 }} data-testid="notification-list">
         {view.phase === 'loading' ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-            <DualRingSpinner color={PRIMARY} />
-          </Box>
+          <LoadingView />
         ) : view.phase === 'failed' ? (
-          <Box sx={{ textAlign: 'center', mt: 4 }}>
-            <Typography>{t('errorOccurred')}</Typography>
-            <Button onClick={() => void controller?.load()}>{t('tryAgain')}</Button>
-          </Box>
+          <LoadFailedView onRetry={() => void controller?.load()} />
         ) : view.phase === 'unsupported' ? (
           <Box
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 6, px: 3 }}

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FenceArguments } from '../../arguments/FenceArguments';
 import { GeofenceModel } from '../../model/GeofenceModel';
 import { MapView } from '../../map/MapView';
+import { DETAIL_MAP } from '../../map/presets';
 import type { MapApi } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { BackAppBar } from '../../widgets/BackAppBar';
@@ -47,16 +48,9 @@ export default function GeofencePage({ makeLabel = makeLabelIcon }: GeofencePage
         <MapView
           name="geofenceMap"
           initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: 3 }}
-          compass
-          rotateGestures
-          tiltGestures
-          scrollGestures
-          zoomGestures
+          {...DETAIL_MAP}
           zoomButtons
-          clustering={false}
           myLocation={{ enabled: true, button: false }}
-          mapType="normal"
-          traffic={false}
           onReady={(created) => {
             setMap(created);
             void controller.mapReady(created);

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FenceArguments } from '../../arguments/FenceArguments';
 import { MapView } from '../../map/MapView';
+import { DETAIL_MAP } from '../../map/presets';
 import type { MapApi } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { useViewModel } from '../../state';
@@ -91,16 +92,9 @@ export default function GeofenceAddPage({
           <MapView
             name="geofenceAddMap"
             initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: 3 }}
-            compass
-            rotateGestures
-            tiltGestures
-            scrollGestures
-            zoomGestures
+            {...DETAIL_MAP}
             zoomButtons
-            clustering={false}
             myLocation={{ enabled: true, button: true }}
-            mapType="normal"
-            traffic={false}
             onReady={(created) => {
               setMap(created);
               controller.mapReady(created, viewModel);

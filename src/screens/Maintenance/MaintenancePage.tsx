@@ -1,9 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import {
   Alert,
-  AppBar,
   Box,
   Button,
   Card,
@@ -13,7 +11,6 @@ import {
   DialogContentText,
   DialogTitle,
   IconButton,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -21,17 +18,14 @@ import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
 import { MaintenanceModel } from '../../model/MaintenanceModel';
 import { useRouteArgument } from '../../navigation/Navigator';
-import { CustomColor } from '../../theme/CustomColor';
 import { Traccar, type TraccarResponse } from '../../traccar/Traccar';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
 import { useScreen } from '../../widgets/screen';
-import { DualRingSpinner } from '../../widgets/Spinners';
-import { useFlipInRtl } from '../../widgets/flipInRtl';
+import { LoadFailedView, LoadingView } from '../../widgets/LoadStates';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { useToast } from '../../widgets/Toast';
 import { AddMaintenanceDialog, EMPTY_ADD_STATE, type AddMaintenanceState } from './AddMaintenanceDialog';
 import { checkMaintenance, realText } from './maintenanceForm';
-
-const PRIMARY = CustomColor.primaryColor.css();
 
 /** The server operations the maintenance screen uses. */
 export interface MaintenanceServer {
@@ -46,7 +40,6 @@ type ListState = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready'; 
 /** The user's maintenance entries: list, add and delete. */
 export default function MaintenancePage({ server = Traccar }: { server?: MaintenanceServer }) {
   const { t } = useTranslation();
-  const flip = useFlipInRtl();
   const screen = useScreen();
   const toast = useToast();
   const device = useRouteArgument(DeviceArguments);
@@ -88,23 +81,22 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
       return;
     }
     setBusy(true);
-    const loading = CustomProgressIndicatorWidget.showProgressDialog(screen, t('sharedLoading'));
     try {
-      const response = await server.addMaintenance(JSON.stringify(check.entry.toJson()));
-      if (response.status !== 200) {
-        loading.close();
+      // null when the server refused the entry; else whether it was linked to the device as asked
+      const linked = await CustomProgressIndicatorWidget.during(screen, t('sharedLoading'), async () => {
+        const response = await server.addMaintenance(JSON.stringify(check.entry.toJson()));
+        if (response.status !== 200) return null;
+        return device && addState.link ? link(server, device.id, response.body) : true;
+      });
+      if (linked === null) {
         toast(t('errorMsg'));
         return;
       }
-      let linked = true;
-      if (device && addState.link) linked = await link(server, device.id, response.body);
-      loading.close();
       if (!live.current) return;
       setAdding(false);
       toast(t(linked ? 'success' : 'maintenanceLinkFailed'));
       void load(true);
     } catch (error) {
-      loading.close();
       console.log('Error: ' + String(error));
       toast(t('errorMsg'));
     } finally {
@@ -113,12 +105,13 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
   };
 
   const remove = async (entry: MaintenanceModel) => {
-    if (busy || entry.id === undefined) return;
+    const id = entry.id;
+    if (busy || id === undefined) return;
     setBusy(true);
-    const loading = CustomProgressIndicatorWidget.showProgressDialog(screen, t('sharedLoading'));
     try {
-      const response = await server.deleteMaintenance(entry.id);
-      loading.close();
+      const response = await CustomProgressIndicatorWidget.during(screen, t('sharedLoading'), () =>
+        server.deleteMaintenance(id),
+      );
       if (!live.current) return;
       if (response.status === 204) {
         setConfirm(null);
@@ -128,7 +121,6 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
         toast(t('errorOccurred'));
       }
     } catch (error) {
-      loading.close();
       console.log('Error: ' + String(error));
       toast(t('errorOccurred'));
     } finally {
@@ -138,43 +130,25 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: PRIMARY }}>
-        <Toolbar>
-          <IconButton
-            color="inherit"
-            aria-label="back"
-            sx={{ marginInlineStart: '-12px' }}
-            onClick={() => screen.navigator.pop()}
-          >
-            <ArrowBackIcon sx={flip} />
-          </IconButton>
-          <Typography variant="h6" noWrap sx={{ flex: 1, color: '#fff' }}>
-            {t('sharedMaintenance')}
-          </Typography>
-          <IconButton
-            color="inherit"
-            aria-label="add"
-            data-testid="maintenance-add"
-            onClick={() => setAdding(true)}
-            sx={{ marginInlineEnd: '10px' }}
-          >
-            <AddIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={t('sharedMaintenance')}>
+        <IconButton
+          color="inherit"
+          aria-label="add"
+          data-testid="maintenance-add"
+          onClick={() => setAdding(true)}
+          sx={{ marginInlineEnd: '10px' }}
+        >
+          <AddIcon />
+        </IconButton>
+      </PageAppBar>
       <Alert severity="info" sx={{ borderRadius: 0 }} data-testid="maintenance-linked-only">
         {t('maintenanceLinkedOnly')}
       </Alert>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1 }} data-testid="maintenance-list">
         {list.phase === 'loading' ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-            <DualRingSpinner color={PRIMARY} />
-          </Box>
+          <LoadingView />
         ) : list.phase === 'failed' ? (
-          <Box sx={{ textAlign: 'center', mt: 4 }}>
-            <Typography>{t('errorOccurred')}</Typography>
-            <Button onClick={() => void load(false)}>{t('tryAgain')}</Button>
-          </Box>
+          <LoadFailedView onRetry={() => void load(false)} />
         ) : list.entries.length === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 4 }}>
             <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200 }} />

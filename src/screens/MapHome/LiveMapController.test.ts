@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryMap } from '../../map/memory';
-import { Device } from '../../model/Device';
+import type { Device } from '../../model/Device';
 import { fakeDevice, fakePosition } from '../../model/fakes';
 import type { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
 import { createAppStore, UpdateDeviceAction, UpdatePositionAction, ViewModel } from '../../state';
-import { LiveMapController, searchDevices, TRAIL_ID } from './LiveMapController';
+import { LiveMapController } from './LiveMapController';
+import { TRAIL_ID } from './liveTrail';
 
 function setup(devices: Device[] = [], positions: PositionModel[] = [], options: { map?: boolean } = {}) {
   const store = createAppStore();
@@ -371,19 +372,5 @@ describe('store changes', () => {
     const { controller, map } = setup(devices, positions);
     await controller.storeChanged();
     expect(map.markers).toEqual([]);
-  });
-});
-
-describe('searchDevices', () => {
-  const devices = ['Carro 01', 'Sidecar', 'Moto', undefined].map(
-    (name, i) => new Device({ id: i + 1, name }),
-  );
-  it.each([
-    ['CAR', ['Carro 01', 'Sidecar']],
-    ['moto', ['Moto']],
-    ['xyz', []],
-    ['', []],
-  ])('"%s" finds %j', (text, names) => {
-    expect(searchDevices(devices, text).map((d) => d.name)).toEqual(names);
   });
 });

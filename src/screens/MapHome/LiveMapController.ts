@@ -1,25 +1,17 @@
-import { displayMarkerIconPath } from '../../map/markerIcon';
-import type { ClusterInfo, LatLng, MapApi, MapMarker, MapPolyline, MapType } from '../../map/types';
+import type { ClusterInfo, MapApi, MapMarker, MapType } from '../../map/types';
 import type { Device } from '../../model/Device';
 import { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
 import type { ViewModel } from '../../state';
 import type { FlashToast } from '../../widgets/commands/toast';
-import { CommonMethod } from '../CommonMethod';
+import { FIT_MARGIN_PX, fitFleet, fitFleetSettled } from './liveCamera';
+import { coordinate, LiveMarkers } from './liveMarkers';
+import { LiveTrail } from './liveTrail';
 
 export const REFRESH_MS = 5_000;
-export const INITIAL_TARGET: LatLng = { latitude: -15.7801, longitude: -47.9292 };
-export const INITIAL_ZOOM = 4;
-export const FIT_MARGIN_PX = 50;
+export { FIT_MARGIN_PX, INITIAL_TARGET, INITIAL_ZOOM } from './liveCamera';
 export const SELECTED_ZOOM = 18;
-/** Marker pictures are decoded 100 pixels wide; on screen that is 100 device pixels. */
-export const MARKER_PIXELS = 100;
-export const TRAIL_ID = 'poly';
-export const TRAIL_COLOR = 'rgba(105, 240, 174, 1)';
-// a region stuck at the pole means the map has not laid itself out yet; give up after a few tries
-const MAX_SETTLING_CHECKS = 10;
 
-const MARKER_ANCHOR: readonly [number, number] = [0.5, 1];
 const NOT_READY = 'Controlador do mapa não inicializado.';
 
 export interface LiveMapDeps {
@@ -43,35 +35,6 @@ export const MAP_READY_WAIT_MS = 10_000;
 
 let managerCounter = 0;
 
-function hasCoordinates(
-  p: PositionModel | undefined,
-): p is PositionModel & { latitude: number; longitude: number } {
-  return (
-    p !== undefined &&
-    typeof p.latitude === 'number' &&
-    typeof p.longitude === 'number' &&
-    Number.isFinite(p.latitude) &&
-    Number.isFinite(p.longitude)
-  );
-}
-
-function coordinate(p: PositionModel | undefined): LatLng | null {
-  if (!p) return null;
-  const { latitude, longitude } = p;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  // a tracker can report nonsense; the map refuses a latitude past the poles
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  return { latitude, longitude };
-}
-
-/** Devices whose name contains the text, ignoring case; a device without a name never matches. */
-export function searchDevices(devices: readonly Device[], text: string): Device[] {
-  if (text === '') return [];
-  const needle = text.toLowerCase();
-  return devices.filter((d) => d.name !== undefined && d.name.toLowerCase().includes(needle));
-}
-
 /** The live map's behaviour: markers from the store, selection, trail and camera; the screen only draws. */
 export class LiveMapController {
   readonly clusterManagerId: string;
@@ -81,27 +44,18 @@ export class LiveMapController {
   private readonly failed: Promise<void>;
   private resolveFailed!: () => void;
 
-  readonly markers = new Map<string, MapMarker>();
+  private readonly live: LiveMarkers;
   mapType: Extract<MapType, 'normal' | 'hybrid'> = 'normal';
   traffic = false;
   selectedId = 0;
   currentPin = PinInformation.initial();
   sourcePin = PinInformation.initial();
-  trailPoints: LatLng[] = [];
-  readonly trailLines = new Map<string, MapPolyline>();
+  private readonly trail = new LiveTrail(() => this.map);
   firstLoad = true;
   loading = false;
   loaded = false;
   shown = true;
   private readonly unsubscribers: (() => void)[] = [];
-  private readonly tapHandlers = new Map<number, () => void>();
-  private readonly built = new Map<
-    string,
-    { position: PositionModel; device: Device | undefined; icon: string; width: number; marker: MapMarker }
-  >();
-  private readonly icons = new WeakMap<Device, string>();
-  private readonly asked = new Set<string>();
-  private askedWidth = 0;
   /** The selected device's position the trail and pin were last brought to. */
   private followed: PositionModel | undefined;
 
@@ -110,6 +64,19 @@ export class LiveMapController {
     this.clusterManagerId = `cluster_manager_id_${managerCounter}`;
     this.ready = new Promise((resolve) => (this.resolveReady = resolve));
     this.failed = new Promise((resolve) => (this.resolveFailed = resolve));
+    this.live = new LiveMarkers({
+      positions: () => this.positions,
+      devices: () => this.devices,
+      map: () => this.map,
+      active: () => this.shown,
+      tap: (deviceId) => this.tapMarker(deviceId),
+      t: (key) => deps.t(key),
+      devicePixelRatio: deps.devicePixelRatio,
+    });
+  }
+
+  get markers(): ReadonlyMap<string, MapMarker> {
+    return this.live.markers;
   }
 
   private get positions(): Map<number, PositionModel> {
@@ -120,11 +87,6 @@ export class LiveMapController {
     return this.deps.viewModel().devices;
   }
 
-  private markerWidth(): number {
-    const ratio = this.deps.devicePixelRatio ?? (globalThis.devicePixelRatio || 1);
-    return Math.max(1, Math.round(MARKER_PIXELS / Math.max(1, ratio)));
-  }
-
   mapCreated(map: MapApi): void {
     if (this.map === map) return;
     for (const off of this.unsubscribers.splice(0)) off();
@@ -133,8 +95,8 @@ export class LiveMapController {
     console.log('Controlador do mapa inicializado com sucesso.');
     map.setClusterTapHandler((cluster) => this.clusterTap(cluster));
     this.unsubscribers.push(map.onMapTap(() => this.mapTap()));
-    if (this.markers.size > 0) this.pushMarkers();
-    this.pushLines();
+    if (this.markers.size > 0) this.live.push();
+    this.trail.push();
   }
 
   /** After a draw: the first full load starts once the store holds devices. */
@@ -144,104 +106,12 @@ export class LiveMapController {
     void this.fullLoad();
   }
 
-  private buildMarker(
-    deviceId: number,
-    position: PositionModel,
-    icon: string,
-    width: number,
-    device: Device | undefined,
-  ): MapMarker | null {
-    const id = String(deviceId);
-    const last = this.built.get(id);
-    // records are replaced, never changed in place, so the same three inputs give the same marker
-    if (
-      last &&
-      last.position === position &&
-      last.device === device &&
-      last.icon === icon &&
-      last.width === width
-    )
-      return last.marker;
-    const at = coordinate(position);
-    if (!at) return null;
-    const course = position.course;
-    const marker: MapMarker = {
-      id,
-      position: at,
-      icon,
-      iconWidth: width,
-      anchor: MARKER_ANCHOR,
-      rotation: typeof course === 'number' && Number.isFinite(course) ? course : 0,
-      title: device?.name ?? this.deps.t('unknown'),
-      zIndex: 0,
-      onTap: this.tapHandler(deviceId),
-    };
-    if (last) {
-      last.position = position;
-      last.device = device;
-      last.icon = icon;
-      last.width = width;
-      last.marker = marker;
-    } else this.built.set(id, { position, device, icon, width, marker });
-    return marker;
-  }
-
-  // one handler per device, kept across refreshes
-  private tapHandler(deviceId: number): () => void {
-    let handler = this.tapHandlers.get(deviceId);
-    if (!handler) {
-      handler = () => this.tapMarker(deviceId);
-      this.tapHandlers.set(deviceId, handler);
-    }
-    return handler;
-  }
-
-  private iconFor(device: Device | undefined): string {
-    if (!device) return displayMarkerIconPath(undefined, undefined);
-    // a device's record is replaced when it changes, so its picture can be remembered per record
-    let icon = this.icons.get(device);
-    if (icon === undefined) {
-      icon = displayMarkerIconPath(device.category, device.status);
-      this.icons.set(device, icon);
-    }
-    return icon;
-  }
-
-  /** The pictures the markers of every position with coordinates need. */
-  private neededIcons(): Set<string> {
-    const devices = this.devices;
-    const icons = new Set<string>();
-    for (const [deviceId, position] of this.positions)
-      if (hasCoordinates(position)) icons.add(this.iconFor(devices.get(deviceId)));
-    return icons;
-  }
-
-  /** Waits for the pictures; each is decoded once by the map, so a later wait is immediate. */
-  private async loadIcons(icons: Iterable<string>): Promise<void> {
-    const map = this.map;
-    if (!map) return;
-    const width = this.markerWidth();
-    const list = [...icons];
-    await Promise.allSettled(list.map((icon) => map.preloadIcon(icon, width)));
-    // one that failed is drawn as the default pin by the map: asking again would not help
-    if (this.map === map) for (const icon of list) this.iconsAsked(width).add(icon);
-  }
-
-  /** The pictures already waited for at this width. */
-  private iconsAsked(width: number): Set<string> {
-    if (this.askedWidth !== width) {
-      this.askedWidth = width;
-      this.asked.clear();
-    }
-    return this.asked;
-  }
-
   /** Rebuilds every marker from the store behind the loading veil, then fits the camera to them. */
   async fullLoad(): Promise<void> {
     if (!this.shown) return;
     this.loading = true;
     this.loaded = false;
-    this.markers.clear();
+    this.live.clear();
     this.deps.changed();
     const positions = this.positions;
     if (positions.size === 0) {
@@ -251,24 +121,18 @@ export class LiveMapController {
     // the map decodes the pictures, so their loads start once it exists
     if (!this.map) await this.waitForMap();
     if (!this.shown) return;
-    await this.loadIcons(this.neededIcons());
+    await this.live.loadNeededIcons();
     if (!this.shown) return;
-    const width = this.markerWidth();
-    const devices = this.devices;
-    for (const [deviceId, position] of this.positions) {
-      const device = devices.get(deviceId);
-      const marker = this.buildMarker(deviceId, position, this.iconFor(device), width, device);
-      if (!marker) continue;
+    const placed = this.live.placeAll();
+    if (placed)
       this.sourcePin = new PinInformation(
-        marker.position,
-        device?.status ?? '',
-        device?.name ?? this.deps.t('unknown'),
-        deviceId,
-        device,
+        placed.marker.position,
+        placed.device?.status ?? '',
+        placed.device?.name ?? this.deps.t('unknown'),
+        placed.deviceId,
+        placed.device,
       );
-      this.markers.set(marker.id, marker);
-    }
-    this.pushMarkers();
+    this.live.push();
     if (this.markers.size > 0) {
       const map = this.map;
       if (!map) {
@@ -276,13 +140,7 @@ export class LiveMapController {
         this.finishLoading();
         return;
       }
-      try {
-        await map.animateToBounds(CommonMethod.boundsFromLatLngList(this.positions.values()), FIT_MARGIN_PX);
-      } catch {
-        await map
-          .animateCamera({ target: INITIAL_TARGET, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 })
-          .catch(() => undefined);
-      }
+      await fitFleet(map, this.positions.values());
     }
     this.finishLoading();
   }
@@ -310,7 +168,7 @@ export class LiveMapController {
     if (!this.shown) return;
     const positions = this.positions;
     if (positions.size === 0) return;
-    await this.syncMarkers();
+    await this.live.sync();
     if (!this.shown) return;
     this.loading = false;
     this.loaded = true;
@@ -326,7 +184,7 @@ export class LiveMapController {
   async storeChanged(): Promise<void> {
     // the first full load draws everything; until it has, there is nothing to move
     if (!this.shown || !this.loaded || this.loading || this.positions.size === 0) return;
-    await this.syncMarkers();
+    await this.live.sync();
     if (!this.shown) return;
     const selected = this.selectedId;
     const position = selected === 0 ? undefined : this.positions.get(selected);
@@ -334,42 +192,6 @@ export class LiveMapController {
       this.follow(selected);
       this.deps.changed();
     }
-  }
-
-  /**
-   * Every marker from the store; true when any changed (and the map was given them). Runs every frame on a busy
-   * fleet, so it goes over the positions once and waits only when a picture was never asked for.
-   */
-  private async syncMarkers(): Promise<boolean> {
-    const width = this.markerWidth();
-    const devices = this.devices;
-    const missing = new Set<string>();
-    let changed = false;
-    const pass = () => {
-      const asked = this.iconsAsked(width);
-      for (const [deviceId, position] of this.positions) {
-        const device = devices.get(deviceId);
-        const icon = this.iconFor(device);
-        if (!asked.has(icon)) {
-          if (hasCoordinates(position)) missing.add(icon);
-          continue;
-        }
-        const marker = this.buildMarker(deviceId, position, icon, width, device);
-        if (!marker || this.markers.get(marker.id) === marker) continue;
-        this.markers.set(marker.id, marker);
-        changed = true;
-      }
-    };
-    pass();
-    if (missing.size > 0) {
-      await this.loadIcons(missing);
-      if (!this.shown) return false;
-      missing.clear();
-      pass();
-    }
-    // most ticks fall between two position updates of the store: nothing to redraw then
-    if (changed) this.pushMarkers();
-    return changed;
   }
 
   /** Camera to the selected device at the selected zoom, one more trail point, a fresh pin. */
@@ -383,18 +205,10 @@ export class LiveMapController {
             console.log('Erro ao centralizar marcador selecionado: ' + String(error)),
           );
       this.refreshSelection(selected);
-      this.pushLines();
+      this.trail.push();
     } catch (error) {
       console.log('Erro ao centralizar marcador selecionado: ' + String(error));
     }
-  }
-
-  private pushMarkers(): void {
-    this.map?.setMarkers([...this.markers.values()]);
-  }
-
-  private pushLines(): void {
-    this.map?.setPolylines([...this.trailLines.values()].map((l) => ({ ...l, points: [...l.points] })));
   }
 
   /** Appends the device's current position to the trail and makes it the pin the sheet shows. */
@@ -404,27 +218,11 @@ export class LiveMapController {
     const at = coordinate(position);
     if (!at) return;
     this.followed = position;
-    this.trailPoints.push(at);
+    this.trail.add(at);
     const device = this.devices.get(deviceId);
     const pin = new PinInformation(at, device?.status ?? '', device?.name ?? '', deviceId, device);
     this.sourcePin = pin;
     this.currentPin = pin;
-  }
-
-  private drawTrail(): void {
-    this.trailLines.set(TRAIL_ID, {
-      id: TRAIL_ID,
-      // the line holds the point list itself, so it grows as points are appended
-      points: this.trailPoints,
-      color: TRAIL_COLOR,
-      width: 6,
-      zIndex: 0,
-    });
-  }
-
-  private clearTrail(): void {
-    this.trailLines.clear();
-    this.trailPoints = [];
   }
 
   tapMarker(deviceId: number): void {
@@ -444,10 +242,10 @@ export class LiveMapController {
       }
       this.selectedId = deviceId;
       this.currentPin = this.sourcePin;
-      this.clearTrail();
-      this.drawTrail();
+      this.trail.clear();
+      this.trail.draw();
       this.refreshSelection(deviceId);
-      this.pushLines();
+      this.trail.push();
       this.deps.changed();
       this.deps.openSheet(this.currentPin, this.selectedId);
     } catch (error) {
@@ -466,8 +264,8 @@ export class LiveMapController {
     if (this.map) this.map.moveCamera({ target: at, zoom: SELECTED_ZOOM, bearing: 0, tilt: 0 });
     else console.log(NOT_READY);
     this.selectedId = id;
-    this.clearTrail();
-    this.pushLines();
+    this.trail.clear();
+    this.trail.push();
     this.currentPin = this.sourcePin;
     this.refreshSelection(id);
     this.deps.changed();
@@ -504,8 +302,8 @@ export class LiveMapController {
   /** Fits the camera to every device, clears the trail and says so; the selection stays. */
   showAllDevices(): Promise<void> {
     const camera = this.fitAll();
-    this.clearTrail();
-    this.pushLines();
+    this.trail.clear();
+    this.trail.push();
     this.deps.changed();
     this.deps.toast(this.deps.t('showingAllDevices'), 'info');
     return camera;
@@ -517,20 +315,7 @@ export class LiveMapController {
       console.log(NOT_READY);
       return;
     }
-    const points = [...this.positions.values()].filter((p) => coordinate(p) !== null);
-    if (points.length === 0) return;
-    const bounds = CommonMethod.boundsFromLatLngList(points);
-    try {
-      await map.animateToBounds(bounds, FIT_MARGIN_PX);
-      for (let i = 0; i < MAX_SETTLING_CHECKS; i++) {
-        await map.animateToBounds(bounds, FIT_MARGIN_PX);
-        const first = map.getVisibleRegion();
-        const second = map.getVisibleRegion();
-        if (first.southwest.latitude !== -90 && second.southwest.latitude !== -90) break;
-      }
-    } catch (error) {
-      console.log('Erro ao mostrar todos os dispositivos: ' + String(error));
-    }
+    await fitFleetSettled(map, this.positions.values());
   }
 
   toggleMapType(): 'normal' | 'hybrid' {

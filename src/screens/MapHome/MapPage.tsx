@@ -25,7 +25,6 @@ import {
 } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Virtuoso, type Components } from 'react-virtuoso';
 import { MapView } from '../../map/MapView';
 import type { Device } from '../../model/Device';
 import type { PinInformation } from '../../model/PinInformation';
@@ -35,19 +34,16 @@ import { CustomColor } from '../../theme/CustomColor';
 import type { CommandServer } from '../../widgets/commands/commandFlows';
 import { showFlashToast, type FlashToast } from '../../widgets/commands/toast';
 import type { DialogHandle } from '../../widgets/DialogHost';
+import { MapButtonColumn, MapColumnButton } from '../../widgets/MapButtonColumn';
 import { MapPinPillComponent } from '../../widgets/MapPinPillComponent';
 import { positionTime } from '../../state/liveUpdates';
 import { DataAge } from '../../widgets/DataAge';
 import { useScreen } from '../../widgets/screen';
+import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
+import { useDeviceSearch } from '../../widgets/searchDevices';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { CommonMethod } from '../CommonMethod';
-import {
-  INITIAL_TARGET,
-  INITIAL_ZOOM,
-  LiveMapController,
-  REFRESH_MS,
-  searchDevices,
-} from './LiveMapController';
+import { INITIAL_TARGET, INITIAL_ZOOM, LiveMapController, REFRESH_MS } from './LiveMapController';
 import { Bidi } from '../../widgets/Bidi';
 
 const PRIMARY = CustomColor.primaryColor.css();
@@ -83,8 +79,6 @@ export default function MapPage({
   const viewModel = given ?? subscribed;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [searchText, setSearchText] = useState('');
-  const [results, setResults] = useState<Device[]>([]);
 
   const vmRef = useRef(viewModel);
   vmRef.current = viewModel;
@@ -135,12 +129,7 @@ export default function MapPage({
 
   // a busy fleet redraws this page every frame: the list is only built while the drawer shows it
   const allDevices = drawerOpen ? [...viewModel.devices.values()] : NO_DEVICES;
-  const listed = searchText === '' && results.length === 0 ? allDevices : results;
-
-  const search = (text: string) => {
-    setSearchText(text);
-    setResults(searchDevices(allDevices, text));
-  };
+  const { text: searchText, listed, search } = useDeviceSearch(allDevices);
 
   const layerDialog = (text: string) => {
     screen.dialogs.show((close) => (
@@ -217,27 +206,24 @@ export default function MapPage({
         alt=""
         sx={{ position: 'absolute', left: 10, top: 20, width: 140, pointerEvents: 'none' }}
       />
-      <Box
-        sx={{ position: 'absolute', right: 10, top: 20, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
+      <MapButtonColumn top={20} edge={10} gap={1.5}>
         {buttons.map(({ key, label, icon: Icon, on, run }) => (
-          <IconButton
+          <MapColumnButton
             key={key}
-            aria-label={label}
-            aria-pressed={key === 'mapType' || key === 'traffic' ? on : undefined}
-            data-testid={`map-button-${key}`}
+            label={label}
+            pressed={key === 'mapType' || key === 'traffic' ? on : undefined}
+            testId={`map-button-${key}`}
             onClick={run}
             // the scheme's surface and text, swapped while switched on: black and white in the light scheme
             sx={{
               bgcolor: on ? 'text.primary' : 'background.paper',
-              boxShadow: 2,
               '&:hover': { bgcolor: on ? 'text.primary' : 'background.paper' },
             }}
           >
             <Icon sx={{ fontSize: 30, color: on ? 'background.paper' : 'text.primary' }} />
-          </IconButton>
+          </MapColumnButton>
         ))}
-      </Box>
+      </MapButtonColumn>
       {controller.loading && !controller.loaded && <LoadingVeil text={t('carregandoDispositivos')} />}
       <Drawer
         anchor="left"
@@ -260,31 +246,22 @@ export default function MapPage({
             </IconButton>
           </Card>
           {listed.length === 0 ? (
-            <Box data-testid="no-device-found" sx={{ textAlign: 'center', mt: 4, px: 1 }}>
-              <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200, maxWidth: '100%' }} />
-              <Typography sx={{ fontWeight: 'bold' }}>{t('noDeviceFound')}</Typography>
-              <Typography sx={{ fontSize: 10 }}>{t('noDeviceFound2')}</Typography>
-            </Box>
+            <NoDeviceFound />
           ) : (
-            <Virtuoso
-              data-testid="device-drawer-list"
-              data-count={listed.length}
+            <DeviceList
+              testId="device-drawer-list"
+              devices={listed}
+              footerHeight={8}
               style={{ flex: 1 }}
-              data={listed}
-              computeItemKey={(index, device) => device.id ?? `i${index}`}
-              components={LIST_PARTS}
-              itemContent={(_index, device) => (
-                // flow-root keeps the card's top margin inside the row the list measures
-                <Box sx={{ display: 'flow-root', px: 1 }}>
-                  <DeviceEntry
-                    device={device}
-                    position={device.id === undefined ? undefined : viewModel.positions.get(device.id)}
-                    onTap={() => {
-                      setDrawerOpen(false);
-                      controller.chooseFromList(device);
-                    }}
-                  />
-                </Box>
+              row={(device) => (
+                <DeviceEntry
+                  device={device}
+                  position={device.id === undefined ? undefined : viewModel.positions.get(device.id)}
+                  onTap={() => {
+                    setDrawerOpen(false);
+                    controller.chooseFromList(device);
+                  }}
+                />
               )}
             />
           )}
@@ -328,10 +305,6 @@ function LoadingVeil({ text }: { text: string }) {
 }
 
 const NO_DEVICES: Device[] = [];
-
-const LIST_PARTS: Components<Device> = {
-  Footer: () => <Box sx={{ height: 8 }} />,
-};
 
 const LIST_STATUS_COLOR = {
   online: 'rgba(76, 175, 80, 1)',

@@ -1,13 +1,15 @@
 import MapIcon from '@mui/icons-material/Map';
 import TrafficIcon from '@mui/icons-material/Traffic';
-import { Box, IconButton, Paper } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Box, Paper } from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { MapView } from '../../map/MapView';
+import { DETAIL_MAP } from '../../map/presets';
 import type { MapApi } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { CustomColor } from '../../theme/CustomColor';
+import { MapButtonColumn, MapColumnButton } from '../../widgets/MapButtonColumn';
 import { useScreen } from '../../widgets/screen';
 import {
   CutPeriodNotice,
@@ -29,39 +31,14 @@ const PANEL_BAND_PX = 330;
 // the panel's rounded top overlaps the map by this much
 const PANEL_CORNER_PX = 16;
 
-function MapButton({
-  label,
-  on,
-  onClick,
-  children,
-}: {
-  label: string;
-  on: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <IconButton
-      aria-label={label}
-      aria-pressed={on}
-      onClick={onClick}
-      sx={{
-        width: 44,
-        height: 44,
-        borderRadius: 2,
-        color: '#fff',
-        background: on
-          ? '#ffffff'
-          : `linear-gradient(135deg, ${PRIMARY}, ${CustomColor.primaryColor.css(0.7)})`,
-        boxShadow: 2,
-        border: on ? `2px solid ${PRIMARY}` : 'none',
-        '& svg': { color: on ? PRIMARY : '#fff' },
-      }}
-    >
-      {children}
-    </IconButton>
-  );
-}
+// a switched-on button turns white with the brand colour on it
+const mapButtonLook = (on: boolean) => ({
+  borderRadius: 2,
+  color: '#fff',
+  background: on ? '#ffffff' : `linear-gradient(135deg, ${PRIMARY}, ${CustomColor.primaryColor.css(0.7)})`,
+  border: on ? `2px solid ${PRIMARY}` : 'none',
+  '& svg': { color: on ? PRIMARY : '#fff' },
+});
 
 export interface PlaybackPageProps {
   /** Tests hand in fake timers and a fake server. */
@@ -167,36 +144,31 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
           <MapView
             name="playbackMap"
             initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: PLAYBACK_START_ZOOM }}
-            compass
-            rotateGestures
-            tiltGestures
-            scrollGestures
-            zoomGestures
-            zoomButtons={false}
+            {...DETAIL_MAP}
             myLocation={{ enabled: true, button: false }}
-            clustering={false}
-            mapType="normal"
-            traffic={false}
             onReady={setMap}
           />
         </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 56,
-            insetInlineEnd: 12,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-          }}
-        >
-          <MapButton label="mapType" on={controller?.mapType === 'satellite'} onClick={toggleMapType}>
+        <MapButtonColumn top={56} edge={12}>
+          <MapColumnButton
+            label="mapType"
+            pressed={controller?.mapType === 'satellite'}
+            size={44}
+            onClick={toggleMapType}
+            sx={mapButtonLook(controller?.mapType === 'satellite')}
+          >
             <MapIcon />
-          </MapButton>
-          <MapButton label="traffic" on={controller?.traffic ?? false} onClick={toggleTraffic}>
+          </MapColumnButton>
+          <MapColumnButton
+            label="traffic"
+            pressed={controller?.traffic ?? false}
+            size={44}
+            onClick={toggleTraffic}
+            sx={mapButtonLook(controller?.traffic ?? false)}
+          >
             <TrafficIcon />
-          </MapButton>
-        </Box>
+          </MapColumnButton>
+        </MapButtonColumn>
         {controller?.loading !== false ? (
           <Box
             sx={{

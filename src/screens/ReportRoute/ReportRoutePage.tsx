@@ -7,6 +7,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { MapView } from '../../map/MapView';
+import { DETAIL_MAP } from '../../map/presets';
 import type { RouteReport } from '../../model/RouteReport';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { CustomColor } from '../../theme/CustomColor';
@@ -112,16 +113,8 @@ function RouteMap({
         <MapView
           name="routeMap"
           initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: 0 }}
-          compass
-          rotateGestures
-          tiltGestures
-          scrollGestures
-          zoomGestures
-          zoomButtons={false}
+          {...DETAIL_MAP}
           myLocation={{ enabled: true, button: false }}
-          clustering={false}
-          mapType="normal"
-          traffic={false}
           onReady={(map) => controller.mapCreated(map)}
         />
 

@@ -16,15 +16,17 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
 import { MapView } from '../../map/MapView';
+import { DETAIL_MAP } from '../../map/presets';
 import type { MapApi, MapType } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { useAppStore, useViewModel, ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
+import { MapButtonColumn, MapColumnButton } from '../../widgets/MapButtonColumn';
 import { useScreen, type ScreenContext } from '../../widgets/screen';
 import { TrackMapPinPillComponent, type TrackSheetOptions } from '../../widgets/TrackMapPinPillComponent';
 import { hasMapPosition, TRACK_REFRESH_MS, TRACK_START_ZOOM, TrackController } from './TrackController';
@@ -45,36 +47,13 @@ function showLayerDialog(screen: ScreenContext, title: string, text: string): vo
   ));
 }
 
-function LayerButton({
-  on,
-  label,
-  onClick,
-  children,
-}: {
-  on: boolean;
-  label: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <IconButton
-      aria-label={label}
-      aria-pressed={on}
-      onClick={onClick}
-      sx={{
-        width: 44,
-        height: 44,
-        bgcolor: on ? PRIMARY : '#ffffff',
-        color: on ? '#ffffff' : PRIMARY,
-        boxShadow: 2,
-        '&:hover': { bgcolor: on ? PRIMARY : '#ffffff' },
-        '& svg': { fontSize: 30 },
-      }}
-    >
-      {children}
-    </IconButton>
-  );
-}
+// a switched-on button is filled with the brand colour
+const layerLook = (on: boolean) => ({
+  bgcolor: on ? PRIMARY : '#ffffff',
+  color: on ? '#ffffff' : PRIMARY,
+  '&:hover': { bgcolor: on ? PRIMARY : '#ffffff' },
+  '& svg': { fontSize: 30 },
+});
 
 export interface TrackDevicePageProps {
   sheetOptions?: TrackSheetOptions;
@@ -171,31 +150,33 @@ export default function TrackDevicePage({
           <MapView
             name="trackMap"
             initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: TRACK_START_ZOOM }}
-            compass
-            rotateGestures
-            tiltGestures
-            scrollGestures
-            zoomGestures
-            zoomButtons={false}
+            {...DETAIL_MAP}
             myLocation={{ enabled: false }}
-            clustering={false}
-            mapType="normal"
-            traffic={false}
             onReady={(created) => {
               setMap(created);
               controller.mapCreated(created);
             }}
           />
-          <Box
-            sx={{ position: 'absolute', top: 50, right: 5, display: 'flex', flexDirection: 'column', gap: 1 }}
-          >
-            <LayerButton on={mapType === 'hybrid'} label="mapType" onClick={switchMapType}>
+          <MapButtonColumn top={50} edge={5}>
+            <MapColumnButton
+              label="mapType"
+              pressed={mapType === 'hybrid'}
+              size={44}
+              onClick={switchMapType}
+              sx={layerLook(mapType === 'hybrid')}
+            >
               <LayersIcon />
-            </LayerButton>
-            <LayerButton on={traffic} label="traffic" onClick={switchTraffic}>
+            </MapColumnButton>
+            <MapColumnButton
+              label="traffic"
+              pressed={traffic}
+              size={44}
+              onClick={switchTraffic}
+              sx={layerLook(traffic)}
+            >
               <TrafficIcon />
-            </LayerButton>
-          </Box>
+            </MapColumnButton>
+          </MapButtonColumn>
           <Fab
             aria-label="info"
             data-testid="track-info"

@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryMap } from '../../map/memory';
+import type { Device } from '../../model/Device';
+import { fakeDevice, fakePosition } from '../../model/fakes';
+import type { PositionModel } from '../../model/PositionModel';
+import { LiveMarkers } from './liveMarkers';
+
+function setup(options: { map?: boolean } = {}) {
+  const devices = new Map<number, Device>([
+    [1, fakeDevice({ id: 1, name: 'Carro 01', category: 'car', status: 'online' })],
+    [2, fakeDevice({ id: 2, name: 'Moto 02', category: 'motorcycle', status: 'offline' })],
+  ]);
+  const positions = new Map<number, PositionModel>([
+    [1, fakePosition({ deviceId: 1, latitude: -23.5, longitude: -46.6 })],
+    [2, fakePosition({ deviceId: 2, latitude: -22.9, longitude: -43.2 })],
+  ]);
+  const map = new MemoryMap({ initialCamera: { target: { latitude: 0, longitude: 0 }, zoom: 4 } });
+  let active = true;
+  const tap = vi.fn();
+  const markers = new LiveMarkers({
+    positions: () => positions,
+    devices: () => devices,
+    map: () => (options.map === false ? null : map),
+    active: () => active,
+    tap,
+    t: (key) => `t:${key}`,
+    devicePixelRatio: 1,
+  });
+  return { markers, map, devices, positions, tap, close: () => (active = false) };
+}
+
+describe('live marker syncing', () => {
+  it('rebuilds only the marker whose record was replaced and pushes only when one changed', async () => {
+    const { markers, map, positions } = setup();
+    expect(await markers.sync()).toBe(true);
+    const [first, second] = [markers.markers.get('1'), markers.markers.get('2')];
+    expect(await markers.sync()).toBe(false);
+    expect(map.callsOf('setMarkers')).toHaveLength(1);
+
+    positions.set(2, fakePosition({ deviceId: 2, latitude: -22.8, longitude: -43.1 }));
+    expect(await markers.sync()).toBe(true);
+    expect(markers.markers.get('1')).toBe(first);
+    expect(markers.markers.get('2')).not.toBe(second);
+    expect(map.marker('2')?.position).toEqual({ latitude: -22.8, longitude: -43.1 });
+    // the tap handler is kept across rebuilds
+    expect(markers.markers.get('2')?.onTap).toBe(second?.onTap);
+  });
+
+  it('asks the map for each picture once, a missing one included', async () => {
+    const { markers, map, positions } = setup();
+    map.missingIcons.add('images/marker_motorcycle_offline.png');
+    const preload = vi.spyOn(map, 'preloadIcon');
+    await markers.sync();
+    positions.set(1, fakePosition({ deviceId: 1, latitude: -23.6, longitude: -46.7 }));
+    await markers.sync();
+    expect(preload.mock.calls.map(([icon]) => icon).sort()).toEqual([
+      'images/marker_car_online.png',
+      'images/marker_motorcycle_offline.png',
+    ]);
+    expect(map.markers.map((m) => m.id)).toEqual(['1', '2']);
+  });
+
+  it('places nothing without a map, nor after the screen closed during a picture wait', async () => {
+    const without = setup({ map: false });
+    expect(await without.markers.sync()).toBe(false);
+    expect(without.markers.markers.size).toBe(0);
+
+    const closing = setup();
+    const syncing = closing.markers.sync();
+    closing.close();
+    expect(await syncing).toBe(false);
+    expect(closing.map.markers).toEqual([]);
+  });
+
+  it('a full placement reports the last marker placed; a tap reaches the caller with its device', async () => {
+    const { markers, map, tap } = setup();
+    await markers.loadNeededIcons();
+    expect(markers.placeAll()).toMatchObject({ deviceId: 2, marker: { id: '2', title: 'Moto 02' } });
+    markers.push();
+    map.tapMarker('1');
+    expect(tap).toHaveBeenCalledWith(1);
+  });
+});

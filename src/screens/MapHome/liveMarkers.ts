@@ -1,0 +1,226 @@
+import { displayMarkerIconPath } from '../../map/markerIcon';
+import type { LatLng, MapApi, MapMarker } from '../../map/types';
+import type { Device } from '../../model/Device';
+import type { PositionModel } from '../../model/PositionModel';
+
+/** Marker pictures are decoded 100 pixels wide; on screen that is 100 device pixels. */
+export const MARKER_PIXELS = 100;
+const MARKER_ANCHOR: readonly [number, number] = [0.5, 1];
+
+export function hasCoordinates(
+  p: PositionModel | undefined,
+): p is PositionModel & { latitude: number; longitude: number } {
+  return (
+    p !== undefined &&
+    typeof p.latitude === 'number' &&
+    typeof p.longitude === 'number' &&
+    Number.isFinite(p.latitude) &&
+    Number.isFinite(p.longitude)
+  );
+}
+
+export function coordinate(p: PositionModel | undefined): LatLng | null {
+  if (!p) return null;
+  const { latitude, longitude } = p;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  // a tracker can report nonsense; the map refuses a latitude past the poles
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
+}
+
+export interface LiveMarkersDeps {
+  positions(): Map<number, PositionModel>;
+  devices(): Map<number, Device>;
+  /** The map the markers go to, or null while it does not exist. */
+  map(): MapApi | null;
+  /** False once the screen is gone: a wait that ends then changes nothing. */
+  active(): boolean;
+  tap(deviceId: number): void;
+  t(key: string): string;
+  /** CSS pixels per device pixel, for the marker width. */
+  devicePixelRatio?: number;
+}
+
+/** The last marker a full load placed, which the sheet shows when nothing else was chosen. */
+export interface PlacedMarker {
+  deviceId: number;
+  device: Device | undefined;
+  marker: MapMarker;
+}
+
+interface Built {
+  position: PositionModel;
+  device: Device | undefined;
+  icon: string;
+  width: number;
+  marker: MapMarker;
+}
+
+/** Turns the store's positions and devices into the map's markers, building only those whose records changed. */
+export class LiveMarkers {
+  readonly markers = new Map<string, MapMarker>();
+  private readonly built = new Map<string, Built>();
+  private readonly tapHandlers = new Map<number, () => void>();
+  private readonly icons = new WeakMap<Device, string>();
+  private readonly asked = new Set<string>();
+  private askedWidth = 0;
+
+  constructor(private readonly deps: LiveMarkersDeps) {}
+
+  private width(): number {
+    const ratio = this.deps.devicePixelRatio ?? (globalThis.devicePixelRatio || 1);
+    return Math.max(1, Math.round(MARKER_PIXELS / Math.max(1, ratio)));
+  }
+
+  clear(): void {
+    this.markers.clear();
+  }
+
+  push(): void {
+    this.deps.map()?.setMarkers([...this.markers.values()]);
+  }
+
+  private build(
+    deviceId: number,
+    position: PositionModel,
+    icon: string,
+    width: number,
+    device: Device | undefined,
+  ): MapMarker | null {
+    const id = String(deviceId);
+    const last = this.built.get(id);
+    // records are replaced, never changed in place, so the same inputs give the same marker
+    if (
+      last &&
+      last.position === position &&
+      last.device === device &&
+      last.icon === icon &&
+      last.width === width
+    )
+      return last.marker;
+    const at = coordinate(position);
+    if (!at) return null;
+    const course = position.course;
+    const marker: MapMarker = {
+      id,
+      position: at,
+      icon,
+      iconWidth: width,
+      anchor: MARKER_ANCHOR,
+      rotation: typeof course === 'number' && Number.isFinite(course) ? course : 0,
+      title: device?.name ?? this.deps.t('unknown'),
+      zIndex: 0,
+      onTap: this.tapHandler(deviceId),
+    };
+    if (last) {
+      last.position = position;
+      last.device = device;
+      last.icon = icon;
+      last.width = width;
+      last.marker = marker;
+    } else this.built.set(id, { position, device, icon, width, marker });
+    return marker;
+  }
+
+  // one handler per device, kept across refreshes
+  private tapHandler(deviceId: number): () => void {
+    let handler = this.tapHandlers.get(deviceId);
+    if (!handler) {
+      handler = () => this.deps.tap(deviceId);
+      this.tapHandlers.set(deviceId, handler);
+    }
+    return handler;
+  }
+
+  private iconFor(device: Device | undefined): string {
+    if (!device) return displayMarkerIconPath(undefined, undefined);
+    // a device's record is replaced when it changes, so its picture can be remembered per record
+    let icon = this.icons.get(device);
+    if (icon === undefined) {
+      icon = displayMarkerIconPath(device.category, device.status);
+      this.icons.set(device, icon);
+    }
+    return icon;
+  }
+
+  /** Waits for the pictures every position with coordinates needs. */
+  loadNeededIcons(): Promise<void> {
+    const devices = this.deps.devices();
+    const icons = new Set<string>();
+    for (const [deviceId, position] of this.deps.positions())
+      if (hasCoordinates(position)) icons.add(this.iconFor(devices.get(deviceId)));
+    return this.loadIcons(icons);
+  }
+
+  /** Waits for the pictures; each is decoded once by the map, so a later wait is immediate. */
+  private async loadIcons(icons: Iterable<string>): Promise<void> {
+    const map = this.deps.map();
+    if (!map) return;
+    const width = this.width();
+    const list = [...icons];
+    await Promise.allSettled(list.map((icon) => map.preloadIcon(icon, width)));
+    // one that failed is drawn as the default pin by the map: asking again would not help
+    if (this.deps.map() === map) for (const icon of list) this.iconsAsked(width).add(icon);
+  }
+
+  /** The pictures already waited for at this width. */
+  private iconsAsked(width: number): Set<string> {
+    if (this.askedWidth !== width) {
+      this.askedWidth = width;
+      this.asked.clear();
+    }
+    return this.asked;
+  }
+
+  /** Places a marker for every position with coordinates; the caller pushes them. */
+  placeAll(): PlacedMarker | undefined {
+    const width = this.width();
+    const devices = this.deps.devices();
+    let placed: PlacedMarker | undefined;
+    for (const [deviceId, position] of this.deps.positions()) {
+      const device = devices.get(deviceId);
+      const marker = this.build(deviceId, position, this.iconFor(device), width, device);
+      if (!marker) continue;
+      placed = { deviceId, device, marker };
+      this.markers.set(marker.id, marker);
+    }
+    return placed;
+  }
+
+  /**
+   * Every marker from the store; true when any changed (and the map was given them). Runs every frame on a busy
+   * fleet, so it goes over the positions once and waits only when a picture was never asked for.
+   */
+  async sync(): Promise<boolean> {
+    const width = this.width();
+    const devices = this.deps.devices();
+    const missing = new Set<string>();
+    let changed = false;
+    const pass = () => {
+      const asked = this.iconsAsked(width);
+      for (const [deviceId, position] of this.deps.positions()) {
+        const device = devices.get(deviceId);
+        const icon = this.iconFor(device);
+        if (!asked.has(icon)) {
+          if (hasCoordinates(position)) missing.add(icon);
+          continue;
+        }
+        const marker = this.build(deviceId, position, icon, width, device);
+        if (!marker || this.markers.get(marker.id) === marker) continue;
+        this.markers.set(marker.id, marker);
+        changed = true;
+      }
+    };
+    pass();
+    if (missing.size > 0) {
+      await this.loadIcons(missing);
+      if (!this.deps.active()) return false;
+      missing.clear();
+      pass();
+    }
+    // most ticks fall between two position updates of the store: nothing to redraw then
+    if (changed) this.push();
+    return changed;
+  }
+}
