@@ -29,7 +29,7 @@ import { MapView } from '../../map/MapView';
 import type { Device } from '../../model/Device';
 import type { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
-import { useViewModel, type ViewModel } from '../../state';
+import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import type { CommandServer } from '../../widgets/commands/commandFlows';
 import { showFlashToast, type FlashToast } from '../../widgets/commands/toast';
@@ -122,10 +122,9 @@ export default function MapPage({
 
   useEffect(() => controller.afterDraw());
 
-  // live positions move their markers at the store change, not at the next tick
-  useEffect(() => {
-    void controller.storeChanged();
-  }, [controller, viewModel]);
+  // live positions move their markers at the store change itself, not after the redraw it causes
+  const store = useAppStore();
+  useEffect(() => store.subscribe(() => void controller.storeChanged()), [store, controller]);
 
   const hybrid = controller.mapType === 'hybrid';
   const traffic = controller.traffic;
