@@ -1,13 +1,14 @@
 // Times the live app over the demo server in headless Chromium against bare MapLibre pages in the same run:
 // positions streamed over the socket to 10,000 devices, message-to-marker latency, the long lists at 10,000 vs
 // 100 devices, and the first view after the sign-in answer. Prints `<figure>: <app> vs bare <bare> = <ratio>x`.
-import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import { startDemoServer, type DemoServer } from '../server/app';
 import { benchLine, launchChromium, taskBusy } from './bench/browser';
+import { profileDir, startProfile, stopProfile } from './bench/profile';
 
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 10_000);
 const FEW_DEVICES = 100;
@@ -18,12 +19,14 @@ const LATENCY_SECONDS = 6;
 const PROBE_EVERY_MS = 200;
 const LIST_REPEATS = 5;
 const FRAME_MS = 1000 / 60;
+/** `stream`, `lists` or `first` runs only that part (while looking into one figure). */
+const ONLY = process.env.BENCH_ONLY;
+const runs = (part: string) => ONLY === undefined || ONLY === part;
 const EMAIL = 'demo@meridia.example';
 const PASSWORD = 'demo';
 
-const work = join(tmpdir(), 'meridia-bench-live');
-rmSync(work, { recursive: true, force: true });
-mkdirSync(work, { recursive: true });
+// a folder of its own: other worktrees may run this benchmark at the same time
+const work = mkdtempSync(join(tmpdir(), 'meridia-bench-live-'));
 cpSync('dist', work, { recursive: true });
 await build({
   logLevel: 'error',
@@ -247,8 +250,10 @@ async function measureStream(
   await page.waitForTimeout(2_000);
   const receivedBefore = await page.evaluate(() => window.__bench!.messages);
   const before = await tab.busy();
+  await startProfile(tab.cdp);
   const { sent, last } = await stream(server, ids, base, SECONDS, round * 2);
   const busyPerSecond = ((await tab.busy()) - before) / SECONDS;
+  await stopProfile(tab.cdp, `stream-${kind}`);
   await page.waitForTimeout(1_500);
   const received = (await page.evaluate(() => window.__bench!.messages)) - receivedBefore;
   const expected = [...last].map(([id, at]) => [id, at.latitude, at.longitude] as const);
@@ -360,14 +365,65 @@ async function measureLists(server: DemoServer): Promise<ListFigures> {
 
 // ---- the first view
 
+declare global {
+  interface Window {
+    __milestones?: { name: string; at: number }[];
+  }
+}
+
+/** For a profile: when the route changed, when some screens first showed, and every long task. */
+function markMilestones() {
+  const marks: { name: string; at: number }[] = [];
+  window.__milestones = marks;
+  const mark = (name: string) => marks.push({ name, at: performance.now() });
+  for (const method of ['pushState', 'replaceState'] as const) {
+    const original = history[method].bind(history);
+    history[method] = (data: unknown, unused: string, url?: string | URL | null) => {
+      mark(`${method} ${String(url)}`);
+      original(data, unused, url);
+    };
+  }
+  const wanted = ['map-page', 'loading-veil', 'liveMap', 'device-drawer'];
+  const seen = new Set<string>();
+  new MutationObserver(() => {
+    for (const id of wanted) {
+      if (seen.has(id) || !document.querySelector(`[data-testid="${id}"]`)) continue;
+      seen.add(id);
+      mark(`shown ${id}`);
+    }
+    if (!seen.has('nav') && document.querySelector('nav')) {
+      seen.add('nav');
+      mark('shown home tabs');
+    }
+  }).observe(document, { subtree: true, childList: true });
+  let created = false;
+  const poll = () => {
+    const map = window.__meridiaMaps?.liveMap;
+    if (map && !created) {
+      created = true;
+      mark('map created');
+    }
+    if (map && map.markers().length > 0) mark('markers handed to the map');
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      marks.push({ name: `long task ${e.duration.toFixed(0)} ms`, at: e.startTime });
+  }).observe({ type: 'longtask' });
+}
+
 async function firstView(server: DemoServer, kind: 'app' | 'bare'): Promise<number> {
   const tab = await openTab(server, 0);
   const { page } = tab;
   let ms: number;
   if (kind === 'bare') {
+    await startProfile(tab.cdp);
     await openBare(tab, server);
     ms = await page.evaluate(() => window.bare!.drawnAt - window.bare!.signedInAt);
+    await stopProfile(tab.cdp, `first-${kind}`);
   } else {
+    if (profileDir) await page.addInitScript(markMilestones);
     await page.goto(`${server.url}/`);
     await page.locator('input[type="email"]').waitFor({ timeout: 30_000 });
     await page.locator('input[type="email"]').fill(EMAIL);
@@ -384,8 +440,10 @@ async function firstView(server: DemoServer, kind: 'app' | 'bare'): Promise<numb
           requestAnimationFrame(check);
         }),
     );
+    await startProfile(tab.cdp);
     await page.locator('form button[type="submit"]').click();
     const drawnAt = await drawn;
+    await stopProfile(tab.cdp, `first-${kind}`);
     const answeredAt = await page.evaluate(() => {
       const entries = performance
         .getEntriesByType('resource')
@@ -393,6 +451,24 @@ async function firstView(server: DemoServer, kind: 'app' | 'bare'): Promise<numb
       return entries.at(-1)?.responseEnd ?? Number.NaN;
     });
     ms = drawnAt - answeredAt;
+    if (profileDir) {
+      // what was fetched when, from the sign-in answer on
+      const fetched = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+          name: new URL(e.name).pathname,
+          start: e.startTime,
+          end: e.responseEnd,
+        })),
+      );
+      for (const f of fetched.filter((f) => f.end >= answeredAt - 50))
+        console.log(
+          `  ${(f.start - answeredAt).toFixed(0).padStart(6)} .. ${(f.end - answeredAt).toFixed(0).padStart(6)} ms  ${f.name}`,
+        );
+      const marks = await page.evaluate(() => window.__milestones ?? []);
+      for (const m of marks.filter((m) => m.at >= answeredAt - 50))
+        console.log(`  ${(m.at - answeredAt).toFixed(0).padStart(6)} ms  ${m.name}`);
+      console.log(`  drawn at ${ms.toFixed(0)} ms`);
+    }
   }
   await tab.close();
   return ms;
@@ -400,88 +476,86 @@ async function firstView(server: DemoServer, kind: 'app' | 'bare'): Promise<numb
 
 // ---- run
 
+const FIRST_VIEW_ROUNDS = 5;
 const servers: DemoServer[] = [];
 try {
-  const big = await serve(DEVICES);
-  servers.push(big);
-  const latest = big.sim.fleet.latestPositions(1);
-  const base = new Map<number, Pushed>();
-  for (const p of latest) {
-    if (typeof p.latitude === 'number' && typeof p.longitude === 'number')
-      base.set(p.deviceId as number, { latitude: p.latitude, longitude: p.longitude });
-  }
-  const [probeId, ...ids] = [...base.keys()];
-  const bareStream = await measureStream('bare', big, ids, base, probeId!, 0);
-  const appStream = await measureStream('app', big, ids, base, probeId!, 1);
-  const manyLists = await measureLists(big);
-  await big.close();
-  servers.length = 0;
-
-  const few = await serve(FEW_DEVICES);
-  servers.push(few);
-  const fewLists = await measureLists(few);
-  await few.close();
-  servers.length = 0;
-
-  const small = await serve(FIRST_VIEW_DEVICES);
-  servers.push(small);
-  const bareFirst = median([await firstView(small, 'bare'), await firstView(small, 'bare')]);
-  const appFirst = median([await firstView(small, 'app'), await firstView(small, 'app')]);
-
   console.log(
     `Live benchmark, headless Chromium 412x915, demo server on 127.0.0.1; ${DEVICES} devices, ` +
       `${RATE} positions/s for ${SECONDS} s`,
   );
-  benchLine(
-    `main thread per second, ${DEVICES} devices, ${RATE} positions/s over the socket`,
-    appStream.busyPerSecond,
-    bareStream.busyPerSecond,
-    'ms',
-  );
-  benchLine('message to marker handed to the map, median', appStream.latencyMs, bareStream.latencyMs, 'ms');
-  benchLine(
-    `drawer opened, ${DEVICES} vs ${FEW_DEVICES} devices`,
-    manyLists.drawerOpen,
-    fewLists.drawerOpen,
-    'ms',
-  );
-  benchLine(
-    `drawer search keystroke, ${DEVICES} vs ${FEW_DEVICES} devices`,
-    manyLists.drawerKey,
-    fewLists.drawerKey,
-    'ms',
-  );
-  benchLine(
-    `vehicle tab opened, ${DEVICES} vs ${FEW_DEVICES} devices`,
-    manyLists.tabOpen,
-    fewLists.tabOpen,
-    'ms',
-  );
-  benchLine(
-    `vehicle search keystroke, ${DEVICES} vs ${FEW_DEVICES} devices`,
-    manyLists.tabKey,
-    fewLists.tabKey,
-    'ms',
-  );
-  benchLine(
-    `first view, sign-in answer to markers drawn, ${FIRST_VIEW_DEVICES} devices`,
-    appFirst,
-    bareFirst,
-    'ms',
-  );
-  console.log('');
-  const counts = (name: string, f: StreamFigures) =>
-    console.log(
-      `${name}: positions sent ${f.sent}, socket messages received ${f.received}, devices checked ${f.checked}, ` +
-        `last position on the map ${f.onMap} of ${f.checked}, latency samples ${f.latencySamples} ` +
-        `(${(f.latencyMs / FRAME_MS).toFixed(1)} frames)`,
+  const big = runs('stream') || runs('lists') ? await serve(DEVICES) : undefined;
+  if (big) servers.push(big);
+  let streams: { app: StreamFigures; bare: StreamFigures } | undefined;
+  if (big && runs('stream')) {
+    const latest = big.sim.fleet.latestPositions(1);
+    const base = new Map<number, Pushed>();
+    for (const p of latest) {
+      if (typeof p.latitude === 'number' && typeof p.longitude === 'number')
+        base.set(p.deviceId as number, { latitude: p.latitude, longitude: p.longitude });
+    }
+    const [probeId, ...ids] = [...base.keys()];
+    const bare = await measureStream('bare', big, ids, base, probeId!, 0);
+    const app = await measureStream('app', big, ids, base, probeId!, 1);
+    streams = { app, bare };
+    benchLine(
+      `main thread per second, ${DEVICES} devices, ${RATE} positions/s over the socket`,
+      app.busyPerSecond,
+      bare.busyPerSecond,
+      'ms',
     );
-  counts('app', appStream);
-  counts('bare', bareStream);
-  const lost = appStream.checked - appStream.onMap + (appStream.sent - appStream.received);
-  console.log(`messages lost by the app: ${Math.max(0, lost)}`);
-  if (lost > 0) process.exitCode = 1;
+    benchLine('message to marker handed to the map, median', app.latencyMs, bare.latencyMs, 'ms');
+  }
+  if (big && runs('lists')) {
+    const many = await measureLists(big);
+    const few = await serve(FEW_DEVICES);
+    servers.push(few);
+    const fewLists = await measureLists(few);
+    const line = (figure: string, pick: (f: ListFigures) => number) =>
+      benchLine(`${figure}, ${DEVICES} vs ${FEW_DEVICES} devices`, pick(many), pick(fewLists), 'ms');
+    line('drawer opened', (f) => f.drawerOpen);
+    line('drawer search keystroke', (f) => f.drawerKey);
+    line('vehicle tab opened', (f) => f.tabOpen);
+    line('vehicle search keystroke', (f) => f.tabKey);
+  }
+  for (const s of servers.splice(0)) await s.close();
+
+  if (runs('first')) {
+    const small = await serve(FIRST_VIEW_DEVICES);
+    servers.push(small);
+    // taken in turns, so a busy spell of this shared machine falls on both pages alike
+    const bare: number[] = [];
+    const app: number[] = [];
+    for (let i = 0; i < FIRST_VIEW_ROUNDS; i++) {
+      bare.push(await firstView(small, 'bare'));
+      app.push(await firstView(small, 'app'));
+    }
+    benchLine(
+      `first view, sign-in answer to markers drawn, ${FIRST_VIEW_DEVICES} devices`,
+      median(app),
+      median(bare),
+      'ms',
+    );
+    console.log(
+      `  app runs ${app.map((v) => v.toFixed(0)).join(', ')} ms; bare ${bare.map((v) => v.toFixed(0)).join(', ')} ms`,
+    );
+  }
+
+  if (streams) {
+    console.log('');
+    const counts = (name: string, f: StreamFigures) =>
+      console.log(
+        `${name}: positions sent ${f.sent}, socket messages received ${f.received}, devices checked ${f.checked}, ` +
+          `last position on the map ${f.onMap} of ${f.checked}, latency samples ${f.latencySamples} ` +
+          `(${(f.latencyMs / FRAME_MS).toFixed(1)} frames)`,
+      );
+    counts('app', streams.app);
+    counts('bare', streams.bare);
+    const lost = streams.app.checked - streams.app.onMap + (streams.app.sent - streams.app.received);
+    console.log(`messages lost by the app: ${Math.max(0, lost)}`);
+    if (lost > 0) process.exitCode = 1;
+  }
 } finally {
   for (const s of servers) await s.close();
   await browser.close();
+  rmSync(work, { recursive: true, force: true });
 }

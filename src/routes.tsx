@@ -4,11 +4,12 @@ import { ReportArguments } from './arguments/ReportArguments';
 import { ReportEventArgument } from './arguments/ReportEventArgument';
 import { FenceArguments } from './arguments/FenceArguments';
 import type { RouteName } from './navigation/routeNames';
+import { homeScreen } from './screens/Home/homeScreen';
 
 type ArgumentClass = abstract new (...args: never[]) => unknown;
 
 export interface RouteEntry {
-  page: LazyExoticComponent<ComponentType>;
+  page: LazyExoticComponent<ComponentType> | ComponentType;
   /** The record the screen must be opened with; null for screens without an argument. */
   argument: ArgumentClass | null;
 }
@@ -23,7 +24,7 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
   },
   '/': { page: page(() => import('./screens/SplashScreen/SplashScreenPage')), argument: null },
   '/login': { page: page(() => import('./screens/Login/LoginPage')), argument: null },
-  '/home': { page: page(() => import('./screens/Home/HomePage')), argument: null },
+  '/home': { page: homeScreen, argument: null },
   '/addDevice': { page: page(() => import('./screens/AddDevice/AddDevicePage')), argument: null },
   // opened from the account without a device, or for one device to link a new entry to
   '/maintenance': { page: page(() => import('./screens/Maintenance/MaintenancePage')), argument: null },

@@ -1,6 +1,8 @@
 // Fetches the map library, starts its worker and decodes the marker pictures ahead of the first map, so the
 // map is drawn as soon as the sign-in answers instead of loading these one after another afterwards.
 import { FALLBACK_MARKER_ICON, MARKER_CATEGORIES, MARKER_STATUS_WORDS } from './markerIcon';
+import { resolveUrl } from './maplibre/pictures';
+import { predecode } from './pictureCache';
 
 export interface PreloadSteps {
   library(): Promise<void>;
@@ -17,10 +19,8 @@ const browserSteps: PreloadSteps = {
     gl.prewarm();
   },
   picture(url) {
-    if (typeof Image === 'undefined') return;
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = url;
+    // decoded once here, the map adds them without fetching again
+    predecode(resolveUrl(url));
   },
 };
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform';
+import { createMemoryPlatform, type CredentialKey, type MemoryPlatform, type Platform } from '../platform';
+import { userOfAnswer } from './answers';
 import { Connection } from './connection';
 import { Session } from './Session';
 import { answer, FakeSessionServer, USER } from './testing';
@@ -71,6 +72,92 @@ describe('settle', () => {
     await Promise.all([session.settle(), session.settle()]);
     await session.settle();
     expect(server.count('getSession')).toBe(1);
+  });
+});
+
+/**
+ * A memory platform whose credential writes wait until `release`, and whose stored pair is noted after every
+ * operation, as a reload at that moment would find it.
+ */
+function heldCredentials(failing?: CredentialKey) {
+  const base = createMemoryPlatform();
+  const seen: [string | undefined, string | undefined][] = [];
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const note = () =>
+    seen.push([base.credentials.values.get('email'), base.credentials.values.get('password')]);
+  const platform: Platform = {
+    ...base,
+    credentials: {
+      read: (key) => base.credentials.read(key),
+      write: async (key, value) => {
+        await held;
+        if (key === failing) throw new Error('keystore locked');
+        await base.credentials.write(key, value);
+        note();
+      },
+      clear: async () => {
+        await base.credentials.clear();
+        note();
+      },
+    },
+  };
+  return { base, platform, seen, release };
+}
+
+describe('accept', () => {
+  const signInAs = (platform: Platform, email: string, password: string) => {
+    const server = new FakeSessionServer();
+    const session = new Session({ platform, server });
+    const body = JSON.stringify(USER);
+    return { server, session, accepted: session.accept(body, userOfAnswer(body)!, email, password) };
+  };
+
+  it('is signed in before the credentials are written, and a reload afterwards finds them', async () => {
+    const { base, platform, release } = heldCredentials();
+    const { session, accepted } = signInAs(platform, 'ana@example.com', 'secret123');
+    expect(session.signedIn).toBe(true);
+    expect(await session.settle()).toBe('signedIn');
+    expect(base.credentials.values.size).toBe(0);
+    release();
+    expect(await accepted.remembered).toBe(true);
+
+    // the reload: no cookie session, so the stored credentials sign in
+    const reloaded = new Session({ platform, server: new FakeSessionServer() });
+    expect(await reloaded.settle()).toBe('signedIn');
+    expect(await base.preferences.get('userId')).toBe('3');
+  });
+
+  it('never leaves the new e-mail beside an older password, and a refused write clears the pair', async () => {
+    const { base, platform, seen, release } = heldCredentials('password');
+    await base.credentials.write('email', 'old@example.com');
+    await base.credentials.write('password', 'oldsecret');
+    const { session, accepted } = signInAs(platform, 'ana@example.com', 'secret123');
+    expect(session.signedIn).toBe(true);
+    release();
+    expect(await accepted.remembered).toBe(false);
+    expect(seen).not.toContainEqual(['ana@example.com', 'oldsecret']);
+    expect(base.credentials.values.size).toBe(0);
+    expect(session.takeCannotRemember(false)).toBe(true);
+  });
+
+  it('a logout while the sign-in is being kept leaves nothing stored', async () => {
+    const { base, platform, release } = heldCredentials();
+    const { session } = signInAs(platform, 'ana@example.com', 'secret123');
+    const loggedOut = session.logout();
+    release();
+    await loggedOut;
+    expect(base.credentials.values.size).toBe(0);
+    expect(await base.preferences.get('userId')).toBeUndefined();
+  });
+
+  it('a refused request meanwhile signs in again with the credentials being written', async () => {
+    const { platform, release } = heldCredentials();
+    const { server, session } = signInAs(platform, 'ana@example.com', 'secret123');
+    const again = session.signInAgain();
+    release();
+    expect(await again).toBe(true);
+    expect(server.calls.find((c) => c.op === 'login')?.args).toEqual(['ana@example.com', 'secret123']);
   });
 });
 

@@ -30,8 +30,11 @@ export interface SessionOptions {
 /** The answer to a sign-in that reached the server and was accepted. */
 export interface Accepted {
   user: User;
-  /** False when this platform cannot keep the credentials safely; the cookie still carries a reload. */
-  remembered: boolean;
+  /**
+   * Settles once the sign-in is kept: false when this platform cannot keep the credentials safely (the cookie
+   * still carries a reload). Never rejects.
+   */
+  remembered: Promise<boolean>;
 }
 
 /**
@@ -46,6 +49,8 @@ export class Session {
   private again: Promise<boolean> | null = null;
   private ended: SessionEnd | null = null;
   private toldCannotRemember = false;
+  /** The writes of the last accepted sign-in; never rejects. */
+  private storing: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private readonly resumeListeners = new Set<() => void>();
   private readonly platform: Platform;
@@ -135,26 +140,55 @@ export class Session {
   }
 
   /**
-   * Takes a sign-in the server accepted: the user's preferences, then the credentials where they can be
-   * kept safely. Without a secure store nothing of the password is kept, never in clear.
+   * Takes a sign-in the server accepted: signed in at once, so home opens while this phone keeps it. The
+   * writes follow in order (`first`, the preferences, then the credentials where they can be kept safely);
+   * without a secure store nothing of the password is kept, never in clear.
    */
-  async accept(body: string, user: User, email: string, password: string): Promise<Accepted> {
-    await this.platform.preferences.set('popup_notify', true).catch(() => undefined);
-    await this.keepUser(body, user);
-    let remembered = true;
+  accept(
+    body: string,
+    user: User,
+    email: string,
+    password: string,
+    first: () => Promise<void> = () => Promise.resolve(),
+  ): Accepted {
+    this.userValue = user;
+    this.ended = null;
+    this.settling = Promise.resolve<SessionStatus>('signedIn');
+    const previous = this.storing;
+    const remembered = previous.then(() => this.keep(body, user, email, password, first));
+    // whatever reads or clears the stored sign-in later waits for these writes
+    this.storing = remembered.then(() => undefined);
+    this.setStatus('signedIn');
+    return { user, remembered };
+  }
+
+  private async keep(
+    body: string,
+    user: User,
+    email: string,
+    password: string,
+    first: () => Promise<void>,
+  ): Promise<boolean> {
     try {
+      await first();
+      await this.platform.preferences.set('popup_notify', true).catch(() => undefined);
+      await this.keepUser(body, user);
+    } catch (error) {
+      // the cookie still carries this session; the credentials below still let a later start sign in
+      console.log('DEBUG: sessão não guardada: ' + String(error));
+    }
+    try {
+      // gone first: a reload in between finds no pair rather than the new e-mail with an older password
+      await this.platform.credentials.clear();
       await this.platform.credentials.write('email', email);
       await this.platform.credentials.write('password', password);
+      return true;
     } catch (error) {
-      remembered = false;
       console.log('DEBUG: credenciais não guardadas: ' + String(error));
       // half a pair would sign in again with a stale password
       await this.platform.credentials.clear().catch(() => undefined);
+      return false;
     }
-    this.ended = null;
-    this.settling = Promise.resolve<SessionStatus>('signedIn');
-    this.setStatus('signedIn');
-    return { user, remembered };
   }
 
   private async keepUser(body: string, user: User): Promise<void> {
@@ -181,6 +215,7 @@ export class Session {
 
   private async runSignInAgain(): Promise<boolean> {
     console.log('DEBUG: sessão perdida; entrando de novo');
+    await this.storing;
     const email = await this.platform.credentials.read('email');
     const password = await this.platform.credentials.read('password');
     if (email === undefined || password === undefined) {
@@ -226,6 +261,7 @@ export class Session {
     const answer = await this.server.updateUser(JSON.stringify(record), String(user.id));
     if (answer.status !== 200) return false;
     // the stored sign-in must follow, or the next start's automatic sign-in is refused
+    await this.storing;
     if ((await this.platform.credentials.read('password')) !== undefined) {
       await this.platform.credentials.write('password', password).catch(() => undefined);
     }
@@ -241,6 +277,8 @@ export class Session {
       // signing out on this phone goes on even when the server cannot be told
       console.log('DEBUG: falha ao encerrar a sessão no servidor: ' + String(error));
     }
+    // a sign-in still being kept would write its credentials back after the clear
+    await this.storing;
     await this.platform.preferences.clear().catch(() => undefined);
     await this.platform.credentials.clear().catch(() => undefined);
     this.forget();

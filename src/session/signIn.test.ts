@@ -82,7 +82,9 @@ describe('signIn', () => {
 
   it('stores the session on 200 and registers the push token', async () => {
     const { platform, server, session, run } = setup(() => Promise.resolve(answer(200, userBody)));
-    expect(await run()).toEqual({ kind: 'home', cannotRemember: false });
+    const outcome = await run();
+    expect(outcome.kind).toBe('home');
+    expect(outcome.kind === 'home' && (await outcome.cannotRemember)).toBe(false);
     expect(await platform.preferences.get('popup_notify')).toBe(true);
     expect(await platform.preferences.get('user')).toBe(userBody);
     expect(await platform.preferences.get('userJson')).toBe(userBody);
@@ -99,10 +101,14 @@ describe('signIn', () => {
   it('signs in where the credentials cannot be kept, keeps none of them, and says so once', async () => {
     const { platform, run } = setup(() => Promise.resolve(answer(200, userBody)));
     platform.credentials.failWrites(true);
-    expect(await run()).toEqual({ kind: 'home', cannotRemember: true });
+    const said = async () => {
+      const outcome = await run();
+      return outcome.kind === 'home' ? await outcome.cannotRemember : outcome;
+    };
+    expect(await said()).toBe(true);
     expect(platform.credentials.values.size).toBe(0);
     expect(await platform.preferences.get('userId')).toBe('5');
-    expect(await run()).toEqual({ kind: 'home', cannotRemember: false });
+    expect(await said()).toBe(false);
   });
 
   it('a wrong password leaves older stored credentials untouched', async () => {

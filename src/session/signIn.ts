@@ -11,7 +11,8 @@ export interface SignInServer {
 
 /** What the login screen shows after a sign-in attempt. */
 export type SignInOutcome =
-  | { kind: 'home'; cannotRemember: boolean }
+  /** Home at once; `cannotRemember` settles once the sign-in is kept: true when the notice is to be said. */
+  | { kind: 'home'; cannotRemember: Promise<boolean> }
   | { kind: 'toast'; key: 'fillAllFields' | 'errorMsg' | 'loginFailed' | 'serverError' }
   | { kind: 'expired' };
 
@@ -49,16 +50,12 @@ export async function signIn(
   }
   const user = status === 200 ? userOfAnswer(body) : null;
   if (!user) return { kind: 'toast', key: 'loginFailed' };
-  try {
+  const { remembered } = session.accept(body, user, email, password, async () => {
     await platform.preferences.set('url', request.serverUrl);
     await rememberServer(platform.preferences, request.serverUrl, email);
-    const { remembered } = await session.accept(body, user, email, password);
-    // the user's own unit attributes apply unless this phone chose others
-    void loadUnits(platform.preferences).catch(() => undefined);
-    void session.registerPushToken(user, request.pushToken());
-    return { kind: 'home', cannotRemember: session.takeCannotRemember(remembered) };
-  } catch (error) {
-    console.log('DEBUG: sessão não guardada: ' + String(error));
-    return { kind: 'toast', key: 'errorMsg' };
-  }
+  });
+  // the user's own unit attributes apply unless this phone chose others; they are read from the kept user
+  void remembered.then(() => loadUnits(platform.preferences)).catch(() => undefined);
+  void session.registerPushToken(user, request.pushToken());
+  return { kind: 'home', cannotRemember: remembered.then((kept) => session.takeCannotRemember(kept)) };
 }

@@ -1,4 +1,5 @@
 import type * as maplibregl from 'maplibre-gl';
+import { predecoded } from '../pictureCache';
 import { DEFAULT_PIN_ICON, resolveUrl, type LoadedIcon } from './pictures';
 
 interface IconEntry {
@@ -39,11 +40,12 @@ export class IconRegistry {
     }
     const id = `meridia-icon-${++this.iconCount}`;
     const entry: IconEntry = { loading: Promise.resolve(DEFAULT_PIN_ICON), ready: null };
-    entry.loading = this.map
-      .loadImage(resolveUrl(url))
-      .then((response) => {
+    const href = resolveUrl(url);
+    const load = () => this.map.loadImage(href).then((response) => response.data);
+    entry.loading = (predecoded(href)?.catch(load) ?? load())
+      .then((picture) => {
         if (this.closed()) throw new Error('map closed');
-        entry.ready = this.addIcon(id, response.data, width);
+        entry.ready = this.addIcon(id, picture, width);
         this.onSettled();
         return entry.ready;
       })

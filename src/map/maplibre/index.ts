@@ -71,7 +71,8 @@ export function createMapLibreMap(
       if (!(e.error instanceof maplibregl.AJAXError)) console.warn('Erro no mapa:', e.error);
     };
     map.on('error', onError);
-    map.once('load', () => {
+    // the style is all the map needs to take markers; 'load' would also wait for the first tiles
+    map.once('style.load', () => {
       try {
         const api = new MapLibreMap(map, options, extras);
         resolve(api);

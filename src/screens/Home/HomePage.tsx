@@ -1,5 +1,5 @@
 import { Badge, BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createSocket } from '../../platform/http/socket';
 import type { SocketFactory } from '../../platform/http/types';
@@ -54,7 +54,7 @@ export default function HomePage({
 
   useEffect(() => {
     let live = true;
-    prefetchMapTab();
+    void prefetchMapTab();
     const feed = new LiveFeed({
       store,
       server,
@@ -78,43 +78,15 @@ export default function HomePage({
     };
   }, [store, server, openSocket, session]);
 
+  // said when the count changes: with live data this page redraws every frame
+  const deviceCount = viewModel.devices.size;
   useEffect(() => {
-    console.log('DEBUG: dispositivos na store: ' + viewModel.devices.size);
-  });
+    console.log('DEBUG: dispositivos na store: ' + deviceCount);
+  }, [deviceCount]);
 
-  if (!loaded) {
-    return (
-      <Box sx={{ height: '100dvh', display: 'flex' }}>
-        <Centred>
-          <DualRingSpinner color={CustomColor.primaryColor.css()} />
-        </Centred>
-      </Box>
-    );
-  }
-
-  const Page = tabs[selected]?.page ?? null;
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <ConnectionBanner />
-      {loadFailed && <DeviceLoadFailed />}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
-      >
-        {Page ? (
-          <Suspense
-            fallback={
-              <Centred>
-                <DualRingSpinner color={CustomColor.primaryColor.css()} />
-              </Centred>
-            }
-          >
-            <Page viewModel={viewModel} />
-          </Suspense>
-        ) : (
-          <Centred>{null}</Centred>
-        )}
-      </Box>
+  // the tab bar does not follow the fleet: kept as it is while live data redraws the page
+  const tabBar = useMemo(
+    () => (
       <BottomNavigation
         component="nav"
         showLabels
@@ -143,19 +115,60 @@ export default function HomePage({
                   <Icon sx={{ fontSize: 32, color: '#fff' }} />
                 )
               }
-              sx={{
-                color: 'rgba(255,255,255,0.7)',
-                '&.Mui-selected': { color: '#fff' },
-                '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-                  fontSize: 12,
-                  fontWeight: 500,
-                  color: '#fff',
-                },
-              }}
+              sx={TAB_SX}
             />
           );
         })}
       </BottomNavigation>
+    ),
+    [selected, setSelected, tabs, t, unread],
+  );
+  const banner = useMemo(() => <ConnectionBanner />, []);
+
+  if (!loaded) {
+    return (
+      <Box sx={{ height: '100dvh', display: 'flex' }}>
+        <Centred>
+          <DualRingSpinner color={CustomColor.primaryColor.css()} />
+        </Centred>
+      </Box>
+    );
+  }
+
+  const Page = tabs[selected]?.page ?? null;
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      {banner}
+      {loadFailed && <DeviceLoadFailed />}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
+      >
+        {Page ? (
+          <Suspense
+            fallback={
+              <Centred>
+                <DualRingSpinner color={CustomColor.primaryColor.css()} />
+              </Centred>
+            }
+          >
+            <Page viewModel={viewModel} />
+          </Suspense>
+        ) : (
+          <Centred>{null}</Centred>
+        )}
+      </Box>
+      {tabBar}
     </Box>
   );
 }
+
+const TAB_SX = {
+  color: 'rgba(255,255,255,0.7)',
+  '&.Mui-selected': { color: '#fff' },
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+    fontSize: 12,
+    fontWeight: 500,
+    color: '#fff',
+  },
+};

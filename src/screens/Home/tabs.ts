@@ -4,6 +4,7 @@ import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { preloadable, type PreloadablePage } from '../../navigation/preloadable';
 import type { ViewModel } from '../../state/viewModel';
 
 /** What every tab page receives from the home screen on each redraw. */
@@ -11,7 +12,7 @@ export interface TabPageProps {
   viewModel: ViewModel;
 }
 
-export type TabPage = LazyExoticComponent<ComponentType<TabPageProps>>;
+export type TabPage = LazyExoticComponent<ComponentType<TabPageProps>> | PreloadablePage<TabPageProps>;
 
 export interface HomeTab {
   /** Translation key of the label. */
@@ -27,10 +28,12 @@ type PageModule = Record<string, unknown>;
  * The page of a screen file: its default export, else its export named "...Page". The files are looked up at
  * build time, so a tab's page appears as soon as its screen is added.
  */
-export function pageFrom(modules: Record<string, () => Promise<PageModule>>): TabPage | null {
+export function pageFrom(
+  modules: Record<string, () => Promise<PageModule>>,
+): PreloadablePage<TabPageProps> | null {
   const load = Object.entries(modules).sort(([a], [b]) => a.localeCompare(b))[0]?.[1];
   if (!load) return null;
-  return lazy(async () => {
+  return preloadable(async () => {
     const module = await load();
     const named = Object.entries(module).find(([name]) => name.endsWith('Page'))?.[1];
     const component = (module['default'] ?? named) as ComponentType<TabPageProps> | undefined;
@@ -42,9 +45,9 @@ export function pageFrom(modules: Record<string, () => Promise<PageModule>>): Ta
 const mapModules = import.meta.glob<PageModule>('../MapHome/MapPage.tsx');
 const mapPage = pageFrom(mapModules);
 
-/** Fetches the first tab's code while the fleet loads, so it is there when the data is. */
-export function prefetchMapTab(): void {
-  for (const load of Object.values(mapModules)) void load().catch(() => undefined);
+/** Fetches the first tab's code ahead (while the fleet loads, or earlier), so it is there when the data is. */
+export function prefetchMapTab(): Promise<void> {
+  return mapPage?.preload().catch(() => undefined) ?? Promise.resolve();
 }
 const devicePage = pageFrom(import.meta.glob<PageModule>('../Devices/DevicePage.tsx'));
 

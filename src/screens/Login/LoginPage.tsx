@@ -23,6 +23,7 @@ import { useTranslation } from 'react-i18next';
 import { config } from '../../config';
 import { setLanguage } from '../../i18n';
 import { preloadMap } from '../../map/preload';
+import { preloadHome } from '../Home/homeScreen';
 import { useNavigator } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useRestart } from '../../RestartContainer';
@@ -112,8 +113,11 @@ export default function LoginPage({
   const inFlight = useRef(false);
   const live = useRef(true);
 
-  // opened without the splash (after a logout, say): the map still loads while the user types
-  useEffect(() => void preloadMap(), []);
+  // opened without the splash (after a logout, say): the map and home still load while the user types
+  useEffect(() => {
+    void preloadMap();
+    void preloadHome();
+  }, []);
 
   useEffect(() => {
     live.current = true;
@@ -177,7 +181,8 @@ export default function LoginPage({
   const show = (outcome: SignInOutcome) => {
     switch (outcome.kind) {
       case 'home':
-        if (outcome.cannotRemember) appToast(t('cannotRememberSignIn'));
+        // said over home: the credentials are written after it opens
+        void outcome.cannotRemember.then((say) => say && appToast(t('cannotRememberSignIn')));
         navigator.replace('/home');
         return;
       case 'toast':

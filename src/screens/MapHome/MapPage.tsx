@@ -9,13 +9,13 @@ import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Card, Chip, Drawer, IconButton, InputBase, Typography } from '@mui/material';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapView } from '../../map/MapView';
 import type { Device } from '../../model/Device';
 import type { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
-import { useViewModel, type ViewModel } from '../../state';
+import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import type { CommandServer } from '../../widgets/commands/commandFlows';
 import { showFlashToast, type FlashToast } from '../../widgets/commands/toast';
@@ -110,58 +110,15 @@ export default function MapPage({
 
   useEffect(() => controller.afterDraw());
 
-  // live positions move their markers at the store change, not at the next tick
-  useEffect(() => {
-    void controller.storeChanged();
-  }, [controller, viewModel]);
-
-  // a busy fleet redraws this page every frame: the list is only built while the drawer shows it
-  const allDevices = drawerOpen ? [...viewModel.devices.values()] : NO_DEVICES;
-  const { text: searchText, listed, search } = useDeviceSearch(allDevices);
-
-  const layerDialog = (message: string) =>
-    showNotice(screen, { title: t('tituloCamada'), message, button: 'OK', testId: 'layer-dialog' });
+  // live positions move their markers at the store change itself, not after the redraw it causes
+  const store = useAppStore();
+  useEffect(() => store.subscribe(() => void controller.storeChanged()), [store, controller]);
 
   const hybrid = controller.mapType === 'hybrid';
-  const buttons: { key: string; label: string; icon: SvgIconComponent; on: boolean; run: () => void }[] = [
-    {
-      key: 'openDrawer',
-      label: t('openDrawer'),
-      icon: ManageSearchIcon,
-      on: false,
-      run: () => setDrawerOpen(true),
-    },
-    {
-      key: 'mapType',
-      label: t('mapType'),
-      icon: LayersIcon,
-      on: hybrid,
-      run: () =>
-        layerDialog(
-          controller.toggleMapType() === 'hybrid' ? t('mapaSateliteAtivado') : t('mapaSateliteDesativado'),
-        ),
-    },
-    {
-      key: 'traffic',
-      label: t('traffic'),
-      icon: TrafficIcon,
-      on: controller.traffic,
-      run: () => layerDialog(controller.toggleTraffic() ? t('trafegoAtivado') : t('trafegoDesativado')),
-    },
-    {
-      key: 'reloadMap',
-      label: t('reloadMap'),
-      icon: ZoomOutMapIcon,
-      on: false,
-      run: () => void controller.showAllDevices(),
-    },
-  ];
-
-  return (
-    <Box
-      data-testid="map-page"
-      sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}
-    >
+  const traffic = controller.traffic;
+  // a busy fleet redraws this page every frame: what does not follow the fleet is kept as it is
+  const mapView = useMemo(
+    () => (
       <MapView
         name="liveMap"
         onReady={(map) => controller.mapCreated(map)}
@@ -177,12 +134,47 @@ export default function MapPage({
         myLocation={{ enabled: true, button: true }}
         style={{ position: 'absolute', inset: 0 }}
       />
-      <Box
-        component="img"
-        src="images/logo.png"
-        alt=""
-        sx={{ position: 'absolute', insetInlineStart: 10, top: 20, width: 140, pointerEvents: 'none' }}
-      />
+    ),
+    [controller],
+  );
+
+  const buttonColumn = useMemo(() => {
+    const layerDialog = (message: string) =>
+      showNotice(screen, { title: t('tituloCamada'), message, button: 'OK', testId: 'layer-dialog' });
+    const buttons: { key: string; label: string; icon: SvgIconComponent; on: boolean; run: () => void }[] = [
+      {
+        key: 'openDrawer',
+        label: t('openDrawer'),
+        icon: ManageSearchIcon,
+        on: false,
+        run: () => setDrawerOpen(true),
+      },
+      {
+        key: 'mapType',
+        label: t('mapType'),
+        icon: LayersIcon,
+        on: hybrid,
+        run: () =>
+          layerDialog(
+            controller.toggleMapType() === 'hybrid' ? t('mapaSateliteAtivado') : t('mapaSateliteDesativado'),
+          ),
+      },
+      {
+        key: 'traffic',
+        label: t('traffic'),
+        icon: TrafficIcon,
+        on: traffic,
+        run: () => layerDialog(controller.toggleTraffic() ? t('trafegoAtivado') : t('trafegoDesativado')),
+      },
+      {
+        key: 'reloadMap',
+        label: t('reloadMap'),
+        icon: ZoomOutMapIcon,
+        on: false,
+        run: () => void controller.showAllDevices(),
+      },
+    ];
+    return (
       <MapButtonColumn top={20} edge={10} gap={1.5}>
         {buttons.map(({ key, label, icon: Icon, on, run }) => (
           <MapColumnButton
@@ -201,52 +193,105 @@ export default function MapPage({
           </MapColumnButton>
         ))}
       </MapButtonColumn>
+    );
+  }, [controller, hybrid, traffic, screen, t]);
+
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const choose = useCallback(
+    (device: Device) => {
+      setDrawerOpen(false);
+      controller.chooseFromList(device);
+    },
+    [controller],
+  );
+
+  return (
+    <Box
+      data-testid="map-page"
+      sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}
+    >
+      {mapView}
+      {LOGO}
+      {buttonColumn}
       {controller.loading && !controller.loaded && <LoadingVeil text={t('carregandoDispositivos')} />}
-      <Drawer
-        anchor="left"
+      <DeviceDrawer
         open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: 250, bgcolor: '#f5f5f5' } } }}
-      >
-        <Box data-testid="device-drawer" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <Card sx={{ m: 1, px: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <SearchIcon fontSize="small" />
-            <InputBase
-              value={searchText}
-              onChange={(e) => search(e.target.value)}
-              placeholder={t('search')}
-              inputProps={{ 'aria-label': t('search'), style: { fontSize: 12 } }}
-              sx={{ flex: 1 }}
-            />
-            <IconButton aria-label={t('clearSearch')} size="small" onClick={() => search('')}>
-              <ClearIcon fontSize="small" />
-            </IconButton>
-          </Card>
-          {listed.length === 0 ? (
-            <NoDeviceFound />
-          ) : (
-            <DeviceList
-              testId="device-drawer-list"
-              devices={listed}
-              footerHeight={8}
-              style={{ flex: 1 }}
-              row={(device) => (
-                <DeviceEntry
-                  device={device}
-                  position={device.id === undefined ? undefined : viewModel.positions.get(device.id)}
-                  onTap={() => {
-                    setDrawerOpen(false);
-                    controller.chooseFromList(device);
-                  }}
-                />
-              )}
-            />
-          )}
-        </Box>
-      </Drawer>
+        viewModel={drawerOpen ? viewModel : null}
+        onClose={closeDrawer}
+        onChoose={choose}
+      />
     </Box>
   );
 }
+
+const LOGO = (
+  <Box
+    component="img"
+    src="images/logo.png"
+    alt=""
+    sx={{ position: 'absolute', insetInlineStart: 10, top: 20, width: 140, pointerEvents: 'none' }}
+  />
+);
+
+/** The searchable list of every device; while closed it ignores the fleet's changes. */
+const DeviceDrawer = memo(function DeviceDrawer({
+  open,
+  viewModel,
+  onClose,
+  onChoose,
+}: {
+  open: boolean;
+  /** The fleet while open, null while closed. */
+  viewModel: ViewModel | null;
+  onClose: () => void;
+  onChoose: (device: Device) => void;
+}) {
+  const { t } = useTranslation();
+  // the list is only built while the drawer shows it
+  const allDevices = viewModel ? [...viewModel.devices.values()] : NO_DEVICES;
+  const { text: searchText, listed, search } = useDeviceSearch(allDevices);
+  return (
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { width: 250, bgcolor: '#f5f5f5' } } }}
+    >
+      <Box data-testid="device-drawer" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Card sx={{ m: 1, px: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <SearchIcon fontSize="small" />
+          <InputBase
+            value={searchText}
+            onChange={(e) => search(e.target.value)}
+            placeholder={t('search')}
+            inputProps={{ 'aria-label': t('search'), style: { fontSize: 12 } }}
+            sx={{ flex: 1 }}
+          />
+          <IconButton aria-label={t('clearSearch')} size="small" onClick={() => search('')}>
+            <ClearIcon fontSize="small" />
+          </IconButton>
+        </Card>
+        {listed.length === 0 ? (
+          <NoDeviceFound />
+        ) : (
+          <DeviceList
+            testId="device-drawer-list"
+            devices={listed}
+            footerHeight={8}
+            style={{ flex: 1 }}
+            row={(device) => (
+              <DeviceEntry
+                device={device}
+                position={device.id === undefined ? undefined : viewModel?.positions.get(device.id)}
+                onTap={() => onChoose(device)}
+              />
+            )}
+          />
+        )}
+      </Box>
+    </Drawer>
+  );
+});
 
 function LoadingVeil({ text }: { text: string }) {
   return (

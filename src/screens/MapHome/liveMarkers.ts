@@ -60,7 +60,7 @@ interface Built {
 /** Turns the store's positions and devices into the map's markers, building only those whose records changed. */
 export class LiveMarkers {
   readonly markers = new Map<string, MapMarker>();
-  private readonly built = new Map<string, Built>();
+  private readonly built = new Map<number, Built>();
   private readonly tapHandlers = new Map<number, () => void>();
   private readonly icons = new WeakMap<Device, string>();
   private readonly asked = new Set<string>();
@@ -88,8 +88,7 @@ export class LiveMarkers {
     width: number,
     device: Device | undefined,
   ): MapMarker | null {
-    const id = String(deviceId);
-    const last = this.built.get(id);
+    const last = this.built.get(deviceId);
     // records are replaced, never changed in place, so the same inputs give the same marker
     if (
       last &&
@@ -103,7 +102,7 @@ export class LiveMarkers {
     if (!at) return null;
     const course = position.course;
     const marker: MapMarker = {
-      id,
+      id: last?.marker.id ?? String(deviceId),
       position: at,
       icon,
       iconWidth: width,
@@ -119,7 +118,7 @@ export class LiveMarkers {
       last.icon = icon;
       last.width = width;
       last.marker = marker;
-    } else this.built.set(id, { position, device, icon, width, marker });
+    } else this.built.set(deviceId, { position, device, icon, width, marker });
     return marker;
   }
 
@@ -201,6 +200,16 @@ export class LiveMarkers {
       const asked = this.iconsAsked(width);
       for (const [deviceId, position] of this.deps.positions()) {
         const device = devices.get(deviceId);
+        const last = this.built.get(deviceId);
+        // the common case on a busy fleet: this device's records are the ones its marker was built from
+        if (
+          last &&
+          last.position === position &&
+          last.device === device &&
+          last.width === width &&
+          this.markers.get(last.marker.id) === last.marker
+        )
+          continue;
         const icon = this.iconFor(device);
         if (!asked.has(icon)) {
           if (hasCoordinates(position)) missing.add(icon);

@@ -5,6 +5,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { preloadMap } from '../../map/preload';
+import { preloadHome } from '../Home/homeScreen';
 import { useNavigator } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
 import { CustomColor } from '../../theme/CustomColor';
@@ -103,8 +104,11 @@ export default function SplashScreenPage() {
     };
   }, [platform, session]);
 
-  // the map comes right after sign-in: its library, worker and pictures load while the splash waits
-  useEffect(() => void preloadMap(), []);
+  // home and its map come right after sign-in: their code, worker and pictures load while the splash waits
+  useEffect(() => {
+    void preloadMap();
+    void preloadHome();
+  }, []);
 
   return (
     <Box
