@@ -37,6 +37,13 @@ if (EVENT_KINDS.length > EVENT_SLOTS) throw new Error('more movement event kinds
 const numberOf = (value: unknown): number =>
   value instanceof Real ? value.value : typeof value === 'number' ? value : 0;
 
+/** What deriving a device's events needs once per walk rather than once per sample. */
+interface DeviceWalk {
+  device: DeviceRecord;
+  geofencesAt: (lat: number, lon: number) => number[] | null;
+  maintenance: (Json & { id: number })[];
+}
+
 export class EventLog {
   private nextExtraEvent = EXTRA_EVENT_BASE;
 
@@ -46,7 +53,29 @@ export class EventLog {
     private readonly options: SimOptions,
   ) {}
 
+  private walkOf(device: DeviceRecord): DeviceWalk {
+    const maintenance = [...this.store.maintenance.values()].filter((entry) =>
+      this.store.deviceMaintenance.has(`${device.id}:${entry.id}`),
+    );
+    return { device, geofencesAt: this.positions.geofenceTest(device), maintenance };
+  }
+
   derivedEvents(device: DeviceRecord, s: Sample): EventRecord[] {
+    const walk = this.walkOf(device);
+    const prev = this.positions.timeline(device)!.sample(s.index - 1);
+    const before = prev ? (walk.geofencesAt(prev.lat, prev.lon) ?? []) : [];
+    return this.derive(walk, prev, before, s, walk.geofencesAt(s.lat, s.lon) ?? []);
+  }
+
+  /** The events one sample raises, given the sample before it and the geofences of both. */
+  private derive(
+    walk: DeviceWalk,
+    prev: Sample | undefined,
+    before: number[],
+    s: Sample,
+    after: number[],
+  ): EventRecord[] {
+    const { device } = walk;
     const out: EventRecord[] = [];
     const positionId = this.positions.positionId(device.id, s.index);
     const make = (kind: DerivedKind, attributes: Json, geofenceId = 0): EventRecord => ({
@@ -64,19 +93,38 @@ export class EventLog {
     if (first && !s.moving) out.push(make('ignitionOff', {}), make('deviceStopped', {}));
     const alarm = this.positions.alarmOf(device, s);
     if (alarm) out.push(make('alarm', { alarm }));
-    const prev = this.positions.timeline(device)!.sample(s.index - 1);
     if (prev && s.moving && s.speed > OVERSPEED_KNOTS && prev.speed <= OVERSPEED_KNOTS) {
       out.push(make('deviceOverspeed', { speed: real(s.speed), speedLimit: real(OVERSPEED_KNOTS) }));
     }
     if (prev) {
-      const before = this.positions.geofencesAt(device, prev.lat, prev.lon) ?? [];
-      const after = this.positions.geofencesAt(device, s.lat, s.lon) ?? [];
       const entered = after.find((g) => !before.includes(g));
       const left = before.find((g) => !after.includes(g));
       if (entered !== undefined) out.push(make('geofenceEnter', {}, entered));
       if (left !== undefined) out.push(make('geofenceExit', {}, left));
-      const due = this.maintenanceDue(device, prev, s);
+      const due = this.maintenanceDue(walk, prev, s);
       if (due) out.push({ ...make('maintenance', { [due.type]: due.value }), maintenanceId: due.id });
+    }
+    return out;
+  }
+
+  /** Movement events of the period in one pass, each sample handing itself and its geofences to the next. */
+  private derivedBetween(device: DeviceRecord, from: number, to: number): EventRecord[] {
+    const timeline = this.positions.timeline(device);
+    if (!timeline) return [];
+    const walk = this.walkOf(device);
+    const out: EventRecord[] = [];
+    let prev: Sample | undefined;
+    let before: number[] = [];
+    for (const s of this.positions.eachSample(device, from, to)) {
+      if (prev?.index !== s.index - 1) {
+        // the first sample of the period, or one after a gap: its predecessor lies outside the walk
+        prev = timeline.sample(s.index - 1);
+        before = prev ? (walk.geofencesAt(prev.lat, prev.lon) ?? []) : [];
+      }
+      const after = walk.geofencesAt(s.lat, s.lon) ?? [];
+      for (const e of this.derive(walk, prev, before, s, after)) out.push(e);
+      prev = s;
+      before = after;
     }
     return out;
   }
@@ -89,9 +137,8 @@ export class EventLog {
   }
 
   /** The first entry linked to the device that falls due between two samples, as the server counts it. */
-  private maintenanceDue(device: DeviceRecord, prev: Sample, s: Sample) {
-    for (const entry of this.store.maintenance.values()) {
-      if (!this.store.deviceMaintenance.has(`${device.id}:${entry.id}`)) continue;
+  private maintenanceDue({ device, maintenance }: DeviceWalk, prev: Sample, s: Sample) {
+    for (const entry of maintenance) {
       const type = textOf(entry.type);
       const start = numberOf(entry.start);
       const period = numberOf(entry.period);
@@ -118,8 +165,7 @@ export class EventLog {
   }
 
   events(device: DeviceRecord, from: number, to: number): EventRecord[] {
-    const out: EventRecord[] = [];
-    for (const s of this.positions.samples(device, from, to)) out.push(...this.derivedEvents(device, s));
+    const out = this.derivedBetween(device, from, to);
     out.push(...this.scheduledBetween(device, from, to));
     for (const e of this.store.extraEvents.values()) {
       const t = e.eventTime.getTime();
