@@ -34,6 +34,12 @@ type DerivedKind = (typeof EVENT_KINDS)[number];
 const EVENT_SLOTS = 16;
 if (EVENT_KINDS.length > EVENT_SLOTS) throw new Error('more movement event kinds than id slots');
 
+/** The first id of `ids` that `others` lacks. */
+function firstMissing(ids: number[], others: number[]): number | undefined {
+  for (const id of ids) if (!others.includes(id)) return id;
+  return undefined;
+}
+
 const numberOf = (value: unknown): number =>
   value instanceof Real ? value.value : typeof value === 'number' ? value : 0;
 
@@ -67,18 +73,16 @@ export class EventLog {
     return this.derive(walk, prev, before, s, walk.geofencesAt(s.lat, s.lon) ?? []);
   }
 
-  /** The events one sample raises, given the sample before it and the geofences of both. */
-  private derive(
-    walk: DeviceWalk,
-    prev: Sample | undefined,
-    before: number[],
+  private make(
+    device: DeviceRecord,
     s: Sample,
-    after: number[],
-  ): EventRecord[] {
-    const { device } = walk;
-    const out: EventRecord[] = [];
+    kind: DerivedKind,
+    attributes: Json,
+    geofenceId = 0,
+    maintenanceId = 0,
+  ): EventRecord {
     const positionId = this.positions.positionId(device.id, s.index);
-    const make = (kind: DerivedKind, attributes: Json, geofenceId = 0): EventRecord => ({
+    return {
       id: positionId * EVENT_SLOTS + EVENT_KINDS.indexOf(kind),
       attributes,
       deviceId: device.id,
@@ -86,24 +90,39 @@ export class EventLog {
       eventTime: new Date(s.time),
       positionId,
       geofenceId,
-      maintenanceId: 0,
-    });
-    const first = s.index === s.segment.firstIndex;
-    if (first && s.moving) out.push(make('ignitionOn', {}), make('deviceMoving', {}));
-    if (first && !s.moving) out.push(make('ignitionOff', {}), make('deviceStopped', {}));
+      maintenanceId,
+    };
+  }
+
+  /** Adds the events one sample raises, given the sample before it and the geofences of both. */
+  private derive(
+    walk: DeviceWalk,
+    prev: Sample | undefined,
+    before: number[],
+    s: Sample,
+    after: number[],
+    out: EventRecord[] = [],
+  ): EventRecord[] {
+    const { device } = walk;
+    if (s.index === s.segment.firstIndex) {
+      if (s.moving)
+        out.push(this.make(device, s, 'ignitionOn', {}), this.make(device, s, 'deviceMoving', {}));
+      else out.push(this.make(device, s, 'ignitionOff', {}), this.make(device, s, 'deviceStopped', {}));
+    }
     const alarm = this.positions.alarmOf(device, s);
-    if (alarm) out.push(make('alarm', { alarm }));
-    if (prev && s.moving && s.speed > OVERSPEED_KNOTS && prev.speed <= OVERSPEED_KNOTS) {
-      out.push(make('deviceOverspeed', { speed: real(s.speed), speedLimit: real(OVERSPEED_KNOTS) }));
+    if (alarm) out.push(this.make(device, s, 'alarm', { alarm }));
+    if (!prev) return out;
+    if (s.moving && s.speed > OVERSPEED_KNOTS && prev.speed <= OVERSPEED_KNOTS) {
+      out.push(
+        this.make(device, s, 'deviceOverspeed', { speed: real(s.speed), speedLimit: real(OVERSPEED_KNOTS) }),
+      );
     }
-    if (prev) {
-      const entered = after.find((g) => !before.includes(g));
-      const left = before.find((g) => !after.includes(g));
-      if (entered !== undefined) out.push(make('geofenceEnter', {}, entered));
-      if (left !== undefined) out.push(make('geofenceExit', {}, left));
-      const due = this.maintenanceDue(walk, prev, s);
-      if (due) out.push({ ...make('maintenance', { [due.type]: due.value }), maintenanceId: due.id });
-    }
+    const entered = firstMissing(after, before);
+    const left = firstMissing(before, after);
+    if (entered !== undefined) out.push(this.make(device, s, 'geofenceEnter', {}, entered));
+    if (left !== undefined) out.push(this.make(device, s, 'geofenceExit', {}, left));
+    const due = this.maintenanceDue(walk, prev, s);
+    if (due) out.push(this.make(device, s, 'maintenance', { [due.type]: due.value }, 0, due.id));
     return out;
   }
 
@@ -122,7 +141,7 @@ export class EventLog {
         before = prev ? (walk.geofencesAt(prev.lat, prev.lon) ?? []) : [];
       }
       const after = walk.geofencesAt(s.lat, s.lon) ?? [];
-      for (const e of this.derive(walk, prev, before, s, after)) out.push(e);
+      this.derive(walk, prev, before, s, after, out);
       prev = s;
       before = after;
     }
@@ -146,8 +165,8 @@ export class EventLog {
       const after = this.attributeValue(device, s, type);
       if (before === 0 || after === 0 || after < start) continue;
       // a period of 0 divides to Infinity on both sides: such an entry never falls due
-      const cycles = (v: number) => Math.trunc((v - start) / period);
-      if (before < start || cycles(before) < cycles(after)) return { id: entry.id, type, value: real(after) };
+      if (before < start || Math.trunc((before - start) / period) < Math.trunc((after - start) / period))
+        return { id: entry.id, type, value: real(after) };
     }
     return undefined;
   }
