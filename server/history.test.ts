@@ -55,6 +55,20 @@ describe('demo history', () => {
     expect(day[0]!.time).toBeGreaterThanOrEqual(START - 27 * 3_600_000);
   });
 
+  it('the events report of the dense device covers the whole week, past the positions cap', () => {
+    const d = device(DENSE_DEVICE_ID);
+    const from = START - 7 * DAY;
+    const capped = f.samples(d, from, START);
+    expect(capped).toHaveLength(50_000);
+    const lastCapped = capped.at(-1)!.time;
+    const movement = new Set(['ignitionOn', 'ignitionOff', 'deviceMoving', 'deviceStopped']);
+    const later = f.events(d, from, START).filter((e) => movement.has(e.type) && +e.eventTime > lastCapped);
+    expect(later.length).toBeGreaterThan(0);
+    expect(+later.at(-1)!.eventTime).toBeGreaterThan(START - DAY);
+    // the one-pass walk and the lookup of a single event must agree
+    for (const e of later.filter((_, i) => i % 25 === 0)) expect(f.eventById(e.id)).toEqual(e);
+  });
+
   it('some addresses hold letters beyond Latin-1', () => {
     const addresses = new Set<string>();
     for (const id of [1, 2, 5, 8]) {

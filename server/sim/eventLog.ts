@@ -34,8 +34,21 @@ type DerivedKind = (typeof EVENT_KINDS)[number];
 const EVENT_SLOTS = 16;
 if (EVENT_KINDS.length > EVENT_SLOTS) throw new Error('more movement event kinds than id slots');
 
+/** The first id of `ids` that `others` lacks. */
+function firstMissing(ids: number[], others: number[]): number | undefined {
+  for (const id of ids) if (!others.includes(id)) return id;
+  return undefined;
+}
+
 const numberOf = (value: unknown): number =>
   value instanceof Real ? value.value : typeof value === 'number' ? value : 0;
+
+/** What deriving a device's events needs once per walk rather than once per sample. */
+interface DeviceWalk {
+  device: DeviceRecord;
+  geofencesAt: (lat: number, lon: number) => number[] | null;
+  maintenance: (Json & { id: number })[];
+}
 
 export class EventLog {
   private nextExtraEvent = EXTRA_EVENT_BASE;
@@ -46,10 +59,30 @@ export class EventLog {
     private readonly options: SimOptions,
   ) {}
 
+  private walkOf(device: DeviceRecord): DeviceWalk {
+    const maintenance = [...this.store.maintenance.values()].filter((entry) =>
+      this.store.deviceMaintenance.has(`${device.id}:${entry.id}`),
+    );
+    return { device, geofencesAt: this.positions.geofenceTest(device), maintenance };
+  }
+
   derivedEvents(device: DeviceRecord, s: Sample): EventRecord[] {
-    const out: EventRecord[] = [];
+    const walk = this.walkOf(device);
+    const prev = this.positions.timeline(device)!.sample(s.index - 1);
+    const before = prev ? (walk.geofencesAt(prev.lat, prev.lon) ?? []) : [];
+    return this.derive(walk, prev, before, s, walk.geofencesAt(s.lat, s.lon) ?? []);
+  }
+
+  private make(
+    device: DeviceRecord,
+    s: Sample,
+    kind: DerivedKind,
+    attributes: Json,
+    geofenceId = 0,
+    maintenanceId = 0,
+  ): EventRecord {
     const positionId = this.positions.positionId(device.id, s.index);
-    const make = (kind: DerivedKind, attributes: Json, geofenceId = 0): EventRecord => ({
+    return {
       id: positionId * EVENT_SLOTS + EVENT_KINDS.indexOf(kind),
       attributes,
       deviceId: device.id,
@@ -57,26 +90,60 @@ export class EventLog {
       eventTime: new Date(s.time),
       positionId,
       geofenceId,
-      maintenanceId: 0,
-    });
-    const first = s.index === s.segment.firstIndex;
-    if (first && s.moving) out.push(make('ignitionOn', {}), make('deviceMoving', {}));
-    if (first && !s.moving) out.push(make('ignitionOff', {}), make('deviceStopped', {}));
-    const alarm = this.positions.alarmOf(device, s);
-    if (alarm) out.push(make('alarm', { alarm }));
-    const prev = this.positions.timeline(device)!.sample(s.index - 1);
-    if (prev && s.moving && s.speed > OVERSPEED_KNOTS && prev.speed <= OVERSPEED_KNOTS) {
-      out.push(make('deviceOverspeed', { speed: real(s.speed), speedLimit: real(OVERSPEED_KNOTS) }));
+      maintenanceId,
+    };
+  }
+
+  /** Adds the events one sample raises, given the sample before it and the geofences of both. */
+  private derive(
+    walk: DeviceWalk,
+    prev: Sample | undefined,
+    before: number[],
+    s: Sample,
+    after: number[],
+    out: EventRecord[] = [],
+  ): EventRecord[] {
+    const { device } = walk;
+    if (s.index === s.segment.firstIndex) {
+      if (s.moving)
+        out.push(this.make(device, s, 'ignitionOn', {}), this.make(device, s, 'deviceMoving', {}));
+      else out.push(this.make(device, s, 'ignitionOff', {}), this.make(device, s, 'deviceStopped', {}));
     }
-    if (prev) {
-      const before = this.positions.geofencesAt(device, prev.lat, prev.lon) ?? [];
-      const after = this.positions.geofencesAt(device, s.lat, s.lon) ?? [];
-      const entered = after.find((g) => !before.includes(g));
-      const left = before.find((g) => !after.includes(g));
-      if (entered !== undefined) out.push(make('geofenceEnter', {}, entered));
-      if (left !== undefined) out.push(make('geofenceExit', {}, left));
-      const due = this.maintenanceDue(device, prev, s);
-      if (due) out.push({ ...make('maintenance', { [due.type]: due.value }), maintenanceId: due.id });
+    const alarm = this.positions.alarmOf(device, s);
+    if (alarm) out.push(this.make(device, s, 'alarm', { alarm }));
+    if (!prev) return out;
+    if (s.moving && s.speed > OVERSPEED_KNOTS && prev.speed <= OVERSPEED_KNOTS) {
+      out.push(
+        this.make(device, s, 'deviceOverspeed', { speed: real(s.speed), speedLimit: real(OVERSPEED_KNOTS) }),
+      );
+    }
+    const entered = firstMissing(after, before);
+    const left = firstMissing(before, after);
+    if (entered !== undefined) out.push(this.make(device, s, 'geofenceEnter', {}, entered));
+    if (left !== undefined) out.push(this.make(device, s, 'geofenceExit', {}, left));
+    const due = this.maintenanceDue(walk, prev, s);
+    if (due) out.push(this.make(device, s, 'maintenance', { [due.type]: due.value }, 0, due.id));
+    return out;
+  }
+
+  /** Movement events of the period in one pass, each sample handing itself and its geofences to the next. */
+  private derivedBetween(device: DeviceRecord, from: number, to: number): EventRecord[] {
+    const timeline = this.positions.timeline(device);
+    if (!timeline) return [];
+    const walk = this.walkOf(device);
+    const out: EventRecord[] = [];
+    let prev: Sample | undefined;
+    let before: number[] = [];
+    for (const s of this.positions.eachSample(device, from, to)) {
+      if (prev?.index !== s.index - 1) {
+        // the first sample of the period, or one after a gap: its predecessor lies outside the walk
+        prev = timeline.sample(s.index - 1);
+        before = prev ? (walk.geofencesAt(prev.lat, prev.lon) ?? []) : [];
+      }
+      const after = walk.geofencesAt(s.lat, s.lon) ?? [];
+      this.derive(walk, prev, before, s, after, out);
+      prev = s;
+      before = after;
     }
     return out;
   }
@@ -89,9 +156,8 @@ export class EventLog {
   }
 
   /** The first entry linked to the device that falls due between two samples, as the server counts it. */
-  private maintenanceDue(device: DeviceRecord, prev: Sample, s: Sample) {
-    for (const entry of this.store.maintenance.values()) {
-      if (!this.store.deviceMaintenance.has(`${device.id}:${entry.id}`)) continue;
+  private maintenanceDue({ device, maintenance }: DeviceWalk, prev: Sample, s: Sample) {
+    for (const entry of maintenance) {
       const type = textOf(entry.type);
       const start = numberOf(entry.start);
       const period = numberOf(entry.period);
@@ -99,8 +165,8 @@ export class EventLog {
       const after = this.attributeValue(device, s, type);
       if (before === 0 || after === 0 || after < start) continue;
       // a period of 0 divides to Infinity on both sides: such an entry never falls due
-      const cycles = (v: number) => Math.trunc((v - start) / period);
-      if (before < start || cycles(before) < cycles(after)) return { id: entry.id, type, value: real(after) };
+      if (before < start || Math.trunc((before - start) / period) < Math.trunc((after - start) / period))
+        return { id: entry.id, type, value: real(after) };
     }
     return undefined;
   }
@@ -118,8 +184,7 @@ export class EventLog {
   }
 
   events(device: DeviceRecord, from: number, to: number): EventRecord[] {
-    const out: EventRecord[] = [];
-    for (const s of this.positions.samples(device, from, to)) out.push(...this.derivedEvents(device, s));
+    const out = this.derivedBetween(device, from, to);
     out.push(...this.scheduledBetween(device, from, to));
     for (const e of this.store.extraEvents.values()) {
       const t = e.eventTime.getTime();

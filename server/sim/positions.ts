@@ -101,13 +101,23 @@ export class Positions {
   }
 
   geofencesAt(device: DeviceRecord, lat: number, lon: number): number[] | null {
-    const ids: number[] = [];
+    return this.geofenceTest(device)(lat, lon);
+  }
+
+  /** The device's geofences looked up once, for walking many of its samples. */
+  geofenceTest(device: DeviceRecord): (lat: number, lon: number) => number[] | null {
+    const linked: { id: number; contains: (lat: number, lon: number) => boolean }[] = [];
     for (const g of this.store.geofences.values()) {
       if (!this.store.deviceGeofences.has(`${device.id}:${g.id}`)) continue;
       g.shape ??= parseArea(g.area, polylineDistance(g.attributes));
-      if (g.shape?.contains(lat, lon)) ids.push(g.id);
+      const shape = g.shape;
+      if (shape) linked.push({ id: g.id, contains: (lat, lon) => shape.contains(lat, lon) });
     }
-    return ids.length ? ids : null;
+    return (lat, lon) => {
+      const ids: number[] = [];
+      for (const g of linked) if (g.contains(lat, lon)) ids.push(g.id);
+      return ids.length ? ids : null;
+    };
   }
 
   alarmOf(device: DeviceRecord, s: Sample): string | undefined {
@@ -195,5 +205,11 @@ export class Positions {
   samples(device: DeviceRecord, from: number, to: number, limit = 50_000): Sample[] {
     const timeline = this.timeline(device);
     return timeline ? timeline.between(from, Math.min(to, this.options.clock.now()), limit) : [];
+  }
+
+  /** Every sample of the period, oldest first, one at a time: no cap, as the events report has none. */
+  *eachSample(device: DeviceRecord, from: number, to: number): Generator<Sample> {
+    const timeline = this.timeline(device);
+    if (timeline) yield* timeline.each(from, Math.min(to, this.options.clock.now()));
   }
 }

@@ -410,16 +410,22 @@ export class Timeline {
   /** Samples with from ≤ time ≤ to, oldest first, at most `limit`. */
   between(from: number, to: number, limit = Infinity): Sample[] {
     const out: Sample[] = [];
+    if (limit <= 0) return out;
+    for (const s of this.each(from, to)) if (out.push(s) >= limit) break;
+    return out;
+  }
+
+  /** Samples with from ≤ time ≤ to, oldest first, made one at a time so a long period needs no array. */
+  *each(from: number, to: number): Generator<Sample> {
     const last = this.indexAt(to);
-    if (last === undefined) return out;
+    if (last === undefined) return;
     let k = this.indexAt(from) ?? Number.NEGATIVE_INFINITY;
     const first = Number.isFinite(k) ? this.sample(k) : undefined;
     if (!first || first.time < from) k = Number.isFinite(k) ? k + 1 : this.earliestIndex();
-    for (; k <= last && out.length < limit; k++) {
+    for (; k <= last; k++) {
       const s = this.sample(k);
-      if (s) out.push(s);
+      if (s) yield s;
     }
-    return out;
   }
 
   private earliestIndex(): number {
