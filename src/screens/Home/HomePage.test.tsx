@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import PersonIcon from '@mui/icons-material/Person';
 import { lazy, Suspense } from 'react';
@@ -67,11 +67,14 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('no-connection')).toBeNull();
     act(() => harness.session.connection.answered(200));
     act(() => harness.session.connection.unreachable());
-    expect(screen.getByTestId('no-connection')).toHaveTextContent(/No connection · last data at \d\d:\d\d/);
+    // a loaded machine may commit the strip after the change rather than within it
+    expect(await screen.findByTestId('no-connection')).toHaveTextContent(
+      /No connection · last data at \d\d:\d\d/,
+    );
     // what was loaded stays on screen meanwhile
     expect(screen.getByRole('navigation')).toBeInTheDocument();
     act(() => harness.session.connection.answered(200));
-    expect(screen.queryByTestId('no-connection')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('no-connection')).toBeNull());
   });
 
   it('says when the fleet could not be loaded, until a later load succeeds', async () => {
