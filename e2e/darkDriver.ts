@@ -146,35 +146,6 @@ export class DarkDriver extends EventsDriver {
       .map((line) => `${line.id} ${line.drawnColor}`);
   }
 
-  private async api(method: 'POST' | 'DELETE', path: string, data?: unknown) {
-    const cookie = await this.sessionCookie();
-    return this.page.request.fetch(path, {
-      method,
-      headers: {
-        cookie: `JSESSIONID=${cookie}`,
-        accept: 'application/json',
-        ...(data === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      ...(data === undefined ? {} : { data: JSON.stringify(data) }),
-    });
-  }
-
-  /** A geofence of the signed-in user, made through the server; its id. */
-  async createGeofence(name: string, area: string): Promise<number> {
-    const response = await this.api('POST', '/api/geofences', {
-      name,
-      area,
-      description: '',
-      attributes: {},
-    });
-    expect(response.status()).toBe(200);
-    return ((await response.json()) as { id: number }).id;
-  }
-
-  async deleteGeofence(id: number): Promise<void> {
-    await this.api('DELETE', `/api/geofences/${id}`);
-  }
-
   async openTile(route: string): Promise<void> {
     await this.page
       .locator(`[data-screen]:not([aria-hidden="true"]) [data-testid="report-tile"][data-route="${route}"]`)

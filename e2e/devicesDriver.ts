@@ -28,6 +28,36 @@ export function pt_(key: string): string {
 
 /** The vehicle list tab, its action sheet, the tracking screen and the device information screen. */
 export class DevicesDriver extends SessionDriver {
+  /** A request of the signed-in user, with the page's session cookie. */
+  protected async api(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown) {
+    const cookie = await this.sessionCookie();
+    return this.page.request.fetch(path, {
+      method,
+      headers: {
+        cookie: `JSESSIONID=${cookie}`,
+        accept: 'application/json',
+        ...(data === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      ...(data === undefined ? {} : { data: JSON.stringify(data) }),
+    });
+  }
+
+  /** A geofence of the signed-in user, made through the server; its id. */
+  async createGeofence(name: string, area: string): Promise<number> {
+    const response = await this.api('POST', '/api/geofences', {
+      name,
+      area,
+      description: '',
+      attributes: {},
+    });
+    expect(response.status()).toBe(200);
+    return ((await response.json()) as { id: number }).id;
+  }
+
+  async deleteGeofence(id: number): Promise<void> {
+    await this.api('DELETE', `/api/geofences/${id}`);
+  }
+
   private readonly tracked: LatestPositions<ListedPosition>;
 
   constructor(page: Page, request: APIRequestContext) {

@@ -13,40 +13,12 @@ export class GeofencesDriver extends DevicesDriver {
     super(page, request);
   }
 
-  private async api(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown) {
-    const cookie = await this.sessionCookie();
-    return this.page.request.fetch(path, {
-      method,
-      headers: {
-        cookie: `JSESSIONID=${cookie}`,
-        accept: 'application/json',
-        ...(data === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      ...(data === undefined ? {} : { data: JSON.stringify(data) }),
-    });
-  }
-
   async serverGeofences(query: string): Promise<ServerGeofence[]> {
     return (await (await this.api('GET', `/api/geofences?${query}`)).json()) as ServerGeofence[];
   }
 
   async linkedIds(deviceId: number): Promise<number[]> {
     return (await this.serverGeofences(`deviceId=${deviceId}`)).map((g) => g.id);
-  }
-
-  async createGeofence(name: string, area: string): Promise<number> {
-    const response = await this.api('POST', '/api/geofences', {
-      name,
-      area,
-      description: '',
-      attributes: {},
-    });
-    expect(response.status()).toBe(200);
-    return ((await response.json()) as { id: number }).id;
-  }
-
-  async deleteGeofence(id: number): Promise<void> {
-    await this.api('DELETE', `/api/geofences/${id}`);
   }
 
   async unlink(deviceId: number, geofenceId: number): Promise<void> {
