@@ -46,6 +46,9 @@ export function buildTheme(direction: Direction) {
           '.maplibregl-ctrl-attrib, .maplibregl-ctrl-attrib a': {
             color: 'var(--mui-palette-text-secondary) !important',
           },
+          // the library draws its control icons dark: on the dark surface they are turned light
+          ':root.dark .maplibregl-ctrl-group .maplibregl-ctrl-icon': { filter: 'invert(1)' },
+          '.meridia-my-location': { color: 'inherit' },
         },
       },
       MuiAppBar: {
