@@ -1,6 +1,7 @@
 import type { Device } from '../model/Device';
 import type { Event } from '../model/Event';
 import type { PositionModel } from '../model/PositionModel';
+import { ChangeLog } from './changeLog';
 
 /** The live picture of the fleet; the three collections are shared between successive states. */
 export class AppState {
@@ -8,9 +9,11 @@ export class AppState {
     readonly devices: Map<number, Device>,
     readonly positions: Map<number, PositionModel>,
     readonly events: Event[],
+    /** Which devices each change touched; shared like the collections. */
+    readonly changes: ChangeLog = new ChangeLog(),
   ) {}
 
   static initialState(): AppState {
-    return new AppState(new Map(), new Map(), []);
+    return new AppState(new Map(), new Map(), [], new ChangeLog());
   }
 }

@@ -31,11 +31,23 @@ function eventsReducer(events: Event[], action: unknown): Event[] {
   return events;
 }
 
+function touchedIds(action: unknown): number[] {
+  const ids: number[] = [];
+  if (action instanceof UpdateDeviceAction || action instanceof UpdateLiveAction)
+    for (const device of action.devices) if (device.id != null) ids.push(device.id);
+  if (action instanceof UpdatePositionAction || action instanceof UpdateLiveAction)
+    for (const position of action.positions) if (position.deviceId != null) ids.push(position.deviceId);
+  return ids;
+}
+
 /** Root reducer: changes the shared collections in place and returns a new state around them. */
 export function appStateReducer(state: AppState, action: unknown): AppState {
+  const ids = touchedIds(action);
+  if (ids.length > 0) state.changes.record(ids);
   return new AppState(
     devicesReducer(state.devices, action),
     positionsReducer(state.positions, action),
     eventsReducer(state.events, action),
+    state.changes,
   );
 }

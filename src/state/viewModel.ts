@@ -2,6 +2,7 @@ import type { Device } from '../model/Device';
 import type { Event } from '../model/Event';
 import type { PositionModel } from '../model/PositionModel';
 import type { AppState } from './appstate';
+import type { ChangeLog } from './changeLog';
 import type { Store } from './store';
 
 /** What a screen receives from the store: the current, shared collections. */
@@ -10,10 +11,12 @@ export class ViewModel {
     readonly devices: Map<number, Device>,
     readonly positions: Map<number, PositionModel>,
     readonly events: Event[],
+    /** Which devices each change touched, for readers that visit only those. */
+    readonly changes: ChangeLog,
   ) {}
 
   static create(store: Store<AppState>): ViewModel {
-    const { devices, positions, events } = store.state;
-    return new ViewModel(devices, positions, events);
+    const { devices, positions, events, changes } = store.state;
+    return new ViewModel(devices, positions, events, changes);
   }
 }

@@ -67,6 +67,7 @@ export class LiveMapController {
     this.live = new LiveMarkers({
       positions: () => this.positions,
       devices: () => this.devices,
+      changes: () => this.deps.viewModel().changes,
       map: () => this.map,
       active: () => this.shown,
       tap: (deviceId) => this.tapMarker(deviceId),

@@ -3,9 +3,10 @@ import { MemoryMap } from '../../map/memory';
 import type { Device } from '../../model/Device';
 import { fakeDevice, fakePosition } from '../../model/fakes';
 import type { PositionModel } from '../../model/PositionModel';
+import { ChangeLog } from '../../state/changeLog';
 import { LiveMarkers } from './liveMarkers';
 
-function setup(options: { map?: boolean } = {}) {
+function setup(options: { map?: boolean; changes?: ChangeLog } = {}) {
   const devices = new Map<number, Device>([
     [1, fakeDevice({ id: 1, name: 'Carro 01', category: 'car', status: 'online' })],
     [2, fakeDevice({ id: 2, name: 'Moto 02', category: 'motorcycle', status: 'offline' })],
@@ -20,6 +21,7 @@ function setup(options: { map?: boolean } = {}) {
   const markers = new LiveMarkers({
     positions: () => positions,
     devices: () => devices,
+    ...(options.changes ? { changes: () => options.changes! } : {}),
     map: () => (options.map === false ? null : map),
     active: () => active,
     tap,
@@ -30,6 +32,31 @@ function setup(options: { map?: boolean } = {}) {
 }
 
 describe('live marker syncing', () => {
+  it('with a change log visits what it names, and everything after a clear or a log that no longer reaches back', async () => {
+    const changes = new ChangeLog();
+    const { markers, map, positions } = setup({ changes });
+    await markers.sync();
+    const moved = (id: number, latitude: number) =>
+      positions.set(id, fakePosition({ deviceId: id, latitude, longitude: -46 }));
+
+    moved(1, -23.1);
+    changes.record([1]);
+    expect(await markers.sync()).toBe(true);
+    expect(map.marker('1')?.position.latitude).toBe(-23.1);
+
+    // a change the log does not name waits for a pass over everything
+    moved(2, -22.1);
+    expect(await markers.sync()).toBe(false);
+    markers.clear();
+    expect(await markers.sync()).toBe(true);
+    expect(map.marker('2')?.position.latitude).toBe(-22.1);
+
+    moved(2, -22.2);
+    for (let i = 0; i < 200; i++) changes.record([1]);
+    expect(await markers.sync()).toBe(true);
+    expect(map.marker('2')?.position.latitude).toBe(-22.2);
+  });
+
   it('rebuilds only the marker whose record was replaced and pushes only when one changed', async () => {
     const { markers, map, positions } = setup();
     expect(await markers.sync()).toBe(true);

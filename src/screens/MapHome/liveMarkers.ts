@@ -2,6 +2,7 @@ import { displayMarkerIconPath } from '../../map/markerIcon';
 import type { LatLng, MapApi, MapMarker } from '../../map/types';
 import type { Device } from '../../model/Device';
 import type { PositionModel } from '../../model/PositionModel';
+import type { ChangeLog } from '../../state/changeLog';
 
 /** Marker pictures are decoded 100 pixels wide; on screen that is 100 device pixels. */
 export const MARKER_PIXELS = 100;
@@ -32,6 +33,8 @@ export function coordinate(p: PositionModel | undefined): LatLng | null {
 export interface LiveMarkersDeps {
   positions(): Map<number, PositionModel>;
   devices(): Map<number, Device>;
+  /** Which devices each store change touched; without it every sync visits every position. */
+  changes?(): ChangeLog;
   /** The map the markers go to, or null while it does not exist. */
   map(): MapApi | null;
   /** False once the screen is gone: a wait that ends then changes nothing. */
@@ -65,6 +68,10 @@ export class LiveMarkers {
   private readonly icons = new WeakMap<Device, string>();
   private readonly asked = new Set<string>();
   private askedWidth = 0;
+  /** The change log and its last change the markers are in step with; undefined means visit everything. */
+  private log: ChangeLog | undefined;
+  private loggedSeq = 0;
+  private loggedWidth = 0;
 
   constructor(private readonly deps: LiveMarkersDeps) {}
 
@@ -75,6 +82,7 @@ export class LiveMarkers {
 
   clear(): void {
     this.markers.clear();
+    this.log = undefined;
   }
 
   push(): void {
@@ -194,37 +202,56 @@ export class LiveMarkers {
   async sync(): Promise<boolean> {
     const width = this.width();
     const devices = this.deps.devices();
+    const positions = this.deps.positions();
+    const log = this.deps.changes?.();
+    // on a busy fleet a frame touches a few devices out of thousands: visit those when the log reaches back
+    const touched = log && log === this.log && width === this.loggedWidth ? log.since(this.loggedSeq) : null;
+    this.log = log;
+    this.loggedSeq = log?.seq ?? 0;
+    this.loggedWidth = width;
     const missing = new Set<string>();
     let changed = false;
+    const visit = (deviceId: number, position: PositionModel, asked: Set<string>) => {
+      const device = devices.get(deviceId);
+      const last = this.built.get(deviceId);
+      // the common case on a busy fleet: this device's records are the ones its marker was built from
+      if (
+        last &&
+        last.position === position &&
+        last.device === device &&
+        last.width === width &&
+        this.markers.get(last.marker.id) === last.marker
+      )
+        return;
+      const icon = this.iconFor(device);
+      if (!asked.has(icon)) {
+        if (hasCoordinates(position)) missing.add(icon);
+        return;
+      }
+      const marker = this.build(deviceId, position, icon, width, device);
+      if (!marker || this.markers.get(marker.id) === marker) return;
+      this.markers.set(marker.id, marker);
+      changed = true;
+    };
     const pass = () => {
       const asked = this.iconsAsked(width);
-      for (const [deviceId, position] of this.deps.positions()) {
-        const device = devices.get(deviceId);
-        const last = this.built.get(deviceId);
-        // the common case on a busy fleet: this device's records are the ones its marker was built from
-        if (
-          last &&
-          last.position === position &&
-          last.device === device &&
-          last.width === width &&
-          this.markers.get(last.marker.id) === last.marker
-        )
-          continue;
-        const icon = this.iconFor(device);
-        if (!asked.has(icon)) {
-          if (hasCoordinates(position)) missing.add(icon);
-          continue;
-        }
-        const marker = this.build(deviceId, position, icon, width, device);
-        if (!marker || this.markers.get(marker.id) === marker) continue;
-        this.markers.set(marker.id, marker);
-        changed = true;
+      if (touched === null) {
+        for (const [deviceId, position] of positions) visit(deviceId, position, asked);
+        return;
+      }
+      for (const deviceId of touched) {
+        const position = positions.get(deviceId);
+        if (position) visit(deviceId, position, asked);
       }
     };
     pass();
     if (missing.size > 0) {
       await this.loadIcons(missing);
-      if (!this.deps.active()) return false;
+      if (!this.deps.active()) {
+        // what this pass skipped is visited by the next one
+        this.log = undefined;
+        return false;
+      }
       missing.clear();
       pass();
     }
