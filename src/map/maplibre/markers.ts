@@ -20,8 +20,6 @@ interface MarkerFeature {
   props: MarkerProps;
   offsets: boolean;
   sortKeys: boolean;
-  /** The push that last filled it. */
-  pushed: number;
 }
 
 function newMarkerFeature(id: string, offsets: boolean, sortKeys: boolean): MarkerFeature {
@@ -34,16 +32,13 @@ function newMarkerFeature(id: string, offsets: boolean, sortKeys: boolean): Mark
     props,
     offsets,
     sortKeys,
-    pushed: 0,
   };
 }
 
 /** The markers: one symbol layer over a GeoJSON source (clustered or not), draggable ones as page elements. */
 export class MarkerLayer {
-  /** The list as given; the valid, one-per-id view of it is made only when asked. */
-  private given: readonly MapMarker[] = [];
-  private derived: { list: readonly MapMarker[]; byId: Map<string, MapMarker> } | null = null;
-  private pushes = 0;
+  private markers: readonly MapMarker[] = [];
+  private markerById = new Map<string, MapMarker>();
   private readonly icons: IconRegistry;
   private readonly drag: DragMarkers;
   private dirty = false;
@@ -59,31 +54,31 @@ export class MarkerLayer {
     private readonly onPushed: () => void,
   ) {
     this.icons = new IconRegistry(map, closed, () => this.schedulePush());
-    this.drag = new DragMarkers(map, (id) => this.byId(id), onTap);
+    this.drag = new DragMarkers(map, (id) => this.markerById.get(id), onTap);
   }
 
   set(markers: readonly MapMarker[]): void {
-    this.given = markers;
-    this.derived = null;
+    const byId = new Map<string, MapMarker>();
+    for (const m of markers) if (isValidLatLng(m.position)) byId.set(m.id, m);
+    this.markerById = byId;
+    const list = new Array<MapMarker>(byId.size);
+    let n = 0;
+    for (const m of byId.values()) {
+      list[n++] = m;
+      if (m.icon && !this.icons.has(m.icon, m.iconWidth)) {
+        this.icons.ensure(m.icon, m.iconWidth).catch(() => undefined);
+      }
+    }
+    this.markers = list;
     this.push();
   }
 
-  // a live fleet sets 10,000 markers every frame: the id index is built only for the few who ask
-  private view(): { list: readonly MapMarker[]; byId: Map<string, MapMarker> } {
-    if (!this.derived) {
-      const byId = new Map<string, MapMarker>();
-      for (const m of this.given) if (isValidLatLng(m.position)) byId.set(m.id, m);
-      this.derived = { list: [...byId.values()], byId };
-    }
-    return this.derived;
-  }
-
   list(): readonly MapMarker[] {
-    return this.view().list;
+    return this.markers;
   }
 
   byId(id: string): MapMarker | undefined {
-    return this.view().byId.get(id);
+    return this.markerById.get(id);
   }
 
   preloadIcon(url: string, width?: number): Promise<void> {
@@ -115,8 +110,7 @@ export class MarkerLayer {
     let draggable = false;
     let sortKeys = false;
     let firstZ: number | undefined;
-    const given = this.given;
-    for (const m of given) {
+    for (const m of this.markers) {
       if (m.draggable) {
         draggable = true;
         continue;
@@ -129,31 +123,23 @@ export class MarkerLayer {
     }
     this.setLayout(offsets, sortKeys);
     const cache = this.features;
-    const features: Feature<Point>[] = new Array<Feature<Point>>(given.length);
-    const push = ++this.pushes;
+    const features: Feature<Point>[] = new Array<Feature<Point>>(this.markers.length);
     let n = 0;
-    for (const m of given) {
-      if (m.draggable || !isValidLatLng(m.position)) continue;
+    for (const m of this.markers) {
+      if (m.draggable) continue;
       let img: LoadedIcon = DEFAULT_PIN_ICON;
       if (m.icon) {
         const ready = this.icons.ready(m.icon, m.iconWidth);
-        if (!ready) {
-          // a picture still loading is drawn once it arrives (the registry asks for a push again)
-          if (!this.icons.has(m.icon, m.iconWidth))
-            this.icons.ensure(m.icon, m.iconWidth).catch(() => undefined);
-          continue;
-        }
+        // a picture still loading is drawn once it arrives (the registry asks for a push again)
+        if (!ready) continue;
         img = ready;
       }
-      // one feature object per marker id, refilled each push: 10,000 markers every frame
+      // one feature object per marker id, refilled each push: 10,000 markers every few seconds
       let f = cache.get(m.id);
       if (!f || f.offsets !== offsets || f.sortKeys !== sortKeys) {
         f = newMarkerFeature(m.id, offsets, sortKeys);
         cache.set(m.id, f);
       }
-      // a later marker of the same id refills the feature already listed
-      const listed = f.pushed === push;
-      f.pushed = push;
       const c = f.feature.geometry.coordinates;
       c[0] = m.position.longitude;
       c[1] = m.position.latitude;
@@ -168,11 +154,11 @@ export class MarkerLayer {
         off[0] = -ax * img.width;
         off[1] = -ay * img.height;
       }
-      if (!listed) features[n++] = f.feature;
+      features[n++] = f.feature;
     }
     features.length = n;
-    if (cache.size > n) for (const [id, f] of cache) if (f.pushed !== push) cache.delete(id);
-    if (draggable || this.drag.size > 0) this.drag.sync(this.view().list);
+    if (cache.size > n) for (const id of cache.keys()) if (!this.markerById.has(id)) cache.delete(id);
+    if (draggable || this.drag.size > 0) this.drag.sync(this.markers);
     geojsonSource(this.map, SRC_MARKERS)
       ?.setData({ type: 'FeatureCollection', features })
       .catch(() => undefined);
