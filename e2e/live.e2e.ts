@@ -31,6 +31,10 @@ test.describe('positions from the socket', () => {
     await expect
       .poll(async () => (await app.markers()).find((m) => m.id === String(id)), { timeout: 3_000 })
       .toMatchObject(at);
+    // drawn there too: the map's tiles took the change, not only its list
+    await expect
+      .poll(() => app.drawnMarkerAt(id), { timeout: 10_000 })
+      .toEqual({ latitude: Number(at.latitude.toFixed(3)), longitude: Number(at.longitude.toFixed(3)) });
     await expect(app.sheetAddress()).toHaveText('Rua do Socket, 16', { timeout: 3_000 });
     expect(await app.sheetGaugeTarget()).toBe('92.60');
     expect(app.positionListCount()).toBe(lists);

@@ -85,6 +85,15 @@ export class MapDriver extends SessionDriver {
     return this.page.evaluate(() => window.__meridiaMaps!.liveMap!.markers());
   }
 
+  /** Where the map draws a device's marker now, rounded to the tiles' precision; null when not drawn. */
+  async drawnMarkerAt(deviceId: number): Promise<{ latitude: number; longitude: number } | null> {
+    const at = await this.page.evaluate(
+      (id) => window.__meridiaMaps!.liveMap!.renderedMarkerAt(id),
+      String(deviceId),
+    );
+    return at && { latitude: Number(at.latitude.toFixed(3)), longitude: Number(at.longitude.toFixed(3)) };
+  }
+
   clusters() {
     return this.page.evaluate(() => window.__meridiaMaps!.liveMap!.clusters());
   }

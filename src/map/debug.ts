@@ -21,6 +21,8 @@ export interface MapTestTarget extends Pick<
   /** The colour a line is drawn in, which follows the scheme; the memory map draws nothing. */
   drawnLineColor?(id: string): string | undefined;
   renderedMarkerIds(): string[];
+  /** Where a single marker is drawn now, as the map's tiles place it. */
+  renderedMarkerAt(id: string): LatLng | null;
   renderedClusters(): { count: number; digits: number; position: LatLng; info: ClusterInfo }[];
   tapMarker(id: string): boolean;
   tapCluster(info: ClusterInfo): void;
@@ -51,6 +53,8 @@ export interface MapTestHandle {
   tapMovingMarker(): boolean;
   /** Ids of single markers drawn now (not hidden in clusters or off screen). */
   renderedMarkerIds(): string[];
+  /** Where a single marker is drawn now (null when it is not): what the tiles hold, not what was handed over. */
+  renderedMarkerAt(id: string): LatLng | null;
   /** Clusters drawn now; digits is how many digits of the count are drawn on the bubble. */
   clusters(): { count: number; digits: number; latitude: number; longitude: number }[];
   /** Runs the same path as a finger on the marker; false when no such marker. */
@@ -112,6 +116,7 @@ export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void
     },
     tapMovingMarker: () => map.tapMovingMarker(),
     renderedMarkerIds: () => map.renderedMarkerIds(),
+    renderedMarkerAt: (id) => map.renderedMarkerAt(id),
     clusters: () => map.renderedClusters().map((c) => ({ count: c.count, digits: c.digits, ...c.position })),
     tapMarker: (id) => map.tapMarker(id),
     tapLargestCluster: () => {

@@ -28,6 +28,7 @@ export type MemoryMapCall =
   | { op: 'moveToBounds'; bounds: LatLngBounds; margin: number }
   | { op: 'animateToBounds'; bounds: LatLngBounds; margin: number }
   | { op: 'setMarkers'; ids: string[] }
+  | { op: 'updateMarkers'; ids: string[] }
   | { op: 'setMovingMarker'; id: string | null }
   | { op: 'setPolylines'; ids: string[] }
   | { op: 'setCircles'; ids: string[] }
@@ -87,6 +88,14 @@ export class MemoryMap implements MapApi, BubbleHost {
     this.markers = dedupe(markers);
     this.calls.push({ op: 'setMarkers', ids: this.markers.map((m) => m.id) });
     for (const m of this.markers) if (m.icon !== undefined) this.loadedIcons.add(m.icon);
+  }
+
+  updateMarkers(changed: readonly MapMarker[]): void {
+    const byId = new Map(this.markers.map((m) => [m.id, m]));
+    for (const m of changed) byId.set(m.id, m);
+    this.markers = [...byId.values()];
+    this.calls.push({ op: 'updateMarkers', ids: dedupe(changed).map((m) => m.id) });
+    for (const m of changed) if (m.icon !== undefined) this.loadedIcons.add(m.icon);
   }
 
   getMarkers(): readonly MapMarker[] {

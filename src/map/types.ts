@@ -126,7 +126,12 @@ export interface AnimateOptions {
 export interface MapApi {
   /** Replaces every marker in one call (the periodic refresh is one call). */
   setMarkers(markers: readonly MapMarker[]): void;
-  /** The last list handed to setMarkers. */
+  /**
+   * Replaces the markers that share an id with these and adds the others, keeping the rest: cheaper than
+   * setMarkers when a few of many change.
+   */
+  updateMarkers(changed: readonly MapMarker[]): void;
+  /** The markers now shown: setMarkers' list with every update since. */
   getMarkers(): readonly MapMarker[];
   /**
    * One marker apart from setMarkers' list (a replayed vehicle): drawn above it and cheap to move at every

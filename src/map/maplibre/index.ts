@@ -191,6 +191,10 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     if (!this.destroyed) this.markers.set(markers);
   }
 
+  updateMarkers(changed: readonly MapMarker[]): void {
+    if (!this.destroyed) this.markers.update(changed);
+  }
+
   getMarkers(): readonly MapMarker[] {
     return this.markers.list();
   }
@@ -357,6 +361,10 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
 
   renderedMarkerIds(): string[] {
     return this.markers.renderedIds();
+  }
+
+  renderedMarkerAt(id: string): LatLng | null {
+    return this.markers.renderedAt(id);
   }
 
   /** Page coordinates of a map point, for real clicks in browser tests. */

@@ -33,6 +33,8 @@ export function addOverlayLayers(map: maplibregl.Map, clustering: boolean): void
   map.addSource(SRC_MARKERS, {
     type: 'geojson',
     data: empty,
+    // marker ids key the source, so a few moved markers can be sent alone
+    promoteId: 'mid',
     cluster: clustering,
     clusterRadius: CLUSTER_RADIUS_PX,
     clusterMaxZoom: CLUSTER_MAX_ZOOM,

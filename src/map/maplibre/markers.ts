@@ -1,7 +1,7 @@
 import type { Feature, Point } from 'geojson';
 import type * as maplibregl from 'maplibre-gl';
 import { isValidLatLng } from '../geometry';
-import type { MapMarker } from '../types';
+import type { LatLng, MapMarker } from '../types';
 import { DragMarkers } from './dragMarkers';
 import { IconRegistry } from './icons';
 import { geojsonSource, LAYER_MARKERS, SRC_MARKERS } from './layers';
@@ -37,14 +37,17 @@ function newMarkerFeature(id: string, offsets: boolean, sortKeys: boolean): Mark
 
 /** The markers: one symbol layer over a GeoJSON source (clustered or not), draggable ones as page elements. */
 export class MarkerLayer {
-  private markers: readonly MapMarker[] = [];
+  /** The markers in the order given; a list is made from it only when asked for. */
   private markerById = new Map<string, MapMarker>();
+  private listed: readonly MapMarker[] | null = [];
   private readonly icons: IconRegistry;
   private readonly drag: DragMarkers;
   private dirty = false;
   private readonly features = new Map<string, MarkerFeature>();
   private layoutOffsets = false;
   private layoutSortKeys = false;
+  /** The order every marker shares while the layout sorts none. */
+  private sharedZ: number | undefined;
 
   constructor(
     private readonly map: maplibregl.Map,
@@ -69,12 +72,52 @@ export class MarkerLayer {
         this.icons.ensure(m.icon, m.iconWidth).catch(() => undefined);
       }
     }
-    this.markers = list;
+    this.listed = list;
     this.push();
   }
 
+  /**
+   * Replaces the markers with these ids, adding new ones: the source gets only these features, so a few moving
+   * markers out of thousands cost a few. Anything the layer's layout or the page markers must follow goes the full way.
+   */
+  update(changed: readonly MapMarker[]): void {
+    let full = false;
+    const add: Feature<Point, MarkerProps>[] = [];
+    const remove: string[] = [];
+    for (const m of changed) {
+      const before = this.markerById.get(m.id);
+      if (!isValidLatLng(m.position)) {
+        if (!before) continue;
+        this.markerById.delete(m.id);
+        this.features.delete(m.id);
+        remove.push(m.id);
+        full ||= before.draggable === true;
+        continue;
+      }
+      this.markerById.set(m.id, m);
+      if (m.draggable || before?.draggable || !this.fitsLayout(m)) {
+        full = true;
+        continue;
+      }
+      if (full) continue;
+      const f = this.featureOf(m, this.layoutOffsets, this.layoutSortKeys, true);
+      if (f) add.push(f.feature);
+      else if (this.features.delete(m.id)) remove.push(m.id);
+    }
+    this.listed = null;
+    if (full) {
+      this.push();
+      return;
+    }
+    if (this.closed() || (add.length === 0 && remove.length === 0)) return;
+    geojsonSource(this.map, SRC_MARKERS)
+      ?.updateData(remove.length > 0 ? { remove, add } : { add })
+      .catch(() => undefined);
+    this.onPushed();
+  }
+
   list(): readonly MapMarker[] {
-    return this.markers;
+    return (this.listed ??= [...this.markerById.values()]);
   }
 
   byId(id: string): MapMarker | undefined {
@@ -99,18 +142,28 @@ export class MarkerLayer {
     return [...ids];
   }
 
+  renderedAt(id: string): LatLng | null {
+    for (const f of this.map.queryRenderedFeatures({ layers: [LAYER_MARKERS] })) {
+      if ((f.properties as Record<string, unknown>).mid !== id || f.geometry.type !== 'Point') continue;
+      const [longitude, latitude] = f.geometry.coordinates;
+      return { latitude: latitude!, longitude: longitude! };
+    }
+    return null;
+  }
+
   destroy(): void {
     this.drag.clear();
   }
 
   private push(): void {
     if (this.closed()) return;
+    const markers = this.list();
     // the layer's layout only carries per-marker offsets and order when some marker needs them
     let offsets = false;
     let draggable = false;
     let sortKeys = false;
     let firstZ: number | undefined;
-    for (const m of this.markers) {
+    for (const m of markers) {
       if (m.draggable) {
         draggable = true;
         continue;
@@ -122,47 +175,69 @@ export class MarkerLayer {
       if (z !== firstZ) sortKeys = true;
     }
     this.setLayout(offsets, sortKeys);
-    const cache = this.features;
-    const features: Feature<Point>[] = new Array<Feature<Point>>(this.markers.length);
+    this.sharedZ = sortKeys ? undefined : firstZ;
+    const features: Feature<Point>[] = new Array<Feature<Point>>(markers.length);
     let n = 0;
-    for (const m of this.markers) {
+    for (const m of markers) {
       if (m.draggable) continue;
-      let img: LoadedIcon = DEFAULT_PIN_ICON;
-      if (m.icon) {
-        const ready = this.icons.ready(m.icon, m.iconWidth);
-        // a picture still loading is drawn once it arrives (the registry asks for a push again)
-        if (!ready) continue;
-        img = ready;
-      }
-      // one feature object per marker id, refilled each push: 10,000 markers every few seconds
-      let f = cache.get(m.id);
-      if (!f || f.offsets !== offsets || f.sortKeys !== sortKeys) {
-        f = newMarkerFeature(m.id, offsets, sortKeys);
-        cache.set(m.id, f);
-      }
-      const c = f.feature.geometry.coordinates;
-      c[0] = m.position.longitude;
-      c[1] = m.position.latitude;
-      const props = f.props;
-      props.img = img.id;
-      props.rot = m.rotation ?? 0;
-      if (sortKeys) props.z = m.zIndex ?? 0;
-      if (offsets) {
-        const [ax, ay] = m.anchor ?? [0.5, 1];
-        // icon-anchor is 'top-left' then, so the offset puts the anchor fraction on the point
-        const off = props.off!;
-        off[0] = -ax * img.width;
-        off[1] = -ay * img.height;
-      }
-      features[n++] = f.feature;
+      const f = this.featureOf(m, offsets, sortKeys, false);
+      if (f) features[n++] = f.feature;
     }
     features.length = n;
+    const cache = this.features;
     if (cache.size > n) for (const id of cache.keys()) if (!this.markerById.has(id)) cache.delete(id);
-    if (draggable || this.drag.size > 0) this.drag.sync(this.markers);
+    if (draggable || this.drag.size > 0) this.drag.sync(markers);
     geojsonSource(this.map, SRC_MARKERS)
       ?.setData({ type: 'FeatureCollection', features })
       .catch(() => undefined);
     this.onPushed();
+  }
+
+  /** Whether the layout as it stands draws this marker without a per-marker offset or order it lacks. */
+  private fitsLayout(m: MapMarker): boolean {
+    const a = m.anchor;
+    if (!this.layoutOffsets && a && (a[0] !== 0.5 || a[1] !== 1)) return false;
+    if (this.layoutSortKeys) return true;
+    const z = m.zIndex ?? 0;
+    if (this.sharedZ === undefined) this.sharedZ = z;
+    return z === this.sharedZ;
+  }
+
+  /**
+   * The marker's feature, filled in; null while its picture is still loading (the registry asks for a push again).
+   * `fresh` makes a new object: a change handed to the source must not be altered after it is sent.
+   */
+  private featureOf(m: MapMarker, offsets: boolean, sortKeys: boolean, fresh: boolean): MarkerFeature | null {
+    let img: LoadedIcon = DEFAULT_PIN_ICON;
+    if (m.icon) {
+      const ready = this.icons.ready(m.icon, m.iconWidth);
+      if (!ready) {
+        this.icons.ensure(m.icon, m.iconWidth).catch(() => undefined);
+        return null;
+      }
+      img = ready;
+    }
+    // one feature object per marker id, refilled each full push: 10,000 markers every few seconds
+    let f = fresh ? undefined : this.features.get(m.id);
+    if (!f || f.offsets !== offsets || f.sortKeys !== sortKeys) {
+      f = newMarkerFeature(m.id, offsets, sortKeys);
+      this.features.set(m.id, f);
+    }
+    const c = f.feature.geometry.coordinates;
+    c[0] = m.position.longitude;
+    c[1] = m.position.latitude;
+    const props = f.props;
+    props.img = img.id;
+    props.rot = m.rotation ?? 0;
+    if (sortKeys) props.z = m.zIndex ?? 0;
+    if (offsets) {
+      const [ax, ay] = m.anchor ?? [0.5, 1];
+      // icon-anchor is 'top-left' then, so the offset puts the anchor fraction on the point
+      const off = props.off!;
+      off[0] = -ax * img.width;
+      off[1] = -ay * img.height;
+    }
+    return f;
   }
 
   private setLayout(offsets: boolean, sortKeys: boolean): void {

@@ -73,6 +73,33 @@ describe('live marker syncing', () => {
     expect(markers.markers.get('2')?.onTap).toBe(second?.onTap);
   });
 
+  it('hands the map only the moved markers when few of many moved, the whole list when most did', async () => {
+    const { markers, map, devices, positions } = setup();
+    const at = (id: number, latitude: number) =>
+      positions.set(id, fakePosition({ deviceId: id, latitude, longitude: -46 }));
+    for (let id = 3; id <= 12; id++) {
+      devices.set(id, fakeDevice({ id, category: 'car', status: 'online' }));
+      at(id, -20 - id / 100);
+    }
+    await markers.sync();
+    const calls = () => map.calls.filter((c) => c.op === 'setMarkers' || c.op === 'updateMarkers');
+    const before = calls().length;
+
+    at(5, -21.5);
+    at(9, -21.9);
+    await markers.sync();
+    expect(calls().slice(before)).toEqual([{ op: 'updateMarkers', ids: ['5', '9'] }]);
+    expect(map.marker('9')?.position.latitude).toBe(-21.9);
+    expect(map.markers).toHaveLength(12);
+
+    for (let id = 1; id <= 12; id++) at(id, -30 - id / 100);
+    await markers.sync();
+    expect(calls().at(-1)).toMatchObject({ op: 'setMarkers' });
+    expect(map.markers.map((m) => m.position.latitude)).toEqual(
+      Array.from({ length: 12 }, (_, i) => -30 - (i + 1) / 100),
+    );
+  });
+
   it('asks the map for each picture once, a missing one included', async () => {
     const { markers, map, positions } = setup();
     map.missingIcons.add('images/marker_motorcycle_offline.png');

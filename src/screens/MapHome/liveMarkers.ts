@@ -210,7 +210,7 @@ export class LiveMarkers {
     this.loggedSeq = log?.seq ?? 0;
     this.loggedWidth = width;
     const missing = new Set<string>();
-    let changed = false;
+    const changed: MapMarker[] = [];
     const visit = (deviceId: number, position: PositionModel, asked: Set<string>) => {
       const device = devices.get(deviceId);
       const last = this.built.get(deviceId);
@@ -231,7 +231,7 @@ export class LiveMarkers {
       const marker = this.build(deviceId, position, icon, width, device);
       if (!marker || this.markers.get(marker.id) === marker) return;
       this.markers.set(marker.id, marker);
-      changed = true;
+      changed.push(marker);
     };
     const pass = () => {
       const asked = this.iconsAsked(width);
@@ -256,7 +256,11 @@ export class LiveMarkers {
       pass();
     }
     // most ticks fall between two position updates of the store: nothing to redraw then
-    if (changed) this.push();
-    return changed;
+    if (changed.length === 0) return false;
+    const map = this.deps.map();
+    // a few moved markers go alone; when most changed, one whole list is cheaper
+    if (map && changed.length * 4 <= this.markers.size) map.updateMarkers(changed);
+    else this.push();
+    return true;
   }
 }
