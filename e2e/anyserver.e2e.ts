@@ -144,16 +144,7 @@ test.describe('units, engine guard and alerts', () => {
       type: 'engineStop',
     });
     // and back on, so the tracker is left as it was
-    await page
-      .getByTestId('command-result')
-      .getByRole('button', { name: pt_('ok') })
-      .click();
-    await app.runAction('lock');
-    await app
-      .dialog()
-      .getByRole('button', { name: pt_('on'), exact: true })
-      .click();
-    await expect.poll(async () => JSON.parse((await app.lastCommand())!.body).type).toBe('engineResume');
+    await app.resumeEngineAfterResult();
   });
 
   test('the alert list and its unread count survive a restart', async ({ page, request }) => {

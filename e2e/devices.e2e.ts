@@ -245,15 +245,6 @@ test.describe('vehicle list', () => {
     expect(sent!.status).toBe(200);
 
     // and back on, so the tracker is left as it was
-    await page
-      .getByTestId('command-result')
-      .getByRole('button', { name: pt_('ok') })
-      .click();
-    await app.runAction('lock');
-    await app
-      .dialog()
-      .getByRole('button', { name: pt_('on'), exact: true })
-      .click();
-    await expect.poll(async () => JSON.parse((await app.lastCommand())!.body).type).toBe('engineResume');
+    await app.resumeEngineAfterResult();
   });
 });

@@ -140,6 +140,19 @@ export class DevicesDriver extends SessionDriver {
     return this.page.getByRole('dialog').last();
   }
 
+  /** Closes an engine stop's result and turns the engine back on from the still open action sheet. */
+  async resumeEngineAfterResult(): Promise<void> {
+    await this.page
+      .getByTestId('command-result')
+      .getByRole('button', { name: pt_('ok') })
+      .click();
+    await this.runAction('lock');
+    await this.dialog()
+      .getByRole('button', { name: pt_('on'), exact: true })
+      .click();
+    await expect.poll(async () => JSON.parse((await this.lastCommand())!.body).type).toBe('engineResume');
+  }
+
   async serverDevices(): Promise<{ id: number; name: string; status: string }[]> {
     const cookie = await this.sessionCookie();
     const response = await this.page.request.get('/api/devices', {

@@ -1,5 +1,7 @@
 // Fixed vocabularies of the tracking server and the seeded fleet's make-up.
 
+import { MARKER_CATEGORIES } from '../../src/map/markerIcon';
+
 export const EVENT_TYPES = [
   'commandResult',
   'deviceOnline',
@@ -85,28 +87,8 @@ export const PROTOCOL_COMMANDS: Record<string, readonly string[]> = {
 
 export const PROTOCOLS = Object.keys(PROTOCOL_COMMANDS);
 
-export const CATEGORIES = [
-  'arrow',
-  'default',
-  'animal',
-  'bicycle',
-  'boat',
-  'bus',
-  'car',
-  'crane',
-  'helicopter',
-  'motorcycle',
-  'offroad',
-  'person',
-  'pickup',
-  'plane',
-  'ship',
-  'tractor',
-  'trolleybus',
-  'truck',
-  'van',
-  'scooter',
-] as const;
+// the demo fleet uses every category the app has pictures for
+export const CATEGORIES = MARKER_CATEGORIES;
 
 export const CATEGORY_LABELS: Record<string, string> = {
   arrow: 'Rastreador',
