@@ -4,16 +4,12 @@ import CloseIcon from '@mui/icons-material/Close';
 import FastForwardIcon from '@mui/icons-material/FastForward';
 import FenceIcon from '@mui/icons-material/Fence';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import KeyIcon from '@mui/icons-material/Key';
-import KeyboardDoubleArrowRightIcon from '@mui/icons-material/KeyboardDoubleArrowRight';
 import LockIcon from '@mui/icons-material/Lock';
 import NearMeIcon from '@mui/icons-material/NearMe';
-import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
 import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Card, Divider, Drawer, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, Card, Drawer, IconButton, InputBase } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
@@ -22,30 +18,20 @@ import { ReportArguments } from '../../arguments/ReportArguments';
 import { BottomMenu } from '../../model/bottomMenu';
 import type { Device } from '../../model/Device';
 import { User } from '../../model/User';
-import type { PositionModel } from '../../model/PositionModel';
 import { useNavigator } from '../../navigation/Navigator';
 import type { RouteName } from '../../navigation/routeNames';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
-import { positionTime } from '../../state/liveUpdates';
-import { DataAge } from '../../widgets/DataAge';
 import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
 import { useDeviceSearch } from '../../widgets/searchDevices';
 import { useScreen } from '../../widgets/screen';
 import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
 import { isRouteAvailable } from './availableRoutes';
-import {
-  flag,
-  lastUpdateText,
-  speedText,
-  STATUS_BAR_COLOURS,
-  statusWord,
-  type FlagText,
-} from './deviceCardValues';
+import { DeviceActionSheet } from './DeviceActionSheet';
+import { DeviceCard } from './DeviceCard';
 import { computePeriod, PERIOD_TODAY, preciseNow } from './period';
 import { PeriodChooser, type PeriodState } from './PeriodChooser';
-import { Bidi } from '../../widgets/Bidi';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -243,7 +229,7 @@ export default function DevicePage({
         }}
       >
         {sheetDevice ? (
-          <ActionSheet
+          <DeviceActionSheet
             device={sheetDevice}
             position={viewModel.positions.get(sheetDevice.id ?? -1)}
             actions={actions}
@@ -260,216 +246,5 @@ export default function DevicePage({
         />
       ) : null}
     </Box>
-  );
-}
-
-function ActionSheet({
-  device,
-  position,
-  actions,
-  onAction,
-}: {
-  device: Device;
-  position: PositionModel | undefined;
-  actions: BottomMenu[];
-  onAction: (entry: BottomMenu) => void;
-}) {
-  const { t } = useTranslation();
-  return (
-    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto' }}>
-      <Box sx={{ width: 100, height: 5, borderRadius: 3, bgcolor: '#424242', mb: 1.5 }} />
-      <Typography
-        dir="auto"
-        sx={{
-          fontWeight: 700,
-          fontSize: 15,
-          textAlign: 'center',
-          maxWidth: '100%',
-          overflowWrap: 'anywhere',
-        }}
-        data-testid="sheet-name"
-      >
-        {device.name ?? t('unknown')}
-      </Typography>
-      {position?.address ? (
-        <Typography
-          dir="auto"
-          sx={{ fontWeight: 700, fontSize: 12, textAlign: 'center', maxWidth: 'calc(100vw / 1.3)' }}
-        >
-          {position.address}
-        </Typography>
-      ) : null}
-      <Divider sx={{ width: '100%', my: 1 }} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '10px', width: '100%' }}>
-        {actions.map((entry) => (
-          <ActionCell key={entry.action} entry={entry} onTap={() => onAction(entry)} />
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
-function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) {
-  const { t } = useTranslation();
-  const Icon = entry.icon;
-  return (
-    <Box
-      component="button"
-      type="button"
-      onClick={onTap}
-      data-action={entry.action}
-      sx={{
-        aspectRatio: '1',
-        border: 'none',
-        background: 'none',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 0.5,
-        borderRadius: 2,
-        '&:active': { bgcolor: 'rgba(0,0,0,0.06)' },
-      }}
-    >
-      <Icon sx={{ fontSize: 30, color: 'text.primary' }} />
-      <Typography
-        sx={{
-          fontSize: 10,
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {t(entry.title)}
-      </Typography>
-    </Box>
-  );
-}
-
-function InfoItem({
-  icon: Icon,
-  label,
-  value,
-  mirrored = false,
-}: {
-  icon: SvgIconComponent;
-  label: string;
-  value: string;
-  // an arrow that points ahead points left in a right-to-left page
-  mirrored?: boolean;
-}) {
-  return (
-    <Box
-      sx={{
-        width: 80,
-        height: 100,
-        borderRadius: '10px',
-        border: '1px solid rgba(0, 255, 255, 0.3)',
-        background: 'linear-gradient(180deg, rgba(0,255,255,0.12), rgba(0,255,255,0.03))',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 0.5,
-        boxSizing: 'border-box',
-      }}
-    >
-      <Icon
-        sx={{ fontSize: 36, color: 'cyan', ...(mirrored && { '[dir=rtl] &': { transform: 'scaleX(-1)' } }) }}
-      />
-      <Typography noWrap sx={{ fontSize: 12, color: 'rgba(255,255,255,0.7)', maxWidth: '100%' }}>
-        {label}
-      </Typography>
-      <Typography noWrap sx={{ fontSize: 10, fontWeight: 700, color: '#fff', maxWidth: '100%' }}>
-        <Bidi>{value}</Bidi>
-      </Typography>
-    </Box>
-  );
-}
-
-function DeviceCard({
-  device,
-  position,
-  onTap,
-}: {
-  device: Device;
-  position: PositionModel | undefined;
-  onTap: () => void;
-}) {
-  const { t } = useTranslation();
-  const flagText = (f: FlagText) => (f === 'sim' ? t('sim') : f === 'nao' ? t('nao') : '--');
-  const status = statusWord(device.status);
-  const lastUpdate = lastUpdateText(position);
-  return (
-    <Card
-      elevation={8}
-      onClick={onTap}
-      data-testid="device-card"
-      data-device-id={device.id}
-      sx={{
-        mt: 1.5,
-        borderRadius: 3,
-        cursor: 'pointer',
-        background: 'linear-gradient(135deg, #1A237E, #051733)',
-        color: '#fff',
-      }}
-    >
-      <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <Typography
-          noWrap
-          dir="auto"
-          sx={{ fontSize: 22, textAlign: 'center', color: '#fff', maxWidth: '100%' }}
-          data-testid="device-name"
-        >
-          {device.name ?? t('unknown')}
-        </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
-          <InfoItem icon={RocketLaunchIcon} label={t('speed')} value={speedText(position)} />
-          <InfoItem
-            icon={KeyIcon}
-            label={t('positionIgnition')}
-            value={flagText(flag(position, 'ignition'))}
-          />
-          <InfoItem
-            icon={LockIcon}
-            label={t('positionBlocked')}
-            value={flagText(flag(position, 'blocked'))}
-          />
-          <InfoItem
-            icon={KeyboardDoubleArrowRightIcon}
-            mirrored
-            label={t('positionMotion')}
-            value={flagText(flag(position, 'motion'))}
-          />
-        </Box>
-        <Typography
-          data-testid="device-address"
-          dir="auto"
-          sx={{ fontStyle: 'italic', fontSize: 14, color: 'rgba(255,255,255,0.7)', textAlign: 'center' }}
-        >
-          {position?.address || t('semDados')}
-        </Typography>
-        <Typography data-testid="device-last-update" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.54)' }}>
-          {t('deviceLastUpdate')}: <Bidi>{lastUpdate ?? t('noData')}</Bidi>
-        </Typography>
-        <DataAge
-          takenAt={position ? positionTime(position) : null}
-          testId="device-age"
-          sx={{ fontSize: 12, fontWeight: 700, color: '#FFB74D' }}
-        />
-      </Box>
-      <Box
-        data-testid="device-status"
-        data-status={status}
-        sx={{ bgcolor: STATUS_BAR_COLOURS[status], py: 0.75, textAlign: 'center' }}
-      >
-        <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>
-          {status === 'online' ? t('online') : status === 'unknown' ? t('unknown') : t('offline')}
-        </Typography>
-      </Box>
-    </Card>
   );
 }

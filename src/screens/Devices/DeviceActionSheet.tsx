@@ -1,0 +1,92 @@
+import { Box, Divider, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import type { BottomMenu } from '../../model/bottomMenu';
+import type { Device } from '../../model/Device';
+import type { PositionModel } from '../../model/PositionModel';
+
+/** The sheet a vehicle card opens: its name and address over a grid of what can be done with it. */
+export function DeviceActionSheet({
+  device,
+  position,
+  actions,
+  onAction,
+}: {
+  device: Device;
+  position: PositionModel | undefined;
+  actions: BottomMenu[];
+  onAction: (entry: BottomMenu) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto' }}>
+      <Box sx={{ width: 100, height: 5, borderRadius: 3, bgcolor: '#424242', mb: 1.5 }} />
+      <Typography
+        dir="auto"
+        sx={{
+          fontWeight: 700,
+          fontSize: 15,
+          textAlign: 'center',
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+        }}
+        data-testid="sheet-name"
+      >
+        {device.name ?? t('unknown')}
+      </Typography>
+      {position?.address ? (
+        <Typography
+          dir="auto"
+          sx={{ fontWeight: 700, fontSize: 12, textAlign: 'center', maxWidth: 'calc(100vw / 1.3)' }}
+        >
+          {position.address}
+        </Typography>
+      ) : null}
+      <Divider sx={{ width: '100%', my: 1 }} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '10px', width: '100%' }}>
+        {actions.map((entry) => (
+          <ActionCell key={entry.action} entry={entry} onTap={() => onAction(entry)} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) {
+  const { t } = useTranslation();
+  const Icon = entry.icon;
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onTap}
+      data-action={entry.action}
+      sx={{
+        aspectRatio: '1',
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 0.5,
+        borderRadius: 2,
+        '&:active': { bgcolor: 'rgba(0,0,0,0.06)' },
+      }}
+    >
+      <Icon sx={{ fontSize: 30, color: 'text.primary' }} />
+      <Typography
+        sx={{
+          fontSize: 10,
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {t(entry.title)}
+      </Typography>
+    </Box>
+  );
+}

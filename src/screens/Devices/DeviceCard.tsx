@@ -1,0 +1,146 @@
+import KeyIcon from '@mui/icons-material/Key';
+import KeyboardDoubleArrowRightIcon from '@mui/icons-material/KeyboardDoubleArrowRight';
+import LockIcon from '@mui/icons-material/Lock';
+import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, Card, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import type { Device } from '../../model/Device';
+import type { PositionModel } from '../../model/PositionModel';
+import { positionTime } from '../../state/liveUpdates';
+import { Bidi } from '../../widgets/Bidi';
+import { DataAge } from '../../widgets/DataAge';
+import {
+  flag,
+  lastUpdateText,
+  speedText,
+  STATUS_BAR_COLOURS,
+  statusWord,
+  type FlagText,
+} from './deviceCardValues';
+
+function InfoItem({
+  icon: Icon,
+  label,
+  value,
+  mirrored = false,
+}: {
+  icon: SvgIconComponent;
+  label: string;
+  value: string;
+  // an arrow that points ahead points left in a right-to-left page
+  mirrored?: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        width: 80,
+        height: 100,
+        borderRadius: '10px',
+        border: '1px solid rgba(0, 255, 255, 0.3)',
+        background: 'linear-gradient(180deg, rgba(0,255,255,0.12), rgba(0,255,255,0.03))',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 0.5,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Icon
+        sx={{ fontSize: 36, color: 'cyan', ...(mirrored && { '[dir=rtl] &': { transform: 'scaleX(-1)' } }) }}
+      />
+      <Typography noWrap sx={{ fontSize: 12, color: 'rgba(255,255,255,0.7)', maxWidth: '100%' }}>
+        {label}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 10, fontWeight: 700, color: '#fff', maxWidth: '100%' }}>
+        <Bidi>{value}</Bidi>
+      </Typography>
+    </Box>
+  );
+}
+
+/** One vehicle of the list: name, four readings, address, last update and status. */
+export function DeviceCard({
+  device,
+  position,
+  onTap,
+}: {
+  device: Device;
+  position: PositionModel | undefined;
+  onTap: () => void;
+}) {
+  const { t } = useTranslation();
+  const flagText = (f: FlagText) => (f === 'sim' ? t('sim') : f === 'nao' ? t('nao') : '--');
+  const status = statusWord(device.status);
+  const lastUpdate = lastUpdateText(position);
+  return (
+    <Card
+      elevation={8}
+      onClick={onTap}
+      data-testid="device-card"
+      data-device-id={device.id}
+      sx={{
+        mt: 1.5,
+        borderRadius: 3,
+        cursor: 'pointer',
+        background: 'linear-gradient(135deg, #1A237E, #051733)',
+        color: '#fff',
+      }}
+    >
+      <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <Typography
+          noWrap
+          dir="auto"
+          sx={{ fontSize: 22, textAlign: 'center', color: '#fff', maxWidth: '100%' }}
+          data-testid="device-name"
+        >
+          {device.name ?? t('unknown')}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+          <InfoItem icon={RocketLaunchIcon} label={t('speed')} value={speedText(position)} />
+          <InfoItem
+            icon={KeyIcon}
+            label={t('positionIgnition')}
+            value={flagText(flag(position, 'ignition'))}
+          />
+          <InfoItem
+            icon={LockIcon}
+            label={t('positionBlocked')}
+            value={flagText(flag(position, 'blocked'))}
+          />
+          <InfoItem
+            icon={KeyboardDoubleArrowRightIcon}
+            mirrored
+            label={t('positionMotion')}
+            value={flagText(flag(position, 'motion'))}
+          />
+        </Box>
+        <Typography
+          data-testid="device-address"
+          dir="auto"
+          sx={{ fontStyle: 'italic', fontSize: 14, color: 'rgba(255,255,255,0.7)', textAlign: 'center' }}
+        >
+          {position?.address || t('semDados')}
+        </Typography>
+        <Typography data-testid="device-last-update" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.54)' }}>
+          {t('deviceLastUpdate')}: <Bidi>{lastUpdate ?? t('noData')}</Bidi>
+        </Typography>
+        <DataAge
+          takenAt={position ? positionTime(position) : null}
+          testId="device-age"
+          sx={{ fontSize: 12, fontWeight: 700, color: '#FFB74D' }}
+        />
+      </Box>
+      <Box
+        data-testid="device-status"
+        data-status={status}
+        sx={{ bgcolor: STATUS_BAR_COLOURS[status], py: 0.75, textAlign: 'center' }}
+      >
+        <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>
+          {status === 'online' ? t('online') : status === 'unknown' ? t('unknown') : t('offline')}
+        </Typography>
+      </Box>
+    </Card>
+  );
+}
