@@ -1,13 +1,13 @@
 // One device's movement as a pure function of seed and time: alternating stops and street-like trips,
 // generated outward from an anchor moment, so the present costs nothing and history only when asked.
 import { metresToLat, metresToLon } from './geo';
+import { norm, streetLegs, type Leg } from './legs';
 import { rng, unit } from './prng';
 
 export const TRIP_SAMPLE_MS = 20_000;
 export const STOP_SAMPLE_MS = 300_000;
 /** parked devices of the live demo report every minute */
 export const LIVE_STOP_SAMPLE_MS = 60_000;
-const BLOCK_M = 130;
 const KNOTS_PER_MPS = 1 / 0.514444;
 const LEG_CACHE = 8;
 
@@ -30,17 +30,6 @@ export interface Segment {
   lat1: number;
   lon1: number;
   course1: number;
-}
-
-interface Leg {
-  lat: number;
-  lon: number;
-  dLat: number;
-  dLon: number;
-  len: number;
-  mps: number;
-  t: number;
-  course: number;
 }
 
 export interface Sample {
@@ -76,8 +65,6 @@ export interface TimelineOptions {
   /** one report every this many ms whether moving or parked (a dense tracker); absent: the usual rates */
   sampleMs?: number;
 }
-
-const norm = (course: number) => ((course % 360) + 360) % 360;
 
 export class Timeline {
   /** segments from the anchor on, oldest first */
@@ -220,60 +207,11 @@ export class Timeline {
     return seg;
   }
 
-  /** Street-like legs on the city's grid, built from the start (forward) or back from the end. */
+  /** The trip's legs, built once for the few trips asked about in turn. */
   private legs(seg: Segment, forward: boolean): Leg[] {
     const cached = this.legCache.get(seg.no);
     if (cached) return cached;
-    const { centerLat, centerLon, grid, seed, deviceId } = this.options;
-    const r = rng(seed, deviceId, seg.no, 3);
-    const busy = this.busy(forward ? seg.t0 : seg.t1);
-    const n = busy ? r.int(3, 9) : r.int(4, 10);
-    let lat = forward ? seg.lat0 : seg.lat1;
-    let lon = forward ? seg.lon0 : seg.lon1;
-    let course = forward ? seg.course0 : seg.course1;
-    const raw: { lat: number; lon: number; len: number; mps: number; course: number }[] = [];
-    for (let i = 0; i < n; i++) {
-      const north = (lat - centerLat) * 111_320;
-      const east = (lon - centerLon) * 111_320 * Math.cos((centerLat * Math.PI) / 180);
-      if (Math.hypot(north, east) > 9000) {
-        // head back toward town: going forward, toward the center; built backward, away from it
-        const toCenter = (Math.atan2(-east, -north) * 180) / Math.PI + (forward ? 0 : 180);
-        course = grid + Math.round((toCenter - grid) / 90) * 90;
-      } else if (i > 0) {
-        course += r.pick([-90, 0, 90, 90, -90]);
-      }
-      course = norm(course);
-      const len = (busy ? r.int(1, 9) : r.int(2, 14)) * BLOCK_M;
-      const mps = (len > 700 ? r.range(40, 70) : r.range(18, 45)) / 3.6;
-      const rad = (course * Math.PI) / 180;
-      const dLat = metresToLat(Math.cos(rad));
-      const dLon = metresToLon(Math.sin(rad), lat);
-      if (forward) {
-        raw.push({ lat, lon, len, mps, course });
-        lat += dLat * len;
-        lon += dLon * len;
-      } else {
-        lat -= dLat * len;
-        lon -= dLon * len;
-        raw.unshift({ lat, lon, len, mps, course });
-      }
-    }
-    let t = 0;
-    const legs: Leg[] = [];
-    for (const l of raw) {
-      const rad = (l.course * Math.PI) / 180;
-      legs.push({
-        lat: l.lat,
-        lon: l.lon,
-        dLat: metresToLat(Math.cos(rad)),
-        dLon: metresToLon(Math.sin(rad), l.lat),
-        len: l.len,
-        mps: l.mps,
-        t,
-        course: l.course,
-      });
-      t += (l.len / l.mps) * 1000;
-    }
+    const legs = streetLegs(this.options, seg, forward, this.busy(forward ? seg.t0 : seg.t1));
     if (this.legCache.size >= LEG_CACHE) this.legCache.delete(this.legCache.keys().next().value!);
     this.legCache.set(seg.no, legs);
     return legs;
