@@ -22,10 +22,24 @@ export class EventsDriver extends DevicesDriver {
   }
 
   /** An online device of the demo fleet: it has a history and positions of the last day. */
+  /** An online device whose events of this week include a 'deviceOffline' (one a day, at a time of its own). */
   async onlineDevice(): Promise<{ id: number; name: string }> {
-    const device = (await this.serverDevices()).find((d) => d.status === 'online');
-    if (!device) throw new Error('no online device in the demo fleet');
-    return device;
+    const cookie = await this.sessionCookie();
+    // this week as the period chooser takes it: from Monday's midnight in the page's time zone
+    const { from, to } = await this.page.evaluate(() => {
+      const start = new Date();
+      start.setHours(0, 0, 0, 0);
+      start.setDate(start.getDate() - ((start.getDay() + 6) % 7));
+      return { from: start.toISOString(), to: new Date().toISOString() };
+    });
+    for (const device of (await this.serverDevices()).filter((d) => d.status === 'online')) {
+      const response = await this.page.request.get(
+        `/api/reports/events?deviceId=${device.id}&type=deviceOffline&from=${from}&to=${to}`,
+        { headers: { cookie: `JSESSIONID=${cookie}`, accept: 'application/json' } },
+      );
+      if (((await response.json()) as unknown[]).length > 0) return device;
+    }
+    throw new Error('no online device with a status event this week in the demo fleet');
   }
 
   /** Signs in from a profile that already holds a language, then lets time run. */

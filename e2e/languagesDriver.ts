@@ -173,8 +173,11 @@ export class LanguagesDriver extends ReportsDriver {
     await this.installClock();
     await this.open('/', { language: code });
     await expect(this.splash()).toBeVisible();
+    // the splash leaves after five seconds of page time: held still while it is read, however long that takes
+    await this.pauseClock();
     await atSplash();
     await this.passSplash();
+    await this.page.clock.resume();
     await expect(this.languageSelector()).toHaveText(DISPLAY_NAMES[code]);
     await atLogin();
     await this.signIn();
