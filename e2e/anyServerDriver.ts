@@ -60,6 +60,23 @@ export class AnyServerDriver extends ReportsDriver {
     return this.page.getByTestId('unread-alerts').locator('.MuiBadge-badge');
   }
 
+  /** The unread count the account tab carries, 0 without a badge. */
+  async unreadCount(): Promise<number> {
+    return Number((await this.unreadBadge().textContent()) ?? 0);
+  }
+
+  /** An alarm and an ignition pushed over an open socket, once the account tab counts both. */
+  async pushTwoAlerts() {
+    await expect.poll(() => this.serverSocketCount()).toBe(1);
+    const pushed = [
+      await this.pushEvent({ deviceId: 1, type: 'alarm', attributes: { alarm: 'sos' } }),
+      await this.pushEvent({ deviceId: 1, type: 'ignitionOn' }),
+    ];
+    // the fleet's own events may arrive meanwhile: the count holds at least the two pushed
+    await expect.poll(() => this.unreadCount()).toBeGreaterThanOrEqual(2);
+    return pushed;
+  }
+
   /** An online device that takes engineStop and was last seen above the speed given, in knots. */
   async fastEngineDevice(minKnots: number): Promise<number> {
     for (const d of await this.serverDevices()) {

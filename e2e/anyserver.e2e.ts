@@ -151,16 +151,10 @@ test.describe('units, engine guard and alerts', () => {
     const app = new AnyServerDriver(page, request);
     await app.signInFromStart();
     await page.clock.resume();
-    // an event reaches only an open socket
-    await expect.poll(() => app.serverSocketCount()).toBe(1);
-    // the fleet's own events may arrive meanwhile: the test follows the two it pushes
-    const pushed = [
-      await app.pushEvent({ deviceId: 1, type: 'alarm', attributes: { alarm: 'sos' } }),
-      await app.pushEvent({ deviceId: 1, type: 'ignitionOn' }),
-    ];
-    const unread = async () => Number((await app.unreadBadge().textContent()) ?? 0);
+    // an event reaches only an open socket; the test follows the two it pushes
+    const pushed = await app.pushTwoAlerts();
+    const unread = () => app.unreadCount();
     const card = (id: number) => page.locator(`[data-testid="recent-event"][data-event-id="${id}"]`);
-    await expect.poll(unread).toBeGreaterThanOrEqual(2);
 
     await app.reload();
     await app.expectRoute('/home');
@@ -185,13 +179,7 @@ test.describe('every kept alert', () => {
     const app = new AlertsDriver(page, request);
     await app.signInFromStart();
     await page.clock.resume();
-    await expect.poll(() => app.serverSocketCount()).toBe(1);
-    const pushed = [
-      await app.pushEvent({ deviceId: 1, type: 'alarm', attributes: { alarm: 'sos' } }),
-      await app.pushEvent({ deviceId: 1, type: 'ignitionOn' }),
-    ];
-    const unread = async () => Number((await app.unreadBadge().textContent()) ?? 0);
-    await expect.poll(unread).toBeGreaterThanOrEqual(2);
+    const pushed = await app.pushTwoAlerts();
 
     await app.openTab(pt_('conta'));
     await expect(app.allAlertsEntry()).toBeVisible();
@@ -258,9 +246,7 @@ test.describe('every kept alert', () => {
       ]) {
         await app.pushEvent(input);
       }
-      await expect
-        .poll(async () => Number((await app.unreadBadge().textContent()) ?? 0))
-        .toBeGreaterThanOrEqual(4);
+      await expect.poll(() => app.unreadCount()).toBeGreaterThanOrEqual(4);
       await app.openTabAt(3);
       await expect(app.allAlertsEntry()).toBeVisible();
       await app.allAlertsEntry().scrollIntoViewIfNeeded();

@@ -68,9 +68,7 @@ export class MarkerLayer {
     let n = 0;
     for (const m of byId.values()) {
       list[n++] = m;
-      if (m.icon && !this.icons.has(m.icon, m.iconWidth)) {
-        this.icons.ensure(m.icon, m.iconWidth).catch(() => undefined);
-      }
+      this.askForIcon(m);
     }
     this.listed = list;
     this.push();
@@ -95,6 +93,7 @@ export class MarkerLayer {
         continue;
       }
       this.markerById.set(m.id, m);
+      this.askForIcon(m);
       if (m.draggable || before?.draggable || !this.fitsLayout(m)) {
         full = true;
         continue;
@@ -193,6 +192,12 @@ export class MarkerLayer {
     this.onPushed();
   }
 
+  /** Starts loading the marker's picture once; its arrival asks for a push. */
+  private askForIcon(m: MapMarker): void {
+    if (m.icon && !this.icons.has(m.icon, m.iconWidth))
+      this.icons.ensure(m.icon, m.iconWidth).catch(() => undefined);
+  }
+
   /** Whether the layout as it stands draws this marker without a per-marker offset or order it lacks. */
   private fitsLayout(m: MapMarker): boolean {
     const a = m.anchor;
@@ -211,10 +216,7 @@ export class MarkerLayer {
     let img: LoadedIcon = DEFAULT_PIN_ICON;
     if (m.icon) {
       const ready = this.icons.ready(m.icon, m.iconWidth);
-      if (!ready) {
-        this.icons.ensure(m.icon, m.iconWidth).catch(() => undefined);
-        return null;
-      }
+      if (!ready) return null;
       img = ready;
     }
     // one feature object per marker id, refilled each full push: 10,000 markers every few seconds
