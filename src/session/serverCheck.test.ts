@@ -3,7 +3,7 @@ import { createMemoryPreferences } from '../platform/preferences/memory';
 import type { ServerProbe } from '../platform/http/probe';
 import type { HttpResponse } from '../platform/http/types';
 import { loadRecentServers, rememberServer, RECENT_SERVER_COUNT } from './recentServers';
-import { checkServer, normaliseServerUrl, type SetTimer } from './serverCheck';
+import { checkServer, normaliseServerUrl, ServerChecks, type SetTimer } from './serverCheck';
 
 const json = (status: number, body: unknown, type = 'application/json'): HttpResponse => ({
   status,
@@ -96,6 +96,48 @@ describe('checkServer', () => {
     expect(p.asked).toEqual(['https://gps.example.com:8082/api/server']);
     expect(await checkServer('ftp://gps.example.com', p, { setTimer: never })).toEqual({ kind: 'invalid' });
     expect(p.asked).toHaveLength(1);
+  });
+});
+
+describe('ServerChecks', () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const text = (status: number, body: string) => () => Promise.resolve(json(status, body, 'text/plain'));
+
+  it.each([
+    ['a 500', text(500, 'java.lang.NullPointerException')],
+    ['a 503', text(503, 'Service Unavailable')],
+    ['a 404', text(404, 'Not Found')],
+    ['malformed JSON', text(200, '{"version": ')],
+    ['JSON of another shape', () => Promise.resolve(json(200, [SETTINGS]))],
+    ['no answer in time', () => new Promise<HttpResponse>(() => {}), firesNow],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ] as [string, () => Promise<HttpResponse>, SetTimer?][])(
+    'after %s the same address is asked again, and its answer now counts',
+    async (_name, failure, firstTimer = never) => {
+      let answer = failure;
+      let timer = firstTimer;
+      const p = probe(() => answer());
+      const checks = new ServerChecks(() => p, { setTimer: (run, ms) => timer(run, ms) });
+      expect((await checks.check('gps.example.com')).kind).not.toBe('ok');
+      await settled();
+      answer = () => Promise.resolve(json(200, SETTINGS));
+      timer = never;
+      expect(await checks.check('gps.example.com')).toMatchObject({ kind: 'ok', version: '6.14.5' });
+      expect(p.asked).toHaveLength(2);
+    },
+  );
+
+  it('keeps a server that answered, and shares a check under way', async () => {
+    const p = probe(() => Promise.resolve(json(200, SETTINGS)));
+    const checks = new ServerChecks(() => p, { setTimer: never });
+    const [first, second] = [checks.check('gps.example.com'), checks.check('gps.example.com')];
+    expect(second).toBe(first);
+    await first;
+    await settled();
+    expect(await checks.check('gps.example.com')).toMatchObject({ kind: 'ok' });
+    expect(p.asked).toHaveLength(1);
+    await checks.check('other.example.com');
+    expect(p.asked).toHaveLength(2);
   });
 });
 

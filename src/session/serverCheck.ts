@@ -96,3 +96,26 @@ export async function checkServer(
   const found = serverVersion(decodeBody(response.bodyBytes, response.headers['content-type']));
   return found ? { kind: 'ok', url, version: found.version } : { kind: 'notTracking' };
 }
+
+/**
+ * The checks of one login screen: a check under way is shared, and an address that answered as a tracking
+ * server is not asked again for the same text. A failure is not kept: the next tap asks again.
+ */
+export class ServerChecks {
+  private kept: { text: string; result: Promise<ServerCheck> } | null = null;
+
+  constructor(
+    private readonly probe: () => ServerProbe,
+    private readonly options: { timeoutMs?: number; setTimer?: SetTimer } = {},
+  ) {}
+
+  check(text: string): Promise<ServerCheck> {
+    if (this.kept?.text === text) return this.kept.result;
+    const entry = { text, result: checkServer(text, this.probe(), this.options) };
+    this.kept = entry;
+    void entry.result.then((found) => {
+      if (found.kind !== 'ok' && this.kept === entry) this.kept = null;
+    });
+    return entry.result;
+  }
+}

@@ -210,10 +210,18 @@ describe('LoginPage', () => {
       ]);
     });
 
-    it('says why an address is no server and signs in to none', async () => {
+    it('says why an address is no server, signs in to none, and asks again at the next tap', async () => {
+      transport.respond(() => ({ status: 200, body: userBody }));
+      let away = true;
+      const asked: string[] = [];
       const probe: ServerProbe = {
         pageOrigin: null,
-        get: () => Promise.reject(new TypeError('Failed to fetch')),
+        get: (url) => {
+          asked.push(url);
+          return away
+            ? Promise.reject(new TypeError('Failed to fetch'))
+            : Promise.resolve(settings('6.14.5'));
+        },
       };
       openWith(probe, { url: 'https://old.example.com' });
       // an address that is not the built-in one is shown open, with its last e-mail
@@ -224,6 +232,13 @@ describe('LoginPage', () => {
       expect(await screen.findByRole('alert')).toHaveTextContent('The server cannot be reached');
       expect(transport.requests).toHaveLength(0);
       expect(screen.queryByText('home')).not.toBeInTheDocument();
+
+      // the server was only briefly away: the same address is asked again
+      away = false;
+      await user.click(screen.getByRole('button', { name: 'Sign in' }));
+      expect(await screen.findByText('home')).toBeInTheDocument();
+      expect(asked).toEqual(['https://old.example.com/api/server', 'https://old.example.com/api/server']);
+      expect(transport.requests.at(-1)?.url).toBe('https://old.example.com/api/session');
     });
 
     it('offers the last servers, each filling in its own e-mail', async () => {

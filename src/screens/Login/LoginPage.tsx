@@ -37,7 +37,7 @@ import { useToast } from '../../widgets/Toast';
 import { Traccar } from '../../traccar/Traccar';
 import { createServerProbe, type ServerProbe } from '../../platform/http/probe';
 import { loadRecentServers, type RecentServer } from '../../session/recentServers';
-import { checkServer, normaliseServerUrl, type ServerCheck } from '../../session/serverCheck';
+import { normaliseServerUrl, ServerChecks, type ServerCheck } from '../../session/serverCheck';
 import { Language } from './Language';
 import { LanguageSelector } from './LanguageSelector';
 import { ServerField, type ServerNote } from './ServerField';
@@ -107,8 +107,10 @@ export default function LoginPage({
   const [folded, setFolded] = useState(true);
   const [note, setNote] = useState<ServerNote>(null);
   const [recent, setRecent] = useState<RecentServer[]>([]);
-  const lastCheck = useRef<{ text: string; result: Promise<ServerCheck> } | null>(null);
   const probe = useRef<ServerProbe | null>(givenProbe ?? null);
+  const checks = useRef<ServerChecks | null>(null);
+  // the check whose answer the note under the field shows
+  const shown = useRef<{ text: string; result: Promise<ServerCheck> } | null>(null);
   const pushToken = useRef('');
   const inFlight = useRef(false);
   const live = useRef(true);
@@ -194,15 +196,15 @@ export default function LoginPage({
     }
   };
 
-  /** Asks the typed address for its server settings once per text; the note under the field says what came. */
+  /** Asks the typed address for its server settings; the note under the field says what came. */
   const check = (): Promise<ServerCheck> => {
-    if (lastCheck.current?.text === serverText) return lastCheck.current.result;
-    probe.current ??= createServerProbe();
+    checks.current ??= new ServerChecks(() => (probe.current ??= createServerProbe()));
+    const result = checks.current.check(serverText);
+    if (shown.current?.result === result) return result;
     setNote({ kind: 'checking' });
-    const result = checkServer(serverText, probe.current);
-    lastCheck.current = { text: serverText, result };
+    shown.current = { text: serverText, result };
     void result.then((found) => {
-      if (live.current && lastCheck.current?.result === result) setNote(found);
+      if (live.current && shown.current?.result === result) setNote(found);
     });
     return result;
   };
@@ -283,7 +285,7 @@ export default function LoginPage({
             value={serverText}
             onChange={(text) => {
               setServerText(text);
-              if (lastCheck.current?.text !== text) setNote(null);
+              if (shown.current?.text !== text) setNote(null);
             }}
             onCheck={() => void check()}
             note={note}
