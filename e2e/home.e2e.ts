@@ -130,7 +130,10 @@ test.describe('home and live events', () => {
     }
   });
 
-  test('logout returns to the login screen in Portuguese', async ({ page, request }) => {
+  test("logout forgets the user and keeps the app's settings: language, look, units and the last server", async ({
+    page,
+    request,
+  }) => {
     const app = new SessionDriver(page, request);
     await app.installClock();
     await app.open('/');
@@ -141,12 +144,27 @@ test.describe('home and live events', () => {
     await app.expectRoute('/home');
     await expect(app.tabLabels()).toHaveText(['Map', 'Vehicles', 'Support', 'Account']);
     await app.openTab('Account');
+    for (const [picker, value] of [
+      ['color-mode', 'dark'],
+      ['speed-unit', 'kn'],
+    ]) {
+      await page.getByTestId(picker).click();
+      await page.getByTestId(`${picker}-${value}`).click();
+      await expect(page.getByRole('listbox')).toBeHidden();
+    }
+    const url = await app.pref('url');
+    expect(url).not.toBeNull();
     await app.logout('Log out', 'OK');
     await app.passSplash();
     await app.expectRoute('/login');
-    await expect(app.signInButton()).toHaveText('Entrar');
-    await expect(app.languageSelector()).toHaveText('Português');
-    expect(await app.pref('user')).toBeNull();
+    await expect(app.signInButton()).toHaveText('Sign in');
+    await expect(app.languageSelector()).toHaveText('English');
+    await expect(app.emailField()).toHaveValue(DEMO_EMAIL);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+    expect(await app.pref('url')).toBe(url);
+    expect(await app.pref('speedUnit')).toBe('kn');
+    expect(JSON.parse((await app.pref('servers'))!)).toEqual([{ url, email: DEMO_EMAIL }]);
+    for (const key of ['user', 'userId', 'userJson', 'alerts']) expect(await app.pref(key)).toBeNull();
     expect(await app.vaultEntryCount()).toBe(0);
   });
 

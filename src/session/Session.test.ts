@@ -258,12 +258,28 @@ describe('changePassword', () => {
 });
 
 describe('logout', () => {
-  it('tells the server, forgets everything and ends signed out with nothing to say', async () => {
+  it("tells the server, forgets the user's own and keeps the app's settings, signed out with nothing to say", async () => {
     const { server, session, platform } = await signedIn();
+    const servers = JSON.stringify([{ url: 'https://gps.example.com', email: 'ana@example.com' }]);
+    const kept = {
+      language: 'fa',
+      url: 'https://gps.example.com',
+      servers,
+      speedUnit: 'kn',
+      distanceUnit: 'nmi',
+    } as const;
+    for (const [key, value] of Object.entries(kept))
+      await platform.preferences.set(key as keyof typeof kept, value);
+    await platform.preferences.set('alerts', JSON.stringify([{ event: { id: 1 }, read: false }]));
     await session.logout();
     expect(server.count('sessionLogout')).toBe(1);
     expect(platform.credentials.values.size).toBe(0);
-    expect(await platform.preferences.get('userId')).toBeUndefined();
+    for (const key of ['user', 'userId', 'userJson', 'alerts'] as const) {
+      expect(await platform.preferences.get(key)).toBeUndefined();
+    }
+    for (const [key, value] of Object.entries(kept)) {
+      expect(await platform.preferences.get(key as keyof typeof kept)).toBe(value);
+    }
     expect(session.status).toBe('signedOut');
     expect(session.endedBy).toBeNull();
     expect(await session.settle()).toBe('signedOut');

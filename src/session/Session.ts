@@ -4,6 +4,7 @@ import { Traccar, type TraccarResponse } from '../traccar/Traccar';
 import { Connection } from './connection';
 import { updateUserInfo } from './push';
 import { isExpiredAnswer, userOfAnswer } from './answers';
+import { USER_PREFERENCE_KEYS } from './belongings';
 
 /** The server operations the session runs on. */
 export interface SessionServer {
@@ -269,7 +270,7 @@ export class Session {
     return true;
   }
 
-  /** Tells the server, then forgets everything this phone keeps of the user. */
+  /** Tells the server, then forgets what this phone keeps of the user; the app's own settings stay. */
   async logout(): Promise<void> {
     try {
       await this.server.sessionLogout();
@@ -279,7 +280,8 @@ export class Session {
     }
     // a sign-in still being kept would write its credentials back after the clear
     await this.storing;
-    await this.platform.preferences.clear().catch(() => undefined);
+    for (const key of USER_PREFERENCE_KEYS)
+      await this.platform.preferences.remove(key).catch(() => undefined);
     await this.platform.credentials.clear().catch(() => undefined);
     this.forget();
     this.ended = null;

@@ -147,7 +147,7 @@ describe('SettingsPage', () => {
     expect(await platform.credentials.read('password')).toBe('secret123');
   });
 
-  it('logs out: tells the server, clears preferences, credentials and store, and restarts', async () => {
+  it("logs out: tells the server, clears the user's preferences, credentials and store, keeps the app's, and restarts", async () => {
     const { platform, sessionServer, store, user, restarts } = await open();
     store.dispatch(new UpdateDeviceAction([new Device({ id: 1, name: 'Truck' })]));
     store.dispatch(new AddEventsAction([new Event({ id: 1, deviceId: 1 })]));
@@ -156,7 +156,7 @@ describe('SettingsPage', () => {
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(restarts()).toBe(1));
     expect(sessionServer.count('sessionLogout')).toBe(1);
-    expect(platform.preferences.raw.size).toBe(0);
+    expect([...platform.preferences.raw.keys()]).toEqual(['language']);
     expect(platform.credentials.values.size).toBe(0);
     expect(oldStore.state.devices.size + oldStore.state.events.length).toBe(0);
   });

@@ -1,7 +1,6 @@
 import { AppBar, Avatar, Box, Button, Card, Divider, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { setLanguage, START_LANGUAGE } from '../../i18n';
 import type { Device } from '../../model/Device';
 import { User } from '../../model/User';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -62,7 +61,6 @@ export default function SettingsPage({
     store.state.devices.clear();
     store.state.positions.clear();
     store.state.events.length = 0;
-    await setLanguage(START_LANGUAGE).catch(() => false);
     restart();
     if (live.current) setBusy(false);
   }, [confirm, restart, session, store, t]);
