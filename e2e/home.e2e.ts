@@ -147,7 +147,7 @@ test.describe('home and live events', () => {
     for (const [picker, value] of [
       ['color-mode', 'dark'],
       ['speed-unit', 'kn'],
-    ]) {
+    ] as const) {
       await page.getByTestId(picker).click();
       await page.getByTestId(`${picker}-${value}`).click();
       await expect(page.getByRole('listbox')).toBeHidden();

@@ -19,6 +19,7 @@ export const SCREEN_KEYS = [
   'ok',
   // the session: why the login screen opened on its own, a sign-in this connection cannot keep
   'sessionEnded',
+  'sessionNotKept',
   'serverError',
   // home tabs
   'mapa',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type CredentialKey, type MemoryPlatform, type Platform } from '../platform';
 import { userOfAnswer } from './answers';
 import { Connection } from './connection';
+import { NOT_KEPT_PAUSES_MS } from './freshSessions';
 import { Session } from './Session';
 import { answer, FakeSessionServer, USER } from './testing';
 
@@ -211,6 +212,87 @@ describe('signInAgain', () => {
     await session.settle();
     expect(await session.signInAgain()).toBe(false);
     expect(server.count('login')).toBe(0);
+  });
+});
+
+describe('a browser that keeps no session', () => {
+  async function refusedAtOnce() {
+    const clock = { now: 1_000_000 };
+    const platform = createMemoryPlatform();
+    await platform.credentials.write('email', 'ana@example.com');
+    await platform.credentials.write('password', 'secret123');
+    const server = new FakeSessionServer();
+    server.next('getSession', answer(200, USER));
+    const session = new Session({ platform, server, now: () => clock.now });
+    await session.settle();
+    const heard = vi.fn();
+    session.subscribe(heard);
+    return { clock, server, session, heard };
+  }
+
+  it('signs in again once, then waits a growing pause after each fresh session refused at once', async () => {
+    const { clock, server, session, heard } = await refusedAtOnce();
+    expect(await session.signInAgain()).toBe(true);
+    expect(server.count('login')).toBe(1);
+    expect(session.sessionNotKept).toBe(false);
+
+    const logins: number[] = [];
+    for (const pause of NOT_KEPT_PAUSES_MS) {
+      // the new session is refused before anything succeeded on it: no sign-in during the pause
+      expect(await session.signInAgain()).toBe(false);
+      expect(session.sessionNotKept).toBe(true);
+      clock.now += pause - 1;
+      expect(await session.signInAgain()).toBe(false);
+      const before = server.count('login');
+      clock.now += 1;
+      expect(await session.signInAgain()).toBe(true);
+      logins.push(server.count('login') - before);
+    }
+    expect(logins).toEqual(NOT_KEPT_PAUSES_MS.map(() => 1));
+    // the last pause repeats
+    expect(await session.signInAgain()).toBe(false);
+    clock.now += NOT_KEPT_PAUSES_MS.at(-1)! - 1;
+    expect(await session.signInAgain()).toBe(false);
+    expect(session.signedIn).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('a success on the new session shows it is kept: the notice goes and the next refusal signs in at once', async () => {
+    const { clock, server, session } = await refusedAtOnce();
+    await session.signInAgain();
+    await session.signInAgain();
+    clock.now += NOT_KEPT_PAUSES_MS[0];
+    await session.signInAgain();
+    session.answered(401);
+    expect(session.sessionNotKept).toBe(true);
+    session.answered(200);
+    expect(session.sessionNotKept).toBe(false);
+    const before = server.count('login');
+    expect(await session.signInAgain()).toBe(true);
+    expect(server.count('login') - before).toBe(1);
+  });
+
+  it('a request sent with an older session is sent again with the new one, neither signing in nor counting', async () => {
+    const { server, session } = await refusedAtOnce();
+    await session.signInAgain();
+    expect(await session.signInAgain(true)).toBe(true);
+    expect(server.count('login')).toBe(1);
+    expect(session.sessionNotKept).toBe(false);
+  });
+
+  it('logout forgets the pause', async () => {
+    const { server, session } = await refusedAtOnce();
+    await session.signInAgain();
+    await session.signInAgain();
+    expect(session.sessionNotKept).toBe(true);
+    await session.logout();
+    expect(session.sessionNotKept).toBe(false);
+    // signed in again from the login screen: a refusal now signs in at once
+    const body = JSON.stringify(USER);
+    await session.accept(body, userOfAnswer(body)!, 'ana@example.com', 'secret123').remembered;
+    const before = server.count('login');
+    expect(await session.signInAgain()).toBe(true);
+    expect(server.count('login') - before).toBe(1);
   });
 });
 

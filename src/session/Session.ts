@@ -5,6 +5,7 @@ import { Connection } from './connection';
 import { updateUserInfo } from './push';
 import { isExpiredAnswer, userOfAnswer } from './answers';
 import { USER_PREFERENCE_KEYS } from './belongings';
+import { FreshSessions } from './freshSessions';
 
 /** The server operations the session runs on. */
 export interface SessionServer {
@@ -56,11 +57,16 @@ export class Session {
   private readonly resumeListeners = new Set<() => void>();
   private readonly platform: Platform;
   private readonly server: SessionServer;
+  private readonly fresh: FreshSessions;
 
   constructor(options: SessionOptions) {
     this.platform = options.platform;
     this.server = options.server ?? Traccar;
-    this.connection = new Connection(options.now);
+    const now = options.now ?? (() => Date.now());
+    this.connection = new Connection(now);
+    this.fresh = new FreshSessions(now, () => {
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 
   get status(): SessionStatus {
@@ -76,7 +82,7 @@ export class Session {
     return this.userValue;
   }
 
-  /** Hears every change of status. */
+  /** Hears every change of status, and of whether sessions are kept. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -86,6 +92,11 @@ export class Session {
   onResumed(listener: () => void): () => void {
     this.resumeListeners.add(listener);
     return () => this.resumeListeners.delete(listener);
+  }
+
+  /** True while the server's sessions are refused as soon as they are opened: this browser keeps no cookie. */
+  get sessionNotKept(): boolean {
+    return this.fresh.notKept;
   }
 
   /** Why the last session ended on its own; null after a logout or while it stands. */
@@ -207,11 +218,21 @@ export class Session {
   /**
    * The server refused a request (401): one new sign-in with the stored credentials, shared by every request
    * refused meanwhile. True when a new session stands; a refusal ends the session for the login screen.
+   * `sentBefore`: a sign-in was answered while the request was on its way, so it carried an older session.
+   * A fresh session refused at once is not kept by this browser: no new sign-in until a growing pause is over.
    */
-  signInAgain(): Promise<boolean> {
+  signInAgain(sentBefore = false): Promise<boolean> {
     if (this.statusValue !== 'signedIn') return Promise.resolve(false);
-    this.again ??= this.runSignInAgain().finally(() => (this.again = null));
+    if (this.again) return this.again;
+    if (sentBefore) return Promise.resolve(true);
+    if (this.fresh.refused()) return Promise.resolve(false);
+    this.again = this.runSignInAgain().finally(() => (this.again = null));
     return this.again;
+  }
+
+  /** Every answer of the server: a success on a fresh session shows that this browser keeps it. */
+  answered(status: number): void {
+    this.fresh.answered(status);
   }
 
   private async runSignInAgain(): Promise<boolean> {
@@ -232,6 +253,7 @@ export class Session {
       return false;
     }
     if (this.statusValue !== 'signedIn') return false;
+    this.fresh.opened();
     await this.keepUser(answer.body, user).catch(() => undefined);
     for (const listener of [...this.resumeListeners]) listener();
     return true;
@@ -295,6 +317,7 @@ export class Session {
 
   private forget(): void {
     this.userValue = null;
+    this.fresh.reset();
     this.server.reset();
     // the address stays known: the next sign-in and the settle after a restart need it
     this.settling = this.server

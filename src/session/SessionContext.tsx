@@ -30,3 +30,12 @@ export function useConnectionState(): ConnectionState {
     () => connection.current,
   );
 }
+
+/** True while this browser keeps none of the server's sessions, for the notice on home. */
+export function useSessionNotKept(): boolean {
+  const session = useSession();
+  return useSyncExternalStore(
+    (listener) => session.subscribe(listener),
+    () => session.sessionNotKept,
+  );
+}

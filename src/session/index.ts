@@ -4,8 +4,15 @@ import { connectTraccar } from '../traccar/connect';
 import { Session } from './Session';
 
 export { Session, type SessionEnd, type SessionServer, type SessionStatus } from './Session';
+export { NOT_KEPT_PAUSES_MS } from './freshSessions';
 export type { ConnectionState } from './connection';
-export { SessionProvider, useConnectionState, useSession, useSessionStatus } from './SessionContext';
+export {
+  SessionProvider,
+  useConnectionState,
+  useSession,
+  useSessionNotKept,
+  useSessionStatus,
+} from './SessionContext';
 
 const sessions = new WeakMap<Platform, Session>();
 
@@ -22,9 +29,12 @@ export function sessionFor(platform: Platform): Session {
     connectTraccar(platform);
     Traccar.configure({
       observer: {
-        answered: (status) => created.connection.answered(status),
+        answered: (status) => {
+          created.connection.answered(status);
+          created.answered(status);
+        },
         unreachable: () => created.connection.unreachable(),
-        unauthorized: () => created.signInAgain(),
+        unauthorized: (sentBefore) => created.signInAgain(sentBefore),
       },
     });
   }

@@ -28,8 +28,11 @@ export interface TraccarObserver {
   answered(status: number): void;
   /** The request did not reach the server (network down, server away). */
   unreachable(error: unknown): void;
-  /** A request was refused with 401; true when a new session stands, and the request is then sent once more. */
-  unauthorized(): Promise<boolean>;
+  /**
+   * A request was refused with 401; true when a new session stands, and the request is then sent once more.
+   * `sentBefore`: a sign-in was answered while the request was on its way, so it carried an older session.
+   */
+  unauthorized(sentBefore: boolean): Promise<boolean>;
 }
 
 export interface TraccarDependencies {
@@ -77,6 +80,8 @@ export class Traccar {
   private static preferences: KeyValueStore | undefined;
   private static observer: TraccarObserver | null = null;
   private static defaultUrl: string = config.serverUrl;
+  /** Sign-in answers so far: a request refused after one that was sent before it carried an older session. */
+  private static signIns = 0;
 
   static configure(dependencies: Partial<TraccarDependencies>): void {
     if (dependencies.transport) Traccar.transport = dependencies.transport;
@@ -129,8 +134,15 @@ export class Traccar {
     body?: string,
   ): Promise<TraccarResponse> {
     const url = Traccar.base() + path;
+    const signIns = Traccar.signIns;
     const raw = await Traccar.observed(() => Traccar.http().request(method, url, headers(), body));
-    if (raw.status === 401 && signInAgain && Traccar.observer && (await Traccar.observer.unauthorized())) {
+    const sentBefore = Traccar.signIns !== signIns;
+    if (
+      raw.status === 401 &&
+      signInAgain &&
+      Traccar.observer &&
+      (await Traccar.observer.unauthorized(sentBefore))
+    ) {
       return Traccar.exchange(method, path, false, headers, body);
     }
     return toResponse(raw);
@@ -212,6 +224,7 @@ export class Traccar {
       const raw = await Traccar.observed(() =>
         Traccar.http().request('POST', base + '/api/session', { 'Content-Type': FORM }, form),
       );
+      Traccar.signIns++;
       const response = toResponse(raw);
       Traccar.updateCookie(response);
       return response;
