@@ -1,5 +1,6 @@
 import { expect, request as newRequest, test } from '@playwright/test';
 import { DevicesDriver, pt_ } from './devicesDriver';
+import { NOT_KEPT_PAUSES_MS } from '../src/session/freshSessions';
 import { DEMO_PASSWORD, RECONNECT_DELAY_MS, SessionDriver } from './sessionDriver';
 
 const port = Number(process.env.E2E_PORT ?? 4174);
@@ -99,6 +100,55 @@ test.describe('a session that survives', () => {
       expect(printed.some((line) => line.includes('@'))).toBe(false);
     } finally {
       await app.updateServerUser((user) => ({ ...user, password: DEMO_PASSWORD }));
+    }
+  });
+});
+
+test.describe('a server whose session this browser does not keep', () => {
+  test('signs in again once, then says why and waits a growing pause; back to normal once the cookie is read', async ({
+    page,
+    request,
+  }) => {
+    const app = new SessionDriver(page, request);
+    try {
+      await app.signInFromStart();
+      await expect.poll(() => app.serverSocketCount()).toBe(1);
+      await app.pauseClock();
+      let signIns = 0;
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().endsWith('/api/session')) signIns++;
+      });
+      const isSessionCheck = (r: { url(): string; request(): { method(): string } }) =>
+        r.request().method() === 'GET' && r.url().endsWith('/api/session');
+
+      await app.ignoreCookies(true);
+      await app.closeSockets();
+      await expect(app.sessionNotKeptNotice()).toHaveText(pt_('sessionNotKept'));
+      // one more round of the refused socket: it asks the server, and signs in no more
+      const checked = page.waitForResponse(isSessionCheck);
+      await app.skip(RECONNECT_DELAY_MS);
+      expect((await checked).status()).toBe(404);
+      expect(signIns).toBe(1);
+
+      // after the pause, one sign-in; its session is refused at once again, so the notice stays
+      const refusedAgain = page.waitForResponse(
+        (r) => r.status() === 401 && r.url().includes('/api/') && signIns === 2,
+      );
+      await app.skip(NOT_KEPT_PAUSES_MS[0]);
+      await refusedAgain;
+      await expect(app.sessionNotKeptNotice()).toBeVisible();
+      expect(signIns).toBe(2);
+
+      // the cookie is read again: the next check finds the session standing, with no new sign-in
+      await app.ignoreCookies(false);
+      await app.skip(RECONNECT_DELAY_MS);
+      await expect(app.sessionNotKeptNotice()).toBeHidden();
+      await expect.poll(() => app.serverSocketCount()).toBe(1);
+      expect(signIns).toBe(2);
+      await app.expectRoute('/home');
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.ignoreCookies(false);
     }
   });
 });

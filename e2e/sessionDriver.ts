@@ -267,6 +267,18 @@ export class SessionDriver extends Driver {
     expect(response.ok()).toBe(true);
   }
 
+  /** The demo server reads no session cookie, as if the browser kept none of a server on another site. */
+  async ignoreCookies(ignore: boolean): Promise<void> {
+    const response = await this.request.post('/__control/ignore-cookies', {
+      data: JSON.stringify({ ignore }),
+    });
+    expect(response.ok()).toBe(true);
+  }
+
+  sessionNotKeptNotice() {
+    return this.page.getByTestId('session-not-kept');
+  }
+
   /** The demo server is back after a restart: no session it gave out is known any more. */
   async serverRestarted(): Promise<void> {
     expect((await this.request.post('/__control/restart')).ok()).toBe(true);

@@ -91,12 +91,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   // "down" stands for a server that cannot be reached: every /api connection is cut without an answer
   let down = false;
+  // a browser that keeps no cookie of a server on another site: the session cookie never comes back
+  let ignoreCookies = false;
   if (settings.control) {
     app.addHook('onRequest', (req, reply, done) => {
       if (down && req.url.startsWith('/api')) {
         req.raw.socket.destroy();
         return;
       }
+      if (ignoreCookies && req.url.startsWith('/api')) delete req.headers.cookie;
       done();
     });
   }
@@ -176,6 +179,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       // a pushed position of a device that reports nothing itself would otherwise stay its latest for good
       for (const device of fleet.devices.values()) device.pushed = undefined;
       down = false;
+      ignoreCookies = false;
       fleet.notificators = notificatorList(settings.notificators);
       sim.refuseSockets(false);
       return reply.code(204).send();
@@ -184,6 +188,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     app.post('/__control/down', (req, reply) => {
       down = json(req.body).down !== false;
       if (down) sim.closeAllSockets();
+      return reply.code(204).send();
+    });
+    app.post('/__control/ignore-cookies', (req, reply) => {
+      ignoreCookies = json(req.body).ignore !== false;
       return reply.code(204).send();
     });
     app.post('/__control/restart', (_req, reply) => {

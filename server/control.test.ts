@@ -41,3 +41,18 @@ describe('control reset', () => {
     expect(await latest(silent.id)).toEqual(own);
   });
 });
+
+describe('control ignore-cookies', () => {
+  it('signs in as ever but reads no session cookie, until turned off or reset', async () => {
+    const statuses = async () => [(await h.get('/api/devices')).status, (await h.get('/api/session')).status];
+    expect(await statuses()).toEqual([200, 200]);
+    await h.call('POST', '/__control/ignore-cookies', { ignore: true });
+    expect((await h.login()).status).toBe(200);
+    expect(await statuses()).toEqual([401, 404]);
+    await h.call('POST', '/__control/ignore-cookies', { ignore: false });
+    expect(await statuses()).toEqual([200, 200]);
+    await h.call('POST', '/__control/ignore-cookies', { ignore: true });
+    await h.call('POST', '/__control/reset');
+    expect(await statuses()).toEqual([200, 200]);
+  });
+});

@@ -257,19 +257,41 @@ describe('a browser that keeps no session', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it('a success on the new session shows it is kept: the notice goes and the next refusal signs in at once', async () => {
+  it.each([
+    ['on the new session', true],
+    ['during the pause (the old cookie is read again)', false],
+  ])(
+    'a success %s shows it is kept: the notice goes and the next refusal signs in at once',
+    async (_name, afterPause) => {
+      const { clock, server, session } = await refusedAtOnce();
+      await session.signInAgain();
+      await session.signInAgain();
+      if (afterPause) {
+        clock.now += NOT_KEPT_PAUSES_MS[0];
+        await session.signInAgain();
+      }
+      session.answered(401);
+      expect(session.sessionNotKept).toBe(true);
+      session.answered(200);
+      expect(session.sessionNotKept).toBe(false);
+      const before = server.count('login');
+      expect(await session.signInAgain()).toBe(true);
+      expect(server.count('login') - before).toBe(1);
+    },
+  );
+
+  it("the sign-in's own answer does not count as a success", async () => {
     const { clock, server, session } = await refusedAtOnce();
     await session.signInAgain();
     await session.signInAgain();
     clock.now += NOT_KEPT_PAUSES_MS[0];
-    await session.signInAgain();
-    session.answered(401);
-    expect(session.sessionNotKept).toBe(true);
-    session.answered(200);
-    expect(session.sessionNotKept).toBe(false);
-    const before = server.count('login');
+    // the server client tells of every answer, the sign-in's too, before the sign-in resolves
+    server.login = () => {
+      session.answered(200);
+      return Promise.resolve(answer(200, USER));
+    };
     expect(await session.signInAgain()).toBe(true);
-    expect(server.count('login') - before).toBe(1);
+    expect(session.sessionNotKept).toBe(true);
   });
 
   it('a request sent with an older session is sent again with the new one, neither signing in nor counting', async () => {

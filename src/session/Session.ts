@@ -230,9 +230,10 @@ export class Session {
     return this.again;
   }
 
-  /** Every answer of the server: a success on a fresh session shows that this browser keeps it. */
+  /** Every answer of the server: a success shows that this browser keeps the session. */
   answered(status: number): void {
-    this.fresh.answered(status);
+    // the sign-in's own answer says nothing of whether its cookie comes back
+    if (this.again === null) this.fresh.answered(status);
   }
 
   private async runSignInAgain(): Promise<boolean> {

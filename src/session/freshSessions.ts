@@ -30,9 +30,9 @@ export class FreshSessions {
     this.fresh = true;
   }
 
-  /** A success on a fresh session shows that it is kept. */
+  /** A success shows that the session standing is kept. Not told of the sign-ins' own answers. */
   answered(status: number): void {
-    if (!this.fresh || status < 200 || status >= 300) return;
+    if (status < 200 || status >= 300) return;
     this.fresh = false;
     this.refusedInRow = 0;
     this.pausedUntil = 0;
