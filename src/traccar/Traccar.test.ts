@@ -497,8 +497,8 @@ describe('the session observer', () => {
       observer: {
         answered: (status) => seen.push(String(status)),
         unreachable: () => seen.push('unreachable'),
-        unauthorized: () => {
-          seen.push('unauthorized');
+        unauthorized: (sentBefore) => {
+          seen.push(sentBefore ? 'unauthorized, sent before a sign-in' : 'unauthorized');
           return unauthorized();
         },
       },
@@ -518,6 +518,29 @@ describe('the session observer', () => {
     expect(devices?.map((d) => d.name)).toEqual(['Van']);
     expect(transport.requests.map((r) => r.headers['cookie'])).toEqual(['JSESSIONID=abc', 'JSESSIONID=new']);
     expect(seen).toEqual(['401', 'unauthorized', '200']);
+  });
+
+  it('says when a refused request was on its way while a sign-in was answered', async () => {
+    signedIn();
+    const seen = observe(() => Promise.resolve(false));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const answer = transport.request.bind(transport);
+    transport.request = async (...args) => {
+      const response = await answer(...args);
+      if (args[0] === 'GET') await held;
+      return response;
+    };
+    transport.respond({ status: 401, body: '' }, { body: { id: 1 } }, { status: 401, body: '' });
+    const refused = Traccar.getDevices();
+    await Traccar.login('ana@example.com', 'secret123', 'http://127.0.0.1:8082');
+    release();
+    await refused;
+    await Traccar.getDevices();
+    expect(seen.filter((s) => s.startsWith('unauthorized'))).toEqual([
+      'unauthorized, sent before a sign-in',
+      'unauthorized',
+    ]);
   });
 
   it('gives the 401 when no new session could be made, and never asks twice for one request', async () => {
