@@ -31,6 +31,7 @@ import { CustomColor } from '../../theme/CustomColor';
 import { CommonMethod } from '../CommonMethod';
 import { compassWord, sensorTiles, type SensorKey } from './deviceInfoValues';
 import { PAGE_START, textDirection } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const grow = keyframes`from { transform: scale(0.9); } to { transform: scale(1); }`;
@@ -88,7 +89,7 @@ export default function DeviceInfoPage() {
             <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
           <Typography variant="h6" noWrap dir="auto" sx={{ flex: 1, ...PAGE_START }}>
-            {args?.name ?? ''}
+            {serverText(args?.name) ?? ''}
           </Typography>
           {args ? (
             <IconButton
@@ -160,7 +161,7 @@ function Header({ device, fallbackName }: { device: Device; fallbackName: string
           overflowWrap: 'anywhere',
         }}
       >
-        {device.name ?? fallbackName}
+        {serverText(device.name) ?? fallbackName}
       </Typography>
       <Box
         data-testid="device-info-status"
@@ -225,7 +226,7 @@ function PositionCard({ device, position }: { device: Device; position: Position
             overflow: 'hidden',
           }}
         >
-          {position.address}
+          {serverText(position.address)}
         </Typography>
       ) : null}
       <InfoRow icon={CategoryIcon} label={t('deviceType')} value={device.model || t('noData')} />
