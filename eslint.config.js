@@ -66,11 +66,19 @@ export default tseslint.config(
           `${DRAWN} > LogicalExpression > ChainExpression.left > MemberExpression[property.name=${SERVER_FIELD}]`,
         ),
         serverTextRule(`${DRAWN} > Identifier[name=${SERVER_FIELD}]`),
-        serverTextRule(`${DRAWN} > LogicalExpression[operator!='&&'] > Identifier.left[name=${SERVER_FIELD}]`),
-        serverTextRule(`${DRAWN} > ConditionalExpression > MemberExpression.consequent[property.name=${SERVER_FIELD}]`),
-        serverTextRule(`${DRAWN} > ConditionalExpression > MemberExpression.alternate[property.name=${SERVER_FIELD}]`),
+        serverTextRule(
+          `${DRAWN} > LogicalExpression[operator!='&&'] > Identifier.left[name=${SERVER_FIELD}]`,
+        ),
+        serverTextRule(
+          `${DRAWN} > ConditionalExpression > MemberExpression.consequent[property.name=${SERVER_FIELD}]`,
+        ),
+        serverTextRule(
+          `${DRAWN} > ConditionalExpression > MemberExpression.alternate[property.name=${SERVER_FIELD}]`,
+        ),
         serverTextRule(`${DRAWN} > TemplateLiteral > MemberExpression[property.name=${SERVER_FIELD}]`),
-        serverTextRule(`${DRAWN} > TemplateLiteral > ChainExpression > MemberExpression[property.name=${SERVER_FIELD}]`),
+        serverTextRule(
+          `${DRAWN} > TemplateLiteral > ChainExpression > MemberExpression[property.name=${SERVER_FIELD}]`,
+        ),
       ],
     },
   },

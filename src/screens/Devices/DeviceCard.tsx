@@ -117,8 +117,7 @@ export function DeviceCard({
           sx={{ fontSize: 22, lineHeight: 1.25, textAlign: 'center', color: '#fff', maxWidth: '100%' }}
         />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
-          <InfoItem icon={RocketLaunchIcon} label={t('speed')}
-            stale={stale} value={speedText(position)} />
+          <InfoItem icon={RocketLaunchIcon} label={t('speed')} stale={stale} value={speedText(position)} />
           <InfoItem
             icon={KeyIcon}
             label={t('positionIgnition')}

@@ -173,7 +173,7 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
                   {serverText(entry.name) ?? ''}
                 </Typography>
                 {(['start', 'period'] as const).map((which) => (
-                  <Typography key={which} sx={{ fontSize: 12 }} data-testid={`maintenance-${which}`}>
+                  <Typography key={which} sx={{ fontSize: 12 }} data-testid={`maintenance-entry-${which}`}>
                     {t(which === 'start' ? 'maintenanceStart' : 'maintenancePeriod')}:{' '}
                     <Bidi>{maintenanceValue(entry.type, which, entry[which], units.distance, t)}</Bidi>
                   </Typography>

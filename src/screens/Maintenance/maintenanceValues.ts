@@ -6,7 +6,12 @@ import { realText } from './maintenanceForm';
 
 export type MaintenanceKind = 'distance' | 'hours' | 'date' | 'number';
 
-const DISTANCE_TYPES: ReadonlySet<string> = new Set(['totalDistance', 'odometer', 'distance', 'tripOdometer']);
+const DISTANCE_TYPES: ReadonlySet<string> = new Set([
+  'totalDistance',
+  'odometer',
+  'distance',
+  'tripOdometer',
+]);
 const DAY_MS = 24 * 3_600_000;
 
 /** Distances count metres, engine hours milliseconds, times (deviceTime, fixTime, serverTime) epoch milliseconds. */
