@@ -3,6 +3,25 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// a server's name, address or description drawn as a child must pass serverText() (or a widget that does)
+const SERVER_FIELD = '/^(name|address|description|startAddress|endAddress|deviceName)$/';
+const DRAWN = ':matches(JSXElement, JSXFragment) > JSXExpressionContainer';
+const serverTextRule = (selector) => ({
+  selector,
+  message: 'A server text is drawn through serverText(), which neutralises bidirectional overrides.',
+});
+
+const textOnly = [
+  {
+    selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+    message: 'Server data reaches the page only as text.',
+  },
+  {
+    selector: "AssignmentExpression[left.property.name='innerHTML']",
+    message: 'Server data reaches the page only as text.',
+  },
+];
+
 const platformOnly = {
   patterns: [
     { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'MapLibre is reached only through src/map.' },
@@ -30,16 +49,36 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-syntax': ['error', ...textOnly],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: 'Server data reaches the page only as text.',
-        },
-        {
-          selector: "AssignmentExpression[left.property.name='innerHTML']",
-          message: 'Server data reaches the page only as text.',
-        },
+        ...textOnly,
+        serverTextRule(`${DRAWN} > MemberExpression[property.name=${SERVER_FIELD}]`),
+        serverTextRule(`${DRAWN} > ChainExpression > MemberExpression[property.name=${SERVER_FIELD}]`),
+        serverTextRule(`${DRAWN} > LogicalExpression > MemberExpression.left[property.name=${SERVER_FIELD}]`),
+        serverTextRule(
+          `${DRAWN} > LogicalExpression > ChainExpression.left > MemberExpression[property.name=${SERVER_FIELD}]`,
+        ),
+        serverTextRule(`${DRAWN} > Identifier[name=${SERVER_FIELD}]`),
+        serverTextRule(
+          `${DRAWN} > LogicalExpression[operator!='&&'] > Identifier.left[name=${SERVER_FIELD}]`,
+        ),
+        serverTextRule(
+          `${DRAWN} > ConditionalExpression > MemberExpression.consequent[property.name=${SERVER_FIELD}]`,
+        ),
+        serverTextRule(
+          `${DRAWN} > ConditionalExpression > MemberExpression.alternate[property.name=${SERVER_FIELD}]`,
+        ),
+        serverTextRule(`${DRAWN} > TemplateLiteral > MemberExpression[property.name=${SERVER_FIELD}]`),
+        serverTextRule(
+          `${DRAWN} > TemplateLiteral > ChainExpression > MemberExpression[property.name=${SERVER_FIELD}]`,
+        ),
       ],
     },
   },

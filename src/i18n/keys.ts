@@ -41,6 +41,7 @@ export const SCREEN_KEYS = [
   'trafegoAtivado',
   'trafegoDesativado',
   // how old a vehicle's data is, on the cards and the sheets
+  'dataAgeJustNow',
   'dataAgeMinutes',
   'dataAgeHours',
   'dataAgeDays',

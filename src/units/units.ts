@@ -67,3 +67,8 @@ export function formatSpeed(knots: number | null | undefined, unit: SpeedUnit): 
 export function formatDistance(metres: number | null | undefined, unit: DistanceUnit): string {
   return `${twoDecimals(distanceFromMetres(metres, unit))} ${distanceLabel(unit)}`;
 }
+
+/** "12.60 V": a supply voltage as trackers report it. */
+export function formatPower(volts: number): string {
+  return `${twoDecimals(volts)} V`;
+}

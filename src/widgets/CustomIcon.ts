@@ -1,4 +1,5 @@
 import { mdiMenuDown } from '@mdi/js';
+import { serverText } from '../model/serverText';
 
 const TEAL = '#0A4349';
 export const LABEL_FONT_SIZE = 30;
@@ -44,7 +45,7 @@ export class CustomIcon {
     ctx.direction = 'ltr';
     ctx.fillStyle = '#FFFFFF';
     const textHeight = CustomIcon.textHeight(ctx);
-    ctx.fillText(this.name, 15, height / 2 - textHeight / 2, width);
+    ctx.fillText(serverText(this.name), 15, height / 2 - textHeight / 2, width);
 
     // the pointer glyph: a downward triangle, centred directly under the box
     ctx.save();
@@ -66,7 +67,7 @@ export class CustomIcon {
     const probe = document.createElement('canvas').getContext('2d');
     if (!probe) throw new Error('canvas 2d unavailable');
     probe.font = fontSpec(LABEL_FONT_SIZE);
-    const textWidth = Math.ceil(probe.measureText(this.name).width);
+    const textWidth = Math.ceil(probe.measureText(serverText(this.name)).width);
     const textHeight = Math.ceil(CustomIcon.textHeight(probe));
     const canvas = document.createElement('canvas');
     canvas.width = textWidth + 30;

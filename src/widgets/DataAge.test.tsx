@@ -23,6 +23,17 @@ describe('dataAge', () => {
   });
 });
 
+describe('dataAge of a device that no longer reports', () => {
+  it.each([
+    ['seconds old', NOW - 20_000, { key: 'dataAgeJustNow', count: 0 }],
+    ['two minutes old', NOW - 2 * MIN, { key: 'dataAgeMinutes', count: 2 }],
+    ['thirty hours old', NOW - 30 * 60 * MIN, { key: 'dataAgeHours', count: 30 }],
+    ['no time', null, null],
+  ])('%s: always says its age', (_name, takenAt, expected) => {
+    expect(dataAge(takenAt, NOW, true)).toEqual(expected);
+  });
+});
+
 describe('DataAge', () => {
   it.each([
     ['en', '12 min ago'],

@@ -7,16 +7,21 @@ export const STALE_AFTER_MS = 5 * 60_000;
 const HOUR_MS = 3_600_000;
 const AGE_REDRAW_MS = 30_000;
 
-export type AgeKey = 'dataAgeMinutes' | 'dataAgeHours' | 'dataAgeDays';
+export type AgeKey = 'dataAgeJustNow' | 'dataAgeMinutes' | 'dataAgeHours' | 'dataAgeDays';
 
-/** How old data taken at `takenAt` (epoch ms) is at `now`, or null while it is fresh or its time unknown. */
+/**
+ * How old data taken at `takenAt` (epoch ms) is at `now`, or null while its time is unknown or it is fresh,
+ * unless `always` (a device that no longer reports: whatever it showed last is old news).
+ */
 export function dataAge(
   takenAt: number | null | undefined,
   now: number,
+  always = false,
 ): { key: AgeKey; count: number } | null {
   if (takenAt === null || takenAt === undefined || !Number.isFinite(takenAt)) return null;
   const age = now - takenAt;
-  if (age < STALE_AFTER_MS) return null;
+  if (age < STALE_AFTER_MS && !always) return null;
+  if (age < 60_000) return { key: 'dataAgeJustNow', count: 0 };
   if (age < HOUR_MS) return { key: 'dataAgeMinutes', count: Math.floor(age / 60_000) };
   // days read better only from the second one on, and then every language's plural is the same
   if (age < 48 * HOUR_MS) return { key: 'dataAgeHours', count: Math.floor(age / HOUR_MS) };
@@ -40,15 +45,18 @@ export function useNow(everyMs = AGE_REDRAW_MS): number {
 /** "12 min ago" for data older than a few minutes; nothing for fresh data. */
 export function DataAge({
   takenAt,
+  always = false,
   testId,
   sx,
 }: {
   takenAt: number | null | undefined;
+  /** Shown however fresh: the values beside it are last known, not live. */
+  always?: boolean;
   testId: string;
   sx?: SxProps<Theme>;
 }) {
   const { t } = useTranslation();
-  const age = dataAge(takenAt, useNow());
+  const age = dataAge(takenAt, useNow(), always);
   if (!age) return null;
   return (
     <Typography data-testid={testId} sx={sx}>

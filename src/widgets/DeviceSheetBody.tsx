@@ -29,10 +29,14 @@ import { useAppStore } from '../state';
 import { pendingCommands } from './commands/pending';
 import { Speedometer } from './Speedometer';
 import { Bidi } from './Bidi';
+import { ServerName } from './ServerName';
+import { serverText } from '../model/serverText';
 import { PAGE_START } from './bidiDirection';
 import { gaugeScale, speedFromKmh, speedLabel, useUnits } from '../units';
 
 export const SHEET_REDRAW_MS = 5_000;
+// what the header's two name lines of 18 px hold beside the icon and the close button at phone width
+const SHEET_NAME_CHARS = 36;
 const PRIMARY = CustomColor.primaryColor.css();
 const ON = CustomColor.onColor.css();
 const OFF = CustomColor.offColor.css();
@@ -198,6 +202,8 @@ export function DeviceSheetBody({
   const { t } = useTranslation();
   const units = useUnits();
   const color = SHEET_STATUS_COLOR[values.tone];
+  // what a device that stopped reporting showed last, not what it does now
+  const stale = values.tone !== 'online' && values.takenAt !== null;
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -225,14 +231,12 @@ export function DeviceSheetBody({
             <GpsFixedIcon sx={{ color }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              data-testid="sheet-name"
-              noWrap
-              dir="auto"
-              sx={{ fontWeight: 'bold', fontSize: 18, ...PAGE_START }}
-            >
-              {values.name}
-            </Typography>
+            <ServerName
+              testId="sheet-name"
+              text={values.name}
+              max={SHEET_NAME_CHARS}
+              sx={{ fontWeight: 'bold', fontSize: 18, lineHeight: 1.3, ...PAGE_START }}
+            />
             <Chip
               data-testid="sheet-status"
               data-tone={values.tone}
@@ -246,7 +250,7 @@ export function DeviceSheetBody({
           </IconButton>
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
-          <InfoCard testId="sheet-speed">
+          <InfoCard testId="sheet-speed" stale={stale}>
             <Speedometer
               speed={speedFromKmh(values.speed, units.speed)}
               scale={gaugeScale(units.speed)}
@@ -257,13 +261,13 @@ export function DeviceSheetBody({
               {speedLabel(units.speed)}
             </Typography>
           </InfoCard>
-          <InfoCard testId="sheet-ignition">
+          <InfoCard testId="sheet-ignition" stale={stale}>
             <VpnKeyIcon sx={{ fontSize: 30, color: values.ignition ? ON : OFF }} />
             <Typography sx={{ fontSize: 11 }}>
               {values.ignition ? t('ignitionOn') : t('ignitionOff')}
             </Typography>
           </InfoCard>
-          <InfoCard testId="sheet-motion">
+          <InfoCard testId="sheet-motion" stale={stale}>
             <KeyboardDoubleArrowRightIcon
               sx={{
                 fontSize: 30,
@@ -302,7 +306,7 @@ export function DeviceSheetBody({
               overflow: 'hidden',
             }}
           >
-            {values.address ?? t('address_not_found')}
+            {serverText(values.address) ?? t('address_not_found')}
           </Typography>
         </Paper>
         <Paper
@@ -315,6 +319,7 @@ export function DeviceSheetBody({
           </Typography>
           <DataAge
             takenAt={values.takenAt}
+            always={stale}
             testId="sheet-age"
             sx={{ fontSize: 13, fontWeight: 'bold', color: 'warning.dark', marginInlineStart: 'auto' }}
           />
@@ -350,12 +355,22 @@ export function DeviceSheetBody({
   );
 }
 
-function InfoCard({ testId, children }: { testId: string; children: ReactNode }) {
+function InfoCard({
+  testId,
+  stale = false,
+  children,
+}: {
+  testId: string;
+  stale?: boolean;
+  children: ReactNode;
+}) {
   return (
     <Paper
       variant="outlined"
       data-testid={testId}
+      data-stale={stale || undefined}
       sx={{
+        ...(stale && { filter: 'grayscale(1)', opacity: 0.55 }),
         height: 70,
         borderRadius: 2,
         display: 'flex',

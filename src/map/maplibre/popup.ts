@@ -1,6 +1,10 @@
 // The info window a marker with a title opens when tapped.
 import * as maplibregl from 'maplibre-gl';
 import type { MapMarker } from '../types';
+import { keepEnd, serverText } from '../../model/serverText';
+
+// what the window's three lines hold; a longer name keeps its end (the plate)
+const TITLE_CHARS = 80;
 
 export class MarkerPopup {
   private popup: maplibregl.Popup | null = null;
@@ -13,7 +17,7 @@ export class MarkerPopup {
     const el = document.createElement('div');
     el.className = 'meridia-info-window';
     // server text: a text node, never markup
-    el.textContent = marker.title ?? '';
+    el.textContent = keepEnd(serverText(marker.title ?? ''), TITLE_CHARS);
     // a name in its own direction, and one of the server's full length without spaces wraps inside the window
     el.dir = 'auto';
     Object.assign(el.style, {

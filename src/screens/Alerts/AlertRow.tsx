@@ -8,6 +8,7 @@ import { Bidi } from '../../widgets/Bidi';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { alarmNames, eventTypeText, isAlarm, windowTime } from '../../widgets/events/eventDetails';
 import { onDark } from '../../theme/onDark';
+import { serverText } from '../../model/serverText';
 
 const UNREAD_COLOR = '#D32F2F';
 const frame = { mx: 1.5, my: '6px', borderRadius: '12px' } as const;
@@ -68,7 +69,7 @@ export const AlertRow = memo(function AlertRow({
               {unread && <Chip size="small" label={t('unread')} sx={chip} />}
             </Box>
             <Typography noWrap dir="auto" sx={nameText} data-testid="alert-device">
-              {deviceName}
+              {serverText(deviceName)}
             </Typography>
             <Typography sx={timeText} data-testid="alert-time">
               <Bidi>{windowTime(event, t)}</Bidi>

@@ -31,6 +31,11 @@ import { CustomColor } from '../../theme/CustomColor';
 import { CommonMethod } from '../CommonMethod';
 import { compassWord, sensorTiles, type SensorKey } from './deviceInfoValues';
 import { PAGE_START, textDirection } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
+import { ServerName } from '../../widgets/ServerName';
+
+// what the bar's two title lines hold between its two buttons at phone width
+const BAR_NAME_CHARS = 40;
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const grow = keyframes`from { transform: scale(0.9); } to { transform: scale(1); }`;
@@ -87,9 +92,11 @@ export default function DeviceInfoPage() {
           <IconButton edge="start" color="inherit" aria-label={t('back')} onClick={() => navigator.pop()}>
             <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
-          <Typography variant="h6" noWrap dir="auto" sx={{ flex: 1, ...PAGE_START }}>
-            {args?.name ?? ''}
-          </Typography>
+          <ServerName
+            text={args?.name ?? ''}
+            max={BAR_NAME_CHARS}
+            sx={{ flex: 1, fontSize: 20, fontWeight: 700, lineHeight: 1.2, ...PAGE_START }}
+          />
           {args ? (
             <IconButton
               color="inherit"
@@ -160,7 +167,7 @@ function Header({ device, fallbackName }: { device: Device; fallbackName: string
           overflowWrap: 'anywhere',
         }}
       >
-        {device.name ?? fallbackName}
+        {serverText(device.name) ?? fallbackName}
       </Typography>
       <Box
         data-testid="device-info-status"
@@ -225,7 +232,7 @@ function PositionCard({ device, position }: { device: Device; position: Position
             overflow: 'hidden',
           }}
         >
-          {position.address}
+          {serverText(position.address)}
         </Typography>
       ) : null}
       <InfoRow icon={CategoryIcon} label={t('deviceType')} value={device.model || t('noData')} />

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_UNITS, setCurrentUnits } from '../../units';
 import pt from '../../../public/assets/lang/pt.json';
 import en from '../../../public/assets/lang/en.json';
 import { compassWord, formatSensorTime, sensorTiles, sensorValue } from './deviceInfoValues';
@@ -35,6 +36,8 @@ describe('compassWord', () => {
 });
 
 describe('sensor values', () => {
+  afterEach(() => setCurrentUnits(DEFAULT_UNITS));
+
   it.each([
     ['valid', true, 'Sim'],
     ['valid', false, 'Não'],
@@ -48,8 +51,10 @@ describe('sensor values', () => {
     ['latitude', -23.550521, '-23.55052'],
     ['longitude', 10, '10.00000'],
     ['sat', 9, '9'],
-    ['power', 12.5, '12.5'],
-    ['odometer', 0.1, '0.1'],
+    ['power', 12.5, '12.50 V'],
+    ['power', 'low', 'low'],
+    ['odometer', 92_303_621, '92303.62 Km'],
+    ['odometer', 0.1, '0.00 Km'],
     ['protocol', 'gt06', 'gt06'],
     ['network', { radioType: 'gsm' }, '{"radioType":"gsm"}'],
     ['versionFw', null, ''],
@@ -66,6 +71,11 @@ describe('sensor values', () => {
     ['deviceTime', 'yesterday', 'yesterday'],
   ] as const)('%s = %o shows %s', (key, value, text) => {
     expect(sensorValue(key, value, inPortuguese)).toBe(text);
+  });
+
+  it('writes the odometer in the distance unit in force, not in metres', () => {
+    setCurrentUnits({ speed: 'mph', distance: 'mi' });
+    expect(sensorValue('odometer', 16_093.44, inPortuguese)).toBe('10.00 mi');
   });
 
   it('keeps only keys of the sensor set, in server order', () => {

@@ -2,6 +2,7 @@
 import { SENSOR_KEYS } from '../../i18n/keys';
 import type { JsonMap } from '../../model/json';
 import { CommonMethod } from '../CommonMethod';
+import { formatPower } from '../../units';
 
 export type SensorKey = (typeof SENSOR_KEYS)[number];
 
@@ -97,9 +98,12 @@ export function sensorValue(key: SensorKey, value: unknown, t: Translate): strin
       return value === true ? t('sim') : t('nao');
     case 'distance':
     case 'totalDistance':
+    case 'odometer':
       return typeof value === 'number' && Number.isFinite(value)
         ? CommonMethod.convertDistance(value)
         : plainText(value);
+    case 'power':
+      return typeof value === 'number' && Number.isFinite(value) ? formatPower(value) : plainText(value);
     case 'deviceTime':
       return (typeof value === 'string' && formatSensorTime(value)) || plainText(value);
     case 'latitude':

@@ -3,6 +3,11 @@ import { useTranslation } from 'react-i18next';
 import type { BottomMenu } from '../../model/bottomMenu';
 import type { Device } from '../../model/Device';
 import type { PositionModel } from '../../model/PositionModel';
+import { ServerName } from '../../widgets/ServerName';
+import { serverText } from '../../model/serverText';
+
+// what the sheet's two name lines of 15 px hold across a phone
+const ACTION_SHEET_NAME_CHARS = 70;
 
 /** The sheet a vehicle card opens: its name and address over a grid of what can be done with it. */
 export function DeviceActionSheet({
@@ -20,25 +25,18 @@ export function DeviceActionSheet({
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto' }}>
       <Box sx={{ width: 100, height: 5, borderRadius: 3, bgcolor: '#424242', mb: 1.5 }} />
-      <Typography
-        dir="auto"
-        sx={{
-          fontWeight: 700,
-          fontSize: 15,
-          textAlign: 'center',
-          maxWidth: '100%',
-          overflowWrap: 'anywhere',
-        }}
-        data-testid="sheet-name"
-      >
-        {device.name ?? t('unknown')}
-      </Typography>
+      <ServerName
+        testId="sheet-name"
+        text={device.name ?? t('unknown')}
+        max={ACTION_SHEET_NAME_CHARS}
+        sx={{ fontWeight: 700, fontSize: 15, textAlign: 'center', maxWidth: '100%' }}
+      />
       {position?.address ? (
         <Typography
           dir="auto"
           sx={{ fontWeight: 700, fontSize: 12, textAlign: 'center', maxWidth: 'calc(100vw / 1.3)' }}
         >
-          {position.address}
+          {serverText(position.address)}
         </Typography>
       ) : null}
       <Divider sx={{ width: '100%', my: 1 }} />

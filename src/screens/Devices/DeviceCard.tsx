@@ -10,6 +10,8 @@ import type { PositionModel } from '../../model/PositionModel';
 import { positionTime } from '../../state/liveUpdates';
 import { Bidi } from '../../widgets/Bidi';
 import { DataAge } from '../../widgets/DataAge';
+import { ServerName } from '../../widgets/ServerName';
+import { serverText } from '../../model/serverText';
 import {
   flag,
   lastUpdateText,
@@ -24,12 +26,15 @@ function InfoItem({
   label,
   value,
   mirrored = false,
+  stale = false,
 }: {
   icon: SvgIconComponent;
   label: string;
   value: string;
   // an arrow that points ahead points left in a right-to-left page
   mirrored?: boolean;
+  /** A value kept from before the device went offline: drawn faded, never as the current state. */
+  stale?: boolean;
 }) {
   return (
     <Box
@@ -45,12 +50,24 @@ function InfoItem({
         justifyContent: 'center',
         px: 0.5,
         boxSizing: 'border-box',
+        ...(stale && { filter: 'grayscale(1)', opacity: 0.6 }),
       }}
+      data-stale={stale || undefined}
     >
       <Icon
         sx={{ fontSize: 36, color: 'cyan', ...(mirrored && { '[dir=rtl] &': { transform: 'scaleX(-1)' } }) }}
       />
-      <Typography noWrap sx={{ fontSize: 12, color: 'rgba(255,255,255,0.7)', maxWidth: '100%' }}>
+      {/* a long label ("Em movimento") takes a second line rather than losing its end */}
+      <Typography
+        sx={{
+          fontSize: 12,
+          lineHeight: 1.15,
+          color: 'rgba(255,255,255,0.7)',
+          maxWidth: '100%',
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {label}
       </Typography>
       <Typography noWrap sx={{ fontSize: 10, fontWeight: 700, color: '#fff', maxWidth: '100%' }}>
@@ -59,6 +76,9 @@ function InfoItem({
     </Box>
   );
 }
+
+// what the card's two name lines of 22 px hold at phone width
+const CARD_NAME_CHARS = 44;
 
 /** One vehicle of the list: name, four readings, address, last update and status. */
 export function DeviceCard({
@@ -74,6 +94,7 @@ export function DeviceCard({
   const flagText = (f: FlagText) => (f === 'sim' ? t('sim') : f === 'nao' ? t('nao') : '--');
   const status = statusWord(device.status);
   const lastUpdate = lastUpdateText(position);
+  const stale = position !== undefined && status !== 'online';
   return (
     <Card
       elevation={8}
@@ -89,19 +110,18 @@ export function DeviceCard({
       }}
     >
       <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <Typography
-          noWrap
-          dir="auto"
-          sx={{ fontSize: 22, textAlign: 'center', color: '#fff', maxWidth: '100%' }}
-          data-testid="device-name"
-        >
-          {device.name ?? t('unknown')}
-        </Typography>
+        <ServerName
+          text={device.name ?? t('unknown')}
+          max={CARD_NAME_CHARS}
+          testId="device-name"
+          sx={{ fontSize: 22, lineHeight: 1.25, textAlign: 'center', color: '#fff', maxWidth: '100%' }}
+        />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
-          <InfoItem icon={RocketLaunchIcon} label={t('speed')} value={speedText(position)} />
+          <InfoItem icon={RocketLaunchIcon} label={t('speed')} stale={stale} value={speedText(position)} />
           <InfoItem
             icon={KeyIcon}
             label={t('positionIgnition')}
+            stale={stale}
             value={flagText(flag(position, 'ignition'))}
           />
           <InfoItem
@@ -113,6 +133,7 @@ export function DeviceCard({
             icon={KeyboardDoubleArrowRightIcon}
             mirrored
             label={t('positionMotion')}
+            stale={stale}
             value={flagText(flag(position, 'motion'))}
           />
         </Box>
@@ -121,13 +142,14 @@ export function DeviceCard({
           dir="auto"
           sx={{ fontStyle: 'italic', fontSize: 14, color: 'rgba(255,255,255,0.7)', textAlign: 'center' }}
         >
-          {position?.address || t('semDados')}
+          {serverText(position?.address) || t('semDados')}
         </Typography>
         <Typography data-testid="device-last-update" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.54)' }}>
           {t('deviceLastUpdate')}: <Bidi>{lastUpdate ?? t('noData')}</Bidi>
         </Typography>
         <DataAge
           takenAt={position ? positionTime(position) : null}
+          always={stale}
           testId="device-age"
           sx={{ fontSize: 12, fontWeight: 700, color: '#FFB74D' }}
         />

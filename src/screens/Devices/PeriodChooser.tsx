@@ -115,7 +115,12 @@ export function PeriodChooser({
     <LocalizationProvider
       dateAdapter={AdapterDateFns}
       adapterLocale={locale.dateFns}
-      localeText={locale.texts.components.MuiLocalizationProvider.defaultProps.localeText}
+      // the pickers' buttons say what the app's own buttons say (one spelling of "ok" in every language)
+      localeText={{
+        ...locale.texts.components.MuiLocalizationProvider.defaultProps.localeText,
+        okButtonLabel: t('ok'),
+        cancelButtonLabel: t('cancel'),
+      }}
     >
       <Dialog open onClose={onCancel} slots={{ transition: SlideUp }} aria-label={t('report')}>
         <DialogContent sx={{ width: 300, maxWidth: '100%', boxSizing: 'border-box' }}>

@@ -37,7 +37,8 @@ describe('EventMapPage', () => {
       positionId: 440,
       type: 'commandResult',
       attributes: { result: 'GPS: OK\nGSM: 4' },
-      eventTime: '2024-03-01T00:00:00.000+00:00',
+      // the server stores the position a second after the event happened
+      eventTime: '2024-03-05T14:07:08.000+00:00',
     });
     const api = server(event, [place]);
     const h = renderScreen(() => <EventMapPage server={api} delayMs={0} />, '/eventMap', args);
@@ -50,8 +51,8 @@ describe('EventMapPage', () => {
     expect(screen.getByTestId('event-type')).toHaveTextContent('Command result');
     expect(screen.getByTestId('event-result').textContent).toBe('GPS: OK\nGSM: 4');
     expect(screen.getByTestId('event-speed')).toHaveTextContent('46.30 Km/h');
-    // the position's time, not the event's
-    expect(screen.getByTestId('event-time')).toHaveTextContent('05/03/2024 11:07:09');
+    // the event's own time, as the events list shows it, not when the server stored its position
+    expect(screen.getByTestId('event-time')).toHaveTextContent('05/03/2024 11:07:08');
     await userEvent.click(screen.getByTestId('event-full-screen'));
     await waitFor(() => expect(h.opened.at(-1)).toEqual({ route: '/notificationMap', argument: args }));
   });

@@ -30,6 +30,7 @@ import { HistoryAppBar } from '../../widgets/history';
 import { CommonMethod } from '../CommonMethod';
 import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -107,14 +108,14 @@ export function EventCard({
     >
       {address && (
         <Line icon={LocationOnOutlinedIcon} lines={2} testId="event-address" own>
-          {address}
+          {serverText(address)}
         </Line>
       )}
       <Line icon={EventNoteIcon} lines={1} testId="event-type">
         {eventTypeText(event, t)}
       </Line>
       {hasResult && (
-        <Line icon={CommentOutlinedIcon} lines={RESULT_MAX_LINES} testId="event-result">
+        <Line icon={CommentOutlinedIcon} lines={RESULT_MAX_LINES} testId="event-result" own>
           {resultLines(event)}
         </Line>
       )}
@@ -122,7 +123,7 @@ export function EventCard({
         <bdi>{CommonMethod.convertSpeed(position.speed)}</bdi>
       </Line>
       <Line icon={AccessTimeIcon} lines={1} small testId="event-time">
-        <bdi>{fullTime(position.serverTime)}</bdi>
+        <bdi>{fullTime(event.eventTime ?? position.serverTime)}</bdi>
       </Line>
     </Card>
   );

@@ -14,6 +14,7 @@ import type { ScreenContext } from '../../widgets/screen';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // São Paulo, seen from far, until the event's place is known
@@ -184,7 +185,7 @@ export function EventWindow({
             overflow: 'hidden',
           }}
         >
-          {address ?? t(NO_ADDRESS)}
+          {serverText(address) ?? t(NO_ADDRESS)}
         </Typography>
         {state.kind === 'shown' && state.found.fallback && (
           <Typography data-testid="event-window-fallback" sx={{ fontSize: 12, color: '#E65100', mt: 0.5 }}>

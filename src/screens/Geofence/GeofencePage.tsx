@@ -12,6 +12,7 @@ import { makeLabelIcon, type MakeLabelIcon } from '../../widgets/labelIcon';
 import { MapLayerButtons, useMapLayers } from '../../widgets/MapLayerButtons';
 import { GeofenceViewController } from './GeofenceViewController';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
 
 export interface GeofencePageProps {
   makeLabel?: MakeLabelIcon;
@@ -39,7 +40,7 @@ export default function GeofencePage({ makeLabel = makeLabelIcon }: GeofencePage
             dir="auto"
             sx={{ color: '#ffffff', lineHeight: 1.2, ...PAGE_START }}
           >
-            {args?.name ?? ''}
+            {serverText(args?.name) ?? ''}
           </Typography>
           <Typography
             noWrap
@@ -47,7 +48,7 @@ export default function GeofencePage({ makeLabel = makeLabelIcon }: GeofencePage
             sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 13, ...PAGE_START }}
             data-testid="geofence-name"
           >
-            {args?.geofence.name ?? ''}
+            {serverText(args?.geofence.name) ?? ''}
           </Typography>
         </Box>
       </BackAppBar>

@@ -21,6 +21,7 @@ import { GeofenceAddController } from './GeofenceAddController';
 import { positionOf, radiusAt, SLIDER_STEPS } from './radiusScale';
 import { GeofenceSaver, type GeofenceWriter } from './saveGeofence';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
 
 export interface GeofenceAddPageProps {
   server?: GeofenceWriter;
@@ -85,7 +86,7 @@ export default function GeofenceAddPage({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar>
         <Typography variant="h6" noWrap dir="auto" sx={{ flex: 1, color: '#ffffff', ...PAGE_START }}>
-          {args ? args.name : t('sharedLoading')}
+          {args ? serverText(args.name) : t('sharedLoading')}
         </Typography>
       </BackAppBar>
       {hasPosition ? (

@@ -36,6 +36,7 @@ import { GeofenceListController, type GeofenceServer } from './GeofenceListContr
 import { readStoredUserId } from './storedUser';
 import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
 
 export interface GeofenceListPageProps {
   server?: GeofenceServer;
@@ -95,7 +96,7 @@ export default function GeofenceListPage({ server = Traccar }: GeofenceListPageP
           sx={{ flex: 1, color: '#ffffff', ...PAGE_START }}
           data-testid="geofence-list-title"
         >
-          {deviceName}
+          {serverText(deviceName)}
         </Typography>
         <IconButton
           color="inherit"
@@ -242,7 +243,7 @@ function GeofenceRow({
         <ShapeIcon area={geofence.area} />
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap dir="auto" sx={{ fontSize: 16, ...PAGE_START }}>
-            {name}
+            {serverText(name)}
           </Typography>
           {shape?.kind === 'circle' ? (
             <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>

@@ -50,9 +50,9 @@ export function LanguageSelector({
         const language = Language.byDisplayName(e.target.value);
         if (language) onChange(language);
       }}
-      renderValue={(name) => {
-        const language = Language.byDisplayName(name);
-        return language ? <LanguageRow language={language} /> : <Typography>{name}</Typography>;
+      renderValue={(shown) => {
+        const language = Language.byDisplayName(shown);
+        return language ? <LanguageRow language={language} /> : <Typography>{shown}</Typography>;
       }}
       sx={{ borderRadius: '12px', '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E0E0E0' } }}
     >

@@ -14,6 +14,7 @@ import {
 } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useFlipInRtl } from '../../widgets/flipInRtl';
+import { serverText } from '../../model/serverText';
 import {
   MAINTENANCE_TYPES,
   step,
@@ -145,7 +146,7 @@ export function AddMaintenanceDialog({ open, state, onChange, deviceName, busy, 
                 slotProps={{ input: { 'data-testid': 'maintenance-link' } as object }}
               />
             }
-            label={t('maintenanceLinkDevice', { name: deviceName })}
+            label={t('maintenanceLinkDevice', { name: serverText(deviceName) })}
           />
         ) : null}
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', mt: '5px' }}>

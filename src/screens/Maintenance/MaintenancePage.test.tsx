@@ -15,8 +15,10 @@ const answer = (status: number, body = ''): TraccarResponse => ({
   body,
 });
 
-function setup(device?: DeviceArguments) {
-  const entries = [new MaintenanceModel({ id: 1, name: 'Troca de óleo', start: 1000, period: 10000.5 })];
+function setup(
+  device?: DeviceArguments,
+  entries = [new MaintenanceModel({ id: 1, name: 'Troca de óleo', start: 1000, period: 10000.5 })],
+) {
   const server: MaintenanceServer = {
     getMaintenance: vi.fn(() => Promise.resolve(entries.map((e) => new MaintenanceModel({ ...e })))),
     addMaintenance: vi.fn((json: string) => {
@@ -45,6 +47,20 @@ describe('MaintenancePage', () => {
     expect(card).toHaveTextContent('1000.0');
     expect(card).toHaveTextContent('10000.5');
     expect(screen.getByTestId('maintenance-linked-only')).toHaveTextContent('linked');
+  });
+
+  it('writes start and period by what the type counts, each with its label', async () => {
+    setup(undefined, [
+      new MaintenanceModel({ id: 1, name: 'Revisão', type: 'totalDistance', start: 0, period: 10_000_000 }),
+      new MaintenanceModel({ id: 2, name: 'Motor', type: 'hours', start: 0, period: 360_000_000 }),
+    ]);
+    const [distance, hours] = await screen.findAllByTestId('maintenance-entry');
+    expect(within(distance!).getByTestId('maintenance-entry-start')).toHaveTextContent('Start: 0.00 Km');
+    expect(within(distance!).getByTestId('maintenance-entry-period')).toHaveTextContent(
+      'Period: 10000.00 Km',
+    );
+    expect(within(hours!).getByTestId('maintenance-entry-period')).toHaveTextContent('Period: 100 hr 0 min');
+    expect(hours).not.toHaveTextContent('360000000');
   });
 
   it('shows each field its error and sends nothing while one is wrong', async () => {

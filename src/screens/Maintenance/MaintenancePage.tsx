@@ -25,7 +25,11 @@ import { LoadFailedView, LoadingView } from '../../widgets/LoadStates';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { useToast } from '../../widgets/Toast';
 import { AddMaintenanceDialog, EMPTY_ADD_STATE, type AddMaintenanceState } from './AddMaintenanceDialog';
-import { checkMaintenance, realText } from './maintenanceForm';
+import { checkMaintenance } from './maintenanceForm';
+import { maintenanceValue } from './maintenanceValues';
+import { Bidi } from '../../widgets/Bidi';
+import { serverText } from '../../model/serverText';
+import { useUnits } from '../../units';
 import { PAGE_START } from '../../widgets/bidiDirection';
 
 /** The server operations the maintenance screen uses. */
@@ -50,6 +54,7 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
   const [confirm, setConfirm] = useState<MaintenanceModel | null>(null);
   const [busy, setBusy] = useState(false);
   const live = useRef(true);
+  const units = useUnits();
 
   const load = useCallback(
     async (keepShown: boolean) => {
@@ -165,10 +170,14 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography noWrap dir="auto" sx={{ fontSize: 13, fontWeight: 700, ...PAGE_START }}>
-                  {entry.name ?? ''}
+                  {serverText(entry.name) ?? ''}
                 </Typography>
-                <Typography sx={{ fontSize: 12 }}>{realText(entry.start)}</Typography>
-                <Typography sx={{ fontSize: 12 }}>{realText(entry.period)}</Typography>
+                {(['start', 'period'] as const).map((which) => (
+                  <Typography key={which} sx={{ fontSize: 12 }} data-testid={`maintenance-entry-${which}`}>
+                    {t(which === 'start' ? 'maintenanceStart' : 'maintenancePeriod')}:{' '}
+                    <Bidi>{maintenanceValue(entry.type, which, entry[which], units.distance, t)}</Bidi>
+                  </Typography>
+                ))}
               </Box>
               <IconButton
                 aria-label={t('deleteMaintenanceTitle')}

@@ -32,6 +32,7 @@ import { DualRingSpinner } from '../../widgets/Spinners';
 import { CommonMethod } from '../CommonMethod';
 import { INITIAL_TARGET, INITIAL_ZOOM, LiveMapController, REFRESH_MS } from './LiveMapController';
 import { Bidi } from '../../widgets/Bidi';
+import { ServerName } from '../../widgets/ServerName';
 import { PAGE_START } from '../../widgets/bidiDirection';
 
 const PRIMARY = CustomColor.primaryColor.css();
@@ -334,6 +335,9 @@ const LIST_STATUS_COLOR = {
   offline: 'rgba(244, 67, 54, 1)',
 };
 
+// what an entry's two name lines of 17 px hold in the drawer
+const DRAWER_NAME_CHARS = 38;
+
 function DeviceEntry({
   device,
   position,
@@ -347,13 +351,17 @@ function DeviceEntry({
   const tone = device.status === 'online' ? 'online' : device.status === 'unknown' ? 'unknown' : 'offline';
   const color = LIST_STATUS_COLOR[tone];
   const attributes = position?.attributes ?? {};
+  // a device that stopped reporting shows what it did last, faded, never in the live colours
+  const stale = position !== undefined && tone !== 'online';
   const indicator = (key: string, Icon: SvgIconComponent, onColor: string) =>
     key in attributes ? (
       <Icon
         data-testid={`entry-${key}`}
+        data-stale={(stale && key !== 'blocked') || undefined}
         sx={{
           fontSize: 20,
           color: attributes[key] === true ? onColor : CustomColor.offColor.css(),
+          ...(stale && key !== 'blocked' && { filter: 'grayscale(1)', opacity: 0.5 }),
           // the motion arrow points ahead, which is left in a right-to-left page
           ...(key === 'motion' && { '[dir=rtl] &': { transform: 'scaleX(-1)' } }),
         }}
@@ -374,21 +382,12 @@ function DeviceEntry({
     >
       <Box sx={{ width: 4, background: `linear-gradient(${color}, ${color.replace(/, 1\)$/, ', 0.4)')})` }} />
       <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
-        <Typography
-          dir="auto"
-          sx={{
-            ...PAGE_START,
-            fontWeight: 'bold',
-            fontSize: 17,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            wordBreak: 'break-word',
-          }}
-        >
-          {device.name ?? t('noName')}
-        </Typography>
+        <ServerName
+          testId="entry-name"
+          text={device.name ?? t('noName')}
+          max={DRAWER_NAME_CHARS}
+          sx={{ ...PAGE_START, fontWeight: 'bold', fontSize: 17, lineHeight: 1.3 }}
+        />
         <Chip
           size="small"
           label={
@@ -400,11 +399,16 @@ function DeviceEntry({
           }
           sx={{ bgcolor: color, color: WHITE, mt: 0.5 }}
         />
-        <Typography sx={{ fontSize: 13, mt: 0.5 }}>
+        <Typography
+          data-testid="entry-speed"
+          data-stale={stale || undefined}
+          sx={{ fontSize: 13, mt: 0.5, ...(stale && { color: 'text.disabled' }) }}
+        >
           <Bidi>{CommonMethod.convertSpeed(position?.speed)}</Bidi>
         </Typography>
         <DataAge
           takenAt={position ? positionTime(position) : null}
+          always={stale}
           testId="entry-age"
           sx={{ fontSize: 12, fontWeight: 700, color: 'warning.dark' }}
         />

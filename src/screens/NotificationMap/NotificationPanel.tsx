@@ -15,6 +15,7 @@ import { Speedometer } from '../../widgets/Speedometer';
 import { panelAddress, panelTime } from './notificationTexts';
 import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -121,7 +122,7 @@ export function NotificationPanel({
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography noWrap dir="auto" sx={{ fontWeight: 700, fontSize: 18, ...PAGE_START }}>
-              {name}
+              {serverText(name)}
             </Typography>
             <Box
               component="span"

@@ -10,6 +10,7 @@ import { CustomColor } from '../../theme/CustomColor';
 import { CommonMethod } from '../CommonMethod';
 import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -79,7 +80,7 @@ export function PositionBubble({ position }: { position: PositionModel }) {
         </Row>
         {position.address ? (
           <Row icon={<PlaceIcon />} dir="auto">
-            {position.address}
+            {serverText(position.address)}
           </Row>
         ) : null}
       </Stack>

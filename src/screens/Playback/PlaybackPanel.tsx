@@ -15,6 +15,7 @@ import type { PlaybackController } from './PlaybackController';
 import { formatElapsed } from './track';
 import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -154,7 +155,7 @@ export function PlaybackPanel({
       />
       <Stack direction="row" sx={{ alignItems: 'baseline', mb: 1 }}>
         <Typography noWrap dir="auto" sx={{ flex: 1, fontWeight: 700, ...PAGE_START }}>
-          {name}
+          {serverText(name)}
         </Typography>
         <Typography data-testid="playback-counter" sx={{ color: INK, fontWeight: 600 }} dir="ltr">
           {`${controller.index + 1}/${count}`}
@@ -209,7 +210,7 @@ export function PlaybackPanel({
           </ValueCard>
         </Stack>
         <ValueCard icon={<PlaceIcon />} testId="playback-address" dir="auto">
-          {position?.address || 'N/A'}
+          {serverText(position?.address) || 'N/A'}
         </ValueCard>
         <ValueCard icon={<RouteIcon />} testId="playback-trip">
           {`${t('tripSoFar')}: `}

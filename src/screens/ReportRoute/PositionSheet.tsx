@@ -15,6 +15,7 @@ import { CustomColor } from '../../theme/CustomColor';
 import { GREY, positionRow, stateColour, type PositionRowContent, type StateKey } from './positionRow';
 import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
 
 export const SHEET_MIN = 0.3;
 export const SHEET_MAX = 0.9;
@@ -124,7 +125,7 @@ export function PositionCard({ row }: { row: RouteReport }) {
               overflow: 'hidden',
             }}
           >
-            {c.address ?? t('address_not_found')}
+            {serverText(c.address) ?? t('address_not_found')}
           </Typography>
         </Stack>
         <Stack sx={{ gap: 1.25, mt: 1.25 }}>

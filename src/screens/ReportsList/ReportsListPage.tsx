@@ -7,6 +7,7 @@ import { HistoryAppBar } from '../../widgets/history';
 import { reportTiles, type ReportTile } from './reportTiles';
 import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
 
 export interface ReportsListPageProps {
   /** Whether a report's screen is in the route table; a tile for a missing one is drawn but inert. */
@@ -43,7 +44,7 @@ export default function ReportsListPage({ available = everyRoute }: ReportsListP
           data-testid="report-device"
           sx={{ px: 2, pt: 2, fontWeight: 600, color: onDark('#424242', 'text'), ...PAGE_START }}
         >
-          {args.name}
+          {serverText(args.name)}
         </Typography>
       )}
       <Box

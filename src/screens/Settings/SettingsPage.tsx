@@ -20,6 +20,7 @@ import { RecentEvents } from './RecentEvents';
 import { SettingsSection } from './SettingsSection';
 import { useConfirm } from './useConfirm';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -149,7 +150,7 @@ export default function SettingsPage({
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap dir="auto" sx={{ fontSize: 16, fontWeight: 700, ...PAGE_START }}>
-              {user.name}
+              {serverText(user.name)}
             </Typography>
             <Typography noWrap dir="auto" sx={PAGE_START}>
               {user.email}

@@ -236,7 +236,7 @@ describe('vehicle list pickers', () => {
     const memory = new CommandTypeMemory();
     act(() => commandTypePicker(ctx(), 2, memory));
     await userEvent.type(await screen.findByLabelText('Custom command'), 'setparam 1');
-    await userEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     await screen.findByRole('dialog', { name: 'Success' });
     expect(sent.at(-1)).toBe('{"deviceId":"2","type":"custom","attributes":{"data":"setparam 1"}}');
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
@@ -246,7 +246,7 @@ describe('vehicle list pickers', () => {
     expect(await screen.findByLabelText('Custom command')).toHaveValue('setparam 1');
     await userEvent.click(screen.getByRole('combobox'));
     await userEvent.click(await screen.findByRole('option', { name: 'Engine stop' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     await screen.findByRole('dialog', { name: 'Success' });
     expect(sent.at(-1)).toBe('{"deviceId":"2","type":"engineStop","attributes":{"data":"engineStop"}}');
     expect(memory.index).toBe(1);

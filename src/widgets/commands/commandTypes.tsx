@@ -176,7 +176,7 @@ function TypePicker({
             else send(chosen);
           }}
         >
-          Enviar
+          {t('commandSend')}
         </Button>
         <Button variant="contained" sx={{ bgcolor: RED }} onClick={close}>
           {t('cancel')}

@@ -7,6 +7,7 @@ import { PRIMARY, RED } from './colors';
 import { savedCommandJson, traccarCommandServer, type CommandContext } from './commandServer';
 import { showResult } from './results';
 import { sendWithProgress } from './sending';
+import { serverText } from '../../model/serverText';
 
 // Saved commands, as the vehicle list offers them.
 
@@ -89,7 +90,7 @@ function ListPicker({ ctx, deviceId, close }: { ctx: CommandContext; deviceId: n
             >
               {commands.map((c, i) => (
                 <MenuItem key={i} value={String(i)}>
-                  <Typography noWrap>{c.description ?? ''}</Typography>
+                  <Typography noWrap>{serverText(c.description) ?? ''}</Typography>
                 </MenuItem>
               ))}
             </Select>

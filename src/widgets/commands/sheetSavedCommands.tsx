@@ -8,6 +8,7 @@ import { PRIMARY, RED } from './colors';
 import { commandOutcome, savedCommandJson, traccarCommandServer, type CommandContext } from './commandServer';
 import { commandWaiting, sendGuarded } from './sending';
 import { showFlashToast } from './toast';
+import { serverText } from '../../model/serverText';
 
 // Saved commands, as the device sheet offers them.
 
@@ -136,7 +137,7 @@ function SheetPicker({
           >
             {commands.map((c, i) => (
               <MenuItem key={i} value={String(i)}>
-                <Typography noWrap>{c.description ?? t('unnamedCommand')}</Typography>
+                <Typography noWrap>{serverText(c.description) ?? t('unnamedCommand')}</Typography>
               </MenuItem>
             ))}
           </Select>

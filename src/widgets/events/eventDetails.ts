@@ -5,6 +5,7 @@ import type { PositionModel } from '../../model/PositionModel';
 import { CommonMethod } from '../../screens/CommonMethod';
 import { toIsoUtc, type Period } from '../../screens/Devices/period';
 import { alarmText } from '../../i18n/eventNames';
+import { serverText } from '../../model/serverText';
 
 export type Translate = (key: string) => string;
 
@@ -114,10 +115,10 @@ export function fullTime(text: string | undefined, fallback = '-'): string {
   }
 }
 
-/** The address as the server sent it: already decoded text, so it is never decoded a second time. */
+/** The address as the server sent it (already decoded text, never decoded a second time), bidi controls aside. */
 export function addressText(position: PositionModel | null | undefined): string | undefined {
   const address = position?.address?.trim();
-  return address ? position!.address : undefined;
+  return address ? serverText(position!.address) : undefined;
 }
 
 /** Knots to km/h for the gauge; no speed reads as 0. */

@@ -5,9 +5,13 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../navigation/Navigator';
 import { CustomColor } from '../../theme/CustomColor';
 import { formatPeriod } from './period';
+import { ServerName } from '../ServerName';
+
+// what the bar's two title lines of 18 px hold between its buttons at phone width
+const BAR_NAME_CHARS = 40;
 
 export interface HistoryAppBarProps {
-  /** The device name, centred in bold on one line. */
+  /** The device name, centred in bold on up to two lines. */
   title: string;
   /** The period, shown under the title when given. */
   period?: { from: string; to: string };
@@ -27,9 +31,12 @@ export function HistoryAppBar({ title, period, actions }: HistoryAppBarProps) {
           <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-          <Typography noWrap dir="auto" data-testid="history-title" sx={{ fontWeight: 700, fontSize: 18 }}>
-            {title}
-          </Typography>
+          <ServerName
+            testId="history-title"
+            text={title}
+            max={BAR_NAME_CHARS}
+            sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.2 }}
+          />
           {period && (
             <Typography noWrap data-testid="history-period" dir="ltr" sx={{ fontSize: 12, opacity: 0.9 }}>
               {formatPeriod(period.from, period.to)}

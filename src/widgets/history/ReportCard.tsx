@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { CustomColor } from '../../theme/CustomColor';
 import type { CardAddress, CellIcon, ReportCardContent, ValueCell } from './reportRows';
 import { onDark } from '../../theme/onDark';
+import { serverText } from '../../model/serverText';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -79,7 +80,7 @@ function Address({ address }: { address: CardAddress }) {
             overflow: 'hidden',
           }}
         >
-          {address.text}
+          {serverText(address.text)}
         </Typography>
       </Box>
     </Stack>

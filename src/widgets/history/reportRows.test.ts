@@ -38,8 +38,8 @@ describe('trip card', () => {
       'reportAverageSpeed',
       'reportMaximumSpeed',
       'reportDuration',
-      'positionOdometer',
-      'positionOdometer',
+      'reportStartOdometer',
+      'reportEndOdometer',
     ]);
   });
 
@@ -76,6 +76,7 @@ describe('stop card', () => {
     );
     expect(card.times).toEqual({ start: '01/03/2026 00:00:00', end: '01/03/2026 01:30:00' });
     expect(values(card.cells)).toEqual(['1 hr 30 min', '0 hr 10 min', '1.50 Km', '1.50 Km']);
+    expect(card.cells.map((c) => c.label).slice(2)).toEqual(['reportStartOdometer', 'reportEndOdometer']);
     expect(card.addresses).toEqual([
       { label: 'positionAddress', kind: 'place', text: 'Avenida Paulista, São Paulo' },
     ]);

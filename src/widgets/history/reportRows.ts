@@ -65,8 +65,8 @@ export function tripCard(trip: Trip): ReportCardContent {
       { label: 'reportAverageSpeed', icon: 'speed', value: speedText(trip.averageSpeed) },
       { label: 'reportMaximumSpeed', icon: 'speed', value: speedText(trip.maxSpeed) },
       { label: 'reportDuration', icon: 'timer', value: durationText(trip.duration) },
-      { label: 'positionOdometer', icon: 'odometer', value: distanceText(trip.startOdometer) },
-      { label: 'positionOdometer', icon: 'odometer', value: distanceText(trip.endOdometer) },
+      { label: 'reportStartOdometer', icon: 'odometer', value: distanceText(trip.startOdometer) },
+      { label: 'reportEndOdometer', icon: 'odometer', value: distanceText(trip.endOdometer) },
     ],
     addresses,
   };
@@ -78,8 +78,8 @@ export function stopCard(stop: Stop): ReportCardContent {
     cells: [
       { label: 'reportDuration', icon: 'timer', value: durationText(stop.duration) },
       { label: 'reportEngineHours', icon: 'hourglass', value: durationText(stop.engineHours) },
-      { label: 'positionOdometer', icon: 'odometer', value: distanceText(stop.startOdometer) },
-      { label: 'positionOdometer', icon: 'odometer', value: distanceText(stop.endOdometer) },
+      { label: 'reportStartOdometer', icon: 'odometer', value: distanceText(stop.startOdometer) },
+      { label: 'reportEndOdometer', icon: 'odometer', value: distanceText(stop.endOdometer) },
     ],
     addresses: present(stop.address) ? [{ label: 'positionAddress', kind: 'place', text: stop.address }] : [],
   };

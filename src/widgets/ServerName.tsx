@@ -1,0 +1,40 @@
+import { Typography, type Theme } from '@mui/material';
+import type { SystemStyleObject } from '@mui/system';
+import { keepEnd, serverText } from '../model/serverText';
+
+/**
+ * A name from the server on up to two lines in its own direction; one too long for them loses its middle, so
+ * its end (the plate) stays in sight. `max` is how many characters the two lines hold where it is drawn.
+ */
+export function ServerName({
+  text,
+  max,
+  lines = 2,
+  testId,
+  sx,
+}: {
+  text: string;
+  max: number;
+  lines?: number;
+  testId?: string;
+  sx?: SystemStyleObject<Theme>;
+}) {
+  const whole = serverText(text);
+  return (
+    <Typography
+      data-testid={testId}
+      dir="auto"
+      title={whole}
+      sx={{
+        display: '-webkit-box',
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+        ...sx,
+      }}
+    >
+      {keepEnd(whole, max)}
+    </Typography>
+  );
+}
