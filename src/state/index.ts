@@ -1,6 +1,10 @@
 export { AppState } from './appstate';
 export {
   AddEventsAction,
+  ClearEventsAction,
+  ClearStoreAction,
+  RemoveEventsAction,
+  RestoreEventsAction,
   UpdateDeviceAction,
   UpdateLiveAction,
   UpdatePositionAction,

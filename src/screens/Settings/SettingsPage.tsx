@@ -6,7 +6,7 @@ import type { Device } from '../../model/Device';
 import { User } from '../../model/User';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useRestart } from '../../RestartContainer';
-import { useAppStore, useViewModel } from '../../state';
+import { ClearStoreAction, useAppStore, useViewModel } from '../../state';
 import { alertsFor } from '../../state/alerts';
 import type { ViewModel } from '../../state/viewModel';
 import { CustomColor } from '../../theme/CustomColor';
@@ -59,9 +59,7 @@ export default function SettingsPage({
       return;
     }
     await session.logout();
-    store.state.devices.clear();
-    store.state.positions.clear();
-    store.state.events.length = 0;
+    store.dispatch(new ClearStoreAction());
     await setLanguage(START_LANGUAGE).catch(() => false);
     restart();
     if (live.current) setBusy(false);
@@ -171,6 +169,7 @@ export default function SettingsPage({
           <Divider />
           <RecentEvents
             viewModel={viewModel}
+            store={store}
             alerts={alerts}
             busy={busy}
             setBusy={setBusy}
