@@ -77,6 +77,26 @@ describe('HomePage', () => {
     await waitFor(() => expect(screen.queryByTestId('no-connection')).toBeNull());
   });
 
+  it('data from the socket ends the outage too, without waiting for the next answer', async () => {
+    const sockets = fakeSocketFactory();
+    const harness = renderScreen({
+      '/': <HomePage tabs={tabs} server={server([new Device({ id: 1 })])} openSocket={sockets.open} />,
+    });
+    await screen.findByRole('navigation');
+    act(() => harness.session.connection.unreachable());
+    expect(await screen.findByTestId('no-connection')).toBeInTheDocument();
+    // a keep-alive says the server is there, but brings no data
+    act(() => sockets.last()!.receive('{}'));
+    expect(screen.getByTestId('no-connection')).toBeInTheDocument();
+    act(() =>
+      sockets
+        .last()!
+        .receive(JSON.stringify({ positions: [{ deviceId: 1, latitude: -23, longitude: -46 }] })),
+    );
+    await waitFor(() => expect(screen.queryByTestId('no-connection')).toBeNull());
+    expect(harness.session.connection.current.lastDataAt).not.toBeNull();
+  });
+
   it('says when the fleet could not be loaded, until a later load succeeds', async () => {
     const failing = { ...server([]), getDevices: () => Promise.resolve(undefined) };
     renderScreen({ '/': <HomePage tabs={tabs} server={failing} openSocket={fakeSocketFactory().open} /> });

@@ -43,6 +43,8 @@ export interface LiveFeedOptions {
    * session still holds, and sign in again when it does not.
    */
   signedIn: () => Promise<boolean>;
+  /** Told of every socket message that brought data: it ends an outage as an answer does. */
+  onSocketData?: () => void;
   /** Told whether the last device load failed, so the screen can say so instead of an empty fleet. */
   onDeviceLoad?: (failed: boolean) => void;
   clock?: IntervalClock;
@@ -197,6 +199,7 @@ export class LiveFeed {
       else this.live.addPositions(positions);
     }
     const events = socketEvents(message);
+    if (positions || devices || events) this.options.onSocketData?.();
     if (!events) return;
     await this.handleEvents(events);
   }
