@@ -92,6 +92,11 @@ export class LiveUpdates {
     this.delivered();
   }
 
+  /** Whether a device waits to reach the store. */
+  hasDevice(id: number): boolean {
+    return this.devices.has(id);
+  }
+
   addDevices(devices: readonly Device[]): void {
     if (this.stopped) return;
     for (const device of devices) if (device.id !== undefined) this.devices.set(device.id, device);

@@ -7,6 +7,7 @@ import type { AppState } from '../../state/appstate';
 import { LiveUpdates, type FrameScheduler } from '../../state/liveUpdates';
 import type { Store } from '../../state/store';
 import { socketRecords } from '../../traccar/socketRecords';
+import { DeviceLookup } from './deviceLookup';
 import { EventSocket, systemClock, type Clock } from './EventSocket';
 import { parseSocketMessage, socketEvents } from './socketMessage';
 
@@ -65,6 +66,7 @@ export class LiveFeed {
   private readonly clock: IntervalClock;
   private readonly now: () => number;
   private readonly live: LiveUpdates;
+  private readonly lookup: DeviceLookup;
   /** The next message is the first of a new connection: every latest position. */
   private firstOfConnection = false;
   private socketDataAt: number | null = null;
@@ -74,6 +76,16 @@ export class LiveFeed {
     this.clock = options.clock ?? systemIntervalClock;
     this.now = options.now ?? (() => Date.now());
     this.live = new LiveUpdates(options.store, { frames: options.frames, now: this.now });
+    this.lookup = new DeviceLookup({
+      fetch: (id) => options.server.getDeviceById(id),
+      known: (id) => options.store.state.devices.has(id) || this.live.hasDevice(id),
+      found: (device, positions, replace) => {
+        // an event's lookup adds its device itself
+        if (positions.length === 0 || this.stopped) return;
+        this.live.addDevices([device]);
+        this.addPositions(positions, replace);
+      },
+    });
   }
 
   /** Runs the initial load; resolves when it is over, whatever its outcome. */
@@ -103,11 +115,12 @@ export class LiveFeed {
     }
     console.log('onInit: ' + devices.length + ' dispositivos carregados');
     store.dispatch(new UpdateDeviceAction(devices));
+    this.lookup.reset();
     this.options.onDeviceLoad?.(false);
     this.refreshedAt = this.now();
     const positions = await server.getLatestPositions().catch(() => undefined);
     if (this.stopped) return 'loaded';
-    if (positions) store.dispatch(new UpdatePositionAction(positions));
+    if (positions) store.dispatch(new UpdatePositionAction(this.lookup.admit(positions, true)));
     return 'loaded';
   }
 
@@ -125,6 +138,7 @@ export class LiveFeed {
     this.socket?.stop();
     this.socket = null;
     this.live.stop();
+    this.lookup.stop();
   }
 
   get socketOpen(): boolean {
@@ -150,7 +164,7 @@ export class LiveFeed {
       const positions = await this.options.server.getLatestPositions();
       if (this.stopped || !positions) return;
       // with whatever the socket brought meanwhile, as one change; an answer older than a pushed position loses
-      this.live.addPositions(positions);
+      this.live.addPositions(this.lookup.admit(positions, false));
       this.live.flush();
     } catch (error) {
       console.log('Erro ao atualizar dados: ' + String(error));
@@ -193,19 +207,25 @@ export class LiveFeed {
     if (!message) return;
     const { positions, devices } = socketRecords(message);
     if (positions || devices) this.socketDataAt = this.now();
-    if (devices?.length) this.live.addDevices(devices);
-    if (positions?.length) {
-      if (first) this.live.replacePositions(positions);
-      else this.live.addPositions(positions);
+    if (devices?.length) {
+      this.lookup.arrived(devices);
+      this.live.addDevices(devices);
     }
+    if (positions?.length) this.addPositions(this.lookup.admit(positions, first), first);
     const events = socketEvents(message);
     if (positions || devices || events) this.options.onSocketData?.();
     if (!events) return;
     await this.handleEvents(events);
   }
 
+  private addPositions(positions: PositionModel[], replace: boolean): void {
+    if (positions.length === 0) return;
+    if (replace) this.live.replacePositions(positions);
+    else this.live.addPositions(positions);
+  }
+
   private async handleEvents(events: Event[]): Promise<void> {
-    const { store, server } = this.options;
+    const { store } = this.options;
     const first = events[0]!;
     const deviceId = first.deviceId;
     let device: Device | undefined;
@@ -214,7 +234,7 @@ export class LiveFeed {
     } else {
       device = store.state.devices.get(deviceId);
       if (!device) {
-        device = await server.getDeviceById(deviceId).catch(() => undefined);
+        device = await this.lookup.fetch(deviceId);
         if (this.stopped) return;
         if (device) store.dispatch(new UpdateDeviceAction([device]));
         else console.log('Dispositivo não encontrado para deviceId: ' + deviceId);
