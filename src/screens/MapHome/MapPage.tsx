@@ -33,6 +33,7 @@ import { CommonMethod } from '../CommonMethod';
 import { INITIAL_TARGET, INITIAL_ZOOM, LiveMapController, REFRESH_MS } from './LiveMapController';
 import { Bidi } from '../../widgets/Bidi';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { STATUS_COLORS, STATUS_LABEL_KEYS, statusTone } from '../../theme/deviceStatus';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const WHITE = '#ffffff';
@@ -328,11 +329,7 @@ function LoadingVeil({ text }: { text: string }) {
 
 const NO_DEVICES: Device[] = [];
 
-const LIST_STATUS_COLOR = {
-  online: 'rgba(76, 175, 80, 1)',
-  unknown: 'rgba(255, 235, 59, 1)',
-  offline: 'rgba(244, 67, 54, 1)',
-};
+const LIST_STATUS_COLOR = STATUS_COLORS.list;
 
 function DeviceEntry({
   device,
@@ -344,7 +341,7 @@ function DeviceEntry({
   onTap: () => void;
 }) {
   const { t } = useTranslation();
-  const tone = device.status === 'online' ? 'online' : device.status === 'unknown' ? 'unknown' : 'offline';
+  const tone = statusTone(device.status);
   const color = LIST_STATUS_COLOR[tone];
   const attributes = position?.attributes ?? {};
   const indicator = (key: string, Icon: SvgIconComponent, onColor: string) =>
@@ -391,13 +388,7 @@ function DeviceEntry({
         </Typography>
         <Chip
           size="small"
-          label={
-            tone === 'online'
-              ? t('deviceStatusOnline')
-              : tone === 'unknown'
-                ? t('deviceStatusUnknown')
-                : t('deviceStatusOffline')
-          }
+          label={t(STATUS_LABEL_KEYS[tone])}
           sx={{ bgcolor: color, color: WHITE, mt: 0.5 }}
         />
         <Typography sx={{ fontSize: 13, mt: 0.5 }}>

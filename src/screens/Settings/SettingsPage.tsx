@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { setLanguage, START_LANGUAGE } from '../../i18n';
 import type { Device } from '../../model/Device';
-import { User } from '../../model/User';
+import type { User } from '../../model/User';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useRestart } from '../../RestartContainer';
 import { ClearStoreAction, useAppStore, useViewModel } from '../../state';
@@ -11,6 +11,7 @@ import { alertsFor } from '../../state/alerts';
 import type { ViewModel } from '../../state/viewModel';
 import { CustomColor } from '../../theme/CustomColor';
 import { useSession } from '../../session';
+import { readSessionUser } from '../../session/sessionUser';
 import { Traccar } from '../../traccar/Traccar';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { countDevices, DEVICE_REFRESH_MS } from './account';
@@ -68,13 +69,7 @@ export default function SettingsPage({
   useEffect(() => {
     live.current = true;
     void (async () => {
-      const text = await platform.preferences.get('user');
-      let decoded: User | null = null;
-      try {
-        if (text !== undefined) decoded = User.fromJson(JSON.parse(text));
-      } catch (error) {
-        console.log('DEBUG: usuário salvo ilegível: ' + String(error));
-      }
+      const decoded = await readSessionUser(session, platform.preferences);
       if (!live.current) return;
       if (!decoded) {
         void logout();
