@@ -10,7 +10,7 @@ export {
   UpdatePositionAction,
   type AppAction,
 } from './actions';
-export { LiveUpdates, positionTime, type FrameScheduler } from './liveUpdates';
+export { positionTime } from '../model/positionTime';
 export { appStateReducer } from './reducers';
 export { Store } from './store';
 export { ViewModel } from './viewModel';

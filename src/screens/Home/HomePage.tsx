@@ -11,7 +11,7 @@ import { Traccar } from '../../traccar/Traccar';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { useSession } from '../../session';
 import { ConnectionBanner, DeviceLoadFailed } from './ConnectionBanner';
-import { LiveFeed, type LiveServer } from './LiveFeed';
+import { LiveFeed, type LiveServer } from '../../live/LiveFeed';
 import { HOME_TABS, isTabIndex, prefetchMapTab, type HomeTab } from './tabs';
 import { useEntryState } from '../../navigation/Navigator';
 

@@ -1,5 +1,5 @@
-import type { Device } from '../../model/Device';
-import type { PositionModel } from '../../model/PositionModel';
+import type { Device } from '../model/Device';
+import type { PositionModel } from '../model/PositionModel';
 
 export interface DeviceLookupOptions {
   /** Asks the server for one device; no result when it cannot be had. */

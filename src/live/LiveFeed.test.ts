@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Device } from '../../model/Device';
-import { PositionModel } from '../../model/PositionModel';
-import { createAppStore, UpdateDeviceAction } from '../../state';
+import { Device } from '../model/Device';
+import { PositionModel } from '../model/PositionModel';
+import { createAppStore, UpdateDeviceAction } from '../state';
 import { RECONNECT_DELAY_MS } from './EventSocket';
 import { fakeSocketFactory } from './fakeSocket';
 import { LiveFeed, POSITION_REFRESH_MS, type LiveServer } from './LiveFeed';
-import { parseSocketEvents } from './socketMessage';
+import { decodeSocketMessage, parseSocketEvents } from './socketMessage';
 
 const device = (id: number, name = `Truck ${id}`) => new Device({ id, name, status: 'online' });
 const position = (id: number, deviceId: number) => new PositionModel({ deviceId, speed: id });
@@ -401,5 +401,38 @@ describe('parseSocketEvents', () => {
       JSON.stringify({ positions: [], events: [event({ id: 2 }), event({ id: 1 })] }),
     );
     expect(events?.map((e) => e.id)).toEqual([2, 1]);
+  });
+});
+
+describe('decodeSocketMessage', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['not JSON', 'nope', null],
+    ['an array', '[1]', null],
+    ['a keep-alive', '{}', []],
+    ['an empty events list', '{"events":[]}', []],
+    ['a fleet without positions', '{"positions":[]}', ['positions:0']],
+    [
+      'everything, devices first and events last',
+      JSON.stringify({ events: [event({ id: 3 })], positions: [at(1, 1)], devices: [{ id: 1 }] }),
+      ['devices:1', 'positions:1', 'events:1'],
+    ],
+  ])('%s', (_name, text, expected) => {
+    const parts = decodeSocketMessage(text);
+    const counts = (part: NonNullable<typeof parts>[number]) => {
+      switch (part.kind) {
+        case 'devices':
+          return `devices:${part.devices.length}`;
+        case 'positions':
+          return `positions:${part.positions.length}`;
+        case 'events':
+          return `events:${part.events.length}`;
+      }
+    };
+    expect(parts === null ? null : parts.map(counts)).toEqual(expected);
   });
 });

@@ -1,15 +1,14 @@
-import type { Device } from '../../model/Device';
-import type { Event } from '../../model/Event';
-import type { PositionModel } from '../../model/PositionModel';
-import type { SocketFactory } from '../../platform/http/types';
-import { AddEventsAction, UpdateDeviceAction, UpdatePositionAction } from '../../state/actions';
-import type { AppState } from '../../state/appstate';
-import { LiveUpdates, type FrameScheduler } from '../../state/liveUpdates';
-import type { Store } from '../../state/store';
-import { socketRecords } from '../../traccar/socketRecords';
+import type { Device } from '../model/Device';
+import type { Event } from '../model/Event';
+import type { PositionModel } from '../model/PositionModel';
+import type { SocketFactory } from '../platform/http/types';
+import { AddEventsAction, UpdateDeviceAction, UpdatePositionAction } from '../state/actions';
+import type { AppState } from '../state/appstate';
+import { LiveUpdates, type FrameScheduler } from './liveUpdates';
+import type { Store } from '../state/store';
 import { DeviceLookup } from './deviceLookup';
 import { EventSocket, systemClock, type Clock } from './EventSocket';
-import { parseSocketMessage, socketEvents } from './socketMessage';
+import { decodeSocketMessage } from './socketMessage';
 
 export const POSITION_REFRESH_MS = 20_000;
 /** While the socket delivers, the refresh only catches what it cannot carry, so once a minute is enough. */
@@ -201,19 +200,29 @@ export class LiveFeed {
    */
   async handleMessage(text: string): Promise<void> {
     if (this.stopped) return;
-    const message = parseSocketMessage(text);
+    const parts = decodeSocketMessage(text);
     const first = this.firstOfConnection;
     this.firstOfConnection = false;
-    if (!message) return;
-    const { positions, devices } = socketRecords(message);
-    if (positions || devices) this.socketDataAt = this.now();
-    if (devices?.length) {
-      this.lookup.arrived(devices);
-      this.live.addDevices(devices);
+    if (!parts) return;
+    let events: Event[] | null = null;
+    for (const part of parts) {
+      switch (part.kind) {
+        case 'devices':
+          this.socketDataAt = this.now();
+          if (part.devices.length === 0) break;
+          this.lookup.arrived(part.devices);
+          this.live.addDevices(part.devices);
+          break;
+        case 'positions':
+          this.socketDataAt = this.now();
+          if (part.positions.length > 0) this.addPositions(this.lookup.admit(part.positions, first), first);
+          break;
+        case 'events':
+          events = part.events;
+          break;
+      }
     }
-    if (positions?.length) this.addPositions(this.lookup.admit(positions, first), first);
-    const events = socketEvents(message);
-    if (positions || devices || events) this.options.onSocketData?.();
+    if (parts.length > 0) this.options.onSocketData?.();
     if (!events) return;
     await this.handleEvents(events);
   }
