@@ -14,7 +14,15 @@ export { positionTime } from '../model/positionTime';
 export { appStateReducer } from './reducers';
 export { Store } from './store';
 export { ViewModel } from './viewModel';
-export { StoreProvider, useAppStore, useViewModel } from './useStore';
+export {
+  StoreProvider,
+  useAppStore,
+  useDevice,
+  useDeviceCount,
+  usePosition,
+  useStoreValue,
+  useViewModel,
+} from './useStore';
 
 import { AppState } from './appstate';
 import { appStateReducer } from './reducers';

@@ -5,14 +5,16 @@ import { lazy, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device } from '../../model/Device';
 import { fakeSocketFactory } from '../../live/fakeSocket';
+import { useViewModel } from '../../state';
 import HomePage from './HomePage';
 import type { LiveServer } from '../../live/LiveFeed';
 import type { HomeTab, TabPageProps } from './tabs';
 import { pageFrom } from './tabs';
 import { renderScreen } from './testHarness';
 
-function DeviceCount({ viewModel }: TabPageProps) {
-  return <p>devices: {viewModel.devices.size}</p>;
+function DeviceCount({ viewModel: given }: TabPageProps) {
+  const own = useViewModel();
+  return <p>devices: {(given ?? own).devices.size}</p>;
 }
 
 const tabs: HomeTab[] = [
