@@ -30,6 +30,11 @@ export class Connection {
     this.set({ reachable: true, lastDataAt: ok ? this.now() : this.state.lastDataAt });
   }
 
+  /** Data came over another channel (the live socket): the server is there again. */
+  delivered(): void {
+    this.set({ reachable: true, lastDataAt: this.now() });
+  }
+
   unreachable(): void {
     if (!this.state.reachable) return;
     this.set({ ...this.state, reachable: false });

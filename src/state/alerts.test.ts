@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Event } from '../model/Event';
 import { createMemoryPreferences } from '../platform/preferences/memory';
-import { AddEventsAction } from './actions';
+import { AddEventsAction, ClearEventsAction, RemoveEventsAction } from './actions';
 import { ALERT_LIMIT, AlertList, decodeAlerts } from './alerts';
 import { createAppStore } from './index';
 
@@ -38,6 +38,32 @@ describe('the alert list', () => {
     expect(restarted.events().map((e) => e.id)).toEqual(list.events().map((e) => e.id));
     expect(restarted.unreadCount()).toBe(ALERT_LIMIT);
     expect(again.state.events).toHaveLength(ALERT_LIMIT);
+  });
+
+  it('an event that comes again, in the same action or a later one, is counted and kept once', async () => {
+    const store = createAppStore();
+    const list = new AlertList(store, createMemoryPreferences());
+    await list.start();
+    store.dispatch(new AddEventsAction([event(1), event(1)]));
+    await settle();
+    store.dispatch(new AddEventsAction([event(1), event(2)]));
+    await settle();
+    expect(list.events().map((e) => e.id)).toEqual([2, 1]);
+    expect(list.unreadCount()).toBe(2);
+  });
+
+  it('a kept alert that arrives again while the kept list is read is kept once, before the older ones', async () => {
+    const preferences = createMemoryPreferences();
+    await preferences.set('alerts', JSON.stringify([2, 1].map((id) => ({ event: event(id), read: true }))));
+    const store = createAppStore();
+    const list = new AlertList(store, preferences);
+    const started = list.start();
+    store.dispatch(new AddEventsAction([event(2), event(3)]));
+    await started;
+    await settle();
+    expect(list.events().map((e) => e.id)).toEqual([3, 2, 1]);
+    expect(store.state.events.map((e) => e.id)).toEqual([1, 2, 3]);
+    expect(list.unreadCount()).toBe(2);
   });
 
   it('opening the list reads everything, and what arrives while it is open; it still marks what was new', async () => {
@@ -109,18 +135,18 @@ describe('the alert list', () => {
     expect(decodeAlerts(await preferences.get('alerts'))).toEqual([]);
   });
 
-  it('follows deletions made on the store list, and one dropped does not come back', async () => {
+  it('follows the removals dispatched to the store unasked, and one removed does not come back', async () => {
     const preferences = createMemoryPreferences();
     const store = createAppStore();
     const list = new AlertList(store, preferences);
     await list.start();
     store.dispatch(new AddEventsAction([event(1), event(2), event(3)]));
     await settle();
-    store.state.events.splice(1, 1);
-    list.sync();
+    store.dispatch(new RemoveEventsAction([store.state.events[1]!]));
+    await settle();
     expect(list.events().map((e) => e.id)).toEqual([3, 1]);
-    store.state.events.length = 0;
-    list.sync();
+    store.dispatch(new ClearEventsAction());
+    await settle();
     expect(list.events()).toEqual([]);
     expect(decodeAlerts(await preferences.get('alerts'))).toEqual([]);
   });
@@ -131,7 +157,7 @@ describe('the alert list', () => {
     });
     const store = createAppStore();
     const list = new AlertList(store, preferences);
-    store.state.events.push(event(2));
+    store.dispatch(new AddEventsAction([event(2)]));
     await list.start();
     expect(list.events().map((e) => e.id)).toEqual([2, 1]);
     expect(list.unreadCount()).toBe(1);

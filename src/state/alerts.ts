@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Event } from '../model/Event';
 import { decodeStoredList } from '../platform/preferences/storedList';
 import type { Preferences } from '../platform/preferences/types';
-import { AddEventsAction } from './actions';
+import { ClearEventsAction, RestoreEventsAction } from './actions';
 import type { AppState } from './appstate';
 import type { Store } from './store';
 
@@ -50,12 +50,14 @@ export class AlertList {
     this.loaded ??= (async () => {
       const stored = decodeAlerts(await this.preferences.get('alerts').catch(() => undefined));
       for (const { event } of stored) this.seen.add(event);
-      // events that came while reading are newer than anything kept
+      // events that came while reading are newer than anything kept; one that came again is kept once
       this.sync(false);
-      this.kept = [...this.kept, ...stored].slice(0, ALERT_LIMIT);
+      const arrived = new Set(this.kept.map((k) => k.event.id).filter((id) => id !== undefined));
+      const older = stored.filter((k) => k.event.id === undefined || !arrived.has(k.event.id));
+      this.kept = [...this.kept, ...older].slice(0, ALERT_LIMIT);
       // a screen that opened before the kept list was read has now seen it too
       if (this.viewers > 0) this.markRead();
-      if (stored.length > 0) this.store.dispatch(new AddEventsAction(stored.map((k) => k.event).reverse()));
+      if (older.length > 0) this.store.dispatch(new RestoreEventsAction(older.map((k) => k.event).reverse()));
       this.read = true;
       this.changed();
     })();
@@ -135,7 +137,7 @@ export class AlertList {
 
   /** Empties the list and the store's events it follows. */
   clear(): void {
-    this.store.state.events.length = 0;
+    this.store.dispatch(new ClearEventsAction());
     this.sync();
   }
 

@@ -1,16 +1,28 @@
 export { AppState } from './appstate';
 export {
   AddEventsAction,
+  ClearEventsAction,
+  ClearStoreAction,
+  RemoveEventsAction,
+  RestoreEventsAction,
   UpdateDeviceAction,
   UpdateLiveAction,
   UpdatePositionAction,
   type AppAction,
 } from './actions';
-export { LiveUpdates, positionTime, type FrameScheduler } from './liveUpdates';
+export { positionTime } from '../model/positionTime';
 export { appStateReducer } from './reducers';
 export { Store } from './store';
 export { ViewModel } from './viewModel';
-export { StoreProvider, useAppStore, useViewModel } from './useStore';
+export {
+  StoreProvider,
+  useAppStore,
+  useDevice,
+  useDeviceCount,
+  usePosition,
+  useStoreValue,
+  useViewModel,
+} from './useStore';
 
 import { AppState } from './appstate';
 import { appStateReducer } from './reducers';

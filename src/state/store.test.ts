@@ -4,7 +4,12 @@ import type { Event } from '../model/Event';
 import type { PositionModel } from '../model/PositionModel';
 import {
   AddEventsAction,
+  type AppAction,
+  ClearEventsAction,
+  ClearStoreAction,
   createAppStore,
+  RemoveEventsAction,
+  RestoreEventsAction,
   UpdateDeviceAction,
   UpdatePositionAction,
   ViewModel,
@@ -49,11 +54,82 @@ describe('appStateReducer through the store', () => {
     expect(store.state.positions.size).toBe(0);
   });
 
-  it('appends events without deduplication, in order', () => {
+  it('appends events in order, each id once: again in one action or in a later one', () => {
     const store = createAppStore();
-    store.dispatch(new AddEventsAction([event(1), event(2)]));
-    store.dispatch(new AddEventsAction([event(1)]));
-    expect(store.state.events.map((e) => e.id)).toEqual([1, 2, 1]);
+    store.dispatch(new AddEventsAction([event(1), event(2), event(2)]));
+    store.dispatch(new AddEventsAction([event(1), event(3)]));
+    expect(store.state.events.map((e) => e.id)).toEqual([1, 2, 3]);
+    // an event without an id cannot be told from another: each is kept
+    const blank = { type: 'alarm' } as unknown as Event;
+    store.dispatch(new AddEventsAction([blank, { ...blank }]));
+    expect(store.state.events).toHaveLength(5);
+  });
+
+  type Case = [
+    string,
+    AppAction[],
+    { events: (number | undefined)[]; devices: number[]; positions: number[] },
+  ];
+  it.each<Case>([
+    [
+      'restoring kept events puts them first, leaving out the ids already held',
+      [new AddEventsAction([event(5)]), new RestoreEventsAction([event(3), event(5), event(4)])],
+      { events: [3, 4, 5], devices: [1], positions: [1] },
+    ],
+    [
+      'removing an event takes every entry of its id, and the id may come again',
+      [
+        new AddEventsAction([event(1), event(2)]),
+        new RemoveEventsAction([event(1)]),
+        new AddEventsAction([event(3)]),
+        new AddEventsAction([event(1)]),
+      ],
+      { events: [2, 3, 1], devices: [1], positions: [1] },
+    ],
+    [
+      'clearing events keeps devices and positions, and forgets the ids',
+      [new AddEventsAction([event(1)]), new ClearEventsAction(), new AddEventsAction([event(1)])],
+      { events: [1], devices: [1], positions: [1] },
+    ],
+    [
+      'clearing the store empties all three',
+      [new AddEventsAction([event(1)]), new ClearStoreAction()],
+      { events: [], devices: [], positions: [] },
+    ],
+  ])('%s', (_name, actions, expected) => {
+    const store = createAppStore();
+    store.dispatch(new UpdateDeviceAction([device(1)]));
+    store.dispatch(new UpdatePositionAction([position(1, 1)]));
+    const { devices, positions, events } = store.state;
+    for (const action of actions) store.dispatch(action);
+    expect({
+      events: store.state.events.map((e) => e.id),
+      devices: [...store.state.devices.keys()],
+      positions: [...store.state.positions.keys()],
+    }).toEqual(expected);
+    // the same collections, changed in place
+    expect(store.state.events).toBe(events);
+    expect(store.state.devices).toBe(devices);
+    expect(store.state.positions).toBe(positions);
+  });
+
+  it('removing an event without an id takes only that entry', () => {
+    const store = createAppStore();
+    const a = { type: 'alarm' } as unknown as Event;
+    const b = { type: 'alarm' } as unknown as Event;
+    store.dispatch(new AddEventsAction([a, b]));
+    store.dispatch(new RemoveEventsAction([a]));
+    expect(store.state.events).toEqual([b]);
+    expect(store.state.events[0]).toBe(b);
+  });
+
+  it('clearing the store tells change readers of every device that went', () => {
+    const store = createAppStore();
+    store.dispatch(new UpdateDeviceAction([device(1), device(2)]));
+    store.dispatch(new UpdatePositionAction([position(1, 3)]));
+    const seq = store.state.changes.seq;
+    store.dispatch(new ClearStoreAction());
+    expect(new Set(store.state.changes.since(seq))).toEqual(new Set([1, 2, 3]));
   });
 
   it('shares the three collections between successive states', () => {
@@ -73,7 +149,7 @@ describe('store notifications', () => {
     const store = createAppStore();
     const listener = vi.fn();
     store.subscribe(listener);
-    store.dispatch({ kind: 'unknown' });
+    store.dispatch({ kind: 'unknown' } as unknown as AppAction);
     expect(listener).not.toHaveBeenCalled();
     await Promise.resolve();
     expect(listener).toHaveBeenCalledTimes(1);

@@ -1,15 +1,16 @@
+import type { AppAction } from './actions';
 import type { AppState } from './appstate';
 
-export type Reducer<S> = (state: S, action: unknown) => S;
+export type Reducer<S, A> = (state: S, action: A) => S;
 export type Listener = () => void;
 
 /** A single-state store; subscribers hear of a change after the dispatching step, never inside it. */
-export class Store<S = AppState> {
+export class Store<S = AppState, A = AppAction> {
   private current: S;
   private readonly listeners = new Set<Listener>();
 
   constructor(
-    private readonly reducer: Reducer<S>,
+    private readonly reducer: Reducer<S, A>,
     initialState: S,
     private readonly schedule: (task: () => void) => void = (task) => queueMicrotask(task),
   ) {
@@ -20,7 +21,7 @@ export class Store<S = AppState> {
     return this.current;
   }
 
-  dispatch(action: unknown): void {
+  dispatch(action: A): void {
     this.current = this.reducer(this.current, action);
     this.schedule(() => {
       for (const listener of [...this.listeners]) listener();

@@ -1,4 +1,15 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Device } from '../model/Device';
+import type { PositionModel } from '../model/PositionModel';
 import type { AppState } from './appstate';
 import type { Store } from './store';
 import { ViewModel } from './viewModel';
@@ -37,4 +48,23 @@ export function useViewModel(onInit?: (store: Store<AppState>) => void): ViewMod
   }, [store]);
 
   return viewModel;
+}
+
+/** One value read from the store, redrawn only when it changes (entries are replaced whole, never edited). */
+export function useStoreValue<T>(select: (state: AppState) => T): T {
+  const store = useAppStore();
+  const subscribe = useCallback((listener: () => void) => store.subscribe(listener), [store]);
+  return useSyncExternalStore(subscribe, () => select(store.state));
+}
+
+export function useDevice(id: number | undefined): Device | undefined {
+  return useStoreValue((state) => (id === undefined ? undefined : state.devices.get(id)));
+}
+
+export function usePosition(deviceId: number | undefined): PositionModel | undefined {
+  return useStoreValue((state) => (deviceId === undefined ? undefined : state.positions.get(deviceId)));
+}
+
+export function useDeviceCount(): number {
+  return useStoreValue((state) => state.devices.size);
 }

@@ -5,12 +5,12 @@ import type { AppState } from './appstate';
 import type { ChangeLog } from './changeLog';
 import type { Store } from './store';
 
-/** What a screen receives from the store: the current, shared collections. */
+/** What a screen receives from the store: the current, shared collections, read-only (the reducer writes them). */
 export class ViewModel {
   private constructor(
-    readonly devices: Map<number, Device>,
-    readonly positions: Map<number, PositionModel>,
-    readonly events: Event[],
+    readonly devices: ReadonlyMap<number, Device>,
+    readonly positions: ReadonlyMap<number, PositionModel>,
+    readonly events: readonly Event[],
     /** Which devices each change touched, for readers that visit only those. */
     readonly changes: ChangeLog,
   ) {}

@@ -4,6 +4,7 @@ import type { PinInformation } from '../model/PinInformation';
 import type { PositionModel } from '../model/PositionModel';
 import { positionTime } from '../state/liveUpdates';
 import { CommonMethod } from '../screens/CommonMethod';
+import { STATUS_COLORS, statusTone, type StatusTone } from '../theme/deviceStatus';
 
 /** The shortest text that reads back as the same number, always with a digit after the point. */
 export function coordinateText(value: number): string {
@@ -33,17 +34,8 @@ export function streetViewUrl(host: string, latitude: number, longitude: number)
   return `https://${host}/maps/@?api=1&map_action=pano&viewpoint=${viewpoint}&heading=0&pitch=0&fov=80`;
 }
 
-export type StatusTone = 'online' | 'unknown' | 'offline';
-
-export const SHEET_STATUS_COLOR: Record<StatusTone, string> = {
-  online: 'rgba(76, 175, 80, 1)',
-  unknown: 'rgba(255, 152, 0, 1)',
-  offline: 'rgba(244, 67, 54, 1)',
-};
-
-export function statusTone(status: string): StatusTone {
-  return status === 'online' ? 'online' : status === 'unknown' ? 'unknown' : 'offline';
-}
+export { statusTone, type StatusTone } from '../theme/deviceStatus';
+export const SHEET_STATUS_COLOR = STATUS_COLORS.sheet;
 
 export interface SheetValues {
   /** km/h */

@@ -2,11 +2,11 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
 import { fakeDevice, fakePosition } from '../../model/fakes';
-import { createAppStore, UpdateDeviceAction, UpdatePositionAction } from '../../state';
+import { createAppStore, UpdateDeviceAction, UpdatePositionAction, type AppAction } from '../../state';
 import { renderScreen } from '../Devices/testHarness';
 import DeviceInfoPage from './DeviceInfoPage';
 
-function storeWith(...actions: unknown[]) {
+function storeWith(...actions: AppAction[]) {
   const store = createAppStore();
   for (const a of actions) store.dispatch(a);
   return store;

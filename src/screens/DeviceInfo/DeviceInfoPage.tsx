@@ -36,6 +36,7 @@ import { ServerName } from '../../widgets/ServerName';
 
 // what the bar's two title lines hold between its two buttons at phone width
 const BAR_NAME_CHARS = 40;
+import { STATUS_COLORS, STATUS_LABEL_KEYS, statusTone, type StatusTone } from '../../theme/deviceStatus';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const grow = keyframes`from { transform: scale(0.9); } to { transform: scale(1); }`;
@@ -61,10 +62,9 @@ const SENSOR_ICONS: Record<SensorKey, SvgIconComponent> = {
   motion: DirectionsRunIcon,
 };
 
-function statusBadge(status: string | undefined): { key: 'online' | 'unknown' | 'offline'; color: string } {
-  if (status === 'online') return { key: 'online', color: 'rgba(105, 240, 174, 0.9)' };
-  if (status === 'unknown') return { key: 'unknown', color: 'rgba(255, 255, 0, 0.9)' };
-  return { key: 'offline', color: 'rgba(255, 82, 82, 0.9)' };
+function statusBadge(status: string | undefined): { key: StatusTone; color: string } {
+  const key = statusTone(status);
+  return { key, color: STATUS_COLORS.infoBadge[key] };
 }
 
 /** Everything the app knows about one device, redrawn from the store as positions arrive. */
@@ -129,12 +129,7 @@ export default function DeviceInfoPage() {
 function Header({ device, fallbackName }: { device: Device; fallbackName: string }) {
   const { t } = useTranslation();
   const badge = statusBadge(device.status);
-  const label =
-    badge.key === 'online'
-      ? t('deviceStatusOnline')
-      : badge.key === 'unknown'
-        ? t('deviceStatusUnknown')
-        : t('deviceStatusOffline');
+  const label = t(STATUS_LABEL_KEYS[badge.key]);
   return (
     <Box
       data-testid="device-info-header"

@@ -10,17 +10,16 @@ import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import { Box, Card, Drawer, IconButton, InputBase } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { BottomMenu } from '../../model/bottomMenu';
 import type { Device } from '../../model/Device';
-import { User } from '../../model/User';
 import { useNavigator } from '../../navigation/Navigator';
 import type { RouteName } from '../../navigation/routeNames';
-import { usePlatform } from '../../platform/PlatformContext';
+import { useSessionUser } from '../../session/sessionUser';
 import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
@@ -53,12 +52,6 @@ function hideKeyboard() {
   if (active instanceof HTMLElement) active.blur();
 }
 
-async function readUser(read: () => Promise<string | undefined>): Promise<User | undefined> {
-  const text = await read();
-  if (text === undefined) return undefined;
-  return User.fromJson(JSON.parse(text));
-}
-
 export interface DevicePageProps {
   /** The home screen's view model; the page subscribes itself when none is given. */
   viewModel?: ViewModel;
@@ -81,11 +74,10 @@ export default function DevicePage({
   const { t } = useTranslation();
   const navigator = useNavigator();
   const screen = useScreen();
-  const platform = usePlatform();
   // under a screen opened from it the sheet stays open, shown again on the way back
   const onTop = useLocation().pathname === '/home';
 
-  const [user, setUser] = useState<User | undefined>(undefined);
+  const user = useSessionUser();
   const [sheetDeviceId, setSheetDeviceId] = useState<number | null>(null);
   const [chooser, setChooser] = useState<'playback' | 'report' | null>(null);
   const actions = useMemo(buildActions, []);
@@ -104,16 +96,6 @@ export default function DevicePage({
       toTime: { hour: created.current.getHours(), minute: created.current.getMinutes() },
     },
   });
-
-  useEffect(() => {
-    let live = true;
-    readUser(() => platform.preferences.get('user'))
-      .then((u) => live && setUser(u))
-      .catch((e: unknown) => console.log('DEBUG: erro ao ler o usuário salvo:', e));
-    return () => {
-      live = false;
-    };
-  }, [platform]);
 
   const allDevices = [...viewModel.devices.values()];
   const { text: search, listed: shown, search: onSearch } = useDeviceSearch(allDevices);
@@ -163,7 +145,7 @@ export default function DevicePage({
     open(kind === 'report' ? '/reportList' : '/playback', args);
   };
 
-  const canAdd = user !== undefined && user.deviceReadonly === false;
+  const canAdd = user?.deviceReadonly === false;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

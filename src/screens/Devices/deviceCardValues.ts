@@ -1,5 +1,6 @@
 // What a vehicle-list card shows for a device and its latest position.
 import type { PositionModel } from '../../model/PositionModel';
+import { STATUS_COLORS } from '../../theme/deviceStatus';
 import { CommonMethod } from '../CommonMethod';
 import { currentUnits, speedLabel } from '../../units';
 
@@ -29,14 +30,5 @@ export function lastUpdateText(position: PositionModel | undefined): string | un
   }
 }
 
-export type StatusWord = 'online' | 'unknown' | 'offline';
-
-export function statusWord(status: string | undefined): StatusWord {
-  return status === 'online' ? 'online' : status === 'unknown' ? 'unknown' : 'offline';
-}
-
-export const STATUS_BAR_COLOURS: Record<StatusWord, string> = {
-  online: 'rgba(76, 175, 80, 0.8)',
-  unknown: 'rgba(255, 235, 59, 0.8)',
-  offline: 'rgba(244, 67, 54, 0.8)',
-};
+export { statusTone as statusWord, type StatusTone as StatusWord } from '../../theme/deviceStatus';
+export const STATUS_BAR_COLOURS = STATUS_COLORS.cardBar;

@@ -11,6 +11,8 @@ import { NavigatorProvider, useNavigator } from '../../navigation/Navigator';
 import type { RouteName } from '../../navigation/routeNames';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform';
 import { PlatformProvider } from '../../platform/PlatformContext';
+import { Session, SessionProvider } from '../../session';
+import { FakeSessionServer } from '../../session/testing';
 import { createAppStore, StoreProvider, type AppState, type Store } from '../../state';
 import { DialogHost } from '../../widgets/DialogHost';
 import { ToastHost } from '../../widgets/Toast';
@@ -104,9 +106,11 @@ export function renderScreen(
       <I18nextProvider i18n={i18n}>
         <PlatformProvider platform={platform}>
           <MapFactoryContext.Provider value={memoryMapFactory((m) => maps.push(m))}>
-            <StoreProvider store={store}>
-              <RouterProvider router={router} />
-            </StoreProvider>
+            <SessionProvider session={new Session({ platform, server: new FakeSessionServer() })}>
+              <StoreProvider store={store}>
+                <RouterProvider router={router} />
+              </StoreProvider>
+            </SessionProvider>
           </MapFactoryContext.Provider>
         </PlatformProvider>
       </I18nextProvider>

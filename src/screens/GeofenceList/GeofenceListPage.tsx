@@ -34,6 +34,7 @@ import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndic
 import { useScreen, type ScreenContext } from '../../widgets/screen';
 import { GeofenceListController, type GeofenceServer } from './GeofenceListController';
 import { readStoredUserId } from './storedUser';
+import { useSession } from '../../session';
 import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { serverText } from '../../model/serverText';
@@ -46,6 +47,7 @@ export interface GeofenceListPageProps {
 export default function GeofenceListPage({ server = Traccar }: GeofenceListPageProps) {
   const args = useRouteArgument(ReportArguments);
   const platform = usePlatform();
+  const session = useSession();
   const screen = useScreen();
   const { t } = useTranslation();
   const deviceId = args?.id ?? 0;
@@ -55,7 +57,7 @@ export default function GeofenceListPage({ server = Traccar }: GeofenceListPageP
   useEffect(() => {
     let live = true;
     let made: GeofenceListController | null = null;
-    void readStoredUserId(platform).then((userId) => {
+    void readStoredUserId(session, platform).then((userId) => {
       if (!live) return;
       made = new GeofenceListController(userId, deviceId, {
         server,
@@ -69,7 +71,7 @@ export default function GeofenceListPage({ server = Traccar }: GeofenceListPageP
       live = false;
       made?.close();
     };
-  }, [platform, deviceId, server, screen, t]);
+  }, [platform, session, deviceId, server, screen, t]);
 
   // back from drawing a geofence, the list shows what was saved there
   const path = useLocation().pathname;

@@ -4,15 +4,17 @@ import PersonIcon from '@mui/icons-material/Person';
 import { lazy, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device } from '../../model/Device';
-import { fakeSocketFactory } from './fakeSocket';
+import { fakeSocketFactory } from '../../live/fakeSocket';
+import { useViewModel } from '../../state';
 import HomePage from './HomePage';
-import type { LiveServer } from './LiveFeed';
+import type { LiveServer } from '../../live/LiveFeed';
 import type { HomeTab, TabPageProps } from './tabs';
 import { pageFrom } from './tabs';
 import { renderScreen } from './testHarness';
 
-function DeviceCount({ viewModel }: TabPageProps) {
-  return <p>devices: {viewModel.devices.size}</p>;
+function DeviceCount({ viewModel: given }: TabPageProps) {
+  const own = useViewModel();
+  return <p>devices: {(given ?? own).devices.size}</p>;
 }
 
 const tabs: HomeTab[] = [
@@ -75,6 +77,26 @@ describe('HomePage', () => {
     expect(screen.getByRole('navigation')).toBeInTheDocument();
     act(() => harness.session.connection.answered(200));
     await waitFor(() => expect(screen.queryByTestId('no-connection')).toBeNull());
+  });
+
+  it('data from the socket ends the outage too, without waiting for the next answer', async () => {
+    const sockets = fakeSocketFactory();
+    const harness = renderScreen({
+      '/': <HomePage tabs={tabs} server={server([new Device({ id: 1 })])} openSocket={sockets.open} />,
+    });
+    await screen.findByRole('navigation');
+    act(() => harness.session.connection.unreachable());
+    expect(await screen.findByTestId('no-connection')).toBeInTheDocument();
+    // a keep-alive says the server is there, but brings no data
+    act(() => sockets.last()!.receive('{}'));
+    expect(screen.getByTestId('no-connection')).toBeInTheDocument();
+    act(() =>
+      sockets
+        .last()!
+        .receive(JSON.stringify({ positions: [{ deviceId: 1, latitude: -23, longitude: -46 }] })),
+    );
+    await waitFor(() => expect(screen.queryByTestId('no-connection')).toBeNull());
+    expect(harness.session.connection.current.lastDataAt).not.toBeNull();
   });
 
   it('says when the fleet could not be loaded, until a later load succeeds', async () => {

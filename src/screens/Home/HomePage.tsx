@@ -3,7 +3,7 @@ import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createSocket } from '../../platform/http/socket';
 import type { SocketFactory } from '../../platform/http/types';
-import { useAppStore, useViewModel } from '../../state';
+import { useAppStore, useDeviceCount } from '../../state';
 import { alertsFor, useUnreadAlerts } from '../../state/alerts';
 import { usePlatform } from '../../platform/PlatformContext';
 import { CustomColor } from '../../theme/CustomColor';
@@ -11,7 +11,7 @@ import { Traccar } from '../../traccar/Traccar';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { useSession } from '../../session';
 import { ConnectionBanner, DeviceLoadFailed } from './ConnectionBanner';
-import { LiveFeed, type LiveServer } from './LiveFeed';
+import { LiveFeed, type LiveServer } from '../../live/LiveFeed';
 import { HOME_TABS, isTabIndex, prefetchMapTab, type HomeTab } from './tabs';
 import { useEntryState } from '../../navigation/Navigator';
 
@@ -34,7 +34,6 @@ export default function HomePage({
   const { t } = useTranslation();
   const session = useSession();
   const store = useAppStore();
-  const viewModel = useViewModel();
   const [loaded, setLoaded] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   // kept with the history entry, so a reload stays on the tab that was open
@@ -64,6 +63,7 @@ export default function HomePage({
         await session.verify();
         return session.signedIn;
       },
+      onSocketData: () => session.connection.delivered(),
       onDeviceLoad: (failed) => live && setLoadFailed(failed),
     });
     const stopResume = session.onResumed(() => feed.resume());
@@ -78,8 +78,8 @@ export default function HomePage({
     };
   }, [store, server, openSocket, session]);
 
-  // said when the count changes: with live data this page redraws every frame
-  const deviceCount = viewModel.devices.size;
+  // the shell follows only the number of devices: each tab page subscribes to what it draws
+  const deviceCount = useDeviceCount();
   useEffect(() => {
     console.log('DEBUG: dispositivos na store: ' + deviceCount);
   }, [deviceCount]);
@@ -152,7 +152,7 @@ export default function HomePage({
               </Centred>
             }
           >
-            <Page viewModel={viewModel} />
+            <Page />
           </Suspense>
         ) : (
           <Centred>{null}</Centred>

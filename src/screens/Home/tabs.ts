@@ -9,7 +9,8 @@ import type { ViewModel } from '../../state/viewModel';
 
 /** What every tab page receives from the home screen on each redraw. */
 export interface TabPageProps {
-  viewModel: ViewModel;
+  /** A page subscribes to the store itself; a test may hand it a view model. */
+  viewModel?: ViewModel;
 }
 
 export type TabPage = LazyExoticComponent<ComponentType<TabPageProps>> | PreloadablePage<TabPageProps>;

@@ -80,11 +80,11 @@ export class LiveMapController {
     return this.live.markers;
   }
 
-  private get positions(): Map<number, PositionModel> {
+  private get positions(): ReadonlyMap<number, PositionModel> {
     return this.deps.viewModel().positions;
   }
 
-  private get devices(): Map<number, Device> {
+  private get devices(): ReadonlyMap<number, Device> {
     return this.deps.viewModel().devices;
   }
 

@@ -34,6 +34,7 @@ import { INITIAL_TARGET, INITIAL_ZOOM, LiveMapController, REFRESH_MS } from './L
 import { Bidi } from '../../widgets/Bidi';
 import { ServerName } from '../../widgets/ServerName';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { STATUS_COLORS, STATUS_LABEL_KEYS, statusTone } from '../../theme/deviceStatus';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const WHITE = '#ffffff';
@@ -329,11 +330,7 @@ function LoadingVeil({ text }: { text: string }) {
 
 const NO_DEVICES: Device[] = [];
 
-const LIST_STATUS_COLOR = {
-  online: 'rgba(76, 175, 80, 1)',
-  unknown: 'rgba(255, 235, 59, 1)',
-  offline: 'rgba(244, 67, 54, 1)',
-};
+const LIST_STATUS_COLOR = STATUS_COLORS.list;
 
 // what an entry's two name lines of 17 px hold in the drawer
 const DRAWER_NAME_CHARS = 38;
@@ -348,7 +345,7 @@ function DeviceEntry({
   onTap: () => void;
 }) {
   const { t } = useTranslation();
-  const tone = device.status === 'online' ? 'online' : device.status === 'unknown' ? 'unknown' : 'offline';
+  const tone = statusTone(device.status);
   const color = LIST_STATUS_COLOR[tone];
   const attributes = position?.attributes ?? {};
   // a device that stopped reporting shows what it did last, faded, never in the live colours
@@ -390,13 +387,7 @@ function DeviceEntry({
         />
         <Chip
           size="small"
-          label={
-            tone === 'online'
-              ? t('deviceStatusOnline')
-              : tone === 'unknown'
-                ? t('deviceStatusUnknown')
-                : t('deviceStatusOffline')
-          }
+          label={t(STATUS_LABEL_KEYS[tone])}
           sx={{ bgcolor: color, color: WHITE, mt: 0.5 }}
         />
         <Typography

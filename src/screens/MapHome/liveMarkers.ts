@@ -31,8 +31,8 @@ export function coordinate(p: PositionModel | undefined): LatLng | null {
 }
 
 export interface LiveMarkersDeps {
-  positions(): Map<number, PositionModel>;
-  devices(): Map<number, Device>;
+  positions(): ReadonlyMap<number, PositionModel>;
+  devices(): ReadonlyMap<number, Device>;
   /** Which devices each store change touched; without it every sync visits every position. */
   changes?(): ChangeLog;
   /** The map the markers go to, or null while it does not exist. */

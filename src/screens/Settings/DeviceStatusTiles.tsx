@@ -6,6 +6,7 @@ import HelpIcon from '@mui/icons-material/Help';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Card, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
+import { STATUS_COLORS } from '../../theme/deviceStatus';
 import type { DeviceCounts } from './account';
 import { SettingsSection } from './SettingsSection';
 
@@ -51,9 +52,9 @@ function CountTile({
 export function DeviceStatusTiles({ counts }: { counts: DeviceCounts }) {
   const { t } = useTranslation();
   const tiles: [string, SvgIconComponent, number, string][] = [
-    ['#4CAF50', CheckCircleIcon, counts.online, t('online')],
-    ['#F44336', ErrorIcon, counts.offline, t('offline')],
-    ['#FF9800', HelpIcon, counts.unknown, t('unknown')],
+    [STATUS_COLORS.tiles.online, CheckCircleIcon, counts.online, t('online')],
+    [STATUS_COLORS.tiles.offline, ErrorIcon, counts.offline, t('offline')],
+    [STATUS_COLORS.tiles.unknown, HelpIcon, counts.unknown, t('unknown')],
     ['#448AFF', DevicesIcon, counts.total, t('totalDispositivos')],
   ];
   return (

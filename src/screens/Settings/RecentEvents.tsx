@@ -3,10 +3,11 @@ import InfoIcon from '@mui/icons-material/Info';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Box, Button, Card, Chip, IconButton, Typography } from '@mui/material';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Event } from '../../model/Event';
+import { ClearEventsAction, RemoveEventsAction, type Store } from '../../state';
 import type { AlertList } from '../../state/alerts';
+import type { AppState } from '../../state/appstate';
 import type { ViewModel } from '../../state/viewModel';
 import { AlertDialogCustom } from '../../widgets/AlertDialogCustom';
 import { Bidi } from '../../widgets/Bidi';
@@ -14,7 +15,7 @@ import { PAGE_START } from '../../widgets/bidiDirection';
 import { useScreen } from '../../widgets/screen';
 import { AllAlertsLink } from '../Alerts/AllAlertsLink';
 import { openEventWindow } from '../EventWindow/EventWindow';
-import { eventSubtitle, eventTimeText, eventTitle, recentEvents, removeEvent } from './account';
+import { eventSubtitle, eventTimeText, eventTitle, recentEvents } from './account';
 import { SettingsSection } from './SettingsSection';
 import type { Confirm } from './useConfirm';
 
@@ -110,12 +111,14 @@ function EventCard({
 /** The newest events of the store, each to open or delete, and all of them to clear after a question. */
 export function RecentEvents({
   viewModel,
+  store,
   alerts,
   busy,
   setBusy,
   confirm,
 }: {
   viewModel: ViewModel;
+  store: Store<AppState>;
   alerts: AlertList;
   busy: boolean;
   setBusy: (busy: boolean) => void;
@@ -123,16 +126,14 @@ export function RecentEvents({
 }) {
   const { t } = useTranslation();
   const screen = useScreen();
-  const [, redraw] = useState(0);
   const translate = (key: string) => t(key);
   const shown = recentEvents(viewModel.events);
 
   const deleteEvent = (event: Event) => {
     setBusy(true);
     try {
-      removeEvent(viewModel.events, event.id);
+      store.dispatch(new RemoveEventsAction([event]));
       alerts.sync();
-      redraw((n) => n + 1);
     } catch {
       AlertDialogCustom.showAlertDialog(screen, t('errorDeletingEvent'), t('failed'), t('ok'));
     }
@@ -143,9 +144,8 @@ export function RecentEvents({
     if (!(await confirm(t('clearAllEvents'), t('confirmClearEvents')))) return;
     setBusy(true);
     try {
-      viewModel.events.length = 0;
+      store.dispatch(new ClearEventsAction());
       alerts.sync();
-      redraw((n) => n + 1);
     } catch {
       AlertDialogCustom.showAlertDialog(screen, t('errorClearingEvents'), t('failed'), t('ok'));
     }

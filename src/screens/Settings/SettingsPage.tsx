@@ -2,14 +2,15 @@ import { AppBar, Avatar, Box, Button, Card, Divider, Toolbar, Typography } from 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Device } from '../../model/Device';
-import { User } from '../../model/User';
+import type { User } from '../../model/User';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useRestart } from '../../RestartContainer';
-import { useAppStore, useViewModel } from '../../state';
+import { ClearStoreAction, useAppStore, useViewModel } from '../../state';
 import { alertsFor } from '../../state/alerts';
 import type { ViewModel } from '../../state/viewModel';
 import { CustomColor } from '../../theme/CustomColor';
 import { useSession } from '../../session';
+import { readSessionUser } from '../../session/sessionUser';
 import { Traccar } from '../../traccar/Traccar';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { countDevices, DEVICE_REFRESH_MS } from './account';
@@ -59,9 +60,7 @@ export default function SettingsPage({
       return;
     }
     await session.logout();
-    store.state.devices.clear();
-    store.state.positions.clear();
-    store.state.events.length = 0;
+    store.dispatch(new ClearStoreAction());
     restart();
     if (live.current) setBusy(false);
   }, [confirm, restart, session, store, t]);
@@ -69,13 +68,7 @@ export default function SettingsPage({
   useEffect(() => {
     live.current = true;
     void (async () => {
-      const text = await platform.preferences.get('user');
-      let decoded: User | null = null;
-      try {
-        if (text !== undefined) decoded = User.fromJson(JSON.parse(text));
-      } catch (error) {
-        console.log('DEBUG: usuário salvo ilegível: ' + String(error));
-      }
+      const decoded = await readSessionUser(session, platform.preferences);
       if (!live.current) return;
       if (!decoded) {
         void logout();
@@ -170,6 +163,7 @@ export default function SettingsPage({
           <Divider />
           <RecentEvents
             viewModel={viewModel}
+            store={store}
             alerts={alerts}
             busy={busy}
             setBusy={setBusy}

@@ -8,7 +8,6 @@ import {
   eventTimeText,
   eventTitle,
   recentEvents,
-  removeEvent,
 } from './account';
 
 const devices = (...statuses: (string | undefined)[]) =>
@@ -89,13 +88,6 @@ describe('recent events', () => {
     [new Event({ type: 'ignitionOff' }), '[ignitionOff] '],
   ])('subtitles %o as "%s"', (event, subtitle) => {
     expect(eventSubtitle(event, t)).toBe(subtitle);
-  });
-
-  it('removes every event with the id from the shared list itself', () => {
-    const list = [at(1), at(2), at(1)];
-    const same = list;
-    removeEvent(list, 1);
-    expect(same.map((e) => e.id)).toEqual([2]);
   });
 });
 

@@ -15,7 +15,10 @@ export interface DeviceCounts {
 }
 
 /** Counts by status over the page's own devices, or the store's when the page has none yet. */
-export function countDevices(own: Map<number, Device>, store: Map<number, Device>): DeviceCounts {
+export function countDevices(
+  own: ReadonlyMap<number, Device>,
+  store: ReadonlyMap<number, Device>,
+): DeviceCounts {
   const counts: DeviceCounts = { online: 0, offline: 0, unknown: 0, total: 0 };
   for (const device of (own.size > 0 ? own : store).values()) {
     counts.total++;
@@ -74,7 +77,7 @@ function attributeText(event: Event, key: string): string {
 /** Title: the device's name, else the translated type, else "unknown". */
 export function eventTitle(
   event: Event,
-  devices: Map<number, Device>,
+  devices: ReadonlyMap<number, Device>,
   translate: (key: string) => string,
 ): string {
   const name = event.deviceId !== undefined ? devices.get(event.deviceId)?.name : undefined;
@@ -87,13 +90,6 @@ export function eventTitle(
 export function eventSubtitle(event: Event, translate: (key: string) => string): string {
   if (event.type === 'alarm') return alarmText(attributeText(event, 'alarm'), translate);
   return `${event.type ? translate(event.type) : ''} ${attributeText(event, 'result')}`;
-}
-
-/** Removes, in place, every event with this id from the shared list. */
-export function removeEvent(events: Event[], id: number | undefined): void {
-  for (let i = events.length - 1; i >= 0; i--) {
-    if (events[i]!.id === id) events.splice(i, 1);
-  }
 }
 
 export type PasswordProblem = 'passwordNotSame' | 'passwordTooShort' | null;

@@ -116,7 +116,7 @@ describe('TrackDevicePage', () => {
     const start = trail(map);
     await new Promise((r) => setTimeout(r, 150));
     expect(trail(map)).toBe(start);
-    act(() => store.dispatch({ type: 'nothing' }));
+    act(() => store.dispatch(new UpdateDeviceAction([])));
     await waitFor(() => expect(trail(map)).toBeGreaterThan(start + 2));
   });
 
@@ -124,7 +124,7 @@ describe('TrackDevicePage', () => {
     const { map, store } = await openTracking();
     act(() => map.tapMarker('7'));
     expect(screen.queryByTestId('track-sheet')).toBeNull();
-    act(() => store.dispatch({ type: 'nothing' }));
+    act(() => store.dispatch(new UpdateDeviceAction([])));
     await act(() => Promise.resolve());
     act(() => map.tapMarker('7'));
     const sheet = await screen.findByTestId('track-sheet');

@@ -1,4 +1,4 @@
-import type { LiveSocket, SocketFactory } from '../../platform/http/types';
+import type { LiveSocket, SocketFactory } from '../platform/http/types';
 
 export const RECONNECT_DELAY_MS = 3_000;
 

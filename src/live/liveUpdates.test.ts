@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDevice, fakePosition } from '../model/fakes';
-import { createAppStore, LiveUpdates, UpdatePositionAction } from './index';
+import { createAppStore, UpdatePositionAction } from '../state';
+import { LiveUpdates } from './liveUpdates';
 
 function setup() {
   const store = createAppStore();

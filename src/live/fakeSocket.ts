@@ -1,4 +1,4 @@
-import type { LiveSocket, SocketFactory } from '../../platform/http/types';
+import type { LiveSocket, SocketFactory } from '../platform/http/types';
 
 /** A socket the test opens, feeds and closes; every one the factory made is kept. */
 export class FakeSocket implements LiveSocket {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Device } from '../../model/Device';
-import { PositionModel } from '../../model/PositionModel';
-import { createAppStore } from '../../state';
+import { Device } from '../model/Device';
+import { PositionModel } from '../model/PositionModel';
+import { createAppStore, UpdateDeviceAction } from '../state';
 import { RECONNECT_DELAY_MS } from './EventSocket';
 import { fakeSocketFactory } from './fakeSocket';
 import { LiveFeed, POSITION_REFRESH_MS, type LiveServer } from './LiveFeed';
-import { parseSocketEvents } from './socketMessage';
+import { decodeSocketMessage, parseSocketEvents } from './socketMessage';
 
 const device = (id: number, name = `Truck ${id}`) => new Device({ id, name, status: 'online' });
 const position = (id: number, deviceId: number) => new PositionModel({ deviceId, speed: id });
@@ -201,7 +201,9 @@ describe('LiveFeed messages', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('positions and devices go to the store at the next frame, as one change for a burst', async () => {
-    const { store, feed, frames, frame } = setup();
+    const { store, server, feed, frames, frame } = setup();
+    store.dispatch(new UpdateDeviceAction(Array.from({ length: 50 }, (_, i) => device(i + 1))));
+    await Promise.resolve();
     const changes = vi.fn();
     store.subscribe(changes);
     for (let id = 1; id <= 50; id++) await feed.handleMessage(pushed(at(id, 1)));
@@ -214,6 +216,61 @@ describe('LiveFeed messages', () => {
     expect(store.state.positions.size).toBe(50);
     expect(store.state.devices.get(3)).toMatchObject({ name: 'Moto', status: 'offline' });
     expect(store.state.events).toHaveLength(0);
+    expect(server.getDeviceById).not.toHaveBeenCalled();
+  });
+
+  it('a position for a device not held waits for it: asked once (with its events), then the device and its latest position', async () => {
+    const { store, server, feed, frame } = setup();
+    let answer!: (d: Device) => void;
+    server.getDeviceById.mockReturnValue(new Promise((r) => (answer = r)));
+    await feed.handleMessage(pushed(at(7, 1)));
+    await feed.handleMessage(pushed(at(7, 2)));
+    const events = feed.handleMessage(message(event({ deviceId: 7 })));
+    frame();
+    expect(store.state.positions.has(7)).toBe(false);
+    answer(device(7, 'Shared'));
+    await events;
+    expect(store.state.events).toHaveLength(1);
+    frame();
+    expect(server.getDeviceById).toHaveBeenCalledTimes(1);
+    expect(store.state.devices.get(7)?.name).toBe('Shared');
+    expect(store.state.positions.get(7)?.fixTime).toBe(at(7, 2).fixTime);
+  });
+
+  it.each([
+    ['no result', () => Promise.resolve(undefined)],
+    ['a failure', () => Promise.reject(new Error('down'))],
+  ])(
+    'a position whose device gives %s is left out, and not asked for again until it arrives',
+    async (_n, fail) => {
+      const { store, server, feed, frame } = setup();
+      server.getDeviceById.mockImplementation(fail);
+      await feed.handleMessage(pushed(at(9, 1)));
+      await vi.waitFor(() => expect(server.getDeviceById).toHaveBeenCalledTimes(1));
+      await Promise.resolve();
+      await feed.handleMessage(pushed(at(9, 2)));
+      frame();
+      expect(store.state.positions.has(9)).toBe(false);
+      expect(server.getDeviceById).toHaveBeenCalledTimes(1);
+      // the device is shared with the user later: the socket brings it, and its positions count again
+      await feed.handleMessage(JSON.stringify({ devices: [{ id: 9, name: 'Late' }], positions: [at(9, 3)] }));
+      frame();
+      expect(store.state.positions.get(9)?.fixTime).toBe(at(9, 3).fixTime);
+    },
+  );
+
+  it('the refresh leaves out a position of a device the user does not have', async () => {
+    vi.useFakeTimers();
+    const { store, server, feed } = setup();
+    server.getDeviceById.mockResolvedValue(undefined);
+    await feed.start();
+    server.getLatestPositions.mockResolvedValue([position(12, 1), position(13, 5)]);
+    await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
+    expect(store.state.positions.get(1)?.speed).toBe(12);
+    expect(store.state.positions.has(5)).toBe(false);
+    expect(server.getDeviceById).toHaveBeenCalledWith(5);
+    feed.stop();
+    vi.useRealTimers();
   });
 
   it('the first message of a connection replaces the positions; a later older one is ignored', async () => {
@@ -238,12 +295,13 @@ describe('LiveFeed messages', () => {
 
   it('a bad element drops only itself', async () => {
     const { store, feed, frame } = setup();
+    store.dispatch(new UpdateDeviceAction([device(1), device(2)]));
     await feed.handleMessage(
       JSON.stringify({ positions: [at(1, 1), { deviceId: 'x' }, at(2, 1)], devices: [{ id: 'y' }] }),
     );
     frame();
     expect([...store.state.positions.keys()]).toEqual([1, 2]);
-    expect(store.state.devices.size).toBe(0);
+    expect([...store.state.devices.keys()]).toEqual([1, 2]);
   });
 
   it('two events for an unknown device fetch it once, add it, then append both', async () => {
@@ -343,5 +401,38 @@ describe('parseSocketEvents', () => {
       JSON.stringify({ positions: [], events: [event({ id: 2 }), event({ id: 1 })] }),
     );
     expect(events?.map((e) => e.id)).toEqual([2, 1]);
+  });
+});
+
+describe('decodeSocketMessage', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['not JSON', 'nope', null],
+    ['an array', '[1]', null],
+    ['a keep-alive', '{}', []],
+    ['an empty events list', '{"events":[]}', []],
+    ['a fleet without positions', '{"positions":[]}', ['positions:0']],
+    [
+      'everything, devices first and events last',
+      JSON.stringify({ events: [event({ id: 3 })], positions: [at(1, 1)], devices: [{ id: 1 }] }),
+      ['devices:1', 'positions:1', 'events:1'],
+    ],
+  ])('%s', (_name, text, expected) => {
+    const parts = decodeSocketMessage(text);
+    const counts = (part: NonNullable<typeof parts>[number]) => {
+      switch (part.kind) {
+        case 'devices':
+          return `devices:${part.devices.length}`;
+        case 'positions':
+          return `positions:${part.positions.length}`;
+        case 'events':
+          return `events:${part.events.length}`;
+      }
+    };
+    expect(parts === null ? null : parts.map(counts)).toEqual(expected);
   });
 });

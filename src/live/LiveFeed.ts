@@ -1,14 +1,14 @@
-import type { Device } from '../../model/Device';
-import type { Event } from '../../model/Event';
-import type { PositionModel } from '../../model/PositionModel';
-import type { SocketFactory } from '../../platform/http/types';
-import { AddEventsAction, UpdateDeviceAction, UpdatePositionAction } from '../../state/actions';
-import type { AppState } from '../../state/appstate';
-import { LiveUpdates, type FrameScheduler } from '../../state/liveUpdates';
-import type { Store } from '../../state/store';
-import { socketRecords } from '../../traccar/socketRecords';
+import type { Device } from '../model/Device';
+import type { Event } from '../model/Event';
+import type { PositionModel } from '../model/PositionModel';
+import type { SocketFactory } from '../platform/http/types';
+import { AddEventsAction, UpdateDeviceAction, UpdatePositionAction } from '../state/actions';
+import type { AppState } from '../state/appstate';
+import { LiveUpdates, type FrameScheduler } from './liveUpdates';
+import type { Store } from '../state/store';
+import { DeviceLookup } from './deviceLookup';
 import { EventSocket, systemClock, type Clock } from './EventSocket';
-import { parseSocketMessage, socketEvents } from './socketMessage';
+import { decodeSocketMessage } from './socketMessage';
 
 export const POSITION_REFRESH_MS = 20_000;
 /** While the socket delivers, the refresh only catches what it cannot carry, so once a minute is enough. */
@@ -43,6 +43,8 @@ export interface LiveFeedOptions {
    * session still holds, and sign in again when it does not.
    */
   signedIn: () => Promise<boolean>;
+  /** Told of every socket message that brought data: it ends an outage as an answer does. */
+  onSocketData?: () => void;
   /** Told whether the last device load failed, so the screen can say so instead of an empty fleet. */
   onDeviceLoad?: (failed: boolean) => void;
   clock?: IntervalClock;
@@ -63,6 +65,7 @@ export class LiveFeed {
   private readonly clock: IntervalClock;
   private readonly now: () => number;
   private readonly live: LiveUpdates;
+  private readonly lookup: DeviceLookup;
   /** The next message is the first of a new connection: every latest position. */
   private firstOfConnection = false;
   private socketDataAt: number | null = null;
@@ -72,6 +75,16 @@ export class LiveFeed {
     this.clock = options.clock ?? systemIntervalClock;
     this.now = options.now ?? (() => Date.now());
     this.live = new LiveUpdates(options.store, { frames: options.frames, now: this.now });
+    this.lookup = new DeviceLookup({
+      fetch: (id) => options.server.getDeviceById(id),
+      known: (id) => options.store.state.devices.has(id) || this.live.hasDevice(id),
+      found: (device, positions, replace) => {
+        // an event's lookup adds its device itself
+        if (positions.length === 0 || this.stopped) return;
+        this.live.addDevices([device]);
+        this.addPositions(positions, replace);
+      },
+    });
   }
 
   /** Runs the initial load; resolves when it is over, whatever its outcome. */
@@ -101,11 +114,12 @@ export class LiveFeed {
     }
     console.log('onInit: ' + devices.length + ' dispositivos carregados');
     store.dispatch(new UpdateDeviceAction(devices));
+    this.lookup.reset();
     this.options.onDeviceLoad?.(false);
     this.refreshedAt = this.now();
     const positions = await server.getLatestPositions().catch(() => undefined);
     if (this.stopped) return 'loaded';
-    if (positions) store.dispatch(new UpdatePositionAction(positions));
+    if (positions) store.dispatch(new UpdatePositionAction(this.lookup.admit(positions, true)));
     return 'loaded';
   }
 
@@ -123,6 +137,7 @@ export class LiveFeed {
     this.socket?.stop();
     this.socket = null;
     this.live.stop();
+    this.lookup.stop();
   }
 
   get socketOpen(): boolean {
@@ -148,7 +163,7 @@ export class LiveFeed {
       const positions = await this.options.server.getLatestPositions();
       if (this.stopped || !positions) return;
       // with whatever the socket brought meanwhile, as one change; an answer older than a pushed position loses
-      this.live.addPositions(positions);
+      this.live.addPositions(this.lookup.admit(positions, false));
       this.live.flush();
     } catch (error) {
       console.log('Erro ao atualizar dados: ' + String(error));
@@ -185,24 +200,41 @@ export class LiveFeed {
    */
   async handleMessage(text: string): Promise<void> {
     if (this.stopped) return;
-    const message = parseSocketMessage(text);
+    const parts = decodeSocketMessage(text);
     const first = this.firstOfConnection;
     this.firstOfConnection = false;
-    if (!message) return;
-    const { positions, devices } = socketRecords(message);
-    if (positions || devices) this.socketDataAt = this.now();
-    if (devices?.length) this.live.addDevices(devices);
-    if (positions?.length) {
-      if (first) this.live.replacePositions(positions);
-      else this.live.addPositions(positions);
+    if (!parts) return;
+    let events: Event[] | null = null;
+    for (const part of parts) {
+      switch (part.kind) {
+        case 'devices':
+          this.socketDataAt = this.now();
+          if (part.devices.length === 0) break;
+          this.lookup.arrived(part.devices);
+          this.live.addDevices(part.devices);
+          break;
+        case 'positions':
+          this.socketDataAt = this.now();
+          if (part.positions.length > 0) this.addPositions(this.lookup.admit(part.positions, first), first);
+          break;
+        case 'events':
+          events = part.events;
+          break;
+      }
     }
-    const events = socketEvents(message);
+    if (parts.length > 0) this.options.onSocketData?.();
     if (!events) return;
     await this.handleEvents(events);
   }
 
+  private addPositions(positions: PositionModel[], replace: boolean): void {
+    if (positions.length === 0) return;
+    if (replace) this.live.replacePositions(positions);
+    else this.live.addPositions(positions);
+  }
+
   private async handleEvents(events: Event[]): Promise<void> {
-    const { store, server } = this.options;
+    const { store } = this.options;
     const first = events[0]!;
     const deviceId = first.deviceId;
     let device: Device | undefined;
@@ -211,7 +243,7 @@ export class LiveFeed {
     } else {
       device = store.state.devices.get(deviceId);
       if (!device) {
-        device = await server.getDeviceById(deviceId).catch(() => undefined);
+        device = await this.lookup.fetch(deviceId);
         if (this.stopped) return;
         if (device) store.dispatch(new UpdateDeviceAction([device]));
         else console.log('Dispositivo não encontrado para deviceId: ' + deviceId);
