@@ -57,10 +57,11 @@ export interface LinkToasts {
   failed: string;
 }
 
+// the chip's own words: in Portuguese the three stay as the server's English, elsewhere all three are translated
 const STATUS_KEYS: Record<SheetValues['tone'], string> = {
-  online: 'deviceStatusOnline',
-  unknown: 'deviceStatusUnknown',
-  offline: 'deviceStatusOffline',
+  online: 'sheetStatusOnline',
+  unknown: 'sheetStatusUnknown',
+  offline: 'sheetStatusOffline',
 };
 
 // a status the server names is translated; the tracking sheet's own placeholder is shown as it stands
