@@ -155,11 +155,21 @@ describe('GeofenceAddController', () => {
     expect(loadingOpen()).toBe(0);
   });
 
-  it('wraps a tapped longitude past 180 before saving', async () => {
+  it.each([
+    [190, -170],
+    [-190, 170],
+    [540, -180],
+  ])('draws and saves a tap at longitude %d where it lies, at %d', async (tapped, drawn) => {
     const { map, controller, sent } = setUp();
-    map.tapMap({ latitude: 10, longitude: 190 });
+    map.tapMap({ latitude: 10, longitude: tapped });
+    await flush();
+    expect(map.circles.map((c) => c.center)).toEqual([{ latitude: 10, longitude: drawn }]);
+    expect(map.markers.find((m) => m.id === CENTRE_MARKER_ID)?.position).toEqual({
+      latitude: 10,
+      longitude: drawn,
+    });
     await controller.save('Ilha');
-    expect((JSON.parse(sent[0]!) as { area: string }).area).toBe('CIRCLE (10.0 -170.0, 100.0)');
+    expect((JSON.parse(sent[0]!) as { area: string }).area).toBe(`CIRCLE (10.0 ${drawn}.0, 100.0)`);
   });
 
   it('refuses an empty name without sending anything', async () => {

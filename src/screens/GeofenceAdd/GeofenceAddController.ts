@@ -1,4 +1,5 @@
 // Drawing a new circle around a device: a tap sets the centre, the slider the radius, save creates and links it.
+import { wrapLongitude } from '../../map/geometry';
 import { displayMarkerIconPath } from '../../map/markerIcon';
 import type { LatLng, MapApi, MapMarker, Unsubscribe } from '../../map/types';
 import { circleArea } from '../../model/geofenceArea';
@@ -114,8 +115,10 @@ export class GeofenceAddController {
   }
 
   /** A tap (or the end of a drag of the centre marker) moves the centre and the circle there. */
-  async setCentre(point: LatLng, moveCamera = true): Promise<void> {
+  async setCentre(tapped: LatLng, moveCamera = true): Promise<void> {
     if (this.closed || this.state.saving) return;
+    // a map panned across the date line taps past 180°: drawn where it is saved
+    const point = { latitude: tapped.latitude, longitude: wrapLongitude(tapped.longitude) };
     this.set({ centre: point });
     this.drawCircle();
     this.drawMarkers();
