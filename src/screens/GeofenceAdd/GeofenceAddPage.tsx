@@ -17,6 +17,7 @@ import { makeLabelIcon, type MakeLabelIcon } from '../../widgets/labelIcon';
 import { MapLayerButtons, useMapLayers } from '../../widgets/MapLayerButtons';
 import { useScreen } from '../../widgets/screen';
 import { hasMapPosition } from '../TrackDevice/TrackController';
+import { createdFences } from '../GeofenceList/createdFences';
 import { GeofenceAddController } from './GeofenceAddController';
 import { positionOf, radiusAt, SLIDER_STEPS } from './radiusScale';
 import { GeofenceSaver, type GeofenceWriter } from './saveGeofence';
@@ -51,6 +52,7 @@ export default function GeofenceAddPage({
           if (key === 'enterFenceName') nameInput.current?.focus();
         },
         finish: () => screen.navigator.pop(),
+        saved: (geofence) => createdFences.announce(deviceId, geofence),
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
