@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MapFactoryContext } from '../../map/MapView';
+import { TrafficSourceContext } from '../../map/trafficSource';
 import { memoryMapFactory, type MemoryMap } from '../../map/memory';
 import { fakeDevice, fakePosition } from '../../model/fakes';
 import { UpdateDeviceAction, UpdatePositionAction } from '../../state';
@@ -17,7 +18,7 @@ function manualClock() {
   return { clock, tick: () => tasks.forEach((t) => t()) };
 }
 
-function setup(options: { slowPictures?: boolean; empty?: boolean } = {}) {
+function setup(options: { slowPictures?: boolean; empty?: boolean; traffic?: boolean } = {}) {
   const maps: MemoryMap[] = [];
   let release: () => void = () => undefined;
   const factory = memoryMapFactory((map) => {
@@ -32,9 +33,11 @@ function setup(options: { slowPictures?: boolean; empty?: boolean } = {}) {
   const harness = renderScreen({
     '/': (
       <MapFactoryContext.Provider value={factory}>
-        <div style={{ height: 800 }}>
-          <MapPage clock={clock} toast={toast} />
-        </div>
+        <TrafficSourceContext.Provider value={options.traffic ?? true}>
+          <div style={{ height: 800 }}>
+            <MapPage clock={clock} toast={toast} />
+          </div>
+        </TrafficSourceContext.Provider>
       </MapFactoryContext.Provider>
     ),
   });
@@ -176,5 +179,12 @@ describe('MapPage', () => {
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByRole('dialog', { name: 'Map layer' })).toHaveTextContent(off);
     expect([m.getMapType(), m.isTrafficEnabled()]).toEqual(['normal', false]);
+  });
+
+  it('offers no traffic button when the build names no traffic source', async () => {
+    const { map } = setup({ traffic: false });
+    await map();
+    expect(screen.getByRole('button', { name: 'Map type' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Traffic' })).toBeNull();
   });
 });

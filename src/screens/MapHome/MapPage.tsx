@@ -12,6 +12,7 @@ import { Box, Card, Chip, Drawer, IconButton, InputBase, Typography } from '@mui
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapView } from '../../map/MapView';
+import { useTrafficSource } from '../../map/trafficSource';
 import type { Device } from '../../model/Device';
 import type { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
@@ -116,6 +117,7 @@ export default function MapPage({
 
   const hybrid = controller.mapType === 'hybrid';
   const traffic = controller.traffic;
+  const hasTraffic = useTrafficSource();
   // a busy fleet redraws this page every frame: what does not follow the fleet is kept as it is
   const mapView = useMemo(
     () => (
@@ -159,13 +161,18 @@ export default function MapPage({
             controller.toggleMapType() === 'hybrid' ? t('mapaSateliteAtivado') : t('mapaSateliteDesativado'),
           ),
       },
-      {
-        key: 'traffic',
-        label: t('traffic'),
-        icon: TrafficIcon,
-        on: traffic,
-        run: () => layerDialog(controller.toggleTraffic() ? t('trafegoAtivado') : t('trafegoDesativado')),
-      },
+      ...(hasTraffic
+        ? [
+            {
+              key: 'traffic',
+              label: t('traffic'),
+              icon: TrafficIcon,
+              on: traffic,
+              run: () =>
+                layerDialog(controller.toggleTraffic() ? t('trafegoAtivado') : t('trafegoDesativado')),
+            },
+          ]
+        : []),
       {
         key: 'reloadMap',
         label: t('reloadMap'),
@@ -194,7 +201,7 @@ export default function MapPage({
         ))}
       </MapButtonColumn>
     );
-  }, [controller, hybrid, traffic, screen, t]);
+  }, [controller, hybrid, traffic, hasTraffic, screen, t]);
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const choose = useCallback(

@@ -25,12 +25,12 @@ function storeWithDevice(position = true) {
   return store;
 }
 
-async function openTracking(refreshMs = 60_000) {
+async function openTracking(refreshMs = 60_000, traffic = true) {
   const store = storeWithDevice();
   // the changes made before the screen opened are told before it subscribes
   await Promise.resolve();
   const Page = () => <TrackDevicePage refreshMs={refreshMs} />;
-  const h = renderScreen(Page, '/trackDevice', args, { store });
+  const h = renderScreen(Page, '/trackDevice', args, { store, traffic });
   await waitFor(() => expect(h.maps[0]?.markers).toHaveLength(1));
   return { ...h, map: h.maps[0]! };
 }
@@ -164,6 +164,12 @@ describe('TrackDevicePage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Traffic' }));
     expect(await screen.findByTestId('layer-dialog')).toHaveTextContent('Traffic');
     expect(map.traffic).toBe(true);
+  });
+
+  it('offers no traffic button when the build names no traffic source', async () => {
+    await openTracking(60_000, false);
+    expect(screen.getByRole('button', { name: 'Map type' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Traffic' })).toBeNull();
   });
 });
 

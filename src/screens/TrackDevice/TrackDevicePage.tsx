@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
 import { MapView } from '../../map/MapView';
 import { DETAIL_MAP } from '../../map/presets';
+import { useTrafficSource } from '../../map/trafficSource';
 import type { MapApi, MapType } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { useAppStore, useViewModel, ViewModel } from '../../state';
@@ -51,6 +52,7 @@ export default function TrackDevicePage({
   const { t } = useTranslation();
   const [mapType, setMapType] = useState<MapType>('normal');
   const [traffic, setTraffic] = useState(false);
+  const hasTraffic = useTrafficSource();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tick = useRef(false);
   const [map, setMap] = useState<MapApi | null>(null);
@@ -150,15 +152,17 @@ export default function TrackDevicePage({
             >
               <LayersIcon />
             </MapColumnButton>
-            <MapColumnButton
-              label={t('traffic')}
-              pressed={traffic}
-              size={44}
-              onClick={switchTraffic}
-              sx={layerLook(traffic)}
-            >
-              <TrafficIcon />
-            </MapColumnButton>
+            {hasTraffic && (
+              <MapColumnButton
+                label={t('traffic')}
+                pressed={traffic}
+                size={44}
+                onClick={switchTraffic}
+                sx={layerLook(traffic)}
+              >
+                <TrafficIcon />
+              </MapColumnButton>
+            )}
           </MapButtonColumn>
           <Fab
             aria-label={t('info')}
