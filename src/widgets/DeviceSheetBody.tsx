@@ -165,7 +165,7 @@ export function useSheetActions({
         screen.navigator.push('/deviceInfo', new DeviceArguments(pin.deviceId, name));
       },
     },
-    { label: t('fuelCutOff'), icon: LockIcon, run: () => void confirmEngine(ctx, pin.deviceId, 'sheet') },
+    { label: t('fuelCutOff'), icon: LockIcon, run: () => void confirmEngine(ctx, pin.deviceId, name) },
     {
       label: 'Street View',
       icon: StreetviewIcon,

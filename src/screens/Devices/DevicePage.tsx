@@ -144,7 +144,7 @@ export default function DevicePage({
         commands.commandTypes(screen, id);
         break;
       case 'lock':
-        commands.engine(screen, id);
+        commands.engine(screen, id, device.name ?? t('unknown'));
         break;
       case 'savedCommand':
         commands.savedCommands(screen, id);
