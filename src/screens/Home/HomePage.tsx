@@ -12,7 +12,7 @@ import { DualRingSpinner } from '../../widgets/Spinners';
 import { useSession } from '../../session';
 import { ConnectionBanner, DeviceLoadFailed } from './ConnectionBanner';
 import { LiveFeed, type LiveServer } from './LiveFeed';
-import { HOME_TABS, isTabIndex, prefetchMapTab, type HomeTab } from './tabs';
+import { HOME_TABS, isTabIndex, prefetchMapTab, TAB_BAR_HEIGHT, type HomeTab } from './tabs';
 import { useEntryState } from '../../navigation/Navigator';
 
 export interface HomePageProps {
@@ -92,7 +92,7 @@ export default function HomePage({
         showLabels
         value={selected}
         onChange={(_e, index: number) => setSelected(index)}
-        sx={{ backgroundColor: CustomColor.primaryColor.css(), height: 72, flexShrink: 0 }}
+        sx={{ backgroundColor: CustomColor.primaryColor.css(), height: TAB_BAR_HEIGHT, flexShrink: 0 }}
       >
         {tabs.map((tab) => {
           const Icon = tab.icon;

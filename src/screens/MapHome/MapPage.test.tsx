@@ -164,6 +164,27 @@ describe('MapPage', () => {
     await waitFor(() => expect(screen.queryByTestId('device-sheet')).toBeNull());
   });
 
+  it('the sheet leaves the map undimmed and the tabs free, with a word on each action', async () => {
+    const { map } = setup();
+    const m = await map();
+    await waitFor(() => expect(m.markers).toHaveLength(2));
+    act(() => m.tapMarker('1'));
+    const sheet = await screen.findByTestId('device-sheet');
+    expect(document.querySelector('.MuiBackdrop-root')).toBeNull();
+    expect(sheet.closest('.MuiDrawer-paper')).toHaveStyle({ bottom: '72px' });
+    expect(within(sheet).getAllByTestId('sheet-action').map((b) => b.textContent)).toEqual([
+      'Info',
+      'Engine',
+      'Street View',
+      'Google Maps',
+      'Commands',
+    ]);
+    // another device chosen on the map replaces the open sheet
+    act(() => m.tapMarker('2'));
+    await waitFor(() => expect(screen.getAllByTestId('device-sheet')).toHaveLength(1));
+    expect(screen.getByTestId('sheet-name')).not.toHaveTextContent('Carro 01');
+  });
+
   it.each([
     ['Map type', 'Satellite view turned on', 'Satellite view turned off'],
     ['Traffic', 'Traffic turned on', 'Traffic turned off'],

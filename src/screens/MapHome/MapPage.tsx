@@ -32,6 +32,7 @@ import { useDeviceSearch } from '../../widgets/searchDevices';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { CommonMethod } from '../CommonMethod';
 import { INITIAL_TARGET, INITIAL_ZOOM, LiveMapController, REFRESH_MS } from './LiveMapController';
+import { TAB_BAR_HEIGHT } from '../Home/tabs';
 import { Bidi } from '../../widgets/Bidi';
 import { PAGE_START } from '../../widgets/bidiDirection';
 
@@ -82,13 +83,15 @@ export default function MapPage({
         changed: () => redraw(),
         openSheet: (pin: PinInformation, deviceId: number) => {
           const { screen: s, toast: flash, commandServer: server } = live.current;
+          // the sheet leaves the map usable, so another device can be chosen while one is open
+          sheet.current?.close();
           sheet.current = MapPinPillComponent.showDeviceBottomSheet(
             s,
             pin,
             vmRef.current,
             deviceId,
             () => controller.clearSelection(),
-            { toast: flash, server },
+            { toast: flash, server, besideBottom: TAB_BAR_HEIGHT },
           );
         },
         closeSheet: () => {
@@ -106,6 +109,9 @@ export default function MapPage({
     return () => {
       clock.clearInterval(timer);
       controller.dispose();
+      // the sheet belongs to this tab: another tab chosen beside it closes it
+      sheet.current?.close();
+      sheet.current = null;
     };
   }, [controller, clock]);
 
