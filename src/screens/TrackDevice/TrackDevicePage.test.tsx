@@ -18,7 +18,15 @@ function storeWithDevice(position = true) {
   if (position) {
     store.dispatch(
       new UpdatePositionAction([
-        fakePosition({ deviceId: 7, latitude: -23.5, longitude: -46.6, course: 90 }),
+        fakePosition({
+          deviceId: 7,
+          latitude: -23.5,
+          longitude: -46.6,
+          course: 90,
+          speed: 32.4,
+          address: 'Avenida Paulista, 1000',
+          deviceTime: '2024-05-01T15:04:05Z',
+        }),
       ]),
     );
   }
@@ -74,7 +82,17 @@ describe('TrackDevicePage', () => {
     expect(map.markers[0]!.title).toBeUndefined();
     expect(map.polylines[0]).toMatchObject({ id: 'poly', width: 4, color: 'rgba(105, 240, 174, 1)' });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(screen.getByText('Map view')).toBeInTheDocument();
+  });
+
+  it('is titled with the vehicle and shows its speed, address and last update', async () => {
+    await openTracking();
+    expect(screen.getByTestId('track-title')).toHaveTextContent('Caminhão');
+    expect(screen.getByTestId('track-speed')).toHaveTextContent(/^60(\.0+)? km\/h$/i);
+    expect(screen.getByTestId('track-address')).toHaveTextContent('Avenida Paulista, 1000');
+    expect(screen.getByTestId('track-time')).toHaveTextContent('Last update: 01/05/2024 12:04:05');
+    // the info button sits in the panel under the map, clear of the map's attribution
+    expect(screen.getByTestId('track-summary')).toContainElement(screen.getByTestId('track-info'));
+    expect(screen.getByTestId('trackMap')).not.toContainElement(screen.getByTestId('track-info'));
   });
 
   it('keeps the user zoom, resets turn and tilt, and adds a point even when standing still', async () => {
