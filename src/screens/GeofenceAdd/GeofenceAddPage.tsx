@@ -15,6 +15,7 @@ import { showFlashToast } from '../../widgets/commands/toast';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
 import { makeLabelIcon, type MakeLabelIcon } from '../../widgets/labelIcon';
 import { MapLayerButtons, useMapLayers } from '../../widgets/MapLayerButtons';
+import { explainLocationProblems } from '../../widgets/locationProblem';
 import { useScreen } from '../../widgets/screen';
 import { hasMapPosition } from '../TrackDevice/TrackController';
 import { createdFences } from '../GeofenceList/createdFences';
@@ -101,6 +102,7 @@ export default function GeofenceAddPage({
             onReady={(created) => {
               setMap(created);
               controller.mapReady(created, viewModel);
+              explainLocationProblems(created, () => screen);
             }}
           />
           <MapLayerButtons {...layers} />

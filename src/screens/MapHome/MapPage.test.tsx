@@ -172,13 +172,11 @@ describe('MapPage', () => {
     const sheet = await screen.findByTestId('device-sheet');
     expect(document.querySelector('.MuiBackdrop-root')).toBeNull();
     expect(sheet.closest('.MuiDrawer-paper')).toHaveStyle({ bottom: '72px' });
-    expect(within(sheet).getAllByTestId('sheet-action').map((b) => b.textContent)).toEqual([
-      'Info',
-      'Engine',
-      'Street View',
-      'Google Maps',
-      'Commands',
-    ]);
+    expect(
+      within(sheet)
+        .getAllByTestId('sheet-action')
+        .map((b) => b.textContent),
+    ).toEqual(['Info', 'Engine', 'Street View', 'Google Maps', 'Commands']);
     // another device chosen on the map replaces the open sheet
     act(() => m.tapMarker('2'));
     await waitFor(() => expect(screen.getAllByTestId('device-sheet')).toHaveLength(1));
@@ -200,6 +198,17 @@ describe('MapPage', () => {
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByRole('dialog', { name: 'Map layer' })).toHaveTextContent(off);
     expect([m.getMapType(), m.isTrafficEnabled()]).toEqual(['normal', false]);
+  });
+
+  it.each([
+    ['denied', /not allowed to see where you are.*Settings > Apps/],
+    ['unavailable', /not known yet.*location is turned on/],
+  ] as const)('"find my location" with the location %s says why', async (reason, text) => {
+    const { map } = setup();
+    const m = await map();
+    act(() => m.pressMyLocationWithoutFix(reason));
+    const dialog = await screen.findByRole('dialog', { name: 'Your location' });
+    expect(dialog).toHaveTextContent(text);
   });
 
   it('offers no traffic button when the build names no traffic source', async () => {

@@ -26,6 +26,7 @@ import { MapPinPillComponent } from '../../widgets/MapPinPillComponent';
 import { positionTime } from '../../state/liveUpdates';
 import { DataAge } from '../../widgets/DataAge';
 import { showNotice } from '../../widgets/NoticeDialog';
+import { explainLocationProblems } from '../../widgets/locationProblem';
 import { useScreen } from '../../widgets/screen';
 import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
 import { useDeviceSearch } from '../../widgets/searchDevices';
@@ -129,7 +130,10 @@ export default function MapPage({
     () => (
       <MapView
         name="liveMap"
-        onReady={(map) => controller.mapCreated(map)}
+        onReady={(map) => {
+          controller.mapCreated(map);
+          explainLocationProblems(map, () => live.current.screen);
+        }}
         onError={(error) => controller.mapFailed(error)}
         initialCamera={{ target: INITIAL_TARGET, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 }}
         clustering
