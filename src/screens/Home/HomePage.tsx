@@ -14,6 +14,8 @@ import { ConnectionBanner, DeviceLoadFailed } from './ConnectionBanner';
 import { LiveFeed, type LiveServer } from './LiveFeed';
 import { HOME_TABS, isTabIndex, prefetchMapTab, TAB_BAR_HEIGHT, type HomeTab } from './tabs';
 import { useEntryState } from '../../navigation/Navigator';
+import { isDeviceFilter, NO_FILTER, type DeviceFilter } from '../../widgets/deviceFilter';
+import { VehicleFilterContext, type VehicleFilter } from './vehicleFilter';
 
 export interface HomePageProps {
   tabs?: readonly HomeTab[];
@@ -43,6 +45,19 @@ export default function HomePage({
   const alerts = alertsFor(store, platform.preferences);
   const unread = useUnreadAlerts(alerts);
   const onAccount = tabs[selected]?.label === 'conta';
+  const [filter, setFilter] = useEntryState<DeviceFilter>('deviceFilter', NO_FILTER, isDeviceFilter);
+  const vehicleFilter = useMemo<VehicleFilter>(
+    () => ({
+      filter,
+      setFilter,
+      showVehicles: (next) => {
+        setFilter(next);
+        const index = tabs.findIndex((tab) => tab.label === 'veiculos');
+        if (index >= 0) setSelected(index);
+      },
+    }),
+    [filter, setFilter, setSelected, tabs],
+  );
 
   useEffect(() => {
     void alerts.start();
@@ -152,7 +167,9 @@ export default function HomePage({
               </Centred>
             }
           >
-            <Page viewModel={viewModel} />
+            <VehicleFilterContext.Provider value={vehicleFilter}>
+              <Page viewModel={viewModel} />
+            </VehicleFilterContext.Provider>
           </Suspense>
         ) : (
           <Centred>{null}</Centred>
