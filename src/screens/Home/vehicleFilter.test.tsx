@@ -88,7 +88,7 @@ describe('the account tiles', () => {
     const user = userEvent.setup();
     renderScreen({ '/': <HomePage tabs={tabs} server={server} openSocket={fakeSocketFactory().open} /> });
     await user.click(await screen.findByRole('button', { name: 'Account' }));
-    await user.click(await screen.findByRole('button', { name: 'Unknown: 2' }));
+    await user.click(await screen.findByRole('button', { name: '2 Unknown' }));
     const chip = await screen.findByTestId('device-filter');
     expect(chip).toHaveTextContent('Status: Unknown');
     expect(screen.getByRole('button', { name: 'Vehicles' })).toHaveClass('Mui-selected');
@@ -99,11 +99,11 @@ describe('the account tiles', () => {
     expect(screen.queryByTestId('device-filter')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Account' }));
-    await user.click(await screen.findByRole('button', { name: 'Offline: 1' }));
+    await user.click(await screen.findByRole('button', { name: '1 Offline' }));
     await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(1));
     expect(screen.getByTestId('device-card')).toHaveTextContent('Van Offline');
     await user.click(screen.getByRole('button', { name: 'Account' }));
-    await user.click(await screen.findByRole('button', { name: 'Total devices: 4' }));
+    await user.click(await screen.findByRole('button', { name: '4 Total devices' }));
     await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(4));
     expect(screen.queryByTestId('device-filter')).toBeNull();
   });

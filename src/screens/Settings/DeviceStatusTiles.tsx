@@ -31,7 +31,6 @@ function CountTile({
     >
       <CardActionArea
         onClick={onOpen}
-        aria-label={`${label}: ${count}`}
         sx={{
           aspectRatio: '1.5 / 1',
           display: 'flex',

@@ -88,8 +88,8 @@ describe('engine confirmation', () => {
         'Caminhão Volvo FH ABC1D23',
       );
       const speed = within(dialog).queryByTestId('engine-vehicle-speed')?.textContent ?? null;
-    if (moving === null) expect(speed).toBeNull();
-    else expect(speed).toMatch(moving);
+      if (moving === null) expect(speed).toBeNull();
+      else expect(speed).toMatch(moving);
       expect(
         within(dialog)
           .getAllByRole('button')
