@@ -120,7 +120,7 @@ test.describe('units, engine guard and alerts', () => {
     await app.runAction('lock');
     await app
       .dialog()
-      .getByRole('button', { name: pt_('off'), exact: true })
+      .getByRole('button', { name: pt_('engineStopSend'), exact: true })
       .click();
     const second = page.getByTestId('engine-moving-dialog');
     await expect(second).toContainText(speed);
@@ -132,7 +132,7 @@ test.describe('units, engine guard and alerts', () => {
     await app.runAction('lock');
     await app
       .dialog()
-      .getByRole('button', { name: pt_('off'), exact: true })
+      .getByRole('button', { name: pt_('engineStopSend'), exact: true })
       .click();
     await page
       .getByTestId('engine-moving-dialog')

@@ -60,7 +60,9 @@ test.describe('vehicle list', () => {
     await app.openActions(id);
     await app.runAction('/trackDevice');
     await app.expectRoute('/trackDevice');
-    await expect(page.getByText(pt_('visualizacaoDeMapa'))).toBeVisible();
+    const device = (await app.serverDevices()).find((d) => d.id === id)!;
+    await expect(page.getByTestId('track-title')).toHaveText(device.name);
+    await expect(page.getByTestId('track-speed')).toBeVisible();
     await app.trackMapReady();
     await expect.poll(async () => (await app.trackMarkers()).map((m) => m.id)).toEqual([String(id)]);
     // the device may report between two looks: marker and camera are read together
@@ -234,7 +236,7 @@ test.describe('vehicle list', () => {
     await app.runAction('lock');
     const dialog = app.dialog();
     await expect(dialog).toContainText(pt_('fuelCutOff'));
-    await dialog.getByRole('button', { name: pt_('off'), exact: true }).click();
+    await dialog.getByRole('button', { name: pt_('engineStopSend'), exact: true }).click();
     // the fleet drives on: a tracker moving above 20 km/h by now is asked about a second time
     const moving = page.getByTestId('engine-moving-dialog');
     await expect(moving.or(page.getByTestId('command-result'))).toBeVisible();

@@ -148,7 +148,7 @@ export class DevicesDriver extends SessionDriver {
       .click();
     await this.runAction('lock');
     await this.dialog()
-      .getByRole('button', { name: pt_('on'), exact: true })
+      .getByRole('button', { name: pt_('engineResumeSend'), exact: true })
       .click();
     await expect.poll(async () => JSON.parse((await this.lastCommand())!.body).type).toBe('engineResume');
   }

@@ -53,10 +53,11 @@ test.describe('geofences', () => {
     expect((await app.mapState('geofenceMap')).camera.zoom).toBeCloseTo(14, 5);
 
     await page.getByTestId('map-type').click();
-    await page.getByTestId('map-traffic').click();
+    // this build names no traffic tile source, so no traffic button is offered
+    await expect(page.getByTestId('map-traffic')).toHaveCount(0);
     await expect
       .poll(() => app.mapState('geofenceMap'))
-      .toMatchObject({ mapType: 'satellite', traffic: true });
+      .toMatchObject({ mapType: 'satellite', traffic: false });
 
     await page.goBack();
     await app.expectRoute('/geofenceList');

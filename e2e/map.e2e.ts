@@ -101,12 +101,12 @@ test.describe('live map', () => {
       await app.sheetAction(text('fuelCutOff')).click();
       const confirm = app.page.getByTestId('engine-dialog').getByRole('dialog');
       await expect(confirm).toContainText(text('fuelCutOff'));
-      await expect(confirm).toContainText(text('areYouSure'));
+      await expect(confirm).toContainText(text('engineDialogText'));
       // other browser tests of the run may have sent commands before; none is this one yet
       expect((await app.lastCommand())?.body).not.toBe(
         '{"deviceId":"1","type":"engineStop","attributes":null}',
       );
-      await confirm.getByRole('button', { name: text('bloquear'), exact: true }).click();
+      await confirm.getByRole('button', { name: text('engineStopSend'), exact: true }).click();
       // device 1 drives about: while it moves above 20 km/h the stop is asked a second time, naming the speed
       const moving = app.page.getByTestId('engine-moving-dialog');
       await expect(moving.or(app.page.getByTestId('command-result'))).toBeVisible();
@@ -145,7 +145,7 @@ test.describe('live map', () => {
     await app.sheetAction(text('fuelCutOff')).click();
     await page
       .getByTestId('engine-dialog')
-      .getByRole('button', { name: text('bloquear'), exact: true })
+      .getByRole('button', { name: text('engineStopSend'), exact: true })
       .click();
     await expect.poll(async () => (await app.lastCommand())?.status).toBe(202);
     const result = app.page.getByTestId('command-result').getByRole('dialog');

@@ -34,6 +34,10 @@ export const SCREEN_KEYS = [
   'deviceStatusOnline',
   'deviceStatusUnknown',
   'deviceStatusOffline',
+  // the device sheet's status chip
+  'sheetStatusOnline',
+  'sheetStatusUnknown',
+  'sheetStatusOffline',
   'showingAllDevices',
   'tituloCamada',
   'mapaSateliteAtivado',

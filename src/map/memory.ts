@@ -19,6 +19,7 @@ import type {
   MapPolyline,
   MapType,
   MyLocationOptions,
+  MyLocationProblem,
   Unsubscribe,
 } from './types';
 
@@ -65,6 +66,7 @@ export class MemoryMap implements MapApi, BubbleHost {
 
   private readonly regionQueue: LatLngBounds[] = [];
   private readonly tapHandlers = new Set<(p: LatLng) => void>();
+  private readonly locationProblemHandlers = new Set<(reason: MyLocationProblem) => void>();
   private readonly moveHandlers = new Set<(c: CameraPosition) => void>();
   private readonly idleHandlers = new Set<(c: CameraPosition) => void>();
   private clusterHandler: ((c: ClusterInfo) => void) | null = null;
@@ -208,6 +210,15 @@ export class MemoryMap implements MapApi, BubbleHost {
   setMyLocation(options: MyLocationOptions): void {
     this.myLocation = options;
     this.calls.push({ op: 'setMyLocation', options });
+  }
+
+  onMyLocationUnavailable(handler: (reason: MyLocationProblem) => void): Unsubscribe {
+    return subscribe(this.locationProblemHandlers, handler);
+  }
+
+  /** Presses the own-location button while the phone has given no position. */
+  pressMyLocationWithoutFix(reason: MyLocationProblem): void {
+    for (const h of [...this.locationProblemHandlers]) h(reason);
   }
 
   onMapTap(handler: (point: LatLng) => void): Unsubscribe {

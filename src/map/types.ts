@@ -118,6 +118,8 @@ export interface MyLocationOptions {
 
 export type Unsubscribe = () => void;
 
+export type MyLocationProblem = 'denied' | 'unavailable';
+
 export interface AnimateOptions {
   durationMs?: number;
 }
@@ -166,6 +168,11 @@ export interface MapApi {
   setTrafficEnabled(enabled: boolean): void;
   isTrafficEnabled(): boolean;
   setMyLocation(options: MyLocationOptions): void;
+  /**
+   * The own-location button was pressed with no position to go to: 'denied' when the phone refused the
+   * location, 'unavailable' while none has come (location off, no fix yet, no location service).
+   */
+  onMyLocationUnavailable(handler: (reason: MyLocationProblem) => void): Unsubscribe;
 
   /** Tap on the map outside any marker or cluster. */
   onMapTap(handler: (point: LatLng) => void): Unsubscribe;

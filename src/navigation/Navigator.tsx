@@ -50,7 +50,8 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   const state = location.state as Partial<HistoryState> | null;
   const navKey = typeof state?.navKey === 'string' ? state.navKey : undefined;
   const current = useMemo<StackEntry>(() => {
-    const known = navKey ? entries.current.get(navKey) : undefined;
+    // the first screen's history entry carries no key of ours: it is found again by the address's own key
+    const known = entries.current.get(navKey ?? `l${location.key}`);
     if (known && known.route === location.pathname) return known;
     const restored = navKey ? readStack(state, navKey, location.pathname) : null;
     if (restored) {
@@ -129,15 +130,15 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   };
   const rememberRef = useRef(remember);
   rememberRef.current = remember;
+  // one function for the provider's life: a screen's navigator, built from it, stays the same under pushes and pops
+  const stableRemember = useCallback(
+    (entry: StackEntry, name: string, v: unknown) => rememberRef.current(entry, name, v),
+    [],
+  );
 
   const value = useMemo(
-    () => ({
-      navigator,
-      current,
-      stack,
-      remember: (entry: StackEntry, name: string, v: unknown) => rememberRef.current(entry, name, v),
-    }),
-    [navigator, current, stack],
+    () => ({ navigator, current, stack, remember: stableRemember }),
+    [navigator, current, stack, stableRemember],
   );
   return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;
 }

@@ -11,6 +11,7 @@ import { useNavigator, useRouteArgument } from './Navigator';
 import { createMemoryPlatform } from '../platform';
 import { cookieSession } from '../session/testing';
 import { page, type RouteEntry } from '../routes';
+import { useScreen, type ScreenContext } from '../widgets/screen';
 
 let homeMounts = 0;
 
@@ -84,5 +85,42 @@ describe('a sheet left open under a pushed screen', () => {
     expect(screen.queryByRole('button', { name: 'from sheet' })).toBeNull();
     await userEvent.click(tracked);
     expect(await screen.findByRole('button', { name: 'from sheet' })).toBeVisible();
+  });
+});
+
+describe('a screen under others', () => {
+  it('keeps its navigator and dialogs while screens come and go over it, so its effects do not run again', async () => {
+    const seen = new Set<ScreenContext>();
+    let loads = 0;
+    function Lister() {
+      const screenContext = useScreen();
+      seen.add(screenContext);
+      useEffect(() => {
+        loads++;
+      }, [screenContext]);
+      return (
+        <button onClick={() => screenContext.navigator.push('/trackDevice', new DeviceArguments(1, 'A'))}>
+          list
+        </button>
+      );
+    }
+    const i18n = initTestI18n('pt');
+    const platform = createMemoryPlatform();
+    window.history.replaceState(null, '', '#/home');
+    render(
+      <I18nextProvider i18n={i18n}>
+        <MyApp
+          platform={platform}
+          session={cookieSession(platform)}
+          table={{ ...table, '/home': { page: page(async () => ({ default: Lister })), argument: null } }}
+        />
+      </I18nextProvider>,
+    );
+    for (let round = 0; round < 2; round++) {
+      await userEvent.click(await screen.findByRole('button', { name: 'list' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'tracked A' }));
+    }
+    expect(await screen.findByRole('button', { name: 'list' })).toBeVisible();
+    expect([seen.size, loads]).toEqual([1, 1]);
   });
 });

@@ -11,7 +11,17 @@ import PlaceIcon from '@mui/icons-material/Place';
 import StreetviewIcon from '@mui/icons-material/Streetview';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Alert, Box, ButtonBase, Chip, IconButton, Paper, SwipeableDrawer, Typography } from '@mui/material';
+import {
+  Alert,
+  Box,
+  ButtonBase,
+  Chip,
+  IconButton,
+  Paper,
+  SwipeableDrawer,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../arguments/DeviceArguments';
@@ -46,10 +56,18 @@ export interface SheetOptions {
   server?: CommandServer;
   toast?: FlashToast;
   mapsHost?: string;
+  /**
+   * Leaves the screen usable beside the sheet: no veil, the map and this many pixels at the bottom (the tab
+   * bar) stay reachable. Without it the sheet is modal over the whole screen.
+   */
+  besideBottom?: number;
 }
 
 export interface SheetAction {
+  /** The full name: the button's accessible name and tooltip. */
   label: string;
+  /** The word under the icon. */
+  short: string;
   icon: SvgIconComponent;
   run: () => void;
 }
@@ -61,10 +79,11 @@ export interface LinkToasts {
   failed: string;
 }
 
+// the chip's own words: in Portuguese the three stay as the server's English, elsewhere all three are translated
 const STATUS_KEYS: Record<SheetValues['tone'], string> = {
-  online: 'deviceStatusOnline',
-  unknown: 'deviceStatusUnknown',
-  offline: 'deviceStatusOffline',
+  online: 'sheetStatusOnline',
+  unknown: 'sheetStatusUnknown',
+  offline: 'sheetStatusOffline',
 };
 
 // a status the server names is translated; the tracking sheet's own placeholder is shown as it stands
@@ -162,19 +181,31 @@ export function useSheetActions({
   const actions: SheetAction[] = [
     {
       label: t('info'),
+      short: t('sheetInfo'),
       icon: InfoOutlinedIcon,
       run: () => {
         close();
         screen.navigator.push('/deviceInfo', new DeviceArguments(pin.deviceId, name));
       },
     },
-    { label: t('fuelCutOff'), icon: LockIcon, run: () => void confirmEngine(ctx, pin.deviceId, 'sheet') },
+    {
+      label: t('fuelCutOff'),
+      short: t('sheetEngine'),
+      icon: LockIcon,
+      run: () => void confirmEngine(ctx, pin.deviceId, name),
+    },
     {
       label: 'Street View',
+      short: 'Street View',
       icon: StreetviewIcon,
       run: () => void openLink('streetView', platform.launcher, toast),
     },
-    { label: 'Google Maps', icon: MapIcon, run: () => void openLink('maps', platform.launcher, toast) },
+    {
+      label: 'Google Maps',
+      short: 'Google Maps',
+      icon: MapIcon,
+      run: () => void openLink('maps', platform.launcher, toast),
+    },
   ];
   return { actions, ctx };
 }
@@ -190,6 +221,7 @@ export function DeviceSheetBody({
   onCloseButton,
   actions,
   waiting = false,
+  besideBottom,
 }: {
   testId: string;
   values: SheetValues;
@@ -198,12 +230,14 @@ export function DeviceSheetBody({
   actions: readonly SheetAction[];
   /** A command was queued for the device and it has not reported since. */
   waiting?: boolean;
+  besideBottom?: number;
 }) {
   const { t } = useTranslation();
   const units = useUnits();
   const color = SHEET_STATUS_COLOR[values.tone];
   // what a device that stopped reporting showed last, not what it does now
   const stale = values.tone !== 'online' && values.takenAt !== null;
+  const beside = besideBottom !== undefined;
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -211,6 +245,10 @@ export function DeviceSheetBody({
       onClose={close}
       onOpen={() => undefined}
       disableSwipeToOpen
+      hideBackdrop={beside}
+      // beside the screen, taps outside the sheet reach the map and the tabs, and focus may go there
+      ModalProps={beside ? { disableEnforceFocus: true, disableScrollLock: true } : undefined}
+      sx={beside ? { pointerEvents: 'none' } : undefined}
       slotProps={{
         backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.5)' } },
         paper: {
@@ -218,8 +256,9 @@ export function DeviceSheetBody({
           sx: {
             borderTopLeftRadius: 25,
             borderTopRightRadius: 25,
-            maxHeight: '95dvh',
-            paddingBottom: 'env(safe-area-inset-bottom)',
+            maxHeight: beside ? `calc(95dvh - ${besideBottom}px)` : '95dvh',
+            paddingBottom: beside ? 0 : 'env(safe-area-inset-bottom)',
+            ...(beside && { bottom: besideBottom, pointerEvents: 'auto' }),
           },
         },
       }}
@@ -334,20 +373,36 @@ export function DeviceSheetBody({
             {t('waitingForDevice')}
           </Alert>
         )}
-        <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${actions.length}, 1fr)`, gap: 1 }}>
-          {actions.map(({ label, icon: Icon, run }) => (
-            <ButtonBase
-              key={label}
-              aria-label={label}
-              onClick={run}
-              sx={{
-                height: 48,
-                borderRadius: 2,
-                background: `linear-gradient(135deg, ${PRIMARY}, ${CustomColor.primaryColor.shade(700).css()})`,
-              }}
-            >
-              <Icon sx={{ color: '#ffffff', fontSize: 24 }} />
-            </ButtonBase>
+        <Box
+          sx={{ display: 'grid', gridTemplateColumns: `repeat(${actions.length}, minmax(0, 1fr))`, gap: 1 }}
+        >
+          {actions.map(({ label, short, icon: Icon, run }) => (
+            <Tooltip key={label} title={label} enterTouchDelay={500}>
+              <ButtonBase
+                aria-label={label}
+                data-testid="sheet-action"
+                onClick={run}
+                sx={{
+                  minHeight: 56,
+                  px: 0.25,
+                  py: 0.75,
+                  borderRadius: 2,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 0.25,
+                  color: '#ffffff',
+                  background: `linear-gradient(135deg, ${PRIMARY}, ${CustomColor.primaryColor.shade(700).css()})`,
+                }}
+              >
+                <Icon sx={{ fontSize: 24 }} />
+                <Typography
+                  aria-hidden
+                  sx={{ fontSize: 11, lineHeight: 1.15, textAlign: 'center', overflowWrap: 'anywhere' }}
+                >
+                  {short}
+                </Typography>
+              </ButtonBase>
+            </Tooltip>
           ))}
         </Box>
       </Box>

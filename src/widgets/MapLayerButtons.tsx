@@ -2,6 +2,7 @@ import MapIcon from '@mui/icons-material/Map';
 import TrafficIcon from '@mui/icons-material/Traffic';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useTrafficSource } from '../map/trafficSource';
 import type { MapApi } from '../map/types';
 import { CustomColor } from '../theme/CustomColor';
 import { MapButtonColumn, MapColumnButton } from './MapButtonColumn';
@@ -52,6 +53,7 @@ export function MapLayerButtons({
   onTraffic: () => void;
 }) {
   const { t } = useTranslation();
+  const hasTraffic = useTrafficSource();
   return (
     // under the map's zoom and compass buttons
     <MapButtonColumn top={112} edge={10} gap="10px" zIndex={2}>
@@ -65,16 +67,18 @@ export function MapLayerButtons({
       >
         <MapIcon />
       </MapColumnButton>
-      <MapColumnButton
-        label={t('traffic')}
-        pressed={traffic}
-        size={48}
-        testId="map-traffic"
-        onClick={onTraffic}
-        sx={roundLook(traffic ? TRAFFIC_ON : PRIMARY)}
-      >
-        <TrafficIcon />
-      </MapColumnButton>
+      {hasTraffic && (
+        <MapColumnButton
+          label={t('traffic')}
+          pressed={traffic}
+          size={48}
+          testId="map-traffic"
+          onClick={onTraffic}
+          sx={roundLook(traffic ? TRAFFIC_ON : PRIMARY)}
+        >
+          <TrafficIcon />
+        </MapColumnButton>
+      )}
     </MapButtonColumn>
   );
 }

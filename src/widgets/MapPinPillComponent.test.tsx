@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import type { LanguageCode } from '../i18n';
 import { fakeDevice, fakePosition } from '../model/fakes';
 import { PinInformation } from '../model/PinInformation';
 import { renderScreen } from '../screens/Home/testHarness';
@@ -13,14 +14,19 @@ function Probe({ onScreen }: { onScreen: (s: ScreenContext) => void }) {
   return null;
 }
 
-function setup(options: { position?: boolean } = {}) {
+function setup(options: { position?: boolean; status?: string; language?: LanguageCode } = {}) {
   let ctx: ScreenContext | undefined;
-  const harness = renderScreen({
-    '/': <Probe onScreen={(s) => (ctx = s)} />,
-    '/deviceInfo': <p>device information</p>,
-  });
+  const harness = renderScreen(
+    {
+      '/': <Probe onScreen={(s) => (ctx = s)} />,
+      '/deviceInfo': <p>device information</p>,
+    },
+    { language: options.language },
+  );
   harness.store.dispatch(
-    new UpdateDeviceAction([fakeDevice({ id: 7, name: 'Łódź 🛵 <b>x</b>', status: 'unknown' })]),
+    new UpdateDeviceAction([
+      fakeDevice({ id: 7, name: 'Łódź 🛵 <b>x</b>', status: options.status ?? 'unknown' }),
+    ]),
   );
   if (options.position !== false)
     harness.store.dispatch(
@@ -64,6 +70,21 @@ describe('device sheet', () => {
     expect(within(sheet).getByTestId('sheet-address')).toHaveTextContent('Rua Augusta, 1500');
     expect(within(sheet).getByTestId('sheet-time')).toHaveTextContent('01/05/2024 12:04:05');
     expect(sheet.querySelector('b')).toBeNull();
+  });
+
+  it.each([
+    ['pt', 'online', 'ONLINE'],
+    ['pt', 'offline', 'OFFLINE'],
+    ['pt', 'unknown', 'UNKNOWN'],
+    ['fa', 'online', 'آنلاین'],
+    ['fa', 'offline', 'آفلاین'],
+    ['fa', 'unknown', 'نامشخص'],
+    ['es', 'unknown', 'DESCONOCIDO'],
+  ] as const)('in %s the status chip of a device %s reads %s', async (language, status, chip) => {
+    const { open } = setup({ status, language });
+    open();
+    const sheet = await screen.findByTestId('device-sheet');
+    expect(within(sheet).getByTestId('sheet-status')).toHaveTextContent(chip);
   });
 
   it('follows a new position in the store', async () => {

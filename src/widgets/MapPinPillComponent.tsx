@@ -109,6 +109,7 @@ function DeviceSheet({
       testId="device-sheet"
       values={values}
       waiting={waiting}
+      besideBottom={options.besideBottom}
       close={close}
       onCloseButton={() => {
         close();
@@ -118,6 +119,7 @@ function DeviceSheet({
         ...actions,
         {
           label: t('commandTitle'),
+          short: t('sheetCommands'),
           icon: PhonelinkLockIcon,
           run: () => void sheetSavedCommands(ctx, deviceId, () => shown.current),
         },

@@ -23,6 +23,7 @@ import type {
   MapPolyline,
   MapType,
   MyLocationOptions,
+  MyLocationProblem,
   TileSet,
   Unsubscribe,
 } from '../types';
@@ -314,6 +315,10 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
 
   setMyLocation(options: MyLocationOptions): void {
     if (!this.destroyed) this.location.set(options);
+  }
+
+  onMyLocationUnavailable(handler: (reason: MyLocationProblem) => void): Unsubscribe {
+    return this.location.onUnavailable(handler);
   }
 
   onMapTap(handler: (point: LatLng) => void): Unsubscribe {

@@ -1,6 +1,6 @@
 // The phone's own location: a dot on the map and, when asked, a button that centres on it.
 import type * as maplibregl from 'maplibre-gl';
-import type { LatLng, MyLocationOptions } from '../types';
+import type { LatLng, MyLocationOptions, MyLocationProblem } from '../types';
 import { endCorner } from './corner';
 import { geojsonSource, LAYER_LOCATION, setLayerVisible, SRC_LOCATION } from './layers';
 
@@ -18,10 +18,15 @@ function browserGeolocation(): LocationWatcher | null {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator ? navigator.geolocation : null;
 }
 
+// the geolocation error code for a refused permission
+const PERMISSION_DENIED = 1;
+
 export class OwnLocation {
   private watch: number | null = null;
   private lastFix: LatLng | null = null;
+  private denied = false;
   private button: maplibregl.IControl | null = null;
+  private readonly problemHandlers = new Set<(reason: MyLocationProblem) => void>();
 
   /** source null turns the dot off; undefined uses the browser's location. */
   constructor(
@@ -31,11 +36,22 @@ export class OwnLocation {
     private readonly label = 'Find my location',
   ) {}
 
+  onUnavailable(handler: (reason: MyLocationProblem) => void): () => void {
+    this.problemHandlers.add(handler);
+    return () => this.problemHandlers.delete(handler);
+  }
+
+  private pressedWithoutFix(): void {
+    const reason: MyLocationProblem = this.denied ? 'denied' : 'unavailable';
+    for (const handler of [...this.problemHandlers]) handler(reason);
+  }
+
   set(options: MyLocationOptions): void {
     const geo = this.geolocation();
     if (options.enabled && geo && this.watch === null) {
       this.watch = geo.watchPosition(
         (p) => {
+          this.denied = false;
           this.lastFix = { latitude: p.coords.latitude, longitude: p.coords.longitude };
           geojsonSource(this.map, SRC_LOCATION)
             ?.setData({
@@ -45,7 +61,9 @@ export class OwnLocation {
             })
             .catch(() => undefined);
         },
-        () => undefined,
+        (e) => {
+          this.denied = (e as { code?: unknown } | null)?.code === PERMISSION_DENIED;
+        },
         { enableHighAccuracy: true },
       );
     } else if (!options.enabled && geo && this.watch !== null) {
@@ -55,7 +73,11 @@ export class OwnLocation {
     setLayerVisible(this.map, LAYER_LOCATION, options.enabled);
     const wantButton = options.enabled && (options.button ?? false);
     if (wantButton && !this.button) {
-      this.button = new LocationButton(() => this.lastFix, this.label);
+      this.button = new LocationButton(
+        () => this.lastFix,
+        this.label,
+        () => this.pressedWithoutFix(),
+      );
       this.map.addControl(this.button, endCorner(this.map.getContainer(), 'bottom'));
     } else if (!wantButton && this.button) {
       this.map.removeControl(this.button);
@@ -81,6 +103,7 @@ class LocationButton implements maplibregl.IControl {
   constructor(
     private readonly lastFix: () => LatLng | null,
     private readonly label: string,
+    private readonly noFix: () => void,
   ) {}
 
   onAdd(map: maplibregl.Map): HTMLElement {
@@ -97,6 +120,7 @@ class LocationButton implements maplibregl.IControl {
       const fix = this.lastFix();
       if (fix)
         this.map?.easeTo({ center: [fix.longitude, fix.latitude], zoom: Math.max(this.map.getZoom(), 15) });
+      else this.noFix();
     });
     wrap.appendChild(button);
     this.el = wrap;

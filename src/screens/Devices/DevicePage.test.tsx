@@ -132,15 +132,15 @@ describe('DevicePage', () => {
   });
 
   it.each([
-    ['lock', 'engine'],
-    ['command', 'commandTypes'],
-    ['savedCommand', 'savedCommands'],
-  ] as const)('the %s entry starts the %s flow for the device', async (action, flow) => {
+    ['lock', 'engine', [3, 'Trator']],
+    ['command', 'commandTypes', [3]],
+    ['savedCommand', 'savedCommands', [3]],
+  ] as const)('the %s entry starts the %s flow for the device', async (action, flow, given) => {
     const { commands } = setup();
     await userEvent.click((await screen.findAllByTestId('device-card'))[2]!);
     const sheet = await screen.findByTestId('device-actions');
     await userEvent.click(sheet.querySelector(`[data-action="${action}"]`)!);
-    expect(commands[flow]).toHaveBeenCalledWith(expect.anything(), 3);
+    expect(commands[flow]).toHaveBeenCalledWith(expect.anything(), ...given);
   });
 
   it('engine stop from the list posts the command and shows the success dialog', async () => {
@@ -155,7 +155,8 @@ describe('DevicePage', () => {
     const sheet = await screen.findByTestId('device-actions');
     await userEvent.click(sheet.querySelector('[data-action="lock"]')!);
     const dialog = await screen.findByTestId('engine-dialog');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Off' }));
+    expect(within(dialog).getByTestId('engine-vehicle-name')).toHaveTextContent('Trator');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Stop engine' }));
     expect(await screen.findByTestId('command-result')).toHaveAttribute('data-outcome', 'sent');
     expect(sent.map((j) => JSON.parse(j))).toEqual([{ deviceId: '3', type: 'engineStop', attributes: null }]);
   });

@@ -1,15 +1,17 @@
 import AddIcon from '@mui/icons-material/Add';
 import AssessmentIcon from '@mui/icons-material/Assessment';
+import CancelIcon from '@mui/icons-material/Cancel';
 import CloseIcon from '@mui/icons-material/Close';
 import FastForwardIcon from '@mui/icons-material/FastForward';
 import FenceIcon from '@mui/icons-material/Fence';
+import FilterListIcon from '@mui/icons-material/FilterList';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LockIcon from '@mui/icons-material/Lock';
 import NearMeIcon from '@mui/icons-material/NearMe';
 import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
-import { Box, Card, Drawer, IconButton, InputBase } from '@mui/material';
+import { Box, Card, Chip, Drawer, IconButton, InputBase } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
@@ -23,6 +25,8 @@ import { useSessionUser } from '../../session/sessionUser';
 import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
+import { isFilterActive, matchesFilter, NO_FILTER } from '../../widgets/deviceFilter';
+import { useVehicleFilter } from '../Home/vehicleFilter';
 import { useDeviceSearch } from '../../widgets/searchDevices';
 import { useScreen } from '../../widgets/screen';
 import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
@@ -97,7 +101,8 @@ export default function DevicePage({
     },
   });
 
-  const allDevices = [...viewModel.devices.values()];
+  const { filter, setFilter } = useVehicleFilter();
+  const allDevices = [...viewModel.devices.values()].filter((d) => matchesFilter(d, filter));
   const { text: search, listed: shown, search: onSearch } = useDeviceSearch(allDevices);
   const sheetDevice = sheetDeviceId === null ? undefined : viewModel.devices.get(sheetDeviceId);
 
@@ -126,7 +131,7 @@ export default function DevicePage({
         commands.commandTypes(screen, id);
         break;
       case 'lock':
-        commands.engine(screen, id);
+        commands.engine(screen, id, device.name ?? t('unknown'));
         break;
       case 'savedCommand':
         commands.savedCommands(screen, id);
@@ -179,7 +184,21 @@ export default function DevicePage({
           </IconButton>
         )}
       </Card>
-      {shown.length === 0 && search !== '' ? (
+      {filter.status !== undefined && (
+        <Box sx={{ px: 1, pb: 0.5 }}>
+          <Chip
+            data-testid="device-filter"
+            data-status={filter.status}
+            icon={<FilterListIcon />}
+            label={t('statusFilter', { status: t(filter.status) })}
+            onDelete={() => setFilter(NO_FILTER)}
+            deleteIcon={<CancelIcon aria-label={t('removeFilter')} />}
+            color="primary"
+            variant="outlined"
+          />
+        </Box>
+      )}
+      {shown.length === 0 && (search !== '' || isFilterActive(filter)) ? (
         <NoDeviceFound />
       ) : (
         <DeviceList

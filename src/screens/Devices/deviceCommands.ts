@@ -11,8 +11,8 @@ import { pendingCommands } from '../../widgets/commands/pending';
 
 /** The three command flows the vehicle list offers, as the list calls them. */
 export interface DeviceCommands {
-  /** Engine stop or resume after a confirmation, with the list's "off" and "on" buttons. */
-  engine(screen: ScreenContext, deviceId: number): void;
+  /** Engine stop or resume after a confirmation that names the vehicle. */
+  engine(screen: ScreenContext, deviceId: number, vehicleName: string): void;
   /** The command types the device supports, free text included. */
   commandTypes(screen: ScreenContext, deviceId: number): void;
   /** The commands saved on the server, sent as "custom". */
@@ -27,7 +27,7 @@ export function createDeviceCommands(
 ): DeviceCommands {
   const memory = new CommandTypeMemory();
   return {
-    engine: (screen, id) =>
+    engine: (screen, id, vehicleName) =>
       void confirmEngine(
         {
           dialogs: screen.dialogs,
@@ -36,7 +36,7 @@ export function createDeviceCommands(
           onQueued: (deviceId, type) => pendingCommands.add(deviceId, type, latest?.(deviceId)),
         },
         id,
-        'list',
+        vehicleName,
       ),
     commandTypes: (screen, id) => commandTypePicker({ dialogs: screen.dialogs, server }, id, memory),
     savedCommands: (screen, id) => listSavedCommands({ dialogs: screen.dialogs, server }, id),

@@ -6,6 +6,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
 import { initTestI18n } from '../../i18n/testing';
 import { MapFactoryContext } from '../../map/MapView';
+import { TrafficSourceContext } from '../../map/trafficSource';
 import { memoryMapFactory, type MemoryMap } from '../../map/memory';
 import { NavigatorProvider, useNavigator } from '../../navigation/Navigator';
 import type { RouteName } from '../../navigation/routeNames';
@@ -55,7 +56,8 @@ export function renderScreen(
   Page: ComponentType,
   route: RouteName,
   argument: unknown,
-  options: { store?: Store<AppState>; platform?: MemoryPlatform } = {},
+  /** `traffic`: whether the build names a traffic tile source (it does unless told). */
+  options: { store?: Store<AppState>; platform?: MemoryPlatform; traffic?: boolean } = {},
 ): Harness & ReturnType<typeof render> {
   const i18n = initTestI18n('en');
   const store = options.store ?? createAppStore();
@@ -107,9 +109,11 @@ export function renderScreen(
         <PlatformProvider platform={platform}>
           <MapFactoryContext.Provider value={memoryMapFactory((m) => maps.push(m))}>
             <SessionProvider session={new Session({ platform, server: new FakeSessionServer() })}>
-              <StoreProvider store={store}>
-                <RouterProvider router={router} />
-              </StoreProvider>
+              <TrafficSourceContext.Provider value={options.traffic ?? true}>
+                <StoreProvider store={store}>
+                  <RouterProvider router={router} />
+                </StoreProvider>
+              </TrafficSourceContext.Provider>
             </SessionProvider>
           </MapFactoryContext.Provider>
         </PlatformProvider>

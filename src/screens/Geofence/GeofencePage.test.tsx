@@ -5,14 +5,14 @@ import { GeofenceModel } from '../../model/GeofenceModel';
 import { renderScreen } from '../Devices/testHarness';
 import GeofencePage from './GeofencePage';
 
-function open(area: string) {
+function open(area: string, traffic = true) {
   const Page = () => (
     <GeofencePage
       makeLabel={(t) => Promise.resolve({ url: `label:${t}`, width: 60, release: () => undefined })}
     />
   );
   const geofence = new GeofenceModel({ id: 5, name: 'Pátio', area });
-  return renderScreen(Page, '/geofence', new FenceArguments(geofence, 7, 'Caminhão 7'));
+  return renderScreen(Page, '/geofence', new FenceArguments(geofence, 7, 'Caminhão 7'), { traffic });
 }
 
 describe('GeofencePage', () => {
@@ -26,6 +26,13 @@ describe('GeofencePage', () => {
     expect([h.maps[0]!.mapType, h.maps[0]!.traffic]).toEqual(['satellite', true]);
     expect(screen.getByTestId('map-traffic')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.queryByTestId('geofence-unreadable')).toBeNull();
+  });
+
+  it('offers no traffic button when the build names no traffic source', async () => {
+    const h = open('CIRCLE (-23.5 -46.25, 100.0)', false);
+    await waitFor(() => expect(h.maps[0]?.circles).toHaveLength(1));
+    expect(screen.getByTestId('map-type')).toBeInTheDocument();
+    expect(screen.queryByTestId('map-traffic')).toBeNull();
   });
 
   it('says the shape cannot be drawn for an area the server cannot read either', async () => {

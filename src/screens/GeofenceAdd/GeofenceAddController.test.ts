@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryMap } from '../../map/memory';
 import { fakeDevice, fakePosition } from '../../model/fakes';
+import type { GeofenceModel } from '../../model/GeofenceModel';
 import { createAppStore, UpdateDeviceAction, UpdatePositionAction, ViewModel } from '../../state';
 import type { TraccarResponse } from '../../traccar/Traccar';
 import { answer } from '../../traccar/testing';
@@ -43,6 +44,7 @@ function setUp(options: { created?: TraccarResponse; linked?: TraccarResponse[];
   const frames: (() => void)[] = [];
   let finished = 0;
   let loadingOpen = 0;
+  const saved: GeofenceModel[] = [];
   const controller = new GeofenceAddController(7, {
     saver: new GeofenceSaver(server, 7),
     makeLabel: (text) => Promise.resolve({ url: `label:${text}`, width: 90, release: () => undefined }),
@@ -53,6 +55,7 @@ function setUp(options: { created?: TraccarResponse; linked?: TraccarResponse[];
     },
     toast: (key, kind) => toasts.push(`${kind}:${key}`),
     finish: () => finished++,
+    saved: (geofence) => saved.push(geofence),
     nextFrame: (run) => frames.push(run),
     devicePixelRatio: 2,
   });
@@ -67,6 +70,7 @@ function setUp(options: { created?: TraccarResponse; linked?: TraccarResponse[];
     viewModel,
     store,
     finished: () => finished,
+    saved: () => saved,
     loadingOpen: () => loadingOpen,
   };
 }
@@ -138,7 +142,7 @@ describe('GeofenceAddController', () => {
   });
 
   it('saves the untouched slider as 100.0 with the name as typed, links it, and closes', async () => {
-    const { map, controller, sent, toasts, finished, loadingOpen } = setUp();
+    const { map, controller, sent, toasts, finished, loadingOpen, saved } = setUp();
     map.tapMap({ latitude: -23.5, longitude: -46.25 });
     await controller.save('  ');
     expect(JSON.parse(sent[0]!)).toEqual({
@@ -153,13 +157,24 @@ describe('GeofenceAddController', () => {
     expect(toasts).toEqual(['success:fenceAddedSuccessfully']);
     expect(finished()).toBe(1);
     expect(loadingOpen()).toBe(0);
+    expect(saved().map((g) => [g.id, g.name, g.area])).toEqual([[31, '  ', 'CIRCLE (-23.5 -46.25, 100.0)']]);
   });
 
-  it('wraps a tapped longitude past 180 before saving', async () => {
+  it.each([
+    [190, -170],
+    [-190, 170],
+    [540, -180],
+  ])('draws and saves a tap at longitude %d where it lies, at %d', async (tapped, drawn) => {
     const { map, controller, sent } = setUp();
-    map.tapMap({ latitude: 10, longitude: 190 });
+    map.tapMap({ latitude: 10, longitude: tapped });
+    await flush();
+    expect(map.circles.map((c) => c.center)).toEqual([{ latitude: 10, longitude: drawn }]);
+    expect(map.markers.find((m) => m.id === CENTRE_MARKER_ID)?.position).toEqual({
+      latitude: 10,
+      longitude: drawn,
+    });
     await controller.save('Ilha');
-    expect((JSON.parse(sent[0]!) as { area: string }).area).toBe('CIRCLE (10.0 -170.0, 100.0)');
+    expect((JSON.parse(sent[0]!) as { area: string }).area).toBe(`CIRCLE (10.0 ${drawn}.0, 100.0)`);
   });
 
   it('refuses an empty name without sending anything', async () => {

@@ -1,11 +1,13 @@
 // Drawing a new circle around a device: a tap sets the centre, the slider the radius, save creates and links it.
+import { wrapLongitude } from '../../map/geometry';
 import { displayMarkerIconPath } from '../../map/markerIcon';
 import type { LatLng, MapApi, MapMarker, Unsubscribe } from '../../map/types';
 import { circleArea } from '../../model/geofenceArea';
+import { GeofenceModel } from '../../model/GeofenceModel';
 import type { ViewModel } from '../../state';
 import type { LabelIcon, MakeLabelIcon } from '../../widgets/labelIcon';
 import { fenceCircle } from '../Geofence/shapeStyle';
-import type { GeofenceSaver } from './saveGeofence';
+import { newGeofence, type GeofenceSaver } from './saveGeofence';
 
 export const RADIUS_MIN_M = 100;
 export const RADIUS_MAX_M = 10_000;
@@ -27,6 +29,8 @@ export interface AddDependencies {
   toast(key: AddToast, kind: 'success' | 'error'): void;
   /** Closes the screen after a save. */
   finish(): void;
+  /** Told of the geofence as created and linked, before the screen closes. */
+  saved?: (geofence: GeofenceModel) => void;
   /** Runs once before the next frame; slider steps between two frames draw once. */
   nextFrame?: (run: () => void) => void;
   devicePixelRatio?: number;
@@ -114,8 +118,10 @@ export class GeofenceAddController {
   }
 
   /** A tap (or the end of a drag of the centre marker) moves the centre and the circle there. */
-  async setCentre(point: LatLng, moveCamera = true): Promise<void> {
+  async setCentre(tapped: LatLng, moveCamera = true): Promise<void> {
     if (this.closed || this.state.saving) return;
+    // a map panned across the date line taps past 180°: drawn where it is saved
+    const point = { latitude: tapped.latitude, longitude: wrapLongitude(tapped.longitude) };
     this.set({ centre: point });
     this.drawCircle();
     this.drawMarkers();
@@ -192,12 +198,14 @@ export class GeofenceAddController {
     }
     this.set({ saving: true });
     const loading = this.deps.showLoading();
-    const result = await this.deps.saver.save(name, circleArea(centre, this.state.radius));
+    const area = circleArea(centre, this.state.radius);
+    const result = await this.deps.saver.save(name, area);
     loading.close();
     if (this.closed) return;
     this.set({ saving: false, unlinked: result.kind === 'unlinked' });
     switch (result.kind) {
       case 'saved':
+        this.deps.saved?.(new GeofenceModel({ ...newGeofence(name, area), id: result.id }));
         this.deps.toast('fenceAddedSuccessfully', 'success');
         this.deps.finish();
         break;

@@ -15,8 +15,10 @@ import { showFlashToast } from '../../widgets/commands/toast';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
 import { makeLabelIcon, type MakeLabelIcon } from '../../widgets/labelIcon';
 import { MapLayerButtons, useMapLayers } from '../../widgets/MapLayerButtons';
+import { explainLocationProblems } from '../../widgets/locationProblem';
 import { useScreen } from '../../widgets/screen';
 import { hasMapPosition } from '../TrackDevice/TrackController';
+import { createdFences } from '../GeofenceList/createdFences';
 import { GeofenceAddController } from './GeofenceAddController';
 import { positionOf, radiusAt, SLIDER_STEPS } from './radiusScale';
 import { GeofenceSaver, type GeofenceWriter } from './saveGeofence';
@@ -52,6 +54,7 @@ export default function GeofenceAddPage({
           if (key === 'enterFenceName') nameInput.current?.focus();
         },
         finish: () => screen.navigator.pop(),
+        saved: (geofence) => createdFences.announce(deviceId, geofence),
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -100,6 +103,7 @@ export default function GeofenceAddPage({
             onReady={(created) => {
               setMap(created);
               controller.mapReady(created, viewModel);
+              explainLocationProblems(created, () => screen);
             }}
           />
           <MapLayerButtons {...layers} />

@@ -109,6 +109,25 @@ describe('GeofenceListController', () => {
     expect(fake.calls).toEqual(['user 1']);
   });
 
+  it.each([
+    ['a list', [fence(1)], [1, 9]],
+    ['the empty state', [], [9]],
+  ])('adds a geofence created over %s, ticked, without asking the server', async (_, held, listed) => {
+    const fake = fakeServer(held, []);
+    const { controller } = setUp(fake);
+    await controller.load();
+    const calls = fake.calls.length;
+    controller.added(fence(9));
+    controller.added(fence(9));
+    const state = controller.getState();
+    expect([state.phase, state.geofences.map((g) => g.id), [...state.linked]]).toEqual([
+      'ready',
+      listed,
+      [9],
+    ]);
+    expect(fake.calls).toHaveLength(calls);
+  });
+
   it('lists geofences none of which is linked without a "no geofence" message', async () => {
     const { controller, toasts } = setUp(fakeServer([fence(1)], []));
     await controller.load();

@@ -148,6 +148,15 @@ export class GeofenceListController {
     return true;
   }
 
+  /** A geofence created and linked elsewhere is listed, ticked, as the server now holds it. */
+  added(geofence: GeofenceModel): void {
+    const id = geofence.id;
+    const { phase, geofences, linked } = this.state;
+    if (typeof id !== 'number' || (phase !== 'ready' && phase !== 'empty')) return;
+    if (geofences.some((g) => g.id === id)) return;
+    this.set({ phase: 'ready', geofences: [...geofences, geofence], linked: new Set([...linked, id]) });
+  }
+
   close(): void {
     this.closeLoading();
     this.closed = true;

@@ -18,7 +18,6 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useLocation } from 'react-router';
 import { useTranslation } from 'react-i18next';
 import { i18n } from '../../i18n';
 import { FenceArguments } from '../../arguments/FenceArguments';
@@ -33,6 +32,7 @@ import { showFlashToast } from '../../widgets/commands/toast';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
 import { useScreen, type ScreenContext } from '../../widgets/screen';
 import { GeofenceListController, type GeofenceServer } from './GeofenceListController';
+import { createdFences } from './createdFences';
 import { readStoredUserId } from './storedUser';
 import { useSession } from '../../session';
 import { onDark } from '../../theme/onDark';
@@ -53,34 +53,36 @@ export default function GeofenceListPage({ server = Traccar }: GeofenceListPageP
   const deviceId = args?.id ?? 0;
   const deviceName = args?.name ?? '';
   const [controller, setController] = useState<GeofenceListController | null>(null);
+  // read when needed: a screen pushed or popped over this one must not start the load again
+  const live = useRef({ screen, t });
+  live.current = { screen, t };
 
   useEffect(() => {
-    let live = true;
+    let shown = true;
     let made: GeofenceListController | null = null;
+    let stopListening = () => {};
     void readStoredUserId(session, platform).then((userId) => {
-      if (!live) return;
+      if (!shown) return;
       made = new GeofenceListController(userId, deviceId, {
         server,
-        showLoading: () => CustomProgressIndicatorWidget.showProgressDialog(screen, t('sharedLoading')),
-        toast: (key, kind) => showFlashToast(t(key), kind),
+        showLoading: () =>
+          CustomProgressIndicatorWidget.showProgressDialog(
+            live.current.screen,
+            live.current.t('sharedLoading'),
+          ),
+        toast: (key, kind) => showFlashToast(live.current.t(key), kind),
       });
+      const listed = made;
+      stopListening = createdFences.listen((id, geofence) => id === deviceId && listed.added(geofence));
       setController(made);
       void made.load();
     });
     return () => {
-      live = false;
+      shown = false;
+      stopListening();
       made?.close();
     };
-  }, [platform, session, deviceId, server, screen, t]);
-
-  // back from drawing a geofence, the list shows what was saved there
-  const path = useLocation().pathname;
-  const lastPath = useRef(path);
-  useEffect(() => {
-    const came = lastPath.current;
-    lastPath.current = path;
-    if (came === '/geofenceAdd' && path === '/geofenceList') void controller?.load();
-  }, [path, controller]);
+  }, [platform, session, deviceId, server]);
 
   const open = (route: '/geofence' | '/geofenceAdd', geofence: GeofenceModel) => {
     screen.navigator.push(route, new FenceArguments(geofence, deviceId, deviceName));

@@ -12,8 +12,10 @@ import { DualRingSpinner } from '../../widgets/Spinners';
 import { useSession } from '../../session';
 import { ConnectionBanner, DeviceLoadFailed } from './ConnectionBanner';
 import { LiveFeed, type LiveServer } from '../../live/LiveFeed';
-import { HOME_TABS, isTabIndex, prefetchMapTab, type HomeTab } from './tabs';
+import { HOME_TABS, isTabIndex, prefetchMapTab, TAB_BAR_HEIGHT, type HomeTab } from './tabs';
 import { useEntryState } from '../../navigation/Navigator';
+import { isDeviceFilter, NO_FILTER, type DeviceFilter } from '../../widgets/deviceFilter';
+import { VehicleFilterContext, type VehicleFilter } from './vehicleFilter';
 
 export interface HomePageProps {
   tabs?: readonly HomeTab[];
@@ -42,6 +44,19 @@ export default function HomePage({
   const alerts = alertsFor(store, platform.preferences);
   const unread = useUnreadAlerts(alerts);
   const onAccount = tabs[selected]?.label === 'conta';
+  const [filter, setFilter] = useEntryState<DeviceFilter>('deviceFilter', NO_FILTER, isDeviceFilter);
+  const vehicleFilter = useMemo<VehicleFilter>(
+    () => ({
+      filter,
+      setFilter,
+      showVehicles: (next) => {
+        setFilter(next);
+        const index = tabs.findIndex((tab) => tab.label === 'veiculos');
+        if (index >= 0) setSelected(index);
+      },
+    }),
+    [filter, setFilter, setSelected, tabs],
+  );
 
   useEffect(() => {
     void alerts.start();
@@ -92,7 +107,7 @@ export default function HomePage({
         showLabels
         value={selected}
         onChange={(_e, index: number) => setSelected(index)}
-        sx={{ backgroundColor: CustomColor.primaryColor.css(), height: 72, flexShrink: 0 }}
+        sx={{ backgroundColor: CustomColor.primaryColor.css(), height: TAB_BAR_HEIGHT, flexShrink: 0 }}
       >
         {tabs.map((tab) => {
           const Icon = tab.icon;
@@ -152,7 +167,9 @@ export default function HomePage({
               </Centred>
             }
           >
-            <Page />
+            <VehicleFilterContext.Provider value={vehicleFilter}>
+              <Page />
+            </VehicleFilterContext.Provider>
           </Suspense>
         ) : (
           <Centred>{null}</Centred>

@@ -7,6 +7,9 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { preloadable, type PreloadablePage } from '../../navigation/preloadable';
 import type { ViewModel } from '../../state/viewModel';
 
+/** The tab bar's height in pixels; a sheet over a tab page stops above it. */
+export const TAB_BAR_HEIGHT = 72;
+
 /** What every tab page receives from the home screen on each redraw. */
 export interface TabPageProps {
   /** A page subscribes to the store itself; a test may hand it a view model. */

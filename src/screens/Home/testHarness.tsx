@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import type { LanguageCode } from '../../i18n';
 import { initTestI18n } from '../../i18n/testing';
 import { NavigatorProvider } from '../../navigation/Navigator';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform';
@@ -30,7 +31,7 @@ export interface Harness {
 
 export function renderScreen(
   screens: Record<string, ReactNode>,
-  options: { path?: string; platform?: MemoryPlatform; language?: 'en' | 'pt'; session?: Session } = {},
+  options: { path?: string; platform?: MemoryPlatform; language?: LanguageCode; session?: Session } = {},
 ): Harness {
   const i18n = initTestI18n(options.language ?? 'en');
   const platform = options.platform ?? createMemoryPlatform();

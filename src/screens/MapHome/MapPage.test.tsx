@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MapFactoryContext } from '../../map/MapView';
+import { TrafficSourceContext } from '../../map/trafficSource';
 import { memoryMapFactory, type MemoryMap } from '../../map/memory';
 import { fakeDevice, fakePosition } from '../../model/fakes';
 import { UpdateDeviceAction, UpdatePositionAction } from '../../state';
@@ -17,7 +18,7 @@ function manualClock() {
   return { clock, tick: () => tasks.forEach((t) => t()) };
 }
 
-function setup(options: { slowPictures?: boolean; empty?: boolean } = {}) {
+function setup(options: { slowPictures?: boolean; empty?: boolean; traffic?: boolean } = {}) {
   const maps: MemoryMap[] = [];
   let release: () => void = () => undefined;
   const factory = memoryMapFactory((map) => {
@@ -32,9 +33,11 @@ function setup(options: { slowPictures?: boolean; empty?: boolean } = {}) {
   const harness = renderScreen({
     '/': (
       <MapFactoryContext.Provider value={factory}>
-        <div style={{ height: 800 }}>
-          <MapPage clock={clock} toast={toast} />
-        </div>
+        <TrafficSourceContext.Provider value={options.traffic ?? true}>
+          <div style={{ height: 800 }}>
+            <MapPage clock={clock} toast={toast} />
+          </div>
+        </TrafficSourceContext.Provider>
       </MapFactoryContext.Provider>
     ),
   });
@@ -161,6 +164,25 @@ describe('MapPage', () => {
     await waitFor(() => expect(screen.queryByTestId('device-sheet')).toBeNull());
   });
 
+  it('the sheet leaves the map undimmed and the tabs free, with a word on each action', async () => {
+    const { map } = setup();
+    const m = await map();
+    await waitFor(() => expect(m.markers).toHaveLength(2));
+    act(() => m.tapMarker('1'));
+    const sheet = await screen.findByTestId('device-sheet');
+    expect(document.querySelector('.MuiBackdrop-root')).toBeNull();
+    expect(sheet.closest('.MuiDrawer-paper')).toHaveStyle({ bottom: '72px' });
+    expect(
+      within(sheet)
+        .getAllByTestId('sheet-action')
+        .map((b) => b.textContent),
+    ).toEqual(['Info', 'Engine', 'Street View', 'Google Maps', 'Commands']);
+    // another device chosen on the map replaces the open sheet
+    act(() => m.tapMarker('2'));
+    await waitFor(() => expect(screen.getAllByTestId('device-sheet')).toHaveLength(1));
+    expect(screen.getByTestId('sheet-name')).not.toHaveTextContent('Carro 01');
+  });
+
   it.each([
     ['Map type', 'Satellite view turned on', 'Satellite view turned off'],
     ['Traffic', 'Traffic turned on', 'Traffic turned off'],
@@ -176,5 +198,23 @@ describe('MapPage', () => {
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByRole('dialog', { name: 'Map layer' })).toHaveTextContent(off);
     expect([m.getMapType(), m.isTrafficEnabled()]).toEqual(['normal', false]);
+  });
+
+  it.each([
+    ['denied', /not allowed to see where you are.*Settings > Apps/],
+    ['unavailable', /not known yet.*location is turned on/],
+  ] as const)('"find my location" with the location %s says why', async (reason, text) => {
+    const { map } = setup();
+    const m = await map();
+    act(() => m.pressMyLocationWithoutFix(reason));
+    const dialog = await screen.findByRole('dialog', { name: 'Your location' });
+    expect(dialog).toHaveTextContent(text);
+  });
+
+  it('offers no traffic button when the build names no traffic source', async () => {
+    const { map } = setup({ traffic: false });
+    await map();
+    expect(screen.getByRole('button', { name: 'Map type' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Traffic' })).toBeNull();
   });
 });

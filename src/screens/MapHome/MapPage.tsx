@@ -12,6 +12,7 @@ import { Box, Card, Chip, Drawer, IconButton, InputBase, Typography } from '@mui
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapView } from '../../map/MapView';
+import { useTrafficSource } from '../../map/trafficSource';
 import type { Device } from '../../model/Device';
 import type { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
@@ -25,12 +26,14 @@ import { MapPinPillComponent } from '../../widgets/MapPinPillComponent';
 import { positionTime } from '../../state/liveUpdates';
 import { DataAge } from '../../widgets/DataAge';
 import { showNotice } from '../../widgets/NoticeDialog';
+import { explainLocationProblems } from '../../widgets/locationProblem';
 import { useScreen } from '../../widgets/screen';
 import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
 import { useDeviceSearch } from '../../widgets/searchDevices';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { CommonMethod } from '../CommonMethod';
 import { INITIAL_TARGET, INITIAL_ZOOM, LiveMapController, REFRESH_MS } from './LiveMapController';
+import { TAB_BAR_HEIGHT } from '../Home/tabs';
 import { Bidi } from '../../widgets/Bidi';
 import { ServerName } from '../../widgets/ServerName';
 import { PAGE_START } from '../../widgets/bidiDirection';
@@ -83,13 +86,15 @@ export default function MapPage({
         changed: () => redraw(),
         openSheet: (pin: PinInformation, deviceId: number) => {
           const { screen: s, toast: flash, commandServer: server } = live.current;
+          // the sheet leaves the map usable, so another device can be chosen while one is open
+          sheet.current?.close();
           sheet.current = MapPinPillComponent.showDeviceBottomSheet(
             s,
             pin,
             vmRef.current,
             deviceId,
             () => controller.clearSelection(),
-            { toast: flash, server },
+            { toast: flash, server, besideBottom: TAB_BAR_HEIGHT },
           );
         },
         closeSheet: () => {
@@ -107,6 +112,9 @@ export default function MapPage({
     return () => {
       clock.clearInterval(timer);
       controller.dispose();
+      // the sheet belongs to this tab: another tab chosen beside it closes it
+      sheet.current?.close();
+      sheet.current = null;
     };
   }, [controller, clock]);
 
@@ -118,12 +126,16 @@ export default function MapPage({
 
   const hybrid = controller.mapType === 'hybrid';
   const traffic = controller.traffic;
+  const hasTraffic = useTrafficSource();
   // a busy fleet redraws this page every frame: what does not follow the fleet is kept as it is
   const mapView = useMemo(
     () => (
       <MapView
         name="liveMap"
-        onReady={(map) => controller.mapCreated(map)}
+        onReady={(map) => {
+          controller.mapCreated(map);
+          explainLocationProblems(map, () => live.current.screen);
+        }}
         onError={(error) => controller.mapFailed(error)}
         initialCamera={{ target: INITIAL_TARGET, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 }}
         clustering
@@ -161,13 +173,18 @@ export default function MapPage({
             controller.toggleMapType() === 'hybrid' ? t('mapaSateliteAtivado') : t('mapaSateliteDesativado'),
           ),
       },
-      {
-        key: 'traffic',
-        label: t('traffic'),
-        icon: TrafficIcon,
-        on: traffic,
-        run: () => layerDialog(controller.toggleTraffic() ? t('trafegoAtivado') : t('trafegoDesativado')),
-      },
+      ...(hasTraffic
+        ? [
+            {
+              key: 'traffic',
+              label: t('traffic'),
+              icon: TrafficIcon,
+              on: traffic,
+              run: () =>
+                layerDialog(controller.toggleTraffic() ? t('trafegoAtivado') : t('trafegoDesativado')),
+            },
+          ]
+        : []),
       {
         key: 'reloadMap',
         label: t('reloadMap'),
@@ -196,7 +213,7 @@ export default function MapPage({
         ))}
       </MapButtonColumn>
     );
-  }, [controller, hybrid, traffic, screen, t]);
+  }, [controller, hybrid, traffic, hasTraffic, screen, t]);
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const choose = useCallback(

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { MapView } from '../../map/MapView';
 import { DETAIL_MAP } from '../../map/presets';
+import { useTrafficSource } from '../../map/trafficSource';
 import type { MapApi } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { CustomColor } from '../../theme/CustomColor';
@@ -131,6 +132,7 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
     );
   };
 
+  const hasTraffic = useTrafficSource();
   const toggleTraffic = () => {
     if (!controller) return;
     toast(controller.toggleTraffic() ? t('trafegoAtivado') : t('trafegoDesativado'));
@@ -160,15 +162,17 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
           >
             <MapIcon />
           </MapColumnButton>
-          <MapColumnButton
-            label={t('traffic')}
-            pressed={controller?.traffic ?? false}
-            size={44}
-            onClick={toggleTraffic}
-            sx={mapButtonLook(controller?.traffic ?? false)}
-          >
-            <TrafficIcon />
-          </MapColumnButton>
+          {hasTraffic && (
+            <MapColumnButton
+              label={t('traffic')}
+              pressed={controller?.traffic ?? false}
+              size={44}
+              onClick={toggleTraffic}
+              sx={mapButtonLook(controller?.traffic ?? false)}
+            >
+              <TrafficIcon />
+            </MapColumnButton>
+          )}
         </MapButtonColumn>
         {controller?.loading !== false ? (
           <Box

@@ -4,7 +4,8 @@ import DevicesIcon from '@mui/icons-material/Devices';
 import ErrorIcon from '@mui/icons-material/Error';
 import HelpIcon from '@mui/icons-material/Help';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Card, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import type { StatusGroup } from '../../widgets/deviceFilter';
 import { useTranslation } from 'react-i18next';
 import { STATUS_COLORS } from '../../theme/deviceStatus';
 import type { DeviceCounts } from './account';
@@ -15,47 +16,59 @@ function CountTile({
   icon: Icon,
   count,
   label,
+  onOpen,
 }: {
   color: string;
   icon: SvgIconComponent;
   count: number;
   label: string;
+  onOpen: () => void;
 }) {
   return (
     <Card
       elevation={3}
       data-testid={`count-${label}`}
-      sx={{
-        aspectRatio: '1.5 / 1',
-        borderRadius: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 0.5,
-        background: `linear-gradient(135deg, ${color}1A, ${color}0D)`,
-      }}
+      sx={{ borderRadius: '12px', background: `linear-gradient(135deg, ${color}1A, ${color}0D)` }}
     >
-      <Icon sx={{ fontSize: 24, color }} />
-      <Typography sx={{ fontSize: 20, fontWeight: 700, color }}>{count}</Typography>
-      <Typography
-        noWrap
-        sx={{ fontSize: 11, fontWeight: 500, color: `${color}CC`, textAlign: 'center', maxWidth: '90%' }}
+      <CardActionArea
+        onClick={onOpen}
+        sx={{
+          aspectRatio: '1.5 / 1',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 0.5,
+        }}
       >
-        {label}
-      </Typography>
+        <Icon sx={{ fontSize: 24, color }} />
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color }}>{count}</Typography>
+        <Typography
+          noWrap
+          sx={{ fontSize: 11, fontWeight: 500, color: `${color}CC`, textAlign: 'center', maxWidth: '90%' }}
+        >
+          {label}
+        </Typography>
+      </CardActionArea>
     </Card>
   );
 }
 
 /** How many of the user's devices are online, offline and unknown, kept up to date. */
-export function DeviceStatusTiles({ counts }: { counts: DeviceCounts }) {
+export function DeviceStatusTiles({
+  counts,
+  onOpen,
+}: {
+  counts: DeviceCounts;
+  /** Opens the vehicle list with the tile's devices: one status group, or all of them. */
+  onOpen: (status: StatusGroup | undefined) => void;
+}) {
   const { t } = useTranslation();
-  const tiles: [string, SvgIconComponent, number, string][] = [
-    [STATUS_COLORS.tiles.online, CheckCircleIcon, counts.online, t('online')],
-    [STATUS_COLORS.tiles.offline, ErrorIcon, counts.offline, t('offline')],
-    [STATUS_COLORS.tiles.unknown, HelpIcon, counts.unknown, t('unknown')],
-    ['#448AFF', DevicesIcon, counts.total, t('totalDispositivos')],
+  const tiles: [string, SvgIconComponent, number, string, StatusGroup | undefined][] = [
+    [STATUS_COLORS.tiles.online, CheckCircleIcon, counts.online, t('online'), 'online'],
+    [STATUS_COLORS.tiles.offline, ErrorIcon, counts.offline, t('offline'), 'offline'],
+    [STATUS_COLORS.tiles.unknown, HelpIcon, counts.unknown, t('unknown'), 'unknown'],
+    ['#448AFF', DevicesIcon, counts.total, t('totalDispositivos'), undefined],
   ];
   return (
     <SettingsSection
@@ -78,8 +91,15 @@ export function DeviceStatusTiles({ counts }: { counts: DeviceCounts }) {
       }
     >
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
-        {tiles.map(([color, icon, count, label]) => (
-          <CountTile key={label} color={color} icon={icon} count={count} label={label} />
+        {tiles.map(([color, icon, count, label, status]) => (
+          <CountTile
+            key={label}
+            color={color}
+            icon={icon}
+            count={count}
+            label={label}
+            onOpen={() => onOpen(status)}
+          />
         ))}
       </Box>
     </SettingsSection>

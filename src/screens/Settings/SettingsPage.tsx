@@ -22,6 +22,8 @@ import { SettingsSection } from './SettingsSection';
 import { useConfirm } from './useConfirm';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { serverText } from '../../model/serverText';
+import { NO_FILTER } from '../../widgets/deviceFilter';
+import { useVehicleFilter } from '../Home/vehicleFilter';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -38,6 +40,7 @@ export default function SettingsPage({
   server?: AccountServer;
 }) {
   const { t } = useTranslation();
+  const vehicleFilter = useVehicleFilter();
   const platform = usePlatform();
   const session = useSession();
   const store = useAppStore();
@@ -154,7 +157,10 @@ export default function SettingsPage({
           </Button>
         </Card>
         <Card elevation={2} sx={{ borderRadius: '12px', flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <DeviceStatusTiles counts={countDevices(ownDevices, viewModel.devices)} />
+          <DeviceStatusTiles
+            counts={countDevices(ownDevices, viewModel.devices)}
+            onOpen={(status) => vehicleFilter.showVehicles(status ? { status } : NO_FILTER)}
+          />
           <Divider />
           <SettingsSection title={t('settings')}>
             <AccountEntries setBusy={setBusy} />

@@ -18,19 +18,27 @@ function storeWithDevice(position = true) {
   if (position) {
     store.dispatch(
       new UpdatePositionAction([
-        fakePosition({ deviceId: 7, latitude: -23.5, longitude: -46.6, course: 90 }),
+        fakePosition({
+          deviceId: 7,
+          latitude: -23.5,
+          longitude: -46.6,
+          course: 90,
+          speed: 32.4,
+          address: 'Avenida Paulista, 1000',
+          deviceTime: '2024-05-01T15:04:05Z',
+        }),
       ]),
     );
   }
   return store;
 }
 
-async function openTracking(refreshMs = 60_000) {
+async function openTracking(refreshMs = 60_000, traffic = true) {
   const store = storeWithDevice();
   // the changes made before the screen opened are told before it subscribes
   await Promise.resolve();
   const Page = () => <TrackDevicePage refreshMs={refreshMs} />;
-  const h = renderScreen(Page, '/trackDevice', args, { store });
+  const h = renderScreen(Page, '/trackDevice', args, { store, traffic });
   await waitFor(() => expect(h.maps[0]?.markers).toHaveLength(1));
   return { ...h, map: h.maps[0]! };
 }
@@ -74,7 +82,17 @@ describe('TrackDevicePage', () => {
     expect(map.markers[0]!.title).toBeUndefined();
     expect(map.polylines[0]).toMatchObject({ id: 'poly', width: 4, color: 'rgba(105, 240, 174, 1)' });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(screen.getByText('Map view')).toBeInTheDocument();
+  });
+
+  it('is titled with the vehicle and shows its speed, address and last update', async () => {
+    await openTracking();
+    expect(screen.getByTestId('track-title')).toHaveTextContent('Caminhão');
+    expect(screen.getByTestId('track-speed')).toHaveTextContent(/^60(\.0+)? km\/h$/i);
+    expect(screen.getByTestId('track-address')).toHaveTextContent('Avenida Paulista, 1000');
+    expect(screen.getByTestId('track-time')).toHaveTextContent('Last update: 01/05/2024 12:04:05');
+    // the info button sits in the panel under the map, clear of the map's attribution
+    expect(screen.getByTestId('track-summary')).toContainElement(screen.getByTestId('track-info'));
+    expect(screen.getByTestId('trackMap')).not.toContainElement(screen.getByTestId('track-info'));
   });
 
   it('keeps the user zoom, resets turn and tilt, and adds a point even when standing still', async () => {
@@ -164,6 +182,12 @@ describe('TrackDevicePage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Traffic' }));
     expect(await screen.findByTestId('layer-dialog')).toHaveTextContent('Traffic');
     expect(map.traffic).toBe(true);
+  });
+
+  it('offers no traffic button when the build names no traffic source', async () => {
+    await openTracking(60_000, false);
+    expect(screen.getByRole('button', { name: 'Map type' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Traffic' })).toBeNull();
   });
 });
 

@@ -1,13 +1,13 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LayersIcon from '@mui/icons-material/Layers';
 import TrafficIcon from '@mui/icons-material/Traffic';
-import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
 import { MapView } from '../../map/MapView';
 import { DETAIL_MAP } from '../../map/presets';
+import { useTrafficSource } from '../../map/trafficSource';
 import type { MapApi, MapType } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { useAppStore, useViewModel, ViewModel } from '../../state';
@@ -18,6 +18,9 @@ import { showNotice } from '../../widgets/NoticeDialog';
 import { useScreen, type ScreenContext } from '../../widgets/screen';
 import { TrackMapPinPillComponent, type TrackSheetOptions } from '../../widgets/TrackMapPinPillComponent';
 import { hasMapPosition, TRACK_REFRESH_MS, TRACK_START_ZOOM, TrackController } from './TrackController';
+import { TrackSummary } from './TrackSummary';
+import { sheetValues } from '../../widgets/mapLinks';
+import { PAGE_START } from '../../widgets/bidiDirection';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -51,6 +54,7 @@ export default function TrackDevicePage({
   const { t } = useTranslation();
   const [mapType, setMapType] = useState<MapType>('normal');
   const [traffic, setTraffic] = useState(false);
+  const hasTraffic = useTrafficSource();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tick = useRef(false);
   const [map, setMap] = useState<MapApi | null>(null);
@@ -81,6 +85,10 @@ export default function TrackDevicePage({
   }, [controller, refreshMs]);
 
   const hasPosition = hasMapPosition(viewModel, deviceId);
+  const device = viewModel.devices.get(deviceId);
+  const position = viewModel.positions.get(deviceId);
+  // the followed vehicle by name; the screen's own name until one is known
+  const title = device?.name ?? (args?.name || t('visualizacaoDeMapa'));
 
   // a marker update at every tick, and at every other redraw that brings this device something new
   useEffect(() => {
@@ -123,8 +131,14 @@ export default function TrackDevicePage({
           >
             <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
-          <Typography variant="h6" noWrap sx={{ flex: 1 }}>
-            {t('visualizacaoDeMapa')}
+          <Typography
+            variant="h6"
+            noWrap
+            dir="auto"
+            data-testid="track-title"
+            sx={{ flex: 1, ...PAGE_START }}
+          >
+            {title}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -150,39 +164,33 @@ export default function TrackDevicePage({
             >
               <LayersIcon />
             </MapColumnButton>
-            <MapColumnButton
-              label={t('traffic')}
-              pressed={traffic}
-              size={44}
-              onClick={switchTraffic}
-              sx={layerLook(traffic)}
-            >
-              <TrafficIcon />
-            </MapColumnButton>
+            {hasTraffic && (
+              <MapColumnButton
+                label={t('traffic')}
+                pressed={traffic}
+                size={44}
+                onClick={switchTraffic}
+                sx={layerLook(traffic)}
+              >
+                <TrafficIcon />
+              </MapColumnButton>
+            )}
           </MapButtonColumn>
-          <Fab
-            aria-label={t('info')}
-            data-testid="track-info"
-            onClick={() =>
-              TrackMapPinPillComponent.showTrackDeviceBottomSheet(
-                screen,
-                controller.currentPin,
-                viewModel,
-                sheetOptions,
-              )
-            }
-            sx={{
-              position: 'absolute',
-              insetInlineEnd: 16,
-              bottom: 'calc(16px + env(safe-area-inset-bottom))',
-              bgcolor: PRIMARY,
-              color: '#ffffff',
-              '&:hover': { bgcolor: PRIMARY },
-            }}
-          >
-            <InfoOutlinedIcon />
-          </Fab>
         </Box>
+      ) : null}
+      {hasPosition ? (
+        <TrackSummary
+          values={sheetValues(controller.currentPin, device, position)}
+          position={position}
+          onInfo={() =>
+            TrackMapPinPillComponent.showTrackDeviceBottomSheet(
+              screen,
+              controller.currentPin,
+              viewModel,
+              sheetOptions,
+            )
+          }
+        />
       ) : (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <Typography>{t('semDados')}</Typography>

@@ -74,13 +74,38 @@ describe('command answers', () => {
 });
 
 describe('engine confirmation', () => {
-  it('from the vehicle list: "Off" posts engineStop for device 12 and shows the success dialog', async () => {
+  it.each([
+    [undefined, null],
+    [0.2, null],
+    [32.4, /^Moving at 60(\.0+)? km\/h$/i],
+  ])(
+    'names the vehicle (speed %s knots: %s), cancel first and each button by what it sends',
+    async (knots, moving) => {
+      const { ctx } = setup();
+      act(() => void confirmEngine({ ...ctx(), speedKnots: () => knots }, 12, 'Caminhão Volvo FH ABC1D23'));
+      const dialog = await screen.findByRole('dialog', { name: 'Fuel cut-off' });
+      expect(within(dialog).getByTestId('engine-vehicle-name')).toHaveTextContent(
+        'Caminhão Volvo FH ABC1D23',
+      );
+      const speed = within(dialog).queryByTestId('engine-vehicle-speed')?.textContent ?? null;
+      if (moving === null) expect(speed).toBeNull();
+      else expect(speed).toMatch(moving);
+      expect(
+        within(dialog)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['Cancel', 'Resume engine', 'Stop engine']);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    },
+  );
+
+  it('"Stop engine" posts engineStop for device 12 and shows the success dialog', async () => {
     const { ctx, sent } = setup();
     let done: Promise<void> | undefined;
-    act(() => void (done = confirmEngine(ctx(), 12, 'list')));
+    act(() => void (done = confirmEngine(ctx(), 12, 'Caminhão Volvo FH ABC1D23')));
     const dialog = await screen.findByRole('dialog', { name: 'Fuel cut-off' });
-    expect(within(dialog).getByText('Are you sure?')).toBeInTheDocument();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Off' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Stop engine' }));
     await act(() => done!);
     expect(sent).toEqual(['{"deviceId":"12","type":"engineStop","attributes":null}']);
     const result = await screen.findByRole('dialog', { name: 'Success' });
@@ -93,7 +118,7 @@ describe('engine confirmation', () => {
     [202, 'Success', 'Command queued: it will be sent when the device connects'],
     [400, 'Command error', 'The command could not be sent. Please try again.'],
     ['offline', 'Command error', 'The command could not be sent. Please try again.'],
-  ])('on the sheet, "Unlock" sends engineResume; answer %s shows "%s"', async (status, title, text) => {
+  ])('"Resume engine" sends engineResume; answer %s shows "%s"', async (status, title, text) => {
     const { ctx, sent } = setup({
       sendCommands: (json) => {
         sent.push(json);
@@ -103,8 +128,8 @@ describe('engine confirmation', () => {
       },
     });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    act(() => void confirmEngine(ctx(), 5, 'sheet'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Unlock' }));
+    act(() => void confirmEngine(ctx(), 5, 'Caminhão Volvo FH ABC1D23'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Resume engine' }));
     const result = await screen.findByRole('dialog', { name: title });
     expect(within(result).getByText(text)).toBeInTheDocument();
     expect(sent).toEqual(['{"deviceId":"5","type":"engineResume","attributes":null}']);
@@ -115,7 +140,7 @@ describe('engine confirmation', () => {
   it('closing the question sends nothing', async () => {
     const { ctx, sent } = setup();
     let done: Promise<void> | undefined;
-    act(() => void (done = confirmEngine(ctx(), 5, 'sheet')));
+    act(() => void (done = confirmEngine(ctx(), 5, 'Caminhão Volvo FH ABC1D23')));
     await screen.findByRole('dialog', { name: 'Fuel cut-off' });
     await userEvent.keyboard('{Escape}');
     await act(() => done!);
@@ -290,11 +315,11 @@ describe('a command waiting for its answer', () => {
         return new Promise((resolve) => (answer = resolve));
       },
     });
-    act(() => void confirmEngine(ctx(), 12, 'list'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Off' }));
+    act(() => void confirmEngine(ctx(), 12, 'Caminhão Volvo FH ABC1D23'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Stop engine' }));
     expect(await screen.findByTestId('command-progress')).toHaveTextContent('Sending the command');
-    act(() => void confirmEngine(ctx(), 12, 'list'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Off' }));
+    act(() => void confirmEngine(ctx(), 12, 'Caminhão Volvo FH ABC1D23'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Stop engine' }));
     expect(sent).toHaveLength(1);
     expect(toast).toHaveBeenCalledWith('Sending the command…', 'info');
     await act(async () => answer({ status: 200 }));
@@ -302,8 +327,8 @@ describe('a command waiting for its answer', () => {
     await waitFor(() => expect(screen.queryByTestId('command-progress')).toBeNull());
     // answered: the next one goes
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-    act(() => void confirmEngine(ctx(), 12, 'list'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Off' }));
+    act(() => void confirmEngine(ctx(), 12, 'Caminhão Volvo FH ABC1D23'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Stop engine' }));
     expect(sent).toHaveLength(2);
     await act(async () => answer({ status: 200 }));
   });

@@ -10,6 +10,6 @@ export {
   type CommandServer,
 } from './commandServer';
 export { CommandTypeMemory, commandTypePicker, parseCommandTypes, typeAttributes } from './commandTypes';
-export { confirmEngine, type EngineCaller } from './engine';
+export { confirmEngine } from './engine';
 export { listSavedCommands } from './listSavedCommands';
 export { sendSavedFromSheet, sheetSavedCommands } from './sheetSavedCommands';

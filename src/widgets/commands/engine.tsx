@@ -1,6 +1,18 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { currentUnits, formatSpeed } from '../../units';
+import { speedFromKnots } from '../../units/units';
+import { Bidi } from '../Bidi';
+import { PAGE_START } from '../bidiDirection';
 import { GREEN, RED } from './colors';
 import { commandJson, traccarCommandServer, type CommandContext } from './commandServer';
 import { showResult } from './results';
@@ -8,18 +20,16 @@ import { sendWithProgress } from './sending';
 import { needsSecondConfirmation } from './speedGuard';
 import { SlideUp } from './transitions';
 
-export type EngineCaller = 'sheet' | 'list';
-
 /**
- * Asks before cutting or restoring the fuel; the red button sends engineStop, the green one engineResume.
+ * Asks before cutting or restoring the fuel, naming the vehicle; each button says what it sends.
  * Resolves when the answer is shown (or at once when the dialog is dismissed).
  */
-export function confirmEngine(ctx: CommandContext, deviceId: number, caller: EngineCaller): Promise<void> {
+export function confirmEngine(ctx: CommandContext, deviceId: number, vehicleName: string): Promise<void> {
   const server = ctx.server ?? traccarCommandServer;
   return new Promise((resolve) => {
     const send = async (type: 'engineStop' | 'engineResume') => {
       const json = commandJson(deviceId, type);
-      if (caller === 'sheet') console.log(json);
+      console.log(json);
       const outcome = await sendWithProgress({ ...ctx, server }, deviceId, json);
       if (outcome === 'queued') ctx.onQueued?.(deviceId, type);
       if (outcome !== null) showResult(ctx, outcome);
@@ -42,9 +52,11 @@ export function confirmEngine(ctx: CommandContext, deviceId: number, caller: Eng
         void handle.closed.then(() => answer(false));
       });
     };
+    const knots = ctx.speedKnots?.(deviceId);
     const handle = ctx.dialogs.show((close) => (
       <EngineDialog
-        caller={caller}
+        vehicleName={vehicleName}
+        speed={isMoving(knots) ? formatSpeed(knots, currentUnits().speed) : null}
         close={close}
         choose={(type) => {
           close();
@@ -59,12 +71,18 @@ export function confirmEngine(ctx: CommandContext, deviceId: number, caller: Eng
   });
 }
 
+// a speed that shows as zero is standing still
+const isMoving = (knots: number | undefined): knots is number => speedFromKnots(knots, 'kmh') >= 1;
+
 function EngineDialog({
-  caller,
+  vehicleName,
+  speed,
   close,
   choose,
 }: {
-  caller: EngineCaller;
+  vehicleName: string;
+  /** The speed as shown, while the vehicle moves. */
+  speed: string | null;
   close: () => void;
   choose: (type: 'engineStop' | 'engineResume') => void;
 }) {
@@ -75,18 +93,46 @@ function EngineDialog({
       onClose={close}
       slots={{ transition: SlideUp }}
       aria-labelledby="engine-title"
+      aria-describedby="engine-vehicle engine-text"
       data-testid="engine-dialog"
     >
       <DialogTitle id="engine-title">{t('fuelCutOff')}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{t('areYouSure')}</DialogContentText>
+        <Box
+          id="engine-vehicle"
+          data-testid="engine-vehicle"
+          sx={{ mb: 1.5, p: 1.5, borderRadius: 2, bgcolor: 'action.hover' }}
+        >
+          <Typography
+            dir="auto"
+            data-testid="engine-vehicle-name"
+            sx={{ fontWeight: 700, overflowWrap: 'anywhere', ...PAGE_START }}
+          >
+            {vehicleName}
+          </Typography>
+          {speed !== null && (
+            <Typography data-testid="engine-vehicle-speed" sx={{ fontSize: 14, color: 'warning.dark' }}>
+              <Bidi>{t('engineVehicleMoving', { speed })}</Bidi>
+            </Typography>
+          )}
+        </Box>
+        <DialogContentText id="engine-text">{t('engineDialogText')}</DialogContentText>
       </DialogContent>
-      <DialogActions>
-        <Button variant="contained" sx={{ bgcolor: RED }} onClick={() => choose('engineStop')}>
-          {caller === 'sheet' ? t('bloquear') : t('off')}
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+        <Button onClick={close}>{t('cancel')}</Button>
+        <Button
+          variant="contained"
+          sx={{ bgcolor: GREEN, color: '#ffffff' }}
+          onClick={() => choose('engineResume')}
+        >
+          {t('engineResumeSend')}
         </Button>
-        <Button variant="contained" sx={{ bgcolor: GREEN }} onClick={() => choose('engineResume')}>
-          {caller === 'sheet' ? t('desbloquear') : t('on')}
+        <Button
+          variant="contained"
+          sx={{ bgcolor: RED, color: '#ffffff' }}
+          onClick={() => choose('engineStop')}
+        >
+          {t('engineStopSend')}
         </Button>
       </DialogActions>
     </Dialog>

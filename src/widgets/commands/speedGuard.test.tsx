@@ -57,8 +57,8 @@ describe('the engine-stop speed guard', () => {
     setCurrentUnits({ speed: 'mph', distance: 'mi' });
     const { ctx, sent } = setup(30);
     let done: Promise<void> | undefined;
-    act(() => void (done = confirmEngine(ctx(), 3, 'sheet')));
-    await userEvent.click(await screen.findByRole('button', { name: 'Lock' }));
+    act(() => void (done = confirmEngine(ctx(), 3, 'Caminhão Volvo FH ABC1D23')));
+    await userEvent.click(await screen.findByRole('button', { name: 'Stop engine' }));
     const second = await screen.findByRole('dialog', { name: 'Vehicle moving' });
     expect(second).toHaveTextContent('The vehicle is moving at 34.52 mph');
     expect(sent).toEqual([]);
@@ -71,14 +71,14 @@ describe('the engine-stop speed guard', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { ctx, sent } = setup(50);
     let done: Promise<void> | undefined;
-    act(() => void (done = confirmEngine(ctx(), 3, 'list')));
-    await userEvent.click(await screen.findByRole('button', { name: 'Off' }));
+    act(() => void (done = confirmEngine(ctx(), 3, 'Caminhão Volvo FH ABC1D23')));
+    await userEvent.click(await screen.findByRole('button', { name: 'Stop engine' }));
     const second = await screen.findByRole('dialog', { name: 'Vehicle moving' });
     await userEvent.click(within(second).getByRole('button', { name: 'Cancel' }));
     await act(() => done!);
     expect(sent).toEqual([]);
-    act(() => void (done = confirmEngine(ctx(), 3, 'list')));
-    await userEvent.click(await screen.findByRole('button', { name: 'On' }));
+    act(() => void (done = confirmEngine(ctx(), 3, 'Caminhão Volvo FH ABC1D23')));
+    await userEvent.click(await screen.findByRole('button', { name: 'Resume engine' }));
     await act(() => done!);
     expect(sent).toEqual(['{"deviceId":"3","type":"engineResume","attributes":null}']);
   });
@@ -86,8 +86,8 @@ describe('the engine-stop speed guard', () => {
   it('a queued (202) command is told to the caller', async () => {
     const { ctx, queued } = setup(0, 202);
     let done: Promise<void> | undefined;
-    act(() => void (done = confirmEngine(ctx(), 8, 'sheet')));
-    await userEvent.click(await screen.findByRole('button', { name: 'Lock' }));
+    act(() => void (done = confirmEngine(ctx(), 8, 'Caminhão Volvo FH ABC1D23')));
+    await userEvent.click(await screen.findByRole('button', { name: 'Stop engine' }));
     await act(() => done!);
     expect(queued).toEqual(['8:engineStop']);
   });
