@@ -126,7 +126,9 @@ export class DarkDriver extends EventsDriver {
     await this.runAction(action);
     await this.page.getByRole('radio').first().check();
     await this.look(shot);
-    await this.dialog().getByRole('button').first().click();
+    await this.dialog()
+      .getByRole('button', { name: inAnyLanguage('ok') })
+      .click();
   }
 
   screen() {
