@@ -29,6 +29,9 @@ test.describe('dark mode beyond the main screens', () => {
       await app.openTabAt(3);
       await expect.poll(() => app.serverSocketCount()).toBe(1);
       await app.pushEvent({ deviceId: device.id, type: 'alarm', attributes: { alarm: 'sos' } });
+      // the event's time and the clear-all button, at the foot of the tab
+      await app.recentEvents().filter({ hasText: 'sos' }).first().scrollIntoViewIfNeeded();
+      await app.look(`${language}-account-events`);
       await app.recentEvents().filter({ hasText: 'sos' }).first().click();
       await expect(app.eventWindow()).toBeVisible();
       await app.mapMarkers('eventWindowMap');

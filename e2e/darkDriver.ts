@@ -16,7 +16,7 @@ export interface DarkFault {
 }
 
 /** Runs in the page: visible text against its effective background, and large light surfaces. */
-function findDarkFaults(minRatio: number): DarkFault[] {
+function findDarkFaults(min: { text: number; icon: number }): DarkFault[] {
   type Rgba = [number, number, number, number];
   const parse = (css: string): Rgba | null => {
     const m = css.match(/rgba?\(([^)]+)\)/);
@@ -88,7 +88,8 @@ function findDarkFaults(minRatio: number): DarkFault[] {
     // white on a status colour (green, orange, red chips) is the same in both schemes
     const chroma = (Math.max(back[0], back[1], back[2]) - Math.min(back[0], back[1], back[2])) / 255;
     if (luminance(colour) > 0.9 && chroma > 0.3) continue;
-    if (ratio < minRatio)
+    // text must read at 4.5:1; an icon is a control's picture, which needs 3:1
+    if (ratio < (own ? min.text : min.icon))
       faults.push({
         what: name(el),
         text: el.textContent.trim().slice(0, 40),
@@ -116,8 +117,9 @@ export class DarkDriver extends EventsDriver {
     await this.page.waitForTimeout(400);
     mkdirSync(SHOTS, { recursive: true });
     await this.page.screenshot({ path: `${SHOTS}/${name}.png` });
-    const faults = await this.page.evaluate(findDarkFaults, 3);
-    expect(faults, `dark mode faults on ${name}`).toEqual([]);
+    const faults = await this.page.evaluate(findDarkFaults, { text: 4.5, icon: 3 });
+    // soft, so one walk lists every screen that reads wrong
+    expect.soft(faults, `dark mode faults on ${name}`).toEqual([]);
   }
 
   /** The device's "report" or "playback" action, then the chooser's first period (today), OK. */
@@ -126,7 +128,9 @@ export class DarkDriver extends EventsDriver {
     await this.runAction(action);
     await this.page.getByRole('radio').first().check();
     await this.look(shot);
-    await this.dialog().getByRole('button').first().click();
+    await this.dialog()
+      .getByRole('button', { name: inAnyLanguage('ok') })
+      .click();
   }
 
   screen() {

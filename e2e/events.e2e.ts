@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { pt_ } from './devicesDriver';
 import { EventsDriver } from './eventsDriver';
+import { inAnyLanguage } from './texts';
 
 const SHOTS = process.env.SHOTS_DIR;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
@@ -110,7 +111,10 @@ test.describe('events', () => {
     await app.openActions(device.id);
     await app.runAction('report');
     await page.getByRole('radio').nth(2).check();
-    await page.getByRole('dialog').getByRole('button').first().click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: inAnyLanguage('ok') })
+      .click();
     await page.locator('[data-testid="report-tile"][data-route="/reportEvent"]').click();
     await expect(app.reportEvents().first()).toBeVisible({ timeout: 15_000 });
     await shot(app, 'report-event-fa');

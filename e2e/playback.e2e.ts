@@ -54,18 +54,14 @@ test.describe('route playback', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('a period without positions shows the no-data dialog and no panel', async ({ page, request }) => {
+  test('a period without positions shows the no-data view and no panel', async ({ page, request }) => {
     const app = new PlaybackDriver(page, request);
     await app.openList();
     const devices = await app.serverDevices();
     const silent = devices.find((d) => !app.latestPositions.has(d.id));
     expect(silent, 'a demo device that never reported').toBeDefined();
     await app.openPlayback(silent!.id);
-    const dialog = page.getByTestId('playback-notice');
-    await expect(dialog).toContainText(pt_('noData'));
-    await expect(dialog).toContainText(pt_('failed'));
-    await dialog.getByRole('button', { name: pt_('ok') }).click();
-    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('history-no-data')).toContainText(pt_('noData'));
     await app.expectRoute('/playback');
     await expect(app.panel()).toHaveCount(0);
     await expect(page.getByTestId('history-no-data')).toBeVisible();

@@ -101,6 +101,11 @@ export const SCREEN_KEYS = [
   'reportYesterday',
   'reportThisWeek',
   'reportCustom',
+  'reportChoosePeriod',
+  'reportFrom',
+  'reportTo',
+  'reportEndBeforeStart',
+  'reportEndInFuture',
   // tracking screen
   'visualizacaoDeMapa',
   'sharedLoading',

@@ -1,5 +1,5 @@
 /** Dark-scheme stand-ins for the light colours drawn by hand; only `:root.dark` defines them. */
-export type DarkToken = 'page' | 'paper' | 'text' | 'text2' | 'hint' | 'divider' | 'handle';
+export type DarkToken = 'page' | 'paper' | 'text' | 'text2' | 'hint' | 'divider' | 'handle' | 'good' | 'bad';
 
 export const DARK_TOKENS: Record<DarkToken, string> = {
   page: 'var(--mui-palette-background-default)',
@@ -9,6 +9,9 @@ export const DARK_TOKENS: Record<DarkToken, string> = {
   hint: 'rgba(255, 255, 255, 0.5)',
   divider: 'var(--mui-palette-divider)',
   handle: 'rgba(255, 255, 255, 0.3)',
+  // the status green and red, light enough to read as text on the dark surface
+  good: '#81C784',
+  bad: '#E57373',
 };
 
 /** A colour that stays `light` in the light scheme and takes the dark token in the dark one. */

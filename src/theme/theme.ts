@@ -48,6 +48,7 @@ export function buildTheme(direction: Direction) {
           },
           // the library draws its control icons dark: on the dark surface they are turned light
           ':root.dark .maplibregl-ctrl-group .maplibregl-ctrl-icon': { filter: 'invert(1)' },
+          ':root.dark .maplibregl-ctrl-attrib-button': { filter: 'invert(1)' },
           '.meridia-my-location': { color: 'inherit' },
           // a bare button (a tappable card) would otherwise draw its text in the browser's own font
           button: { fontFamily: 'inherit' },

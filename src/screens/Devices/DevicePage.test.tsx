@@ -192,13 +192,60 @@ describe('DevicePage', () => {
     await userEvent.click(await screen.findByRole('gridcell', { name: '1' }));
     await userEvent.click(screen.getAllByRole('button', { name: 'OK' }).at(-1)!);
     await vi.waitFor(() => expect(screen.getByTestId('period-from-date')).toHaveTextContent('01-05-2024'));
-    expect(screen.getByTestId('period-from-time')).toHaveTextContent('10:20');
+    expect(screen.getByTestId('period-from-time')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('period-to-time')).toHaveTextContent('10:20');
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await screen.findByTestId('other-screen');
     const last = opened.at(-1)!;
     expect(last.route).toBe('/playback');
     const argument = last.argument as ReportArguments;
-    expect([argument.from, argument.to]).toEqual(['2024-05-01T13:20:00.000Z', '2024-05-15T13:20:00.000Z']);
+    expect([argument.from, argument.to]).toEqual(['2024-05-01T03:00:00.000Z', '2024-05-15T13:20:00.000Z']);
+  });
+
+  it('the chooser has a title, labels both ends, starts today at midnight and refuses an end before the start', async () => {
+    const { opened } = setup({ now: () => new Date(2024, 4, 15, 10, 20).getTime() });
+    await userEvent.click((await screen.findAllByTestId('device-card'))[0]!);
+    const sheet = await screen.findByTestId('device-actions');
+    await userEvent.click(sheet.querySelector('[data-action="report"]')!);
+    const chooser = await screen.findByRole('dialog', { name: 'Choose the period' });
+    expect(
+      within(chooser)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Cancel', 'OK']);
+    await userEvent.click(within(chooser).getByLabelText('Custom period'));
+    const from = within(chooser).getByRole('group', { name: 'From' });
+    const to = within(chooser).getByRole('group', { name: 'To' });
+    expect([from.textContent, to.textContent]).toEqual(['15-05-202400:00', '15-05-202410:20']);
+    expect(within(chooser).queryByRole('alert')).toBeNull();
+
+    await userEvent.click(within(to).getByTestId('period-to-date'));
+    await userEvent.click(await screen.findByRole('gridcell', { name: '1' }));
+    await userEvent.click(screen.getAllByRole('button', { name: 'OK' }).at(-1)!);
+    await vi.waitFor(() =>
+      expect(within(chooser).getByRole('alert')).toHaveTextContent('The end comes before the start'),
+    );
+    const ok = within(chooser).getByRole('button', { name: 'OK' });
+    expect(ok).toBeDisabled();
+    expect(within(chooser).getAllByRole('button').at(-1)).toBe(ok);
+    expect(opened.map((o) => o.route)).toEqual(['/start', '/home']);
+  });
+
+  it('the date picker offers no day after today', async () => {
+    setup({ now: () => Date.now() });
+    await userEvent.click((await screen.findAllByTestId('device-card'))[0]!);
+    const sheet = await screen.findByTestId('device-actions');
+    await userEvent.click(sheet.querySelector('[data-action="report"]')!);
+    await userEvent.click(await screen.findByLabelText('Custom period'));
+    await userEvent.click(screen.getByTestId('period-to-date'));
+    const today = new Date().getDate();
+    const days = (await screen.findAllByRole('gridcell')).filter((c) => /^\d+$/.test(c.textContent ?? ''));
+    const later = days.filter((c) => Number(c.textContent) > today);
+    expect(later.length + today).toBe(days.length);
+    expect(later.every((c) => c.hasAttribute('disabled'))).toBe(true);
+    expect(days.filter((c) => Number(c.textContent) <= today).some((c) => c.hasAttribute('disabled'))).toBe(
+      false,
+    );
   });
 
   it('cancel closes the chooser and the sheet and opens nothing', async () => {

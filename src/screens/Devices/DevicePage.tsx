@@ -16,6 +16,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
+import { toLanguageCode } from '../../i18n';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { BottomMenu } from '../../model/bottomMenu';
 import type { Device } from '../../model/Device';
@@ -33,7 +34,8 @@ import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
 import { isRouteAvailable } from './availableRoutes';
 import { DeviceActionSheet } from './DeviceActionSheet';
 import { DeviceCard } from './DeviceCard';
-import { computePeriod, PERIOD_TODAY, preciseNow } from './period';
+import { computePeriod, defaultCustomPeriod, PERIOD_TODAY, preciseNow } from './period';
+import { weekStartOf } from './pickerLocales';
 import { PeriodChooser, type PeriodState } from './PeriodChooser';
 
 const PRIMARY = CustomColor.primaryColor.css();
@@ -75,7 +77,7 @@ export default function DevicePage({
 }: DevicePageProps) {
   const own = useViewModel();
   const viewModel = given ?? own;
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const navigator = useNavigator();
   const screen = useScreen();
   // under a screen opened from it the sheet stays open, shown again on the way back
@@ -93,12 +95,7 @@ export default function DevicePage({
   const created = useRef(new Date(Math.floor(now())));
   const period = useRef<PeriodState>({
     choice: PERIOD_TODAY,
-    custom: {
-      fromDate: created.current,
-      fromTime: { hour: created.current.getHours(), minute: created.current.getMinutes() },
-      toDate: created.current,
-      toTime: { hour: created.current.getHours(), minute: created.current.getMinutes() },
-    },
+    custom: defaultCustomPeriod(created.current.getTime()),
   });
 
   const { filter, setFilter } = useVehicleFilter();
@@ -145,7 +142,8 @@ export default function DevicePage({
     setChooser(null);
     setSheetDeviceId(null);
     if (!ok || !kind || !device) return;
-    const { from, to } = computePeriod(period.current.choice, now(), period.current.custom);
+    const weekStart = weekStartOf(toLanguageCode(i18n.language) ?? 'pt');
+    const { from, to } = computePeriod(period.current.choice, now(), period.current.custom, weekStart);
     const args = new ReportArguments(device.id ?? 0, from, to, device.name ?? '', device);
     open(kind === 'report' ? '/reportList' : '/playback', args);
   };

@@ -2,37 +2,29 @@ import {
   Box,
   Button,
   Dialog,
-  DialogActions,
   DialogContent,
+  DialogTitle,
   FormControlLabel,
   Radio,
   RadioGroup,
   Slide,
   Stack,
+  Typography,
 } from '@mui/material';
 import type { TransitionProps } from '@mui/material/transitions';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import { enUS, esES, faIR, frFR, plPL, ptBR, trTR } from '@mui/x-date-pickers/locales';
-import type { Locale } from 'date-fns';
-import {
-  enUS as dfEn,
-  es as dfEs,
-  faIR as dfFa,
-  fr as dfFr,
-  pl as dfPl,
-  ptBR as dfPt,
-  tr as dfTr,
-} from 'date-fns/locale';
-import { forwardRef, useState, type ReactElement, type Ref } from 'react';
+import { forwardRef, useId, useState, type ReactElement, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { toLanguageCode, type LanguageCode } from '../../i18n';
+import { toLanguageCode } from '../../i18n';
+import { onDark } from '../../theme/onDark';
+import { DialogButtons } from '../../widgets/DialogButtons';
 import { CommonMethod } from '../CommonMethod';
 import {
+  customPeriodFault,
+  defaultCustomPeriod,
   FIRST_PICKABLE_DAY,
-  LAST_PICKABLE_DAY,
   PERIOD_CUSTOM,
   pickDate,
   pickTime,
@@ -40,16 +32,7 @@ import {
   type PeriodChoice,
   type TimeOfDay,
 } from './period';
-
-const PICKER_LOCALES: Record<LanguageCode, { dateFns: Locale; texts: typeof enUS }> = {
-  en: { dateFns: dfEn, texts: enUS },
-  pt: { dateFns: dfPt, texts: ptBR },
-  es: { dateFns: dfEs, texts: esES },
-  fr: { dateFns: dfFr, texts: frFR },
-  pl: { dateFns: dfPl, texts: plPL },
-  tr: { dateFns: dfTr, texts: trTR },
-  fa: { dateFns: dfFa, texts: faIR },
-};
+import { PICKER_LOCALES } from './pickerLocales';
 
 const SlideUp = forwardRef(function SlideUp(
   props: TransitionProps & { children: ReactElement },
@@ -58,10 +41,15 @@ const SlideUp = forwardRef(function SlideUp(
   return <Slide direction="up" ref={ref} {...props} timeout={300} />;
 });
 
+// the brand black, or white on the dark scheme's surface, where black would vanish
+const FILLED = { bgcolor: onDark('#000', 'text'), color: onDark('#fff', 'paper') };
+
 /** The chooser's state, kept by the list from one opening to the next. */
 export interface PeriodState {
   choice: PeriodChoice;
   custom: CustomPeriod;
+  /** The user changed a custom day or time; until then each opening starts from today, midnight to now. */
+  customEdited?: boolean;
 }
 
 const CHOICES = [
@@ -74,8 +62,9 @@ const CHOICES = [
 type Picking = { kind: 'date'; which: 'from' | 'to' } | { kind: 'time'; which: 'from' | 'to' } | null;
 
 /**
- * The four periods with, for the custom one, day and time buttons; "ok" hands the choice back,
- * "cancel" closes. Every change is written into `state` at once so it outlives the dialog.
+ * The four periods with, for the custom one, its two labelled ends; "ok" hands the choice back and is refused
+ * for an end before the start or in the future, "cancel" closes. Every change is written into `state` at once so
+ * it outlives the dialog.
  */
 export function PeriodChooser({
   state,
@@ -91,29 +80,48 @@ export function PeriodChooser({
   const { t, i18n } = useTranslation();
   const [, redraw] = useState(0);
   const [picking, setPicking] = useState<Picking>(null);
+  const titleId = useId();
   const locale = PICKER_LOCALES[toLanguageCode(i18n.language) ?? 'pt'];
+  // an untouched custom period always means today up to now, however long the list has been open
+  useState(() => {
+    if (!state.customEdited) state.custom = defaultCustomPeriod(now().getTime());
+  });
 
   const update = (change: Partial<PeriodState>) => {
     Object.assign(state, change);
     redraw((n) => n + 1);
   };
-  const updateCustom = (change: Partial<CustomPeriod>) => update({ custom: { ...state.custom, ...change } });
+  const updateCustom = (change: Partial<CustomPeriod>) =>
+    update({ custom: { ...state.custom, ...change }, customEdited: true });
 
   const { custom } = state;
-  const dayButton = (which: 'from' | 'to', date: Date) => (
-    <PickerButton testId={`period-${which}-date`} onClick={() => setPicking({ kind: 'date', which })}>
-      {CommonMethod.formatReportDate(date)}
-    </PickerButton>
+  const fault = state.choice === PERIOD_CUSTOM ? customPeriodFault(custom, now().getTime()) : null;
+  const end = (which: 'from' | 'to', date: Date, time: TimeOfDay) => (
+    <Box>
+      <Typography component="h3" sx={{ fontSize: 14, fontWeight: 600, mb: 0.5 }}>
+        {t(which === 'from' ? 'reportFrom' : 'reportTo')}
+      </Typography>
+      <Stack
+        direction="row"
+        spacing={1}
+        role="group"
+        aria-label={t(which === 'from' ? 'reportFrom' : 'reportTo')}
+      >
+        <PickerButton testId={`period-${which}-date`} onClick={() => setPicking({ kind: 'date', which })}>
+          {locale.formatDay(date)}
+        </PickerButton>
+        <PickerButton testId={`period-${which}-time`} onClick={() => setPicking({ kind: 'time', which })}>
+          {CommonMethod.formatReportTime(time)}
+        </PickerButton>
+      </Stack>
+    </Box>
   );
-  const timeButton = (which: 'from' | 'to', time: TimeOfDay) => (
-    <PickerButton testId={`period-${which}-time`} onClick={() => setPicking({ kind: 'time', which })}>
-      {CommonMethod.formatReportTime(time)}
-    </PickerButton>
-  );
+  const pickedDay = picking?.which === 'to' ? custom.toDate : custom.fromDate;
+  const pickedTime = picking?.which === 'to' ? custom.toTime : custom.fromTime;
 
   return (
     <LocalizationProvider
-      dateAdapter={AdapterDateFns}
+      dateAdapter={locale.adapter}
       adapterLocale={locale.dateFns}
       // the pickers' buttons say what the app's own buttons say (one spelling of "ok" in every language)
       localeText={{
@@ -122,7 +130,8 @@ export function PeriodChooser({
         cancelButtonLabel: t('cancel'),
       }}
     >
-      <Dialog open onClose={onCancel} slots={{ transition: SlideUp }} aria-label={t('report')}>
+      <Dialog open onClose={onCancel} slots={{ transition: SlideUp }} aria-labelledby={titleId}>
+        <DialogTitle id={titleId}>{t('reportChoosePeriod')}</DialogTitle>
         <DialogContent sx={{ width: 300, maxWidth: '100%', boxSizing: 'border-box' }}>
           <RadioGroup
             value={state.choice}
@@ -139,33 +148,38 @@ export function PeriodChooser({
             ))}
           </RadioGroup>
           {state.choice === PERIOD_CUSTOM ? (
-            <Stack spacing={1} sx={{ mt: 1 }}>
-              <Stack direction="row" spacing={1}>
-                {dayButton('from', custom.fromDate)}
-                {timeButton('from', custom.fromTime)}
-              </Stack>
-              <Stack direction="row" spacing={1}>
-                {dayButton('to', custom.toDate)}
-                {timeButton('to', custom.toTime)}
-              </Stack>
+            <Stack spacing={1.5} sx={{ mt: 1 }}>
+              {end('from', custom.fromDate, custom.fromTime)}
+              {end('to', custom.toDate, custom.toTime)}
+              {fault ? (
+                <Typography
+                  role="alert"
+                  data-testid="period-fault"
+                  sx={{ color: 'error.main', fontSize: 14 }}
+                >
+                  {t(fault)}
+                </Typography>
+              ) : null}
             </Stack>
           ) : null}
         </DialogContent>
-        <DialogActions>
-          <Button variant="contained" sx={{ bgcolor: '#000', color: '#fff' }} onClick={onOk}>
-            {t('ok')}
-          </Button>
-          <Button variant="contained" color="error" onClick={onCancel}>
-            {t('cancel')}
-          </Button>
-        </DialogActions>
+        <DialogButtons
+          dismiss={{ label: t('cancel'), variant: 'contained', color: 'error', onClick: onCancel }}
+          confirm={{
+            label: t('ok'),
+            variant: 'contained',
+            sx: FILLED,
+            disabled: fault !== null,
+            onClick: onOk,
+          }}
+        />
       </Dialog>
       {picking?.kind === 'date' ? (
         <Dialog open onClose={() => setPicking(null)}>
           <StaticDatePicker
-            defaultValue={picking.which === 'from' ? custom.fromDate : custom.toDate}
+            defaultValue={pickedDay}
             minDate={FIRST_PICKABLE_DAY}
-            maxDate={LAST_PICKABLE_DAY}
+            disableFuture
             slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
             onAccept={(value) => {
               const key = picking.which === 'from' ? 'fromDate' : 'toDate';
@@ -181,7 +195,17 @@ export function PeriodChooser({
           {/* the time picker is laid out right to left, its hour:minute still read left to right */}
           <Box dir="rtl" sx={{ '& .MuiTimePickerToolbar-hourMinuteLabel': { direction: 'ltr' } }}>
             <StaticTimePicker
-              defaultValue={now()}
+              // on the end's own day, so a later hour of today cannot be picked
+              defaultValue={
+                new Date(
+                  pickedDay.getFullYear(),
+                  pickedDay.getMonth(),
+                  pickedDay.getDate(),
+                  pickedTime.hour,
+                  pickedTime.minute,
+                )
+              }
+              disableFuture
               ampm={false}
               slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
               onAccept={(value) => {
@@ -212,7 +236,7 @@ function PickerButton({
       variant="contained"
       data-testid={testId}
       onClick={onClick}
-      sx={{ flex: 1, bgcolor: '#000', color: '#fff', textTransform: 'none' }}
+      sx={{ flex: 1, ...FILLED, textTransform: 'none' }}
     >
       {children}
     </Button>

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { weekStartOf } from './pickerLocales';
 import {
   computePeriod,
+  customPeriodFault,
+  defaultCustomPeriod,
   pickDate,
   pickTime,
   preciseNow,
@@ -12,6 +15,9 @@ import {
 // tests run in America/Sao_Paulo (UTC−3, no daylight saving since 2019)
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
   new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+
+// the week of French, Spanish, Polish and Turkish
+const MONDAY = 1;
 
 const noCustom: CustomPeriod = {
   fromDate: new Date(2024, 0, 1),
@@ -29,7 +35,7 @@ describe('computePeriod', () => {
     ['yesterday', 1, '2024-05-14T03:00:00.000Z', '2024-05-15T02:59:59.000Z'],
     ['this week', 2, '2024-05-13T03:00:00.000Z', '2024-05-16T02:59:59.000Z'],
   ])('%s on a Wednesday', (_name, choice, from, to) => {
-    expect(computePeriod(choice, wednesday, noCustom)).toEqual({ from, to });
+    expect(computePeriod(choice, wednesday, noCustom, MONDAY)).toEqual({ from, to });
   });
 
   it.each([
@@ -37,15 +43,17 @@ describe('computePeriod', () => {
     ['a Sunday starts it six days earlier', local(2024, 5, 19, 23, 30), '2024-05-13T03:00:00.000Z'],
     ['just after midnight on Monday', local(2024, 5, 13, 0, 0, 1), '2024-05-13T03:00:00.000Z'],
   ])('this week: %s', (_name, now, from) => {
-    expect(computePeriod(2, now, noCustom).from).toBe(from);
+    expect(computePeriod(2, now, noCustom, MONDAY).from).toBe(from);
   });
 
   it('this week on a Sunday ends that Sunday', () => {
-    expect(computePeriod(2, local(2024, 5, 19, 23, 30), noCustom).to).toBe('2024-05-20T02:59:59.000Z');
+    expect(computePeriod(2, local(2024, 5, 19, 23, 30), noCustom, MONDAY).to).toBe(
+      '2024-05-20T02:59:59.000Z',
+    );
   });
 
   it('yesterday across a month boundary', () => {
-    expect(computePeriod(1, local(2024, 3, 1, 1, 0), noCustom)).toEqual({
+    expect(computePeriod(1, local(2024, 3, 1, 1, 0), noCustom, MONDAY)).toEqual({
       from: '2024-02-29T03:00:00.000Z',
       to: '2024-03-01T02:59:59.000Z',
     });
@@ -58,7 +66,7 @@ describe('computePeriod', () => {
       toDate: new Date(2024, 4, 2),
       toTime: { hour: 18, minute: 30 },
     };
-    expect(computePeriod(3, wednesday, custom)).toEqual({
+    expect(computePeriod(3, wednesday, custom, MONDAY)).toEqual({
       from: '2024-05-01T11:00:00.000Z',
       to: '2024-05-02T21:30:00.000Z',
     });
@@ -71,7 +79,7 @@ describe('computePeriod', () => {
       toDate: new Date(2024, 4, 2),
       toTime: { hour: 9, minute: 5 },
     };
-    expect(computePeriod(3, wednesday, custom)).toEqual({
+    expect(computePeriod(3, wednesday, custom, MONDAY)).toEqual({
       from: '2024-05-03T12:05:00.000Z',
       to: '2024-05-02T12:05:00.000Z',
     });
@@ -79,10 +87,125 @@ describe('computePeriod', () => {
 
   it('today ends at now with six fraction digits when now carries microseconds', () => {
     const now = local(2024, 5, 15, 10, 20, 30, 123) + 0.456;
-    expect(computePeriod(0, now, noCustom)).toEqual({
+    expect(computePeriod(0, now, noCustom, MONDAY)).toEqual({
       from: '2024-05-15T03:00:00.000Z',
       to: '2024-05-15T13:20:30.123456Z',
     });
+  });
+});
+
+describe('this week by the language', () => {
+  // Wednesday 15 May 2024, 10:20 local
+  const wednesday = local(2024, 5, 15, 10, 20);
+
+  it.each([
+    ['pt', 0, '2024-05-12T03:00:00.000Z'],
+    ['en', 0, '2024-05-12T03:00:00.000Z'],
+    ['es', 1, '2024-05-13T03:00:00.000Z'],
+    ['fr', 1, '2024-05-13T03:00:00.000Z'],
+    ['pl', 1, '2024-05-13T03:00:00.000Z'],
+    ['tr', 1, '2024-05-13T03:00:00.000Z'],
+    ['fa', 6, '2024-05-11T03:00:00.000Z'],
+  ] as const)('in %s the week starts on day %i, so it began at %s', (code, weekStart, from) => {
+    expect(weekStartOf(code)).toBe(weekStart);
+    expect(computePeriod(2, wednesday, noCustom, weekStartOf(code))).toEqual({
+      from,
+      to: '2024-05-16T02:59:59.000Z',
+    });
+  });
+
+  it.each([
+    ['a Saturday starts a Persian week that day', local(2024, 5, 18, 9, 0), 6, '2024-05-18T03:00:00.000Z'],
+    ['a Friday ends it, six days on', local(2024, 5, 24, 23, 0), 6, '2024-05-18T03:00:00.000Z'],
+    [
+      'a Sunday starts a Portuguese week that day',
+      local(2024, 5, 19, 0, 0, 1),
+      0,
+      '2024-05-19T03:00:00.000Z',
+    ],
+    ['a Saturday is the last of a Portuguese week', local(2024, 5, 18, 23, 0), 0, '2024-05-12T03:00:00.000Z'],
+  ] as const)('%s', (_name, now, weekStart, from) => {
+    expect(computePeriod(2, now, noCustom, weekStart).from).toBe(from);
+  });
+});
+
+describe('the custom period', () => {
+  const now = local(2024, 5, 15, 10, 20, 30);
+  const day = (d: number) => new Date(2024, 4, d);
+
+  it('starts as today from midnight to the minute of now', () => {
+    expect(defaultCustomPeriod(now)).toEqual({
+      fromDate: day(15),
+      fromTime: { hour: 0, minute: 0 },
+      toDate: day(15),
+      toTime: { hour: 10, minute: 20 },
+    });
+    expect(customPeriodFault(defaultCustomPeriod(now), now)).toBeNull();
+    expect(computePeriod(3, now, defaultCustomPeriod(now), MONDAY)).toEqual({
+      from: '2024-05-15T03:00:00.000Z',
+      to: '2024-05-15T13:20:00.000Z',
+    });
+  });
+
+  it.each<[string, CustomPeriod, string | null]>([
+    ['the default', defaultCustomPeriod(now), null],
+    [
+      'a whole past day',
+      {
+        fromDate: day(1),
+        fromTime: { hour: 0, minute: 0 },
+        toDate: day(1),
+        toTime: { hour: 23, minute: 59 },
+      },
+      null,
+    ],
+    [
+      'an end equal to the start',
+      { fromDate: day(2), fromTime: { hour: 8, minute: 0 }, toDate: day(2), toTime: { hour: 8, minute: 0 } },
+      null,
+    ],
+    [
+      'an end a minute before the start',
+      { fromDate: day(2), fromTime: { hour: 8, minute: 0 }, toDate: day(2), toTime: { hour: 7, minute: 59 } },
+      'reportEndBeforeStart',
+    ],
+    [
+      'an end a day before the start',
+      { fromDate: day(3), fromTime: { hour: 9, minute: 5 }, toDate: day(2), toTime: { hour: 9, minute: 5 } },
+      'reportEndBeforeStart',
+    ],
+    [
+      'an end a minute after now',
+      {
+        fromDate: day(15),
+        fromTime: { hour: 0, minute: 0 },
+        toDate: day(15),
+        toTime: { hour: 10, minute: 21 },
+      },
+      'reportEndInFuture',
+    ],
+    [
+      'an end tomorrow',
+      {
+        fromDate: day(15),
+        fromTime: { hour: 0, minute: 0 },
+        toDate: day(16),
+        toTime: { hour: 0, minute: 0 },
+      },
+      'reportEndInFuture',
+    ],
+    [
+      'both ends in the future, the wrong way round',
+      {
+        fromDate: day(20),
+        fromTime: { hour: 0, minute: 0 },
+        toDate: day(18),
+        toTime: { hour: 0, minute: 0 },
+      },
+      'reportEndInFuture',
+    ],
+  ])('%s: %s', (_name, custom, fault) => {
+    expect(customPeriodFault(custom, now)).toBe(fault);
   });
 });
 
@@ -167,6 +290,6 @@ describe('computePeriod across a daylight-saving change', () => {
       '2024-11-04T04:59:59.000Z',
     ],
   ])('%s counts calendar days', (_name, choice, now, from, to) => {
-    expect(computePeriod(choice, now(), noCustom)).toEqual({ from, to });
+    expect(computePeriod(choice, now(), noCustom, MONDAY)).toEqual({ from, to });
   });
 });

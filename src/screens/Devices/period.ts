@@ -69,14 +69,32 @@ function atLocal(epochMs: number, hour: number, minute: number, second: number, 
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, hour, minute, second, 0).getTime();
 }
 
-/** Monday 1 to Sunday 7. */
-function isoWeekday(epochMs: number): number {
-  const day = new Date(Math.floor(epochMs)).getDay();
-  return day === 0 ? 7 : day;
+/** The first day of a week as date-fns counts it: Sunday 0 to Saturday 6. */
+export type WeekStart = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+
+/** Days since the week began, for a week that begins on `weekStartsOn`. */
+function daysIntoWeek(epochMs: number, weekStartsOn: WeekStart): number {
+  return (new Date(Math.floor(epochMs)).getDay() - weekStartsOn + 7) % 7;
 }
 
-/** `from` and `to` for the chosen period, with `now` the moment "ok" was pressed. No order check. */
-export function computePeriod(choice: PeriodChoice, now: number, custom: CustomPeriod): Period {
+/** The custom period's ends as local instants. */
+function customEnds(custom: CustomPeriod): { from: number; to: number } {
+  return {
+    from: atLocal(custom.fromDate.getTime(), custom.fromTime.hour, custom.fromTime.minute, 0),
+    to: atLocal(custom.toDate.getTime(), custom.toTime.hour, custom.toTime.minute, 0),
+  };
+}
+
+/**
+ * `from` and `to` for the chosen period, with `now` the moment "ok" was pressed; "this week" begins on the
+ * language's first day of the week. The custom period is not checked here (see customPeriodFault).
+ */
+export function computePeriod(
+  choice: PeriodChoice,
+  now: number,
+  custom: CustomPeriod,
+  weekStartsOn: WeekStart,
+): Period {
   let from: number;
   let to: number;
   switch (choice) {
@@ -89,15 +107,36 @@ export function computePeriod(choice: PeriodChoice, now: number, custom: CustomP
       to = atLocal(now, 23, 59, 59, -1);
       break;
     case PERIOD_THIS_WEEK:
-      from = atLocal(now, 0, 0, 0, 1 - isoWeekday(now));
+      from = atLocal(now, 0, 0, 0, -daysIntoWeek(now, weekStartsOn));
       to = atLocal(now, 23, 59, 59);
       break;
     case PERIOD_CUSTOM:
-      from = atLocal(custom.fromDate.getTime(), custom.fromTime.hour, custom.fromTime.minute, 0);
-      to = atLocal(custom.toDate.getTime(), custom.toTime.hour, custom.toTime.minute, 0);
+      ({ from, to } = customEnds(custom));
       break;
   }
   return { from: toIsoUtc(from), to: toIsoUtc(to) };
+}
+
+/** The custom period a user starts from: today, from midnight to the minute of `now`. */
+export function defaultCustomPeriod(now: number): CustomPeriod {
+  const at = new Date(Math.floor(now));
+  const today = new Date(at.getFullYear(), at.getMonth(), at.getDate());
+  return {
+    fromDate: today,
+    fromTime: { hour: 0, minute: 0 },
+    toDate: today,
+    toTime: { hour: at.getHours(), minute: at.getMinutes() },
+  };
+}
+
+export type PeriodFault = 'reportEndInFuture' | 'reportEndBeforeStart';
+
+/** Why a custom period cannot be asked for (its translation key), or null when it can. */
+export function customPeriodFault(custom: CustomPeriod, now: number): PeriodFault | null {
+  const { from, to } = customEnds(custom);
+  if (to > now) return 'reportEndInFuture';
+  if (to < from) return 'reportEndBeforeStart';
+  return null;
 }
 
 /** The picked day at midnight when it differs from the current one, else the current one. */
@@ -116,4 +155,3 @@ export function pickTime(current: TimeOfDay, picked: Date | null): TimeOfDay {
 }
 
 export const FIRST_PICKABLE_DAY = new Date(2015, 7, 1);
-export const LAST_PICKABLE_DAY = new Date(2101, 0, 1);

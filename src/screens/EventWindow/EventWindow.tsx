@@ -168,7 +168,7 @@ export function EventWindow({
         <Typography noWrap sx={{ fontWeight: 700 }} data-testid="event-window-title">
           {windowTitle(event, t)}
         </Typography>
-        <Typography sx={{ color: '#757575', fontSize: 14 }} data-testid="event-window-time">
+        <Typography sx={{ color: onDark('#757575', 'text2'), fontSize: 14 }} data-testid="event-window-time">
           <bdi>{windowTime(event, t)}</bdi>
         </Typography>
         <Typography

@@ -8,10 +8,11 @@ import { isDeviceFilter, matchesFilter, statusGroup } from '../../widgets/device
 import DevicePage from '../Devices/DevicePage';
 import { countDevices } from '../Settings/account';
 import { DeviceStatusTiles } from '../Settings/DeviceStatusTiles';
-import { fakeSocketFactory } from './fakeSocket';
+import { fakeSocketFactory } from '../../live/fakeSocket';
 import HomePage from './HomePage';
-import type { LiveServer } from './LiveFeed';
-import type { HomeTab, TabPageProps } from './tabs';
+import type { LiveServer } from '../../live/LiveFeed';
+import { useViewModel } from '../../state';
+import type { HomeTab } from './tabs';
 import { renderScreen } from './testHarness';
 import { useVehicleFilter } from './vehicleFilter';
 
@@ -53,7 +54,8 @@ describe('the status filter', () => {
   });
 });
 
-function AccountTiles({ viewModel }: TabPageProps) {
+function AccountTiles() {
+  const viewModel = useViewModel();
   const { showVehicles } = useVehicleFilter();
   return (
     <DeviceStatusTiles
@@ -67,7 +69,7 @@ const tabs: HomeTab[] = [
   { label: 'mapa', icon: PersonIcon, page: null },
   { label: 'veiculos', icon: PersonIcon, page: DevicePage as HomeTab['page'] },
   { label: 'suporte', icon: PersonIcon, page: null },
-  { label: 'conta', icon: PersonIcon, page: AccountTiles as HomeTab['page'] },
+  { label: 'conta', icon: PersonIcon, page: AccountTiles as unknown as HomeTab['page'] },
 ];
 
 const server: LiveServer = {

@@ -128,18 +128,18 @@ describe('PlaybackPage', () => {
   });
 
   it.each([
-    ['an empty period', [], 'No data available', 'Failed'],
-    ['a failed request', new Error('Failed to fetch'), 'Erro', 'Failed to fetch'],
-  ])('%s shows its dialog, which closes only itself', async (_name, answer, title, message) => {
-    const user = userEvent.setup();
+    ['an empty period', [], 'empty'],
+    ['a failed request', new Error('Failed to fetch'), 'failed'],
+  ])('%s shows one empty state and no dialog over it', async (_name, answer, reason) => {
     const h = open({ positions: answer });
-    const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText(title)).toBeInTheDocument();
-    expect(within(dialog).getByText(message)).toBeInTheDocument();
-    await user.click(within(dialog).getByText('OK'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const empty = await screen.findByTestId('history-no-data');
+    expect(empty).toHaveAttribute('data-reason', reason);
+    expect(within(empty).getByText('No data available')).toBeInTheDocument();
+    // the request has ended: a dialog would have opened by now
+    await waitFor(() => expect(screen.queryByTestId('history-loading')).toBeNull());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getAllByTestId('history-no-data')).toHaveLength(1);
     expect(screen.queryByTestId('playback-panel')).toBeNull();
-    expect(screen.getByTestId('history-no-data')).toBeInTheDocument();
     expect(screen.getByTestId('history-title')).toHaveTextContent('Caminhão 7');
     expect(h.opened.map((o) => o.route)).toEqual(['/start', '/playback']);
   });

@@ -84,33 +84,38 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
   );
 
   const outcome = controller?.outcome ?? null;
+  const hasPanel = controller !== null && controller.positionCount > 0;
+  // without positions the empty state at the bottom says it all; a dialog over it would say it twice
+  const emptyState = !hasPanel && (outcome === 'noData' || outcome === 'error');
   const told = useRef<PlaybackController | null>(null);
   useEffect(() => {
-    if (!controller || outcome === null || outcome === 'ready' || told.current === controller) return;
+    if (!controller || outcome !== 'error' || !hasPanel || told.current === controller) return;
     told.current = controller;
-    const notice = { button: t('ok'), testId: 'playback-notice' };
-    if (outcome === 'error') showNotice(screen, { ...notice, title: 'Erro', message: controller.errorText });
-    else showNotice(screen, { ...notice, title: t('noData'), message: t('failed') });
-  }, [controller, outcome, screen, t]);
-
-  const hasPanel = controller !== null && controller.positionCount > 0;
+    showNotice(screen, {
+      button: t('ok'),
+      testId: 'playback-notice',
+      title: 'Erro',
+      message: controller.errorText,
+    });
+  }, [controller, outcome, hasPanel, screen, t]);
 
   // the map ends under the panel's rounded top, so its centre, logo and controls stay above the panel
   const [panelHeight, setPanelHeight] = useState(PANEL_BAND_PX);
+  const bottomShown = hasPanel || emptyState;
   useEffect(() => {
     const el = panelRef.current;
-    if (!hasPanel || !el) return;
+    if (!bottomShown || !el) return;
     const measure = () => setPanelHeight(el.offsetHeight || PANEL_BAND_PX);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [hasPanel]);
-  const mapBottom = hasPanel ? Math.max(0, panelHeight - PANEL_CORNER_PX) : 0;
+  }, [bottomShown]);
+  const mapBottom = bottomShown ? Math.max(0, panelHeight - PANEL_CORNER_PX) : 0;
   useEffect(() => {
-    map?.setPadding({ top: 0, right: 0, left: 0, bottom: hasPanel ? PANEL_CORNER_PX : 0 });
-  }, [map, hasPanel]);
+    map?.setPadding({ top: 0, right: 0, left: 0, bottom: bottomShown ? PANEL_CORNER_PX : 0 });
+  }, [map, bottomShown]);
 
   const togglePlayback = () => {
     if (!controller) return;
@@ -187,8 +192,9 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
             <HistoryLoadingCard />
           </Box>
         ) : null}
-        {outcome === 'noData' || (outcome === 'error' && !hasPanel) ? (
+        {emptyState ? (
           <Paper
+            ref={panelRef}
             elevation={8}
             sx={{
               position: 'absolute',

@@ -51,7 +51,8 @@ function MapButton({
           height: 44,
           borderRadius: '10px',
           bgcolor: 'background.paper',
-          color: PRIMARY,
+          // the brand black would vanish on the dark scheme's surface
+          color: onDark(PRIMARY, 'text'),
           boxShadow: 3,
           animation: `${fadeIn} 400ms ease-in-out both`,
           '&:hover': { bgcolor: 'background.paper' },

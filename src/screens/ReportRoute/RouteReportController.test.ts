@@ -7,6 +7,7 @@ import {
   MIN_SPAN_DEG,
   RouteReportController,
   routeBounds,
+  SETTLE_RETRY_MS,
   START_ICON,
 } from './RouteReportController';
 
@@ -33,7 +34,7 @@ beforeEach(() => {
 });
 
 describe('RouteReportController', () => {
-  it('draws the dashed line, the start and end markers with the device id, then fits after two seconds', async () => {
+  it('frames the track before drawing the dashed line and the start and end markers with the device id', async () => {
     const { controller, map, waits } = setup();
     controller.mapCreated(map);
     await controller.show([row(-23.5, -46.6), row(-23.51, -46.62), row(-23.52, -46.61)]);
@@ -46,8 +47,16 @@ describe('RouteReportController', () => {
       ['end_12', END_ICON, -23.52],
     ]);
     expect(map.markers.every((m) => m.anchor?.[0] === 0.5 && m.anchor[1] === 1 && !m.draggable)).toBe(true);
-    expect(waits).toEqual([2_000]);
-    expect(map.callsOf('animateToBounds')[0]).toMatchObject({ margin: 50 });
+    // no wait and no world view first: the camera jumps to the track before the line is drawn
+    expect(waits).toEqual([]);
+    expect(
+      map.calls
+        .map((c) => c.op)
+        .filter((op) => op !== 'getVisibleRegion')
+        .slice(0, 2),
+    ).toEqual(['moveToBounds', 'setPolylines']);
+    expect(map.callsOf('moveToBounds')).toEqual([expect.objectContaining({ margin: 50 })]);
+    expect(map.callsOf('animateToBounds')).toEqual([]);
   });
 
   it('a single position puts both markers on it and frames it without a zero-size box', async () => {
@@ -58,7 +67,7 @@ describe('RouteReportController', () => {
       { latitude: -23.5, longitude: -46.6 },
       { latitude: -23.5, longitude: -46.6 },
     ]);
-    const { bounds } = map.callsOf('animateToBounds')[0]!;
+    const { bounds } = map.callsOf('moveToBounds')[0]!;
     expect(bounds.northeast.latitude - bounds.southwest.latitude).toBeCloseTo(MIN_SPAN_DEG);
     expect(bounds.northeast.longitude - bounds.southwest.longitude).toBeCloseTo(MIN_SPAN_DEG);
     expect(map.camera.zoom).toBeLessThan(18);
@@ -70,8 +79,9 @@ describe('RouteReportController', () => {
     expect(map.polylines).toEqual([]);
     controller.mapCreated(map);
     await shown;
+    await controller.whenDrawn();
     expect(map.polylines).toHaveLength(1);
-    expect(map.callsOf('animateToBounds').length).toBeGreaterThan(0);
+    expect(map.callsOf('moveToBounds')).toHaveLength(1);
   });
 
   it('gives up the settling check after a bounded number of tries', async () => {
@@ -79,15 +89,16 @@ describe('RouteReportController', () => {
     controller.mapCreated(map);
     map.queueVisibleRegion(...Array.from({ length: 50 }, () => POLE));
     await controller.show([row(1, 1), row(2, 2)]);
-    expect(map.callsOf('animateToBounds')).toHaveLength(1 + MAX_SETTLING_CHECKS);
+    expect(map.callsOf('moveToBounds')).toHaveLength(1 + MAX_SETTLING_CHECKS);
   });
 
-  it('stops checking as soon as the region is real', async () => {
-    const { controller, map } = setup();
+  it('tries again, a moment later, while the map is still laying itself out, and stops once the region is real', async () => {
+    const { controller, map, waits } = setup();
     controller.mapCreated(map);
     map.queueVisibleRegion(POLE, POLE);
     await controller.show([row(1, 1), row(2, 2)]);
-    expect(map.callsOf('animateToBounds')).toHaveLength(4);
+    expect(map.callsOf('moveToBounds')).toHaveLength(3);
+    expect(waits).toEqual([SETTLE_RETRY_MS, SETTLE_RETRY_MS]);
   });
 
   it('leaves out rows the map cannot draw and does nothing once closed', async () => {
@@ -97,7 +108,7 @@ describe('RouteReportController', () => {
     controller.close();
     await controller.show([row(1, 1), row(95, 0), row(2, 2)]);
     expect(controller.points).toHaveLength(2);
-    expect(map.callsOf('animateToBounds')).toEqual([]);
+    expect(map.callsOf('moveToBounds')).toEqual([]);
   });
 
   it('still places the markers as pins when their pictures fail to load', async () => {

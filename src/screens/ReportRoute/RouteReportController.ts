@@ -3,8 +3,9 @@ import type { RouteReport } from '../../model/RouteReport';
 import { routeLine } from '../../widgets/history/routeLine';
 import { CommonMethod } from '../CommonMethod';
 
-export const FIT_DELAY_MS = 2_000;
 export const FIT_MARGIN_PX = 50;
+// between tries at framing a map that has not laid itself out yet
+export const SETTLE_RETRY_MS = 100;
 export const MARKER_WIDTH = 70;
 export const START_ICON = 'images/start.png';
 export const END_ICON = 'images/end.png';
@@ -54,13 +55,10 @@ export class RouteReportController {
   mapType: Extract<MapType, 'normal' | 'satellite'> = 'normal';
   closed = false;
   private bounds: LatLngBounds | null = null;
-  private shownAt: Promise<void> | null = null;
-  private mapReady!: (map: MapApi) => void;
-  private readonly ready: Promise<MapApi>;
+  private framed: Promise<void> = Promise.resolve();
+  private drawn: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly deps: RouteReportDeps) {
-    this.ready = new Promise((resolve) => (this.mapReady = resolve));
-  }
+  constructor(private readonly deps: RouteReportDeps) {}
 
   /** Rows with a drawable position, in server order; none means there is nothing to show. */
   static drawable(rows: readonly RouteReport[]): RoutePoint[] {
@@ -75,26 +73,33 @@ export class RouteReportController {
   mapCreated(map: MapApi): void {
     if (this.map === map) return;
     this.map = map;
-    this.mapReady(map);
     if (this.points.length > 0) this.draw();
   }
 
-  /** Shows the rows: the line at once, the markers once their pictures load, the camera two seconds later. */
+  /**
+   * Shows the rows: the camera jumps to the track before anything is drawn, so the world view is never seen;
+   * the line follows at once and the markers once their pictures load. Resolves once all of it is done.
+   */
   show(rows: readonly RouteReport[]): Promise<void> {
     this.points = RouteReportController.drawable(rows);
     if (this.points.length === 0) return Promise.resolve();
     console.log('DEBUG: primeira posição do relatório: ' + JSON.stringify(this.points[0]!.row.toJson()));
     this.bounds = routeBounds(this.points);
     if (this.map) this.draw();
-    this.shownAt = this.fitLater();
-    return this.shownAt;
+    return this.drawn.then(() => undefined);
+  }
+
+  /** Resolves once the track is framed and its markers placed. */
+  whenDrawn(): Promise<void> {
+    return this.drawn.then(() => undefined);
   }
 
   private draw(): void {
     const map = this.map;
-    if (!map || this.closed) return;
+    if (!map || this.closed || !this.bounds) return;
+    this.framed = this.frame(map, this.bounds);
     map.setPolylines([routeLine(this.points)]);
-    void this.placeMarkers(map);
+    this.drawn = Promise.all([this.framed, this.placeMarkers(map)]);
   }
 
   private async placeMarkers(map: MapApi): Promise<void> {
@@ -123,22 +128,17 @@ export class RouteReportController {
     map.setMarkers(this.markers);
   }
 
-  private async fitLater(): Promise<void> {
-    await this.deps.wait(FIT_DELAY_MS);
-    const map = await this.ready;
-    if (this.closed || !this.bounds) return;
-    await this.fit(map, this.bounds);
-  }
-
-  private async fit(map: MapApi, bounds: LatLngBounds): Promise<void> {
-    try {
-      await map.animateToBounds(bounds, FIT_MARGIN_PX);
-      for (let i = 0; i < MAX_SETTLING_CHECKS && !this.closed; i++) {
-        await map.animateToBounds(bounds, FIT_MARGIN_PX);
-        if (map.getVisibleRegion().southwest.latitude !== -90) break;
+  /** Jumps to the track, and again while the map reports no real region yet (it is still laying out). */
+  private async frame(map: MapApi, bounds: LatLngBounds): Promise<void> {
+    for (let i = 0; i <= MAX_SETTLING_CHECKS && !this.closed && this.map === map; i++) {
+      if (i > 0) await this.deps.wait(SETTLE_RETRY_MS);
+      if (this.closed || this.map !== map) return;
+      try {
+        map.moveToBounds(bounds, FIT_MARGIN_PX);
+        if (map.getVisibleRegion().southwest.latitude !== -90) return;
+      } catch (error) {
+        console.log('Erro ao ajustar a câmera ao percurso: ' + String(error));
       }
-    } catch (error) {
-      console.log('Erro ao ajustar a câmera ao percurso: ' + String(error));
     }
   }
 

@@ -1,12 +1,13 @@
 import type { JsonMap } from '../../model/json';
 import type { RouteReport } from '../../model/RouteReport';
 import { MISSING, timeText } from '../../widgets/history/reportRows';
+import { onDark } from '../../theme/onDark';
 import { CommonMethod } from '../CommonMethod';
 
 export const UNAVAILABLE = 'indisponivel';
-export const GREEN = '#388E3C';
-export const RED = '#D32F2F';
-export const GREY = '#757575';
+export const GREEN = onDark('#388E3C', 'good');
+export const RED = onDark('#D32F2F', 'bad');
+export const GREY = onDark('#757575', 'text2');
 
 export type StateKey = 'ignition' | 'motion' | 'blocked';
 

@@ -13,13 +13,14 @@ import { AlertDialogCustom } from '../../widgets/AlertDialogCustom';
 import { Bidi } from '../../widgets/Bidi';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { useScreen } from '../../widgets/screen';
+import { onDark } from '../../theme/onDark';
 import { AllAlertsLink } from '../Alerts/AllAlertsLink';
 import { openEventWindow } from '../EventWindow/EventWindow';
 import { eventSubtitle, eventTimeText, eventTitle, recentEvents } from './account';
 import { SettingsSection } from './SettingsSection';
 import type { Confirm } from './useConfirm';
 
-const GREY_TEXT = '#757575';
+const GREY_TEXT = onDark('#757575', 'text2');
 
 function EventCard({
   event,
@@ -157,7 +158,13 @@ export function RecentEvents({
       title={t('recentEvents')}
       action={
         viewModel.events.length > 0 ? (
-          <Button color="error" disabled={busy} onClick={() => void clearEvents()}>
+          <Button
+            color="error"
+            disabled={busy}
+            onClick={() => void clearEvents()}
+            // the dark scheme's red reads at 3.7:1 on the card; its lighter red reads
+            sx={(theme) => theme.applyStyles('dark', { color: theme.vars?.palette.error.light })}
+          >
             {t('clearAllEvents')}
           </Button>
         ) : undefined

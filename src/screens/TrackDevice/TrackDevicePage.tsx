@@ -12,6 +12,7 @@ import type { MapApi, MapType } from '../../map/types';
 import { useRouteArgument } from '../../navigation/Navigator';
 import { useAppStore, useViewModel, ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
+import { serverText } from '../../model/serverText';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
 import { MapButtonColumn, MapColumnButton } from '../../widgets/MapButtonColumn';
 import { showNotice } from '../../widgets/NoticeDialog';
@@ -88,7 +89,7 @@ export default function TrackDevicePage({
   const device = viewModel.devices.get(deviceId);
   const position = viewModel.positions.get(deviceId);
   // the followed vehicle by name; the screen's own name until one is known
-  const title = device?.name ?? (args?.name || t('visualizacaoDeMapa'));
+  const title = serverText(device?.name ?? (args?.name || t('visualizacaoDeMapa')));
 
   // a marker update at every tick, and at every other redraw that brings this device something new
   useEffect(() => {

@@ -10,6 +10,7 @@ import { Bidi } from '../../widgets/Bidi';
 import { DataAge } from '../../widgets/DataAge';
 import type { SheetValues } from '../../widgets/mapLinks';
 import { PAGE_START } from '../../widgets/bidiDirection';
+import { serverText } from '../../model/serverText';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -69,7 +70,9 @@ export function TrackSummary({
               overflow: 'hidden',
             }}
           >
-            {values.address ?? t('semDados')}
+            {values.address === null || values.address === undefined
+              ? t('semDados')
+              : serverText(values.address)}
           </Typography>
         </Box>
       </Box>

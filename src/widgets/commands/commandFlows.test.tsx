@@ -261,6 +261,13 @@ describe('vehicle list pickers', () => {
     const memory = new CommandTypeMemory();
     act(() => commandTypePicker(ctx(), 2, memory));
     await userEvent.type(await screen.findByLabelText('Custom command'), 'setparam 1');
+    // dismiss first, the sending button last, as in every dialog
+    const actions = screen.getByRole('button', { name: 'Send' }).parentElement!;
+    expect(
+      within(actions)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Cancel', 'Send']);
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     await screen.findByRole('dialog', { name: 'Success' });
     expect(sent.at(-1)).toBe('{"deviceId":"2","type":"custom","attributes":{"data":"setparam 1"}}');

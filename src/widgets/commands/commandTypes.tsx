@@ -1,18 +1,9 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  MenuItem,
-  Select,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Dialog, DialogContent, MenuItem, Select, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { JsonMap } from '../../model/json';
 import { DualRingSpinner } from '../Spinners';
+import { DialogButtons } from '../DialogButtons';
 import { PRIMARY, RED } from './colors';
 import { commandJson, traccarCommandServer, type CommandContext, type CommandServer } from './commandServer';
 import { showResult } from './results';
@@ -166,22 +157,16 @@ function TypePicker({
           </Box>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button
-          variant="contained"
-          sx={{ bgcolor: '#000000', color: '#ffffff', fontSize: 18 }}
-          onClick={() => {
-            // nothing to send before the types have arrived
-            if (chosen === undefined) close();
-            else send(chosen);
-          }}
-        >
-          {t('commandSend')}
-        </Button>
-        <Button variant="contained" sx={{ bgcolor: RED }} onClick={close}>
-          {t('cancel')}
-        </Button>
-      </DialogActions>
+      <DialogButtons
+        dismiss={{ label: t('cancel'), variant: 'contained', sx: { bgcolor: RED }, onClick: close }}
+        confirm={{
+          label: t('commandSend'),
+          variant: 'contained',
+          sx: { bgcolor: '#000000', color: '#ffffff', fontSize: 18 },
+          // nothing to send before the types have arrived
+          onClick: () => (chosen === undefined ? close() : send(chosen)),
+        }}
+      />
     </Dialog>
   );
 }

@@ -20,7 +20,8 @@ export function NoDataView({ reason = 'empty' }: NoDataViewProps) {
       data-reason={reason}
       sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 4 }}
     >
-      <Icon sx={{ fontSize: 80, color: CustomColor.primaryColor.css(0.6) }} />
+      {/* the brand black at 60 % vanishes on the dark surface */}
+      <Icon sx={{ fontSize: 80, color: onDark(CustomColor.primaryColor.css(0.6), 'hint') }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{t('noData')}</Typography>
       <Typography sx={{ color: onDark('#757575', 'text2'), textAlign: 'center' }}>
         {reason === 'failed' ? t('reportLoadFailed') : t('noReportData')}

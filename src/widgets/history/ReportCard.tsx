@@ -92,7 +92,7 @@ function Times({ start, end }: { start: string; end: string }) {
   return (
     <Stack direction="row" sx={{ gap: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: '#388E3C', fontWeight: 600, fontSize: 13 }}>
+        <Typography sx={{ color: onDark('#388E3C', 'good'), fontWeight: 600, fontSize: 13 }}>
           {t('reportStartDate')}
         </Typography>
         <Typography noWrap dir="ltr" sx={{ fontSize: 14, textAlign: 'start' }}>
@@ -100,7 +100,9 @@ function Times({ start, end }: { start: string; end: string }) {
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: '#D32F2F', fontWeight: 600, fontSize: 13 }}>{t('reportEndDate')}</Typography>
+        <Typography sx={{ color: onDark('#D32F2F', 'bad'), fontWeight: 600, fontSize: 13 }}>
+          {t('reportEndDate')}
+        </Typography>
         <Typography noWrap dir="ltr" sx={{ fontSize: 14, textAlign: 'start' }}>
           {end}
         </Typography>
