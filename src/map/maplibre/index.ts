@@ -413,6 +413,11 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     return this.destroyed;
   }
 
+  onRender(listener: () => void): () => void {
+    this.map.on('render', listener);
+    return () => this.map.off('render', listener);
+  }
+
   whenIdle(): Promise<void> {
     return new Promise((resolve) => {
       if (this.map.loaded() && !this.map.isMoving()) resolve();
