@@ -68,7 +68,7 @@ interface Bench {
   /** a refresh between two position updates: the store holds the same records */
   idleRefresh(): Promise<number>;
   markerCount(): number;
-  /** clusters drawn now, and how many of them carry every digit of their count */
+  /** clusters drawn now with their centre on screen, and how many of them carry every digit of their count */
   clustersDrawn(): { clusters: number; counted: number };
 }
 
@@ -79,6 +79,9 @@ declare global {
 }
 
 const container = document.getElementById('map')!;
+/** a cluster whose centre is off screen may show its ring without its count */
+const onScreen = (p: { x: number; y: number }) =>
+  p.x >= 0 && p.y >= 0 && p.x <= container.clientWidth && p.y <= container.clientHeight;
 
 async function appBench(): Promise<Bench> {
   const store = createAppStore();
@@ -137,7 +140,9 @@ async function appBench(): Promise<Bench> {
     },
     markerCount: () => map.getMarkers().length,
     clustersDrawn: () => {
-      const clusters = map.renderedClusters();
+      const clusters = map
+        .renderedClusters()
+        .filter((c) => onScreen(map.map.project([c.position.longitude, c.position.latitude])));
       return {
         clusters: clusters.length,
         counted: clusters.filter((c) => c.digits === String(c.count).length).length,
@@ -224,7 +229,16 @@ async function bareBench(): Promise<Bench> {
     markerCount: () => COUNT,
     clustersDrawn: () => {
       const ids = (layer: string) =>
-        new Set(map.queryRenderedFeatures({ layers: [layer] }).map((f) => Number(f.properties.cluster_id)));
+        new Set(
+          map
+            .queryRenderedFeatures({ layers: [layer] })
+            .filter(
+              (f) =>
+                f.geometry.type === 'Point' &&
+                onScreen(map.project(f.geometry.coordinates as [number, number])),
+            )
+            .map((f) => Number(f.properties.cluster_id)),
+        );
       const counted = ids('counts');
       const clusters = [...ids('clusters')];
       return { clusters: clusters.length, counted: clusters.filter((id) => counted.has(id)).length };
