@@ -1,11 +1,19 @@
-// Times decoding server-style JSON into records against a bare JSON.parse of the same text.
+// Times decoding server-style JSON into records against a bare JSON.parse of the same text, in turns, each round
+// after a forced garbage collection. The bare side is JSON.parse alone.
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { benchLine, median, type Target } from './bench/browser';
 import { decodeList } from '../src/model/json';
 import { Device } from '../src/model/Device';
 import { PositionModel } from '../src/model/PositionModel';
 
 const COUNT = 10_000;
 const RUNS = 9;
+
+// the figure is mostly allocation: every round starts from a collected heap
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
 
 // the server writes doubles the Java way: 0.0, 12.5, 1.2345E7
 function double(value: number): string {
@@ -51,18 +59,14 @@ function positionsText(): string {
   return `[${rows.join(',')}]`;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 function time(run: () => unknown): number {
+  gc();
   const start = performance.now();
   run();
   return performance.now() - start;
 }
 
-function bench(label: string, text: string, decode: (json: unknown) => unknown[]): number {
+function bench(label: string, text: string, decode: (json: unknown) => unknown[], target?: Target): number {
   const bare: number[] = [];
   const records: number[] = [];
   const only: number[] = [];
@@ -78,12 +82,9 @@ function bench(label: string, text: string, decode: (json: unknown) => unknown[]
       only.push(o);
     }
   }
-  const ratio = median(records) / median(bare);
-  console.log(
-    `${label}: ${(text.length / 1e6).toFixed(1)} MB, JSON.parse ${median(bare).toFixed(1)} ms, ` +
-      `parse + fromJson ${median(records).toFixed(1)} ms (fromJson alone ${median(only).toFixed(1)} ms), ratio ${ratio.toFixed(2)} (median of ${RUNS} runs)`,
-  );
-  return ratio;
+  console.log(`${label}: ${(text.length / 1e6).toFixed(1)} MB, median of ${RUNS} rounds after 2 to warm up`);
+  console.log(`  fromJson alone, after JSON.parse: ${median(only).toFixed(1)} ms`);
+  return benchLine(`  decode ${label}, JSON.parse + fromJson`, records, bare, 'ms', target);
 }
 
 const devices = devicesText();
@@ -92,9 +93,5 @@ const sample = decodeList(JSON.parse(positions), PositionModel.fromJson)[0];
 if (sample?.speed !== 0 || sample.attributes?.['distance'] !== 0)
   throw new Error('bench data did not decode as expected');
 
-const ratios = [
-  bench(`${COUNT} devices`, devices, (json) => decodeList(json, Device.fromJson)),
-  bench(`${COUNT} positions`, positions, (json) => decodeList(json, PositionModel.fromJson)),
-];
-const worst = Math.max(...ratios);
-console.log(`worst ratio ${worst.toFixed(2)} (target at most 2.00): ${worst <= 2 ? 'met' : 'NOT met'}`);
+bench(`${COUNT} devices`, devices, (json) => decodeList(json, Device.fromJson));
+bench(`${COUNT} positions`, positions, (json) => decodeList(json, PositionModel.fromJson), { max: 1.25 });

@@ -1,12 +1,13 @@
 // Times the demo server's events report for the dense device's week and for every device's day: the one-pass walk
-// against deriving each sample on its own (its previous sample and geofences looked up again), both without a cap.
-import { benchLine, median } from './bench/browser';
+// against deriving each sample on its own (its previous sample and geofences looked up again), both without a cap,
+// in turns. The bare walk derives each sample's movement events alone.
+import { benchLine, ROUNDS } from './bench/browser';
 import { DENSE_DEVICE_ID, Fleet, type DeviceRecord, type EventRecord } from '../server/sim/fleet';
 import { EventLog } from '../server/sim/eventLog';
 import { Positions } from '../server/sim/positions';
 
 const DAY = 86_400_000;
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = ROUNDS;
 const now = Date.UTC(2026, 5, 15, 15, 0, 0);
 const options = {
   seed: 1,
@@ -56,6 +57,6 @@ for (const [figure, list, from] of figures) {
     apps.push(a.ms);
     counts = `${a.count} events (${b.count} movement events by the bare walk)`;
   }
-  benchLine(figure, median(apps), median(bares));
+  benchLine(figure, apps, bares);
   console.log(`  ${counts}`);
 }

@@ -1,17 +1,17 @@
 // Times the events report's list with 10,000 events in headless Chromium: decoding and first cards, then scrolling
 // through, against a bare virtual list of the same rows. Prints the figures beside the bare page's.
 import {
+  alternate,
   benchLine,
   closeMeasuredPage,
   launchChromium,
-  median,
   openMeasuredPage,
+  ROUNDS,
   serveBenchPage,
 } from './bench/browser';
 
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 10_000);
 const STEPS = 60;
-const RUNS = 5;
 
 const server = await serveBenchPage('bench-events');
 const browser = await launchChromium();
@@ -21,6 +21,7 @@ interface Figures {
   mountMainMs: number;
   scrollMainMs: number;
   cards: number;
+  rowHeight: number;
   scrolledTo: number;
 }
 
@@ -42,34 +43,36 @@ async function once(mode: 'app' | 'bare'): Promise<Figures> {
   return { ...mounted, mountMainMs, scrollMainMs, scrolledTo: scrolled.scrolledTo };
 }
 
-async function measure(mode: 'app' | 'bare'): Promise<Figures> {
-  const runs: Figures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(mode));
-  return {
-    shownMs: median(runs.map((r) => r.shownMs)),
-    mountMainMs: median(runs.map((r) => r.mountMainMs)),
-    scrollMainMs: median(runs.map((r) => r.scrollMainMs)),
-    cards: runs[0]!.cards,
-    scrolledTo: runs[0]!.scrolledTo,
-  };
-}
-
 try {
-  const bare = await measure('bare');
-  const app = await measure('app');
+  const { app, bare } = await alternate((mode) => once(mode));
+  const pick = (list: Figures[], key: 'shownMs' | 'mountMainMs' | 'scrollMainMs') => list.map((f) => f[key]);
   console.log(
-    `Events report list, ${EVENTS} events, headless Chromium (412x780, DPR 1), median of ${RUNS} runs`,
+    `Events report list, ${EVENTS} events, headless Chromium (412x780, DPR 1), app and bare in turns, ` +
+      `${ROUNDS} fresh pages each`,
   );
   console.log(
-    `app: answer decoded into records and drawn as the report's cards; bare: plain rows in the same virtual list`,
+    `app: answer decoded into records and drawn as the report's cards; bare page: JSON.parse, then hand-written ` +
+      `rows with the cards' texts, icons, sizes and shadow in the same virtual list`,
   );
-  console.log(`cards in the page after the first draw: ${app.cards} (bare ${bare.cards}) of ${EVENTS}`);
+  const [a, b] = [app[0]!, bare[0]!];
   console.log(
-    `scrolled ${STEPS} steps of 700 px, last row drawn: ${app.scrolledTo} (bare ${bare.scrolledTo})`,
+    `cards in the page after the first draw: ${a.cards} (bare ${b.cards}) of ${EVENTS}; ` +
+      `row height ${a.rowHeight.toFixed(1)} px (bare ${b.rowHeight.toFixed(1)} px)`,
   );
-  benchLine('first cards drawn', app.shownMs, bare.shownMs);
-  benchLine('first draw, main-thread time', app.mountMainMs, bare.mountMainMs);
-  benchLine(`scroll of ${STEPS} steps, main-thread time`, app.scrollMainMs, bare.scrollMainMs);
+  console.log(`scrolled ${STEPS} steps of 700 px, last row drawn: ${a.scrolledTo} (bare ${b.scrolledTo})`);
+  benchLine('first cards drawn', pick(app, 'shownMs'), pick(bare, 'shownMs'), 'ms', { max: 1.5 });
+  benchLine('first draw, main-thread time', pick(app, 'mountMainMs'), pick(bare, 'mountMainMs'), 'ms', {
+    max: 1.5,
+  });
+  benchLine(
+    `scroll of ${STEPS} steps, main-thread time`,
+    pick(app, 'scrollMainMs'),
+    pick(bare, 'scrollMainMs'),
+    'ms',
+    {
+      max: 1.5,
+    },
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -7,17 +7,17 @@ import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { build } from 'vite';
 import { startDemoServer, type DemoServer } from '../server/app';
-import { benchLine, launchChromium } from './bench/browser';
+import { alternate, benchLine, launchChromium, ROUNDS } from './bench/browser';
 import { firstView } from './bench-live/firstView';
 import { measureLists, type ListFigures } from './bench-live/lists';
 import { measureStream, type Pushed, type StreamFigures, type StreamSetup } from './bench-live/stream';
-import { FRAME_MS, median } from './bench-live/tab';
+import { FRAME_MS } from './bench-live/tab';
 
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 10_000);
 const FEW_DEVICES = 100;
 const FIRST_VIEW_DEVICES = 30;
 const RATE = Number(process.env.BENCH_RATE ?? 1_000);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 /** `stream`, `lists` or `first` runs only that part (while looking into one figure). */
 const ONLY = process.env.BENCH_ONLY;
 const runs = (part: string) => ONLY === undefined || ONLY === part;
@@ -44,17 +44,17 @@ const browser: Browser = await launchChromium({
   extra: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
 });
 
-const FIRST_VIEW_ROUNDS = 5;
 const setup: StreamSetup = { browser, rate: RATE, seconds: SECONDS };
 const servers: DemoServer[] = [];
 try {
   console.log(
     `Live benchmark, headless Chromium 412x915, demo server on 127.0.0.1; ${DEVICES} devices, ` +
-      `${RATE} positions/s for ${SECONDS} s`,
+      `${RATE} positions/s for ${SECONDS} s a round; app and bare in turns, ${ROUNDS} rounds each`,
   );
   const big = runs('stream') || runs('lists') ? await serve(DEVICES) : undefined;
   if (big) servers.push(big);
   let streams: { app: StreamFigures; bare: StreamFigures } | undefined;
+  let lost = 0;
   if (big && runs('stream')) {
     const latest = big.sim.fleet.latestPositions(1);
     const base = new Map<number, Pushed>();
@@ -63,16 +63,28 @@ try {
         base.set(p.deviceId as number, { latitude: p.latitude, longitude: p.longitude });
     }
     const [probeId, ...ids] = [...base.keys()];
-    const bare = await measureStream(setup, 'bare', big, ids, base, probeId!, 0);
-    const app = await measureStream(setup, 'app', big, ids, base, probeId!, 1);
-    streams = { app, bare };
+    const rounds = await alternate((mode, i) =>
+      measureStream(setup, mode, big, ids, base, probeId!, i * 2 + (mode === 'app' ? 1 : 0)),
+    );
+    streams = { app: rounds.app.at(-1)!, bare: rounds.bare.at(-1)! };
+    console.log(
+      "bare page: the socket's positions into plain features, only the moved ones handed to MapLibre once a " +
+        'frame with updateData (keyed by id), clusters with their count',
+    );
     benchLine(
-      `main thread per second, ${DEVICES} devices, ${RATE} positions/s over the socket`,
-      app.busyPerSecond,
-      bare.busyPerSecond,
+      `socket stream, ${RATE} positions/s over ${DEVICES} devices, main thread per second`,
+      rounds.app.map((f) => f.busyPerSecond),
+      rounds.bare.map((f) => f.busyPerSecond),
+      'ms',
+      { max: 1.1 },
+    );
+    benchLine(
+      'message to marker handed to the map, median',
+      rounds.app.map((f) => f.latencyMs),
+      rounds.bare.map((f) => f.latencyMs),
       'ms',
     );
-    benchLine('message to marker handed to the map, median', app.latencyMs, bare.latencyMs, 'ms');
+    lost = rounds.app.reduce((n, f) => n + Math.max(0, f.checked - f.onMap + (f.sent - f.received)), 0);
   }
   if (big && runs('lists')) {
     const many = await measureLists(browser, big);
@@ -91,22 +103,15 @@ try {
   if (runs('first')) {
     const small = await serve(FIRST_VIEW_DEVICES);
     servers.push(small);
-    // taken in turns, so a busy spell of this shared machine falls on both pages alike
-    const bare: number[] = [];
-    const app: number[] = [];
-    for (let i = 0; i < FIRST_VIEW_ROUNDS; i++) {
-      bare.push(await firstView(browser, small, 'bare'));
-      app.push(await firstView(browser, small, 'app'));
-    }
-    benchLine(
-      `first view, sign-in answer to markers drawn, ${FIRST_VIEW_DEVICES} devices`,
-      median(app),
-      median(bare),
-      'ms',
-    );
+    const { app, bare } = await alternate((mode) => firstView(browser, small, mode));
     console.log(
-      `  app runs ${app.map((v) => v.toFixed(0)).join(', ')} ms; bare ${bare.map((v) => v.toFixed(0)).join(', ')} ms`,
+      'bare page: MapLibre, its worker and the marker pictures loaded before sign-in; then the lists fetched while ' +
+        'the map is made, the same tiles blocked, one clustered source with counts; drawn = the first render event ' +
+        'with a marker or cluster, on both pages',
     );
+    benchLine(`first view, sign-in answer to markers drawn, ${FIRST_VIEW_DEVICES} devices`, app, bare, 'ms', {
+      max: 1.2,
+    });
   }
 
   if (streams) {
@@ -119,8 +124,7 @@ try {
       );
     counts('app', streams.app);
     counts('bare', streams.bare);
-    const lost = streams.app.checked - streams.app.onMap + (streams.app.sent - streams.app.received);
-    console.log(`messages lost by the app: ${Math.max(0, lost)}`);
+    console.log(`messages lost by the app over every round: ${lost}`);
     if (lost > 0) process.exitCode = 1;
   }
 } finally {

@@ -1,6 +1,15 @@
 // Times the live map with 10,000 devices in headless Chromium: the full marker load and one 5-second refresh,
-// against a bare MapLibre page that sets the same 10,000 features. Prints the figures and the targets.
-import { closeMeasuredPage, launchChromium, median, openMeasuredPage, serveBenchPage } from './bench/browser';
+// against a bare MapLibre page that sets the same 10,000 features. Prints every figure beside the bare page's.
+import {
+  alternate,
+  benchLine,
+  closeMeasuredPage,
+  launchChromium,
+  median,
+  openMeasuredPage,
+  ROUNDS,
+  serveBenchPage,
+} from './bench/browser';
 
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 10_000);
 const REFRESHES = 11;
@@ -10,7 +19,6 @@ const browser = await launchChromium({ webgl: true });
 
 interface Figures {
   drawnMs: number;
-  totalMs: number;
   loadMainMs: number;
   refreshMainMs: number;
   refreshScriptMs: number;
@@ -20,9 +28,9 @@ interface Figures {
   clusters: { clusters: number; counted: number };
 }
 
-async function measure(mode: 'app' | 'bare', extra = ''): Promise<Figures> {
+async function measure(mode: 'app' | 'bare'): Promise<Figures> {
   const measured = await openMeasuredPage(browser, {
-    url: server.url(`mode=${mode}&devices=${DEVICES}${extra}`),
+    url: server.url(`mode=${mode}&devices=${DEVICES}`),
     ready: 'bench',
     // a cluster picture the map lacks is a cluster nobody sees
     prepare: (page, errors) => {
@@ -60,7 +68,6 @@ async function measure(mode: 'app' | 'bare', extra = ''): Promise<Figures> {
   await closeMeasuredPage(measured, mode);
   return {
     drawnMs: load.drawnMs,
-    totalMs: load.totalMs,
     loadMainMs,
     refreshMainMs: median(main),
     refreshScriptMs: median(script),
@@ -72,51 +79,53 @@ async function measure(mode: 'app' | 'bare', extra = ''): Promise<Figures> {
 }
 
 try {
-  const bare = await measure('bare');
-  const bareOffsets = await measure('bare', '&layout=offsets');
-  const app = await measure('app');
-  const f = (n: number) => `${n.toFixed(1)} ms`;
+  const { app, bare } = await alternate((mode) => measure(mode));
+  const pick = (list: Figures[], key: keyof Omit<Figures, 'clusters'>) => list.map((f) => f[key]);
   console.log(`Live map benchmark, ${DEVICES} devices with positions, headless Chromium (412x780, DPR 1)`);
   console.log(
-    `refresh: every position replaced by a moved one, median of ${REFRESHES}; main thread = Chromium's TaskDuration until drawn`,
+    'bare page: MapLibre alone, one clustered GeoJSON source set whole with setData, a symbol layer of the same ' +
+      'marker pictures, a circle per cluster and its count as one symbol layer (a picture per count drawn on demand)',
+  );
+  console.log(
+    `app and bare pages in turns, ${ROUNDS} fresh pages each; the camera stays where it starts on both (no fit); ` +
+      `refresh: every position replaced by a moved one, median of ${REFRESHES} per page; ` +
+      `main thread = Chromium's TaskDuration until drawn`,
+  );
+  console.log(
+    `markers on the map: ${app[0]!.markers} vs bare ${bare[0]!.markers}; clusters at the first view: ` +
+      `${app[0]!.clusters.clusters} vs bare ${bare[0]!.clusters.clusters}`,
   );
   console.log('');
-  console.log('                                   live map      bare MapLibre');
-  console.log(`markers on the map                 ${String(app.markers).padEnd(13)} ${bare.markers}`);
-  console.log(
-    `clusters at the first view         ${String(app.clusters.clusters).padEnd(13)} ${bare.clusters.clusters}`,
+  benchLine(
+    `full load, markers and counts drawn, ${DEVICES} devices`,
+    pick(app, 'drawnMs'),
+    pick(bare, 'drawnMs'),
+    'ms',
+    {
+      max: 1.15,
+    },
   );
-  console.log(`full load, markers drawn           ${f(app.drawnMs).padEnd(13)} ${f(bare.drawnMs)}`);
-  console.log(`full load, camera fit included     ${f(app.totalMs).padEnd(13)} -`);
-  console.log(`full load, main-thread time        ${f(app.loadMainMs).padEnd(13)} ${f(bare.loadMainMs)}`);
-  console.log(
-    `refresh, main-thread time (median) ${f(app.refreshMainMs).padEnd(13)} ${f(bare.refreshMainMs)}`,
+  benchLine('full load, main thread', pick(app, 'loadMainMs'), pick(bare, 'loadMainMs'));
+  benchLine(
+    `map refresh, ${DEVICES} devices, main thread`,
+    pick(app, 'refreshMainMs'),
+    pick(bare, 'refreshMainMs'),
+    'ms',
+    { max: 1.1 },
   );
+  benchLine('map refresh, synchronous script', pick(app, 'refreshScriptMs'), pick(bare, 'refreshScriptMs'));
+  benchLine('map refresh, until drawn', pick(app, 'refreshDrawnMs'), pick(bare, 'refreshDrawnMs'));
   console.log(
-    `refresh, synchronous script        ${f(app.refreshScriptMs).padEnd(13)} ${f(bare.refreshScriptMs)}`,
+    `refresh with no new position, main thread: ${median(pick(app, 'idleRefreshMainMs')).toFixed(1)} ms (app only)`,
   );
+  const counted = (f: Figures) => f.clusters.clusters > 0 && f.clusters.counted === f.clusters.clusters;
+  const shown = app.every(counted) && bare.every(counted);
   console.log(
-    `refresh, until drawn               ${f(app.refreshDrawnMs).padEnd(13)} ${f(bare.refreshDrawnMs)}`,
+    `clusters drawn with their count at the first view: app ${app[0]!.clusters.counted} of ` +
+      `${app[0]!.clusters.clusters}, bare ${bare[0]!.clusters.counted} of ${bare[0]!.clusters.clusters} ` +
+      `(${shown ? 'met' : 'NOT met'})`,
   );
-  console.log(`refresh with no new position       ${f(app.idleRefreshMainMs).padEnd(13)} -`);
-  console.log(
-    `(bare page with a per-marker anchor offset and sort key in its layout, as the map layer once had: ` +
-      `refresh ${f(bareOffsets.refreshMainMs)})`,
-  );
-  console.log('');
-  const ratio = app.refreshMainMs / bare.refreshMainMs;
-  const check = (ok: boolean) => (ok ? 'met' : 'NOT met');
-  console.log(
-    `target refresh <= 50 ms main thread: ${f(app.refreshMainMs)} (${check(app.refreshMainMs <= 50)})`,
-  );
-  console.log(`target refresh <= 1.5x bare page:    ${ratio.toFixed(2)}x (${check(ratio <= 1.5)})`);
-  console.log(`target full load <= 1 s:             ${f(app.drawnMs)} (${check(app.drawnMs <= 1000)})`);
-  const clustersShown = app.clusters.clusters > 0 && app.clusters.counted === app.clusters.clusters;
-  console.log(
-    `clusters drawn with their count at the first view: ${app.clusters.counted} of ${app.clusters.clusters} ` +
-      `(${check(clustersShown)})`,
-  );
-  if (!clustersShown) process.exitCode = 1;
+  if (!shown) process.exitCode = 1;
 } finally {
   await browser.close();
   await server.close();

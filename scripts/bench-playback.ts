@@ -2,17 +2,18 @@
 // stops and arrow drawn), one step at the fast speed, the heap over 4,000 steps and the arrow picture's decoding.
 import type { Page } from '@playwright/test';
 import {
+  alternate,
   benchLine,
   closeMeasuredPage,
   launchChromium,
   median,
   openMeasuredPage,
+  ROUNDS,
   serveBenchPage,
   type MeasuredPage,
 } from './bench/browser';
 
 const POSITIONS = Number(process.env.BENCH_POSITIONS ?? 50_000);
-const LOAD_RUNS = 5;
 const STEPS = 120;
 /** 400 steps of 150 ms are the first minute; 4,000 are ten minutes */
 const FIRST_MINUTE_STEPS = 400;
@@ -44,9 +45,6 @@ function open(mode: 'app' | 'bare'): Promise<MeasuredPage> {
 }
 
 interface Figures {
-  loadMs: number;
-  stepMedianMs: number;
-  stepP95Ms: number;
   heapFirstMinute: number;
   heapTenMinutes: number;
   counts: { positions: number; linePoints: number; stops: number; arrow: boolean; index: number };
@@ -55,30 +53,39 @@ interface Figures {
   decodedMs: number;
 }
 
-/** One fresh page's load, in ms. */
-async function loadOnce(mode: 'app' | 'bare'): Promise<number> {
-  const o = await open(mode);
-  const ms = await o.page.evaluate(() => window.playbackBench!.load());
-  await closeMeasuredPage(o, mode);
-  return ms;
+interface Round {
+  loadMs: number;
+  stepMedianMs: number;
+  stepP95Ms: number;
 }
 
-async function measure(mode: 'app' | 'bare', loads: number[]): Promise<Figures> {
+/** One fresh page: its load, then steps at the fast speed, main thread each. */
+async function round(mode: 'app' | 'bare'): Promise<Round> {
   const o = await open(mode);
   const { page, busy } = o;
-  const heap = () => heapOf(page);
-  loads.push(await page.evaluate(() => window.playbackBench!.load()));
-  const decodedMs = await page.evaluate(() => window.playbackBench!.decodedMs());
+  const loadMs = await page.evaluate(() => window.playbackBench!.load());
   await page.waitForTimeout(1_000);
-  const pictureAtLoad = await page.evaluate(() => window.playbackBench!.arrowPicture());
   const steps: number[] = [];
   for (let i = 0; i < STEPS; i++) {
     const before = await busy();
     await page.evaluate(() => window.playbackBench!.step());
     steps.push((await busy()) - before);
   }
+  await closeMeasuredPage(o, mode);
+  return { loadMs, stepMedianMs: median(steps), stepP95Ms: quantile(steps, 0.95) };
+}
+
+/** One more page for what is counted rather than timed: the heap over ten minutes of steps, the arrow's picture. */
+async function measure(mode: 'app' | 'bare'): Promise<Figures> {
+  const o = await open(mode);
+  const { page } = o;
+  const heap = () => heapOf(page);
+  await page.evaluate(() => window.playbackBench!.load());
+  const decodedMs = await page.evaluate(() => window.playbackBench!.decodedMs());
+  await page.waitForTimeout(1_000);
+  const pictureAtLoad = await page.evaluate(() => window.playbackBench!.arrowPicture());
   // the heap runs steps back to back, as fast as frames come: ten minutes of steps in a fraction of that
-  await page.evaluate((n) => window.playbackBench!.run(n), FIRST_MINUTE_STEPS - STEPS);
+  await page.evaluate((n) => window.playbackBench!.run(n), FIRST_MINUTE_STEPS);
   const heapFirstMinute = await heap();
   await page.evaluate((n) => window.playbackBench!.run(n), TEN_MINUTE_STEPS - FIRST_MINUTE_STEPS);
   const heapTenMinutes = await heap();
@@ -86,9 +93,6 @@ async function measure(mode: 'app' | 'bare', loads: number[]): Promise<Figures> 
   const picture = await page.evaluate(() => window.playbackBench!.arrowPicture());
   await closeMeasuredPage(o, mode);
   return {
-    loadMs: median(loads),
-    stepMedianMs: median(steps),
-    stepP95Ms: quantile(steps, 0.95),
     heapFirstMinute,
     heapTenMinutes,
     counts,
@@ -100,39 +104,42 @@ async function measure(mode: 'app' | 'bare', loads: number[]): Promise<Figures> 
 
 try {
   // fresh pages taken in turns, so the machine's ups and downs fall on both alike
-  const appLoads: number[] = [];
-  const bareLoads: number[] = [];
-  for (let run = 0; run < LOAD_RUNS - 1; run++) {
-    bareLoads.push(await loadOnce('bare'));
-    appLoads.push(await loadOnce('app'));
-  }
-  const bare = await measure('bare', bareLoads);
-  const app = await measure('app', appLoads);
+  const rounds = await alternate(round);
+  const pick = (list: Round[], key: keyof Round) => list.map((r) => r[key]);
+  const bare = await measure('bare');
+  const app = await measure('app');
   const ms = (n: number) => `${n.toFixed(1)} ms`;
   const mb = (n: number) => n / 1_048_576;
   console.log(
     `Playback benchmark, ${POSITIONS} positions and ${app.counts.stops} stops, headless Chromium (412x780, DPR 1)`,
   );
   console.log(
-    `load: median of ${LOAD_RUNS} fresh pages, app and bare in turns; step: ${STEPS} steps at 150 ms, main thread = Chromium's TaskDuration ` +
+    `bare page: MapLibre alone parses the same answers, draws the same line and stop points and moves one marker; ` +
+      `load and step: median of ${ROUNDS} fresh pages, app and bare in turns; step: ${STEPS} steps at 150 ms, main thread = Chromium's TaskDuration ` +
       `from the step until its camera ease ended and a frame was drawn; heap: steps driven back to back ` +
       `(one per frame, faster than real time), after a forced garbage collection`,
   );
   console.log('');
-  const loadRatio = benchLine(
+  benchLine(
     `track, stops and arrow drawn, ${POSITIONS} positions`,
-    app.loadMs,
-    bare.loadMs,
+    pick(rounds.app, 'loadMs'),
+    pick(rounds.bare, 'loadMs'),
+    'ms',
+    { max: 1.3 },
   );
-  const medianRatio = benchLine(
+  benchLine(
     'one step at 150 ms, main thread, median',
-    app.stepMedianMs,
-    bare.stepMedianMs,
+    pick(rounds.app, 'stepMedianMs'),
+    pick(rounds.bare, 'stepMedianMs'),
+    'ms',
+    { max: 1.5 },
   );
-  const p95Ratio = benchLine(
+  benchLine(
     'one step at 150 ms, main thread, 95th percentile',
-    app.stepP95Ms,
-    bare.stepP95Ms,
+    pick(rounds.app, 'stepP95Ms'),
+    pick(rounds.bare, 'stepP95Ms'),
+    'ms',
+    { max: 2 },
   );
   benchLine(
     `JS heap after ${FIRST_MINUTE_STEPS} steps (the first minute)`,
@@ -149,8 +156,7 @@ try {
   const growth = app.heapTenMinutes / app.heapFirstMinute - 1;
   const bareGrowth = bare.heapTenMinutes / bare.heapFirstMinute - 1;
   console.log(
-    `(of the last load: answers decoded after ${ms(app.decodedMs)} vs bare ${ms(bare.decodedMs)}, ` +
-      `drawn after ${ms(app.loadMs)} vs bare ${ms(bare.loadMs)} (medians))`,
+    `(of the counting page's load: answers decoded after ${ms(app.decodedMs)} vs bare ${ms(bare.decodedMs)})`,
   );
   console.log('');
   const c = (name: string, a: Figures) =>
@@ -177,11 +183,6 @@ try {
     app.counts.stops === bare.counts.stops &&
     app.counts.arrow &&
     app.counts.index === TEN_MINUTE_STEPS;
-  console.log(`target load <= 1.3x bare:            ${loadRatio.toFixed(2)}x (${check(loadRatio <= 1.3)})`);
-  console.log(
-    `target step median <= 1.5x bare:     ${medianRatio.toFixed(2)}x (${check(medianRatio <= 1.5)})`,
-  );
-  console.log(`target step p95 <= 2x bare:          ${p95Ratio.toFixed(2)}x (${check(p95Ratio <= 2)})`);
   console.log(
     `target heap within 10 % of minute 1: ${(growth * 100).toFixed(1)} % (${check(Math.abs(growth) <= 0.1)}; ` +
       `bare ${(bareGrowth * 100).toFixed(1)} %)`,

@@ -1,9 +1,12 @@
-// The benchmark page: the events report's own list over many events, or a bare virtual list of the same rows.
+// The benchmark page: the events report's own list over many events, or a bare virtual list of the same rows:
+// JSON.parse, then plain elements with the cards' texts, sizes and shadow.
+import { format, parseISO } from 'date-fns';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import pt from '../../public/assets/lang/pt.json';
 import { initI18nWithResources } from '../../src/i18n';
+import { alarmText } from '../../src/i18n/eventNames';
 import { EVENT_TYPES } from '../../src/i18n/keys';
 import { Event } from '../../src/model/Event';
 import { decodeList } from '../../src/model/json';
@@ -32,7 +35,64 @@ interface RawEvent {
   id: number;
   type: string;
   eventTime: string;
+  attributes: { alarm?: string };
 }
+
+const i18n = initI18nWithResources({ pt }, 'pt', { read: () => 'pt', write: () => undefined });
+const t = i18n.t.bind(i18n);
+
+// the card's look written out by hand: the same texts, sizes and shadow as the report's cards
+const card = {
+  margin: '6px 12px',
+  borderRadius: 12,
+  background: '#fff',
+  boxShadow:
+    '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: 12,
+} as const;
+const line = { display: 'flex', alignItems: 'center', gap: 8 } as const;
+const type = {
+  fontWeight: 600,
+  fontSize: 16,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+const Icon = ({ size, top = 0 }: { size: number; top?: number }) => (
+  <svg width={size} height={size} viewBox="0 0 24 24" style={{ marginTop: top, flexShrink: 0 }}>
+    <circle cx="12" cy="12" r="9" fill="none" stroke="#212121" strokeWidth="2" />
+  </svg>
+);
+
+function BareRow({ e }: { e: RawEvent }) {
+  const alarm = e.type === 'alarm' ? alarmText(e.attributes.alarm ?? '', t) : '';
+  return (
+    <div data-testid="report-event" style={card}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={line}>
+          <Icon size={22} />
+          <span style={type}>
+            {t(e.type)}
+            {alarm && <span style={{ color: '#757575', fontWeight: 400 }}>{` · ${alarm}`}</span>}
+          </span>
+        </div>
+        <div style={line}>
+          <Icon size={16} top={4} />
+          <span dir="ltr" style={{ fontSize: 13, color: '#616161' }}>
+            {format(parseISO(e.eventTime), 'dd/MM/yyyy HH:mm:ss')}
+          </span>
+        </div>
+      </div>
+      <Icon size={24} />
+    </div>
+  );
+}
+
+const Top = () => <div style={{ height: 6 }} />;
+const Bottom = () => <div style={{ height: 12 }} />;
 
 function BareList({ rows }: { rows: RawEvent[] }) {
   return (
@@ -40,12 +100,8 @@ function BareList({ rows }: { rows: RawEvent[] }) {
       <Virtuoso
         style={{ height: '100%' }}
         data={rows}
-        itemContent={(_i, e) => (
-          <div data-testid="report-event" style={{ padding: 12, margin: '6px 12px', background: '#fff' }}>
-            <div>{e.type}</div>
-            <div>{e.eventTime}</div>
-          </div>
-        )}
+        components={{ Header: Top, Footer: Bottom }}
+        itemContent={(_i, e) => <BareRow e={e} />}
       />
     </div>
   );
@@ -53,8 +109,7 @@ function BareList({ rows }: { rows: RawEvent[] }) {
 
 const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
 
-async function mount(): Promise<{ shownMs: number; cards: number }> {
-  const i18n = initI18nWithResources({ pt }, 'pt', { read: () => 'pt', write: () => undefined });
+async function mount(): Promise<{ shownMs: number; cards: number; rowHeight: number }> {
   const t0 = performance.now();
   const root = createRoot(document.getElementById('root')!);
   if (MODE === 'app') {
@@ -72,6 +127,7 @@ async function mount(): Promise<{ shownMs: number; cards: number }> {
   return {
     shownMs: performance.now() - t0,
     cards: document.querySelectorAll('[data-testid="report-event"]').length,
+    rowHeight: document.querySelector('[data-index]')!.getBoundingClientRect().height,
   };
 }
 

@@ -1,9 +1,13 @@
-// The bare comparison page: signs in, draws every latest position with MapLibre loaded cold, then takes the
-// socket's positions and hands them all to the map once per frame with setData. No store, no React.
+// The bare comparison page: warms MapLibre, its worker and the marker pictures before sign-in as the app's splash
+// does, then signs in, draws every latest position (clusters with their count) and hands the map only the features
+// the socket moved, once per frame with updateData keyed by id. No store, no React.
 /* eslint-disable no-restricted-imports -- the bare comparison page drives MapLibre itself */
 import type { Feature, Point } from 'geojson';
 import type * as MapLibre from 'maplibre-gl';
+import { config } from '../../src/config';
 import { displayMarkerIconPath } from '../../src/map/markerIcon';
+import { markerPictures } from '../../src/map/preload';
+import { addCountLayer } from '../bench/mapPage';
 
 interface BarePosition {
   deviceId: number;
@@ -19,9 +23,10 @@ interface BareDevice {
 
 declare global {
   interface Window {
+    /** set once the library, its worker and the pictures are loaded; calling it signs in */
+    bareSignIn?: () => void;
     bare?: {
-      /** performance.now() of the sign-in answer and of the first frame with the markers drawn */
-      signedInAt: number;
+      /** performance.now() of the first frame with the markers drawn */
       drawnAt: number;
       markers: number;
       /** the latitude last handed to the map for a device */
@@ -30,45 +35,57 @@ declare global {
   }
 }
 
+// before the clock: the library, its worker and every marker picture, as the app loads them behind its splash
+const maplibregl = await import('maplibre-gl');
+await import('../bench/mapPage');
+maplibregl.prewarm();
+const pictures = new Map<string, Promise<ImageBitmap>>();
+for (const url of new Set(markerPictures()))
+  pictures.set(
+    url,
+    fetch(`/${url}`)
+      .then((r) => r.blob())
+      .then((b) => createImageBitmap(b)),
+  );
+await Promise.all(pictures.values());
+await new Promise<void>((resolve) => (window.bareSignIn = resolve));
+
 const form = new URLSearchParams({ email: 'demo@meridia.example', password: 'demo' });
 const login = await fetch('/api/session', {
   method: 'POST',
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
   body: form.toString(),
 });
-const signedInAt = performance.now();
 if (!login.ok) throw new Error(`sign-in refused: ${login.status}`);
-const [devices, positions] = (await Promise.all([
-  fetch('/api/devices').then((r) => r.json()),
-  fetch('/api/positions').then((r) => r.json()),
-])) as [BareDevice[], BarePosition[]];
 
-// loaded cold, after the answers: the shared setup brings MapLibre's styles and worker along
-await import('../bench/mapPage');
-const maplibregl = await import('maplibre-gl');
-
+// the map is made while the lists are fetched; the same tiles as the app's, which the benchmark blocks alike
 const map = new maplibregl.Map({
   container: 'map',
   style: {
     version: 8,
-    sources: {},
-    layers: [{ id: 'bg', type: 'background', paint: { 'background-color': '#e8e4dc' } }],
+    sources: { base: { type: 'raster', tiles: [config.tiles.normal], tileSize: 256, maxzoom: 19 } },
+    layers: [
+      { id: 'bg', type: 'background', paint: { 'background-color': '#e8e4dc' } },
+      { id: 'base', type: 'raster', source: 'base' },
+    ],
   },
   center: [-47.9292, -15.7801],
   zoom: 4,
   fadeDuration: 0,
 });
-await new Promise<void>((r) => map.once('load', () => r()));
+const styled = new Promise<void>((r) => map.once('style.load', () => r()));
+const [devices, positions] = (await Promise.all([
+  fetch('/api/devices').then((r) => r.json()),
+  fetch('/api/positions').then((r) => r.json()),
+])) as [BareDevice[], BarePosition[]];
+await styled;
 
 const icons = new Map<number, string>();
 for (const d of devices) icons.set(d.id, displayMarkerIconPath(d.category, d.status));
-await Promise.all(
-  [...new Set(icons.values())].map(async (icon) => {
-    // the pictures live at the app's root, beside its page
-    const image = await map.loadImage(`/${icon}`);
-    if (!map.hasImage(icon)) map.addImage(icon, image.data);
-  }),
-);
+for (const icon of new Set(icons.values())) {
+  const bitmap = await (pictures.get(icon) ?? pictures.get(markerPictures()[0]!)!);
+  if (!map.hasImage(icon)) map.addImage(icon, bitmap);
+}
 
 const features = new Map<number, Feature<Point>>();
 const put = (p: BarePosition) => {
@@ -77,7 +94,7 @@ const put = (p: BarePosition) => {
     f = {
       type: 'Feature',
       geometry: { type: 'Point', coordinates: [0, 0] },
-      properties: { img: icons.get(p.deviceId) ?? 'images/marker_default_static.png', rot: 0 },
+      properties: { mid: p.deviceId, img: icons.get(p.deviceId) ?? markerPictures()[0]!, rot: 0 },
     };
     features.set(p.deviceId, f);
   }
@@ -90,6 +107,7 @@ for (const p of positions) if (typeof p.latitude === 'number') put(p);
 map.addSource('markers', {
   type: 'geojson',
   data: { type: 'FeatureCollection', features: [...features.values()] },
+  promoteId: 'mid',
   cluster: true,
   clusterRadius: 60,
   clusterMaxZoom: 16,
@@ -114,8 +132,10 @@ map.addLayer({
   filter: ['has', 'point_count'],
   paint: { 'circle-radius': 18, 'circle-color': '#43A047' },
 });
+addCountLayer(map, 'markers');
 const handed = new Map<number, number>();
 for (const [id, f] of features) handed.set(id, f.geometry.coordinates[1]!);
+// drawn: the first render whose tiles hold a marker or a cluster, as the benchmark asks of the app's map
 const drawnAt = await new Promise<number>((resolve) => {
   const check = () => {
     if (map.queryRenderedFeatures({ layers: ['markers', 'clusters'] }).length > 0) {
@@ -130,9 +150,14 @@ const changed = new Set<number>();
 const source = () => map.getSource<MapLibre.GeoJSONSource>('markers')!;
 const frame = () => {
   if (changed.size > 0) {
-    for (const id of changed) handed.set(id, features.get(id)!.geometry.coordinates[1]!);
+    const add: Feature<Point>[] = [];
+    for (const id of changed) {
+      const f = features.get(id)!;
+      handed.set(id, f.geometry.coordinates[1]!);
+      add.push(f);
+    }
     changed.clear();
-    void source().setData({ type: 'FeatureCollection', features: [...features.values()] });
+    void source().updateData({ add });
   }
   requestAnimationFrame(frame);
 };
@@ -151,7 +176,6 @@ socket.onmessage = (message: MessageEvent<string>) => {
 await new Promise<void>((r) => socket.addEventListener('open', () => r()));
 
 window.bare = {
-  signedInAt,
   drawnAt,
   markers: features.size,
   latitudeOf: (id) => handed.get(id),

@@ -1,8 +1,9 @@
-// The first view: from the sign-in answer to the first frame with markers drawn, against the bare page's cold load.
+// The first view: from the sign-in answer to the first frame with markers drawn. Both pages have the map library,
+// its worker and the marker pictures loaded before the clock starts; both are timed to the map's render event.
 import type { Browser } from '@playwright/test';
 import type { DemoServer } from '../../server/app';
 import { profileDir, startProfile, stopProfile } from '../bench/profile';
-import { EMAIL, openBare, openTab, PASSWORD } from './tab';
+import { openTab, signInAnsweredAt, signIntoBare, warmApp, warmBare } from './tab';
 
 declare global {
   interface Window {
@@ -52,43 +53,52 @@ function markMilestones() {
   }).observe({ type: 'longtask' });
 }
 
+/**
+ * Resolves with performance.now() of the first frame the live map draws with a marker or a cluster in it: the map's
+ * own render event, as the bare page detects its first drawn frame.
+ */
+function appDrawn(): Promise<number> {
+  return new Promise((resolve) => {
+    const watch = (handle: NonNullable<Window['__meridiaMaps']>[string]) => {
+      const stop = handle.onRender(() => {
+        if (handle.renderedMarkerIds().length === 0 && handle.clusters().length === 0) return;
+        stop();
+        resolve(performance.now());
+      });
+    };
+    // told when the map's handle is put in place, without looking once a frame
+    const maps: Record<string, unknown> = {};
+    window.__meridiaMaps = new Proxy(maps, {
+      set(target, key, value) {
+        target[key as string] = value;
+        if (key === 'liveMap') watch(value as Parameters<typeof watch>[0]);
+        return true;
+      },
+    }) as Window['__meridiaMaps'];
+  });
+}
+
 export async function firstView(browser: Browser, server: DemoServer, kind: 'app' | 'bare'): Promise<number> {
   const tab = await openTab(browser, server, 0);
   const { page } = tab;
   let ms: number;
   if (kind === 'bare') {
+    await warmBare(tab, server);
     await startProfile(tab.cdp);
-    await openBare(tab, server);
-    ms = await page.evaluate(() => window.bare!.drawnAt - window.bare!.signedInAt);
+    await signIntoBare(tab);
     await stopProfile(tab.cdp, `first-${kind}`);
+    ms = (await page.evaluate(() => window.bare!.drawnAt)) - (await signInAnsweredAt(page));
   } else {
     if (profileDir) await page.addInitScript(markMilestones);
-    await page.goto(`${server.url}/`);
-    await page.locator('input[type="email"]').waitFor({ timeout: 30_000 });
-    await page.locator('input[type="email"]').fill(EMAIL);
-    await page.locator('input[autocomplete="current-password"]').fill(PASSWORD);
-    const drawn = page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const check = () => {
-            const map = window.__meridiaMaps?.liveMap;
-            if (map && (map.renderedMarkerIds().length > 0 || map.clusters().length > 0))
-              resolve(performance.now());
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        }),
-    );
+    await page.addInitScript({ content: `window.__appDrawn = (${appDrawn.toString()})();` });
+    await warmApp(tab, server);
     await startProfile(tab.cdp);
     await page.locator('form button[type="submit"]').click();
-    const drawnAt = await drawn;
+    const drawnAt = await page.evaluate(
+      () => (window as unknown as { __appDrawn: Promise<number> }).__appDrawn,
+    );
     await stopProfile(tab.cdp, `first-${kind}`);
-    const answeredAt = await page.evaluate(() => {
-      const entries = performance
-        .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname === '/api/session') as PerformanceResourceTiming[];
-      return entries.at(-1)?.responseEnd ?? Number.NaN;
-    });
+    const answeredAt = await signInAnsweredAt(page);
     ms = drawnAt - answeredAt;
     if (profileDir) {
       // what was fetched when, from the sign-in answer on

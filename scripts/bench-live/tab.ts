@@ -65,10 +65,7 @@ export async function openTab(browser: Browser, server: DemoServer, probeId: num
 
 export async function signIntoApp(tab: Tab, server: DemoServer): Promise<void> {
   const { page } = tab;
-  await page.goto(`${server.url}/`);
-  await page.locator('input[type="email"]').waitFor({ timeout: 30_000 });
-  await page.locator('input[type="email"]').fill(EMAIL);
-  await page.locator('input[autocomplete="current-password"]').fill(PASSWORD);
+  await warmApp(tab, server);
   await page.locator('form button[type="submit"]').click();
   await page.waitForFunction(
     () => {
@@ -81,9 +78,42 @@ export async function signIntoApp(tab: Tab, server: DemoServer): Promise<void> {
   await page.getByTestId('loading-veil').waitFor({ state: 'hidden', timeout: 120_000 });
 }
 
-export async function openBare(tab: Tab, server: DemoServer): Promise<void> {
+/** Opens the bare page and lets it load the library, its worker and the pictures, ready to sign in. */
+export async function warmBare(tab: Tab, server: DemoServer): Promise<void> {
   await tab.page.goto(`${server.url}${BARE_PAGE}`);
+  await tab.page.waitForFunction(() => window.bareSignIn !== undefined, null, { timeout: 120_000 });
+  await tab.page.waitForLoadState('networkidle');
+}
+
+/** Signs the warmed bare page in and waits until it drew the markers and opened the socket. */
+export async function signIntoBare(tab: Tab): Promise<void> {
+  await tab.page.evaluate(() => window.bareSignIn!());
   await tab.page.waitForFunction(() => window.bare !== undefined, null, { timeout: 120_000 });
+}
+
+export async function openBare(tab: Tab, server: DemoServer): Promise<void> {
+  await warmBare(tab, server);
+  await signIntoBare(tab);
+}
+
+/** Opens the app's login form and waits until its preload (library, worker, pictures) is fetched. */
+export async function warmApp(tab: Tab, server: DemoServer): Promise<void> {
+  const { page } = tab;
+  await page.goto(`${server.url}/`);
+  await page.locator('input[type="email"]').waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  await page.locator('input[type="email"]').fill(EMAIL);
+  await page.locator('input[autocomplete="current-password"]').fill(PASSWORD);
+}
+
+/** When the last sign-in answer arrived, in the page's clock. */
+export function signInAnsweredAt(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname === '/api/session') as PerformanceResourceTiming[];
+    return entries.at(-1)?.responseEnd ?? Number.NaN;
+  });
 }
 
 export const frames = (page: Page, n = 2) =>

@@ -1,4 +1,5 @@
-// The benchmark page: the live map's own code over a store of many devices, or a bare MapLibre page doing the same.
+// The benchmark page: the live map's own code over a store of many devices, or a bare MapLibre page doing the same:
+// one clustered GeoJSON source set whole, a symbol layer of marker pictures, a circle per cluster and its count.
 /* eslint-disable no-restricted-imports -- the bare comparison page drives MapLibre itself */
 import * as maplibregl from 'maplibre-gl';
 import type { Feature, Point } from 'geojson';
@@ -8,12 +9,11 @@ import { Device } from '../../src/model/Device';
 import { PositionModel } from '../../src/model/PositionModel';
 import { LiveMapController, INITIAL_TARGET, INITIAL_ZOOM } from '../../src/screens/MapHome/LiveMapController';
 import { createAppStore, UpdateDeviceAction, UpdatePositionAction, ViewModel } from '../../src/state';
-import { drawn, noTiles } from '../bench/mapPage';
+import { addCountLayer, drawn, noTiles } from '../bench/mapPage';
 
 const params = new URLSearchParams(location.search);
 const COUNT = Number(params.get('devices') ?? 10_000);
 const MODE = params.get('mode') ?? 'app';
-const OFFSETS = params.get('layout') === 'offsets';
 const STATUSES = ['online', 'offline', 'unknown'];
 
 let seed = 11;
@@ -61,14 +61,14 @@ let onMoved: ((list: PositionModel[]) => void) | undefined;
 
 interface Bench {
   ready: Promise<void>;
-  /** ms until the markers are drawn, and until the whole load (camera fit included) ended */
-  load(): Promise<{ drawnMs: number; totalMs: number }>;
+  /** ms until the markers are drawn */
+  load(): Promise<{ drawnMs: number }>;
   /** one refresh; resolves when the map has drawn it, with the synchronous script time */
   refresh(): Promise<{ scriptMs: number; drawnMs: number }>;
   /** a refresh between two position updates: the store holds the same records */
   idleRefresh(): Promise<number>;
   markerCount(): number;
-  /** clusters drawn now, and how many of them carry every digit of their count */
+  /** clusters drawn now with their centre on screen, and how many of them carry every digit of their count */
   clustersDrawn(): { clusters: number; counted: number };
 }
 
@@ -79,6 +79,9 @@ declare global {
 }
 
 const container = document.getElementById('map')!;
+/** a cluster whose centre is off screen may show its ring without its count */
+const onScreen = (p: { x: number; y: number }) =>
+  p.x >= 0 && p.y >= 0 && p.x <= container.clientWidth && p.y <= container.clientHeight;
 
 async function appBench(): Promise<Bench> {
   const store = createAppStore();
@@ -104,15 +107,23 @@ async function appBench(): Promise<Bench> {
     t: (key) => key,
     devicePixelRatio: 1,
   });
-  controller.mapCreated(map);
+  // the camera keeps its first place, as on the bare page: its 600 ms fit is no part of these figures
+  controller.mapCreated(
+    new Proxy(map, {
+      get(target, key) {
+        if (key === 'animateToBounds') return () => Promise.resolve();
+        const value: unknown = Reflect.get(target, key);
+        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+      },
+    }),
+  );
   return {
     ready: Promise.resolve(),
     async load() {
       const t0 = performance.now();
       const markers = drawn(map.map, 'meridia-markers');
       await controller.fullLoad();
-      const total = performance.now();
-      return { drawnMs: (await markers) - t0, totalMs: total - t0 };
+      return { drawnMs: (await markers) - t0 };
     },
     async refresh() {
       movePositions();
@@ -129,7 +140,9 @@ async function appBench(): Promise<Bench> {
     },
     markerCount: () => map.getMarkers().length,
     clustersDrawn: () => {
-      const clusters = map.renderedClusters();
+      const clusters = map
+        .renderedClusters()
+        .filter((c) => onScreen(map.map.project([c.position.longitude, c.position.latitude])));
       return {
         clusters: clusters.length,
         counted: clusters.filter((c) => c.digits === String(c.count).length).length,
@@ -168,14 +181,6 @@ async function bareBench(): Promise<Bench> {
       'icon-rotate': ['get', 'rot'],
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
-      ...(OFFSETS
-        ? {
-            'icon-anchor': 'top-left',
-            'icon-offset': ['get', 'off'],
-            'symbol-sort-key': ['get', 'z'],
-            'icon-rotation-alignment': 'map',
-          }
-        : {}),
     },
   });
   map.addLayer({
@@ -185,23 +190,16 @@ async function bareBench(): Promise<Bench> {
     filter: ['has', 'point_count'],
     paint: { 'circle-radius': 18, 'circle-color': '#43A047' },
   });
+  addCountLayer(map, 'markers');
   const features = (): Feature<Point>[] =>
     positions.map((p, i) => ({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: [p.longitude!, p.latitude!] },
-      properties: OFFSETS
-        ? {
-            mid: String(p.deviceId),
-            img: displayMarkerIconPath(devices[i]!.category, devices[i]!.status),
-            rot: p.course,
-            z: 0,
-            off: [-48, -120],
-          }
-        : {
-            mid: String(p.deviceId),
-            img: displayMarkerIconPath(devices[i]!.category, devices[i]!.status),
-            rot: p.course,
-          },
+      properties: {
+        mid: String(p.deviceId),
+        img: displayMarkerIconPath(devices[i]!.category, devices[i]!.status),
+        rot: p.course,
+      },
     }));
   const source = () => map.getSource<maplibregl.GeoJSONSource>('markers')!;
   return {
@@ -217,8 +215,7 @@ async function bareBench(): Promise<Bench> {
       );
       const markers = drawn(map, 'markers');
       void source().setData({ type: 'FeatureCollection', features: features() });
-      const at = await markers;
-      return { drawnMs: at - t0, totalMs: at - t0 };
+      return { drawnMs: (await markers) - t0 };
     },
     async refresh() {
       movePositions();
@@ -230,10 +227,22 @@ async function bareBench(): Promise<Bench> {
     },
     idleRefresh: () => Promise.resolve(0),
     markerCount: () => COUNT,
-    clustersDrawn: () => ({
-      clusters: map.queryRenderedFeatures({ layers: ['clusters'] }).length,
-      counted: 0,
-    }),
+    clustersDrawn: () => {
+      const ids = (layer: string) =>
+        new Set(
+          map
+            .queryRenderedFeatures({ layers: [layer] })
+            .filter(
+              (f) =>
+                f.geometry.type === 'Point' &&
+                onScreen(map.project(f.geometry.coordinates as [number, number])),
+            )
+            .map((f) => Number(f.properties.cluster_id)),
+        );
+      const counted = ids('counts');
+      const clusters = [...ids('clusters')];
+      return { clusters: clusters.length, counted: clusters.filter((id) => counted.has(id)).length };
+    },
   };
 }
 

@@ -1,5 +1,7 @@
 // What every browser benchmark shares: one built page served on a free port, Debian's Chromium at phone size,
-// main-thread busy time from the page's own metrics, and the `<figure>: <app> vs bare <bare> = <ratio>x` line.
+// main-thread busy time from the page's own metrics, rounds taken in turns, and the
+// `<figure>: <app> <unit> vs bare <bare> <unit> = <ratio>x` line.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -25,9 +27,10 @@ export interface ServedPage {
   close(): Promise<void>;
 }
 
-/** Builds `scripts/<name>/page.html` into a temporary folder and serves it on 127.0.0.1. */
+/** Builds `scripts/<name>/page.html` into a temporary folder of its own and serves it on 127.0.0.1. */
 export async function serveBenchPage(name: string): Promise<ServedPage> {
-  const outDir = join(tmpdir(), `meridia-${name}`);
+  // a folder per run: another clone may run the same benchmark at the same time
+  const outDir = mkdtempSync(join(tmpdir(), `meridia-${name}-`));
   await build({
     logLevel: 'error',
     base: '/',
@@ -47,7 +50,10 @@ export async function serveBenchPage(name: string): Promise<ServedPage> {
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: (query) => `http://127.0.0.1:${port}/scripts/${name}/page.html?${query}`,
-    close: () => server.close(),
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
   };
 }
 
@@ -102,14 +108,59 @@ export async function closeMeasuredPage({ page, errors }: MeasuredPage, mode: st
 
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return sorted.length === 0 ? Number.NaN : sorted[Math.floor(sorted.length / 2)]!;
 };
 
-/** Prints one figure beside its bare baseline and returns the ratio. */
-export function benchLine(figure: string, app: number, bare: number, unit = 'ms'): number {
-  const ratio = app / bare;
+/** How many rounds each side runs: at least five, for a median and its spread. */
+export const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
+
+/**
+ * Runs `round` for the app and the bare page in turns (bare, app, bare, app...), so a busy spell of this shared
+ * machine falls on both alike; gives every round's figures per side.
+ */
+export async function alternate<T>(
+  round: (mode: 'app' | 'bare', index: number) => Promise<T>,
+  rounds = ROUNDS,
+): Promise<{ app: T[]; bare: T[] }> {
+  const app: T[] = [];
+  const bare: T[] = [];
+  for (let i = 0; i < rounds; i++) {
+    bare.push(await round('bare', i));
+    app.push(await round('app', i));
+  }
+  return { app, bare };
+}
+
+/** A target for a ratio: at most `max` times the bare page. */
+export interface Target {
+  max: number;
+}
+
+/**
+ * Prints one figure beside its bare baseline: the medians of every round, the ratio, the target when there is one,
+ * and the spread (lowest to highest round) of both sides. Takes rounds, or single values; returns the ratio.
+ */
+export function benchLine(
+  figure: string,
+  app: number | number[],
+  bare: number | number[],
+  unit = 'ms',
+  target?: Target,
+): number {
+  const apps = typeof app === 'number' ? [app] : app;
+  const bares = typeof bare === 'number' ? [bare] : bare;
+  const a = median(apps);
+  const b = median(bares);
+  const ratio = a / b;
+  const verdict = target ? ` (target <= ${target.max}x: ${ratio <= target.max ? 'met' : 'NOT met'})` : '';
   console.log(
-    `${figure}: ${app.toFixed(1)} ${unit} vs bare ${bare.toFixed(1)} ${unit} = ${ratio.toFixed(2)}x`,
+    `${figure}: ${a.toFixed(1)} ${unit} vs bare ${b.toFixed(1)} ${unit} = ${ratio.toFixed(2)}x${verdict}`,
   );
+  if (apps.length > 1 || bares.length > 1) {
+    const spread = (v: number[]) => `${Math.min(...v).toFixed(1)}..${Math.max(...v).toFixed(1)}`;
+    console.log(
+      `  median of ${apps.length} rounds; spread app ${spread(apps)} ${unit}, bare ${spread(bares)} ${unit}`,
+    );
+  }
   return ratio;
 }

@@ -29,6 +29,8 @@ export interface MapTestTarget extends Pick<
   tapMap(point: LatLng): void;
   pagePoint(point: LatLng): { x: number; y: number };
   whenIdle(): Promise<void>;
+  /** Calls the listener after every frame the map draws; gives back the way to stop. */
+  onRender(listener: () => void): () => void;
 }
 
 /** What browser tests can ask of a live map (only when window.__meridiaTest is true). */
@@ -79,6 +81,8 @@ export interface MapTestHandle {
   circles(): { id: string; center: LatLng; radius: number }[];
   polygons(): { id: string; points: number; fillColor: string }[];
   idle(): Promise<void>;
+  /** Calls the listener after every frame the map draws; gives back the way to stop. */
+  onRender(listener: () => void): () => void;
 }
 
 declare global {
@@ -143,6 +147,7 @@ export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void
     polygons: () =>
       map.getPolygons().map((p) => ({ id: p.id, points: p.points.length, fillColor: p.fillColor })),
     idle: () => map.whenIdle(),
+    onRender: (listener) => map.onRender(listener),
   };
   window.__meridiaMaps ??= {};
   window.__meridiaMaps[name] = handle;

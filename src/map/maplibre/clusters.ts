@@ -1,7 +1,7 @@
-// Cluster bubbles: a circle layer sized and coloured by count, the count drawn from digit pictures.
+// Cluster bubbles: a circle layer sized and coloured by count, the count one picture per number, drawn on demand.
 import type * as maplibregl from 'maplibre-gl';
 import type { ClusterInfo, LatLng, LatLngBounds } from '../types';
-import { geojsonSource, LAYER_CLUSTER_DIGIT_PREFIX, LAYER_CLUSTERS, MAX_ZOOM, SRC_MARKERS } from './layers';
+import { geojsonSource, LAYER_CLUSTER_COUNT, LAYER_CLUSTERS, MAX_ZOOM, SRC_MARKERS } from './layers';
 import { canvas2d } from './pictures';
 
 const CLUSTER_IMAGE_PREFIX = 'meridia-cluster-';
@@ -11,12 +11,10 @@ const CLUSTER_BUCKETS = [
   { min: 100, size: 46, color: '#FB8C00' },
   { min: 1000, size: 54, color: '#E53935' },
 ] as const;
-// counts up to 999,999 markers
-const CLUSTER_DIGITS = 6;
 const CLUSTER_RING_PX = 5;
 const CLUSTER_DIGIT_HEIGHT = 18;
 
-/** A cluster drawn now, with how many digits of its count are drawn on it. */
+/** A cluster drawn now, with how many digits of its count are drawn on it (all or none: one picture). */
 export interface RenderedCluster {
   count: number;
   digits: number;
@@ -35,17 +33,15 @@ interface ClusterFont {
 
 let clusterFontsMeasured: readonly [ClusterFont, ClusterFont] | null = null;
 
+const COUNT_PREFIXES = [`${CLUSTER_IMAGE_PREFIX}n13-`, `${CLUSTER_IMAGE_PREFIX}n12-`] as const;
+
 /** The cluster count's fonts: 13 px below 1000, 12 px from 1000 on. */
 function clusterFonts(): readonly [ClusterFont, ClusterFont] {
   clusterFontsMeasured ??= [
-    { px: 13, prefix: `${CLUSTER_IMAGE_PREFIX}d13-`, advance: digitAdvance(13) },
-    { px: 12, prefix: `${CLUSTER_IMAGE_PREFIX}d12-`, advance: digitAdvance(12) },
+    { px: 13, prefix: COUNT_PREFIXES[0], advance: digitAdvance(13) },
+    { px: 12, prefix: COUNT_PREFIXES[1], advance: digitAdvance(12) },
   ];
   return clusterFontsMeasured;
-}
-
-function clusterFont(count: number): ClusterFont {
-  return count < 1000 ? clusterFonts()[0] : clusterFonts()[1];
 }
 
 function clusterDigitFont(px: number): string {
@@ -66,32 +62,31 @@ function hexWithAlpha(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
-function drawClusterDigit(
-  digit: number,
-  px: number,
-  advance: number,
-): { data: ImageData; ratio: number } | null {
-  // wider than the advance so no stroke is clipped; the pictures may overlap
-  const width = Math.ceil(advance) + 4;
+function drawClusterCount(text: string, font: ClusterFont): { data: ImageData; ratio: number } | null {
+  // wider than the digits so no stroke is clipped
+  const width = Math.ceil(font.advance * text.length) + 4;
   const c = canvas2d(width, CLUSTER_DIGIT_HEIGHT);
   if (!c) return null;
   const { ctx } = c;
   ctx.fillStyle = '#ffffff';
-  ctx.font = clusterDigitFont(px);
+  ctx.font = clusterDigitFont(font.px);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillText(String(digit), width / 2, CLUSTER_DIGIT_HEIGHT / 2 + 0.5);
+  ctx.fillText(text, width / 2, CLUSTER_DIGIT_HEIGHT / 2 + 0.5);
   return { data: ctx.getImageData(0, 0, c.canvas.width, c.canvas.height), ratio: c.ratio };
 }
 
-/** Every digit picture of the cluster counts, added before the first draw. */
-export function addClusterDigitImages(map: maplibregl.Map): void {
-  for (const font of clusterFonts()) {
-    for (let d = 0; d <= 9; d++) {
-      const img = drawClusterDigit(d, font.px, font.advance);
-      if (img) map.addImage(`${font.prefix}${d}`, img.data, { pixelRatio: img.ratio });
-    }
-  }
+/**
+ * Adds the picture of a cluster count the map asks for (`meridia-cluster-n13-42`); false when the name is not a
+ * count's. A few dozen counts are on screen at a time, so each is drawn once, when first needed.
+ */
+export function addClusterCountImage(map: maplibregl.Map, id: string): boolean {
+  const font = clusterFonts().find((f) => id.startsWith(f.prefix));
+  const text = font ? id.slice(font.prefix.length) : '';
+  if (!font || !/^\d+$/.test(text)) return false;
+  const img = drawClusterCount(text, font);
+  if (img && !map.hasImage(id)) map.addImage(id, img.data, { pixelRatio: img.ratio });
+  return true;
 }
 
 export function addClusterLayers(map: maplibregl.Map): void {
@@ -117,33 +112,22 @@ export function addClusterLayers(map: maplibregl.Map): void {
       'circle-pitch-scale': 'viewport',
     },
   });
-  // the count is drawn one digit per layer (units, tens...), centred as one line of text
-  for (let k = 0; k < CLUSTER_DIGITS; k++) {
-    const digit: maplibregl.ExpressionSpecification = ['%', ['floor', ['/', count, 10 ** k]], 10];
-    const offsets: unknown[] = ['step', count];
-    for (let len = 1; len <= CLUSTER_DIGITS; len++) {
-      const advance = clusterFont(10 ** (len - 1)).advance;
-      const offset = ['literal', [advance * ((len - 1) / 2 - k), 0]];
-      if (len === 1) offsets.push(offset);
-      else offsets.push(10 ** (len - 1), offset);
-    }
-    map.addLayer({
-      id: `${LAYER_CLUSTER_DIGIT_PREFIX}${k}`,
-      type: 'symbol',
-      source: SRC_MARKERS,
-      filter: ['all', ['has', 'point_count'], ['>=', count, 10 ** k]],
-      layout: {
-        'icon-image': [
-          'concat',
-          ['step', count, clusterFonts()[0].prefix, 1000, clusterFonts()[1].prefix],
-          ['to-string', digit],
-        ],
-        'icon-offset': offsets as maplibregl.ExpressionSpecification,
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
-      },
-    });
-  }
+  // the count as one picture per number, the font a size smaller from four digits on
+  map.addLayer({
+    id: LAYER_CLUSTER_COUNT,
+    type: 'symbol',
+    source: SRC_MARKERS,
+    filter: ['has', 'point_count'],
+    layout: {
+      'icon-image': [
+        'concat',
+        ['step', count, COUNT_PREFIXES[0], 1000, COUNT_PREFIXES[1]],
+        ['to-string', count],
+      ],
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+    },
+  });
 }
 
 export function clusterInfo(
@@ -180,18 +164,9 @@ export function clusterInfo(
 /** Clusters now drawn, for the test handle. */
 export function renderedClusters(map: maplibregl.Map, animateTo: AnimateTo): RenderedCluster[] {
   if (!map.getLayer(LAYER_CLUSTERS)) return [];
-  const digits = new Map<number, number>();
-  const digitLayers: string[] = [];
-  for (let k = 0; k < CLUSTER_DIGITS; k++) digitLayers.push(`${LAYER_CLUSTER_DIGIT_PREFIX}${k}`);
-  for (const layer of digitLayers) {
-    const seenHere = new Set<number>();
-    for (const f of map.queryRenderedFeatures({ layers: [layer] })) {
-      const cid = Number((f.properties as Record<string, unknown>).cluster_id);
-      if (seenHere.has(cid)) continue;
-      seenHere.add(cid);
-      digits.set(cid, (digits.get(cid) ?? 0) + 1);
-    }
-  }
+  const counted = new Set<number>();
+  for (const f of map.queryRenderedFeatures({ layers: [LAYER_CLUSTER_COUNT] }))
+    counted.add(Number((f.properties as Record<string, unknown>).cluster_id));
   const seen = new Set<number>();
   const out: RenderedCluster[] = [];
   for (const f of map.queryRenderedFeatures({ layers: [LAYER_CLUSTERS] })) {
@@ -204,7 +179,7 @@ export function renderedClusters(map: maplibregl.Map, animateTo: AnimateTo): Ren
     const count = Number(props.point_count);
     out.push({
       count,
-      digits: digits.get(cid) ?? 0,
+      digits: counted.has(cid) ? String(count).length : 0,
       position,
       info: clusterInfo(map, cid, count, position, animateTo),
     });

@@ -30,7 +30,7 @@ import type {
 import { Camera } from './camera';
 import { endCorner } from './corner';
 import {
-  addClusterDigitImages,
+  addClusterCountImage,
   addClusterLayers,
   clusterInfo,
   renderedClusters,
@@ -178,9 +178,11 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     this.moving = new MovingMarker(map, (m) => this.tapMoving(m));
     const pin = drawDefaultPin();
     if (pin) map.addImage(DEFAULT_PIN, pin.data, { pixelRatio: pin.ratio });
-    addClusterDigitImages(map);
     addOverlayLayers(map, options.clustering ?? false);
-    if (options.clustering) addClusterLayers(map);
+    if (options.clustering) {
+      addClusterLayers(map);
+      map.setMissingStyleImageResolver((id) => void addClusterCountImage(map, id));
+    }
     map.on('click', (e) => this.handleClick(e.point));
     map.on('move', () => this.emit(this.moveHandlers));
     map.on('moveend', () => this.emit(this.idleHandlers));
@@ -416,6 +418,11 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
 
   isDestroyed(): boolean {
     return this.destroyed;
+  }
+
+  onRender(listener: () => void): () => void {
+    this.map.on('render', listener);
+    return () => this.map.off('render', listener);
   }
 
   whenIdle(): Promise<void> {
