@@ -20,6 +20,9 @@ export const SCREEN_KEYS = [
   // the session: why the login screen opened on its own, a sign-in this connection cannot keep
   'sessionEnded',
   'serverError',
+  // a new build of the app waiting to take over
+  'newVersionReady',
+  'reloadIntoNewVersion',
   // home tabs
   'mapa',
   'veiculos',

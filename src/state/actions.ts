@@ -22,4 +22,10 @@ export class UpdateLiveAction {
   ) {}
 }
 
-export type AppAction = UpdateDeviceAction | UpdatePositionAction | AddEventsAction | UpdateLiveAction;
+/** The server's whole list of devices: one it no longer lists goes, with its position. */
+export class ReplaceDevicesAction {
+  constructor(readonly devices: Device[]) {}
+}
+
+export type AppAction =
+  UpdateDeviceAction | UpdatePositionAction | AddEventsAction | UpdateLiveAction | ReplaceDevicesAction;

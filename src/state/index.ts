@@ -1,6 +1,7 @@
 export { AppState } from './appstate';
 export {
   AddEventsAction,
+  ReplaceDevicesAction,
   UpdateDeviceAction,
   UpdateLiveAction,
   UpdatePositionAction,
