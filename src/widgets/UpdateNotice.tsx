@@ -19,18 +19,18 @@ export function UpdateNotice({ updates }: { updates: AppUpdates }) {
       message={t('newVersionReady')}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       data-testid="update-notice"
-      slotProps={{ content: { role: 'status', 'aria-live': 'polite' } as object }}
+      slotProps={{ content: { role: 'status', 'aria-live': 'polite', sx: CONTENT_SX } as object }}
       sx={{ bottom: { xs: 88 } }}
       action={
         <Button
-          color="inherit"
+          color="primary"
           size="small"
           disabled={applying}
           onClick={() => {
             setApplying(true);
             void updates.apply();
           }}
-          sx={{ fontWeight: 600, color: '#8fd3f4' }}
+          sx={{ fontWeight: 600 }}
         >
           {t('reloadIntoNewVersion')}
         </Button>
@@ -38,3 +38,16 @@ export function UpdateNotice({ updates }: { updates: AppUpdates }) {
     />
   );
 }
+
+// the button keeps its distance from the text on the side it stands, in either direction
+const CONTENT_SX = {
+  flexWrap: 'nowrap',
+  '& .MuiSnackbarContent-action': {
+    marginLeft: 0,
+    marginRight: 0,
+    paddingLeft: 0,
+    marginInlineStart: 'auto',
+    marginInlineEnd: '-8px',
+    paddingInlineStart: '16px',
+  },
+};
