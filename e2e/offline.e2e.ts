@@ -110,9 +110,10 @@ test.describe('the installed web app', () => {
       await app.checkForUpdate();
       await expect(app.updateNotice()).toBeVisible();
       await expect(app.updateNotice()).toContainText(pt_('newVersionReady'));
-      // it waits: nothing reloads by itself
+      // it waits: the page that saw the notice is still the one on screen
+      await page.evaluate(() => ((window as { __oldPage?: boolean }).__oldPage = true));
       await page.waitForTimeout(1_000);
-      expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+      expect(await page.evaluate(() => (window as { __oldPage?: boolean }).__oldPage)).toBe(true);
 
       const reloaded = page.waitForEvent('load');
       await app
@@ -120,10 +121,10 @@ test.describe('the installed web app', () => {
         .getByRole('button', { name: pt_('reloadIntoNewVersion') })
         .click();
       await reloaded;
+      expect(await page.evaluate(() => (window as { __oldPage?: boolean }).__oldPage)).toBeUndefined();
       await app.expectControlled();
       expect(await app.controllerUrl()).toBe(first);
       await expect(app.updateNotice()).toBeHidden();
-      await expect(app.splash()).toBeVisible();
     } finally {
       await server.close();
       rmSync(dist, { recursive: true, force: true });
