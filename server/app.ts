@@ -221,7 +221,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       cacheControl: false,
       // hashed bundles never change and pictures rarely do: the map's pictures come from the cache, unasked
       setHeaders: (res, path) => {
-        if (/[\\/]assets[\\/]/.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
+        // the service worker and the manifest name the build: a browser must ask for them every time
+        if (/[\\/](sw\.js|manifest\.webmanifest)$/.test(path)) res.header('cache-control', 'no-cache');
+        else if (/[\\/]assets[\\/]/.test(path))
+          res.header('cache-control', 'public, max-age=31536000, immutable');
         else if (/[\\/]images[\\/]/.test(path)) res.header('cache-control', 'public, max-age=3600');
         else res.header('cache-control', 'public, max-age=0');
       },

@@ -530,6 +530,30 @@ describe('upstream mode', () => {
 });
 
 describe('serving the app', () => {
+  it('has the service worker and the manifest asked for afresh every time', async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const dir = mkdtempSync(join(tmpdir(), 'meridia-dist-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'sw.js'), 'self.skipWaiting()');
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Meridia"}');
+    const site = await harness({ staticDir: dir });
+    try {
+      for (const [file, type] of [
+        ['sw.js', 'javascript'],
+        ['manifest.webmanifest', 'manifest+json'],
+      ]) {
+        const answer = await fetch(`${site.server.url}/${file}`);
+        expect(answer.status).toBe(200);
+        expect(answer.headers.get('cache-control')).toBe('no-cache');
+        expect(answer.headers.get('content-type')).toContain(type);
+      }
+    } finally {
+      await site.close();
+    }
+  });
+
   it('serves the built files and falls back to index.html for client routes', async () => {
     const { mkdtempSync, writeFileSync, mkdirSync } = await import('node:fs');
     const { join } = await import('node:path');

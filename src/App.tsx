@@ -14,6 +14,7 @@ import { buildTheme, COLOR_MODE_KEY } from './theme/theme';
 import { loadUnits } from './units';
 import { DualRingSpinner } from './widgets/Spinners';
 import { ToastHost } from './widgets/Toast';
+import { UpdateNotice } from './widgets/UpdateNotice';
 import { showForegroundNotification } from './startup';
 import type { RestartTarget } from './RestartContainer';
 import type { Session } from './session';
@@ -89,6 +90,7 @@ export function MyApp({
     void platform.orientation.setSystemBarStyle('light').catch(() => {});
     void applyLanguagePreference(platform);
     void loadUnits(platform.preferences).catch(() => undefined);
+    void platform.updates.start();
     let unsubscribe: (() => void) | undefined;
     let live = true;
     void (async () => {
@@ -112,6 +114,7 @@ export function MyApp({
             <CssBaseline />
             <div dir={direction} style={{ minHeight: '100dvh' }}>
               <RouterProvider router={router} />
+              <UpdateNotice updates={platform.updates} />
             </div>
           </ThemeProvider>
         </StoreProvider>

@@ -32,6 +32,8 @@ describe('committed pictures', () => {
     ['public/images/marker_default_static.png', [96, 120]],
     ['public/images/arrow.png', [96, 96]],
     ['public/images/no_data.png', [600, 450]],
+    ['public/icons/maskable-512.png', [512, 512]],
+    ['public/icons/apple-touch-icon.png', [180, 180]],
   ] as const)('%s is %j px', (path, size) => {
     expect(pngSize(readFileSync(join(root, path)))).toEqual(size);
   });

@@ -24,6 +24,15 @@ const pictures: Record<string, () => string> = {
   'contato.png': draw.contato,
 };
 
+/** Install icons of the web app, as the manifest names them. */
+export const WEB_APP_ICONS = [
+  { file: 'icon-192.png', size: 192, maskable: false },
+  { file: 'icon-512.png', size: 512, maskable: false },
+  { file: 'maskable-192.png', size: 192, maskable: true },
+  { file: 'maskable-512.png', size: 512, maskable: true },
+  { file: 'apple-touch-icon.png', size: 180, maskable: true },
+] as const;
+
 /** Android density buckets with their scale against mdpi. */
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 
@@ -45,6 +54,9 @@ const splashSizes: Record<string, [number, number]> = {
 export function webPictures(): Map<string, () => string> {
   const list = new Map<string, () => string>();
   for (const [file, source] of Object.entries(pictures)) list.set(`${IMAGES}/${file}`, source);
+  for (const { file, size, maskable } of WEB_APP_ICONS) {
+    list.set(`public/icons/${file}`, () => draw.webAppIcon(size, maskable));
+  }
   for (const category of MARKER_CATEGORIES) {
     for (const status of MARKER_STATUS_WORDS) {
       list.set(`${IMAGES}/marker_${category}_${status}.png`, () => draw.deviceMarker(category, status));

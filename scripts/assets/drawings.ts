@@ -309,3 +309,22 @@ export function splash(width: number, height: number): string {
       `<g transform="translate(${n((width - side) / 2)} ${n((height - side) / 2)}) scale(${n(side / 512)})">${inner}</g>`,
   );
 }
+
+/** Browser install icon: the logo on a white rounded square, or full bleed with the logo in the safe circle. */
+export function webAppIcon(size: number, maskable: boolean): string {
+  const inner = logo()
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>$/, '');
+  // a maskable icon may be cut to a circle of 80 % of its side: the logo stays inside it
+  const plate = maskable
+    ? `<rect width="100" height="100" fill="#fff"/>`
+    : `<rect x="4" y="4" width="92" height="92" rx="20" fill="#fff"/>`;
+  const side = maskable ? 56 : 76;
+  const at = n((100 - side) / 2);
+  return svg(
+    size,
+    size,
+    `${plate}<g transform="translate(${at} ${at}) scale(${n(side / 512)})">${inner}</g>`,
+    '0 0 100 100',
+  );
+}

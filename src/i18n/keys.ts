@@ -21,6 +21,9 @@ export const SCREEN_KEYS = [
   'sessionEnded',
   'sessionNotKept',
   'serverError',
+  // a new build of the app waiting to take over
+  'newVersionReady',
+  'reloadIntoNewVersion',
   // home tabs
   'mapa',
   'veiculos',

@@ -2,7 +2,12 @@ import type { Device } from '../model/Device';
 import type { Event } from '../model/Event';
 import type { PositionModel } from '../model/PositionModel';
 import type { SocketFactory } from '../platform/http/types';
-import { AddEventsAction, UpdateDeviceAction, UpdatePositionAction } from '../state/actions';
+import {
+  AddEventsAction,
+  ReplaceDevicesAction,
+  UpdateDeviceAction,
+  UpdatePositionAction,
+} from '../state/actions';
 import type { AppState } from '../state/appstate';
 import { LiveUpdates, type FrameScheduler } from './liveUpdates';
 import type { Store } from '../state/store';
@@ -113,7 +118,8 @@ export class LiveFeed {
       return devices ? 'empty' : 'failed';
     }
     console.log('onInit: ' + devices.length + ' dispositivos carregados');
-    store.dispatch(new UpdateDeviceAction(devices));
+    // the whole list: a device kept from an earlier run that the server no longer lists goes
+    store.dispatch(new ReplaceDevicesAction(devices));
     this.lookup.reset();
     this.options.onDeviceLoad?.(false);
     this.refreshedAt = this.now();

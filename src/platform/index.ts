@@ -15,6 +15,10 @@ import { createPreferences, type Preferences } from './preferences';
 import { createMemoryPreferences, type MemoryPreferences } from './preferences/memory';
 import { createPush, type PushMessaging } from './push';
 import { createMemoryPush, type MemoryPush } from './push/memory';
+import { createKeptFleet, type KeptFleetStore } from './keptFleet';
+import { createMemoryKeptFleet, type MemoryKeptFleet } from './keptFleet/memory';
+import { createUpdates, type AppUpdates } from './updates';
+import { createMemoryUpdates, type MemoryUpdates } from './updates/memory';
 
 export type { PermissionAnswer, PlatformKind, Unsubscribe } from './kind';
 export type { CredentialKey, CredentialStore } from './credentials';
@@ -29,9 +33,11 @@ export type {
 export type { ScreenOrientation, SystemBarStyle } from './orientation';
 export type { Permissions } from './permissions';
 export type { PreferenceKey, PreferenceValues, Preferences } from './preferences';
+export type { KeptFleet } from './keptFleet';
 export type { BackgroundPushHandler, PushListener, PushMessage, PushMessaging } from './push';
 export type { MemoryCredentials, MemoryLauncher, MemoryLocation, MemoryNotifications, MemoryOrientation };
 export type { MemoryPermissions, MemoryPreferences, MemoryPush };
+export type { AppUpdates, KeptFleetStore, MemoryKeptFleet, MemoryUpdates };
 
 /** Every phone facility the app uses, one implementation each, chosen together. */
 export interface Platform {
@@ -44,6 +50,8 @@ export interface Platform {
   readonly launcher: UrlLauncher;
   readonly orientation: ScreenOrientation;
   readonly location: DeviceLocation;
+  readonly keptFleet: KeptFleetStore;
+  readonly updates: AppUpdates;
 }
 
 /** The in-memory platform, with each facility's inspection helpers. */
@@ -57,6 +65,8 @@ export interface MemoryPlatform extends Platform {
   readonly launcher: MemoryLauncher;
   readonly orientation: MemoryOrientation;
   readonly location: MemoryLocation;
+  readonly keptFleet: MemoryKeptFleet;
+  readonly updates: MemoryUpdates;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -70,6 +80,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     launcher: createMemoryLauncher(),
     orientation: createMemoryOrientation(),
     location: createMemoryLocation(),
+    keptFleet: createMemoryKeptFleet(),
+    updates: createMemoryUpdates(),
   } satisfies MemoryPlatform;
 }
 
@@ -85,6 +97,8 @@ export function createPlatform(kind: PlatformKind = detectPlatformKind()): Platf
     launcher: createLauncher(kind),
     orientation: createOrientation(kind),
     location: createLocation(kind),
+    keptFleet: createKeptFleet(kind),
+    updates: createUpdates(kind),
   } satisfies Platform;
 }
 

@@ -68,6 +68,26 @@ describe('settle', () => {
     expect(session.takeEnd()).toBe(end);
   });
 
+  it.each([
+    ['with credentials, the server away', true, new Error('offline'), answer(200, USER)],
+    ['without credentials, the server away', false, new Error('offline'), answer(200, USER)],
+    ['a gateway answering for the server', true, answer(503), answer(200, USER)],
+    ['the server away, no user kept', true, new Error('offline'), undefined],
+    ['the server away, a kept user unreadable', true, new Error('offline'), answer(200, { name: 'x' })],
+  ])('%s: carries on with the kept user, else signs out', async (_name, credentials, failure, kept) => {
+    const { server, session, platform } = await setup(credentials);
+    if (kept) await platform.preferences.set('user', kept.body);
+    server.next('getSession', failure);
+    server.next('login', failure);
+    const status = await session.settle();
+    expect(status).toBe(kept?.body.includes('"id"') ? 'signedIn' : 'signedOut');
+    if (status === 'signedIn') {
+      expect(session.user?.id).toBe(3);
+      expect(session.connection.current.reachable).toBe(false);
+    }
+    expect(session.takeEnd()).toBeNull();
+  });
+
   it('runs once however often it is asked', async () => {
     const { server, session } = await setup();
     await Promise.all([session.settle(), session.settle()]);
@@ -375,9 +395,11 @@ describe('logout', () => {
     for (const [key, value] of Object.entries(kept))
       await platform.preferences.set(key as keyof typeof kept, value);
     await platform.preferences.set('alerts', JSON.stringify([{ event: { id: 1 }, read: false }]));
+    await platform.keptFleet.write('3@http://server', { savedAt: 1, devices: [{ id: 1 }], positions: [] });
     await session.logout();
     expect(server.count('sessionLogout')).toBe(1);
     expect(platform.credentials.values.size).toBe(0);
+    expect(platform.keptFleet.entries.size).toBe(0);
     for (const key of ['user', 'userId', 'userJson', 'alerts'] as const) {
       expect(await platform.preferences.get(key)).toBeUndefined();
     }
@@ -416,5 +438,16 @@ describe('Connection', () => {
     connection.answered(200);
     expect(connection.current).toEqual({ reachable: true, lastDataAt: 2_000 });
     expect(heard).toHaveBeenCalledTimes(5);
+  });
+
+  it('names the time of data kept from an earlier run until fresh data comes', () => {
+    const now = 5_000;
+    const connection = new Connection(() => now);
+    connection.unreachable();
+    connection.restored(1_000);
+    expect(connection.current).toEqual({ reachable: false, lastDataAt: 1_000 });
+    connection.answered(200);
+    connection.restored(500);
+    expect(connection.current).toEqual({ reachable: true, lastDataAt: 5_000 });
   });
 });

@@ -7,6 +7,9 @@ import { isExpiredAnswer, userOfAnswer } from './answers';
 import { USER_PREFERENCE_KEYS } from './belongings';
 import { FreshSessions } from './freshSessions';
 
+// a proxy's answer for a server that is away counts as none
+const noAnswer = (answer: TraccarResponse | undefined): boolean => !answer || answer.status >= 502;
+
 /** The server operations the session runs on. */
 export interface SessionServer {
   applyStoredAddress(): Promise<string>;
@@ -139,8 +142,11 @@ export class Session {
     }
     const email = await this.platform.credentials.read('email');
     const password = await this.platform.credentials.read('password');
-    if (email === undefined || password === undefined) return this.setStatus('signedOut');
+    if (email === undefined || password === undefined) {
+      return noAnswer(current) ? this.settleOffline() : this.setStatus('signedOut');
+    }
     const answer = await this.server.login(email, password).catch(() => undefined);
+    if (noAnswer(current) && noAnswer(answer)) return this.settleOffline();
     const user = answer?.status === 200 ? userOfAnswer(answer.body) : null;
     if (!answer || !user) {
       if (answer?.status === 401) this.ended = 'loginFailed';
@@ -201,6 +207,20 @@ export class Session {
       await this.platform.credentials.clear().catch(() => undefined);
       return false;
     }
+  }
+
+  /**
+   * The server cannot be reached at start-up: the user kept by the last sign-in carries on, so the fleet kept
+   * from then is shown; the first request that reaches the server settles whether the session still stands.
+   */
+  private async settleOffline(): Promise<SessionStatus> {
+    const kept = await this.platform.preferences.get('user').catch(() => undefined);
+    const user = kept === undefined ? null : userOfAnswer(kept);
+    if (!user) return this.setStatus('signedOut');
+    console.log('DEBUG: servidor inacessível; sessão guardada retomada');
+    this.userValue = user;
+    this.connection.unreachable();
+    return this.setStatus('signedIn');
   }
 
   private async keepUser(body: string, user: User): Promise<void> {
@@ -308,6 +328,8 @@ export class Session {
     await this.platform.credentials.clear().catch(() => undefined);
     this.forget();
     this.ended = null;
+    // after signing out, so the fleet keeper writes nothing more once the picture is deleted
+    await this.platform.keptFleet.clear().catch(() => undefined);
   }
 
   private end(reason: SessionEnd): void {

@@ -35,6 +35,12 @@ export class Connection {
     this.set({ reachable: true, lastDataAt: this.now() });
   }
 
+  /** Data kept from an earlier run is on screen: the strip names its time until the server answers. */
+  restored(at: number): void {
+    if (this.state.lastDataAt !== null) return;
+    this.set({ ...this.state, lastDataAt: at });
+  }
+
   unreachable(): void {
     if (!this.state.reachable) return;
     this.set({ ...this.state, reachable: false });

@@ -26,6 +26,12 @@ export class UpdateLiveAction {
   ) {}
 }
 
+/** The server's whole list of devices: one it no longer lists goes, with its position. */
+export class ReplaceDevicesAction {
+  readonly type = 'replaceDevices';
+  constructor(readonly devices: Device[]) {}
+}
+
 /** Events kept from an earlier run: older than anything received since, so they go first. */
 export class RestoreEventsAction {
   readonly type = 'restoreEvents';
@@ -52,6 +58,7 @@ export type AppAction =
   | UpdatePositionAction
   | AddEventsAction
   | UpdateLiveAction
+  | ReplaceDevicesAction
   | RestoreEventsAction
   | RemoveEventsAction
   | ClearEventsAction

@@ -4,6 +4,7 @@ export {
   ClearEventsAction,
   ClearStoreAction,
   RemoveEventsAction,
+  ReplaceDevicesAction,
   RestoreEventsAction,
   UpdateDeviceAction,
   UpdateLiveAction,

@@ -1,7 +1,7 @@
 import type { Device } from '../model/Device';
 import type { Event } from '../model/Event';
 import type { PositionModel } from '../model/PositionModel';
-import type { AppAction } from './actions';
+import type { AppAction, ReplaceDevicesAction } from './actions';
 import { AppState } from './appstate';
 
 // a forgotten action is a compile error here; a value that is no action at all changes nothing
@@ -9,8 +9,21 @@ function unhandled(action: never): void {
   void action;
 }
 
-function devicesReducer(devices: Map<number, Device>, action: AppAction): Map<number, Device> {
+/** Ids held now that a full list leaves out. */
+function droppedIds(devices: ReadonlyMap<number, Device>, action: ReplaceDevicesAction): number[] {
+  const listed = new Set(action.devices.map((device) => device.id));
+  return [...devices.keys()].filter((id) => !listed.has(id));
+}
+
+function devicesReducer(
+  devices: Map<number, Device>,
+  action: AppAction,
+  dropped: readonly number[],
+): Map<number, Device> {
   switch (action.type) {
+    case 'replaceDevices':
+      for (const id of dropped) devices.delete(id);
+    // falls through: the listed ones are kept as an update keeps them
     case 'updateDevices':
     case 'updateLive':
       for (const device of action.devices) {
@@ -36,7 +49,9 @@ function devicesReducer(devices: Map<number, Device>, action: AppAction): Map<nu
 function positionsReducer(
   positions: Map<number, PositionModel>,
   action: AppAction,
+  dropped: readonly number[],
 ): Map<number, PositionModel> {
+  for (const id of dropped) positions.delete(id);
   switch (action.type) {
     case 'updatePositions':
     case 'updateLive':
@@ -48,6 +63,7 @@ function positionsReducer(
       positions.clear();
       break;
     case 'updateDevices':
+    case 'replaceDevices':
     case 'addEvents':
     case 'restoreEvents':
     case 'removeEvents':
@@ -111,6 +127,7 @@ function eventsReducer(events: Event[], action: AppAction): Event[] {
       idsOf(events).clear();
       break;
     case 'updateDevices':
+    case 'replaceDevices':
     case 'updatePositions':
     case 'updateLive':
       break;
@@ -120,10 +137,11 @@ function eventsReducer(events: Event[], action: AppAction): Event[] {
   return events;
 }
 
-function touchedIds(state: AppState, action: AppAction): number[] {
-  const ids: number[] = [];
+function touchedIds(state: AppState, action: AppAction, dropped: readonly number[]): number[] {
+  const ids: number[] = [...dropped];
   switch (action.type) {
     case 'updateDevices':
+    case 'replaceDevices':
       for (const device of action.devices) if (device.id != null) ids.push(device.id);
       break;
     case 'updatePositions':
@@ -154,6 +172,7 @@ const ACTION_TYPES = new Set<unknown>([
   'updatePositions',
   'addEvents',
   'updateLive',
+  'replaceDevices',
   'restoreEvents',
   'removeEvents',
   'clearEvents',
@@ -170,12 +189,13 @@ function isAction(value: unknown): value is AppAction {
  */
 export function appStateReducer(state: AppState, action: AppAction): AppState {
   if (!isAction(action)) return new AppState(state.devices, state.positions, state.events, state.changes);
-  const ids = touchedIds(state, action);
+  const dropped = action.type === 'replaceDevices' ? droppedIds(state.devices, action) : [];
+  const ids = touchedIds(state, action, dropped);
   if (ids.length > 0) state.changes.record(ids);
   // the one place the collections are taken as writable
   return new AppState(
-    devicesReducer(state.devices as Map<number, Device>, action),
-    positionsReducer(state.positions as Map<number, PositionModel>, action),
+    devicesReducer(state.devices as Map<number, Device>, action, dropped),
+    positionsReducer(state.positions as Map<number, PositionModel>, action, dropped),
     eventsReducer(state.events as Event[], action),
     state.changes,
   );

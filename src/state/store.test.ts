@@ -9,6 +9,7 @@ import {
   ClearStoreAction,
   createAppStore,
   RemoveEventsAction,
+  ReplaceDevicesAction,
   RestoreEventsAction,
   UpdateDeviceAction,
   UpdatePositionAction,
@@ -44,6 +45,18 @@ describe('appStateReducer through the store', () => {
     store.dispatch(new UpdatePositionAction([position(3, 2)]));
     expect(store.state.positions.get(1)?.serverTime).toBe('1');
     expect(store.state.positions.get(2)?.serverTime).toBe('3');
+  });
+
+  it('a full list drops the devices it leaves out, with their positions, and logs them as changed', () => {
+    const store = createAppStore();
+    store.dispatch(new UpdateDeviceAction([device(1), device(2), device(3)]));
+    store.dispatch(new UpdatePositionAction([position(1, 1), position(2, 2), position(3, 3)]));
+    const seq = store.state.changes.seq;
+    store.dispatch(new ReplaceDevicesAction([device(2, 'renamed'), device(4)]));
+    expect([...store.state.devices.keys()].sort()).toEqual([2, 4]);
+    expect(store.state.devices.get(2)?.name).toBe('renamed');
+    expect([...store.state.positions.keys()]).toEqual([2]);
+    expect(new Set(store.state.changes.since(seq))).toEqual(new Set([1, 2, 3, 4]));
   });
 
   it('skips entries without an id', () => {

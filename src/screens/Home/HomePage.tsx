@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { createSocket } from '../../platform/http/socket';
 import type { SocketFactory } from '../../platform/http/types';
 import { useAppStore, useDeviceCount } from '../../state';
+import { FleetKeeper, fleetKey } from '../../state/fleetKeeper';
 import { alertsFor, useUnreadAlerts } from '../../state/alerts';
 import { usePlatform } from '../../platform/PlatformContext';
 import { CustomColor } from '../../theme/CustomColor';
@@ -82,16 +83,35 @@ export default function HomePage({
       onDeviceLoad: (failed) => live && setLoadFailed(failed),
     });
     const stopResume = session.onResumed(() => feed.resume());
-    void feed
-      .start()
+    const user = session.user;
+    const keeper = user?.id
+      ? new FleetKeeper({
+          store,
+          storage: platform.keptFleet,
+          key: fleetKey(Traccar.baseUrl ?? '', user.id),
+          active: () => session.signedIn,
+        })
+      : null;
+    void (async () => {
+      // the fleet as it was at the last run is on screen at once; the server's answer replaces it
+      const keptAt = await keeper?.restore();
+      if (!live) return;
+      if (keptAt != null) {
+        session.connection.restored(keptAt);
+        setLoaded(true);
+      }
+      keeper?.start();
+      await feed.start();
+    })()
       .catch((error: unknown) => console.log('onInit: ' + String(error)))
       .finally(() => live && setLoaded(true));
     return () => {
       live = false;
       stopResume();
       feed.stop();
+      keeper?.stop();
     };
-  }, [store, server, openSocket, session]);
+  }, [store, server, openSocket, session, platform]);
 
   // the shell follows only the number of devices: each tab page subscribes to what it draws
   const deviceCount = useDeviceCount();
@@ -154,7 +174,7 @@ export default function HomePage({
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       {banner}
-      {loadFailed && <DeviceLoadFailed />}
+      {loadFailed && deviceCount === 0 && <DeviceLoadFailed />}
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
