@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DevicesDriver, pt_, TRACK_REFRESH_MS } from './devicesDriver';
-import { NEXT_REPORT_WAIT_MS } from './latestPositions';
 import { inAnyLanguage } from './texts';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
@@ -155,10 +154,9 @@ test.describe('vehicle list', () => {
   });
 
   test('the information screen shows the sensors and follows a new position', async ({ page, request }) => {
-    test.setTimeout(NEXT_REPORT_WAIT_MS + 60_000);
     const app = new DevicesDriver(page, request);
     await app.openList();
-    // a vehicle under way reports every 20 s
+    // a vehicle under way
     const moving = [...app.latestPositions.values()].find((p) => p.attributes.ignition === true);
     expect(moving).toBeDefined();
     const id = moving!.deviceId;
@@ -184,11 +182,12 @@ test.describe('vehicle list', () => {
     // ignition is sent but is not a sensor tile
     await expect(app.sensor('ignition')).toHaveCount(0);
 
-    // the tracker reports again; the home screen's next refresh brings it to this screen
-    const before = (await app.serverPosition(id))!;
-    await expect
-      .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: NEXT_REPORT_WAIT_MS })
-      .not.toBe(before.deviceTime);
+    // the tracker reports again, somewhere else and with another fix; the screen follows
+    const before = app.latestPositions.get(id)!;
+    await app.pushPosition(id, {
+      latitude: before.latitude + 0.01,
+      attributes: { sat: Number(before.attributes.sat ?? 0) + 1 },
+    });
     await app.nextPositionRefresh();
     await showsLatest();
     expect(app.errors).toEqual([]);

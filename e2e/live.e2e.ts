@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DevicesDriver } from './devicesDriver';
 import { silentDevices } from './latestPositions';
 import { MapDriver } from './mapDriver';

@@ -57,11 +57,13 @@ export class MapDriver extends SessionDriver {
    */
   async nextPositionRefresh(): Promise<void> {
     const before = this.tracked.lists;
-    for (let i = 0; i < 3 && this.tracked.lists === before; i++) {
-      await this.page.clock.fastForward(20_000);
-      await this.page.waitForTimeout(300);
-    }
-    await expect.poll(() => this.tracked.lists).toBeGreaterThan(before);
+    // each look that finds no new list moves the page on by one refresh
+    await expect
+      .poll(async () => {
+        if (this.tracked.lists === before) await this.page.clock.fastForward(20_000);
+        return this.tracked.lists;
+      })
+      .toBeGreaterThan(before);
   }
 
   /** Signs in from an empty profile, then lets time run on its own for the map. */
