@@ -54,6 +54,8 @@ test.describe('vehicle list', () => {
 
   test('"Ver no mapa" follows the device and grows its trail', async ({ page, request }) => {
     const app = new DevicesDriver(page, request);
+    // following a vehicle on the move: the fleet moves on by itself
+    await app.autoTick(true);
     await app.openList();
     const id = [...app.latestPositions.keys()][0]!;
     await app.openActions(id);
@@ -98,6 +100,8 @@ test.describe('vehicle list', () => {
     request,
   }) => {
     const app = new DevicesDriver(page, request);
+    // following a vehicle on the move: the fleet moves on by itself
+    await app.autoTick(true);
     await app.openList();
     const id = [...app.latestPositions.keys()][0]!;
     await app.openActions(id);

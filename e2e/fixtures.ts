@@ -13,7 +13,7 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** the name the page reaches the server by; the browser maps meridia.test to 127.0.0.1 */
   demoHost: string;
-  /** true: the fleet moves on by itself every 500 ms; false: only when the test asks (`/__control/tick`) */
+  /** false: the fleet moves on only when the test asks (`/__control/tick`); true: by itself every 500 ms */
   movingFleet: boolean;
   /** requests to the server by its own address, whatever name the page uses */
   control: APIRequestContext;
@@ -33,7 +33,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   demoHost: ['127.0.0.1', { option: true }],
-  movingFleet: [true, { option: true }],
+  movingFleet: [false, { option: true }],
   baseURL: async ({ demo, demoHost }, provide) => {
     const url = new URL(demo.url);
     url.hostname = demoHost;

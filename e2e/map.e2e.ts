@@ -116,8 +116,14 @@ test.describe('live map', () => {
       await expect(result).toContainText(text('commandSent'));
       await result.getByRole('button', { name: text('ok') }).click();
       await expect(result).toBeHidden();
-      // the tracker answers a moment later: the socket brings it, or at the latest a refresh after the server has it
-      await expect.poll(async () => (await app.serverPosition(1))?.attributes.blocked).toBe(true);
+      // the tracker answers a moment later, at a tick of the fleet: the socket brings it, or at the latest a
+      // refresh after the server has it
+      await expect
+        .poll(async () => {
+          await app.tick();
+          return (await app.serverPosition(1))?.attributes.blocked;
+        })
+        .toBe(true);
       await app.nextPositionRefresh();
       await expect(app.sheet().getByTestId('sheet-blocked')).toHaveText(text('bloqueado'));
     } finally {

@@ -224,7 +224,13 @@ export class MapDriver extends SessionDriver {
       data: JSON.stringify({ deviceId, type: 'engineResume' }),
     });
     expect(response.status()).toBe(200);
-    await expect.poll(async () => (await this.serverPosition(deviceId))?.attributes.blocked).toBe(false);
+    // the tracker answers at the fleet's next tick
+    await expect
+      .poll(async () => {
+        await this.tick();
+        return (await this.serverPosition(deviceId))?.attributes.blocked;
+      })
+      .toBe(false);
   }
 
   /** The server's latest position of a device now (which the app has not necessarily fetched yet). */

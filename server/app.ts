@@ -71,7 +71,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const sessions = new Map<string, Session>();
   let lastCommand: LastCommand | null = null;
 
-  const app = Fastify({ bodyLimit: 5 * 1024 * 1024 });
+  // closing never waits on a client that left an answer unread
+  const app = Fastify({ bodyLimit: 5 * 1024 * 1024, forceCloseConnections: true });
   // scripts, styles and JSON go compressed to a browser that asks (the socket is left alone)
   await app.register(fastifyCompress, { threshold: 1024 });
   app.removeAllContentTypeParsers();
