@@ -1,22 +1,19 @@
+import { cpus } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 4174);
+// each worker drives a browser and serves its own demo server (e2e/fixtures.ts): about two cores each
+const workers = Math.max(4, Math.floor(cpus().length / 2));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  outputDir: 'test-results',
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : workers,
   retries: 0,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
-  use: { baseURL: `http://127.0.0.1:${port}`, trace: 'off' },
-  webServer: {
-    command: `tsx scripts/serve-e2e.ts ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  use: { trace: 'retain-on-failure' },
   projects: [
     {
       name: 'android-chromium',

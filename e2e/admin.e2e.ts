@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AdminDriver, LIMIT_EMAIL, MANAGER_EMAIL, READONLY_EMAIL } from './adminDriver';
 import { text } from './mapDriver';
 import { inAnyLanguage } from './texts';

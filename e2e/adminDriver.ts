@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect } from '@playwright/test';
+import { keepShot } from './driver';
 import { MapDriver, text } from './mapDriver';
 
 export const MANAGER_EMAIL = 'manager@meridia.example';
@@ -129,9 +128,6 @@ export class AdminDriver extends MapDriver {
 
   /** Saves a phone-size picture of the screen when SHOTS_DIR is set. */
   async shot(name: string): Promise<void> {
-    const dir = process.env.SHOTS_DIR;
-    if (!dir) return;
-    mkdirSync(dir, { recursive: true });
-    await this.page.screenshot({ path: join(dir, `${name}.png`) });
+    await keepShot(this.page, name);
   }
 }

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import { AnyServerDriver } from './anyServerDriver';
+import { keepShot } from './driver';
 
 /** The account tab's way to every kept alert, and the all-alerts screen. */
 export class AlertsDriver extends AnyServerDriver {
@@ -46,7 +47,8 @@ export class AlertsDriver extends AnyServerDriver {
     return this.page.getByRole('dialog');
   }
 
+  /** A picture of the screen as it stands, when the run keeps pictures. */
   async shot(name: string): Promise<void> {
-    await this.page.screenshot({ path: `/work/brief/shots/h29-alerts/${name}.png` });
+    await keepShot(this.page, `alerts/${name}`);
   }
 }

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { pt_ } from './devicesDriver';
+import { keepShot } from './driver';
 import { ReportsDriver } from './reportsDriver';
 
 /** The login screen's server field, the account tab's look and units, the engine-stop guard and the alert list. */
@@ -129,7 +130,8 @@ export class AnyServerDriver extends ReportsDriver {
     await this.page.reload();
   }
 
+  /** A picture of the screen as it stands, when the run keeps pictures. */
   async screenshot(name: string): Promise<void> {
-    await this.page.screenshot({ path: `/work/brief/shots/h17-anyserver/${name}.png` });
+    await keepShot(this.page, `anyserver/${name}`);
   }
 }

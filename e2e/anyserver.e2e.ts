@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AlertsDriver } from './alertsDriver';
 import { AnyServerDriver } from './anyServerDriver';
 import { pt_ } from './devicesDriver';
@@ -6,41 +6,38 @@ import { DEMO_EMAIL } from './sessionDriver';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
 
-const port = Number(process.env.E2E_PORT ?? 4174);
+// the same server under a name of its own, which the browser maps to it
+const otherName = (origin: string) => origin.replace('127.0.0.1', 'meridia.test');
 
 test.describe('any server', () => {
   test('signs in through a typed server address, shows its version and offers it next time with its e-mail', async ({
     page,
     request,
+    baseURL,
   }) => {
     const app = new AnyServerDriver(page, request);
     await app.openLogin();
     // the web app's built-in server is its own origin: the field is folded away
     await expect(app.serverField()).toBeHidden();
-    await app.typeServer(`http://127.0.0.1:${port}/`);
+    await app.typeServer(`${baseURL}/`);
     await expect(app.serverNote()).toHaveText(pt_('serverVersion').replace('{{version}}', '6.14.5'));
     await app.signIn();
     await app.expectRoute('/home');
-    await app.expectPref('url', `http://127.0.0.1:${port}`);
-    expect(JSON.parse((await app.pref('servers'))!)).toEqual([
-      { url: `http://127.0.0.1:${port}`, email: DEMO_EMAIL },
-    ]);
+    await app.expectPref('url', baseURL!);
+    expect(JSON.parse((await app.pref('servers'))!)).toEqual([{ url: baseURL, email: DEMO_EMAIL }]);
     expect(app.errors).toEqual([]);
   });
 
-  test('a wrong address says why and signs in to nothing', async ({ page, request }) => {
+  test('a wrong address says why and signs in to nothing', async ({ page, request, baseURL }) => {
     const app = new AnyServerDriver(page, request);
     await app.openLogin();
     const cases: [string, string][] = [
       // nothing listens on port 9
       ['http://127.0.0.1:9', pt_('serverUnreachable')],
       // the app's own pages: an answer, but not a tracking server's
-      [`http://127.0.0.1:${port}/images`, pt_('serverNotTracking')],
+      [`${baseURL}/images`, pt_('serverNotTracking')],
       // the same server by another name: another origin, which the server does not allow
-      [
-        `http://meridia.test:${port}`,
-        pt_('serverCrossOrigin').replace('{{origin}}', `http://127.0.0.1:${port}`),
-      ],
+      [otherName(baseURL!), pt_('serverCrossOrigin').replace('{{origin}}', baseURL!)],
       ['ftp://example.com', pt_('serverInvalid')],
     ];
     for (const [address, message] of cases) {
@@ -309,10 +306,8 @@ test.describe('dark mode', () => {
         }
         await expect.poll(() => app.colorScheme()).toBe(scheme);
         await app.openTabAt(0);
-        await page.waitForTimeout(1500);
         await app.screenshot(`${language}-${scheme}-map`);
         await app.tapDeviceOnMap(1);
-        await page.waitForTimeout(700);
         await app.screenshot(`${language}-${scheme}-sheet`);
         await page.keyboard.press('Escape');
         await expect(page.getByTestId('device-sheet')).toBeHidden();
@@ -322,7 +317,6 @@ test.describe('dark mode', () => {
         await app.openActions(1);
         await app.screenshot(`${language}-${scheme}-actions`);
         await app.runAction('/deviceInfo');
-        await page.waitForTimeout(700);
         await app.screenshot(`${language}-${scheme}-info`);
         await page.goBack();
         await app.expectRoute('/home');

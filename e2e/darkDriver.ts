@@ -1,10 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { expect } from '@playwright/test';
+import { keepShot, screenDrawn } from './driver';
 import { EventsDriver } from './eventsDriver';
 import { inAnyLanguage } from './texts';
-
-// beside the test's own results, like the language walk's pictures
-const SHOTS = 'test-results/dark';
 
 /** A place on the page where dark mode reads wrong. */
 export interface DarkFault {
@@ -112,11 +109,10 @@ function findDarkFaults(min: { text: number; icon: number }): DarkFault[] {
 
 /** Every secondary screen in the dark scheme: pictures, and a contrast check on each. */
 export class DarkDriver extends EventsDriver {
-  /** Looks at the screen as it stands: saves a picture and fails on text that does not read. */
+  /** Looks at the drawn screen: keeps a picture when the run keeps them, and fails on text that does not read. */
   async look(name: string): Promise<void> {
-    await this.page.waitForTimeout(400);
-    mkdirSync(SHOTS, { recursive: true });
-    await this.page.screenshot({ path: `${SHOTS}/${name}.png` });
+    await screenDrawn(this.page);
+    await keepShot(this.page, `dark/${name}`);
     const faults = await this.page.evaluate(findDarkFaults, { text: 4.5, icon: 3 });
     // soft, so one walk lists every screen that reads wrong
     expect.soft(faults, `dark mode faults on ${name}`).toEqual([]);

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DevicesDriver, pt_, TRACK_REFRESH_MS } from './devicesDriver';
-import { NEXT_REPORT_WAIT_MS } from './latestPositions';
 import { inAnyLanguage } from './texts';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
@@ -55,6 +54,8 @@ test.describe('vehicle list', () => {
 
   test('"Ver no mapa" follows the device and grows its trail', async ({ page, request }) => {
     const app = new DevicesDriver(page, request);
+    // following a vehicle on the move: the fleet moves on by itself
+    await app.autoTick(true);
     await app.openList();
     const id = [...app.latestPositions.keys()][0]!;
     await app.openActions(id);
@@ -101,6 +102,8 @@ test.describe('vehicle list', () => {
     request,
   }) => {
     const app = new DevicesDriver(page, request);
+    // following a vehicle on the move: the fleet moves on by itself
+    await app.autoTick(true);
     await app.openList();
     const id = [...app.latestPositions.keys()][0]!;
     await app.openActions(id);
@@ -157,10 +160,9 @@ test.describe('vehicle list', () => {
   });
 
   test('the information screen shows the sensors and follows a new position', async ({ page, request }) => {
-    test.setTimeout(NEXT_REPORT_WAIT_MS + 60_000);
     const app = new DevicesDriver(page, request);
     await app.openList();
-    // a vehicle under way reports every 20 s
+    // a vehicle under way
     const moving = [...app.latestPositions.values()].find((p) => p.attributes.ignition === true);
     expect(moving).toBeDefined();
     const id = moving!.deviceId;
@@ -186,11 +188,12 @@ test.describe('vehicle list', () => {
     // ignition is sent but is not a sensor tile
     await expect(app.sensor('ignition')).toHaveCount(0);
 
-    // the tracker reports again; the home screen's next refresh brings it to this screen
-    const before = (await app.serverPosition(id))!;
-    await expect
-      .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: NEXT_REPORT_WAIT_MS })
-      .not.toBe(before.deviceTime);
+    // the tracker reports again, somewhere else and with another fix; the screen follows
+    const before = app.latestPositions.get(id)!;
+    await app.pushPosition(id, {
+      latitude: before.latitude + 0.01,
+      attributes: { sat: Number(before.attributes.sat ?? 0) + 1 },
+    });
     await app.nextPositionRefresh();
     await showsLatest();
     expect(app.errors).toEqual([]);

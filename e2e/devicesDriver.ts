@@ -92,11 +92,13 @@ export class DevicesDriver extends SessionDriver {
    */
   async nextPositionRefresh(): Promise<void> {
     const before = this.tracked.lists;
-    for (let i = 0; i < 3 && this.tracked.lists === before; i++) {
-      await this.skipAhead(POSITION_REFRESH_MS);
-      await this.page.waitForTimeout(300);
-    }
-    await expect.poll(() => this.tracked.lists).toBeGreaterThan(before);
+    // each look that finds no new list moves the page on by one refresh
+    await expect
+      .poll(async () => {
+        if (this.tracked.lists === before) await this.skipAhead(POSITION_REFRESH_MS);
+        return this.tracked.lists;
+      })
+      .toBeGreaterThan(before);
   }
 
   cards() {

@@ -1,14 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { pt_ } from './devicesDriver';
+import { keepShot, SHOTS_DIR } from './driver';
 import { EventsDriver } from './eventsDriver';
 import { inAnyLanguage } from './texts';
 
-const SHOTS = process.env.SHOTS_DIR;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-const shot = async (app: EventsDriver, name: string) => {
-  if (SHOTS) await app.screenshot(`${SHOTS}/${name}.png`);
-};
+const shot = (app: EventsDriver, name: string) => keepShot(app.page, `events/${name}`);
 
 test.describe('events', () => {
   test('the events report opens from the report menu and an event opens on its map', async ({
@@ -38,7 +34,6 @@ test.describe('events', () => {
     expect((await app.mapCamera('eventMap')).zoom).toBeCloseTo(16, 0);
     await expect(app.eventCard().getByTestId('event-type')).toHaveText(type.split(' · ')[0]!);
     await expect(app.eventCard().getByTestId('event-speed')).toContainText('Km/h');
-    await page.waitForTimeout(500);
     await shot(app, 'event-map-pt');
 
     // the same event full screen, with the gauge
@@ -46,7 +41,6 @@ test.describe('events', () => {
     expect(await app.mapMarkers('notificationMap')).toHaveLength(1);
     await expect(page.getByTestId('notification-panel')).toBeVisible();
     await expect(page.getByTestId('speedometer')).toBeVisible();
-    await page.waitForTimeout(500);
     await shot(app, 'notification-map-pt');
     expect(app.positionQueries.some((q) => /[?&]id=0(&|$)/.test(q.url))).toBe(false);
     expect(app.errors).toEqual([]);
@@ -74,7 +68,6 @@ test.describe('events', () => {
     expect(markers).toHaveLength(1);
     await expect(window.getByTestId('event-window-fallback')).toHaveCount(0);
     await expect(window.getByTestId('event-window-title')).toContainText(pt_('commandResult'));
-    await page.waitForTimeout(500);
     await shot(app, 'event-window-pt');
     await app.closeEventWindow();
 
@@ -89,13 +82,12 @@ test.describe('events', () => {
     expect(fallback.at(-1)!.status).toBe(200);
     expect(decodeURIComponent(fallback.at(-1)!.url)).toMatch(/from=\d{4}-\d\d-\d\dT[\d:.]+Z&to=[\d\-T:.]+Z/);
     expect(app.positionQueries.some((q) => /[?&]id=0(&|$)/.test(q.url))).toBe(false);
-    await page.waitForTimeout(500);
     await shot(app, 'event-window-fallback-pt');
     expect(app.errors).toEqual([]);
   });
 
   test('Persian: the event screens read right to left', async ({ page, request }) => {
-    test.skip(!SHOTS, 'only for the screenshots');
+    test.skip(!SHOTS_DIR, 'only for the screenshots');
     const app = new EventsDriver(page, request);
     await app.signInWithLanguage('fa');
     const device = await app.onlineDevice();
@@ -104,7 +96,6 @@ test.describe('events', () => {
     await app.pushEvent({ deviceId: device.id, type: 'alarm', attributes: { alarm: 'sos' } });
     await app.recentEvents().filter({ hasText: 'sos' }).first().click();
     await app.mapMarkers('eventWindowMap');
-    await page.waitForTimeout(500);
     await shot(app, 'event-window-fa');
     await app.closeEventWindow();
     await app.openTabAt(1);
@@ -120,11 +111,9 @@ test.describe('events', () => {
     await shot(app, 'report-event-fa');
     await app.openFirstPlacedEvent();
     await app.mapMarkers('eventMap');
-    await page.waitForTimeout(500);
     await shot(app, 'event-map-fa');
     await app.openFullScreen();
     await app.mapMarkers('notificationMap');
-    await page.waitForTimeout(500);
     await shot(app, 'notification-map-fa');
   });
 });

@@ -131,8 +131,4 @@ export class EventsDriver extends DevicesDriver {
       .click();
     await expect(this.eventWindow()).toBeHidden();
   }
-
-  async screenshot(path: string): Promise<void> {
-    await this.page.screenshot({ path });
-  }
 }

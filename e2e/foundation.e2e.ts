@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { Driver } from './driver';
 
 test.describe('first start and languages', () => {

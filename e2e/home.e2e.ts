@@ -1,4 +1,5 @@
-import { expect, test, type WebSocketRoute } from '@playwright/test';
+import { type WebSocketRoute } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -105,7 +106,8 @@ test.describe('home and live events', () => {
     await expect.poll(() => app.serverSocketCount()).toBe(0);
     const count = app.sockets.length;
     await app.skip(RECONNECT_DELAY_MS * 4);
-    await page.waitForTimeout(300);
+    // one more round trip to the page: a socket opened in those timers has been reported by now
+    await page.evaluate(() => document.readyState);
     expect(app.sockets).toHaveLength(count);
   });
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DISPLAY_NAMES, LANGUAGES, LanguagesDriver } from './languagesDriver';
 import { inAnyLanguage } from './texts';
 

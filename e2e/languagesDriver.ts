@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type TestInfo } from '@playwright/test';
+import { keepShot, screenDrawn } from './driver';
 import { ReportsDriver } from './reportsDriver';
 
 export const LANGUAGES = ['pt', 'en', 'fr', 'es', 'fa', 'pl', 'tr'] as const;
@@ -150,14 +151,15 @@ export class LanguagesDriver extends ReportsDriver {
     return found;
   }
 
-  /** Reads the screen, keeps its picture with the test's results, and gives what was wrong on it. */
+  /** Reads the drawn screen, keeps its picture when the run keeps them, and gives what was wrong on it. */
   async read(code: LanguageCode, screen: string, info: TestInfo): Promise<string[]> {
-    await this.page.waitForTimeout(350);
-    const name = `${String(++this.shot).padStart(2, '0')}-${screen}.png`;
-    // one folder per language, beside the test's own results, so a person can page through a language
-    const path = `test-results/languages/${code}/${name}`;
-    await this.page.screenshot({ path });
-    await info.attach(`${code} ${screen}`, { path, contentType: 'image/png' });
+    await screenDrawn(this.page);
+    // one folder per language, so a person can page through a language
+    const path = await keepShot(
+      this.page,
+      `languages/${code}/${String(++this.shot).padStart(2, '0')}-${screen}`,
+    );
+    if (path) await info.attach(`${code} ${screen}`, { path, contentType: 'image/png' });
     return this.problems(code, screen);
   }
 

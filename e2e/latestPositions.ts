@@ -1,11 +1,5 @@
 import { expect, type Page } from '@playwright/test';
 
-/**
- * Longest wait for an online device's next report: every 20 s under way, every minute once parked, and the one
- * chosen under way may park meanwhile; with room for the server's half-second tick on a busy machine.
- */
-export const NEXT_REPORT_WAIT_MS = 70_000;
-
 interface Timed {
   deviceId: number;
   deviceTime: string;

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DevicesDriver } from './devicesDriver';
 import { silentDevices } from './latestPositions';
 import { MapDriver } from './mapDriver';
@@ -7,11 +7,6 @@ test.use({ timezoneId: 'America/Sao_Paulo' });
 
 // somewhere no simulated vehicle goes, so a marker there can only come from the pushed position
 const nowhere = (n: number) => ({ latitude: -10 - n / 1000, longitude: -40 - n / 1000 });
-
-// sockets taken again, and the pushed positions forgotten, for the tests after these
-test.afterEach(async ({ request }) => {
-  expect((await request.post('/__control/reset')).ok()).toBe(true);
-});
 
 test.describe('positions from the socket', () => {
   test('a pushed position moves the marker and the open sheet at once, without a refresh', async ({

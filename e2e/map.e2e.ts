@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { NEXT_REPORT_WAIT_MS } from './latestPositions';
+import { expect, test } from './fixtures';
 import { MapDriver, text } from './mapDriver';
 import { inAnyLanguage } from './texts';
 
@@ -47,7 +46,6 @@ test.describe('live map', () => {
   });
 
   test('tapping a marker opens the sheet, which follows the next position', async ({ page, request }) => {
-    test.setTimeout(NEXT_REPORT_WAIT_MS + 60_000);
     const app = new MapDriver(page, request);
     await app.openMap();
     const devices = await app.serverDevices();
@@ -81,9 +79,8 @@ test.describe('live map', () => {
     };
     await expectSheetMatchesStore();
     const before = app.latestPositions.get(id)!.deviceTime;
-    await expect
-      .poll(async () => (await app.serverPosition(id))?.deviceTime, { timeout: NEXT_REPORT_WAIT_MS })
-      .not.toBe(before);
+    // the tracker's next report, a little further on
+    await app.pushPosition(id, { latitude: app.latestPositions.get(id)!.latitude + 0.001 });
     // the socket brings it, or at the latest the position refresh; the sheet redraws on the change
     await app.nextPositionRefresh();
     await expect(app.sheetTime()).not.toHaveText(localTime(before));
@@ -119,8 +116,14 @@ test.describe('live map', () => {
       await expect(result).toContainText(text('commandSent'));
       await result.getByRole('button', { name: text('ok') }).click();
       await expect(result).toBeHidden();
-      // the tracker answers a moment later: the socket brings it, or at the latest a refresh after the server has it
-      await expect.poll(async () => (await app.serverPosition(1))?.attributes.blocked).toBe(true);
+      // the tracker answers a moment later, at a tick of the fleet: the socket brings it, or at the latest a
+      // refresh after the server has it
+      await expect
+        .poll(async () => {
+          await app.tick();
+          return (await app.serverPosition(1))?.attributes.blocked;
+        })
+        .toBe(true);
       await app.nextPositionRefresh();
       await expect(app.sheet().getByTestId('sheet-blocked')).toHaveText(text('bloqueado'));
     } finally {

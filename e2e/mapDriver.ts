@@ -57,11 +57,13 @@ export class MapDriver extends SessionDriver {
    */
   async nextPositionRefresh(): Promise<void> {
     const before = this.tracked.lists;
-    for (let i = 0; i < 3 && this.tracked.lists === before; i++) {
-      await this.page.clock.fastForward(20_000);
-      await this.page.waitForTimeout(300);
-    }
-    await expect.poll(() => this.tracked.lists).toBeGreaterThan(before);
+    // each look that finds no new list moves the page on by one refresh
+    await expect
+      .poll(async () => {
+        if (this.tracked.lists === before) await this.page.clock.fastForward(20_000);
+        return this.tracked.lists;
+      })
+      .toBeGreaterThan(before);
   }
 
   /** Signs in from an empty profile, then lets time run on its own for the map. */
@@ -222,7 +224,13 @@ export class MapDriver extends SessionDriver {
       data: JSON.stringify({ deviceId, type: 'engineResume' }),
     });
     expect(response.status()).toBe(200);
-    await expect.poll(async () => (await this.serverPosition(deviceId))?.attributes.blocked).toBe(false);
+    // the tracker answers at the fleet's next tick
+    await expect
+      .poll(async () => {
+        await this.tick();
+        return (await this.serverPosition(deviceId))?.attributes.blocked;
+      })
+      .toBe(false);
   }
 
   /** The server's latest position of a device now (which the app has not necessarily fetched yet). */

@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { startDemoServer } from '../server/app';
 import { pt_, POSITION_REFRESH_MS } from './devicesDriver';
 import { KEEP_EVERY_MS, OfflineDriver } from './offlineDriver';

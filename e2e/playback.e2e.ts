@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { pt_ } from './devicesDriver';
 import { PlaybackDriver } from './playbackDriver';
 import { inAnyLanguage } from './texts';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { PolishReportsDriver } from './polishReportsDriver';
 
 // device 1 drives around São Paulo and has a track every day

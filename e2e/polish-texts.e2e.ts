@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test } from './fixtures';
 import { expect, PolishTextsDriver } from './polishTextsDriver';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });

@@ -1,9 +1,7 @@
-import { expect, request as newRequest, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DevicesDriver, pt_ } from './devicesDriver';
 import { NOT_KEPT_PAUSES_MS } from '../src/session/freshSessions';
 import { DEMO_PASSWORD, RECONNECT_DELAY_MS, SessionDriver } from './sessionDriver';
-
-const port = Number(process.env.E2E_PORT ?? 4174);
 
 test.describe('a session that survives', () => {
   test('a reload on home and on the vehicle list loads the fleet, opens one socket, and logout reaches the server', async ({
@@ -155,10 +153,12 @@ test.describe('a server whose session this browser does not keep', () => {
 
 test.describe('a plain-http server address that is not localhost', () => {
   // the name is mapped to 127.0.0.1 by the browser's host resolver rules (playwright.config.ts)
-  test.use({ baseURL: `http://meridia.test:${port}` });
+  test.use({ demoHost: 'meridia.test' });
 
-  test('signs in, keeps no password, says so once, and a reload stays signed in', async ({ page }) => {
-    const control = await newRequest.newContext({ baseURL: `http://127.0.0.1:${port}` });
+  test('signs in, keeps no password, says so once, and a reload stays signed in', async ({
+    page,
+    control,
+  }) => {
     const app = new SessionDriver(page, control);
     await app.signInFromStart();
     expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
@@ -172,6 +172,5 @@ test.describe('a plain-http server address that is not localhost', () => {
     await expect.poll(() => app.sockets.length).toBe(2);
     await expect.poll(() => app.serverSocketCount()).toBe(1);
     expect(app.errors).toEqual([]);
-    await control.dispose();
   });
 });

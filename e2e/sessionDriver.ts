@@ -250,6 +250,17 @@ export class SessionDriver extends Driver {
     return (await response.json()) as { deviceId: number; latitude: number; longitude: number };
   }
 
+  /** The fleet moves on once, to the present: its new positions, devices and due answers go to the sockets. */
+  async tick(): Promise<void> {
+    expect((await this.request.post('/__control/tick')).ok()).toBe(true);
+  }
+
+  /** For the rest of the test the fleet moves on by itself (true) or only on tick() (false). */
+  async autoTick(on: boolean): Promise<void> {
+    const response = await this.request.post('/__control/auto-tick', { data: JSON.stringify({ on }) });
+    expect(response.ok()).toBe(true);
+  }
+
   async closeSockets(): Promise<void> {
     expect((await this.request.post('/__control/close-sockets')).ok()).toBe(true);
   }

@@ -1,14 +1,7 @@
-// Browser-test server: the built app plus the demo /api, fixed seed, the odd devices, fast tick and the control endpoint.
+// The browser tests' demo server by hand, on the port given: the built app plus the demo /api.
+import { E2E_DEMO } from '../e2e/demoSettings';
 import { startDemoServer } from '../server/app';
 
 const port = Number(process.argv[2] ?? 4174);
-const server = await startDemoServer({
-  port,
-  staticDir: 'dist',
-  seed: 42,
-  edgeCases: true,
-  devices: 30,
-  tickMs: 500,
-  control: true,
-});
+const server = await startDemoServer({ ...E2E_DEMO, port, staticDir: 'dist' });
 console.log(`e2e demo server on ${server.url}/`);

@@ -1,6 +1,7 @@
 // The demo server: the built app on its own origin plus an /api that behaves like the tracking server.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
@@ -32,6 +33,10 @@ export interface DemoSim {
   closeAllSockets(): void;
   refuseSockets(refuse: boolean): void;
   keepAlive(): void;
+  /** false: the fleet moves on only when `tick()` is called */
+  autoTick(on: boolean): void;
+  /** back to the state a test starts from: no sessions, sockets, pushed positions, refusals or last command */
+  reset(): void;
   readonly socketCount: number;
   readonly lastCommand: LastCommand | null;
 }
@@ -41,6 +46,9 @@ export interface DemoServer {
   close(): Promise<void>;
   sim: DemoSim;
 }
+
+// a bundle whose name carries its content hash, as the build writes them: assets/index-B2x9_fQk.js
+const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/;
 
 const notificatorList = (text: string) =>
   text
@@ -63,7 +71,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const sessions = new Map<string, Session>();
   let lastCommand: LastCommand | null = null;
 
-  const app = Fastify({ bodyLimit: 5 * 1024 * 1024 });
+  // closing never waits on a client that left an answer unread
+  const app = Fastify({ bodyLimit: 5 * 1024 * 1024, forceCloseConnections: true });
+  // scripts, styles and JSON go compressed to a browser that asks (the socket is left alone)
+  await app.register(fastifyCompress, { threshold: 1024 });
   app.removeAllContentTypeParsers();
   // bodies stay text: every endpoint decodes its own, with the server's rules
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => done(null, text));
@@ -113,9 +124,27 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     registerApi(app, { fleet, sessions, database: settings.database, onCommand: (c) => (lastCommand = c) });
   }
 
+  let ticker: ReturnType<typeof setInterval> | undefined;
+  const autoTick = (on: boolean) => {
+    if (ticker) clearInterval(ticker);
+    ticker = on ? setInterval(() => fleet.tick(), settings.tickMs) : undefined;
+    ticker?.unref();
+  };
+
   const sim: DemoSim = {
     fleet,
     tick: () => fleet.tick(),
+    autoTick,
+    reset: () => {
+      lastCommand = null;
+      // a pushed position of a device that reports nothing itself would otherwise stay its latest for good
+      for (const device of fleet.devices.values()) device.pushed = undefined;
+      down = false;
+      fleet.notificators = notificatorList(settings.notificators);
+      sim.refuseSockets(false);
+      sessions.clear();
+      sim.closeAllSockets();
+    },
     emitEvent: (input) => fleet.addEvent(input),
     closeAllSockets: () => hub?.closeAll(),
     refuseSockets: (refuse) => hub?.refuse(refuse),
@@ -184,6 +213,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       sim.refuseSockets(false);
       return reply.code(204).send();
     });
+    // {"on": false}: the fleet stands still until /__control/tick; {"on": true}: it moves by itself again
+    app.post('/__control/auto-tick', (req, reply) => {
+      autoTick(json(req.body).on !== false);
+      return reply.code(204).send();
+    });
     // a restart: the server goes away ({"down": true}), and comes back having forgotten every session
     app.post('/__control/down', (req, reply) => {
       down = json(req.body).down !== false;
@@ -219,14 +253,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       root,
       wildcard: false,
       cacheControl: false,
-      // hashed bundles never change and pictures rarely do: the map's pictures come from the cache, unasked
+      // hashed bundles never change and pictures rarely do: the map's pictures come from the cache, unasked;
+      // anything else (the page, the translations) is asked again each time, so a new build reaches everyone
       setHeaders: (res, path) => {
         // the service worker and the manifest name the build: a browser must ask for them every time
         if (/[\\/](sw\.js|manifest\.webmanifest)$/.test(path)) res.header('cache-control', 'no-cache');
-        else if (/[\\/]assets[\\/]/.test(path))
-          res.header('cache-control', 'public, max-age=31536000, immutable');
+        else if (HASHED.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
         else if (/[\\/]images[\\/]/.test(path)) res.header('cache-control', 'public, max-age=3600');
-        else res.header('cache-control', 'public, max-age=0');
+        else res.header('cache-control', 'no-cache');
       },
     });
   app.setNotFoundHandler((req, reply) => {
@@ -245,8 +279,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
 
   const address = await app.listen({ host: settings.host, port: settings.port });
-  const ticker = options.autoTick === false ? undefined : setInterval(() => fleet.tick(), settings.tickMs);
-  ticker?.unref();
+  autoTick(options.autoTick !== false);
 
   return {
     url: address.replace('[::1]', 'localhost'),

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { harness, START, type Harness } from './testing/harness';
 
 let h: Harness;
@@ -54,5 +54,30 @@ describe('control ignore-cookies', () => {
     await h.call('POST', '/__control/ignore-cookies', { ignore: true });
     await h.call('POST', '/__control/reset');
     expect(await statuses()).toEqual([200, 200]);
+  });
+});
+
+describe("control of the fleet's own ticks", () => {
+  it('starts and stops the fleet moving on by itself', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const still = await harness({ control: true, tickMs: 500 });
+    try {
+      const ticks = vi.spyOn(still.server.sim.fleet, 'tick');
+      const ticksIn = (ms: number) => {
+        const before = ticks.mock.calls.length;
+        vi.advanceTimersByTime(ms);
+        return ticks.mock.calls.length - before;
+      };
+      expect(ticksIn(2_000)).toBe(0);
+      expect((await still.call('POST', '/__control/auto-tick', { on: true })).status).toBe(204);
+      expect(ticksIn(2_000)).toBe(4);
+      expect((await still.call('POST', '/__control/auto-tick', { on: false })).status).toBe(204);
+      expect(ticksIn(2_000)).toBe(0);
+      expect((await still.call('POST', '/__control/tick')).status).toBe(204);
+      expect(ticks).toHaveBeenCalledTimes(5);
+    } finally {
+      await still.close();
+      vi.useRealTimers();
+    }
   });
 });

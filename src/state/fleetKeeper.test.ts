@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDevice, fakePosition } from '../model/fakes';
+import { fakeDevice, fakeEvent, fakePosition } from '../model/fakes';
 import { createMemoryKeptFleet, type MemoryKeptFleet } from '../platform/keptFleet/memory';
-import { UpdateDeviceAction, UpdatePositionAction } from './actions';
+import { AddEventsAction, UpdateDeviceAction, UpdatePositionAction } from './actions';
 import { FleetKeeper, fleetKey, KEEP_EVERY_MS } from './fleetKeeper';
 import { createAppStore } from './index';
 
@@ -68,7 +68,7 @@ describe('FleetKeeper', () => {
     const { store, write, keeper } = setup(() => active);
     keeper.start();
     await advance(KEEP_EVERY_MS * 3);
-    store.dispatch({ type: 'unknown' });
+    store.dispatch(new AddEventsAction([fakeEvent({ id: 9 })]));
     await advance(KEEP_EVERY_MS * 2);
     expect(write).not.toHaveBeenCalled();
     store.dispatch(new UpdateDeviceAction([fakeDevice({ id: 1 })]));

@@ -22,10 +22,9 @@ function devicesReducer(
 ): Map<number, Device> {
   switch (action.type) {
     case 'replaceDevices':
-      for (const id of dropped) devices.delete(id);
-    // falls through: the listed ones are kept as an update keeps them
     case 'updateDevices':
     case 'updateLive':
+      for (const id of dropped) devices.delete(id);
       for (const device of action.devices) {
         // an entry without an id has no place in the map
         if (device.id != null) devices.set(device.id, device);
