@@ -94,7 +94,10 @@ test.describe('maintenance', () => {
     await app.dialog().getByTestId('maintenance-period').fill('20000');
     await app.dialog().getByTestId('maintenance-save').click();
     await expect(app.toast(text('success'))).toBeVisible();
-    await expect(app.maintenanceEntries().filter({ hasText: 'Pneus' })).toContainText('1500.0');
+    // the list shows a distance in the account's unit: 1500 m as kilometres
+    await expect(
+      app.maintenanceEntries().filter({ hasText: 'Pneus' }).getByTestId('maintenance-entry-start'),
+    ).toHaveText(`${text('maintenanceStart')}: 1.50 Km`);
     await app.shot('pt-maintenance');
     const saved = (await app.serverMaintenance()).find((m) => m.name === 'Pneus');
     expect(saved).toMatchObject({ start: 1500, period: 20000 });

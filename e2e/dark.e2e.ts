@@ -113,7 +113,7 @@ test.describe('dark mode beyond the main screens', () => {
       await page.waitForFunction(() => window.__meridiaMaps?.geofenceAddMap !== undefined);
       await app.look(`${language}-geofence-add`);
 
-      // one geofence of this account, in the viewer (the list reads again on the way back)
+      // one geofence of this account, in the viewer; made on the server, so the list shows it once opened anew
       const fence = await app.createGeofence(
         `Pátio ${language}`,
         'POLYGON ((-23.55 -46.64, -23.55 -46.62, -23.57 -46.62, -23.57 -46.64))',
@@ -121,6 +121,10 @@ test.describe('dark mode beyond the main screens', () => {
       try {
         await app.back();
         await app.expectRoute('/geofenceList');
+        // the action sheet stays open under the screens opened from it
+        await app.back();
+        await app.expectRoute('/home');
+        await app.runAction('/geofenceList');
         await page
           .locator(`[data-testid="geofence-row"][data-name="Pátio ${language}"]`)
           .getByText(`Pátio ${language}`)

@@ -110,9 +110,9 @@ test.describe('the installed web app', () => {
       await app.checkForUpdate();
       await expect(app.updateNotice()).toBeVisible();
       await expect(app.updateNotice()).toContainText(pt_('newVersionReady'));
-      // it waits: the page that saw the notice is still the one on screen
+      // it waits: the new worker stays installed behind the old one, and the page that saw the notice is on screen
       await page.evaluate(() => ((window as { __oldPage?: boolean }).__oldPage = true));
-      await page.waitForTimeout(1_000);
+      await expect.poll(() => app.waitingWorker()).toBe('installed');
       expect(await page.evaluate(() => (window as { __oldPage?: boolean }).__oldPage)).toBe(true);
 
       const reloaded = page.waitForEvent('load');

@@ -53,6 +53,14 @@ export class OfflineDriver extends DevicesDriver {
     return this.page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
   }
 
+  /** The state of a new worker that waits to take over, or null when none waits. */
+  waitingWorker(): Promise<string | null> {
+    return this.page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.waiting?.state ?? null;
+    });
+  }
+
   /** Asks the browser to look for a new worker now, as it does on its own later. */
   async checkForUpdate(): Promise<void> {
     await this.page.evaluate(async () => {

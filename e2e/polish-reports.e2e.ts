@@ -23,10 +23,10 @@ test.describe('history screens as a new user meets them', () => {
         (await page.evaluate(() => window.__meridiaMaps!.routeMap!.renderedMarkerIds())).sort(),
       )
       .toEqual([`end_${DRIVER}`, `start_${DRIVER}`]);
-    // let a second of frames pass: the old screen stayed on the whole world for two
-    await page.waitForTimeout(1_000);
+    // every frame from the map's first until its camera comes to rest: the old screen stayed on the whole world
+    await page.evaluate(() => window.__meridiaMaps!.routeMap!.idle());
+    await expect.poll(async () => (await app.routeFrames()).length).toBeGreaterThan(10);
     const frames = await app.routeFrames();
-    expect(frames.length).toBeGreaterThan(10);
     expect(frames.filter((f) => f.zoom < CITY_ZOOM)).toEqual([]);
     expect(app.errors).toEqual([]);
   });

@@ -4,6 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { Device } from '../model/Device';
 
+// rows are measured to whole pixels while their heights have fractions: drawing a little past the view keeps
+// those rounding slivers off its edges
+const DRAWN_BEYOND_VIEW_PX = 200;
+
 /** A fleet's devices in a virtual list, so ten thousand of them draw only the rows in view. */
 export function DeviceList({
   testId,
@@ -28,6 +32,7 @@ export function DeviceList({
       data-testid={testId}
       data-count={devices.length}
       style={style}
+      increaseViewportBy={DRAWN_BEYOND_VIEW_PX}
       data={devices}
       computeItemKey={(index, device) => device.id ?? `i${index}`}
       components={parts}
