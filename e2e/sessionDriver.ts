@@ -62,11 +62,17 @@ export class SessionDriver extends Driver {
 
   /**
    * Stops the page's time from flowing on its own: from here only skip() moves it. The page's own clock
-   * runs on between reading it and pausing, so the pause lies a second ahead, never in its past.
+   * runs on between reading it and pausing, so the pause lies a second ahead; on a loaded machine that second
+   * may pass on the way, and then the clock is stopped where it stands (the refused pause stopped it first).
    */
   async pauseClock(): Promise<void> {
     const now = await this.page.evaluate(() => Date.now());
-    await this.page.clock.pauseAt(now + PAUSE_AHEAD_MS);
+    try {
+      await this.page.clock.pauseAt(now + PAUSE_AHEAD_MS);
+    } catch (e) {
+      if (!String(e).includes('Cannot fast-forward to the past')) throw e;
+      await this.page.clock.pauseAt(await this.page.evaluate(() => Date.now()));
+    }
   }
 
   async skip(ms: number): Promise<void> {
