@@ -102,7 +102,7 @@ export default function MapPage({
           sheet.current = null;
         },
         toast: (text, kind) => live.current.toast(text, kind),
-        t: (key) => live.current.t(key),
+        t: (key, options) => live.current.t(key, options),
       }),
   );
 
