@@ -10,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { STATUS_COLORS } from '../../theme/deviceStatus';
 import type { DeviceCounts } from './account';
 import { SettingsSection } from './SettingsSection';
+import { GOOD_TEXT } from '../../theme/textColors';
 
 function CountTile({
   color,
@@ -85,8 +86,8 @@ export function DeviceStatusTiles({
             backgroundColor: 'rgba(76, 175, 80, 0.1)',
           }}
         >
-          <AutorenewIcon sx={{ fontSize: 14, color: '#4CAF50' }} />
-          <Typography sx={{ fontSize: 12, color: '#4CAF50' }}>{t('autoUpdate')}</Typography>
+          <AutorenewIcon sx={{ fontSize: 14, color: GOOD_TEXT }} />
+          <Typography sx={{ fontSize: 12, color: GOOD_TEXT }}>{t('autoUpdate')}</Typography>
         </Box>
       }
     >
