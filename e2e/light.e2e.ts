@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { MANAGER_EMAIL } from './adminDriver';
 import { DarkDriver } from './darkDriver';
+import { keepShot } from './driver';
 import { inAnyLanguage } from './texts';
 
 test.describe('light mode text reads at 4.5:1', () => {
@@ -42,6 +43,22 @@ test.describe('light mode text reads at 4.5:1', () => {
       await expect(page.getByTestId('marker-info-detail')).toHaveCount(0);
       await expect(page.getByTestId('sheet-status')).toBeVisible();
       await app.lookLight(`${language}-sheet`);
+      // the engine dialog, in both schemes (white on its filled buttons is held by a unit table)
+      await page
+        .getByTestId('device-sheet')
+        .getByRole('button', { name: inAnyLanguage('fuelCutOff') })
+        .click();
+      const engine = page.getByTestId('engine-dialog').getByRole('dialog');
+      await expect(engine).toBeVisible();
+      await app.lookLight(`${language}-engine`);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.classList.contains('dark')))
+        .toBe(true);
+      await keepShot(page, `dark/${language}-engine`);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await engine.getByRole('button', { name: inAnyLanguage('cancel') }).click();
+      await expect(engine).toBeHidden();
 
       await app.openTabAt(1);
       await expect(page.getByTestId('device-status').first()).toBeVisible();
