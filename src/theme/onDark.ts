@@ -1,6 +1,6 @@
 /** Dark-scheme stand-ins for the light colours drawn by hand; only `:root.dark` defines them. */
 export type DarkToken =
-  'page' | 'paper' | 'text' | 'text2' | 'hint' | 'divider' | 'handle' | 'good' | 'bad' | 'warn';
+  'page' | 'paper' | 'text' | 'text2' | 'hint' | 'divider' | 'handle' | 'good' | 'bad' | 'warn' | 'info';
 
 export const DARK_TOKENS: Record<DarkToken, string> = {
   page: 'var(--mui-palette-background-default)',
@@ -14,6 +14,7 @@ export const DARK_TOKENS: Record<DarkToken, string> = {
   good: '#81C784',
   bad: '#E57373',
   warn: '#FFB74D',
+  info: '#90CAF9',
 };
 
 /** A colour that stays `light` in the light scheme and takes the dark token in the dark one. */

@@ -1,7 +1,7 @@
 // The add dialog's start and period are typed in the user's units for the entry's type; the server counts its own.
 import { format, isValid, parse } from 'date-fns';
 import { distanceLabel, distanceToMetres, distanceFromMetres, type DistanceUnit } from '../../units';
-import { maintenanceKind } from './maintenanceValues';
+import { maintenanceKind } from './maintenanceKind';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
