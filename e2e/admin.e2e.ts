@@ -88,10 +88,12 @@ test.describe('maintenance', () => {
     await expect(app.maintenanceEntries().filter({ hasText: 'Troca de óleo' })).toBeVisible();
     await expect(page.getByTestId('maintenance-linked-only')).toHaveText(text('maintenanceLinkedOnly'));
 
-    await app.addMaintenance({ name: 'Pneus', type: 'totalDistance', start: '1500', period: '0' });
+    // kilometres typed, metres stored
+    await app.addMaintenance({ name: 'Pneus', type: 'totalDistance', start: '1.5', period: '0' });
     await expect(app.dialog().getByText(text('periodAboveZero'))).toBeVisible();
     await app.shot('pt-maintenance-dialog');
-    await app.dialog().getByTestId('maintenance-period').fill('20000');
+    await expect(app.dialog().getByTestId('maintenance-start-unit')).toHaveText('Km');
+    await app.dialog().getByTestId('maintenance-period').fill('20');
     await app.dialog().getByTestId('maintenance-save').click();
     await expect(app.toast(text('success'))).toBeVisible();
     // the list shows a distance in the account's unit: 1500 m as kilometres

@@ -13,7 +13,7 @@ export interface DarkFault {
 }
 
 /** Runs in the page: visible text against its effective background, and large light surfaces. */
-function findDarkFaults(min: { text: number; icon: number }): DarkFault[] {
+function findDarkFaults(min: { text: number; icon: number; dark?: boolean }): DarkFault[] {
   type Rgba = [number, number, number, number];
   const parse = (css: string): Rgba | null => {
     const m = css.match(/rgba?\(([^)]+)\)/);
@@ -95,6 +95,7 @@ function findDarkFaults(min: { text: number; icon: number }): DarkFault[] {
         ratio: Math.round(ratio * 100) / 100,
       });
   }
+  if (min.dark === false) return faults;
   // a surface over a fifth of the screen that stayed light
   const screen = innerWidth * innerHeight;
   for (const el of document.body.querySelectorAll('*')) {
@@ -116,6 +117,14 @@ export class DarkDriver extends EventsDriver {
     const faults = await this.page.evaluate(findDarkFaults, { text: 4.5, icon: 3 });
     // soft, so one walk lists every screen that reads wrong
     expect.soft(faults, `dark mode faults on ${name}`).toEqual([]);
+  }
+
+  /** The same text check in the light scheme, without asking the surfaces to be dark. */
+  async lookLight(name: string): Promise<void> {
+    await screenDrawn(this.page);
+    await keepShot(this.page, `light/${name}`);
+    const faults = await this.page.evaluate(findDarkFaults, { text: 4.5, icon: 3, dark: false });
+    expect.soft(faults, `light mode faults on ${name}`).toEqual([]);
   }
 
   /** The device's "report" or "playback" action, then the chooser's first period (today), OK. */

@@ -51,6 +51,8 @@ export interface MapMarker {
   rotation?: number;
   /** Title of the info window that opens on tap; absent opens none. */
   title?: string;
+  /** A second line under the title, read when the info window opens and at each refresh; empty shows none. */
+  detail?: () => string;
   /** The user can drag it; only the marker moves (drawn as a page element, never clustered). */
   draggable?: boolean;
   onDragEnd?: (marker: MapMarker, position: LatLng) => void;

@@ -1,5 +1,6 @@
 /** Dark-scheme stand-ins for the light colours drawn by hand; only `:root.dark` defines them. */
-export type DarkToken = 'page' | 'paper' | 'text' | 'text2' | 'hint' | 'divider' | 'handle' | 'good' | 'bad';
+export type DarkToken =
+  'page' | 'paper' | 'text' | 'text2' | 'hint' | 'divider' | 'handle' | 'good' | 'bad' | 'warn' | 'info';
 
 export const DARK_TOKENS: Record<DarkToken, string> = {
   page: 'var(--mui-palette-background-default)',
@@ -12,6 +13,8 @@ export const DARK_TOKENS: Record<DarkToken, string> = {
   // the status green and red, light enough to read as text on the dark surface
   good: '#81C784',
   bad: '#E57373',
+  warn: '#FFB74D',
+  info: '#90CAF9',
 };
 
 /** A colour that stays `light` in the light scheme and takes the dark token in the dark one. */

@@ -1,6 +1,7 @@
 import { createTheme, type Direction } from '@mui/material/styles';
 import { BRAND_BLUE, CustomColor } from './CustomColor';
 import { darkVariables } from './onDark';
+import { LIGHT_PRIMARY_TEXT } from './textColors';
 
 /** Where the chosen light / dark / system mode is kept between runs (MUI keeps it itself). */
 export const COLOR_MODE_KEY = 'meridia.colorMode';
@@ -50,6 +51,10 @@ export function buildTheme(direction: Direction) {
           ':root.dark .maplibregl-ctrl-group .maplibregl-ctrl-icon': { filter: 'invert(1)' },
           ':root.dark .maplibregl-ctrl-attrib-button': { filter: 'invert(1)' },
           '.meridia-my-location': { color: 'inherit' },
+          // the brand blue as text is too light on white; filled buttons keep it
+          ':root:not(.dark) .MuiButton-colorPrimary:is(.MuiButton-text, .MuiButton-outlined)': {
+            color: LIGHT_PRIMARY_TEXT,
+          },
           // a bare button (a tappable card) would otherwise draw its text in the browser's own font
           button: { fontFamily: 'inherit' },
         },

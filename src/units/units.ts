@@ -45,6 +45,11 @@ export function distanceFromMetres(metres: number | null | undefined, unit: Dist
   return typeof metres === 'number' && Number.isFinite(metres) ? metres / METRES[unit] : 0;
 }
 
+/** A distance in the unit back to the server's metres. */
+export function distanceToMetres(value: number, unit: DistanceUnit): number {
+  return value * METRES[unit];
+}
+
 export function speedLabel(unit: SpeedUnit): string {
   return SPEED_LABEL[unit];
 }

@@ -43,6 +43,7 @@ import { ServerName } from './ServerName';
 import { serverText } from '../model/serverText';
 import { PAGE_START } from './bidiDirection';
 import { gaugeScale, speedFromKmh, speedLabel, useUnits } from '../units';
+import { WARN_TEXT } from '../theme/textColors';
 
 export const SHEET_REDRAW_MS = 5_000;
 // what the header's two name lines of 18 px hold beside the icon and the close button at phone width
@@ -360,7 +361,7 @@ export function DeviceSheetBody({
             takenAt={values.takenAt}
             always={stale}
             testId="sheet-age"
-            sx={{ fontSize: 13, fontWeight: 'bold', color: 'warning.dark', marginInlineStart: 'auto' }}
+            sx={{ fontSize: 13, fontWeight: 'bold', color: WARN_TEXT, marginInlineStart: 'auto' }}
           />
         </Paper>
         {waiting && (

@@ -9,6 +9,7 @@ const TITLE_CHARS = 80;
 export class MarkerPopup {
   private popup: maplibregl.Popup | null = null;
   private markerId: string | null = null;
+  private detailLine: HTMLDivElement | null = null;
 
   constructor(private readonly map: maplibregl.Map) {}
 
@@ -16,11 +17,12 @@ export class MarkerPopup {
     const ay = marker.anchor?.[1] ?? 1;
     const el = document.createElement('div');
     el.className = 'meridia-info-window';
+    const title = document.createElement('div');
     // server text: a text node, never markup
-    el.textContent = keepEnd(serverText(marker.title ?? ''), TITLE_CHARS);
+    title.textContent = keepEnd(serverText(marker.title ?? ''), TITLE_CHARS);
     // a name in its own direction, and one of the server's full length without spaces wraps inside the window
-    el.dir = 'auto';
-    Object.assign(el.style, {
+    title.dir = 'auto';
+    Object.assign(title.style, {
       maxWidth: '220px',
       overflowWrap: 'anywhere',
       display: '-webkit-box',
@@ -28,6 +30,19 @@ export class MarkerPopup {
       webkitLineClamp: '3',
       overflow: 'hidden',
     });
+    el.append(title);
+    this.detailLine = null;
+    if (marker.detail) {
+      const detail = document.createElement('div');
+      detail.className = 'meridia-info-window-detail';
+      detail.dataset.testid = 'marker-info-detail';
+      detail.style.fontSize = '12px';
+      detail.style.fontWeight = '400';
+      detail.textContent = marker.detail();
+      detail.hidden = detail.textContent === '';
+      el.append(detail);
+      this.detailLine = detail;
+    }
     this.popup = new maplibregl.Popup({
       closeButton: false,
       closeOnClick: false,
@@ -43,13 +58,21 @@ export class MarkerPopup {
     this.popup?.remove();
     this.popup = null;
     this.markerId = null;
+    this.detailLine = null;
   }
 
   /** The info window follows its marker across refreshes and goes with it. */
   follow(markerById: (id: string) => MapMarker | undefined): void {
     if (!this.popup || this.markerId === null) return;
     const shown = markerById(this.markerId);
-    if (shown) this.popup.setLngLat([shown.position.longitude, shown.position.latitude]);
-    else this.close();
+    if (!shown) {
+      this.close();
+      return;
+    }
+    this.popup.setLngLat([shown.position.longitude, shown.position.latitude]);
+    if (this.detailLine && shown.detail) {
+      this.detailLine.textContent = shown.detail();
+      this.detailLine.hidden = this.detailLine.textContent === '';
+    }
   }
 }

@@ -15,6 +15,7 @@ import { DualRingSpinner } from '../../widgets/Spinners';
 import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { serverText } from '../../model/serverText';
+import { WARN_TEXT } from '../../theme/textColors';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // São Paulo, seen from far, until the event's place is known
@@ -188,7 +189,7 @@ export function EventWindow({
           {serverText(address) ?? t(NO_ADDRESS)}
         </Typography>
         {state.kind === 'shown' && state.found.fallback && (
-          <Typography data-testid="event-window-fallback" sx={{ fontSize: 12, color: '#E65100', mt: 0.5 }}>
+          <Typography data-testid="event-window-fallback" sx={{ fontSize: 12, color: WARN_TEXT, mt: 0.5 }}>
             {t('eventLastPosition')}
           </Typography>
         )}

@@ -9,12 +9,15 @@ import {
   DialogContent,
   FormControlLabel,
   IconButton,
+  InputAdornment,
   TextField,
   Typography,
 } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useFlipInRtl } from '../../widgets/flipInRtl';
 import { serverText } from '../../model/serverText';
+import type { DistanceUnit } from '../../units';
+import { fieldInput } from './maintenanceInput';
 import {
   MAINTENANCE_TYPES,
   step,
@@ -43,13 +46,24 @@ interface Props {
   onChange: (next: AddMaintenanceState) => void;
   /** The device a new entry can be linked to, by name; none when opened from the account. */
   deviceName: string | null;
+  /** The user's distance unit, in which distance types are typed. */
+  distance: DistanceUnit;
   busy: boolean;
   onCancel: () => void;
   onSave: () => void;
 }
 
 /** The add dialog; its texts and counters live with the screen, so they stay between openings. */
-export function AddMaintenanceDialog({ open, state, onChange, deviceName, busy, onCancel, onSave }: Props) {
+export function AddMaintenanceDialog({
+  open,
+  state,
+  onChange,
+  deviceName,
+  distance,
+  busy,
+  onCancel,
+  onSave,
+}: Props) {
   const { t } = useTranslation();
   const flip = useFlipInRtl();
   const { fields, counters, errors } = state;
@@ -70,34 +84,65 @@ export function AddMaintenanceDialog({ open, state, onChange, deviceName, busy, 
 
   const helper = (key: keyof MaintenanceFields) => (errors[key] ? t(errors[key]) : undefined);
 
-  const numberRow = (key: 'start' | 'period', label: string) => (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', gap: 0.5 }}>
-      <IconButton
-        aria-label={t('decreaseField', { field: t(label) })}
-        data-testid={`maintenance-${key}-down`}
-        onClick={() => arrow(key, -1)}
-      >
-        <ChevronLeftIcon sx={flip} />
-      </IconButton>
-      <TextField
-        size="small"
-        label={t(label)}
-        value={fields[key]}
-        onChange={(e) => edit(key, e.target.value)}
-        error={errors[key] !== undefined}
-        helperText={helper(key)}
-        slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `maintenance-${key}` } }}
-        sx={{ width: '60%' }}
-      />
-      <IconButton
-        aria-label={t('increaseField', { field: t(label) })}
-        data-testid={`maintenance-${key}-up`}
-        onClick={() => arrow(key, 1)}
-      >
-        <ChevronRightIcon sx={flip} />
-      </IconButton>
-    </Box>
-  );
+  const numberRow = (key: 'start' | 'period', label: string) => {
+    const input = fieldInput(fields.type, key, distance);
+    if (input.form === 'date') {
+      return (
+        <TextField
+          size="small"
+          type="date"
+          label={t(label)}
+          value={fields[key]}
+          onChange={(e) => edit(key, e.target.value)}
+          error={errors[key] !== undefined}
+          helperText={helper(key)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { 'data-testid': `maintenance-${key}` } }}
+          sx={{ width: '60%', alignSelf: 'center' }}
+        />
+      );
+    }
+    const mark = input.mark === 'days' ? t('maintenanceDayUnit') : input.label;
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', gap: 0.5 }}>
+        <IconButton
+          aria-label={t('decreaseField', { field: t(label) })}
+          data-testid={`maintenance-${key}-down`}
+          onClick={() => arrow(key, -1)}
+        >
+          <ChevronLeftIcon sx={flip} />
+        </IconButton>
+        <TextField
+          size="small"
+          label={t(label)}
+          value={fields[key]}
+          onChange={(e) => edit(key, e.target.value)}
+          error={errors[key] !== undefined}
+          helperText={helper(key)}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal', 'data-testid': `maintenance-${key}` },
+            input:
+              mark === ''
+                ? undefined
+                : {
+                    endAdornment: (
+                      <InputAdornment position="end" data-testid={`maintenance-${key}-unit`}>
+                        {mark}
+                      </InputAdornment>
+                    ),
+                  },
+          }}
+          sx={{ width: '60%' }}
+        />
+        <IconButton
+          aria-label={t('increaseField', { field: t(label) })}
+          data-testid={`maintenance-${key}-up`}
+          onClick={() => arrow(key, 1)}
+        >
+          <ChevronRightIcon sx={flip} />
+        </IconButton>
+      </Box>
+    );
+  };
 
   return (
     <Dialog

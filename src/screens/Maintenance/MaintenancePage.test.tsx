@@ -89,8 +89,9 @@ describe('MaintenancePage', () => {
     expect(screen.getByLabelText('Link to Van 5')).toBeChecked();
     await user.type(screen.getByTestId('maintenance-name'), 'Pneus');
     await user.type(screen.getByTestId('maintenance-type'), 'totalDistance');
-    await user.type(screen.getByTestId('maintenance-start'), '1500');
-    await user.type(screen.getByTestId('maintenance-period'), '5000');
+    await user.type(screen.getByTestId('maintenance-start'), '1.5');
+    await user.type(screen.getByTestId('maintenance-period'), '5');
+    expect(screen.getByTestId('maintenance-period-unit')).toHaveTextContent('Km');
     await user.click(screen.getByTestId('maintenance-save'));
     expect(await screen.findByText('Saved successfully')).toBeInTheDocument();
     expect(vi.mocked(server.addMaintenance).mock.calls[0]![0]).toBe(

@@ -81,7 +81,7 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
 
   const save = async () => {
     if (busy) return;
-    const check = checkMaintenance(addState.fields);
+    const check = checkMaintenance(addState.fields, units.distance);
     if (!check.ok) {
       setAddState({ ...addState, errors: check.errors });
       return;
@@ -195,6 +195,7 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
         state={addState}
         onChange={setAddState}
         deviceName={device ? device.name : null}
+        distance={units.distance}
         busy={busy}
         onCancel={() => setAdding(false)}
         onSave={() => void save()}

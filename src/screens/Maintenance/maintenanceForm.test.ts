@@ -32,21 +32,28 @@ describe('maintenance numbers', () => {
     [{ start: 'x' }, { start: 'invalidNumber' }],
     [{ period: '0' }, { period: 'periodAboveZero' }],
     [{ period: '-10' }, { period: 'periodAboveZero' }],
+    [{ type: 'fixTime', start: '01/05/2024' }, { start: 'invalidDate' }],
+    [{ type: 'fixTime', start: '2024-05-01', period: '0' }, { period: 'periodAboveZero' }],
     [
       { name: ' ', type: '' },
       { name: 'fieldRequired', type: 'fieldRequired' },
     ],
   ])('%j is refused with %j', (over, errors) => {
-    expect(checkMaintenance(fields(over))).toEqual({ ok: false, errors });
+    expect(checkMaintenance(fields(over), 'km')).toEqual({ ok: false, errors });
   });
 
-  it('sends a start typed "1500" as the number 1500 and the six keys in order', () => {
-    const check = checkMaintenance(fields({ start: '1500', name: ' Freios ' }));
+  it('sends kilometres typed "1,5" and "20" as 1500 and 20000 metres, the six keys in order', () => {
+    const check = checkMaintenance(fields({ start: '1,5', period: '20', name: ' Freios ' }), 'km');
     expect(check.ok).toBe(true);
     if (!check.ok) return;
     expect(JSON.stringify(check.entry.toJson())).toBe(
-      '{"id":-1,"attributes":null,"name":"Freios","type":"totalDistance","start":1500,"period":10000}',
+      '{"id":-1,"attributes":null,"name":"Freios","type":"totalDistance","start":1500,"period":20000}',
     );
+  });
+
+  it('sends engine hours typed as hours in milliseconds', () => {
+    const check = checkMaintenance(fields({ type: 'hours', start: '0', period: '250' }), 'mi');
+    expect(check.ok && check.entry.toJson()).toMatchObject({ start: 0, period: 900_000_000 });
   });
 
   it('steps a counter up and never below 0', () => {

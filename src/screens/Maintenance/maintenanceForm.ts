@@ -1,5 +1,7 @@
 // The add dialog's fields: what may be sent, and the error each field shows otherwise.
 import { MaintenancePostModel } from '../../model/MaintenancePostModel';
+import type { DistanceUnit } from '../../units';
+import { fieldInput, toServerValue, type Which } from './maintenanceInput';
 
 export interface MaintenanceFields {
   name: string;
@@ -8,13 +10,13 @@ export interface MaintenanceFields {
   period: string;
 }
 
-export type MaintenanceFieldError = 'fieldRequired' | 'invalidNumber' | 'periodAboveZero';
+export type MaintenanceFieldError = 'fieldRequired' | 'invalidNumber' | 'invalidDate' | 'periodAboveZero';
 
 export type MaintenanceCheck =
   | { ok: true; entry: MaintenancePostModel }
   | { ok: false; errors: Partial<Record<keyof MaintenanceFields, MaintenanceFieldError>> };
 
-/** Position attributes the server can count: distances in metres, engine hours in milliseconds. */
+/** Position attributes the server can count; the dialog takes them in the user's units. */
 export const MAINTENANCE_TYPES = ['totalDistance', 'odometer', 'hours'] as const;
 
 /** A plain decimal number, with "." or a single "," as the decimal mark; anything else is no number. */
@@ -26,21 +28,35 @@ export function readNumber(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+/** A start or period as typed, in the server's units; an error when it is none. */
+function readField(
+  type: string,
+  which: Which,
+  text: string,
+  distance: DistanceUnit,
+): number | MaintenanceFieldError {
+  if (text.trim() === '') return 'fieldRequired';
+  if (fieldInput(type, which, distance).form === 'date') {
+    return toServerValue(type, which, text.trim(), distance) ?? 'invalidDate';
+  }
+  const typed = readNumber(text);
+  if (typed === undefined) return 'invalidNumber';
+  return toServerValue(type, which, typed, distance) ?? 'invalidNumber';
+}
+
 /** An entry whose period is 0 or missing never falls due, so the server would keep it silently useless. */
-export function checkMaintenance(fields: MaintenanceFields): MaintenanceCheck {
+export function checkMaintenance(fields: MaintenanceFields, distance: DistanceUnit): MaintenanceCheck {
   const errors: Partial<Record<keyof MaintenanceFields, MaintenanceFieldError>> = {};
   const name = fields.name.trim();
   const type = fields.type.trim();
   if (name === '') errors.name = 'fieldRequired';
   if (type === '') errors.type = 'fieldRequired';
-  const start = readNumber(fields.start);
-  if (fields.start.trim() === '') errors.start = 'fieldRequired';
-  else if (start === undefined) errors.start = 'invalidNumber';
-  const period = readNumber(fields.period);
-  if (fields.period.trim() === '') errors.period = 'fieldRequired';
-  else if (period === undefined) errors.period = 'invalidNumber';
+  const start = readField(type, 'start', fields.start, distance);
+  if (typeof start !== 'number') errors.start = start;
+  const period = readField(type, 'period', fields.period, distance);
+  if (typeof period !== 'number') errors.period = period;
   else if (period <= 0) errors.period = 'periodAboveZero';
-  if (Object.keys(errors).length > 0 || start === undefined || period === undefined) {
+  if (Object.keys(errors).length > 0 || typeof start !== 'number' || typeof period !== 'number') {
     return { ok: false, errors };
   }
   return { ok: true, entry: new MaintenancePostModel({ id: -1, name, type, start, period }) };

@@ -3,25 +3,9 @@ import { format } from 'date-fns';
 import { formatDistance, type DistanceUnit } from '../../units';
 import { CommonMethod } from '../CommonMethod';
 import { realText } from './maintenanceForm';
+import { maintenanceKind } from './maintenanceKind';
 
-export type MaintenanceKind = 'distance' | 'hours' | 'date' | 'number';
-
-const DISTANCE_TYPES: ReadonlySet<string> = new Set([
-  'totalDistance',
-  'odometer',
-  'distance',
-  'tripOdometer',
-]);
 const DAY_MS = 24 * 3_600_000;
-
-/** Distances count metres, engine hours milliseconds, times (deviceTime, fixTime, serverTime) epoch milliseconds. */
-export function maintenanceKind(type: string | undefined): MaintenanceKind {
-  if (type === undefined) return 'number';
-  if (DISTANCE_TYPES.has(type)) return 'distance';
-  if (type === 'hours') return 'hours';
-  if (/Time$/.test(type)) return 'date';
-  return 'number';
-}
 
 export type Translate = (key: string, options?: { count: number }) => string;
 

@@ -23,7 +23,9 @@ export interface LiveMapDeps {
   /** Closes the device sheet if it is open. */
   closeSheet(): void;
   toast: FlashToast;
-  t(key: string): string;
+  t(key: string, options?: { count: number }): string;
+  /** The clock the marker info windows' ages read, epoch ms. */
+  now?: () => number;
   /** CSS pixels per device pixel, for the marker width. */
   devicePixelRatio?: number;
   /** Resolves after ms; the first load waits this long at most for the map to be created. */
@@ -71,7 +73,8 @@ export class LiveMapController {
       map: () => this.map,
       active: () => this.shown,
       tap: (deviceId) => this.tapMarker(deviceId),
-      t: (key) => deps.t(key),
+      t: (key, options) => deps.t(key, options),
+      now: deps.now,
       devicePixelRatio: deps.devicePixelRatio,
     });
   }

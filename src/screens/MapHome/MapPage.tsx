@@ -38,6 +38,7 @@ import { Bidi } from '../../widgets/Bidi';
 import { ServerName } from '../../widgets/ServerName';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { STATUS_COLORS, STATUS_LABEL_KEYS, statusTone } from '../../theme/deviceStatus';
+import { WARN_TEXT } from '../../theme/textColors';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const WHITE = '#ffffff';
@@ -102,7 +103,7 @@ export default function MapPage({
           sheet.current = null;
         },
         toast: (text, kind) => live.current.toast(text, kind),
-        t: (key) => live.current.t(key),
+        t: (key, options) => live.current.t(key, options),
       }),
   );
 
@@ -418,7 +419,7 @@ function DeviceEntry({
           takenAt={position ? positionTime(position) : null}
           always={stale}
           testId="entry-age"
-          sx={{ fontSize: 12, fontWeight: 700, color: 'warning.dark' }}
+          sx={{ fontSize: 12, fontWeight: 700, color: WARN_TEXT }}
         />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, pr: 1 }}>

@@ -25,7 +25,8 @@ function setup(options: { map?: boolean; changes?: ChangeLog } = {}) {
     map: () => (options.map === false ? null : map),
     active: () => active,
     tap,
-    t: (key) => `t:${key}`,
+    t: (key, o) => `t:${key}${o ? `:${o.count}` : ''}`,
+    now: () => Date.parse('2026-12-20T16:00:00Z'),
     devicePixelRatio: 1,
   });
   return { markers, map, devices, positions, tap, close: () => (active = false) };
@@ -133,5 +134,19 @@ describe('live marker syncing', () => {
     markers.push();
     map.tapMarker('1');
     expect(tap).toHaveBeenCalledWith(1);
+  });
+
+  it.each([
+    ['online', undefined],
+    ['offline', 't:dataAgeHours:30'],
+    ['unknown', 't:dataAgeHours:30'],
+    ['Unknown', 't:dataAgeHours:30'],
+  ])('a %s device gives its info window the age %j under its name', async (status, detail) => {
+    const { markers, map, devices } = setup();
+    devices.set(2, fakeDevice({ id: 2, name: 'Moto 02', category: 'motorcycle', status }));
+    await markers.loadNeededIcons();
+    markers.placeAll();
+    markers.push();
+    expect(map.marker('2')?.detail?.()).toBe(detail);
   });
 });

@@ -2,7 +2,10 @@ import { displayMarkerIconPath } from '../../map/markerIcon';
 import type { LatLng, MapApi, MapMarker } from '../../map/types';
 import type { Device } from '../../model/Device';
 import type { PositionModel } from '../../model/PositionModel';
+import { positionTime } from '../../model/positionTime';
 import type { ChangeLog } from '../../state/changeLog';
+import { statusTone } from '../../theme/deviceStatus';
+import { dataAge } from '../../widgets/DataAge';
 
 /** Marker pictures are decoded 100 pixels wide; on screen that is 100 device pixels. */
 export const MARKER_PIXELS = 100;
@@ -40,7 +43,9 @@ export interface LiveMarkersDeps {
   /** False once the screen is gone: a wait that ends then changes nothing. */
   active(): boolean;
   tap(deviceId: number): void;
-  t(key: string): string;
+  t(key: string, options?: { count: number }): string;
+  /** The clock a silent device's age is read on, epoch ms. */
+  now?: () => number;
   /** CSS pixels per device pixel, for the marker width. */
   devicePixelRatio?: number;
 }
@@ -117,6 +122,7 @@ export class LiveMarkers {
       anchor: MARKER_ANCHOR,
       rotation: typeof course === 'number' && Number.isFinite(course) ? course : 0,
       title: device?.name ?? this.deps.t('unknown'),
+      ...(statusTone(device?.status) !== 'online' && { detail: () => this.age(position) }),
       zIndex: 0,
       onTap: this.tapHandler(deviceId),
     };
@@ -128,6 +134,12 @@ export class LiveMarkers {
       last.marker = marker;
     } else this.built.set(deviceId, { position, device, icon, width, marker });
     return marker;
+  }
+
+  // what a device that no longer reports showed last is old news, as its card says
+  private age(position: PositionModel): string {
+    const age = dataAge(positionTime(position), (this.deps.now ?? Date.now)(), true);
+    return age ? this.deps.t(age.key, { count: age.count }) : '';
   }
 
   // one handler per device, kept across refreshes

@@ -2,10 +2,11 @@ import type { JsonMap } from '../../model/json';
 import type { RouteReport } from '../../model/RouteReport';
 import { MISSING, timeText } from '../../widgets/history/reportRows';
 import { onDark } from '../../theme/onDark';
+import { GOOD_TEXT } from '../../theme/textColors';
 import { CommonMethod } from '../CommonMethod';
 
 export const UNAVAILABLE = 'indisponivel';
-export const GREEN = onDark('#388E3C', 'good');
+export const GREEN = GOOD_TEXT;
 export const RED = onDark('#D32F2F', 'bad');
 export const GREY = onDark('#757575', 'text2');
 

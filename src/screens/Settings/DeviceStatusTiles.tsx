@@ -10,15 +10,19 @@ import { useTranslation } from 'react-i18next';
 import { STATUS_COLORS } from '../../theme/deviceStatus';
 import type { DeviceCounts } from './account';
 import { SettingsSection } from './SettingsSection';
+import { GOOD_TEXT, STATUS_TEXT } from '../../theme/textColors';
 
 function CountTile({
   color,
+  text,
   icon: Icon,
   count,
   label,
   onOpen,
 }: {
   color: string;
+  /** The count's and label's colour: the status colour is too light as text on its tint. */
+  text: string;
   icon: SvgIconComponent;
   count: number;
   label: string;
@@ -42,10 +46,10 @@ function CountTile({
         }}
       >
         <Icon sx={{ fontSize: 24, color }} />
-        <Typography sx={{ fontSize: 20, fontWeight: 700, color }}>{count}</Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color: text }}>{count}</Typography>
         <Typography
           noWrap
-          sx={{ fontSize: 11, fontWeight: 500, color: `${color}CC`, textAlign: 'center', maxWidth: '90%' }}
+          sx={{ fontSize: 11, fontWeight: 500, color: text, textAlign: 'center', maxWidth: '90%' }}
         >
           {label}
         </Typography>
@@ -85,8 +89,8 @@ export function DeviceStatusTiles({
             backgroundColor: 'rgba(76, 175, 80, 0.1)',
           }}
         >
-          <AutorenewIcon sx={{ fontSize: 14, color: '#4CAF50' }} />
-          <Typography sx={{ fontSize: 12, color: '#4CAF50' }}>{t('autoUpdate')}</Typography>
+          <AutorenewIcon sx={{ fontSize: 14, color: GOOD_TEXT }} />
+          <Typography sx={{ fontSize: 12, color: GOOD_TEXT }}>{t('autoUpdate')}</Typography>
         </Box>
       }
     >
@@ -95,6 +99,7 @@ export function DeviceStatusTiles({
           <CountTile
             key={label}
             color={color}
+            text={STATUS_TEXT[status ?? 'total']}
             icon={icon}
             count={count}
             label={label}

@@ -11,6 +11,7 @@ import { DataAge } from '../../widgets/DataAge';
 import type { SheetValues } from '../../widgets/mapLinks';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { serverText } from '../../model/serverText';
+import { WARN_TEXT } from '../../theme/textColors';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -53,7 +54,7 @@ export function TrackSummary({
           <DataAge
             takenAt={values.takenAt}
             testId="track-age"
-            sx={{ fontSize: 13, fontWeight: 700, color: 'warning.dark' }}
+            sx={{ fontSize: 13, fontWeight: 700, color: WARN_TEXT }}
           />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>

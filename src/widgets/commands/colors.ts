@@ -1,5 +1,6 @@
 import { CustomColor } from '../../theme/CustomColor';
 
-export const RED = 'rgba(244, 67, 54, 1)';
-export const GREEN = CustomColor.onColor.css();
+// fills under white text, a shade darker than the status colours so the text reads at 4.5:1
+export const RED = '#C62828';
+export const GREEN = '#2E7D32';
 export const PRIMARY = CustomColor.primaryColor.css();

@@ -19,6 +19,7 @@ import { showResult } from './results';
 import { sendWithProgress } from './sending';
 import { needsSecondConfirmation } from './speedGuard';
 import { SlideUp } from './transitions';
+import { WARN_TEXT } from '../../theme/textColors';
 
 /**
  * Asks before cutting or restoring the fuel, naming the vehicle; each button says what it sends.
@@ -111,7 +112,7 @@ function EngineDialog({
             {vehicleName}
           </Typography>
           {speed !== null && (
-            <Typography data-testid="engine-vehicle-speed" sx={{ fontSize: 14, color: 'warning.dark' }}>
+            <Typography data-testid="engine-vehicle-speed" sx={{ fontSize: 14, color: WARN_TEXT }}>
               <Bidi>{t('engineVehicleMoving', { speed })}</Bidi>
             </Typography>
           )}

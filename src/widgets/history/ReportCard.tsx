@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { CustomColor } from '../../theme/CustomColor';
 import type { CardAddress, CellIcon, ReportCardContent, ValueCell } from './reportRows';
 import { onDark } from '../../theme/onDark';
+import { GOOD_TEXT } from '../../theme/textColors';
 import { serverText } from '../../model/serverText';
 
 const PRIMARY = CustomColor.primaryColor.css();
@@ -92,7 +93,7 @@ function Times({ start, end }: { start: string; end: string }) {
   return (
     <Stack direction="row" sx={{ gap: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: onDark('#388E3C', 'good'), fontWeight: 600, fontSize: 13 }}>
+        <Typography sx={{ color: GOOD_TEXT, fontWeight: 600, fontSize: 13 }}>
           {t('reportStartDate')}
         </Typography>
         <Typography noWrap dir="ltr" sx={{ fontSize: 14, textAlign: 'start' }}>
