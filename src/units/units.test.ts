@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPreferences } from '../platform/preferences/memory';
-import { CommonMethod } from '../screens/CommonMethod';
+import { CommonMethod } from '../format/CommonMethod';
 import { clampSpeed, SpeedometerPainter, speedColor } from '../widgets/Speedometer';
 import {
   chooseUnits,

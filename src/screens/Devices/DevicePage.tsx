@@ -34,8 +34,8 @@ import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
 import { isRouteAvailable } from './availableRoutes';
 import { DeviceActionSheet } from './DeviceActionSheet';
 import { DeviceCard } from './DeviceCard';
-import { computePeriod, defaultCustomPeriod, PERIOD_TODAY, preciseNow } from './period';
-import { weekStartOf } from './pickerLocales';
+import { computePeriod, defaultCustomPeriod, PERIOD_TODAY, preciseNow } from '../../format/period';
+import { weekStartOf } from '../../format/pickerLocales';
 import { PeriodChooser, type PeriodState } from './PeriodChooser';
 
 const PRIMARY = CustomColor.primaryColor.css();

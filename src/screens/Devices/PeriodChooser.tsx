@@ -20,7 +20,7 @@ import { useTranslation } from 'react-i18next';
 import { toLanguageCode } from '../../i18n';
 import { onDark } from '../../theme/onDark';
 import { DialogButtons } from '../../widgets/DialogButtons';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 import {
   customPeriodFault,
   defaultCustomPeriod,
@@ -31,8 +31,8 @@ import {
   type CustomPeriod,
   type PeriodChoice,
   type TimeOfDay,
-} from './period';
-import { PICKER_LOCALES } from './pickerLocales';
+} from '../../format/period';
+import { PICKER_LOCALES } from '../../format/pickerLocales';
 
 const SlideUp = forwardRef(function SlideUp(
   props: TransitionProps & { children: ReactElement },

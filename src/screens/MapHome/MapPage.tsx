@@ -31,7 +31,7 @@ import { useScreen } from '../../widgets/screen';
 import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
 import { useDeviceSearch } from '../../widgets/searchDevices';
 import { DualRingSpinner } from '../../widgets/Spinners';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 import { INITIAL_TARGET, INITIAL_ZOOM, LiveMapController, REFRESH_MS } from './LiveMapController';
 import { TAB_BAR_HEIGHT } from '../Home/tabs';
 import { Bidi } from '../../widgets/Bidi';

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../model/json';
 import type { RouteReport } from '../../model/RouteReport';
 import { MISSING, timeText } from '../../widgets/history/reportRows';
 import { onDark } from '../../theme/onDark';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 
 export const UNAVAILABLE = 'indisponivel';
 export const GREEN = onDark('#388E3C', 'good');
