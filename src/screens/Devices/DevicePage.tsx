@@ -12,7 +12,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import { Box, Card, Chip, Drawer, IconButton, InputBase } from '@mui/material';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
@@ -86,17 +86,17 @@ export default function DevicePage({
   const user = useSessionUser();
   const [sheetDeviceId, setSheetDeviceId] = useState<number | null>(null);
   const [chooser, setChooser] = useState<'playback' | 'report' | null>(null);
-  const actions = useMemo(buildActions, []);
+  const actions = useMemo(() => buildActions(), []);
   const store = useAppStore();
   const [ownCommands] = useState(() =>
     createDeviceCommands(undefined, (id) => store.state.positions.get(id)),
   );
   const commands = givenCommands ?? ownCommands;
-  const created = useRef(new Date(Math.floor(now())));
-  const period = useRef<PeriodState>({
+  // one period for the page's life: the chooser writes into it, so it outlives the dialog
+  const [period] = useState<PeriodState>(() => ({
     choice: PERIOD_TODAY,
-    custom: defaultCustomPeriod(created.current.getTime()),
-  });
+    custom: defaultCustomPeriod(Math.floor(now())),
+  }));
 
   const { filter, setFilter } = useVehicleFilter();
   const allDevices = [...viewModel.devices.values()].filter((d) => matchesFilter(d, filter));
@@ -143,7 +143,7 @@ export default function DevicePage({
     setSheetDeviceId(null);
     if (!ok || !kind || !device) return;
     const weekStart = weekStartOf(toLanguageCode(i18n.language) ?? 'pt');
-    const { from, to } = computePeriod(period.current.choice, now(), period.current.custom, weekStart);
+    const { from, to } = computePeriod(period.choice, now(), period.custom, weekStart);
     const args = new ReportArguments(device.id ?? 0, from, to, device.name ?? '', device);
     open(kind === 'report' ? '/reportList' : '/playback', args);
   };
@@ -238,7 +238,7 @@ export default function DevicePage({
       </Drawer>
       {onTop && chooser ? (
         <PeriodChooser
-          state={period.current}
+          state={period}
           onOk={() => finishChooser(true)}
           onCancel={() => finishChooser(false)}
           now={() => new Date(Math.floor(now()))}

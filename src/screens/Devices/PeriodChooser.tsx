@@ -84,6 +84,7 @@ export function PeriodChooser({
   const locale = PICKER_LOCALES[toLanguageCode(i18n.language) ?? 'pt'];
   // an untouched custom period always means today up to now, however long the list has been open
   useState(() => {
+    // eslint-disable-next-line react-hooks/immutability -- the page owns this period and keeps it across openings
     if (!state.customEdited) state.custom = defaultCustomPeriod(now().getTime());
   });
 

@@ -9,7 +9,16 @@ import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Card, Chip, Drawer, IconButton, InputBase, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useInsertionEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapView } from '../../map/MapView';
 import { useTrafficSource } from '../../map/trafficSource';
@@ -74,12 +83,16 @@ export default function MapPage({
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const vmRef = useRef(viewModel);
-  vmRef.current = viewModel;
   const sheet = useRef<DialogHandle | null>(null);
   const live = useRef({ screen, t, toast: toast ?? showFlashToast, commandServer });
-  live.current = { screen, t, toast: toast ?? showFlashToast, commandServer };
+  // the controller reads them from its callbacks, never while this page renders
+  useInsertionEffect(() => {
+    vmRef.current = viewModel;
+    live.current = { screen, t, toast: toast ?? showFlashToast, commandServer };
+  });
 
   const [controller] = useState(
+    // eslint-disable-next-line react-hooks/refs -- the controller reads the refs from its callbacks, never during render
     () =>
       new LiveMapController({
         viewModel: () => vmRef.current,
@@ -93,6 +106,7 @@ export default function MapPage({
             pin,
             vmRef.current,
             deviceId,
+            // eslint-disable-next-line react-hooks/immutability -- the sheet closes long after the controller is made
             () => controller.clearSelection(),
             { toast: flash, server, besideBottom: TAB_BAR_HEIGHT },
           );
@@ -107,7 +121,7 @@ export default function MapPage({
   );
 
   useEffect(() => {
-    controller.shown = true;
+    controller.show();
     const timer = clock.setInterval(() => void controller.refresh(), REFRESH_MS);
     return () => {
       clock.clearInterval(timer);
