@@ -2,7 +2,7 @@ import { i18n } from '../i18n';
 import type { Device } from '../model/Device';
 import type { PinInformation } from '../model/PinInformation';
 import type { PositionModel } from '../model/PositionModel';
-import { positionTime } from '../state/liveUpdates';
+import { positionTime } from '../model/positionTime';
 import { CommonMethod } from '../format/CommonMethod';
 import { STATUS_COLORS, statusTone, type StatusTone } from '../theme/deviceStatus';
 

@@ -31,7 +31,6 @@ import { useVehicleFilter } from '../Home/vehicleFilter';
 import { useDeviceSearch } from '../../widgets/searchDevices';
 import { useScreen } from '../../widgets/screen';
 import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
-import { isRouteAvailable } from './availableRoutes';
 import { DeviceActionSheet } from './DeviceActionSheet';
 import { DeviceCard } from './DeviceCard';
 import { computePeriod, defaultCustomPeriod, PERIOD_TODAY, preciseNow } from '../../format/period';
@@ -61,8 +60,6 @@ function hideKeyboard() {
 export interface DevicePageProps {
   /** The home screen's view model; the page subscribes itself when none is given. */
   viewModel?: ViewModel;
-  /** Whether a route's screen exists yet (tests give their own). */
-  available?: (route: RouteName) => boolean;
   /** The clock for the period chooser, in epoch ms with a fraction. */
   now?: () => number;
   commands?: DeviceCommands;
@@ -71,7 +68,6 @@ export interface DevicePageProps {
 /** The searchable list of the user's devices with a card per device and its action sheet. */
 export default function DevicePage({
   viewModel: given,
-  available = isRouteAvailable,
   now = preciseNow,
   commands: givenCommands,
 }: DevicePageProps) {
@@ -104,7 +100,6 @@ export default function DevicePage({
   const sheetDevice = sheetDeviceId === null ? undefined : viewModel.devices.get(sheetDeviceId);
 
   const open = (route: RouteName, argument: DeviceArguments | ReportArguments) => {
-    if (!available(route)) return;
     (navigator.push as (r: RouteName, a: unknown) => void)(route, argument);
   };
 
@@ -166,7 +161,7 @@ export default function DevicePage({
             size="small"
             aria-label={t('addDevice')}
             data-testid="add-device"
-            onClick={() => available('/addDevice') && navigator.push('/addDevice')}
+            onClick={() => navigator.push('/addDevice')}
             sx={{ bgcolor: PRIMARY, color: '#fff', '&:hover': { bgcolor: PRIMARY } }}
           >
             <AddIcon fontSize="small" />
