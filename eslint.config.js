@@ -95,7 +95,10 @@ export default tseslint.config(
     },
   },
   { files: ['src/widgets/**'], rules: { 'no-restricted-imports': fence(SCREENS) } },
-  { files: ['src/format/**', 'src/state/**'], rules: { 'no-restricted-imports': fence(SCREENS, WIDGETS) } },
+  {
+    files: ['src/{format,state,live,traccar,session,units,theme,i18n,arguments}/**'],
+    rules: { 'no-restricted-imports': fence(SCREENS, WIDGETS) },
+  },
   { files: ['src/model/**'], rules: { 'no-restricted-imports': fence(SCREENS, WIDGETS, MAP, STATE) } },
   {
     files: ['src/map/**', 'src/platform/**', 'capacitor.config.ts'],
