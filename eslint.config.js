@@ -32,6 +32,18 @@ const platformOnly = {
   ],
 };
 
+// which layer may import which: screens -> widgets -> format, state, model, platform; never back up
+// a screen's test harness is test code, open to every test
+const layer = (name, message) => ({ regex: `(^|/)${name}(/(?!.*/testHarness$)|$)`, message });
+const SCREENS = layer(
+  'screens',
+  'Only screens (and the routes) import screens; move shared code down a layer.',
+);
+const WIDGETS = layer('widgets', 'Widgets are drawn by screens; this layer sits below them.');
+const MAP = layer('map', 'Records know nothing of the map; the map layer reads records.');
+const STATE = layer('state', 'Records know nothing of the store.');
+const fence = (...patterns) => ['error', { patterns: [...platformOnly.patterns, ...patterns] }];
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'public', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -43,7 +55,7 @@ export default tseslint.config(
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      ...reactHooks.configs.recommended.rules,
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -82,6 +94,12 @@ export default tseslint.config(
       ],
     },
   },
+  { files: ['src/widgets/**'], rules: { 'no-restricted-imports': fence(SCREENS) } },
+  {
+    files: ['src/{format,state,live,traccar,session,units,theme,i18n,arguments}/**'],
+    rules: { 'no-restricted-imports': fence(SCREENS, WIDGETS) },
+  },
+  { files: ['src/model/**'], rules: { 'no-restricted-imports': fence(SCREENS, WIDGETS, MAP, STATE) } },
   {
     files: ['src/map/**', 'src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },

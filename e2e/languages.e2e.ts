@@ -62,6 +62,7 @@ test.describe('every screen in every language', () => {
         .getByRole('button', { name: t('ok') })
         .click();
       await app.expectRoute('/reportList');
+      await expect(app.screen().getByTestId('report-tile').first()).toBeVisible();
       await read('report-menu');
       await app.openReport('/reportEvent');
       await expect(app.screen().getByTestId('report-event').first()).toBeVisible({ timeout: 15_000 });

@@ -17,7 +17,7 @@ export interface RouteEntry {
 export const page = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
 
 /** The route table, one line per screen; the initial route is "/". */
-export const routes: Partial<Record<RouteName, RouteEntry>> = {
+export const routes: Record<RouteName, RouteEntry> = {
   '/trackDevice': {
     page: page(() => import('./screens/TrackDevice/TrackDevicePage')),
     argument: DeviceArguments,
@@ -38,12 +38,7 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
     argument: DeviceArguments,
   },
   '/reportList': {
-    // the menu is told which reports exist here, so it need not import this table
-    page: page(() =>
-      import('./screens/ReportsList/ReportsListPage').then(({ default: Menu }) => ({
-        default: () => <Menu available={(route) => routes[route] !== undefined} />,
-      })),
-    ),
+    page: page(() => import('./screens/ReportsList/ReportsListPage')),
     argument: ReportArguments,
   },
   '/reportRoute': {

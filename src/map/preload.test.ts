@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { markerPictures, preloadMap, resetPreload } from './preload';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-afterEach(() => resetPreload());
+// the preload runs once per page: each test loads the module afresh
+beforeEach(() => vi.resetModules());
+const load = () => import('./preload');
 
 describe('preloadMap', () => {
   it('asks for every marker picture and the library once, however often it is called', async () => {
+    const { markerPictures, preloadMap } = await load();
     const steps = { library: vi.fn(() => Promise.resolve()), picture: vi.fn() };
     await Promise.all([preloadMap(steps), preloadMap(steps)]);
     expect(steps.library).toHaveBeenCalledTimes(1);
@@ -14,6 +16,7 @@ describe('preloadMap', () => {
   });
 
   it('a library that fails to load is reported, not thrown', async () => {
+    const { preloadMap } = await load();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(
       preloadMap({ library: () => Promise.reject(new Error('offline')), picture: () => undefined }),

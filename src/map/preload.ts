@@ -47,8 +47,3 @@ export function preloadMap(steps: PreloadSteps = browserSteps): Promise<void> {
   })();
   return started;
 }
-
-/** For tests: the next preloadMap starts afresh. */
-export function resetPreload(): void {
-  started = null;
-}

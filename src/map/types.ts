@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
+import type { LatLng } from '../model/LatLng';
 import type { MapTexts } from './texts';
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export type { LatLng };
 
 export interface LatLngBounds {
   southwest: LatLng;

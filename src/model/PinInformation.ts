@@ -1,4 +1,4 @@
-import type { LatLng } from '../map/types';
+import type { LatLng } from './LatLng';
 import type { Device } from './Device';
 
 /** The selection handed to the device sheets: where the device is and what it is called. */

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useInsertionEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { RouteArgumentMap, RouteName, RoutesWithArgument, RoutesWithoutArgument } from './routeNames';
 import { readStack, writeStack, type HistoryState, type StackEntry } from './stackState';
@@ -45,20 +54,21 @@ function newKey(): string {
 export function NavigatorProvider({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   const location = useLocation();
-  const entries = useRef(new Map<string, StackEntry>());
+  // one map for the provider's life: the stack entries met so far, by history key
+  const [entries] = useState(() => new Map<string, StackEntry>());
 
   const state = location.state as Partial<HistoryState> | null;
   const navKey = typeof state?.navKey === 'string' ? state.navKey : undefined;
   const current = useMemo<StackEntry>(() => {
     // the first screen's history entry carries no key of ours: it is found again by the address's own key
-    const known = entries.current.get(navKey ?? `l${location.key}`);
+    const known = entries.get(navKey ?? `l${location.key}`);
     if (known && known.route === location.pathname) return known;
     const restored = navKey ? readStack(state, navKey, location.pathname) : null;
     if (restored) {
       // the entries beneath come back too, so back leads where it led before the reload
-      for (const e of restored) if (!entries.current.has(e.key)) entries.current.set(e.key, e);
+      for (const e of restored) if (!entries.has(e.key)) entries.set(e.key, e);
       const top = restored[restored.length - 1]!;
-      entries.current.set(top.key, top);
+      entries.set(top.key, top);
       return top;
     }
     // an address reached without our navigation (first load, typed, redirect) starts a stack
@@ -70,23 +80,27 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
       depth: 0,
       memo: {},
     };
-    entries.current.set(root.key, root);
+    entries.set(root.key, root);
     return root;
     // the state is read with its key: a new state always comes with a new location key
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navKey, location.key, location.pathname]);
 
-  const chainOf = (entry: StackEntry): StackEntry[] => {
-    const chain: StackEntry[] = [];
-    for (let e: StackEntry | undefined = entry; e; e = e.parent ? entries.current.get(e.parent) : undefined) {
-      chain.unshift(e);
-    }
-    return chain;
-  };
+  const chainOf = useCallback(
+    (entry: StackEntry): StackEntry[] => {
+      const chain: StackEntry[] = [];
+      for (let e: StackEntry | undefined = entry; e; e = e.parent ? entries.get(e.parent) : undefined) {
+        chain.unshift(e);
+      }
+      return chain;
+    },
+    [entries],
+  );
 
-  const stack = useMemo(() => chainOf(current), [current]);
+  const stack = useMemo(() => chainOf(current), [chainOf, current]);
 
   const currentRef = useRef(current);
+  // eslint-disable-next-line react-hooks/refs -- argument() is read while a screen renders, so it must see this render's entry
   currentRef.current = current;
 
   const navigator = useMemo<Navigator>(() => {
@@ -100,7 +114,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
         depth: replace ? from.depth : from.depth + 1,
         memo: {},
       };
-      entries.current.set(entry.key, entry);
+      entries.set(entry.key, entry);
       const state: HistoryState = { navKey: entry.key, stack: writeStack(chainOf(entry)) };
       void navigate(route, { replace, state });
     };
@@ -129,7 +143,10 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     );
   };
   const rememberRef = useRef(remember);
-  rememberRef.current = remember;
+  // before any layout effect, so a screen's first effects already remember into the entry shown
+  useInsertionEffect(() => {
+    rememberRef.current = remember;
+  });
   // one function for the provider's life: a screen's navigator, built from it, stays the same under pushes and pops
   const stableRemember = useCallback(
     (entry: StackEntry, name: string, v: unknown) => rememberRef.current(entry, name, v),

@@ -34,27 +34,3 @@ export type RoutesWithoutArgument = {
   [K in RouteName]: RouteArgumentMap[K] extends undefined ? K : never;
 }[RouteName];
 export type RoutesWithArgument = Exclude<RouteName, RoutesWithoutArgument>;
-
-export const ROUTE_NAMES: readonly RouteName[] = [
-  '/',
-  '/login',
-  '/home',
-  '/trackDevice',
-  '/deviceInfo',
-  '/reportList',
-  '/reportRoute',
-  '/reportEvent',
-  '/reportTrip',
-  '/reportStop',
-  '/reportSummary',
-  '/playback',
-  '/enableNotifications',
-  '/eventMap',
-  '/notificationMap',
-  '/geofence',
-  '/geofenceList',
-  '/geofenceAdd',
-  '/addDevice',
-  '/maintenance',
-  '/alerts',
-];

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { useRestart } from '../RestartContainer';
 import { useSession, useSessionStatus } from './SessionContext';
@@ -15,19 +15,19 @@ export function SessionGate({ children, fallback }: { children: ReactNode; fallb
   const status = useSessionStatus();
   const { pathname } = useLocation();
   const restart = useRestart();
-  const wasSignedIn = useRef(status === 'signedIn');
+  const [wasSignedIn, setWasSignedIn] = useState(status === 'signedIn');
+  if (status === 'signedIn' && !wasSignedIn) setWasSignedIn(true);
 
   useEffect(() => {
     void session.settle();
   }, [session]);
 
   useEffect(() => {
-    if (status === 'signedIn') wasSignedIn.current = true;
-    else if (status === 'signedOut' && wasSignedIn.current && session.endedBy !== null) restart('/login');
-  }, [status, session, restart]);
+    if (status === 'signedOut' && wasSignedIn && session.endedBy !== null) restart('/login');
+  }, [status, wasSignedIn, session, restart]);
 
   if (OPEN_ROUTES.has(pathname)) return <>{children}</>;
   if (status === 'settling') return <>{fallback}</>;
-  if (status === 'signedOut') return wasSignedIn.current ? <>{fallback}</> : <Navigate to="/" replace />;
+  if (status === 'signedOut') return wasSignedIn ? <>{fallback}</> : <Navigate to="/" replace />;
   return <>{children}</>;
 }

@@ -43,6 +43,7 @@ export function useViewModel(onInit?: (store: Store<AppState>) => void): ViewMod
       initRef.current?.(store);
     }
     // a change that came between the first draw and the subscription is not lost
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the store is outside React; this catches up once after subscribing
     setViewModel(ViewModel.create(store));
     return unsubscribe;
   }, [store]);

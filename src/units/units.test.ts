@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPreferences } from '../platform/preferences/memory';
-import { CommonMethod } from '../screens/CommonMethod';
-import { clampSpeed, SpeedometerPainter, speedColor } from '../widgets/Speedometer';
+import { CommonMethod } from '../format/CommonMethod';
 import {
   chooseUnits,
   currentUnits,
   DEFAULT_UNITS,
   formatDistance,
   formatSpeed,
-  gaugeScale,
   loadUnits,
   setCurrentUnits,
   speedFromKmh,
@@ -50,34 +48,6 @@ describe('conversions', () => {
     expect(CommonMethod.convertDistance(16_093.44)).toBe('10.00 mi');
     setCurrentUnits(DEFAULT_UNITS);
     expect(CommonMethod.convertSpeed(25)).toBe('46.30 Km/h');
-  });
-});
-
-describe('gauge scale', () => {
-  it.each([
-    ['kmh', 150],
-    ['mph', 100],
-    ['kn', 80],
-  ] as [SpeedUnit, number][])('%s tops at %s', (unit, max) => {
-    const scale = gaugeScale(unit);
-    expect(scale.max).toBe(max);
-    expect(clampSpeed(1000, scale.max)).toBe(max);
-    // the full sweep is 270 degrees at the top of the scale
-    expect(new SpeedometerPainter(max, scale).paint(45, 35).value?.sweep).toBeCloseTo((3 * Math.PI) / 2);
-  });
-
-  it('keeps the colour bands at the same real speed in every unit', () => {
-    for (const unit of ['kmh', 'mph', 'kn'] as SpeedUnit[]) {
-      const scale = gaugeScale(unit);
-      expect(speedColor(speedFromKmh(40, unit), scale)).toBe(0xff4caf50);
-      expect(speedColor(speedFromKmh(60, unit), scale)).toBe(speedColor(60, gaugeScale('kmh')));
-      expect(speedColor(scale.max, scale)).toBe(0xfff44336);
-    }
-  });
-
-  it('draws 60 mph as 60 % of the mph dial, not of the km/h one', () => {
-    const sweep = new SpeedometerPainter(60, gaugeScale('mph')).paint(45, 35).value?.sweep ?? 0;
-    expect((sweep / ((3 * Math.PI) / 2)) * 100).toBeCloseTo(60);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gaugeScale, speedFromKmh, type SpeedUnit } from '../units';
 import { clampSpeed, lerpArgb, Speedometer, SpeedometerPainter, speedColor } from './Speedometer';
 
 const GREEN = 0xff4caf50;
@@ -98,5 +99,33 @@ describe('Speedometer', () => {
     );
     advance(600);
     expect(shownText()).toBe('46.30');
+  });
+});
+
+describe('gauge scale', () => {
+  it.each([
+    ['kmh', 150],
+    ['mph', 100],
+    ['kn', 80],
+  ] as [SpeedUnit, number][])('%s tops at %s', (unit, max) => {
+    const scale = gaugeScale(unit);
+    expect(scale.max).toBe(max);
+    expect(clampSpeed(1000, scale.max)).toBe(max);
+    // the full sweep is 270 degrees at the top of the scale
+    expect(new SpeedometerPainter(max, scale).paint(45, 35).value?.sweep).toBeCloseTo((3 * Math.PI) / 2);
+  });
+
+  it('keeps the colour bands at the same real speed in every unit', () => {
+    for (const unit of ['kmh', 'mph', 'kn'] as SpeedUnit[]) {
+      const scale = gaugeScale(unit);
+      expect(speedColor(speedFromKmh(40, unit), scale)).toBe(0xff4caf50);
+      expect(speedColor(speedFromKmh(60, unit), scale)).toBe(speedColor(60, gaugeScale('kmh')));
+      expect(speedColor(scale.max, scale)).toBe(0xfff44336);
+    }
+  });
+
+  it('draws 60 mph as 60 % of the mph dial, not of the km/h one', () => {
+    const sweep = new SpeedometerPainter(60, gaugeScale('mph')).paint(45, 35).value?.sweep ?? 0;
+    expect((sweep / ((3 * Math.PI) / 2)) * 100).toBeCloseTo(60);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { CommonMethod } from '../screens/CommonMethod';
+import { CommonMethod } from '../format/CommonMethod';
 import { KMH_SCALE, type GaugeScale } from '../units/gauge';
 
 export const SPEEDOMETER_MAX = 150;

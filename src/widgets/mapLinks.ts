@@ -2,8 +2,8 @@ import { i18n } from '../i18n';
 import type { Device } from '../model/Device';
 import type { PinInformation } from '../model/PinInformation';
 import type { PositionModel } from '../model/PositionModel';
-import { positionTime } from '../state/liveUpdates';
-import { CommonMethod } from '../screens/CommonMethod';
+import { positionTime } from '../model/positionTime';
+import { CommonMethod } from '../format/CommonMethod';
 import { STATUS_COLORS, statusTone, type StatusTone } from '../theme/deviceStatus';
 
 /** The shortest text that reads back as the same number, always with a digit after the point. */

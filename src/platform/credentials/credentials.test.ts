@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryCredentials } from './memory';
 import type { CredentialStore } from './types';
-import { isCryptoKey, VaultDatabase } from './vault';
+import { isCryptoKey, VAULT_DATABASE, VAULT_STORE, VaultDatabase } from './vault';
 import { createWebCredentials } from './web';
 
 const PASSWORD = 'S3cret-Sen#a';
@@ -21,6 +21,22 @@ function rawVault(): VaultDatabase {
   const vault = new VaultDatabase(() => factory);
   opened.push(vault);
   return vault;
+}
+
+/** Every value the vault's database holds, read straight from it. */
+async function dumpVault(): Promise<unknown[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = factory.open(VAULT_DATABASE, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(VAULT_STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('vault read failed'));
+  });
+  opened.push(db);
+  return new Promise((resolve, reject) => {
+    const request = db.transaction(VAULT_STORE, 'readonly').objectStore(VAULT_STORE).getAll();
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('vault read failed'));
+  });
 }
 
 function toBase64(text: string): string {
@@ -69,7 +85,7 @@ describe('web credentials', () => {
     const store = webStore();
     await store.write('email', EMAIL);
     await store.write('password', PASSWORD);
-    const everything = await rawVault().dump();
+    const everything = await dumpVault();
     const entries = everything.filter((value) => !isCryptoKey(value));
     expect(entries).toHaveLength(2);
     const text = JSON.stringify(entries);
@@ -84,7 +100,7 @@ describe('web credentials', () => {
   it('keeps the key as a non-extractable CryptoKey object', async () => {
     const store = webStore();
     await store.write('password', PASSWORD);
-    const keys = (await rawVault().dump()).filter(isCryptoKey);
+    const keys = (await dumpVault()).filter(isCryptoKey);
     expect(keys).toHaveLength(1);
     const key = keys[0]!;
     expect(key.extractable).toBe(false);
@@ -164,7 +180,7 @@ it('refuses to write without WebCrypto, as on a plain-http page', async () => {
   const store = createWebCredentials({ indexedDB: () => factory, crypto: {} as Crypto });
   opened.push(store);
   await expect(store.write('password', PASSWORD)).rejects.toThrow('WebCrypto');
-  expect(await rawVault().dump()).toEqual([]);
+  expect(await dumpVault()).toEqual([]);
 });
 
 function flip(base64: string): string {

@@ -1,7 +1,7 @@
 // The browser's encrypted credential storage: AES-GCM under a non-extractable key that lives in IndexedDB.
 
 export const VAULT_DATABASE = 'meridia-vault';
-const VAULT_STORE = 'vault';
+export const VAULT_STORE = 'vault';
 const KEY_ENTRY = 'key';
 
 /** One sealed value: base64 nonce and ciphertext (with the GCM tag). */
@@ -141,12 +141,6 @@ export class VaultDatabase {
     const tx = db.transaction(VAULT_STORE, 'readwrite');
     for (const entry of entries) tx.objectStore(VAULT_STORE).delete(entry);
     await transactionDone(tx);
-  }
-
-  /** Every stored value, for inspection in tests. */
-  async dump(): Promise<unknown[]> {
-    const db = await this.open();
-    return requestResult(db.transaction(VAULT_STORE, 'readonly').objectStore(VAULT_STORE).getAll());
   }
 
   close(): void {

@@ -28,7 +28,7 @@ import type { PositionModel } from '../../model/PositionModel';
 import { useNavigator, useRouteArgument } from '../../navigation/Navigator';
 import { useViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 import { compassWord, sensorTiles, type SensorKey } from './deviceInfoValues';
 import { PAGE_START, textDirection } from '../../widgets/bidiDirection';
 import { serverText } from '../../model/serverText';

@@ -1,7 +1,7 @@
 // Texts of the device information screen: compass words and sensor values.
 import { SENSOR_KEYS } from '../../i18n/keys';
 import type { JsonMap } from '../../model/json';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 import { formatPower } from '../../units';
 
 export type SensorKey = (typeof SENSOR_KEYS)[number];

@@ -7,7 +7,7 @@ import { Box, Card, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import type { Device } from '../../model/Device';
 import type { PositionModel } from '../../model/PositionModel';
-import { positionTime } from '../../state/liveUpdates';
+import { positionTime } from '../../model/positionTime';
 import { Bidi } from '../../widgets/Bidi';
 import { DataAge } from '../../widgets/DataAge';
 import { ServerName } from '../../widgets/ServerName';

@@ -34,7 +34,7 @@ function setup(props: Partial<DevicePageProps> = {}, user?: object) {
   const platform = createMemoryPlatform();
   if (user) void platform.preferences.set('user', JSON.stringify(user));
   const commands: DeviceCommands = { engine: vi.fn(), commandTypes: vi.fn(), savedCommands: vi.fn() };
-  const Page = () => <DevicePage available={() => true} commands={commands} {...props} />;
+  const Page = () => <DevicePage commands={commands} {...props} />;
   const harness = renderScreen(Page, '/home', undefined, { store, platform });
   return { ...harness, commands };
 }
@@ -269,7 +269,7 @@ describe('DevicePage with a large fleet', () => {
         Array.from({ length: 10_000 }, (_, i) => fakeDevice({ id: i + 1, name: `Frota ${i + 1}` })),
       ),
     );
-    renderScreen(() => <DevicePage available={() => true} />, '/home', undefined, { store });
+    renderScreen(() => <DevicePage />, '/home', undefined, { store });
     await screen.findAllByTestId('device-card');
     expect(cards().length).toBeGreaterThan(0);
     expect(cards().length).toBeLessThan(100);

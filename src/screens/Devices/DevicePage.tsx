@@ -12,7 +12,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import { Box, Card, Chip, Drawer, IconButton, InputBase } from '@mui/material';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
@@ -31,11 +31,10 @@ import { useVehicleFilter } from '../Home/vehicleFilter';
 import { useDeviceSearch } from '../../widgets/searchDevices';
 import { useScreen } from '../../widgets/screen';
 import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
-import { isRouteAvailable } from './availableRoutes';
 import { DeviceActionSheet } from './DeviceActionSheet';
 import { DeviceCard } from './DeviceCard';
-import { computePeriod, defaultCustomPeriod, PERIOD_TODAY, preciseNow } from './period';
-import { weekStartOf } from './pickerLocales';
+import { computePeriod, defaultCustomPeriod, PERIOD_TODAY, preciseNow } from '../../format/period';
+import { weekStartOf } from '../../format/pickerLocales';
 import { PeriodChooser, type PeriodState } from './PeriodChooser';
 
 const PRIMARY = CustomColor.primaryColor.css();
@@ -61,8 +60,6 @@ function hideKeyboard() {
 export interface DevicePageProps {
   /** The home screen's view model; the page subscribes itself when none is given. */
   viewModel?: ViewModel;
-  /** Whether a route's screen exists yet (tests give their own). */
-  available?: (route: RouteName) => boolean;
   /** The clock for the period chooser, in epoch ms with a fraction. */
   now?: () => number;
   commands?: DeviceCommands;
@@ -71,7 +68,6 @@ export interface DevicePageProps {
 /** The searchable list of the user's devices with a card per device and its action sheet. */
 export default function DevicePage({
   viewModel: given,
-  available = isRouteAvailable,
   now = preciseNow,
   commands: givenCommands,
 }: DevicePageProps) {
@@ -86,17 +82,17 @@ export default function DevicePage({
   const user = useSessionUser();
   const [sheetDeviceId, setSheetDeviceId] = useState<number | null>(null);
   const [chooser, setChooser] = useState<'playback' | 'report' | null>(null);
-  const actions = useMemo(buildActions, []);
+  const actions = useMemo(() => buildActions(), []);
   const store = useAppStore();
   const [ownCommands] = useState(() =>
     createDeviceCommands(undefined, (id) => store.state.positions.get(id)),
   );
   const commands = givenCommands ?? ownCommands;
-  const created = useRef(new Date(Math.floor(now())));
-  const period = useRef<PeriodState>({
+  // one period for the page's life: the chooser writes into it, so it outlives the dialog
+  const [period] = useState<PeriodState>(() => ({
     choice: PERIOD_TODAY,
-    custom: defaultCustomPeriod(created.current.getTime()),
-  });
+    custom: defaultCustomPeriod(Math.floor(now())),
+  }));
 
   const { filter, setFilter } = useVehicleFilter();
   const allDevices = [...viewModel.devices.values()].filter((d) => matchesFilter(d, filter));
@@ -104,7 +100,6 @@ export default function DevicePage({
   const sheetDevice = sheetDeviceId === null ? undefined : viewModel.devices.get(sheetDeviceId);
 
   const open = (route: RouteName, argument: DeviceArguments | ReportArguments) => {
-    if (!available(route)) return;
     (navigator.push as (r: RouteName, a: unknown) => void)(route, argument);
   };
 
@@ -143,7 +138,7 @@ export default function DevicePage({
     setSheetDeviceId(null);
     if (!ok || !kind || !device) return;
     const weekStart = weekStartOf(toLanguageCode(i18n.language) ?? 'pt');
-    const { from, to } = computePeriod(period.current.choice, now(), period.current.custom, weekStart);
+    const { from, to } = computePeriod(period.choice, now(), period.custom, weekStart);
     const args = new ReportArguments(device.id ?? 0, from, to, device.name ?? '', device);
     open(kind === 'report' ? '/reportList' : '/playback', args);
   };
@@ -166,7 +161,7 @@ export default function DevicePage({
             size="small"
             aria-label={t('addDevice')}
             data-testid="add-device"
-            onClick={() => available('/addDevice') && navigator.push('/addDevice')}
+            onClick={() => navigator.push('/addDevice')}
             sx={{ bgcolor: PRIMARY, color: '#fff', '&:hover': { bgcolor: PRIMARY } }}
           >
             <AddIcon fontSize="small" />
@@ -238,7 +233,7 @@ export default function DevicePage({
       </Drawer>
       {onTop && chooser ? (
         <PeriodChooser
-          state={period.current}
+          state={period}
           onOk={() => finishChooser(true)}
           onCancel={() => finishChooser(false)}
           now={() => new Date(Math.floor(now()))}

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { LanguageCode } from '../../i18n';
 import { initTestI18n } from '../../i18n/testing';
 import { PeriodChooser, type PeriodState } from './PeriodChooser';
-import { PERIOD_CUSTOM } from './period';
+import { PERIOD_CUSTOM } from '../../format/period';
 
 // Wednesday 15 May 2024 is 26 Ordibehesht 1403 on the Solar Hijri calendar
 const NOW = new Date(2024, 4, 15, 10, 20);

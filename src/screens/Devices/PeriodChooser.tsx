@@ -20,7 +20,7 @@ import { useTranslation } from 'react-i18next';
 import { toLanguageCode } from '../../i18n';
 import { onDark } from '../../theme/onDark';
 import { DialogButtons } from '../../widgets/DialogButtons';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 import {
   customPeriodFault,
   defaultCustomPeriod,
@@ -31,8 +31,8 @@ import {
   type CustomPeriod,
   type PeriodChoice,
   type TimeOfDay,
-} from './period';
-import { PICKER_LOCALES } from './pickerLocales';
+} from '../../format/period';
+import { PICKER_LOCALES } from '../../format/pickerLocales';
 
 const SlideUp = forwardRef(function SlideUp(
   props: TransitionProps & { children: ReactElement },
@@ -84,6 +84,7 @@ export function PeriodChooser({
   const locale = PICKER_LOCALES[toLanguageCode(i18n.language) ?? 'pt'];
   // an untouched custom period always means today up to now, however long the list has been open
   useState(() => {
+    // eslint-disable-next-line react-hooks/immutability -- the page owns this period and keeps it across openings
     if (!state.customEdited) state.custom = defaultCustomPeriod(now().getTime());
   });
 

@@ -1,7 +1,7 @@
 // What a vehicle-list card shows for a device and its latest position.
 import type { PositionModel } from '../../model/PositionModel';
 import { STATUS_COLORS } from '../../theme/deviceStatus';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 import { currentUnits, speedLabel } from '../../units';
 
 /** "sim" when the attribute is true, "nao" when present and not true, "--" when absent. */

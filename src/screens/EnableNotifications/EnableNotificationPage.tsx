@@ -1,6 +1,6 @@
 import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
 import { Box, Card, Switch, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useInsertionEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Traccar } from '../../traccar/Traccar';
 import { LoadFailedView, LoadingView } from '../../widgets/LoadStates';
@@ -20,7 +20,9 @@ export default function EnableNotificationPage({ server = Traccar }: { server?: 
   const { t } = useTranslation();
   const toast = useToast();
   const refused = useRef(() => toast(t('errorOccurred')));
-  refused.current = () => toast(t('errorOccurred'));
+  useInsertionEffect(() => {
+    refused.current = () => toast(t('errorOccurred'));
+  });
   // made by the effect, so a remount (strict mode) starts a fresh one instead of reusing a stopped one
   const [controller, setController] = useState<NotificationController | null>(null);
   const subscribe = useCallback(

@@ -27,7 +27,7 @@ import type { EventLoad, EventServer } from '../../widgets/events/eventLocation'
 import { EventMapLoading, EventPlaceMap } from '../../widgets/events/EventPlaceMap';
 import { useEventLoad } from '../../widgets/events/useEventLoad';
 import { HistoryAppBar } from '../../widgets/history';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { serverText } from '../../model/serverText';

@@ -57,7 +57,7 @@ export function EventWindow({
 
   useEffect(() => {
     let open = true;
-    controller.closed = false;
+    controller.open();
     void (async () => {
       try {
         const found = await windowPosition(server, event, now());

@@ -42,6 +42,7 @@ export default function GeofenceAddPage({
   const { t } = useTranslation();
   const deviceId = args?.id ?? 0;
   const [controller] = useState(
+    // eslint-disable-next-line react-hooks/refs -- the input is read only from the toast callback, after render
     () =>
       new GeofenceAddController(deviceId, {
         saver: new GeofenceSaver(server, deviceId),

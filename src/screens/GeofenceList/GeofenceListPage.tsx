@@ -17,7 +17,7 @@ import {
   IconButton,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useInsertionEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18n } from '../../i18n';
 import { FenceArguments } from '../../arguments/FenceArguments';
@@ -55,7 +55,9 @@ export default function GeofenceListPage({ server = Traccar }: GeofenceListPageP
   const [controller, setController] = useState<GeofenceListController | null>(null);
   // read when needed: a screen pushed or popped over this one must not start the load again
   const live = useRef({ screen, t });
-  live.current = { screen, t };
+  useInsertionEffect(() => {
+    live.current = { screen, t };
+  });
 
   useEffect(() => {
     let shown = true;

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import PersonIcon from '@mui/icons-material/Person';
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device } from '../../model/Device';
 import { fakeSocketFactory } from '../../live/fakeSocket';
@@ -9,7 +9,6 @@ import { useViewModel } from '../../state';
 import HomePage from './HomePage';
 import type { LiveServer } from '../../live/LiveFeed';
 import type { HomeTab, TabPageProps } from './tabs';
-import { pageFrom } from './tabs';
 import { renderScreen } from './testHarness';
 
 function DeviceCount({ viewModel: given }: TabPageProps) {
@@ -17,11 +16,13 @@ function DeviceCount({ viewModel: given }: TabPageProps) {
   return <p>devices: {(given ?? own).devices.size}</p>;
 }
 
+const EMPTY: HomeTab['page'] = lazy(() => Promise.resolve({ default: () => null }));
+
 const tabs: HomeTab[] = [
-  { label: 'mapa', icon: PersonIcon, page: null },
+  { label: 'mapa', icon: PersonIcon, page: EMPTY },
   { label: 'veiculos', icon: PersonIcon, page: lazy(() => Promise.resolve({ default: DeviceCount })) },
-  { label: 'suporte', icon: PersonIcon, page: null },
-  { label: 'conta', icon: PersonIcon, page: null },
+  { label: 'suporte', icon: PersonIcon, page: EMPTY },
+  { label: 'conta', icon: PersonIcon, page: EMPTY },
 ];
 
 function server(devices: Device[]): LiveServer {
@@ -116,26 +117,5 @@ describe('HomePage', () => {
     sockets.sockets[0]!.serverClose();
     await new Promise((r) => setTimeout(r, 10));
     expect(sockets.sockets).toHaveLength(1);
-  });
-});
-
-describe('pageFrom', () => {
-  it('gives no page for a folder without one', () => {
-    expect(pageFrom({})).toBeNull();
-  });
-
-  it.each([
-    ['the default export', { default: DeviceCount }],
-    ['the export named ...Page', { helper: 1, ListPage: DeviceCount }],
-  ])('shows %s', async (_name, module) => {
-    const Page = pageFrom({ './X/ListPage.tsx': () => Promise.resolve(module) })!;
-    renderScreen({
-      '/': (
-        <Suspense fallback={null}>
-          <Page viewModel={{ devices: new Map([[1, new Device()]]) } as never} />
-        </Suspense>
-      ),
-    });
-    expect(await screen.findByText('devices: 1')).toBeInTheDocument();
   });
 });

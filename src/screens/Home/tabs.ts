@@ -7,9 +7,6 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { preloadable, type PreloadablePage } from '../../navigation/preloadable';
 import type { ViewModel } from '../../state/viewModel';
 
-/** The tab bar's height in pixels; a sheet over a tab page stops above it. */
-export const TAB_BAR_HEIGHT = 72;
-
 /** What every tab page receives from the home screen on each redraw. */
 export interface TabPageProps {
   /** A page subscribes to the store itself; a test may hand it a view model. */
@@ -22,38 +19,16 @@ export interface HomeTab {
   /** Translation key of the label. */
   label: 'mapa' | 'veiculos' | 'suporte' | 'conta';
   icon: SvgIconComponent;
-  /** Null while the page is not part of the build yet; the tab then shows an empty page. */
-  page: TabPage | null;
+  page: TabPage;
 }
 
-type PageModule = Record<string, unknown>;
-
-/**
- * The page of a screen file: its default export, else its export named "...Page". The files are looked up at
- * build time, so a tab's page appears as soon as its screen is added.
- */
-export function pageFrom(
-  modules: Record<string, () => Promise<PageModule>>,
-): PreloadablePage<TabPageProps> | null {
-  const load = Object.entries(modules).sort(([a], [b]) => a.localeCompare(b))[0]?.[1];
-  if (!load) return null;
-  return preloadable(async () => {
-    const module = await load();
-    const named = Object.entries(module).find(([name]) => name.endsWith('Page'))?.[1];
-    const component = (module['default'] ?? named) as ComponentType<TabPageProps> | undefined;
-    if (!component) throw new Error('tab page module without a page export');
-    return { default: component };
-  });
-}
-
-const mapModules = import.meta.glob<PageModule>('../MapHome/MapPage.tsx');
-const mapPage = pageFrom(mapModules);
+const mapPage = preloadable<TabPageProps>(() => import('../MapHome/MapPage'));
 
 /** Fetches the first tab's code ahead (while the fleet loads, or earlier), so it is there when the data is. */
 export function prefetchMapTab(): Promise<void> {
-  return mapPage?.preload().catch(() => undefined) ?? Promise.resolve();
+  return mapPage.preload().catch(() => undefined);
 }
-const devicePage = pageFrom(import.meta.glob<PageModule>('../Devices/DevicePage.tsx'));
+const devicePage = preloadable<TabPageProps>(() => import('../Devices/DevicePage'));
 
 /** The home screen's four tabs, in order; add a tab here. */
 export const HOME_TABS: readonly HomeTab[] = [

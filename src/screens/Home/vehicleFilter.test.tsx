@@ -2,6 +2,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lazy } from 'react';
 import { Device } from '../../model/Device';
 import { fakeDevice } from '../../model/fakes';
 import { isDeviceFilter, matchesFilter, statusGroup } from '../../widgets/deviceFilter';
@@ -65,10 +66,12 @@ function AccountTiles() {
   );
 }
 
+const EMPTY: HomeTab['page'] = lazy(() => Promise.resolve({ default: () => null }));
+
 const tabs: HomeTab[] = [
-  { label: 'mapa', icon: PersonIcon, page: null },
+  { label: 'mapa', icon: PersonIcon, page: EMPTY },
   { label: 'veiculos', icon: PersonIcon, page: DevicePage as HomeTab['page'] },
-  { label: 'suporte', icon: PersonIcon, page: null },
+  { label: 'suporte', icon: PersonIcon, page: EMPTY },
   { label: 'conta', icon: PersonIcon, page: AccountTiles as unknown as HomeTab['page'] },
 ];
 

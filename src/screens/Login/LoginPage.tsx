@@ -115,6 +115,20 @@ export default function LoginPage({
   const inFlight = useRef(false);
   const live = useRef(true);
 
+  const showExpired = () => {
+    dialogs.show((close) => (
+      <Dialog open onClose={close} aria-labelledby="login-failed-title">
+        <DialogTitle id="login-failed-title">{t('failed')}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{t('loginFailed')}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close}>{t('ok')}</Button>
+        </DialogActions>
+      </Dialog>
+    ));
+  };
+
   // opened without the splash (after a logout, say): the map and home still load while the user types
   useEffect(() => {
     void preloadMap();
@@ -164,20 +178,6 @@ export default function LoginPage({
     await platform.preferences.set('language', language.code).catch(() => undefined);
     await setLanguage(language.code);
     restart();
-  };
-
-  const showExpired = () => {
-    dialogs.show((close) => (
-      <Dialog open onClose={close} aria-labelledby="login-failed-title">
-        <DialogTitle id="login-failed-title">{t('failed')}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{t('loginFailed')}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={close}>{t('ok')}</Button>
-        </DialogActions>
-      </Dialog>
-    ));
   };
 
   const show = (outcome: SignInOutcome) => {

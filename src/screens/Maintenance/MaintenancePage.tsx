@@ -73,6 +73,7 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
 
   useEffect(() => {
     live.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a reload from scratch shows loading until the server answers
     void load(false);
     return () => {
       live.current = false;

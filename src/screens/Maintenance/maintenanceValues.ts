@@ -1,7 +1,7 @@
 // How a maintenance entry's start and period read, by what the server counts for its type.
 import { format } from 'date-fns';
 import { formatDistance, type DistanceUnit } from '../../units';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 import { realText } from './maintenanceForm';
 import { maintenanceKind } from './maintenanceKind';
 

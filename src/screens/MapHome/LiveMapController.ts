@@ -336,6 +336,11 @@ export class LiveMapController {
     return this.traffic;
   }
 
+  /** Shown again after a dispose, as a remount (strict mode) does. */
+  show(): void {
+    this.shown = true;
+  }
+
   dispose(): void {
     this.shown = false;
     for (const off of this.unsubscribers.splice(0)) off();

@@ -9,7 +9,16 @@ import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Card, Chip, Drawer, IconButton, InputBase, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useInsertionEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapView } from '../../map/MapView';
 import { useTrafficSource } from '../../map/trafficSource';
@@ -23,7 +32,7 @@ import { showFlashToast, type FlashToast } from '../../widgets/commands/toast';
 import type { DialogHandle } from '../../widgets/DialogHost';
 import { MapButtonColumn, MapColumnButton } from '../../widgets/MapButtonColumn';
 import { MapPinPillComponent } from '../../widgets/MapPinPillComponent';
-import { positionTime } from '../../state/liveUpdates';
+import { positionTime } from '../../model/positionTime';
 import { DataAge } from '../../widgets/DataAge';
 import { showNotice } from '../../widgets/NoticeDialog';
 import { explainLocationProblems } from '../../widgets/locationProblem';
@@ -31,9 +40,9 @@ import { useScreen } from '../../widgets/screen';
 import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
 import { useDeviceSearch } from '../../widgets/searchDevices';
 import { DualRingSpinner } from '../../widgets/Spinners';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 import { INITIAL_TARGET, INITIAL_ZOOM, LiveMapController, REFRESH_MS } from './LiveMapController';
-import { TAB_BAR_HEIGHT } from '../Home/tabs';
+import { TAB_BAR_HEIGHT } from '../Home/tabBar';
 import { Bidi } from '../../widgets/Bidi';
 import { ServerName } from '../../widgets/ServerName';
 import { PAGE_START } from '../../widgets/bidiDirection';
@@ -75,12 +84,16 @@ export default function MapPage({
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const vmRef = useRef(viewModel);
-  vmRef.current = viewModel;
   const sheet = useRef<DialogHandle | null>(null);
   const live = useRef({ screen, t, toast: toast ?? showFlashToast, commandServer });
-  live.current = { screen, t, toast: toast ?? showFlashToast, commandServer };
+  // the controller reads them from its callbacks, never while this page renders
+  useInsertionEffect(() => {
+    vmRef.current = viewModel;
+    live.current = { screen, t, toast: toast ?? showFlashToast, commandServer };
+  });
 
   const [controller] = useState(
+    // eslint-disable-next-line react-hooks/refs -- the controller reads the refs from its callbacks, never during render
     () =>
       new LiveMapController({
         viewModel: () => vmRef.current,
@@ -94,6 +107,7 @@ export default function MapPage({
             pin,
             vmRef.current,
             deviceId,
+            // eslint-disable-next-line react-hooks/immutability -- the sheet closes long after the controller is made
             () => controller.clearSelection(),
             { toast: flash, server, besideBottom: TAB_BAR_HEIGHT },
           );
@@ -108,7 +122,7 @@ export default function MapPage({
   );
 
   useEffect(() => {
-    controller.shown = true;
+    controller.show();
     const timer = clock.setInterval(() => void controller.refresh(), REFRESH_MS);
     return () => {
       clock.clearInterval(timer);

@@ -1,6 +1,6 @@
 import type { LatLng, MapApi } from '../../map/types';
 import type { PositionModel } from '../../model/PositionModel';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 import { coordinate } from './liveMarkers';
 
 export const INITIAL_TARGET: LatLng = { latitude: -15.7801, longitude: -47.9292 };

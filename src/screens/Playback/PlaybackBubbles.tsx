@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import type { PositionModel } from '../../model/PositionModel';
 import type { Stop } from '../../model/Stop';
 import { CustomColor } from '../../theme/CustomColor';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { serverText } from '../../model/serverText';

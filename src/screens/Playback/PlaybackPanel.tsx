@@ -9,7 +9,7 @@ import { Box, IconButton, Paper, Slider, Stack, Typography } from '@mui/material
 import { useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CustomColor } from '../../theme/CustomColor';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 import { shownTime } from './PlaybackBubbles';
 import type { PlaybackController } from './PlaybackController';
 import { formatElapsed } from './track';

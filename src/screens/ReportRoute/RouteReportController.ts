@@ -1,7 +1,7 @@
 import type { LatLng, LatLngBounds, MapApi, MapMarker, MapType } from '../../map/types';
 import type { RouteReport } from '../../model/RouteReport';
 import { routeLine } from '../../widgets/history/routeLine';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 
 export const FIT_MARGIN_PX = 50;
 // between tries at framing a map that has not laid itself out yet

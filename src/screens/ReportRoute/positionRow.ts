@@ -3,7 +3,7 @@ import type { RouteReport } from '../../model/RouteReport';
 import { MISSING, timeText } from '../../widgets/history/reportRows';
 import { onDark } from '../../theme/onDark';
 import { GOOD_TEXT } from '../../theme/textColors';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 
 export const UNAVAILABLE = 'indisponivel';
 export const GREEN = GOOD_TEXT;

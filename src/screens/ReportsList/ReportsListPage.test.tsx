@@ -35,7 +35,7 @@ describe('report menu', () => {
     ['Summary', '/reportSummary'],
     ['Events', '/reportEvent'],
   ])('the %s tile opens %s with the same device and period', async (heading, route) => {
-    const h = renderScreen(() => <ReportsListPage available={() => true} />, '/reportList', args);
+    const h = renderScreen(() => <ReportsListPage />, '/reportList', args);
     const tiles = await screen.findAllByTestId('report-tile');
     expect(tiles.map((t) => t.getAttribute('data-route'))).toEqual([
       '/reportRoute',
@@ -50,18 +50,6 @@ describe('report menu', () => {
     expect(opened.route).toBe(route);
     expect(opened.argument).toBeInstanceOf(ReportArguments);
     expect(opened.argument).toMatchObject({ id: 12, from: args.from, to: args.to, name: 'Caminhão 7' });
-  });
-
-  it('a report whose screen is missing is drawn but opens nothing', async () => {
-    const h = renderScreen(
-      () => <ReportsListPage available={(r) => r !== '/reportEvent'} />,
-      '/reportList',
-      args,
-    );
-    const events = (await screen.findAllByTestId('report-tile')).at(-1)!;
-    expect(events).toBeDisabled();
-    fireEvent.click(events);
-    expect(h.opened.at(-1)?.route).toBe('/reportList');
   });
 });
 

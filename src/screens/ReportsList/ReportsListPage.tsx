@@ -2,28 +2,20 @@ import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { useNavigator, useRouteArgument } from '../../navigation/Navigator';
-import type { RouteName } from '../../navigation/routeNames';
 import { HistoryAppBar } from '../../widgets/history';
 import { reportTiles, type ReportTile } from './reportTiles';
 import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { serverText } from '../../model/serverText';
 
-export interface ReportsListPageProps {
-  /** Whether a report's screen is in the route table; a tile for a missing one is drawn but inert. */
-  available?: (route: RouteName) => boolean;
-}
-
-const everyRoute = () => true;
-
 /** The report menu: one tile per report kind, each opening it for the same device and period. */
-export default function ReportsListPage({ available = everyRoute }: ReportsListPageProps) {
+export default function ReportsListPage() {
   const args = useRouteArgument(ReportArguments);
   const navigator = useNavigator();
   const { t } = useTranslation();
 
   const open = (tile: ReportTile) => {
-    if (!args || !available(tile.route)) return;
+    if (!args) return;
     navigator.push(tile.route, new ReportArguments(args.id, args.from, args.to, args.name, args.device));
   };
 
@@ -52,23 +44,22 @@ export default function ReportsListPage({ available = everyRoute }: ReportsListP
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, p: 2 }}
       >
         {reportTiles().map((tile) => (
-          <Tile key={tile.route} tile={tile} enabled={available(tile.route)} onOpen={() => open(tile)} />
+          <Tile key={tile.route} tile={tile} onOpen={() => open(tile)} />
         ))}
       </Box>
     </Box>
   );
 }
 
-function Tile({ tile, enabled, onOpen }: { tile: ReportTile; enabled: boolean; onOpen: () => void }) {
+function Tile({ tile, onOpen }: { tile: ReportTile; onOpen: () => void }) {
   const { t } = useTranslation();
   const Icon = tile.icon;
   const color = tile.color.css();
   return (
-    <Card elevation={3} sx={{ borderRadius: '16px', opacity: enabled ? 1 : 0.5 }}>
+    <Card elevation={3} sx={{ borderRadius: '16px' }}>
       <ButtonBase
         data-testid="report-tile"
         data-route={tile.route}
-        disabled={!enabled}
         onClick={onOpen}
         sx={{ width: '100%', minHeight: 150, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >

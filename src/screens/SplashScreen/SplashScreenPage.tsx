@@ -2,7 +2,7 @@ import { keyframes } from '@emotion/react';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { Box, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useInsertionEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { preloadMap } from '../../map/preload';
 import { preloadHome } from '../Home/homeScreen';
@@ -86,7 +86,9 @@ export default function SplashScreenPage() {
   const navigator = useNavigator();
   const progress = useProgress(SPLASH_WAIT_MS);
   const navigatorRef = useRef(navigator);
-  navigatorRef.current = navigator;
+  useInsertionEffect(() => {
+    navigatorRef.current = navigator;
+  });
 
   useEffect(() => {
     let active = true;

@@ -141,6 +141,11 @@ export class TrackController {
     ]);
   }
 
+  /** Open again after a close, as a remount (strict mode) does. */
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
     this.unsubscribeCamera?.();

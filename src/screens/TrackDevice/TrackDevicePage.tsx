@@ -73,7 +73,7 @@ export default function TrackDevicePage({
   useEffect(() => store.subscribe(() => controller.keep(ViewModel.create(store))), [store, controller]);
 
   useEffect(() => {
-    controller.closed = false;
+    controller.open();
     const timer = setInterval(() => {
       if (!controller.tickWanted()) return;
       tick.current = true;

@@ -134,6 +134,7 @@ function TypePicker({
               onChange={(e) => {
                 const i = Number(e.target.value);
                 setIndex(i);
+                // eslint-disable-next-line react-hooks/immutability -- the caller's memory outlives the dialog, so its next opening starts from this choice
                 memory.index = i;
               }}
               inputProps={{ 'aria-label': t('select_command') }}
@@ -150,6 +151,7 @@ function TypePicker({
                 value={text}
                 onChange={(e) => {
                   setText(e.target.value);
+                  // eslint-disable-next-line react-hooks/immutability -- the caller's memory outlives the dialog, so its next opening starts from this choice
                   memory.text = e.target.value;
                 }}
               />

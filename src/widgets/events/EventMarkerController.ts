@@ -46,6 +46,11 @@ export class EventMarkerController {
     return true;
   }
 
+  /** Open again after a close, as a remount (strict mode) does. */
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
     this.waiting.length = 0;

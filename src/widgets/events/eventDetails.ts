@@ -2,8 +2,8 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { Event } from '../../model/Event';
 import type { PositionModel } from '../../model/PositionModel';
-import { CommonMethod } from '../../screens/CommonMethod';
-import { toIsoUtc, type Period } from '../../screens/Devices/period';
+import { CommonMethod } from '../../format/CommonMethod';
+import { toIsoUtc, type Period } from '../../format/period';
 import { alarmText } from '../../i18n/eventNames';
 import { serverText } from '../../model/serverText';
 

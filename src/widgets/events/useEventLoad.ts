@@ -21,7 +21,7 @@ export function useEventLoad(
   useEffect(() => {
     if (eventId === undefined) return;
     let open = true;
-    controller.closed = false;
+    controller.open();
     const timer = setTimeout(() => {
       void load(eventId).then((result) => {
         if (!open) return;

@@ -2,7 +2,7 @@ import type { TranslationKey } from '../../i18n/keys';
 import type { Stop } from '../../model/Stop';
 import type { Summary } from '../../model/Summary';
 import type { Trip } from '../../model/Trip';
-import { CommonMethod } from '../../screens/CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 
 /** Shown for a value the server left out, rather than a made-up zero. */
 export const MISSING = '—';

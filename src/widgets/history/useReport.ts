@@ -25,6 +25,7 @@ export function useReport<T>(
   useEffect(() => {
     if (id === undefined || from === undefined || to === undefined) return;
     let open = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- another device or period shows loading until its own reply
     setState({ kind: 'loading' });
     const timer = setTimeout(() => {
       ask(String(id), from, to)

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { formatSensorTime } from '../../screens/DeviceInfo/deviceInfoValues';
-import { fullTime, windowTime } from './eventDetails';
-import { CommonMethod } from '../../screens/CommonMethod';
-import { Event } from '../../model/Event';
+import { formatSensorTime } from './DeviceInfo/deviceInfoValues';
+import { fullTime, windowTime } from '../widgets/events/eventDetails';
+import { CommonMethod } from '../format/CommonMethod';
+import { Event } from '../model/Event';
 
 // one rule for every time shown: the instant is cut to the last unit written, never rounded up (TZ São Paulo)
 describe('times are cut, never rounded', () => {

@@ -1,5 +1,5 @@
 // The report period chosen before opening playback or the report menu, computed in local time.
-import type { TimeOfDay } from '../CommonMethod';
+import type { TimeOfDay } from './CommonMethod';
 
 export type PeriodChoice = 0 | 1 | 2 | 3;
 

@@ -1,8 +1,8 @@
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { GREEN, RED } from '../widgets/commands/colors';
-import { DARK_TOKENS } from './onDark';
-import { LIGHT_PRIMARY_TEXT, LIGHT_TEXT } from './textColors';
+import { GREEN, RED } from './commands/colors';
+import { DARK_TOKENS } from '../theme/onDark';
+import { LIGHT_PRIMARY_TEXT, LIGHT_TEXT } from '../theme/textColors';
 
 const WHITE = '#ffffff';
 const DARK_PAGE = '#121212';

@@ -8,8 +8,8 @@ import { format as formatJalali, type Locale as JalaliLocale } from 'date-fns-ja
 import { faIR as jalaliFa } from 'date-fns-jalali/locale';
 import type { ComponentProps } from 'react';
 import { enUS as dfEn, es as dfEs, fr as dfFr, pl as dfPl, ptBR as dfPt, tr as dfTr } from 'date-fns/locale';
-import type { LanguageCode } from '../../i18n';
-import { CommonMethod } from '../CommonMethod';
+import type { LanguageCode } from '../i18n';
+import { CommonMethod } from './CommonMethod';
 import type { WeekStart } from './period';
 
 export interface PickerLocale {
