@@ -5,7 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
-import { registerApi, type Session } from './api';
+import { registerApi, type Session, type TokenRecord } from './api';
 import { HttpError, stackTrace } from './errors';
 import { textOf, toJava } from './json';
 import { registerProxy } from './proxy';
@@ -69,6 +69,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     notificators: notificatorList(settings.notificators),
   });
   const sessions = new Map<string, Session>();
+  // tokens outlive a restart, as the server's signed tokens do; sessions do not
+  const tokens = new Map<string, TokenRecord>();
   let lastCommand: LastCommand | null = null;
 
   // closing never waits on a client that left an answer unread
@@ -121,7 +123,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   } else {
     await app.register(fastifyWebsocket);
     hub = registerSocket(app, fleet, sessions, settings.keepAliveMs);
-    registerApi(app, { fleet, sessions, database: settings.database, onCommand: (c) => (lastCommand = c) });
+    registerApi(app, {
+      fleet,
+      sessions,
+      tokens,
+      database: settings.database,
+      onCommand: (c) => (lastCommand = c),
+    });
   }
 
   let ticker: ReturnType<typeof setInterval> | undefined;

@@ -15,7 +15,15 @@ import { registerServer } from './server';
 import { registerSession } from './session';
 import { registerUsers } from './users';
 
-export { dateParam, SESSION_COOKIE, sessionIdOf, sessionOf, type ApiOptions, type Session } from './http';
+export {
+  dateParam,
+  SESSION_COOKIE,
+  sessionIdOf,
+  sessionOf,
+  type ApiOptions,
+  type Session,
+  type TokenRecord,
+} from './http';
 
 export function registerApi(app: FastifyInstance, options: ApiOptions) {
   registerCors(app);

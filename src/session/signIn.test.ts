@@ -3,7 +3,7 @@ import { createMemoryPlatform } from '../platform';
 import type { TraccarResponse } from '../traccar/Traccar';
 import { Session } from './Session';
 import { signIn } from './signIn';
-import { answer, FakeSessionServer } from './testing';
+import { answer, FakeSessionServer, TOKEN } from './testing';
 
 const userBody = JSON.stringify({ id: 5, name: 'Ana', email: 'ana@example.com' });
 
@@ -91,7 +91,8 @@ describe('signIn', () => {
     expect(await platform.preferences.get('userId')).toBe('5');
     expect(await platform.preferences.get('url')).toBe('http://127.0.0.1:8082');
     expect(await platform.credentials.read('email')).toBe('ana@example.com');
-    expect(await platform.credentials.read('password')).toBe('secret123');
+    expect(await platform.credentials.read('token')).toBe(TOKEN);
+    expect(await platform.credentials.read('password')).toBeUndefined();
     expect(session.signedIn).toBe(true);
     await vi.waitFor(() => expect(server.count('updateUser')).toBe(1));
     const sent = JSON.parse(server.calls.find((c) => c.op === 'updateUser')!.args[0]!);

@@ -233,6 +233,39 @@ export class Traccar {
     }
   }
 
+  /** Opens a session with a token: 200 with the user (and a new cookie), 401 for a refused token. */
+  static async loginWithToken(token: string): Promise<TraccarResponse | undefined> {
+    try {
+      const base = Traccar.base();
+      const raw = await Traccar.observed(() =>
+        Traccar.http().request('GET', `${base}/api/session?token=${q(token)}`, {}),
+      );
+      Traccar.signIns++;
+      const response = toResponse(raw);
+      Traccar.updateCookie(response);
+      return response;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Asks for a token of the signed-in user; the answer's body is the token as raw text. */
+  static requestToken(expiration: string): Promise<TraccarResponse> {
+    return Traccar.send('POST', '/api/session/token', {
+      body: new URLSearchParams({ expiration }).toString(),
+      contentType: FORM,
+      signInAgain: false,
+    });
+  }
+
+  static revokeToken(token: string): Promise<TraccarResponse> {
+    return Traccar.send('POST', '/api/session/token/revoke', {
+      body: new URLSearchParams({ token }).toString(),
+      contentType: FORM,
+      signInAgain: false,
+    });
+  }
+
   /** The session the cookie carries: 200 with the user, 404 when there is none. */
   static getSession(): Promise<TraccarResponse> {
     return Traccar.send('GET', '/api/session', { signInAgain: false });

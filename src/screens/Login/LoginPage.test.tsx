@@ -8,7 +8,7 @@ import { connectTraccar } from '../../traccar/connect';
 import { renderScreen } from '../Home/testHarness';
 import { createMemoryPlatform } from '../../platform';
 import { Session } from '../../session';
-import { answer, FakeSessionServer, USER } from '../../session/testing';
+import { answer, FakeSessionServer, TOKEN, USER } from '../../session/testing';
 import type { ServerProbe } from '../../platform/http/probe';
 import { loadRecentServers } from '../../session/recentServers';
 import LoginPage from './LoginPage';
@@ -73,7 +73,8 @@ describe('LoginPage', () => {
     expect(await screen.findByText('home')).toBeInTheDocument();
     expect(transport.requests.filter((r) => r.url.endsWith('/api/session'))).toHaveLength(1);
     expect(await platform.preferences.get('url')).toBe(config.serverUrl);
-    expect(await platform.credentials.read('password')).toBe('secret123');
+    await waitFor(() => expect(platform.credentials.values.get('token')).toBe(TOKEN));
+    expect(await platform.credentials.read('password')).toBeUndefined();
   });
 
   it.each([
@@ -147,6 +148,21 @@ describe('LoginPage', () => {
     renderScreen({ '/login': <LoginPage />, '/home': <p>home</p> }, { path: '/login', platform, session });
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(session.takeEnd()).toBeNull();
+  });
+
+  it('a kept token the server refuses opens the login with its e-mail filled in, saying why', async () => {
+    const platform = createMemoryPlatform();
+    await platform.credentials.write('email', 'ana@example.com');
+    await platform.credentials.write('token', TOKEN);
+    const server = new FakeSessionServer().next('loginWithToken', answer(401));
+    const session = new Session({ platform, server });
+    expect(await session.settle()).toBe('signedOut');
+    renderScreen({ '/login': <LoginPage />, '/home': <p>home</p> }, { path: '/login', platform, session });
+    expect(
+      await screen.findByText('This sign-in has ended on the server. Please sign in again.'),
+    ).toBeInTheDocument();
+    expect(screen.getByLabelText('E-mail')).toHaveValue('ana@example.com');
+    expect(platform.credentials.values.size).toBe(0);
   });
 
   it('an expired account found by the new sign-in opens the expired dialog', async () => {

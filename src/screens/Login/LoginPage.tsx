@@ -138,7 +138,9 @@ export default function LoginPage({
       const known = servers.find((s) => s.url === normaliseServerUrl(serverUrl.current));
       if (known) setEmail((typed) => (typed === '' ? known.email : typed));
     })();
-    // opened because the session ended on its own: say why, once
+    // opened because the session ended on its own: say why, once, with the e-mail it was kept for
+    const refusedEmail = session.takeRefusedEmail();
+    if (refusedEmail !== null) setEmail(refusedEmail);
     const end = session.takeEnd();
     if (end === 'expired') showExpired();
     else if (end !== null) toast.show(t(end));
