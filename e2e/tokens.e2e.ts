@@ -1,7 +1,11 @@
+import { TOTP } from 'otpauth';
+import { DEMO_TOTP_SECRET } from '../server/sim/seed';
 import { expect, test } from './fixtures';
 import { pt_ } from './devicesDriver';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './sessionDriver';
 import { TokensDriver } from './tokensDriver';
+
+const TOTP_EMAIL = DEMO_EMAIL.replace(/^[^@]*/, 'totp');
 
 test.describe('a token in place of the password', () => {
   test('signs in with one token request; a reload and a server that forgot its sessions keep the sign-in, with no password kept anywhere', async ({
@@ -82,6 +86,46 @@ test.describe('a token in place of the password', () => {
     await expect(app.toast(pt_('tokenRefused'))).toBeVisible();
     await expect(app.emailField()).toHaveValue(DEMO_EMAIL);
     expect(await app.vaultKeys()).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+test.describe('an account with a one-time code', () => {
+  const totp = new TOTP({ secret: DEMO_TOTP_SECRET });
+
+  test('a wrong code is refused and the step stays; the code of now signs in, and a reload asks for none', async ({
+    page,
+    control,
+  }) => {
+    const app = new TokensDriver(page, control);
+    app.watchTokens();
+    await app.installClock();
+    await app.open('/');
+    await app.passSplash();
+    await app.signIn(TOTP_EMAIL, DEMO_PASSWORD);
+    await expect(app.codeField()).toBeVisible();
+    await expect(app.codeField()).toHaveAttribute('inputmode', 'numeric');
+
+    const right = totp.generate();
+    const wrong = String((Number(right) + 500_000) % 1_000_000).padStart(6, '0');
+    const refused = page.waitForResponse(
+      (r) => r.url().endsWith('/api/session') && r.request().method() === 'POST',
+    );
+    await app.codeField().fill(wrong);
+    expect((await refused).status()).toBe(400);
+    await expect(app.page.getByRole('alert')).toHaveText(pt_('oneTimeCodeWrong'));
+    await app.expectRoute('/login');
+
+    await app.codeField().fill(totp.generate());
+    await app.expectRoute('/home');
+    await expect(app.tabs()).toHaveCount(4);
+    await expect.poll(() => app.vaultKeys()).toEqual(['email', 'key', 'token']);
+
+    // the server forgets the session: the token signs in again, no code asked
+    await app.serverRestarted();
+    await page.reload();
+    await app.expectRoute('/home');
+    await expect.poll(() => app.tokenSignIns.length).toBe(1);
     expect(app.errors).toEqual([]);
   });
 });

@@ -24,6 +24,10 @@ export class TokensDriver extends SessionDriver {
     });
   }
 
+  codeField() {
+    return this.page.locator('input[autocomplete="one-time-code"]');
+  }
+
   /** The names of the vault's entries (their values are sealed). */
   vaultKeys(): Promise<string[]> {
     return this.page.evaluate(

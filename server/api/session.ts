@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { Secret, TOTP } from 'otpauth';
 import { badRequest, notFoundEmpty, npe, security, unauthorized } from '../errors';
 import {
   type Api,
@@ -14,6 +15,20 @@ import {
 } from './http';
 
 const DEFAULT_TOKEN_LIFE_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** An account with a one-time code asks for it (401 TOTP); a wrong one, or 0, is refused (400). */
+function checkCode(key: unknown, code: string | null, now: number) {
+  if (typeof key !== 'string' || key === '') return;
+  if (code === null || code.trim() === '') throw unauthorized({ 'WWW-Authenticate': 'TOTP' });
+  // the server reads the code as a number
+  if (!/^\d{1,9}$/.test(code.trim())) throw npe();
+  const value = Number(code.trim());
+  const totp = new TOTP({ secret: Secret.fromBase32(key), digits: 6, period: 30, algorithm: 'SHA1' });
+  const token = String(value).padStart(6, '0');
+  if (value === 0 || totp.validate({ token, timestamp: now, window: 1 }) === null) {
+    throw security('User authorization failed');
+  }
+}
 
 const formOf = (body: unknown) => new URLSearchParams(typeof body === 'string' ? body : '');
 
@@ -46,6 +61,7 @@ export function registerSession({ route, fleet, sessions, tokens, authenticate }
       const user = fleet.userByLogin(email);
       if (!user || fleet.passwords.get(user.id) !== form.get('password')) throw unauthorized();
       checkAccount(user, fleet);
+      checkCode(user.totpKey, form.get('code'), now());
       openSession(req, reply, user.id);
       return send(reply, publicUser(user));
     },

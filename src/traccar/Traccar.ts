@@ -211,6 +211,8 @@ export class Traccar {
     password: string,
     /** The address typed on the login screen; the stored "url" (or the default) when absent. */
     serverUrl?: string,
+    /** The one-time code of an account that asks for one. */
+    code?: string,
   ): Promise<TraccarResponse | undefined> {
     let base: string;
     if (serverUrl !== undefined) {
@@ -220,7 +222,7 @@ export class Traccar {
     console.log(base);
     try {
       new URL(base);
-      const form = new URLSearchParams({ email, password }).toString();
+      const form = new URLSearchParams({ email, password, ...(code ? { code } : {}) }).toString();
       const raw = await Traccar.observed(() =>
         Traccar.http().request('POST', base + '/api/session', { 'Content-Type': FORM }, form),
       );

@@ -165,6 +165,51 @@ describe('LoginPage', () => {
     expect(platform.credentials.values.size).toBe(0);
   });
 
+  it('an account with a one-time code: a second step that sends a pasted code at once, says a wrong one and stays open', async () => {
+    const totp = { ...answer(401), headers: { 'www-authenticate': 'TOTP' } };
+    const wrong = answer(400, 'java.lang.SecurityException: User authorization failed');
+    const login = vi
+      .fn()
+      .mockResolvedValueOnce(totp)
+      .mockResolvedValueOnce(wrong)
+      .mockResolvedValueOnce(answer(200, USER));
+    const { platform } = renderScreen(
+      { '/login': <LoginPage server={{ login }} />, '/home': <p>home</p> },
+      { path: '/login' },
+    );
+    const user = await fill('ana@example.com', 'secret123');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    const field = await screen.findByLabelText('One-time code');
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+    expect(field).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(screen.getByText('Enter the six-digit code from your authenticator app')).toBeInTheDocument();
+
+    await user.click(field);
+    await user.paste('123 456');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Wrong code.');
+    expect(login).toHaveBeenLastCalledWith('ana@example.com', 'secret123', config.serverUrl, '123456');
+    expect(screen.getByLabelText('One-time code')).toHaveValue('');
+
+    await user.type(screen.getByLabelText('One-time code'), '65432');
+    expect(login).toHaveBeenCalledTimes(2);
+    await user.type(screen.getByLabelText('One-time code'), '1');
+    expect(await screen.findByText('home')).toBeInTheDocument();
+    expect(login).toHaveBeenLastCalledWith('ana@example.com', 'secret123', config.serverUrl, '654321');
+    await waitFor(() => expect(platform.credentials.values.get('token')).toBe(TOKEN));
+    expect(platform.credentials.values.has('password')).toBe(false);
+  });
+
+  it('changing the password leaves the code step: the code is asked again for the new pair', async () => {
+    const totp = { ...answer(401), headers: { 'www-authenticate': 'TOTP' } };
+    const login = vi.fn().mockResolvedValue(totp);
+    renderScreen({ '/login': <LoginPage server={{ login }} />, '/home': <p>home</p> }, { path: '/login' });
+    const user = await fill('ana@example.com', 'secret123');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByLabelText('One-time code')).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Password'), '4');
+    expect(screen.queryByLabelText('One-time code')).not.toBeInTheDocument();
+  });
+
   it('an expired account found by the new sign-in opens the expired dialog', async () => {
     const platform = createMemoryPlatform();
     await platform.credentials.write('email', 'ana@example.com');

@@ -41,6 +41,7 @@ import { normaliseServerUrl, ServerChecks, type ServerCheck } from '../../sessio
 import { Language } from './Language';
 import { LanguageSelector } from './LanguageSelector';
 import { ServerField, type ServerNote } from './ServerField';
+import { CodeField } from './CodeField';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const slideIn = keyframes`from { transform: translateY(30%); } to { transform: translateY(0); }`;
@@ -100,6 +101,9 @@ export default function LoginPage({
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
+  // open once the server asks this account for a one-time code
+  const [codeStep, setCodeStep] = useState<{ wrong: boolean } | null>(null);
+  const [code, setCode] = useState('');
   const [loading, setLoading] = useState(false);
   const [languageName, setLanguageName] = useState<string>(Language.portuguese.displayName);
   const serverUrl = useRef(config.serverUrl);
@@ -195,6 +199,10 @@ export default function LoginPage({
       case 'expired':
         showExpired();
         return;
+      case 'code':
+        setCodeStep({ wrong: outcome.wrong });
+        if (outcome.wrong) setCode('');
+        return;
     }
   };
 
@@ -215,10 +223,21 @@ export default function LoginPage({
     setEmail(picked.email);
   };
 
-  const submit = async () => {
+  /** The typed e-mail or password changed: a code asked for the old pair is asked again. */
+  const leaveCodeStep = () => {
+    setCodeStep(null);
+    setCode('');
+  };
+
+  const submit = async (completed?: string) => {
     if (inFlight.current) return;
     if (email === '' || password === '') {
       toast.show(t('fillAllFields'));
+      return;
+    }
+    const sentCode = codeStep ? (completed ?? code) : undefined;
+    if (sentCode !== undefined && sentCode.length !== 6) {
+      toast.show(t('oneTimeCodeAsk'));
       return;
     }
     inFlight.current = true;
@@ -236,7 +255,7 @@ export default function LoginPage({
     const outcome = await signIn(
       session,
       platform,
-      { email, password, serverUrl: address, pushToken: () => pushToken.current },
+      { email, password, serverUrl: address, pushToken: () => pushToken.current, code: sentCode },
       server,
     );
     inFlight.current = false;
@@ -303,7 +322,10 @@ export default function LoginPage({
             inputMode="email"
             autoComplete="username"
             value={email}
-            onChange={(e) => setEmail(e.target.value)}
+            onChange={(e) => {
+              setEmail(e.target.value);
+              leaveCodeStep();
+            }}
             slotProps={{
               input: {
                 startAdornment: (
@@ -322,7 +344,10 @@ export default function LoginPage({
             type={hidden ? 'password' : 'text'}
             autoComplete="current-password"
             value={password}
-            onChange={(e) => setPassword(e.target.value)}
+            onChange={(e) => {
+              setPassword(e.target.value);
+              leaveCodeStep();
+            }}
             slotProps={{
               input: {
                 startAdornment: (
@@ -344,6 +369,16 @@ export default function LoginPage({
               },
             }}
           />
+          {codeStep && (
+            <CodeField
+              sx={{ ...fieldSx, mt: '16px' }}
+              value={code}
+              wrong={codeStep.wrong && code === ''}
+              disabled={loading}
+              onChange={setCode}
+              onComplete={(complete) => void submit(complete)}
+            />
+          )}
           <Button
             type="submit"
             fullWidth
