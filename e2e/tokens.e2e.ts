@@ -129,3 +129,32 @@ test.describe('an account with a one-time code', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+test.describe('single sign-on', () => {
+  test('through the stand-in provider: back in the app signed in, with a token kept and no password', async ({
+    page,
+    control,
+  }) => {
+    const app = new TokensDriver(page, control);
+    app.watchTokens();
+    await app.offerOpenId({ enabled: true, force: true });
+    await app.installClock();
+    await app.open('/');
+    await app.passSplash();
+    await expect(app.passwordField()).toHaveCount(0);
+    await app.page.getByRole('button', { name: pt_('openIdSignIn') }).click();
+    // the server sends the browser back to the app's start
+    await app.passSplash();
+    await app.expectRoute('/home');
+    await expect(app.tabs()).toHaveCount(4);
+    await expect.poll(() => app.vaultKeys()).toEqual(['email', 'key', 'token']);
+    expect(app.tokenRequests).toHaveLength(1);
+
+    // the next start needs neither the provider nor a password
+    await app.serverRestarted();
+    await page.reload();
+    await app.expectRoute('/home');
+    await expect.poll(() => app.tokenSignIns.length).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import type { Request } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { SessionDriver } from './sessionDriver';
 
 /** What the page keeps of a sign-in: every storage the browser offers it, and the token requests it sent. */
@@ -9,6 +9,13 @@ export class TokensDriver extends SessionDriver {
   readonly issued: string[] = [];
   /** Session requests in the order sent: the method and the path. */
   readonly sessionCalls: string[] = [];
+
+  constructor(
+    page: Page,
+    private readonly control: APIRequestContext,
+  ) {
+    super(page, control);
+  }
 
   watchTokens(): void {
     this.page.on('response', (r) => {
@@ -22,6 +29,10 @@ export class TokensDriver extends SessionDriver {
       if (r.method() === 'POST' && r.url().endsWith('/api/session/token')) this.tokenRequests.push(r);
       if (r.method() === 'GET' && r.url().includes('/api/session?token=')) this.tokenSignIns.push(r);
     });
+  }
+
+  async offerOpenId(offer: { enabled: boolean; force: boolean }): Promise<void> {
+    expect((await this.control.post('/__control/openid', { data: JSON.stringify(offer) })).ok()).toBe(true);
   }
 
   codeField() {

@@ -71,6 +71,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const sessions = new Map<string, Session>();
   // tokens outlive a restart, as the server's signed tokens do; sessions do not
   const tokens = new Map<string, TokenRecord>();
+  const openId = { enabled: false, force: false };
   let lastCommand: LastCommand | null = null;
 
   // closing never waits on a client that left an answer unread
@@ -127,6 +128,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       fleet,
       sessions,
       tokens,
+      openId,
       database: settings.database,
       onCommand: (c) => (lastCommand = c),
     });
@@ -217,6 +219,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       for (const device of fleet.devices.values()) device.pushed = undefined;
       down = false;
       ignoreCookies = false;
+      openId.enabled = false;
+      openId.force = false;
       fleet.notificators = notificatorList(settings.notificators);
       sim.refuseSockets(false);
       return reply.code(204).send();
@@ -234,6 +238,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
     app.post('/__control/ignore-cookies', (req, reply) => {
       ignoreCookies = json(req.body).ignore !== false;
+      return reply.code(204).send();
+    });
+    // {"enabled": true, "force": false}: the server offers single sign-on through its stand-in provider
+    app.post('/__control/openid', (req, reply) => {
+      const body = json(req.body);
+      openId.enabled = body.enabled === true;
+      openId.force = body.force === true;
       return reply.code(204).send();
     });
     app.post('/__control/restart', (_req, reply) => {

@@ -23,6 +23,8 @@ export interface ApiOptions {
   fleet: Fleet;
   sessions: Map<string, Session>;
   tokens: Map<string, TokenRecord>;
+  /** Single sign-on through the built-in stand-in identity provider; off unless a test turns it on. */
+  openId: { enabled: boolean; force: boolean };
   /** how duplicate keys are reported: the default embedded database or MySQL */
   database: 'h2' | 'mysql';
   onCommand?: (record: { body: string; status: number; response: string }) => void;

@@ -12,6 +12,7 @@ import { registerPermissions } from './permissions';
 import { registerPositions } from './positions';
 import { registerReports } from './reports';
 import { registerServer } from './server';
+import { registerOpenId } from './openid';
 import { registerSession } from './session';
 import { registerUsers } from './users';
 
@@ -29,6 +30,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions) {
   registerCors(app);
   const api = createApi(app, options);
   registerSession(api);
+  registerOpenId(api);
   registerServer(api);
   registerUsers(api);
   registerDevices(api);

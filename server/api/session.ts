@@ -11,6 +11,7 @@ import {
   SESSION_COOKIE,
   sessionIdOf,
   sessionOf,
+  type Session,
   ZONED,
 } from './http';
 
@@ -30,23 +31,25 @@ function checkCode(key: unknown, code: string | null, now: number) {
   }
 }
 
+/** A new session for the user, replacing the one the request carried, with its cookie. */
+export function openSession(
+  sessions: Map<string, Session>,
+  req: { headers: { cookie?: string; origin?: string } },
+  reply: { header(name: string, value: string): unknown },
+  userId: number,
+  expiresAt?: number,
+) {
+  const old = sessionIdOf(req.headers.cookie);
+  if (old !== undefined) sessions.delete(old);
+  const id = `node0${randomBytes(12).toString('hex')}${sessions.size}.node0`;
+  sessions.set(id, { userId, origin: req.headers.origin, expiresAt });
+  reply.header('Set-Cookie', `${SESSION_COOKIE}=${id}; Path=/; HttpOnly`);
+}
+
 const formOf = (body: unknown) => new URLSearchParams(typeof body === 'string' ? body : '');
 
 export function registerSession({ route, fleet, sessions, tokens, authenticate }: Api) {
   const now = () => fleet.options.clock.now();
-
-  function openSession(
-    req: { headers: { cookie?: string; origin?: string } },
-    reply: { header(name: string, value: string): unknown },
-    userId: number,
-    expiresAt?: number,
-  ) {
-    const old = sessionIdOf(req.headers.cookie);
-    if (old !== undefined) sessions.delete(old);
-    const id = `node0${randomBytes(12).toString('hex')}${sessions.size}.node0`;
-    sessions.set(id, { userId, origin: req.headers.origin, expiresAt });
-    reply.header('Set-Cookie', `${SESSION_COOKIE}=${id}; Path=/; HttpOnly`);
-  }
 
   route(
     'POST',
@@ -62,7 +65,7 @@ export function registerSession({ route, fleet, sessions, tokens, authenticate }
       if (!user || fleet.passwords.get(user.id) !== form.get('password')) throw unauthorized();
       checkAccount(user, fleet);
       checkCode(user.totpKey, form.get('code'), now());
-      openSession(req, reply, user.id);
+      openSession(sessions, req, reply, user.id);
       return send(reply, publicUser(user));
     },
     true,
@@ -86,7 +89,7 @@ export function registerSession({ route, fleet, sessions, tokens, authenticate }
           // an expired or disabled account's token is refused like a bad one
           throw unauthorized();
         }
-        openSession(req, reply, user.id, record.expiresAt);
+        openSession(sessions, req, reply, user.id, record.expiresAt);
         return send(reply, publicUser(user));
       }
       const user = authenticate(req);

@@ -157,6 +157,9 @@ export class Session {
     const fromCookie = current?.status === 200 ? userOfAnswer(current.body) : null;
     if (current && fromCookie) {
       await this.keepUser(current.body, fromCookie);
+      if (await this.platform.preferences.get('openIdPending').catch(() => undefined)) {
+        this.keepOpenIdReturn(fromCookie);
+      }
       return this.setStatus('signedIn');
     }
     const stored = await readStoredSignIn(this.platform);
@@ -241,8 +244,25 @@ export class Session {
       // the cookie still carries this session; the credentials below still let a later start sign in
       console.log('DEBUG: sessão não guardada: ' + String(error));
     }
+    return this.keepCredentials(user, typed);
+  }
+
+  /**
+   * Back from the server's single sign-on with a session cookie: a token is asked for, as after a typed sign-in,
+   * so the next start signs in without the identity provider.
+   */
+  private keepOpenIdReturn(user: User): void {
+    const kept = this.storing.then(async () => {
+      await this.platform.preferences.remove('openIdPending').catch(() => undefined);
+      return this.keepCredentials(user, { email: user.email ?? '' });
+    });
+    this.storing = kept.then(() => undefined);
+  }
+
+  /** The e-mail with a token; the password (where one was typed) only for a server that issues no tokens. */
+  private async keepCredentials(user: User, typed: { email: string; password?: string }): Promise<boolean> {
     const token = await obtainToken(this.server, user, this.now());
-    if (token.kind === 'failed') {
+    if (token.kind === 'failed' || (token.kind === 'unsupported' && typed.password === undefined)) {
       // no token to sign in again with: only the e-mail is kept, never the password in its place
       await this.platform.credentials.clear().catch(() => undefined);
       await this.platform.credentials.write('email', typed.email).catch(() => undefined);
@@ -251,7 +271,9 @@ export class Session {
     try {
       await writeStoredSignIn(
         this.platform,
-        token.kind === 'token' ? { email: typed.email, token: token.token } : typed,
+        token.kind === 'token'
+          ? { email: typed.email, token: token.token }
+          : { email: typed.email, password: typed.password! },
       );
       return true;
     } catch (error) {

@@ -236,3 +236,25 @@ describe('tokenExpiration', () => {
     expect(tokenExpiration(user(end), NOW)).toBe(expected);
   });
 });
+
+describe('back from single sign-on', () => {
+  it.each([
+    [
+      'left for the sign-on: a token is asked and kept with the e-mail',
+      true,
+      ['getSession', 'requestToken'],
+      WITH_TOKEN,
+    ],
+    ['a plain cookie session: no token is asked', false, ['getSession'], {}],
+  ])('%s', async (_name, pending, calls, after) => {
+    const platform = createMemoryPlatform();
+    if (pending) await platform.preferences.set('openIdPending', true);
+    const server = new FakeSessionServer();
+    server.defaults.getSession = answer(200, USER);
+    const session = new Session({ platform, server, now: () => NOW });
+    expect(await session.settle()).toBe('signedIn');
+    await vi.waitFor(() => expect(Object.fromEntries(platform.credentials.values)).toEqual(after));
+    expect(server.ops()).toEqual(calls);
+    expect(await platform.preferences.get('openIdPending')).toBeUndefined();
+  });
+});

@@ -243,6 +243,31 @@ describe('LoginPage', () => {
       return harness;
     }
 
+    it.each([
+      ['offers it beside the password', false, true],
+      ['offers only it when the server forces it', true, false],
+    ])('a server with single sign-on %s, and leaves for it', async (_name, force, fields) => {
+      const offer = { ...settings('6.14.5') };
+      offer.bodyBytes = new TextEncoder().encode(
+        JSON.stringify({ registration: false, readonly: false, openIdEnabled: true, openIdForce: force }),
+      );
+      const { platform } = openWith({ pageOrigin: null, get: () => Promise.resolve(offer) });
+      const button = await screen.findByRole('button', { name: 'Sign in with your organisation' });
+      expect(screen.queryByLabelText('Password') !== null).toBe(fields);
+      expect(screen.queryByRole('button', { name: 'Sign in' }) !== null).toBe(fields);
+      await userEvent.setup().click(button);
+      await waitFor(() =>
+        expect(platform.launcher.left).toEqual([config.serverUrl + '/api/session/openid/auth']),
+      );
+      expect(await platform.preferences.get('openIdPending')).toBe(true);
+    });
+
+    it('a server without single sign-on, or one that cannot be asked, shows nothing new', async () => {
+      openWith({ pageOrigin: null, get: () => Promise.reject(new Error('offline')) });
+      expect(await screen.findByLabelText('Password')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Sign in with your organisation' })).toBeNull();
+    });
+
     it('is folded under "change server" for the built-in address, and checks a typed one before signing in', async () => {
       transport.respond(() => ({ status: 200, body: userBody }));
       const asked: string[] = [];
@@ -263,7 +288,8 @@ describe('LoginPage', () => {
       expect(await screen.findByText('Tracking server 6.14.5')).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: 'Sign in' }));
       expect(await screen.findByText('home')).toBeInTheDocument();
-      expect(asked).toEqual(['https://gps.example.com:8082/api/server']);
+      // the address the screen opened with is asked what it offers, then the typed one is checked
+      expect(asked).toEqual([config.serverUrl + '/api/server', 'https://gps.example.com:8082/api/server']);
       expect(transport.requests.at(-1)?.url).toBe('https://gps.example.com:8082/api/session');
       expect(await platform.preferences.get('url')).toBe('https://gps.example.com:8082');
       expect(await loadRecentServers(platform.preferences)).toEqual([
@@ -298,7 +324,11 @@ describe('LoginPage', () => {
       away = false;
       await user.click(screen.getByRole('button', { name: 'Sign in' }));
       expect(await screen.findByText('home')).toBeInTheDocument();
-      expect(asked).toEqual(['https://old.example.com/api/server', 'https://old.example.com/api/server']);
+      expect(asked).toEqual([
+        'https://old.example.com/api/server',
+        'https://old.example.com/api/server',
+        'https://old.example.com/api/server',
+      ]);
       expect(transport.requests.at(-1)?.url).toBe('https://old.example.com/api/session');
     });
 
