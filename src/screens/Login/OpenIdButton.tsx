@@ -29,6 +29,9 @@ export function OpenIdButton({
         borderRadius: '12px',
         fontSize: 15,
         fontWeight: 600,
+        // a gap, not the icon's margins, so it stays between icon and text in right-to-left languages too
+        gap: '8px',
+        '& .MuiButton-startIcon': { margin: 0 },
         ...(only
           ? { backgroundColor: PRIMARY, color: '#fff' }
           : {
