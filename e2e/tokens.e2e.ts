@@ -38,6 +38,7 @@ test.describe('a token in place of the password', () => {
     const kept = await app.clearStorageText();
     expect(kept).not.toContain(`"password":"${DEMO_PASSWORD}"`);
     expect(kept).not.toContain(app.issued[0]);
+    expect(app.console.filter((line) => line.includes(app.issued[0]!))).toEqual([]);
     expect(app.errors).toEqual([]);
   });
 
