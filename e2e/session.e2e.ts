@@ -55,7 +55,10 @@ test.describe('a session that survives', () => {
       await expect(app.noConnectionBanner()).toContainText(pt_('noConnection'));
       await expect(app.tabs()).toHaveCount(4);
 
-      const signIn = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/session'));
+      // with the token kept at sign-in, not the password
+      const signIn = page.waitForRequest(
+        (r) => r.method() === 'GET' && r.url().includes('/api/session?token='),
+      );
       await app.serverRestarted();
       await app.skip(RECONNECT_DELAY_MS);
       await signIn;
@@ -114,7 +117,8 @@ test.describe('a server whose session this browser does not keep', () => {
       await app.pauseClock();
       let signIns = 0;
       page.on('request', (r) => {
-        if (r.method() === 'POST' && r.url().endsWith('/api/session')) signIns++;
+        // a sign-in again comes with the kept token
+        if (r.method() === 'GET' && r.url().includes('/api/session?token=')) signIns++;
       });
       const isSessionCheck = (r: { url(): string; request(): { method(): string } }) =>
         r.request().method() === 'GET' && r.url().endsWith('/api/session');

@@ -5,7 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
-import { registerApi, type Session } from './api';
+import { registerApi, type Session, type TokenRecord } from './api';
 import { HttpError, stackTrace } from './errors';
 import { textOf, toJava } from './json';
 import { registerProxy } from './proxy';
@@ -69,6 +69,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     notificators: notificatorList(settings.notificators),
   });
   const sessions = new Map<string, Session>();
+  // tokens outlive a restart, as the server's signed tokens do; sessions do not
+  const tokens = new Map<string, TokenRecord>();
+  const openId = { enabled: false, force: false };
   let lastCommand: LastCommand | null = null;
 
   // closing never waits on a client that left an answer unread
@@ -121,7 +124,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   } else {
     await app.register(fastifyWebsocket);
     hub = registerSocket(app, fleet, sessions, settings.keepAliveMs);
-    registerApi(app, { fleet, sessions, database: settings.database, onCommand: (c) => (lastCommand = c) });
+    registerApi(app, {
+      fleet,
+      sessions,
+      tokens,
+      openId,
+      database: settings.database,
+      onCommand: (c) => (lastCommand = c),
+    });
   }
 
   let ticker: ReturnType<typeof setInterval> | undefined;
@@ -209,6 +219,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       for (const device of fleet.devices.values()) device.pushed = undefined;
       down = false;
       ignoreCookies = false;
+      openId.enabled = false;
+      openId.force = false;
       fleet.notificators = notificatorList(settings.notificators);
       sim.refuseSockets(false);
       return reply.code(204).send();
@@ -226,6 +238,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
     app.post('/__control/ignore-cookies', (req, reply) => {
       ignoreCookies = json(req.body).ignore !== false;
+      return reply.code(204).send();
+    });
+    // {"enabled": true, "force": false}: the server offers single sign-on through its stand-in provider
+    app.post('/__control/openid', (req, reply) => {
+      const body = json(req.body);
+      openId.enabled = body.enabled === true;
+      openId.force = body.force === true;
       return reply.code(204).send();
     });
     app.post('/__control/restart', (_req, reply) => {

@@ -1,6 +1,8 @@
 // npm start: serves dist/ and the demo /api; settings in server/README.md.
+import { TOTP } from 'otpauth';
 import { startDemoServer } from './app';
 import { readSettings } from './settings';
+import { DEMO_TOTP_SECRET } from './sim/seed';
 
 const settings = (() => {
   try {
@@ -20,6 +22,16 @@ if (settings.upstream) {
 } else {
   console.log(`${settings.devices} simulated devices, seed ${settings.seed}, tick ${settings.tickMs} ms`);
   console.log(`Demo sign-in: ${settings.email} / ${settings.password}`);
+  const totp = new TOTP({
+    issuer: 'Meridia',
+    label: `totp@${settings.email.split('@')[1] ?? 'example.com'}`,
+  });
+  console.log(
+    `With a one-time code: ${totp.label} / ${settings.password}, authenticator secret ${DEMO_TOTP_SECRET}`,
+  );
+  console.log(
+    `  ${new TOTP({ issuer: totp.issuer, label: totp.label, secret: DEMO_TOTP_SECRET }).toString()}`,
+  );
   if (settings.control) console.log('Test control endpoint enabled under /__control/');
 }
 

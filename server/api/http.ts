@@ -8,11 +8,23 @@ import type { Fleet, Json, UserRecord } from '../sim/fleet';
 export interface Session {
   userId: number | null;
   origin?: string;
+  /** A session opened with a token ends with it. */
+  expiresAt?: number;
+}
+
+/** An issued token: the server keeps it across restarts, and a revoked one stays refused. */
+export interface TokenRecord {
+  userId: number;
+  expiresAt: number;
+  revoked: boolean;
 }
 
 export interface ApiOptions {
   fleet: Fleet;
   sessions: Map<string, Session>;
+  tokens: Map<string, TokenRecord>;
+  /** Single sign-on through the built-in stand-in identity provider; off unless a test turns it on. */
+  openId: { enabled: boolean; force: boolean };
   /** how duplicate keys are reported: the default embedded database or MySQL */
   database: 'h2' | 'mysql';
   onCommand?: (record: { body: string; status: number; response: string }) => void;
@@ -106,6 +118,10 @@ export function createApi(app: FastifyInstance, options: ApiOptions): Api {
     }
     const session = sessionOf(sessions, req.headers);
     if (!session || session.userId === null) return undefined;
+    if (session.expiresAt !== undefined && session.expiresAt <= fleet.options.clock.now()) {
+      session.userId = null;
+      return undefined;
+    }
     const user = fleet.userById(session.userId);
     if (!user) return undefined;
     try {
@@ -164,7 +180,8 @@ export function longParams(query: Query, name: string): number[] {
   });
 }
 
-const ZONED = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2}(:\d{2})?)(\[[^\]]+\])?$/;
+export const ZONED =
+  /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2}(:\d{2})?)(\[[^\]]+\])?$/;
 
 /** `from`/`to` need an offset; anything else fails conversion (404). */
 export function dateParam(query: Query, name: string): number | undefined {

@@ -12,15 +12,25 @@ import { registerPermissions } from './permissions';
 import { registerPositions } from './positions';
 import { registerReports } from './reports';
 import { registerServer } from './server';
+import { registerOpenId } from './openid';
 import { registerSession } from './session';
 import { registerUsers } from './users';
 
-export { dateParam, SESSION_COOKIE, sessionIdOf, sessionOf, type ApiOptions, type Session } from './http';
+export {
+  dateParam,
+  SESSION_COOKIE,
+  sessionIdOf,
+  sessionOf,
+  type ApiOptions,
+  type Session,
+  type TokenRecord,
+} from './http';
 
 export function registerApi(app: FastifyInstance, options: ApiOptions) {
   registerCors(app);
   const api = createApi(app, options);
   registerSession(api);
+  registerOpenId(api);
   registerServer(api);
   registerUsers(api);
   registerDevices(api);

@@ -1,7 +1,7 @@
 import { type Api, send } from './http';
 
 /** The server's settings as a client reads them before sign-in. */
-export function registerServer({ route }: Api) {
+export function registerServer({ route, openId }: Api) {
   route(
     'GET',
     '/api/server',
@@ -32,8 +32,8 @@ export function registerServer({ route }: Api) {
         textEnabled: false,
         storageSpace: null,
         newServer: false,
-        openIdEnabled: false,
-        openIdForce: false,
+        openIdEnabled: openId.enabled,
+        openIdForce: openId.enabled && openId.force,
         version: '6.14.5',
       }),
     true,

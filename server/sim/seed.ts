@@ -8,6 +8,9 @@ import { NO_ADDRESS_DEVICE_ID, NO_POSITION_DEVICE_ID, rosterDevice } from './ros
 import type { Store } from './store';
 
 const DAY_MS = 86_400_000;
+
+/** The one-time-code account's secret (base32), printed at start so a person can add it to an authenticator. */
+export const DEMO_TOTP_SECRET = 'MERIDIADEMOTOTPSECRET234';
 /** Reports once a second, so any whole day of its history is more than one report answer holds. */
 export const DENSE_DEVICE_ID = 7;
 /** The dense device went quiet this long before the server started. */
@@ -83,6 +86,15 @@ export function seedUsers(store: Store, options: SimOptions, now: number) {
     },
     // a small fleet of its own, for trying administration without touching the demo account
     { ...base, id: 23, name: 'Gestor da Frota', login: 'manager', email: `manager@${domain}` },
+    // signs in with a one-time code besides the password
+    {
+      ...base,
+      id: 24,
+      name: 'Conta com Código',
+      login: 'totp',
+      email: `totp@${domain}`,
+      totpKey: DEMO_TOTP_SECRET,
+    },
   );
   for (const user of store.users) store.passwords.set(user.id, options.password);
 }
@@ -140,5 +152,6 @@ export function seedDevices(store: Store, options: SimOptions) {
     if (id <= 5) store.userDevices.add(`21:${id}`);
     if (id <= 3) store.userDevices.add(`22:${id}`);
     if (id === 1 || id === 2) store.userDevices.add(`23:${id}`);
+    if (id <= 5) store.userDevices.add(`24:${id}`);
   }
 }

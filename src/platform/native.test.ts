@@ -204,12 +204,12 @@ describe('native launcher', () => {
 });
 
 describe('native credentials and preferences', () => {
-  it('reads a failing or missing keystore entry as absent and clears both entries', async () => {
+  it('reads a failing or missing keystore entry as absent and clears every entry', async () => {
     plugins.secure.getItem.mockRejectedValueOnce(new Error('keystore locked'));
     expect(await nativeCredentials.read('password')).toBeUndefined();
     expect(await nativeCredentials.read('email')).toBeUndefined();
     await nativeCredentials.clear();
-    expect(plugins.secure.removeItem.mock.calls).toEqual([['email'], ['password']]);
+    expect(plugins.secure.removeItem.mock.calls).toEqual([['email'], ['password'], ['token']]);
   });
 
   it.each([

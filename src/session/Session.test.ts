@@ -4,7 +4,9 @@ import { userOfAnswer } from './answers';
 import { Connection } from './connection';
 import { NOT_KEPT_PAUSES_MS } from './freshSessions';
 import { Session } from './Session';
-import { answer, FakeSessionServer, USER } from './testing';
+import { answer, FakeSessionServer, TOKEN, USER } from './testing';
+
+const signIns = (server: FakeSessionServer) => server.count('login') + server.count('loginWithToken');
 
 async function setup(credentials = true) {
   const platform: MemoryPlatform = createMemoryPlatform();
@@ -35,7 +37,7 @@ describe('settle', () => {
     server.next('getSession', answer(200, USER));
     expect(await session.settle()).toBe('signedIn');
     expect(server.calls[0]!.op).toBe('applyStoredAddress');
-    expect(server.count('login')).toBe(0);
+    expect(signIns(server)).toBe(0);
     expect(session.user?.id).toBe(3);
     expect(await platform.preferences.get('userId')).toBe('3');
   });
@@ -48,7 +50,7 @@ describe('settle', () => {
     const { server, session } = await setup();
     server.next('getSession', current);
     expect(await session.settle()).toBe('signedIn');
-    expect(server.count('login')).toBe(1);
+    expect(signIns(server)).toBe(1);
   });
 
   it('without a session or credentials is signed out, with nothing to say', async () => {
@@ -106,7 +108,10 @@ function heldCredentials(failing?: CredentialKey) {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   const note = () =>
-    seen.push([base.credentials.values.get('email'), base.credentials.values.get('password')]);
+    seen.push([
+      base.credentials.values.get('email'),
+      base.credentials.values.get('password') ?? base.credentials.values.get('token'),
+    ]);
   const platform: Platform = {
     ...base,
     credentials: {
@@ -150,15 +155,17 @@ describe('accept', () => {
   });
 
   it('never leaves the new e-mail beside an older password, and a refused write clears the pair', async () => {
-    const { base, platform, seen, release } = heldCredentials('password');
+    const { base, platform, seen, release } = heldCredentials('token');
     await base.credentials.write('email', 'old@example.com');
     await base.credentials.write('password', 'oldsecret');
-    const { session, accepted } = signInAs(platform, 'ana@example.com', 'secret123');
+    const { server, session, accepted } = signInAs(platform, 'ana@example.com', 'secret123');
     expect(session.signedIn).toBe(true);
     release();
     expect(await accepted.remembered).toBe(false);
     expect(seen).not.toContainEqual(['ana@example.com', 'oldsecret']);
     expect(base.credentials.values.size).toBe(0);
+    // the token this phone could not keep is not left standing
+    expect(server.calls.find((c) => c.op === 'revokeToken')?.args).toEqual([TOKEN]);
     expect(session.takeCannotRemember(false)).toBe(true);
   });
 
@@ -178,7 +185,7 @@ describe('accept', () => {
     const again = session.signInAgain();
     release();
     expect(await again).toBe(true);
-    expect(server.calls.find((c) => c.op === 'login')?.args).toEqual(['ana@example.com', 'secret123']);
+    expect(server.calls.find((c) => c.op === 'loginWithToken')?.args).toEqual([TOKEN]);
   });
 });
 
@@ -189,7 +196,7 @@ describe('signInAgain', () => {
     session.onResumed(resumed);
     const results = await Promise.all([session.signInAgain(), session.signInAgain(), session.signInAgain()]);
     expect(results).toEqual([true, true, true]);
-    expect(server.count('login')).toBe(1);
+    expect(signIns(server)).toBe(1);
     expect(resumed).toHaveBeenCalledTimes(1);
     expect(session.signedIn).toBe(true);
   });
@@ -212,7 +219,7 @@ describe('signInAgain', () => {
   it('without stored credentials (a plain-http page) the session has ended', async () => {
     const { server, session } = await signedIn(false);
     expect(await session.signInAgain()).toBe(false);
-    expect(server.count('login')).toBe(0);
+    expect(signIns(server)).toBe(0);
     expect(session.endedBy).toBe('sessionEnded');
   });
 
@@ -231,7 +238,7 @@ describe('signInAgain', () => {
     const { server, session } = await setup(false);
     await session.settle();
     expect(await session.signInAgain()).toBe(false);
-    expect(server.count('login')).toBe(0);
+    expect(signIns(server)).toBe(0);
   });
 });
 
@@ -253,7 +260,7 @@ describe('a browser that keeps no session', () => {
   it('signs in again once, then waits a growing pause after each fresh session refused at once', async () => {
     const { clock, server, session, heard } = await refusedAtOnce();
     expect(await session.signInAgain()).toBe(true);
-    expect(server.count('login')).toBe(1);
+    expect(signIns(server)).toBe(1);
     expect(session.sessionNotKept).toBe(false);
 
     const logins: number[] = [];
@@ -263,10 +270,10 @@ describe('a browser that keeps no session', () => {
       expect(session.sessionNotKept).toBe(true);
       clock.now += pause - 1;
       expect(await session.signInAgain()).toBe(false);
-      const before = server.count('login');
+      const before = signIns(server);
       clock.now += 1;
       expect(await session.signInAgain()).toBe(true);
-      logins.push(server.count('login') - before);
+      logins.push(signIns(server) - before);
     }
     expect(logins).toEqual(NOT_KEPT_PAUSES_MS.map(() => 1));
     // the last pause repeats
@@ -294,9 +301,9 @@ describe('a browser that keeps no session', () => {
       expect(session.sessionNotKept).toBe(true);
       session.answered(200);
       expect(session.sessionNotKept).toBe(false);
-      const before = server.count('login');
+      const before = signIns(server);
       expect(await session.signInAgain()).toBe(true);
-      expect(server.count('login') - before).toBe(1);
+      expect(signIns(server) - before).toBe(1);
     },
   );
 
@@ -306,7 +313,7 @@ describe('a browser that keeps no session', () => {
     await session.signInAgain();
     clock.now += NOT_KEPT_PAUSES_MS[0];
     // the server client tells of every answer, the sign-in's too, before the sign-in resolves
-    server.login = () => {
+    server.loginWithToken = () => {
       session.answered(200);
       return Promise.resolve(answer(200, USER));
     };
@@ -318,7 +325,7 @@ describe('a browser that keeps no session', () => {
     const { server, session } = await refusedAtOnce();
     await session.signInAgain();
     expect(await session.signInAgain(true)).toBe(true);
-    expect(server.count('login')).toBe(1);
+    expect(signIns(server)).toBe(1);
     expect(session.sessionNotKept).toBe(false);
   });
 
@@ -332,9 +339,9 @@ describe('a browser that keeps no session', () => {
     // signed in again from the login screen: a refusal now signs in at once
     const body = JSON.stringify(USER);
     await session.accept(body, userOfAnswer(body)!, 'ana@example.com', 'secret123').remembered;
-    const before = server.count('login');
+    const before = signIns(server);
     expect(await session.signInAgain()).toBe(true);
-    expect(server.count('login') - before).toBe(1);
+    expect(signIns(server) - before).toBe(1);
   });
 });
 
@@ -346,10 +353,10 @@ describe('verify', () => {
     ['the server forgot the session (404)', answer(404), 1],
   ])('after a socket end: %s, %i new sign-in', async (_name, current, logins) => {
     const { server, session } = await signedIn();
-    const before = server.count('login');
+    const before = signIns(server);
     server.next('getSession', current);
     await session.verify();
-    expect(server.count('login') - before).toBe(logins);
+    expect(signIns(server) - before).toBe(logins);
     expect(session.signedIn).toBe(true);
   });
 });

@@ -6,14 +6,22 @@ import { updateUserInfo } from './push';
 import { isExpiredAnswer, userOfAnswer } from './answers';
 import { USER_PREFERENCE_KEYS } from './belongings';
 import { FreshSessions } from './freshSessions';
+import {
+  obtainToken,
+  readStoredSignIn,
+  writeStoredSignIn,
+  type StoredSignIn,
+  type TokenServer,
+} from './tokens';
 
 // a proxy's answer for a server that is away counts as none
 const noAnswer = (answer: TraccarResponse | undefined): boolean => !answer || answer.status >= 502;
 
 /** The server operations the session runs on. */
-export interface SessionServer {
+export interface SessionServer extends TokenServer {
   applyStoredAddress(): Promise<string>;
   login(email: string, password: string): Promise<TraccarResponse | undefined>;
+  loginWithToken(token: string): Promise<TraccarResponse | undefined>;
   getSession(): Promise<TraccarResponse>;
   sessionLogout(): Promise<TraccarResponse>;
   updateUser(json: string, id: string): Promise<TraccarResponse>;
@@ -24,7 +32,7 @@ export interface SessionServer {
 export type SessionStatus = 'settling' | 'signedIn' | 'signedOut';
 
 /** Why the login screen opened on its own; shown there once. */
-export type SessionEnd = 'loginFailed' | 'expired' | 'sessionEnded';
+export type SessionEnd = 'loginFailed' | 'expired' | 'sessionEnded' | 'tokenRefused';
 
 export interface SessionOptions {
   platform: Platform;
@@ -54,6 +62,8 @@ export class Session {
   private again: Promise<boolean> | null = null;
   private ended: SessionEnd | null = null;
   private toldCannotRemember = false;
+  /** The e-mail of a kept sign-in the server refused, for the login screen to fill in. */
+  private refusedEmail: string | null = null;
   /** The writes of the last accepted sign-in; never rejects. */
   private storing: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
@@ -61,11 +71,13 @@ export class Session {
   private readonly platform: Platform;
   private readonly server: SessionServer;
   private readonly fresh: FreshSessions;
+  private readonly now: () => number;
 
   constructor(options: SessionOptions) {
     this.platform = options.platform;
     this.server = options.server ?? Traccar;
     const now = options.now ?? (() => Date.now());
+    this.now = now;
     this.connection = new Connection(now);
     this.fresh = new FreshSessions(now, () => {
       for (const listener of [...this.listeners]) listener();
@@ -114,6 +126,13 @@ export class Session {
     return end;
   }
 
+  /** The e-mail of the sign-in the server refused last, once. */
+  takeRefusedEmail(): string | null {
+    const email = this.refusedEmail;
+    this.refusedEmail = null;
+    return email;
+  }
+
   /** True the first time only: the notice that this connection cannot remember the sign-in is said once. */
   takeCannotRemember(remembered: boolean): boolean {
     if (remembered || this.toldCannotRemember) return false;
@@ -138,23 +157,54 @@ export class Session {
     const fromCookie = current?.status === 200 ? userOfAnswer(current.body) : null;
     if (current && fromCookie) {
       await this.keepUser(current.body, fromCookie);
+      if (await this.platform.preferences.get('openIdPending').catch(() => undefined)) {
+        this.keepOpenIdReturn(fromCookie);
+      }
       return this.setStatus('signedIn');
     }
-    const email = await this.platform.credentials.read('email');
-    const password = await this.platform.credentials.read('password');
-    if (email === undefined || password === undefined) {
-      return noAnswer(current) ? this.settleOffline() : this.setStatus('signedOut');
-    }
-    const answer = await this.server.login(email, password).catch(() => undefined);
+    const stored = await readStoredSignIn(this.platform);
+    if (!stored) return noAnswer(current) ? this.settleOffline() : this.setStatus('signedOut');
+    const answer = await this.sendStored(stored);
     if (noAnswer(current) && noAnswer(answer)) return this.settleOffline();
     const user = answer?.status === 200 ? userOfAnswer(answer.body) : null;
     if (!answer || !user) {
-      if (answer?.status === 401) this.ended = 'loginFailed';
-      else if (answer?.status === 400 && isExpiredAnswer(answer.body)) this.ended = 'expired';
+      if (answer) await this.refused(answer, stored);
       return this.setStatus('signedOut');
     }
     await this.keepUser(answer.body, user);
+    if (stored.password !== undefined) await this.migrate(user, stored);
     return this.setStatus('signedIn');
+  }
+
+  private sendStored(stored: StoredSignIn): Promise<TraccarResponse | undefined> {
+    const sent =
+      stored.token !== undefined
+        ? this.server.loginWithToken(stored.token)
+        : this.server.login(stored.email, stored.password);
+    return sent.catch(() => undefined);
+  }
+
+  /** Why the server refused the kept sign-in, for the login screen; a refused token is of no more use. */
+  private async refused(answer: TraccarResponse, stored: StoredSignIn): Promise<void> {
+    if (answer.status === 400 && isExpiredAnswer(answer.body)) this.ended = 'expired';
+    else if (stored.token !== undefined && answer.status < 500) this.ended = 'tokenRefused';
+    else if (answer.status === 401) this.ended = 'loginFailed';
+    else return;
+    this.refusedEmail = stored.email;
+    if (stored.token !== undefined) await this.platform.credentials.clear().catch(() => undefined);
+  }
+
+  /** A password kept by an older build, just accepted again: a token takes its place once the server gives one. */
+  private async migrate(user: User, stored: StoredSignIn): Promise<void> {
+    const token = await obtainToken(this.server, user, this.now());
+    if (token.kind !== 'token') return;
+    try {
+      await writeStoredSignIn(this.platform, { email: stored.email, token: token.token });
+      console.log('DEBUG: senha guardada trocada por um token');
+    } catch (error) {
+      console.log('DEBUG: token não guardado: ' + String(error));
+      await this.server.revokeToken(token.token).catch(() => undefined);
+    }
   }
 
   /**
@@ -173,7 +223,7 @@ export class Session {
     this.ended = null;
     this.settling = Promise.resolve<SessionStatus>('signedIn');
     const previous = this.storing;
-    const remembered = previous.then(() => this.keep(body, user, email, password, first));
+    const remembered = previous.then(() => this.keep(body, user, { email, password }, first));
     // whatever reads or clears the stored sign-in later waits for these writes
     this.storing = remembered.then(() => undefined);
     this.setStatus('signedIn');
@@ -183,8 +233,7 @@ export class Session {
   private async keep(
     body: string,
     user: User,
-    email: string,
-    password: string,
+    typed: { email: string; password: string },
     first: () => Promise<void>,
   ): Promise<boolean> {
     try {
@@ -195,16 +244,42 @@ export class Session {
       // the cookie still carries this session; the credentials below still let a later start sign in
       console.log('DEBUG: sessão não guardada: ' + String(error));
     }
+    return this.keepCredentials(user, typed);
+  }
+
+  /**
+   * Back from the server's single sign-on with a session cookie: a token is asked for, as after a typed sign-in,
+   * so the next start signs in without the identity provider.
+   */
+  private keepOpenIdReturn(user: User): void {
+    const kept = this.storing.then(async () => {
+      await this.platform.preferences.remove('openIdPending').catch(() => undefined);
+      return this.keepCredentials(user, { email: user.email ?? '' });
+    });
+    this.storing = kept.then(() => undefined);
+  }
+
+  /** The e-mail with a token; the password (where one was typed) only for a server that issues no tokens. */
+  private async keepCredentials(user: User, typed: { email: string; password?: string }): Promise<boolean> {
+    const token = await obtainToken(this.server, user, this.now());
+    if (token.kind === 'failed' || (token.kind === 'unsupported' && typed.password === undefined)) {
+      // no token to sign in again with: only the e-mail is kept, never the password in its place
+      await this.platform.credentials.clear().catch(() => undefined);
+      await this.platform.credentials.write('email', typed.email).catch(() => undefined);
+      return false;
+    }
     try {
-      // gone first: a reload in between finds no pair rather than the new e-mail with an older password
-      await this.platform.credentials.clear();
-      await this.platform.credentials.write('email', email);
-      await this.platform.credentials.write('password', password);
+      await writeStoredSignIn(
+        this.platform,
+        token.kind === 'token'
+          ? { email: typed.email, token: token.token }
+          : { email: typed.email, password: typed.password! },
+      );
       return true;
     } catch (error) {
       console.log('DEBUG: credenciais não guardadas: ' + String(error));
-      // half a pair would sign in again with a stale password
-      await this.platform.credentials.clear().catch(() => undefined);
+      // a token this phone cannot keep would stay valid on the server for nothing
+      if (token.kind === 'token') await this.server.revokeToken(token.token).catch(() => undefined);
       return false;
     }
   }
@@ -259,23 +334,24 @@ export class Session {
   private async runSignInAgain(): Promise<boolean> {
     console.log('DEBUG: sessão perdida; entrando de novo');
     await this.storing;
-    const email = await this.platform.credentials.read('email');
-    const password = await this.platform.credentials.read('password');
-    if (email === undefined || password === undefined) {
+    const stored = await readStoredSignIn(this.platform);
+    if (!stored) {
       this.end('sessionEnded');
       return false;
     }
-    const answer = await this.server.login(email, password).catch(() => undefined);
+    const answer = await this.sendStored(stored);
     // the server cannot be reached: still signed in, the banner says so and the next tick tries again
     if (!answer || answer.status >= 500) return false;
     const user = answer.status === 200 ? userOfAnswer(answer.body) : null;
     if (!user) {
-      this.end(answer.status === 400 && isExpiredAnswer(answer.body) ? 'expired' : 'loginFailed');
+      await this.refused(answer, stored);
+      this.end(this.ended ?? 'loginFailed');
       return false;
     }
     if (this.statusValue !== 'signedIn') return false;
     this.fresh.opened();
     await this.keepUser(answer.body, user).catch(() => undefined);
+    if (stored.password !== undefined) await this.migrate(user, stored);
     for (const listener of [...this.resumeListeners]) listener();
     return true;
   }
@@ -315,14 +391,17 @@ export class Session {
 
   /** Tells the server, then forgets what this phone keeps of the user; the app's own settings stay. */
   async logout(): Promise<void> {
+    // a sign-in still being kept would write its credentials back after the clear
+    await this.storing;
+    const token = await this.platform.credentials.read('token');
     try {
+      // the token first: once the session is gone the server no longer takes the revocation
+      if (token !== undefined) await this.server.revokeToken(token);
       await this.server.sessionLogout();
     } catch (error) {
       // signing out on this phone goes on even when the server cannot be told
       console.log('DEBUG: falha ao encerrar a sessão no servidor: ' + String(error));
     }
-    // a sign-in still being kept would write its credentials back after the clear
-    await this.storing;
     for (const key of USER_PREFERENCE_KEYS)
       await this.platform.preferences.remove(key).catch(() => undefined);
     await this.platform.credentials.clear().catch(() => undefined);

@@ -13,6 +13,7 @@ const OWNER: Record<PreferenceKey, 'user' | 'app'> = {
   distanceUnit: 'app',
   servers: 'app',
   alerts: 'user',
+  openIdPending: 'user',
 };
 
 export const USER_PREFERENCE_KEYS = (Object.keys(OWNER) as PreferenceKey[]).filter(

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform';
 import type { TraccarResponse } from '../traccar/Traccar';
 import { Session } from './Session';
-import { signIn } from './signIn';
-import { answer, FakeSessionServer } from './testing';
+import { codeOf, signIn } from './signIn';
+import { answer, FakeSessionServer, TOKEN } from './testing';
 
 const userBody = JSON.stringify({ id: 5, name: 'Ana', email: 'ana@example.com' });
 
@@ -17,6 +17,7 @@ function setup(login: () => Promise<TraccarResponse | undefined>) {
     password: 'secret123',
     serverUrl: 'http://127.0.0.1:8082',
     pushToken: () => 'tok',
+    code: undefined as string | undefined,
   };
   const run = (change: Partial<typeof request> = {}) =>
     signIn(session, platform, { ...request, ...change }, signInServer);
@@ -58,6 +59,67 @@ describe('signIn', () => {
     expect(session.signedIn).toBe(false);
   });
 
+  const challenge = (header: string) => ({ ...answer(401), headers: { 'www-authenticate': header } });
+  const REFUSED_CODE = 'java.lang.SecurityException: User authorization failed\n\tat x';
+
+  it.each([
+    ['asked for a code (401 TOTP)', undefined, challenge('TOTP'), { kind: 'code', wrong: false }],
+    ['asked again when the code went missing', '', challenge('TOTP'), { kind: 'code', wrong: false }],
+    [
+      'a 401 with another challenge',
+      undefined,
+      challenge('Basic realm="api"'),
+      { kind: 'toast', key: 'loginFailed' },
+    ],
+    ['a wrong code (400)', '123456', answer(400, REFUSED_CODE), { kind: 'code', wrong: true }],
+    [
+      'a right code for an account that has ended',
+      '123456',
+      answer(400, 'java.lang.SecurityException: User is disabled'),
+      { kind: 'expired' },
+    ],
+    ['a wrong password with a code', '123456', answer(401), { kind: 'toast', key: 'loginFailed' }],
+  ])('the code step: %s', async (_name, code, response, outcome) => {
+    const { platform, run, session, signInServer } = setup(() => Promise.resolve(response));
+    expect(await run({ code })).toEqual(outcome);
+    expect(signInServer.login).toHaveBeenCalledWith(
+      'ana@example.com',
+      'secret123',
+      'http://127.0.0.1:8082',
+      code,
+    );
+    expect(platform.credentials.values.size).toBe(0);
+    expect(session.signedIn).toBe(false);
+  });
+
+  it('a right code signs in once and keeps the token: the code is never asked at start-up', async () => {
+    const { platform, run, session, signInServer } = setup(() => Promise.resolve(answer(200, userBody)));
+    const outcome = await run({ code: '123456' });
+    expect(outcome.kind).toBe('home');
+    if (outcome.kind === 'home') await outcome.cannotRemember;
+    expect(signInServer.login).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.anything(),
+      expect.anything(),
+      '123456',
+    );
+    expect(Object.fromEntries(platform.credentials.values)).toEqual({
+      email: 'ana@example.com',
+      token: TOKEN,
+    });
+    expect(session.signedIn).toBe(true);
+  });
+
+  it.each([
+    ['typed', '123456', '123456'],
+    ['pasted with a space', '123 456', '123456'],
+    ['pasted with a dash and text around', 'Code: 123-456.', '123456'],
+    ['too long', '12345678', '123456'],
+    ['letters only', 'abc', ''],
+  ])('a code %s reads as its digits', (_name, text, code) => {
+    expect(codeOf(text)).toBe(code);
+  });
+
   it('prints a server failure to the console only', async () => {
     const { run } = setup(() => Promise.resolve(answer(500, 'java.lang.RuntimeException: boom')));
     await run();
@@ -91,7 +153,8 @@ describe('signIn', () => {
     expect(await platform.preferences.get('userId')).toBe('5');
     expect(await platform.preferences.get('url')).toBe('http://127.0.0.1:8082');
     expect(await platform.credentials.read('email')).toBe('ana@example.com');
-    expect(await platform.credentials.read('password')).toBe('secret123');
+    expect(await platform.credentials.read('token')).toBe(TOKEN);
+    expect(await platform.credentials.read('password')).toBeUndefined();
     expect(session.signedIn).toBe(true);
     await vi.waitFor(() => expect(server.count('updateUser')).toBe(1));
     const sent = JSON.parse(server.calls.find((c) => c.op === 'updateUser')!.args[0]!);

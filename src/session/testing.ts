@@ -15,12 +15,18 @@ export const answer = (status: number, body: unknown = ''): TraccarResponse => (
 
 export const USER = { id: 3, name: 'Ana', email: 'ana@example.com', attributes: {} };
 
-type Operation = 'login' | 'getSession' | 'sessionLogout' | 'updateUser';
+export const TOKEN = 'dG9rZW4tb2YtdGhlLWRlbW8tc2VydmVy';
+
+type Operation =
+  'login' | 'loginWithToken' | 'getSession' | 'sessionLogout' | 'updateUser' | 'requestToken' | 'revokeToken';
 
 export class FakeSessionServer implements SessionServer {
   readonly calls: { op: Operation | 'reset' | 'applyStoredAddress'; args: string[] }[] = [];
   readonly defaults: Record<Operation, Answer> = {
     login: answer(200, USER),
+    loginWithToken: answer(200, USER),
+    requestToken: answer(200, TOKEN),
+    revokeToken: answer(204),
     getSession: answer(404),
     sessionLogout: answer(204),
     updateUser: answer(200, USER),
@@ -31,6 +37,11 @@ export class FakeSessionServer implements SessionServer {
   next(op: Operation, ...answers: Answer[]): this {
     this.queues.set(op, [...(this.queues.get(op) ?? []), ...answers]);
     return this;
+  }
+
+  /** The operations called, in order, without the address lookups. */
+  ops(): string[] {
+    return this.calls.map((c) => c.op).filter((op) => op !== 'applyStoredAddress');
   }
 
   count(op: Operation | 'reset'): number {
@@ -51,6 +62,15 @@ export class FakeSessionServer implements SessionServer {
   }
   login(email: string, password: string) {
     return this.run('login', [email, password]) as Promise<TraccarResponse | undefined>;
+  }
+  loginWithToken(token: string) {
+    return this.run('loginWithToken', [token]) as Promise<TraccarResponse | undefined>;
+  }
+  requestToken(expiration: string) {
+    return this.run('requestToken', [expiration]);
+  }
+  revokeToken(token: string) {
+    return this.run('revokeToken', [token]);
   }
   getSession() {
     return this.run('getSession', []);

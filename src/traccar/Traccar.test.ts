@@ -316,6 +316,31 @@ const rows: Row[] = [
     undefined,
   ],
   ['addDevice', () => Traccar.addDevice('{"name":"T"}'), 'POST', '/api/devices', json(), '{"name":"T"}'],
+  [
+    'requestToken',
+    () => Traccar.requestToken('2027-04-03T12:00:00.000Z'),
+    'POST',
+    '/api/session/token',
+    json('application/x-www-form-urlencoded'),
+    'expiration=2027-04-03T12%3A00%3A00.000Z',
+  ],
+  [
+    'revokeToken',
+    () => Traccar.revokeToken('a+b/c='),
+    'POST',
+    '/api/session/token/revoke',
+    json('application/x-www-form-urlencoded'),
+    'token=a%2Bb%2Fc%3D',
+  ],
+  // a sign-in of its own: the cookie of the session it replaces is not sent
+  [
+    'loginWithToken',
+    () => Traccar.loginWithToken('a+b/c='),
+    'GET',
+    '/api/session?token=a%2Bb%2Fc%3D',
+    {},
+    undefined,
+  ],
 ];
 
 describe('requests', () => {

@@ -211,6 +211,8 @@ export class Traccar {
     password: string,
     /** The address typed on the login screen; the stored "url" (or the default) when absent. */
     serverUrl?: string,
+    /** The one-time code of an account that asks for one. */
+    code?: string,
   ): Promise<TraccarResponse | undefined> {
     let base: string;
     if (serverUrl !== undefined) {
@@ -220,7 +222,7 @@ export class Traccar {
     console.log(base);
     try {
       new URL(base);
-      const form = new URLSearchParams({ email, password }).toString();
+      const form = new URLSearchParams({ email, password, ...(code ? { code } : {}) }).toString();
       const raw = await Traccar.observed(() =>
         Traccar.http().request('POST', base + '/api/session', { 'Content-Type': FORM }, form),
       );
@@ -231,6 +233,39 @@ export class Traccar {
     } catch {
       return undefined;
     }
+  }
+
+  /** Opens a session with a token: 200 with the user (and a new cookie), 401 for a refused token. */
+  static async loginWithToken(token: string): Promise<TraccarResponse | undefined> {
+    try {
+      const base = Traccar.base();
+      const raw = await Traccar.observed(() =>
+        Traccar.http().request('GET', `${base}/api/session?token=${q(token)}`, {}),
+      );
+      Traccar.signIns++;
+      const response = toResponse(raw);
+      Traccar.updateCookie(response);
+      return response;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Asks for a token of the signed-in user; the answer's body is the token as raw text. */
+  static requestToken(expiration: string): Promise<TraccarResponse> {
+    return Traccar.send('POST', '/api/session/token', {
+      body: new URLSearchParams({ expiration }).toString(),
+      contentType: FORM,
+      signInAgain: false,
+    });
+  }
+
+  static revokeToken(token: string): Promise<TraccarResponse> {
+    return Traccar.send('POST', '/api/session/token/revoke', {
+      body: new URLSearchParams({ token }).toString(),
+      contentType: FORM,
+      signInAgain: false,
+    });
   }
 
   /** The session the cookie carries: 200 with the user, 404 when there is none. */

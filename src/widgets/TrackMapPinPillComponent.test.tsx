@@ -106,6 +106,7 @@ describe('openTrackLink', () => {
     const launcher = {
       canOpen: throws ? () => Promise.reject(new Error('boom')) : () => Promise.resolve(false),
       open: () => Promise.resolve(true),
+      leaveFor: () => Promise.resolve(false),
     };
     await openTrackLink(kind, pin, launcher, toast, 'maps.example');
     const i18n = initTestI18n('en');

@@ -1,9 +1,11 @@
-import { launchableUrl, refuse } from './schemes';
+import { launchableUrl, refuse, serverPageUrl } from './schemes';
 import type { LaunchScheme, UrlLauncher } from './types';
 
 export interface MemoryLauncher extends UrlLauncher {
   readonly opened: string[];
   readonly refused: string[];
+  /** The server pages the app left for. */
+  readonly left: string[];
   /** Schemes no app on this phone handles, e.g. "tel" on a tablet without a dialler. */
   readonly unavailable: Set<LaunchScheme>;
 }
@@ -11,6 +13,7 @@ export interface MemoryLauncher extends UrlLauncher {
 export function createMemoryLauncher(): MemoryLauncher {
   const opened: string[] = [];
   const refused: string[] = [];
+  const left: string[] = [];
   const unavailable = new Set<LaunchScheme>();
   const usable = (url: string) => {
     const link = launchableUrl(url);
@@ -19,6 +22,7 @@ export function createMemoryLauncher(): MemoryLauncher {
   return {
     opened,
     refused,
+    left,
     unavailable,
     canOpen: (url) => Promise.resolve(usable(url) !== null),
     open(url) {
@@ -28,6 +32,12 @@ export function createMemoryLauncher(): MemoryLauncher {
         return Promise.resolve(launchableUrl(url) ? false : refuse(url));
       }
       opened.push(link.href);
+      return Promise.resolve(true);
+    },
+    leaveFor(url) {
+      const page = serverPageUrl(url);
+      if (!page) return Promise.resolve(refuse(url));
+      left.push(page);
       return Promise.resolve(true);
     },
   } satisfies MemoryLauncher;

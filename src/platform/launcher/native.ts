@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { launchableUrl, refuse } from './schemes';
+import { launchableUrl, refuse, serverPageUrl } from './schemes';
 import type { UrlLauncher } from './types';
 
 /** Android: https in the system browser; tel and sms through the web view, which starts the dialler or messages. */
@@ -15,6 +15,12 @@ export function createNativeLauncher(
       if (!link) return refuse(url);
       if (link.scheme === 'https') await Browser.open({ url: link.href });
       else navigate(link.href);
+      return true;
+    },
+    async leaveFor(url) {
+      const page = serverPageUrl(url);
+      if (!page) return refuse(url);
+      await Browser.open({ url: page });
       return true;
     },
   } satisfies UrlLauncher;

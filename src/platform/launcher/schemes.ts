@@ -54,3 +54,16 @@ export function refuse(url: string): false {
   console.warn(`Link recusado: esquema ${scheme}`);
   return false;
 }
+
+/** A server's own page to leave for: http or https with a host, nothing else. */
+export function serverPageUrl(url: string): string | null {
+  if (typeof url !== 'string' || hasControlCharacter(url)) return null;
+  try {
+    const parsed = new URL(url);
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== ''
+      ? parsed.href
+      : null;
+  } catch {
+    return null;
+  }
+}

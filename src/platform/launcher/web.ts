@@ -1,5 +1,5 @@
 import { attempt } from '../kind';
-import { launchableUrl, refuse } from './schemes';
+import { launchableUrl, refuse, serverPageUrl } from './schemes';
 import type { UrlLauncher } from './types';
 
 export interface WebLauncherOptions {
@@ -23,6 +23,13 @@ export function createWebLauncher(options: WebLauncherOptions = {}): UrlLauncher
         if (!link) return refuse(url);
         if (link.scheme === 'https') openWindow(link.href);
         else navigate(link.href);
+        return true;
+      }),
+    leaveFor: (url) =>
+      attempt(() => {
+        const page = serverPageUrl(url);
+        if (!page) return refuse(url);
+        navigate(page);
         return true;
       }),
   } satisfies UrlLauncher;

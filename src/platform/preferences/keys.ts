@@ -54,6 +54,7 @@ const codecs: { [K in PreferenceKey]: Codec<PreferenceValues[K]> } = {
   distanceUnit: text((raw) => ['km', 'mi', 'nmi'].includes(raw)),
   servers: text(isJsonArray),
   alerts: text(isJsonArray),
+  openIdPending: flag,
 };
 
 export const PREFERENCE_KEYS = Object.keys(codecs) as PreferenceKey[];

@@ -20,6 +20,8 @@ export interface PreferenceValues {
   servers: string;
   /** The kept alert list, newest first, as a JSON array. */
   alerts: string;
+  /** Set while the app is away at the server's single sign-on, so the return asks for a token. */
+  openIdPending: boolean;
 }
 
 export type PreferenceKey = keyof PreferenceValues;

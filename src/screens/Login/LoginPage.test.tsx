@@ -8,7 +8,7 @@ import { connectTraccar } from '../../traccar/connect';
 import { renderScreen } from '../Home/testHarness';
 import { createMemoryPlatform } from '../../platform';
 import { Session } from '../../session';
-import { answer, FakeSessionServer, USER } from '../../session/testing';
+import { answer, FakeSessionServer, TOKEN, USER } from '../../session/testing';
 import type { ServerProbe } from '../../platform/http/probe';
 import { loadRecentServers } from '../../session/recentServers';
 import LoginPage from './LoginPage';
@@ -73,7 +73,8 @@ describe('LoginPage', () => {
     expect(await screen.findByText('home')).toBeInTheDocument();
     expect(transport.requests.filter((r) => r.url.endsWith('/api/session'))).toHaveLength(1);
     expect(await platform.preferences.get('url')).toBe(config.serverUrl);
-    expect(await platform.credentials.read('password')).toBe('secret123');
+    await waitFor(() => expect(platform.credentials.values.get('token')).toBe(TOKEN));
+    expect(await platform.credentials.read('password')).toBeUndefined();
   });
 
   it.each([
@@ -149,6 +150,67 @@ describe('LoginPage', () => {
     expect(session.takeEnd()).toBeNull();
   });
 
+  it('a kept token the server refuses opens the login with its e-mail filled in, saying why', async () => {
+    const platform = createMemoryPlatform();
+    await platform.credentials.write('email', 'ana@example.com');
+    await platform.credentials.write('token', TOKEN);
+    const server = new FakeSessionServer().next('loginWithToken', answer(401));
+    const session = new Session({ platform, server });
+    expect(await session.settle()).toBe('signedOut');
+    renderScreen({ '/login': <LoginPage />, '/home': <p>home</p> }, { path: '/login', platform, session });
+    expect(
+      await screen.findByText('This sign-in has ended on the server. Please sign in again.'),
+    ).toBeInTheDocument();
+    // filled in once the page has read its stored settings
+    await waitFor(() => expect(screen.getByLabelText('E-mail')).toHaveValue('ana@example.com'));
+    expect(platform.credentials.values.size).toBe(0);
+  });
+
+  it('an account with a one-time code: a second step that sends a pasted code at once, says a wrong one and stays open', async () => {
+    const totp = { ...answer(401), headers: { 'www-authenticate': 'TOTP' } };
+    const wrong = answer(400, 'java.lang.SecurityException: User authorization failed');
+    const login = vi
+      .fn()
+      .mockResolvedValueOnce(totp)
+      .mockResolvedValueOnce(wrong)
+      .mockResolvedValueOnce(answer(200, USER));
+    const { platform } = renderScreen(
+      { '/login': <LoginPage server={{ login }} />, '/home': <p>home</p> },
+      { path: '/login' },
+    );
+    const user = await fill('ana@example.com', 'secret123');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    const field = await screen.findByLabelText('One-time code');
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+    expect(field).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(screen.getByText('Enter the six-digit code from your authenticator app')).toBeInTheDocument();
+
+    await user.click(field);
+    await user.paste('123 456');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Wrong code.');
+    expect(login).toHaveBeenLastCalledWith('ana@example.com', 'secret123', config.serverUrl, '123456');
+    expect(screen.getByLabelText('One-time code')).toHaveValue('');
+
+    await user.type(screen.getByLabelText('One-time code'), '65432');
+    expect(login).toHaveBeenCalledTimes(2);
+    await user.type(screen.getByLabelText('One-time code'), '1');
+    expect(await screen.findByText('home')).toBeInTheDocument();
+    expect(login).toHaveBeenLastCalledWith('ana@example.com', 'secret123', config.serverUrl, '654321');
+    await waitFor(() => expect(platform.credentials.values.get('token')).toBe(TOKEN));
+    expect(platform.credentials.values.has('password')).toBe(false);
+  });
+
+  it('changing the password leaves the code step: the code is asked again for the new pair', async () => {
+    const totp = { ...answer(401), headers: { 'www-authenticate': 'TOTP' } };
+    const login = vi.fn().mockResolvedValue(totp);
+    renderScreen({ '/login': <LoginPage server={{ login }} />, '/home': <p>home</p> }, { path: '/login' });
+    const user = await fill('ana@example.com', 'secret123');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByLabelText('One-time code')).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Password'), '4');
+    expect(screen.queryByLabelText('One-time code')).not.toBeInTheDocument();
+  });
+
   it('an expired account found by the new sign-in opens the expired dialog', async () => {
     const platform = createMemoryPlatform();
     await platform.credentials.write('email', 'ana@example.com');
@@ -182,6 +244,31 @@ describe('LoginPage', () => {
       return harness;
     }
 
+    it.each([
+      ['offers it beside the password', false, true],
+      ['offers only it when the server forces it', true, false],
+    ])('a server with single sign-on %s, and leaves for it', async (_name, force, fields) => {
+      const offer = { ...settings('6.14.5') };
+      offer.bodyBytes = new TextEncoder().encode(
+        JSON.stringify({ registration: false, readonly: false, openIdEnabled: true, openIdForce: force }),
+      );
+      const { platform } = openWith({ pageOrigin: null, get: () => Promise.resolve(offer) });
+      const button = await screen.findByRole('button', { name: 'Sign in with your organisation' });
+      expect(screen.queryByLabelText('Password') !== null).toBe(fields);
+      expect(screen.queryByRole('button', { name: 'Sign in' }) !== null).toBe(fields);
+      await userEvent.setup().click(button);
+      await waitFor(() =>
+        expect(platform.launcher.left).toEqual([config.serverUrl + '/api/session/openid/auth']),
+      );
+      expect(await platform.preferences.get('openIdPending')).toBe(true);
+    });
+
+    it('a server without single sign-on, or one that cannot be asked, shows nothing new', async () => {
+      openWith({ pageOrigin: null, get: () => Promise.reject(new Error('offline')) });
+      expect(await screen.findByLabelText('Password')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Sign in with your organisation' })).toBeNull();
+    });
+
     it('is folded under "change server" for the built-in address, and checks a typed one before signing in', async () => {
       transport.respond(() => ({ status: 200, body: userBody }));
       const asked: string[] = [];
@@ -202,7 +289,8 @@ describe('LoginPage', () => {
       expect(await screen.findByText('Tracking server 6.14.5')).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: 'Sign in' }));
       expect(await screen.findByText('home')).toBeInTheDocument();
-      expect(asked).toEqual(['https://gps.example.com:8082/api/server']);
+      // the address the screen opened with is asked what it offers, then the typed one is checked
+      expect(asked).toEqual([config.serverUrl + '/api/server', 'https://gps.example.com:8082/api/server']);
       expect(transport.requests.at(-1)?.url).toBe('https://gps.example.com:8082/api/session');
       expect(await platform.preferences.get('url')).toBe('https://gps.example.com:8082');
       expect(await loadRecentServers(platform.preferences)).toEqual([
@@ -237,7 +325,11 @@ describe('LoginPage', () => {
       away = false;
       await user.click(screen.getByRole('button', { name: 'Sign in' }));
       expect(await screen.findByText('home')).toBeInTheDocument();
-      expect(asked).toEqual(['https://old.example.com/api/server', 'https://old.example.com/api/server']);
+      expect(asked).toEqual([
+        'https://old.example.com/api/server',
+        'https://old.example.com/api/server',
+        'https://old.example.com/api/server',
+      ]);
       expect(transport.requests.at(-1)?.url).toBe('https://old.example.com/api/session');
     });
 

@@ -41,6 +41,9 @@ import { normaliseServerUrl, ServerChecks, type ServerCheck } from '../../sessio
 import { Language } from './Language';
 import { LanguageSelector } from './LanguageSelector';
 import { ServerField, type ServerNote } from './ServerField';
+import { CodeField } from './CodeField';
+import { OpenIdButton } from './OpenIdButton';
+import { leaveForOpenId, NO_OPEN_ID, openIdOffer, type OpenIdOffer } from '../../session/openId';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const slideIn = keyframes`from { transform: translateY(30%); } to { transform: translateY(0); }`;
@@ -100,6 +103,10 @@ export default function LoginPage({
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
+  // open once the server asks this account for a one-time code
+  const [codeStep, setCodeStep] = useState<{ wrong: boolean } | null>(null);
+  const [code, setCode] = useState('');
+  const [openId, setOpenId] = useState<OpenIdOffer>(NO_OPEN_ID);
   const [loading, setLoading] = useState(false);
   const [languageName, setLanguageName] = useState<string>(Language.portuguese.displayName);
   const serverUrl = useRef(config.serverUrl);
@@ -137,11 +144,14 @@ export default function LoginPage({
 
   useEffect(() => {
     live.current = true;
+    // opened because the session ended on its own: say why, once, with the e-mail it was kept for
+    const refusedEmail = session.takeRefusedEmail();
     void (async () => {
       const stored = await platform.preferences.get('language');
       const url = await platform.preferences.get('url');
       const servers = await loadRecentServers(platform.preferences);
       if (!live.current) return;
+      if (refusedEmail !== null) setEmail(refusedEmail);
       setLanguageName(Language.displayNameFor(stored));
       serverUrl.current = url ?? config.serverUrl;
       setServerText(serverUrl.current);
@@ -151,8 +161,9 @@ export default function LoginPage({
       setFolded(builtIn && normaliseServerUrl(serverUrl.current) === normaliseServerUrl(config.serverUrl));
       const known = servers.find((s) => s.url === normaliseServerUrl(serverUrl.current));
       if (known) setEmail((typed) => (typed === '' ? known.email : typed));
+      const offer = await openIdOffer((probe.current ??= createServerProbe()), serverUrl.current);
+      if (live.current) setOpenId(offer);
     })();
-    // opened because the session ended on its own: say why, once
     const end = session.takeEnd();
     if (end === 'expired') showExpired();
     else if (end !== null) toast.show(t(end));
@@ -193,6 +204,10 @@ export default function LoginPage({
       case 'expired':
         showExpired();
         return;
+      case 'code':
+        setCodeStep({ wrong: outcome.wrong });
+        if (outcome.wrong) setCode('');
+        return;
     }
   };
 
@@ -209,14 +224,36 @@ export default function LoginPage({
     return result;
   };
 
+  const signInWithOrganisation = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setLoading(true);
+    const left = await leaveForOpenId(platform, serverUrl.current);
+    inFlight.current = false;
+    if (!live.current) return;
+    setLoading(false);
+    if (!left) toast.show(t('errorMsg'));
+  };
+
   const pickServer = (picked: RecentServer) => {
     setEmail(picked.email);
   };
 
-  const submit = async () => {
+  /** The typed e-mail or password changed: a code asked for the old pair is asked again. */
+  const leaveCodeStep = () => {
+    setCodeStep(null);
+    setCode('');
+  };
+
+  const submit = async (completed?: string) => {
     if (inFlight.current) return;
     if (email === '' || password === '') {
       toast.show(t('fillAllFields'));
+      return;
+    }
+    const sentCode = codeStep ? (completed ?? code) : undefined;
+    if (sentCode !== undefined && sentCode.length !== 6) {
+      toast.show(t('oneTimeCodeAsk'));
       return;
     }
     inFlight.current = true;
@@ -234,7 +271,7 @@ export default function LoginPage({
     const outcome = await signIn(
       session,
       platform,
-      { email, password, serverUrl: address, pushToken: () => pushToken.current },
+      { email, password, serverUrl: address, pushToken: () => pushToken.current, code: sentCode },
       server,
     );
     inFlight.current = false;
@@ -292,76 +329,107 @@ export default function LoginPage({
             recent={recent}
             onPick={pickServer}
           />
-          <TextField
-            sx={{ ...fieldSx, mt: '24px' }}
-            fullWidth
-            variant="filled"
-            label={t('username')}
-            type="email"
-            inputMode="email"
-            autoComplete="username"
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <TextField
-            sx={{ ...fieldSx, mt: '16px' }}
-            fullWidth
-            variant="filled"
-            label={t('userPassword')}
-            type={hidden ? 'password' : 'text'}
-            autoComplete="current-password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockIcon />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={hidden ? t('showPassword') : t('hidePassword')}
-                      onClick={() => setHidden((h) => !h)}
-                      edge="end"
-                    >
-                      {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Button
-            type="submit"
-            fullWidth
-            variant="contained"
-            disabled={loading}
-            aria-label={t('loginTitle')}
-            sx={{
-              mt: '24px',
-              height: 56,
-              borderRadius: '12px',
-              boxShadow: 2,
-              backgroundColor: PRIMARY,
-              color: '#fff',
-              fontSize: 16,
-              fontWeight: 600,
-              '&.Mui-disabled': { backgroundColor: PRIMARY, color: '#fff' },
-            }}
-          >
-            {loading ? <CircularProgress size={24} thickness={2} sx={{ color: '#fff' }} /> : t('loginTitle')}
-          </Button>
+          {!openId.force && (
+            <>
+              <TextField
+                sx={{ ...fieldSx, mt: '24px' }}
+                fullWidth
+                variant="filled"
+                label={t('username')}
+                type="email"
+                inputMode="email"
+                autoComplete="username"
+                value={email}
+                onChange={(e) => {
+                  setEmail(e.target.value);
+                  leaveCodeStep();
+                }}
+                slotProps={{
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <PersonIcon />
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+              <TextField
+                sx={{ ...fieldSx, mt: '16px' }}
+                fullWidth
+                variant="filled"
+                label={t('userPassword')}
+                type={hidden ? 'password' : 'text'}
+                autoComplete="current-password"
+                value={password}
+                onChange={(e) => {
+                  setPassword(e.target.value);
+                  leaveCodeStep();
+                }}
+                slotProps={{
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <LockIcon />
+                      </InputAdornment>
+                    ),
+                    endAdornment: (
+                      <InputAdornment position="end">
+                        <IconButton
+                          aria-label={hidden ? t('showPassword') : t('hidePassword')}
+                          onClick={() => setHidden((h) => !h)}
+                          edge="end"
+                        >
+                          {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                        </IconButton>
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+              {codeStep && (
+                <CodeField
+                  sx={{ ...fieldSx, mt: '16px' }}
+                  value={code}
+                  wrong={codeStep.wrong && code === ''}
+                  disabled={loading}
+                  onChange={setCode}
+                  onComplete={(complete) => void submit(complete)}
+                />
+              )}
+              <Button
+                type="submit"
+                fullWidth
+                variant="contained"
+                disabled={loading}
+                aria-label={t('loginTitle')}
+                sx={{
+                  mt: '24px',
+                  height: 56,
+                  borderRadius: '12px',
+                  boxShadow: 2,
+                  backgroundColor: PRIMARY,
+                  color: '#fff',
+                  fontSize: 16,
+                  fontWeight: 600,
+                  '&.Mui-disabled': { backgroundColor: PRIMARY, color: '#fff' },
+                }}
+              >
+                {loading ? (
+                  <CircularProgress size={24} thickness={2} sx={{ color: '#fff' }} />
+                ) : (
+                  t('loginTitle')
+                )}
+              </Button>
+            </>
+          )}
+          {openId.enabled && (
+            <OpenIdButton
+              only={openId.force}
+              disabled={loading}
+              onClick={() => void signInWithOrganisation()}
+            />
+          )}
         </Paper>
       </Box>
       {toast.element}
