@@ -17,6 +17,8 @@ import { HOME_TABS, isTabIndex, prefetchMapTab, TAB_BAR_HEIGHT, type HomeTab } f
 import { useEntryState } from '../../navigation/Navigator';
 import { isDeviceFilter, NO_FILTER, type DeviceFilter } from '../../widgets/deviceFilter';
 import { VehicleFilterContext, type VehicleFilter } from './vehicleFilter';
+import { useWide } from '../../widgets/layout/wide';
+import { RAIL_SX, RAIL_TAB_SX, WIDE_SHELL_SX } from './wide/rail';
 
 export interface HomePageProps {
   tabs?: readonly HomeTab[];
@@ -35,6 +37,7 @@ export default function HomePage({
   openSocket = createSocket,
 }: HomePageProps) {
   const { t } = useTranslation();
+  const wide = useWide();
   const session = useSession();
   const store = useAppStore();
   const [loaded, setLoaded] = useState(false);
@@ -52,11 +55,12 @@ export default function HomePage({
       setFilter,
       showVehicles: (next) => {
         setFilter(next);
-        const index = tabs.findIndex((tab) => tab.label === 'veiculos');
+        // in a wide window the list stands beside the map
+        const index = tabs.findIndex((tab) => tab.label === (wide ? 'mapa' : 'veiculos'));
         if (index >= 0) setSelected(index);
       },
     }),
-    [filter, setFilter, setSelected, tabs],
+    [filter, setFilter, setSelected, tabs, wide],
   );
 
   useEffect(() => {
@@ -127,7 +131,13 @@ export default function HomePage({
         showLabels
         value={selected}
         onChange={(_e, index: number) => setSelected(index)}
-        sx={{ backgroundColor: CustomColor.primaryColor.css(), height: TAB_BAR_HEIGHT, flexShrink: 0 }}
+        data-rail={wide || undefined}
+        sx={{
+          backgroundColor: CustomColor.primaryColor.css(),
+          height: TAB_BAR_HEIGHT,
+          flexShrink: 0,
+          ...(wide && RAIL_SX),
+        }}
       >
         {tabs.map((tab) => {
           const Icon = tab.icon;
@@ -150,13 +160,13 @@ export default function HomePage({
                   <Icon sx={{ fontSize: 32, color: '#fff' }} />
                 )
               }
-              sx={TAB_SX}
+              sx={wide ? { ...TAB_SX, ...RAIL_TAB_SX } : TAB_SX}
             />
           );
         })}
       </BottomNavigation>
     ),
-    [selected, setSelected, tabs, t, unread],
+    [selected, setSelected, tabs, t, unread, wide],
   );
   const banner = useMemo(() => <ConnectionBanner />, []);
 
@@ -172,7 +182,7 @@ export default function HomePage({
 
   const Page = tabs[selected]?.page ?? null;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...(wide && WIDE_SHELL_SX) }}>
       {banner}
       {loadFailed && deviceCount === 0 && <DeviceLoadFailed />}
       <Box
