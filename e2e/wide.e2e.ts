@@ -1,4 +1,6 @@
 import { expect, test } from './fixtures';
+import { keepShot, screenDrawn } from './driver';
+import { ReportsDriver } from './reportsDriver';
 import { DESKTOP, LARGE_DESKTOP, PHONE, WideDriver } from './wideDriver';
 
 for (const size of [DESKTOP, LARGE_DESKTOP]) {
@@ -151,5 +153,64 @@ test.describe('a phone', () => {
     await expect(app.rail()).toHaveCount(0);
     const map = await app.box(app.mapArea());
     expect(map.width).toBe(PHONE.width);
+  });
+});
+
+test.describe('reports in a wide window', () => {
+  test.use({ viewport: DESKTOP, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('the route stands as a table beside its map, a row marked on the map and back', async ({
+    page,
+    request,
+  }) => {
+    const app = new ReportsDriver(page, request);
+    await app.openList();
+    await app.openMenu(1, 'reportYesterday');
+    await app.openReport('/reportRoute');
+    await app.routeMapReady();
+    const table = app.screen().getByTestId('route-table');
+    const rows = table.getByTestId('report-row');
+    await expect(rows.first()).toBeVisible();
+    const tableBox = (await table.boundingBox())!;
+    const mapBox = (await app.routeMap().boundingBox())!;
+    expect(tableBox.x + tableBox.width).toBeLessThanOrEqual(mapBox.x + 1);
+    await expect(app.screen().getByTestId('route-open-sheet')).toHaveCount(0);
+
+    // a row chosen is marked on the map
+    await rows.nth(2).click();
+    await expect(rows.nth(2)).toHaveAttribute('aria-selected', 'true');
+    const marked = await page.evaluate(() => window.__meridiaMaps!.routeMap!.movingMarker());
+    expect(marked?.id).toBe('report_selected');
+
+    // a tap where the route starts chooses its first position
+    const start = (await page.evaluate(() => window.__meridiaMaps!.routeMap!.markers())).find((m) =>
+      m.id.startsWith('start_'),
+    )!;
+    await page.evaluate(
+      ([lat, lon]) => window.__meridiaMaps!.routeMap!.tapMap(lat!, lon!),
+      [start.latitude, start.longitude],
+    );
+    await expect(table.locator('[data-row-key="0"]')).toHaveAttribute('aria-selected', 'true');
+    await screenDrawn(page);
+    await keepShot(page, 'wide/route');
+  });
+
+  test('trips, stops and summary are tables; stops have their map', async ({ page, request }) => {
+    const app = new ReportsDriver(page, request);
+    await app.openList();
+    await app.openMenu(1, 'reportYesterday');
+    for (const [tile, id, map] of [
+      ['/reportTrip', 'trip-list', false],
+      ['/reportStop', 'stop-list', true],
+      ['/reportSummary', 'summary-list', false],
+    ] as const) {
+      await app.openReport(tile);
+      const table = app.screen().getByTestId(`${id}-table`);
+      await expect(table.getByTestId('report-row').first()).toBeVisible({ timeout: 15_000 });
+      await expect(app.screen().getByTestId(`${id}-map`)).toHaveCount(map ? 1 : 0);
+      await screenDrawn(page);
+      await keepShot(page, `wide/${id}`);
+      await app.back();
+    }
   });
 });
