@@ -82,13 +82,22 @@ test.describe('a desktop window', () => {
     await expect(app.sheet().getByTestId('sheet-name')).toHaveText(name);
   });
 
-  test('"/" puts the cursor in the search and a column header sorts', async ({ page, request }) => {
+  test('"/" puts the cursor in the search, the wheel zooms and a column header sorts', async ({
+    page,
+    request,
+  }) => {
     const app = new WideDriver(page, request);
     await app.openWide();
     await app.mapArea().click({ position: { x: 300, y: 400 } });
     await page.keyboard.press('/');
     await expect(app.search()).toBeFocused();
     await expect(app.search()).toHaveValue('');
+
+    // the scroll wheel zooms the map
+    const before = (await app.camera()).zoom;
+    await page.mouse.move(900, 400);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(async () => (await app.camera()).zoom).toBeGreaterThan(before);
 
     const names = async () => app.rows().getByTestId('row-name').allTextContents();
     await page.getByTestId('sort-name').click();
@@ -214,3 +223,35 @@ test.describe('reports in a wide window', () => {
     }
   });
 });
+
+// pictures for a person to look at, in both directions and both schemes
+for (const size of [DESKTOP, LARGE_DESKTOP]) {
+  for (const language of ['pt', 'fa'] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test.describe(`pictures, ${size.width} ${language} ${scheme}`, () => {
+        test.use({ viewport: size, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+        test('home, vehicles and account', async ({ page, request }) => {
+          test.skip(!process.env.SHOTS_DIR, 'pictures only when asked for');
+          await page.emulateMedia({ colorScheme: scheme });
+          const app = new WideDriver(page, request);
+          await app.openWide(language);
+          const name = `${size.width}-${language}-${scheme}`;
+          await app.row(await app.firstRowId()).click();
+          await expect(app.sheet()).toBeVisible();
+          await app.look(`${name}-home`);
+          await page.keyboard.press('Escape');
+          await app.tabs().nth(1).click();
+          await expect(page.getByTestId('device-card').first()).toBeVisible();
+          await app.look(`${name}-vehicles`);
+          await page.getByTestId('device-card').first().click();
+          await expect(page.getByTestId('device-actions')).toBeVisible();
+          await app.look(`${name}-actions`);
+          await page.keyboard.press('Escape');
+          await app.tabs().nth(3).click();
+          await app.look(`${name}-account`);
+        });
+      });
+    }
+  }
+}

@@ -37,6 +37,8 @@ import { DeviceCard } from './DeviceCard';
 import { computePeriod, defaultCustomPeriod, PERIOD_TODAY, preciseNow } from './period';
 import { weekStartOf } from './pickerLocales';
 import { PeriodChooser, type PeriodState } from './PeriodChooser';
+import { useWide } from '../../widgets/layout/wide';
+import { ACTIONS_SIDE_SX } from '../../widgets/layout/sidePanel';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -78,6 +80,7 @@ export default function DevicePage({
   const own = useViewModel();
   const viewModel = given ?? own;
   const { t, i18n } = useTranslation();
+  const wide = useWide();
   const navigator = useNavigator();
   const screen = useScreen();
   // under a screen opened from it the sheet stays open, shown again on the way back
@@ -217,12 +220,12 @@ export default function DevicePage({
         />
       )}
       <Drawer
-        anchor="bottom"
+        anchor={wide ? 'right' : 'bottom'}
         open={onTop && sheetDevice !== undefined}
         onClose={() => setSheetDeviceId(null)}
         slotProps={{
           paper: {
-            sx: { height: '50%', borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+            sx: wide ? ACTIONS_SIDE_SX : { height: '50%', borderTopLeftRadius: 15, borderTopRightRadius: 15 },
             'data-testid': 'device-actions',
           } as object,
         }}

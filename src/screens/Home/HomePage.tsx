@@ -187,6 +187,7 @@ export default function HomePage({
       {loadFailed && deviceCount === 0 && <DeviceLoadFailed />}
       <Box
         component="main"
+        data-tab={tabs[selected]?.label}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
       >
         {Page ? (

@@ -23,7 +23,7 @@ export function useReportColumns<T>(columns: readonly ReportColumn<T>[]): Column
       columns.map((c) => ({
         key: c.key,
         label: t(c.key),
-        width: c.wide ? undefined : 150,
+        width: c.wide ? undefined : 140,
         sortValue: (r: Keyed<T>) => c.sort(r.row),
         cell: (r: Keyed<T>) => (
           <Box component="span" dir="auto" title={c.wide ? c.text(r.row) : undefined}>
@@ -103,7 +103,7 @@ export function WideReport<T>({
     <Box sx={{ display: 'flex', flex: 1, minHeight: 0, height: '100%' }}>
       <Box
         sx={{
-          width: 'clamp(440px, 50%, 900px)',
+          width: 'clamp(480px, 55%, 1000px)',
           flexShrink: 0,
           display: 'flex',
           borderInlineEnd: 1,

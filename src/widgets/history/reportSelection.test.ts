@@ -68,6 +68,7 @@ describe('a report selection on its map', () => {
     expect(setUp(false).map.getMarkers()).toHaveLength(0);
     const { map, picked } = setUp(true);
     expect(map.getMarkers()).toHaveLength(3);
+    expect(map.calls.some((c) => c.op === 'moveToBounds')).toBe(true);
     map.getMarkers()[2]!.onTap?.(map.getMarkers()[2]!);
     expect(picked).toEqual([2]);
   });

@@ -12,6 +12,9 @@ export const POINT_ICON = 'images/marker_default_static.png';
 const ICON_WIDTH = 36;
 /** How near a tap must fall to a point to choose it, as a share of the map's visible width. */
 export const TAP_REACH = 0.03;
+const FRAME_MARGIN_PX = 60;
+// a single point is shown as a few streets around it, not at the deepest zoom
+const MIN_SPAN_DEG = 0.005;
 
 /** The key of the point nearest `at` within `reach` degrees, or null; of points alike, the first. */
 export function nearestPoint(points: readonly SelectablePoint[], at: LatLng, reach: number): number | null {
@@ -70,6 +73,7 @@ export class ReportSelectionController {
     const map = this.map;
     if (!map) return;
     if (this.markEvery) {
+      this.frame(map);
       map.setMarkers(
         this.points.map((p): MapMarker => ({
           id: `report_point_${p.key}`,
@@ -81,6 +85,27 @@ export class ReportSelectionController {
       );
     }
     this.showSelected(false);
+  }
+
+  // the map is the table's own: it opens on all its points
+  private frame(map: MapApi): void {
+    if (this.points.length === 0) return;
+    const lats = this.points.map((p) => p.latitude);
+    const lons = this.points.map((p) => p.longitude);
+    const pad = (lo: number, hi: number) => Math.max(0, MIN_SPAN_DEG - (hi - lo)) / 2;
+    const [south, north] = [Math.min(...lats), Math.max(...lats)];
+    const [west, east] = [Math.min(...lons), Math.max(...lons)];
+    try {
+      map.moveToBounds(
+        {
+          southwest: { latitude: south - pad(south, north), longitude: west - pad(west, east) },
+          northeast: { latitude: north + pad(south, north), longitude: east + pad(west, east) },
+        },
+        FRAME_MARGIN_PX,
+      );
+    } catch (error) {
+      console.log('Erro ao enquadrar os pontos do relatório: ' + String(error));
+    }
   }
 
   private showSelected(moveCamera: boolean): void {

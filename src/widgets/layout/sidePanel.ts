@@ -18,3 +18,6 @@ export const SIDE_PANEL_PAPER_SX = {
   borderRadius: 0,
   overflowY: 'auto',
 } as const;
+
+/** A device's actions at the end edge of a wide window. */
+export const ACTIONS_SIDE_SX = { width: NARROW_PANEL_PX, height: '100%' } as const;

@@ -9,6 +9,8 @@ export const WIDE_SHELL_SX = {
   gridTemplateRows: 'auto auto minmax(0, 1fr)',
   '& > :not([data-rail])': { gridColumn: 2 },
   '& > main': { gridRow: 3 },
+  // pages other than the map keep a width that reads instead of stretching across the desk
+  '& > main:not([data-tab="mapa"]) > *': { width: '100%', maxWidth: 760, mx: 'auto' },
 } as const;
 
 export const RAIL_SX = {
