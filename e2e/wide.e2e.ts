@@ -204,7 +204,7 @@ test.describe('reports in a wide window', () => {
     await keepShot(page, 'wide/route');
   });
 
-  test('trips, stops and summary are tables; stops have their map', async ({ page, request }) => {
+  test('trips, stops, summary and events are tables; stops have their map', async ({ page, request }) => {
     const app = new ReportsDriver(page, request);
     await app.openList();
     await app.openMenu(1, 'reportYesterday');
@@ -212,6 +212,7 @@ test.describe('reports in a wide window', () => {
       ['/reportTrip', 'trip-list', false],
       ['/reportStop', 'stop-list', true],
       ['/reportSummary', 'summary-list', false],
+      ['/reportEvent', 'report-events', false],
     ] as const) {
       await app.openReport(tile);
       const table = app.screen().getByTestId(`${id}-table`);

@@ -23,7 +23,7 @@ export function useReportColumns<T>(columns: readonly ReportColumn<T>[]): Column
       columns.map((c) => ({
         key: c.key,
         label: t(c.key),
-        width: c.wide ? undefined : 140,
+        width: c.wide ? undefined : 160,
         sortValue: (r: Keyed<T>) => c.sort(r.row),
         cell: (r: Keyed<T>) => (
           <Box component="span" dir="auto" title={c.wide ? c.text(r.row) : undefined}>
@@ -67,8 +67,11 @@ export function WideReport<T>({
   markEvery = false,
   testId,
   label,
+  onChoose,
 }: {
   rows: readonly T[];
+  /** Runs on a row chosen in the table, after it is marked. */
+  onChoose?: (row: T) => void;
   columns: readonly ReportColumn<T>[];
   /** Where a row happened; without it the table takes the whole width. */
   place?: (row: T) => LatLng | null;
@@ -94,7 +97,10 @@ export function WideReport<T>({
       sort={sort}
       onSort={onSort}
       selectedKey={selected}
-      onSelect={(r) => setSelected(r.key)}
+      onSelect={(r) => {
+        setSelected(r.key);
+        onChoose?.(r.row);
+      }}
       style={{ flex: 1, minHeight: 0, height: '100%' }}
     />
   );
@@ -103,7 +109,7 @@ export function WideReport<T>({
     <Box sx={{ display: 'flex', flex: 1, minHeight: 0, height: '100%' }}>
       <Box
         sx={{
-          width: 'clamp(480px, 55%, 1000px)',
+          width: 'clamp(480px, 60%, 1100px)',
           flexShrink: 0,
           display: 'flex',
           borderInlineEnd: 1,
