@@ -44,6 +44,9 @@ import { serverText } from '../model/serverText';
 import { PAGE_START } from './bidiDirection';
 import { gaugeScale, speedFromKmh, speedLabel, useUnits } from '../units';
 import { WARN_TEXT } from '../theme/textColors';
+import { useWide } from './layout/wide';
+import { useEscape } from './layout/keys';
+import { SIDE_PANEL_PAPER_SX } from './layout/sidePanel';
 
 export const SHEET_REDRAW_MS = 5_000;
 // what the header's two name lines of 18 px hold beside the icon and the close button at phone width
@@ -239,11 +242,16 @@ export function DeviceSheetBody({
   // what a device that stopped reporting showed last, not what it does now
   const stale = values.tone !== 'online' && values.takenAt !== null;
   const beside = besideBottom !== undefined;
+  // in a wide window the sheet beside the screen stands at its end edge, full height
+  const side = useWide() && beside;
+  // beside the screen the sheet is not modal: Escape anywhere closes it as its × does
+  useEscape(beside ? onCloseButton : null);
   return (
     <SwipeableDrawer
-      anchor="bottom"
+      anchor={side ? 'right' : 'bottom'}
       open
-      onClose={close}
+      // Escape in the sheet does what it does anywhere else beside the screen
+      onClose={(e) => (beside && 'key' in e && e.key === 'Escape' ? onCloseButton() : close())}
       onOpen={() => undefined}
       disableSwipeToOpen
       hideBackdrop={beside}
@@ -260,12 +268,19 @@ export function DeviceSheetBody({
             maxHeight: beside ? `calc(95dvh - ${besideBottom}px)` : '95dvh',
             paddingBottom: beside ? 0 : 'env(safe-area-inset-bottom)',
             ...(beside && { bottom: besideBottom, pointerEvents: 'auto' }),
+            ...(side && SIDE_PANEL_PAPER_SX),
           },
         },
       }}
     >
-      <Box data-testid={testId} sx={{ p: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', alignSelf: 'center' }} />
+      <Box
+        data-testid={testId}
+        data-placement={side ? 'side' : 'bottom'}
+        sx={{ p: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {!side && (
+          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', alignSelf: 'center' }} />
+        )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ p: 1, borderRadius: 2, bgcolor: color.replace(/, 1\)$/, ', 0.1)'), display: 'flex' }}>
             <GpsFixedIcon sx={{ color }} />

@@ -36,6 +36,8 @@ import { DeviceCard } from './DeviceCard';
 import { computePeriod, defaultCustomPeriod, PERIOD_TODAY, preciseNow } from '../../format/period';
 import { weekStartOf } from '../../format/pickerLocales';
 import { PeriodChooser, type PeriodState } from './PeriodChooser';
+import { useWide } from '../../widgets/layout/wide';
+import { ACTIONS_SIDE_SX } from '../../widgets/layout/sidePanel';
 
 const PRIMARY = CustomColor.primaryColor.css();
 
@@ -74,6 +76,7 @@ export default function DevicePage({
   const own = useViewModel();
   const viewModel = given ?? own;
   const { t, i18n } = useTranslation();
+  const wide = useWide();
   const navigator = useNavigator();
   const screen = useScreen();
   // under a screen opened from it the sheet stays open, shown again on the way back
@@ -212,12 +215,12 @@ export default function DevicePage({
         />
       )}
       <Drawer
-        anchor="bottom"
+        anchor={wide ? 'right' : 'bottom'}
         open={onTop && sheetDevice !== undefined}
         onClose={() => setSheetDeviceId(null)}
         slotProps={{
           paper: {
-            sx: { height: '50%', borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+            sx: wide ? ACTIONS_SIDE_SX : { height: '50%', borderTopLeftRadius: 15, borderTopRightRadius: 15 },
             'data-testid': 'device-actions',
           } as object,
         }}

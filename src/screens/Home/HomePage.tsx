@@ -18,6 +18,8 @@ import { HOME_TABS, isTabIndex, prefetchMapTab, type HomeTab } from './tabs';
 import { useEntryState } from '../../navigation/Navigator';
 import { isDeviceFilter, NO_FILTER, type DeviceFilter } from '../../widgets/deviceFilter';
 import { VehicleFilterContext, type VehicleFilter } from './vehicleFilter';
+import { useWide } from '../../widgets/layout/wide';
+import { RAIL_SX, RAIL_TAB_SX, WIDE_SHELL_SX } from './wide/rail';
 
 export interface HomePageProps {
   tabs?: readonly HomeTab[];
@@ -36,6 +38,7 @@ export default function HomePage({
   openSocket = createSocket,
 }: HomePageProps) {
   const { t } = useTranslation();
+  const wide = useWide();
   const session = useSession();
   const store = useAppStore();
   const [loaded, setLoaded] = useState(false);
@@ -53,11 +56,12 @@ export default function HomePage({
       setFilter,
       showVehicles: (next) => {
         setFilter(next);
-        const index = tabs.findIndex((tab) => tab.label === 'veiculos');
+        // in a wide window the list stands beside the map
+        const index = tabs.findIndex((tab) => tab.label === (wide ? 'mapa' : 'veiculos'));
         if (index >= 0) setSelected(index);
       },
     }),
-    [filter, setFilter, setSelected, tabs],
+    [filter, setFilter, setSelected, tabs, wide],
   );
 
   useEffect(() => {
@@ -128,7 +132,13 @@ export default function HomePage({
         showLabels
         value={selected}
         onChange={(_e, index: number) => setSelected(index)}
-        sx={{ backgroundColor: CustomColor.primaryColor.css(), height: TAB_BAR_HEIGHT, flexShrink: 0 }}
+        data-rail={wide || undefined}
+        sx={{
+          backgroundColor: CustomColor.primaryColor.css(),
+          height: TAB_BAR_HEIGHT,
+          flexShrink: 0,
+          ...(wide && RAIL_SX),
+        }}
       >
         {tabs.map((tab) => {
           const Icon = tab.icon;
@@ -151,13 +161,13 @@ export default function HomePage({
                   <Icon sx={{ fontSize: 32, color: '#fff' }} />
                 )
               }
-              sx={TAB_SX}
+              sx={wide ? { ...TAB_SX, ...RAIL_TAB_SX } : TAB_SX}
             />
           );
         })}
       </BottomNavigation>
     ),
-    [selected, setSelected, tabs, t, unread],
+    [selected, setSelected, tabs, t, unread, wide],
   );
   const banner = useMemo(() => <ConnectionBanner />, []);
 
@@ -173,11 +183,12 @@ export default function HomePage({
 
   const Page = tabs[selected]?.page ?? null;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...(wide && WIDE_SHELL_SX) }}>
       {banner}
       {loadFailed && deviceCount === 0 && <DeviceLoadFailed />}
       <Box
         component="main"
+        data-tab={tabs[selected]?.label}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
       >
         {Page ? (

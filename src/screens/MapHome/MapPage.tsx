@@ -48,6 +48,11 @@ import { ServerName } from '../../widgets/ServerName';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { STATUS_COLORS, STATUS_LABEL_KEYS, statusTone } from '../../theme/deviceStatus';
 import { WARN_TEXT } from '../../theme/textColors';
+import { useWide } from '../../widgets/layout/wide';
+import { WideDeviceList } from '../Home/wide/WideDeviceList';
+import { WIDE_LIST_SX, WIDE_ROW_SX } from '../Home/wide/layout';
+import { usePanelRoom } from '../Home/wide/usePanelRoom';
+import type { MapApi } from '../../map';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const WHITE = '#ffffff';
@@ -78,6 +83,7 @@ export default function MapPage({
 }: MapPageProps) {
   const { t } = useTranslation();
   const screen = useScreen();
+  const wide = useWide();
   const subscribed = useViewModel();
   const viewModel = given ?? subscribed;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -139,6 +145,9 @@ export default function MapPage({
   const store = useAppStore();
   useEffect(() => store.subscribe(() => void controller.storeChanged()), [store, controller]);
 
+  const mapApi = useRef<MapApi | null>(null);
+  usePanelRoom(mapApi, wide && controller.selectedId !== 0);
+
   const hybrid = controller.mapType === 'hybrid';
   const traffic = controller.traffic;
   const hasTraffic = useTrafficSource();
@@ -148,6 +157,7 @@ export default function MapPage({
       <MapView
         name="liveMap"
         onReady={(map) => {
+          mapApi.current = map;
           controller.mapCreated(map);
           explainLocationProblems(map, () => live.current.screen);
         }}
@@ -239,21 +249,29 @@ export default function MapPage({
     [controller],
   );
 
+  // the map keeps its place in the tree, so a resize across the width never makes a new one
   return (
-    <Box
-      data-testid="map-page"
-      sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}
-    >
-      {mapView}
-      {LOGO}
-      {buttonColumn}
-      {controller.loading && !controller.loaded && <LoadingVeil text={t('carregandoDispositivos')} />}
-      <DeviceDrawer
-        open={drawerOpen}
-        viewModel={drawerOpen ? viewModel : null}
-        onClose={closeDrawer}
-        onChoose={choose}
-      />
+    <Box sx={WIDE_ROW_SX}>
+      {wide && (
+        <Box sx={WIDE_LIST_SX}>
+          <WideDeviceList viewModel={viewModel} selectedId={controller.selectedId} onChoose={choose} />
+        </Box>
+      )}
+      <Box
+        data-testid="map-page"
+        sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}
+      >
+        {mapView}
+        {LOGO}
+        {buttonColumn}
+        {controller.loading && !controller.loaded && <LoadingVeil text={t('carregandoDispositivos')} />}
+        <DeviceDrawer
+          open={drawerOpen}
+          viewModel={drawerOpen ? viewModel : null}
+          onClose={closeDrawer}
+          onChoose={choose}
+        />
+      </Box>
     </Box>
   );
 }

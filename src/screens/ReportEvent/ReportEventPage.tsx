@@ -21,6 +21,9 @@ import {
 } from '../../widgets/events/eventDetails';
 import { HistoryAppBar, HistoryLoadingCard, NoDataView, useReport } from '../../widgets/history';
 import { onDark } from '../../theme/onDark';
+import { useWide } from '../../widgets/layout/wide';
+import { WideReport } from '../../widgets/history/WideReport';
+import { EVENT_COLUMNS } from './eventColumns';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -129,6 +132,7 @@ export default function ReportEventPage({ query = askServer }: { query?: EventsQ
   const args = useRouteArgument(ReportArguments);
   const navigator = useNavigator();
   const state = useReport(args, query);
+  const wide = useWide();
 
   const open = (event: Event) => {
     if (!args || event.id === undefined) return;
@@ -143,7 +147,20 @@ export default function ReportEventPage({ query = askServer }: { query?: EventsQ
       {state.kind === 'loading' && <HistoryLoadingCard />}
       {state.kind === 'failed' && <NoDataView reason="failed" />}
       {state.kind === 'empty' && <NoDataView />}
-      {state.kind === 'rows' && <EventList events={state.rows} onOpen={open} />}
+      {state.kind === 'rows' &&
+        (wide ? (
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} data-testid="report-events">
+            <WideReport
+              rows={state.rows}
+              columns={EVENT_COLUMNS}
+              testId="report-events"
+              label={args?.name ?? ''}
+              onChoose={(event) => opensEventMap(event) && open(event)}
+            />
+          </Box>
+        ) : (
+          <EventList events={state.rows} onOpen={open} />
+        ))}
     </Box>
   );
 }

@@ -22,6 +22,10 @@ import {
 import { PositionSheet } from './PositionSheet';
 import { RouteReportController } from './RouteReportController';
 import { onDark } from '../../theme/onDark';
+import { useWide } from '../../widgets/layout/wide';
+import { keyOf } from '../../widgets/history/WideReport';
+import { VirtualTable } from '../../widgets/table/VirtualTable';
+import { useWideRoute } from './useWideRoute';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -100,57 +104,92 @@ function RouteMap({
   const { t } = useTranslation();
   const [mapType, setMapType] = useState(controller.mapType);
   const [sheet, setSheet] = useState(false);
+  const wide = useWide();
+  const route = useWideRoute(rows);
+  // in a wide window the positions stand as a table beside the map; the map keeps its place in the tree
   return (
-    <>
-      {/* a strip above the map, so it hides neither the track nor the map's own controls */}
-      <Box sx={{ px: 1, pt: 1, bgcolor: onDark('#f5f5f5', 'page'), '&:empty': { display: 'none' } }}>
-        <CutPeriodNotice rowCount={rows.length} />
-      </Box>
-      <Box
-        sx={{ position: 'relative', flex: 1, minHeight: 0 }}
-        data-testid="route-map"
-        data-rows={rows.length}
-      >
-        <MapView
-          name="routeMap"
-          initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: 0 }}
-          {...DETAIL_MAP}
-          myLocation={{ enabled: true, button: false }}
-          onReady={(map) => controller.mapCreated(map)}
-        />
-
-        <Stack
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      {wide && (
+        <Box
           sx={{
-            position: 'absolute',
-            insetInlineStart: 12,
-            // above the map's attribution line
-            bottom: 'calc(44px + env(safe-area-inset-bottom))',
-            gap: 1.5,
+            width: 'clamp(420px, 40%, 760px)',
+            flexShrink: 0,
+            display: 'flex',
+            borderInlineEnd: 1,
+            borderColor: 'divider',
           }}
         >
-          {mapType === 'normal' ? (
-            <MapButton
-              tip={t('Satélite')}
-              testId="route-map-type"
-              onClick={() => setMapType(controller.toggleMapType())}
-            >
-              <SatelliteAltOutlinedIcon />
-            </MapButton>
-          ) : (
-            <MapButton
-              tip={t('Normal')}
-              testId="route-map-type"
-              onClick={() => setMapType(controller.toggleMapType())}
-            >
-              <MapOutlinedIcon />
-            </MapButton>
-          )}
-          <MapButton tip={t('Relatório')} testId="route-open-sheet" onClick={() => setSheet(true)}>
-            <ListAltOutlinedIcon />
-          </MapButton>
-        </Stack>
-        <PositionSheet open={sheet} onClose={() => setSheet(false)} title={title} rows={rows} />
+          <VirtualTable
+            testId="route-table"
+            rowTestId="report-row"
+            label={title}
+            rows={route.sorted}
+            rowKey={keyOf}
+            columns={route.columns}
+            sort={route.sort}
+            onSort={route.onSort}
+            selectedKey={route.selected}
+            onSelect={(r) => route.setSelected(r.key)}
+            style={{ flex: 1, minHeight: 0, height: '100%' }}
+          />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* a strip above the map, so it hides neither the track nor the map's own controls */}
+        <Box sx={{ px: 1, pt: 1, bgcolor: onDark('#f5f5f5', 'page'), '&:empty': { display: 'none' } }}>
+          <CutPeriodNotice rowCount={rows.length} />
+        </Box>
+        <Box
+          sx={{ position: 'relative', flex: 1, minHeight: 0 }}
+          data-testid="route-map"
+          data-rows={rows.length}
+        >
+          <MapView
+            name="routeMap"
+            initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: 0 }}
+            {...DETAIL_MAP}
+            myLocation={{ enabled: true, button: false }}
+            onReady={(map) => {
+              controller.mapCreated(map);
+              route.attach(map);
+            }}
+          />
+
+          <Stack
+            sx={{
+              position: 'absolute',
+              insetInlineStart: 12,
+              // above the map's attribution line
+              bottom: 'calc(44px + env(safe-area-inset-bottom))',
+              gap: 1.5,
+            }}
+          >
+            {mapType === 'normal' ? (
+              <MapButton
+                tip={t('Satélite')}
+                testId="route-map-type"
+                onClick={() => setMapType(controller.toggleMapType())}
+              >
+                <SatelliteAltOutlinedIcon />
+              </MapButton>
+            ) : (
+              <MapButton
+                tip={t('Normal')}
+                testId="route-map-type"
+                onClick={() => setMapType(controller.toggleMapType())}
+              >
+                <MapOutlinedIcon />
+              </MapButton>
+            )}
+            {!wide && (
+              <MapButton tip={t('Relatório')} testId="route-open-sheet" onClick={() => setSheet(true)}>
+                <ListAltOutlinedIcon />
+              </MapButton>
+            )}
+          </Stack>
+          <PositionSheet open={sheet && !wide} onClose={() => setSheet(false)} title={title} rows={rows} />
+        </Box>
       </Box>
-    </>
+    </Box>
   );
 }

@@ -9,18 +9,27 @@ import { ReportCard } from './ReportCard';
 import type { ReportCardContent } from './reportRows';
 import { useReport, type ReportQuery } from './useReport';
 import { onDark } from '../../theme/onDark';
+import type { LatLng } from '../../map';
+import { useWide } from '../layout/wide';
+import type { ReportColumn } from './reportColumns';
+import { WideReport } from './WideReport';
 
 export interface TabularReportPageProps<T> {
   query: ReportQuery<T>;
   card: (row: T) => ReportCardContent;
   /** Names the list for tests and screen readers. */
   testId: string;
+  /** The report as a table in a wide window. */
+  columns?: readonly ReportColumn<T>[];
+  /** Where a row happened, for the map beside the table. */
+  place?: (row: T) => LatLng | null;
 }
 
 /** A report shown as one card per row, in server order: trips, stops, summary. */
-export function TabularReportPage<T>({ query, card, testId }: TabularReportPageProps<T>) {
+export function TabularReportPage<T>({ query, card, testId, columns, place }: TabularReportPageProps<T>) {
   const args = useRouteArgument(ReportArguments);
   const state = useReport(args, query);
+  const wide = useWide() && columns !== undefined;
   return (
     <Box
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: onDark('#f5f5f5', 'page') }}
@@ -29,19 +38,34 @@ export function TabularReportPage<T>({ query, card, testId }: TabularReportPageP
       {state.kind === 'loading' && <HistoryLoadingCard />}
       {(state.kind === 'empty' || state.kind === 'failed') && <NoDataView reason={state.kind} />}
       {state.kind === 'rows' && (
-        <Box sx={{ flex: 1, minHeight: 0 }} data-testid={testId} data-rows={state.rows.length}>
-          <Virtuoso
-            style={{ height: '100%' }}
-            data={state.rows}
-            // a jsdom list has no height; show the first cards anyway
-            initialItemCount={Math.min(state.rows.length, 10)}
-            itemContent={(_, row) => (
-              <Box sx={{ px: 1.5, pt: 1.5 }}>
-                <ReportCard content={card(row)} />
-              </Box>
-            )}
-            components={{ Footer: () => <Box sx={{ height: 16 }} /> }}
-          />
+        <Box
+          sx={{ flex: 1, minHeight: 0, ...(wide && { display: 'flex' }) }}
+          data-testid={testId}
+          data-rows={state.rows.length}
+        >
+          {wide ? (
+            <WideReport
+              rows={state.rows}
+              columns={columns ?? []}
+              place={place}
+              markEvery
+              testId={testId}
+              label={args?.name ?? ''}
+            />
+          ) : (
+            <Virtuoso
+              style={{ height: '100%' }}
+              data={state.rows}
+              // a jsdom list has no height; show the first cards anyway
+              initialItemCount={Math.min(state.rows.length, 10)}
+              itemContent={(_, row) => (
+                <Box sx={{ px: 1.5, pt: 1.5 }}>
+                  <ReportCard content={card(row)} />
+                </Box>
+              )}
+              components={{ Footer: () => <Box sx={{ height: 16 }} /> }}
+            />
+          )}
         </Box>
       )}
     </Box>

@@ -1,0 +1,258 @@
+import { expect, test } from './fixtures';
+import { keepShot, screenDrawn } from './driver';
+import { ReportsDriver } from './reportsDriver';
+import { DESKTOP, LARGE_DESKTOP, PHONE, WideDriver } from './wideDriver';
+
+for (const size of [DESKTOP, LARGE_DESKTOP]) {
+  test.describe(`a wide window, ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+    test('shows the list beside the map and a row opens its device at the side', async ({
+      page,
+      request,
+    }) => {
+      const app = new WideDriver(page, request);
+      await app.openWide();
+
+      // given the list at the start, the map beside it and the tabs down a rail
+      const list = await app.box(app.list());
+      const map = await app.box(app.mapArea());
+      expect(list.x + list.width).toBeLessThanOrEqual(map.x + 1);
+      expect(map.width).toBeGreaterThan(size.width * 0.4);
+      const rail = await app.box(app.rail());
+      expect(rail.height).toBeGreaterThan(rail.width);
+      expect(rail.x).toBeLessThan(list.x);
+      await app.look(`${size.width}-list`);
+
+      // when a row is chosen
+      const id = await app.firstRowId();
+      const name = (await app.row(id).getByTestId('row-name').textContent()) ?? '';
+      await app.row(id).click();
+
+      // then its marker is chosen on the map and its sheet stands at the end edge, full height
+      await expect(app.row(id)).toHaveAttribute('aria-selected', 'true');
+      await expect(app.sheet()).toHaveAttribute('data-placement', 'side');
+      await expect(app.sheet().getByTestId('sheet-name')).toHaveText(name);
+      const at = app.latestPositions.get(id)!;
+      await expect
+        .poll(() => app.cameraTarget())
+        .toEqual({ latitude: Number(at.latitude.toFixed(3)), longitude: Number(at.longitude.toFixed(3)) });
+      const panel = await app.box(app.sheet());
+      expect(panel.x + panel.width).toBeCloseTo(map.x + map.width, 0);
+      expect(panel.width).toBeLessThan(map.width * 0.6);
+      await app.look(`${size.width}-panel`);
+
+      // and Escape closes it, leaving no device chosen
+      await page.keyboard.press('Escape');
+      await expect(app.sheet()).toBeHidden();
+      await expect(app.row(id)).toHaveAttribute('aria-selected', 'false');
+    });
+  });
+}
+
+test.describe('a desktop window', () => {
+  test.use({ viewport: DESKTOP, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('a marker chosen on the map marks its row', async ({ page, request }) => {
+    const app = new WideDriver(page, request);
+    await app.openWide();
+    const id = await app.firstRowId();
+    await app.tapMarker(id);
+    await expect(app.row(id)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('keeps the chosen device from wide to narrow and back', async ({ page, request }) => {
+    const app = new WideDriver(page, request);
+    await app.openWide();
+    const id = await app.firstRowId();
+    const name = (await app.row(id).getByTestId('row-name').textContent()) ?? '';
+    await app.row(id).click();
+    await expect(app.sheet()).toHaveAttribute('data-placement', 'side');
+
+    await page.setViewportSize(PHONE);
+    await expect(app.list()).toBeHidden();
+    await expect(app.sheet()).toHaveAttribute('data-placement', 'bottom');
+    await expect(app.sheet().getByTestId('sheet-name')).toHaveText(name);
+    const tabs = await app.box(page.locator('nav'));
+    expect(tabs.y + tabs.height).toBeGreaterThan(PHONE.height - 2);
+
+    await page.setViewportSize(DESKTOP);
+    await expect(app.row(id)).toHaveAttribute('aria-selected', 'true');
+    await expect(app.sheet()).toHaveAttribute('data-placement', 'side');
+    await expect(app.sheet().getByTestId('sheet-name')).toHaveText(name);
+  });
+
+  test('"/" puts the cursor in the search, the wheel zooms and a column header sorts', async ({
+    page,
+    request,
+  }) => {
+    const app = new WideDriver(page, request);
+    await app.openWide();
+    await app.mapArea().click({ position: { x: 300, y: 400 } });
+    await page.keyboard.press('/');
+    await expect(app.search()).toBeFocused();
+    await expect(app.search()).toHaveValue('');
+
+    // the scroll wheel zooms the map
+    const before = (await app.camera()).zoom;
+    await page.mouse.move(900, 400);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(async () => (await app.camera()).zoom).toBeGreaterThan(before);
+
+    const names = async () => app.rows().getByTestId('row-name').allTextContents();
+    await page.getByTestId('sort-name').click();
+    const up = await names();
+    expect(up).toEqual(
+      [...up].sort((a, b) => a.localeCompare(b, undefined, { numeric: true, sensitivity: 'base' })),
+    );
+    await page.getByTestId('sort-name').click();
+    await expect.poll(names).not.toEqual(up);
+    const down = await names();
+    expect(down).toEqual(
+      [...down].sort((a, b) => b.localeCompare(a, undefined, { numeric: true, sensitivity: 'base' })),
+    );
+  });
+
+  test('an account tile opens the list beside the map, filtered', async ({ page, request }) => {
+    const app = new WideDriver(page, request);
+    await app.openWide();
+    await app.openTab('Conta');
+    await page.getByTestId('count-Online').getByRole('button').click();
+    await expect(app.list().getByTestId('device-filter')).toHaveAttribute('data-status', 'online');
+    await expect(app.mapArea()).toBeVisible();
+    const tones = await app
+      .rows()
+      .getByTestId('row-status')
+      .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-tone')));
+    expect(tones.length).toBeGreaterThan(0);
+    expect(new Set(tones)).toEqual(new Set(['online']));
+
+    await app.list().getByTestId('device-filter').getByLabel('Remover filtro').click();
+    await expect(app.list().getByTestId('device-filter')).toBeHidden();
+  });
+});
+
+test.describe('Persian in a wide window', () => {
+  test.use({ viewport: DESKTOP, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('mirrors the layout: rail and list on the right, the panel on the left', async ({ page, request }) => {
+    const app = new WideDriver(page, request);
+    await app.openWide('fa');
+    const list = await app.box(app.list());
+    const map = await app.box(app.mapArea());
+    const rail = await app.box(app.rail());
+    expect(list.x).toBeGreaterThanOrEqual(map.x + map.width - 1);
+    expect(rail.x).toBeGreaterThan(list.x);
+    const id = await app.firstRowId();
+    await app.row(id).click();
+    await expect(app.sheet()).toHaveAttribute('data-placement', 'side');
+    const panel = await app.box(app.sheet());
+    expect(panel.x).toBeCloseTo(map.x, 0);
+    await app.look('fa-panel');
+  });
+});
+
+test.describe('a phone', () => {
+  test.use({ viewport: PHONE });
+
+  test('keeps the map alone with the tabs at the bottom', async ({ page, request }) => {
+    const app = new WideDriver(page, request);
+    await app.openWide();
+    await expect(app.list()).toBeHidden();
+    await expect(app.rail()).toHaveCount(0);
+    const map = await app.box(app.mapArea());
+    expect(map.width).toBe(PHONE.width);
+  });
+});
+
+test.describe('reports in a wide window', () => {
+  test.use({ viewport: DESKTOP, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('the route stands as a table beside its map, a row marked on the map and back', async ({
+    page,
+    request,
+  }) => {
+    const app = new ReportsDriver(page, request);
+    await app.openList();
+    await app.openMenu(1, 'reportYesterday');
+    await app.openReport('/reportRoute');
+    await app.routeMapReady();
+    const table = app.screen().getByTestId('route-table');
+    const rows = table.getByTestId('report-row');
+    await expect(rows.first()).toBeVisible();
+    const tableBox = (await table.boundingBox())!;
+    const mapBox = (await app.routeMap().boundingBox())!;
+    expect(tableBox.x + tableBox.width).toBeLessThanOrEqual(mapBox.x + 1);
+    await expect(app.screen().getByTestId('route-open-sheet')).toHaveCount(0);
+
+    // a row chosen is marked on the map
+    await rows.nth(2).click();
+    await expect(rows.nth(2)).toHaveAttribute('aria-selected', 'true');
+    const marked = await page.evaluate(() => window.__meridiaMaps!.routeMap!.movingMarker());
+    expect(marked?.id).toBe('report_selected');
+
+    // a tap where the route starts chooses its first position
+    const start = (await page.evaluate(() => window.__meridiaMaps!.routeMap!.markers())).find((m) =>
+      m.id.startsWith('start_'),
+    )!;
+    await page.evaluate(
+      ([lat, lon]) => window.__meridiaMaps!.routeMap!.tapMap(lat!, lon!),
+      [start.latitude, start.longitude],
+    );
+    await expect(table.locator('[data-row-key="0"]')).toHaveAttribute('aria-selected', 'true');
+    await screenDrawn(page);
+    await keepShot(page, 'wide/route');
+  });
+
+  test('trips, stops, summary and events are tables; stops have their map', async ({ page, request }) => {
+    const app = new ReportsDriver(page, request);
+    await app.openList();
+    await app.openMenu(1, 'reportYesterday');
+    for (const [tile, id, map] of [
+      ['/reportTrip', 'trip-list', false],
+      ['/reportStop', 'stop-list', true],
+      ['/reportSummary', 'summary-list', false],
+      ['/reportEvent', 'report-events', false],
+    ] as const) {
+      await app.openReport(tile);
+      const table = app.screen().getByTestId(`${id}-table`);
+      await expect(table.getByTestId('report-row').first()).toBeVisible({ timeout: 15_000 });
+      await expect(app.screen().getByTestId(`${id}-map`)).toHaveCount(map ? 1 : 0);
+      await screenDrawn(page);
+      await keepShot(page, `wide/${id}`);
+      await app.back();
+    }
+  });
+});
+
+// pictures for a person to look at, in both directions and both schemes
+for (const size of [DESKTOP, LARGE_DESKTOP]) {
+  for (const language of ['pt', 'fa'] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test.describe(`pictures, ${size.width} ${language} ${scheme}`, () => {
+        test.use({ viewport: size, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+        test('home, vehicles and account', async ({ page, request }) => {
+          test.skip(!process.env.SHOTS_DIR, 'pictures only when asked for');
+          await page.emulateMedia({ colorScheme: scheme });
+          const app = new WideDriver(page, request);
+          await app.openWide(language);
+          const name = `${size.width}-${language}-${scheme}`;
+          await app.row(await app.firstRowId()).click();
+          await expect(app.sheet()).toBeVisible();
+          await app.look(`${name}-home`);
+          await page.keyboard.press('Escape');
+          await app.tabs().nth(1).click();
+          await expect(page.getByTestId('device-card').first()).toBeVisible();
+          await app.look(`${name}-vehicles`);
+          await page.getByTestId('device-card').first().click();
+          await expect(page.getByTestId('device-actions')).toBeVisible();
+          await app.look(`${name}-actions`);
+          await page.keyboard.press('Escape');
+          await app.tabs().nth(3).click();
+          await app.look(`${name}-account`);
+        });
+      });
+    }
+  }
+}

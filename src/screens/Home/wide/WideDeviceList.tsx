@@ -1,0 +1,194 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import CloseIcon from '@mui/icons-material/Close';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, Chip, IconButton, InputBase, Paper, Tooltip, Typography } from '@mui/material';
+import { memo, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Device } from '../../../model/Device';
+import type { ViewModel } from '../../../state';
+import { STATUS_COLORS, STATUS_LABEL_KEYS } from '../../../theme/deviceStatus';
+import { Bidi } from '../../../widgets/Bidi';
+import { NoDeviceFound } from '../../../widgets/DeviceList';
+import { isFilterActive, matchesFilter, NO_FILTER } from '../../../widgets/deviceFilter';
+import { useSlashFocus } from '../../../widgets/layout/keys';
+import { useDeviceSearch } from '../../../widgets/searchDevices';
+import { useSortedRows, VirtualTable, type Column } from '../../../widgets/table/VirtualTable';
+import { useVehicleFilter } from '../vehicleFilter';
+import { DEVICE_SORT_VALUES, deviceRow, rowTexts, type DeviceRow } from './deviceRows';
+
+const rowKey = (row: DeviceRow) => row.id;
+
+/** The fleet as a sortable table beside the live map; a row chooses its device on the map. */
+export const WideDeviceList = memo(function WideDeviceList({
+  viewModel,
+  selectedId,
+  onChoose,
+}: {
+  viewModel: ViewModel;
+  /** The device chosen on the map, 0 for none. */
+  selectedId: number;
+  onChoose: (device: Device) => void;
+}) {
+  const { t } = useTranslation();
+  const { filter, setFilter } = useVehicleFilter();
+  const field = useRef<HTMLInputElement>(null);
+  useSlashFocus(field);
+  const filtered = useMemo(
+    () => [...viewModel.devices.values()].filter((d) => matchesFilter(d, filter)),
+    [viewModel, filter],
+  );
+  const { text, listed, search } = useDeviceSearch(filtered);
+  const rows = useMemo(
+    () => listed.map((d) => deviceRow(d, d.id === undefined ? undefined : viewModel.positions.get(d.id))),
+    [listed, viewModel],
+  );
+  const columns = useMemo<Column<DeviceRow>[]>(
+    () => [
+      {
+        key: 'status',
+        label: t('columnStatus'),
+        width: 84,
+        sortValue: DEVICE_SORT_VALUES.status,
+        cell: (row) => (
+          <Tooltip title={t(STATUS_LABEL_KEYS[row.tone])}>
+            <Box
+              component="span"
+              role="img"
+              aria-label={t(STATUS_LABEL_KEYS[row.tone])}
+              data-testid="row-status"
+              data-tone={row.tone}
+              sx={{
+                display: 'inline-block',
+                width: 12,
+                height: 12,
+                borderRadius: '50%',
+                bgcolor: STATUS_COLORS.sheet[row.tone],
+              }}
+            />
+          </Tooltip>
+        ),
+      },
+      {
+        key: 'name',
+        label: t('name'),
+        sortValue: DEVICE_SORT_VALUES.name,
+        cell: (row) => (
+          <>
+            <Typography data-testid="row-name" dir="auto" noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
+              {row.nameText || t('noName')}
+            </Typography>
+            <Typography
+              data-testid="row-address"
+              dir="auto"
+              noWrap
+              title={row.addressText}
+              sx={{ fontSize: 12, color: 'text.secondary' }}
+            >
+              {row.addressText || t('semDados')}
+            </Typography>
+          </>
+        ),
+      },
+      {
+        key: 'speed',
+        label: t('speed'),
+        width: 100,
+        sortValue: DEVICE_SORT_VALUES.speed,
+        cell: (row) => <Bidi>{rowTexts(row).speed || '--'}</Bidi>,
+      },
+      {
+        key: 'lastUpdate',
+        label: t('deviceLastUpdate'),
+        width: 150,
+        sortValue: DEVICE_SORT_VALUES.lastUpdate,
+        cell: (row) => <Bidi>{rowTexts(row).lastUpdate ?? t('noData')}</Bidi>,
+      },
+    ],
+    [t],
+  );
+  const { sorted, sort, onSort } = useSortedRows(rows, columns, null);
+
+  return (
+    <Paper
+      square
+      elevation={2}
+      data-testid="wide-device-list"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', zIndex: 1 }}
+    >
+      <Box
+        sx={{
+          m: 1,
+          px: 1.5,
+          py: 0.5,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          borderRadius: 1,
+          border: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <SearchIcon sx={{ color: 'text.secondary' }} />
+        <InputBase
+          value={text}
+          onChange={(e) => search(e.target.value)}
+          placeholder={t('search')}
+          inputRef={field}
+          inputProps={{ 'aria-label': t('search'), 'data-testid': 'wide-search', 'aria-keyshortcuts': '/' }}
+          sx={{ flex: 1 }}
+        />
+        <Box
+          component="kbd"
+          aria-hidden
+          sx={{
+            px: 0.75,
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 0.5,
+            fontSize: 12,
+            color: 'text.secondary',
+          }}
+        >
+          /
+        </Box>
+        {text !== '' && (
+          <IconButton size="small" aria-label={t('clearSearch')} onClick={() => search('')}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        )}
+      </Box>
+      {filter.status !== undefined && (
+        <Box sx={{ px: 1, pb: 0.5 }}>
+          <Chip
+            data-testid="device-filter"
+            data-status={filter.status}
+            icon={<FilterListIcon />}
+            label={t('statusFilter', { status: t(filter.status) })}
+            onDelete={() => setFilter(NO_FILTER)}
+            deleteIcon={<CancelIcon aria-label={t('removeFilter')} />}
+            color="primary"
+            variant="outlined"
+          />
+        </Box>
+      )}
+      {sorted.length === 0 && (text !== '' || isFilterActive(filter)) ? (
+        <NoDeviceFound />
+      ) : (
+        <VirtualTable
+          testId="wide-device-table"
+          rowTestId="device-row"
+          label={t('veiculos')}
+          rows={sorted}
+          rowKey={rowKey}
+          columns={columns}
+          sort={sort}
+          onSort={onSort}
+          selectedKey={selectedId === 0 ? null : selectedId}
+          onSelect={(row) => onChoose(row.device)}
+          style={{ flex: 1, minHeight: 0 }}
+        />
+      )}
+    </Paper>
+  );
+});
