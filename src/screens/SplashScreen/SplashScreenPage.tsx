@@ -4,7 +4,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { preloadMap } from '../../map/preload';
+import { prepareLiveMap } from '../MapHome/liveMapOptions';
 import { preloadHome } from '../Home/homeScreen';
 import { useNavigator } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -104,11 +104,11 @@ export default function SplashScreenPage() {
     };
   }, [platform, session]);
 
-  // home and its map come right after sign-in: their code, worker and pictures load while the splash waits
+  // home and its map come right after sign-in: their code loads and the map is made while the splash waits
   useEffect(() => {
-    void preloadMap();
+    void prepareLiveMap((key) => t(key));
     void preloadHome();
-  }, []);
+  }, [t]);
 
   return (
     <Box
