@@ -23,9 +23,17 @@ const browser = await launchChromium({
 try {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
+  // the form's first appearance, noted by the page itself
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('input[type="email"]')) return;
+      (window as unknown as { formAt: number }).formAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
   await page.goto(`${server.url}/`);
   await page.locator('input[type="email"]').waitFor({ timeout: 60_000 });
-  const formAt = await page.evaluate(() => performance.now());
+  const formAt = await page.evaluate(() => (window as unknown as { formAt: number }).formAt);
   await page.waitForLoadState('networkidle');
   const all = await page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({

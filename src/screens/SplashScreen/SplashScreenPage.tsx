@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { prepareLiveMap } from '../MapHome/liveMapOptions';
 import { preloadHome } from '../Home/homeScreen';
+import { loginScreen } from '../Login/loginScreen';
 import { useNavigator } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
 import { CustomColor } from '../../theme/CustomColor';
@@ -104,11 +105,17 @@ export default function SplashScreenPage() {
     };
   }, [platform, session]);
 
-  // home and its map come right after sign-in: their code loads and the map is made while the splash waits
+  // where the splash leads loads while it waits: the login's code alone, or home's with its map made
   useEffect(() => {
-    void prepareLiveMap((key) => t(key));
-    void preloadHome();
-  }, [t]);
+    void session.settle().then(
+      (status) => {
+        if (status !== 'signedIn' || !session.user) return loginScreen.preload();
+        void prepareLiveMap((key) => t(key));
+        return preloadHome();
+      },
+      () => undefined,
+    );
+  }, [session, t]);
 
   return (
     <Box
