@@ -25,15 +25,21 @@ try {
   const page = await context.newPage();
   // the form's first appearance, noted by the page itself
   await page.addInitScript(() => {
+    const seen = window as unknown as { formAt?: number; splashAt?: number };
     new MutationObserver((_changes, observer) => {
+      if (seen.splashAt === undefined && document.querySelector('[data-testid="splash"]'))
+        seen.splashAt = performance.now();
       if (!document.querySelector('input[type="email"]')) return;
-      (window as unknown as { formAt: number }).formAt = performance.now();
+      seen.formAt = performance.now();
       observer.disconnect();
     }).observe(document, { subtree: true, childList: true });
   });
   await page.goto(`${server.url}/`);
   await page.locator('input[type="email"]').waitFor({ timeout: 60_000 });
-  const formAt = await page.evaluate(() => (window as unknown as { formAt: number }).formAt);
+  const { formAt, splashAt } = await page.evaluate(() => {
+    const seen = window as unknown as { formAt: number; splashAt: number };
+    return { formAt: seen.formAt, splashAt: seen.splashAt };
+  });
   await page.waitForLoadState('networkidle');
   const all = await page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
@@ -53,6 +59,12 @@ try {
   const beforeForm = scripts.filter((f) => f.end <= formAt);
   const login = scripts.find((f) => /\/LoginPage-/.test(f.name));
   const order = [...scripts].sort((a, b) => a.end - b.end);
+  const entry = scripts.find((f) => /\/index-[^/]*\.js$/.test(f.name));
+  const beforeSplash = scripts.filter((f) => f.end <= splashAt);
+  if (entry) console.log(`first chunk: ${kb(entry.bytes)} transferred`);
+  console.log(
+    `scripts until the splash is drawn: ${beforeSplash.length}, ${kb(sum(beforeSplash))} transferred`,
+  );
   console.log(`scripts until the form is shown: ${beforeForm.length}, ${kb(sum(beforeForm))} transferred`);
   console.log(`scripts until the network is idle: ${scripts.length}, ${kb(sum(scripts))} transferred`);
   console.log(
@@ -62,7 +74,7 @@ try {
     console.log(
       `login screen's chunk: arrived ${order.indexOf(login) + 1} of ${scripts.length}, at ${login.end.toFixed(0)} ms`,
     );
-  console.log(`form shown at ${formAt.toFixed(0)} ms`);
+  console.log(`splash drawn at ${splashAt.toFixed(0)} ms, form shown at ${formAt.toFixed(0)} ms`);
   if (process.env.BENCH_LIST)
     for (const f of order)
       console.log(`  ${f.end.toFixed(0).padStart(6)} ms ${kb(f.bytes).padStart(9)}  ${f.name}`);
