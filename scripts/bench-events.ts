@@ -9,6 +9,7 @@ import {
   ROUNDS,
   serveBenchPage,
 } from './bench/browser';
+import { startProfile, stopProfile } from './bench/profile';
 
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 10_000);
 const STEPS = 60;
@@ -32,9 +33,12 @@ async function once(mode: 'app' | 'bare'): Promise<Figures> {
     settleMs: 300,
   });
   const { page, busy } = measured;
+  const cdp = await page.context().newCDPSession(page);
   let before = await busy();
+  await startProfile(cdp);
   const mounted = await page.evaluate(() => window.eventsBench!.mount());
   const mountMainMs = (await busy()) - before;
+  await stopProfile(cdp, `events-first-${mode}`);
   await page.waitForTimeout(300);
   before = await busy();
   const scrolled = await page.evaluate((steps) => window.eventsBench!.scroll(steps), STEPS);

@@ -5,6 +5,7 @@ import { ReportEventArgument } from './arguments/ReportEventArgument';
 import { FenceArguments } from './arguments/FenceArguments';
 import type { RouteName } from './navigation/routeNames';
 import { homeScreen } from './screens/Home/homeScreen';
+import { loginScreen } from './screens/Login/loginScreen';
 
 type ArgumentClass = abstract new (...args: never[]) => unknown;
 
@@ -23,7 +24,7 @@ export const routes: Record<RouteName, RouteEntry> = {
     argument: DeviceArguments,
   },
   '/': { page: page(() => import('./screens/SplashScreen/SplashScreenPage')), argument: null },
-  '/login': { page: page(() => import('./screens/Login/LoginPage')), argument: null },
+  '/login': { page: loginScreen, argument: null },
   '/home': { page: homeScreen, argument: null },
   '/addDevice': { page: page(() => import('./screens/AddDevice/AddDevicePage')), argument: null },
   // opened from the account without a device, or for one device to link a new entry to

@@ -37,6 +37,8 @@ export async function serveBenchPage(name: string): Promise<ServedPage> {
     build: {
       outDir,
       emptyOutDir: true,
+      // a profile names the functions
+      minify: process.env.BENCH_PROFILE === undefined,
       rollupOptions: { input: join(import.meta.dirname, '..', name, 'page.html') },
     },
   });

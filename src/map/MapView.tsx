@@ -10,6 +10,7 @@ import {
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { isBubbleHost, type BubbleHost } from './bubble';
+import { takeHeldMap } from './heldMap';
 import { mapTexts } from './texts';
 import type { InfoBubble, MapApi, MapFactory, MapOptions, TileSet } from './types';
 import { useIsDark } from '../theme/useIsDark';
@@ -72,7 +73,10 @@ export function MapView({
     let cancelled = false;
     let created: MapApi | null = null;
     const { options: initial, name: mapName, tiles: tileSet, texts } = createArgs.current;
-    factory(container, initial, { name: mapName, tiles: tileSet, texts }).then(
+    const held = factory === mapLibreFactory && !tileSet ? takeHeldMap(mapName, initial, texts) : null;
+    if (held) container.appendChild(held.element);
+    const made = held ? held.map : factory(container, initial, { name: mapName, tiles: tileSet, texts });
+    made.then(
       (map) => {
         if (cancelled) {
           map.destroy();
@@ -90,6 +94,7 @@ export function MapView({
     return () => {
       cancelled = true;
       created?.destroy();
+      held?.element.remove();
       setApi(null);
     };
   }, [factory]);

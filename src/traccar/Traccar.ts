@@ -2,21 +2,37 @@ import type { HttpMethod, HttpResponse, HttpTransport } from '../platform/http/t
 import { createTransport } from '../platform/http';
 import { config } from '../config';
 import { decodeListKeeping } from '../model/json';
-import { CommandModel } from '../model/CommandModel';
+import type { CommandModel } from '../model/CommandModel';
 import { Device } from '../model/Device';
 import { Event } from '../model/Event';
 import { GeofenceModel } from '../model/GeofenceModel';
-import { MaintenanceModel } from '../model/MaintenanceModel';
-import { NotificationModel } from '../model/NotificationModel';
-import { NotificationTypeModel } from '../model/NotificationTypeModel';
+import type { MaintenanceModel } from '../model/MaintenanceModel';
+import type { NotificationModel } from '../model/NotificationModel';
+import type { NotificationTypeModel } from '../model/NotificationTypeModel';
 import { PositionModel } from '../model/PositionModel';
-import { RouteReport } from '../model/RouteReport';
-import { Stop } from '../model/Stop';
-import { Summary } from '../model/Summary';
-import { Trip } from '../model/Trip';
+import type { RouteReport } from '../model/RouteReport';
+import type { Stop } from '../model/Stop';
+import type { Summary } from '../model/Summary';
+import type { Trip } from '../model/Trip';
 import { decodeBody } from './body';
 
 /** A key-value store as the client needs it: the preferences. */
+/** A record's decoder, or its module still loading: the request goes out first either way. */
+type Decoder<T> = ((json: unknown) => T) | Promise<(json: unknown) => T>;
+
+// records read only after sign-in load with their first request, not with the app's first chunk
+const records = {
+  route: () => import('../model/RouteReport').then((m) => m.RouteReport.fromJson),
+  trip: () => import('../model/Trip').then((m) => m.Trip.fromJson),
+  stop: () => import('../model/Stop').then((m) => m.Stop.fromJson),
+  summary: () => import('../model/Summary').then((m) => m.Summary.fromJson),
+  command: () => import('../model/CommandModel').then((m) => m.CommandModel.fromJson),
+  notification: () => import('../model/NotificationModel').then((m) => m.NotificationModel.fromJson),
+  notificationType: () =>
+    import('../model/NotificationTypeModel').then((m) => m.NotificationTypeModel.fromJson),
+  maintenance: () => import('../model/MaintenanceModel').then((m) => m.MaintenanceModel.fromJson),
+};
+
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -162,7 +178,7 @@ export class Traccar {
 
   private static async list<T>(
     path: string,
-    fromJson: (json: unknown) => T,
+    fromJson: Decoder<T>,
     accept: boolean,
   ): Promise<T[] | undefined> {
     const response = await Traccar.send('GET', path, { accept });
@@ -170,16 +186,10 @@ export class Traccar {
       console.log(response.status);
       return undefined;
     }
-    return decodeListKeeping(JSON.parse(response.body), fromJson);
+    return decodeListKeeping(JSON.parse(response.body), await fromJson);
   }
 
-  private static report<T>(
-    path: string,
-    deviceId: Id,
-    from: string,
-    to: string,
-    fromJson: (json: unknown) => T,
-  ) {
+  private static report<T>(path: string, deviceId: Id, from: string, to: string, fromJson: Decoder<T>) {
     return Traccar.list(`${path}?deviceId=${q(deviceId)}&from=${q(from)}&to=${q(to)}`, fromJson, true);
   }
 
@@ -346,7 +356,7 @@ export class Traccar {
   // ---- reports: the period texts are passed through unchanged
 
   static getRoute(deviceId: Id, from: string, to: string): Promise<RouteReport[] | undefined> {
-    return Traccar.report('/api/reports/route', deviceId, from, to, RouteReport.fromJson);
+    return Traccar.report('/api/reports/route', deviceId, from, to, records.route());
   }
 
   static getEvents(deviceId: Id, from: string, to: string): Promise<Event[] | undefined> {
@@ -354,15 +364,15 @@ export class Traccar {
   }
 
   static getTrip(deviceId: Id, from: string, to: string): Promise<Trip[] | undefined> {
-    return Traccar.report('/api/reports/trips', deviceId, from, to, Trip.fromJson);
+    return Traccar.report('/api/reports/trips', deviceId, from, to, records.trip());
   }
 
   static getStops(deviceId: Id, from: string, to: string): Promise<Stop[] | undefined> {
-    return Traccar.report('/api/reports/stops', deviceId, from, to, Stop.fromJson);
+    return Traccar.report('/api/reports/stops', deviceId, from, to, records.stop());
   }
 
   static getSummary(deviceId: Id, from: string, to: string): Promise<Summary[] | undefined> {
-    return Traccar.report('/api/reports/summary', deviceId, from, to, Summary.fromJson);
+    return Traccar.report('/api/reports/summary', deviceId, from, to, records.summary());
   }
 
   static getPositions(deviceId: Id, from: string, to: string): Promise<PositionModel[] | undefined> {
@@ -372,7 +382,7 @@ export class Traccar {
   // ---- commands
 
   static getSavedCommands(deviceId: Id): Promise<CommandModel[] | undefined> {
-    return Traccar.list(`/api/commands/send?deviceId=${q(deviceId)}`, CommandModel.fromJson, false);
+    return Traccar.list(`/api/commands/send?deviceId=${q(deviceId)}`, records.command(), false);
   }
 
   /** The answer whatever its status; its body lists the supported types as [{"type": ...}]. */
@@ -426,16 +436,16 @@ export class Traccar {
   // ---- notifications
 
   static getNotifications(): Promise<NotificationModel[] | undefined> {
-    return Traccar.list('/api/notifications', NotificationModel.fromJson, true);
+    return Traccar.list('/api/notifications', records.notification(), true);
   }
 
   static getNotificationTypes(): Promise<NotificationTypeModel[] | undefined> {
-    return Traccar.list('/api/notifications/types', NotificationTypeModel.fromJson, true);
+    return Traccar.list('/api/notifications/types', records.notificationType(), true);
   }
 
   /** The delivery channels the server has ("web", "mail", "firebase", ...), as [{"type": ...}]. */
   static getNotificators(): Promise<NotificationTypeModel[] | undefined> {
-    return Traccar.list('/api/notifications/notificators', NotificationTypeModel.fromJson, true);
+    return Traccar.list('/api/notifications/notificators', records.notificationType(), true);
   }
 
   static async addNotifications(json: string): Promise<NotificationModel | undefined> {
@@ -444,7 +454,7 @@ export class Traccar {
       console.log(response.status);
       return undefined;
     }
-    return NotificationModel.fromJson(JSON.parse(response.body));
+    return (await records.notification())(JSON.parse(response.body));
   }
 
   static updateNotification(json: string, id: Id): Promise<TraccarResponse> {
@@ -458,7 +468,7 @@ export class Traccar {
   // ---- maintenance and devices
 
   static getMaintenance(): Promise<MaintenanceModel[] | undefined> {
-    return Traccar.list('/api/maintenance', MaintenanceModel.fromJson, false);
+    return Traccar.list('/api/maintenance', records.maintenance(), false);
   }
 
   static async addMaintenance(json: string): Promise<TraccarResponse> {

@@ -1,53 +1,26 @@
-import { Button, Snackbar } from '@mui/material';
-import { useCallback, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { lazy, Suspense, useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { AppUpdates } from '../platform';
+
+// the bar and its button are not needed for the first screen: they load right after it is drawn, before a
+// new build could replace them on the server
+const loadBar = () => import('./UpdateBar');
+const UpdateBar = lazy(loadBar);
 
 /** Says that a new build is ready and reloads into it only when asked, never in the middle of work. */
 export function UpdateNotice({ updates }: { updates: AppUpdates }) {
-  const { t } = useTranslation();
   const subscribe = useCallback((listener: () => void) => updates.onReady(listener), [updates]);
   const ready = useSyncExternalStore(
     subscribe,
     () => updates.ready,
     () => false,
   );
-  const [applying, setApplying] = useState(false);
+  useEffect(() => {
+    void loadBar().catch(() => undefined);
+  }, []);
+  if (!ready) return null;
   return (
-    <Snackbar
-      open={ready}
-      message={t('newVersionReady')}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      data-testid="update-notice"
-      slotProps={{ content: { role: 'status', 'aria-live': 'polite', sx: CONTENT_SX } as object }}
-      sx={{ bottom: { xs: 88 } }}
-      action={
-        <Button
-          color="primary"
-          size="small"
-          disabled={applying}
-          onClick={() => {
-            setApplying(true);
-            void updates.apply();
-          }}
-          sx={{ fontWeight: 600 }}
-        >
-          {t('reloadIntoNewVersion')}
-        </Button>
-      }
-    />
+    <Suspense fallback={null}>
+      <UpdateBar updates={updates} ready={ready} />
+    </Suspense>
   );
 }
-
-// the button keeps its distance from the text on the side it stands, in either direction
-const CONTENT_SX = {
-  flexWrap: 'nowrap',
-  '& .MuiSnackbarContent-action': {
-    marginLeft: 0,
-    marginRight: 0,
-    paddingLeft: 0,
-    marginInlineStart: 'auto',
-    marginInlineEnd: '-8px',
-    paddingInlineStart: '16px',
-  },
-};

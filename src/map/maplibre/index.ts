@@ -56,6 +56,8 @@ maplibregl.setWorkerUrl(workerUrl);
 export interface MapLibreExtras extends MapExtras {
   /** Location source for the own-location dot; null turns it off, absent uses the browser's. */
   geolocation?: LocationWatcher | null;
+  /** Made ahead, out of sight: no test handle and no own location until `reveal`. */
+  held?: boolean;
 }
 
 /** Creates a MapLibre map in container and resolves once its style is loaded. */
@@ -154,7 +156,8 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
   private readonly idleHandlers = new Set<(c: CameraPosition) => void>();
   private clusterHandler: ((c: ClusterInfo) => void) | null = null;
   private destroyed = false;
-  private readonly removeDebug: () => void;
+  private removeDebug: () => void = () => undefined;
+  private hidden: { name?: string; myLocation?: MyLocationOptions } | null;
 
   constructor(
     readonly map: maplibregl.Map,
@@ -186,8 +189,17 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     map.on('click', (e) => this.handleClick(e.point));
     map.on('move', () => this.emit(this.moveHandlers));
     map.on('moveend', () => this.emit(this.idleHandlers));
-    if (options.myLocation) this.setMyLocation(options.myLocation);
-    this.removeDebug = installDebugHandle(this, extras.name);
+    this.hidden = { name: extras.name, myLocation: options.myLocation };
+    if (!extras.held) this.reveal();
+  }
+
+  /** A map made ahead is shown: it starts following the own location and is listed for tests. */
+  reveal(): void {
+    if (!this.hidden || this.destroyed) return;
+    const { name, myLocation } = this.hidden;
+    this.hidden = null;
+    if (myLocation) this.setMyLocation(myLocation);
+    this.removeDebug = installDebugHandle(this, name);
   }
 
   setMarkers(markers: readonly MapMarker[]): void {

@@ -22,7 +22,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { config } from '../../config';
 import { setLanguage } from '../../i18n';
-import { preloadMap } from '../../map/preload';
+import { prepareLiveMap } from '../MapHome/liveMapOptions';
 import { preloadHome } from '../Home/homeScreen';
 import { useNavigator } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -136,11 +136,11 @@ export default function LoginPage({
     ));
   };
 
-  // opened without the splash (after a logout, say): the map and home still load while the user types
+  // opened without the splash (after a logout, say): home loads and the map is made while the user types
   useEffect(() => {
-    void preloadMap();
+    void prepareLiveMap((key) => t(key));
     void preloadHome();
-  }, []);
+  }, [t]);
 
   useEffect(() => {
     live.current = true;

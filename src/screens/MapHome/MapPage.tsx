@@ -41,7 +41,8 @@ import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
 import { useDeviceSearch } from '../../widgets/searchDevices';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { CommonMethod } from '../../format/CommonMethod';
-import { INITIAL_TARGET, INITIAL_ZOOM, LiveMapController, REFRESH_MS } from './LiveMapController';
+import { LiveMapController, REFRESH_MS } from './LiveMapController';
+import { LIVE_MAP_NAME, LIVE_MAP_OPTIONS } from './liveMapOptions';
 import { TAB_BAR_HEIGHT } from '../Home/tabBar';
 import { Bidi } from '../../widgets/Bidi';
 import { ServerName } from '../../widgets/ServerName';
@@ -155,22 +156,14 @@ export default function MapPage({
   const mapView = useMemo(
     () => (
       <MapView
-        name="liveMap"
+        name={LIVE_MAP_NAME}
         onReady={(map) => {
           mapApi.current = map;
           controller.mapCreated(map);
           explainLocationProblems(map, () => live.current.screen);
         }}
         onError={(error) => controller.mapFailed(error)}
-        initialCamera={{ target: INITIAL_TARGET, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 }}
-        clustering
-        compass={false}
-        zoomButtons={false}
-        rotateGestures={false}
-        scrollGestures
-        zoomGestures
-        tiltGestures
-        myLocation={{ enabled: true, button: true }}
+        {...LIVE_MAP_OPTIONS}
         style={{ position: 'absolute', inset: 0 }}
       />
     ),

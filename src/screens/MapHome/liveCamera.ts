@@ -1,10 +1,10 @@
-import type { LatLng, MapApi } from '../../map/types';
+import type { MapApi } from '../../map/types';
 import type { PositionModel } from '../../model/PositionModel';
 import { CommonMethod } from '../../format/CommonMethod';
 import { coordinate } from './liveMarkers';
+import { INITIAL_TARGET, INITIAL_ZOOM } from './liveMapOptions';
 
-export const INITIAL_TARGET: LatLng = { latitude: -15.7801, longitude: -47.9292 };
-export const INITIAL_ZOOM = 4;
+export { INITIAL_TARGET, INITIAL_ZOOM } from './liveMapOptions';
 export const FIT_MARGIN_PX = 50;
 // a region stuck at the pole means the map has not laid itself out yet; give up after a few tries
 const MAX_SETTLING_CHECKS = 10;

@@ -53,11 +53,12 @@ const TypeText = styled('span')({
 const Detail = styled('span')({ color: onDark('#757575', 'text2'), fontWeight: 400 });
 const TimeText = styled('span')({ fontSize: 13, color: onDark('#616161', 'text2') });
 const EventCardFrame = styled(Card)({ margin: '6px 12px', borderRadius: 12 });
-const typeIcon = { color: INK, fontSize: 22 } as const;
-const timeIcon = { color: INK, fontSize: 16, marginTop: '4px' } as const;
-const openIcon = { color: '#9E9E9E', '[dir=rtl] &': { transform: 'scaleX(-1)' } } as const;
-const noPlaceIcon = { color: '#BDBDBD', fontSize: 20 } as const;
-const button = { width: '100%', borderRadius: '12px' } as const;
+// styled once here rather than through sx, which is worked out again for every card drawn
+const TypeIcon = styled(EventNoteIcon)({ color: INK, fontSize: 22 });
+const TimeIcon = styled(AccessTimeIcon)({ color: INK, fontSize: 16, marginTop: '4px' });
+const OpenIcon = styled(ChevronRightIcon)({ color: '#9E9E9E', '[dir=rtl] &': { transform: 'scaleX(-1)' } });
+const NoPlaceIcon = styled(LocationOffOutlinedIcon)({ color: '#BDBDBD', fontSize: 20 });
+const CardButton = styled(ButtonBase)({ width: '100%', borderRadius: '12px' });
 
 // one card per row of a list that may hold thousands: drawn from fixed styles, again only when its event changes
 const EventCard = memo(function EventCard({
@@ -73,36 +74,30 @@ const EventCard = memo(function EventCard({
     <CardRow>
       <Lines>
         <Line>
-          <EventNoteIcon sx={typeIcon} />
+          <TypeIcon />
           <TypeText data-testid="event-type">
             {eventTypeText(event, t)}
             {detail && <Detail>{` · ${detail}`}</Detail>}
           </TypeText>
         </Line>
         <Line>
-          <AccessTimeIcon sx={timeIcon} />
+          <TimeIcon />
           <TimeText dir="ltr" data-testid="event-time">
             {fullTime(event.eventTime)}
           </TimeText>
         </Line>
       </Lines>
       {onOpen ? (
-        <ChevronRightIcon sx={openIcon} />
+        <OpenIcon />
       ) : (
         // a status event has no position, so there is no map to open
-        <LocationOffOutlinedIcon sx={noPlaceIcon} aria-label={t('eventNoPosition')} />
+        <NoPlaceIcon aria-label={t('eventNoPosition')} />
       )}
     </CardRow>
   );
   return (
     <EventCardFrame elevation={1} data-testid="report-event">
-      {onOpen ? (
-        <ButtonBase sx={button} onClick={() => onOpen(event)}>
-          {body}
-        </ButtonBase>
-      ) : (
-        body
-      )}
+      {onOpen ? <CardButton onClick={() => onOpen(event)}>{body}</CardButton> : body}
     </EventCardFrame>
   );
 });

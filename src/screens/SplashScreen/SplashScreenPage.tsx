@@ -4,8 +4,9 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useInsertionEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { preloadMap } from '../../map/preload';
+import { prepareLiveMap } from '../MapHome/liveMapOptions';
 import { preloadHome } from '../Home/homeScreen';
+import { loginScreen } from '../Login/loginScreen';
 import { useNavigator } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
 import { CustomColor } from '../../theme/CustomColor';
@@ -106,11 +107,17 @@ export default function SplashScreenPage() {
     };
   }, [platform, session]);
 
-  // home and its map come right after sign-in: their code, worker and pictures load while the splash waits
+  // where the splash leads loads while it waits: the login's code alone, or home's with its map made
   useEffect(() => {
-    void preloadMap();
-    void preloadHome();
-  }, []);
+    void session.settle().then(
+      (status) => {
+        if (status !== 'signedIn' || !session.user) return loginScreen.preload();
+        void prepareLiveMap((key) => t(key));
+        return preloadHome();
+      },
+      () => undefined,
+    );
+  }, [session, t]);
 
   return (
     <Box

@@ -8,7 +8,16 @@ import {
   TableRow,
   TableSortLabel,
 } from '@mui/material';
-import { forwardRef, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useInsertionEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { TableVirtuoso, type TableComponents, type TableVirtuosoHandle } from 'react-virtuoso';
 import { nextSort, sortRows, type SortState, type SortValue } from './sort';
 
@@ -116,7 +125,10 @@ export function VirtualTable<T>({
   const handle = useRef<TableVirtuosoHandle>(null);
   const data = useMemo(() => rows.map((row) => ({ key: rowKey(row), row })), [rows, rowKey]);
   const latest = useRef({ data, onSelect });
-  latest.current = { data, onSelect };
+  // read only from the row's handlers, after render
+  useInsertionEffect(() => {
+    latest.current = { data, onSelect };
+  });
   const context = useMemo<RowContext>(
     () => ({
       selectedKey,
