@@ -141,7 +141,7 @@ test.describe('a server whose session this browser does not keep', () => {
       await expect(app.sessionNotKeptNotice()).toBeVisible();
       expect(signIns).toBe(2);
 
-      // the cookie is read again: the next check finds the session standing, with no new sign-in
+      // the cookie is read again: the next round (its check or the socket's data) finds the session standing, with no new sign-in
       await app.ignoreCookies(false);
       await app.skip(RECONNECT_DELAY_MS);
       await expect(app.sessionNotKeptNotice()).toBeHidden();

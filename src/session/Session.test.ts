@@ -307,6 +307,16 @@ describe('a browser that keeps no session', () => {
     },
   );
 
+  it('data on the socket shows the session is kept, as a success does: the notice goes', async () => {
+    const { session } = await refusedAtOnce();
+    await session.signInAgain();
+    await session.signInAgain();
+    expect(session.sessionNotKept).toBe(true);
+    session.delivered();
+    expect(session.sessionNotKept).toBe(false);
+    expect(session.connection.current.lastDataAt).not.toBeNull();
+  });
+
   it("the sign-in's own answer does not count as a success", async () => {
     const { clock, server, session } = await refusedAtOnce();
     await session.signInAgain();

@@ -331,6 +331,12 @@ export class Session {
     if (this.again === null) this.fresh.answered(status);
   }
 
+  /** The socket brought data: its handshake carried the session standing, which is so kept. */
+  delivered(): void {
+    this.connection.delivered();
+    if (this.again === null) this.fresh.kept();
+  }
+
   private async runSignInAgain(): Promise<boolean> {
     console.log('DEBUG: sessão perdida; entrando de novo');
     await this.storing;

@@ -32,7 +32,11 @@ export class FreshSessions {
 
   /** A success shows that the session standing is kept. Not told of the sign-ins' own answers. */
   answered(status: number): void {
-    if (status < 200 || status >= 300) return;
+    if (status >= 200 && status < 300) this.kept();
+  }
+
+  /** Something came on the session standing (an answer, the socket's data): this browser keeps it. */
+  kept(): void {
     this.fresh = false;
     this.refusedInRow = 0;
     this.pausedUntil = 0;

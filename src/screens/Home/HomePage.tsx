@@ -84,7 +84,7 @@ export default function HomePage({
         await session.verify();
         return session.signedIn;
       },
-      onSocketData: () => session.connection.delivered(),
+      onSocketData: () => session.delivered(),
       onDeviceLoad: (failed) => live && setLoadFailed(failed),
     });
     const stopResume = session.onResumed(() => feed.resume());
