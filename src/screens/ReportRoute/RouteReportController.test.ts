@@ -34,14 +34,18 @@ beforeEach(() => {
 });
 
 describe('RouteReportController', () => {
-  it('frames the track before drawing the dashed line and the start and end markers with the device id', async () => {
+  it('frames the track before drawing the line coloured by speed and the start and end markers with the device id', async () => {
     const { controller, map, waits } = setup();
     controller.mapCreated(map);
     await controller.show([row(-23.5, -46.6), row(-23.51, -46.62), row(-23.52, -46.61)]);
-    expect(map.polylines).toEqual([
-      expect.objectContaining({ id: 'route', width: 4, dash: [20, 10], points: expect.any(Array) }),
-    ]);
+    expect(map.polylines).toHaveLength(1);
+    expect(map.polylines[0]!.id).toBe('route');
     expect(map.polylines[0]!.points).toHaveLength(3);
+    expect(map.polylines[0]!.stretches?.of).toHaveLength(2);
+    // the plain look is the dashed line, and back
+    controller.setLook('plain', 'kmh', undefined);
+    expect(map.polylines[0]).toMatchObject({ id: 'route', width: 4, dash: [20, 10] });
+    expect(map.polylines[0]!.stretches).toBeUndefined();
     expect(map.markers.map((m) => [m.id, m.icon, m.position.latitude])).toEqual([
       ['start_12', START_ICON, -23.5],
       ['end_12', END_ICON, -23.52],
