@@ -22,11 +22,7 @@ const ANCHOR: readonly [number, number] = [0.5, 1];
 // a tap this share of the map's width from the route still picks its nearest position
 const TAP_REACH = 1 / 12;
 export const MARK_ID = 'chart-mark';
-export const MARK_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><circle cx="12" cy="12" r="8" fill="#fff" stroke="#1E88E5" stroke-width="5"/></svg>',
-  );
+export const MARK_ICON = 'images/chart-mark.png';
 const MARK_WIDTH = 22;
 
 export interface RouteReportDeps {

@@ -119,7 +119,11 @@ function wire(
   };
   const down = (e: PointerEvent) => {
     pressed = true;
-    u.over.setPointerCapture?.(e.pointerId);
+    try {
+      u.over.setPointerCapture(e.pointerId);
+    } catch {
+      // a pointer the page no longer knows: the drag just stays inside the chart
+    }
     move(e);
   };
   const up = () => {
