@@ -181,7 +181,7 @@ function RouteMap({
             <ListAltOutlinedIcon />
           </MapButton>
         </Stack>
-        <Box sx={{ position: 'absolute', top: 12, insetInlineEnd: 12 }}>
+        <Box sx={{ position: 'absolute', top: 12, insetInlineStart: 12 }}>
           <SpeedLegend look={look} unit={units.speed} overspeed={limit !== undefined} onLook={setLook} />
         </Box>
         <PositionSheet open={sheet} onClose={() => setSheet(false)} title={title} rows={rows} />

@@ -27,14 +27,17 @@ function Swatch({ color, label, testId }: { color: string; label: string; testId
 export function SpeedLegend({ look, unit, overspeed, onLook }: SpeedLegendProps) {
   const { t } = useTranslation();
   return (
-    <Paper elevation={3} sx={{ p: 0.75, borderRadius: 2, maxWidth: 150 }} data-testid="speed-legend">
+    <Paper elevation={3} sx={{ p: 0.75, borderRadius: 2, maxWidth: 180 }} data-testid="speed-legend">
       <ToggleButtonGroup
         exclusive
         size="small"
         fullWidth
         value={look}
         onChange={(_e, value: RouteLook | null) => value && onLook(value)}
-        sx={{ mb: look === 'speed' ? 0.5 : 0, '& .MuiToggleButton-root': { py: 0.25, fontSize: 11 } }}
+        sx={{
+          mb: look === 'speed' ? 0.5 : 0,
+          '& .MuiToggleButton-root': { py: 0.25, px: 1, fontSize: 12, textTransform: 'none' },
+        }}
       >
         <ToggleButton value="speed" data-testid="route-look-speed">
           {t('routeLookSpeed')}
@@ -48,9 +51,11 @@ export function SpeedLegend({ look, unit, overspeed, onLook }: SpeedLegendProps)
           <Typography variant="caption" sx={{ fontWeight: 600 }} dir="ltr">
             {speedLabel(unit)}
           </Typography>
-          {speedLegend(unit).map((entry) => (
-            <Swatch key={entry.color} color={entry.color} label={entry.label} />
-          ))}
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 1, rowGap: 0.25 }}>
+            {speedLegend(unit).map((entry) => (
+              <Swatch key={entry.color} color={entry.color} label={entry.label} />
+            ))}
+          </Box>
           {overspeed ? (
             <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5 }} data-testid="legend-overspeed">
               <Box sx={{ width: 14, height: 8, borderRadius: 3, bgcolor: OVERSPEED_COLOR, flex: 'none' }} />

@@ -65,7 +65,7 @@ export function ChartCard({ samples, followed = -1, onHover, onPress, height }: 
 
   if (columns.times.length === 0) return null;
   return (
-    <Box data-testid="chart-card" sx={{ bgcolor: 'background.paper', px: 1, pt: 0.5 }}>
+    <Box data-testid="chart-card" sx={{ px: 1, pt: 0.5 }}>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minHeight: 40 }}>
         <Typography
           variant="caption"

@@ -34,7 +34,7 @@ export function plotOptions(look: PlotLook, hooks: uPlot.Hooks.Arrays): uPlot.Op
   const scheme = look.dark ? 'dark' : 'light';
   const axis = (s: number, scale?: string): uPlot.Axis => ({
     side: s,
-    scale,
+    ...(scale ? { scale } : {}),
     stroke: INK[scheme],
     grid: { stroke: GRID[scheme], width: 1 },
     ticks: { stroke: GRID[scheme], width: 1 },
@@ -66,7 +66,7 @@ export function plotOptions(look: PlotLook, hooks: uPlot.Hooks.Arrays): uPlot.Op
         dblclick: none,
       },
     },
-    axes: [{ ...axis(2), values: timeLabels }, axis(side(true, look.rtl), 'speed')],
+    axes: [{ ...axis(2, 'x'), values: timeLabels }, axis(side(true, look.rtl), 'speed')],
     series: [
       {},
       {
