@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { ChartPlaybackDriver, ChartRouteDriver } from './chartsDriver';
+import { ChartPlaybackDriver, ChartRouteDriver, FleetDriver } from './chartsDriver';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
 
@@ -101,6 +101,49 @@ test.describe('the chart linked to the map', () => {
     expect(dragged).toBeGreaterThan(positions.length * 0.5);
     await expect.poll(async () => (await app.shown()).index).toBe(dragged);
     await expect.poll(async () => (await app.arrow())?.latitude).toBeCloseTo(positions[dragged]!.latitude, 6);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+type SummaryRow = Awaited<ReturnType<FleetDriver['summary']>>[number];
+
+test.describe('the whole fleet', () => {
+  test('lists every device of the period, sorts it, opens a device and draws its days', async ({
+    page,
+    request,
+  }) => {
+    const app = new FleetDriver(page, request);
+    await app.openList();
+    await app.openMenu(DRIVER, 'reportThisWeek');
+    await app.openFleet();
+    const summary = await app.summary();
+    const devices = await app.serverDevices();
+    // every device that reported this week, not just the one the menu was opened for
+    expect(summary.length).toBeGreaterThan(devices.length / 2);
+    await expect(app.list()).toHaveAttribute('data-rows', String(summary.length));
+
+    const byName = (a: SummaryRow, b: SummaryRow) => a.deviceName.localeCompare(b.deviceName);
+    const order = (key: 'distance' | 'maxSpeed') =>
+      [...summary].sort((a, b) => b[key] - a[key] || byName(a, b)).map((r) => r.deviceId);
+    await expect
+      .poll(async () => (await app.shownDevices()).slice(0, 4))
+      .toEqual(order('distance').slice(0, 4));
+    await app.sortBy('maxSpeed');
+    await expect
+      .poll(async () => (await app.shownDevices()).slice(0, 4))
+      .toEqual(order('maxSpeed').slice(0, 4));
+
+    const first = summary.find((r) => r.deviceId === order('maxSpeed')[0])!;
+    await app.rows().first().getByTestId('fleet-daily').click();
+    const dialog = page.getByTestId('fleet-daily-dialog');
+    await expect(dialog.getByTestId('fleet-day').first()).toBeVisible();
+    expect(await dialog.getByTestId('fleet-day').count()).toBeGreaterThanOrEqual(1);
+    await dialog.getByTestId('fleet-daily-close').click();
+    await expect(dialog).toBeHidden();
+
+    await app.rows().first().getByTestId('fleet-open').click();
+    await app.expectRoute('/reportList');
+    await expect(app.screen().getByTestId('report-device')).toHaveText(first.deviceName);
     expect(app.errors).toEqual([]);
   });
 });

@@ -111,3 +111,53 @@ export class ChartRouteDriver extends ReportsDriver {
 export class ChartPlaybackDriver extends PlaybackDriver {
   readonly chart = new Chart(this.page, this.page.getByTestId('playback-panel').getByTestId('chart-card'));
 }
+
+type SummaryRow = { deviceId: number; deviceName: string; distance: number; maxSpeed: number };
+
+/** The fleet summary, opened from the report menu, and the summary the server answered it. */
+export class FleetDriver extends ReportsDriver {
+  private answered: SummaryRow[] | null = null;
+
+  constructor(page: Page, request: APIRequestContext) {
+    super(page, request);
+    page.on('response', (r) => {
+      const url = r.url();
+      if (!url.includes('/api/reports/summary?') || url.includes('deviceId=') || r.status() !== 200) return;
+      r.json()
+        .then((body: unknown) => {
+          if (Array.isArray(body)) this.answered = body as SummaryRow[];
+        })
+        .catch(() => undefined);
+    });
+  }
+
+  async summary(): Promise<SummaryRow[]> {
+    await expect.poll(() => this.answered !== null).toBe(true);
+    return this.answered!;
+  }
+
+  async openFleet(): Promise<void> {
+    await this.screen().getByTestId('report-fleet').click();
+    await this.expectRoute('/reportFleet');
+    await expect(this.list()).toBeVisible({ timeout: 15_000 });
+  }
+
+  list() {
+    return this.screen().getByTestId('fleet-list');
+  }
+
+  rows() {
+    return this.screen().getByTestId('fleet-row');
+  }
+
+  async shownDevices(): Promise<number[]> {
+    return (await this.rows().evaluateAll((els) => els.map((e) => e.getAttribute('data-device')))).map(
+      Number,
+    );
+  }
+
+  async sortBy(key: 'distance' | 'driving' | 'idle' | 'maxSpeed'): Promise<void> {
+    await this.screen().getByTestId(`fleet-sort-${key}`).click();
+    await expect(this.screen().getByTestId(`fleet-sort-${key}`)).toHaveAttribute('aria-pressed', 'true');
+  }
+}

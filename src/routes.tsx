@@ -62,6 +62,10 @@ export const routes: Partial<Record<RouteName, RouteEntry>> = {
     page: page(() => import('./screens/ReportSummary/ReportSummaryPage')),
     argument: ReportArguments,
   },
+  '/reportFleet': {
+    page: page(() => import('./screens/ReportFleet/ReportFleetPage')),
+    argument: ReportArguments,
+  },
   '/reportEvent': {
     page: page(() => import('./screens/ReportEvent/ReportEventPage')),
     argument: ReportArguments,

@@ -16,6 +16,8 @@ export interface RouteArgumentMap {
   '/reportTrip': ReportArguments;
   '/reportStop': ReportArguments;
   '/reportSummary': ReportArguments;
+  /** The period of the menu it was opened from; its device is not the report's. */
+  '/reportFleet': ReportArguments;
   '/playback': ReportArguments;
   '/enableNotifications': undefined;
   '/eventMap': ReportEventArgument;
@@ -47,6 +49,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   '/reportTrip',
   '/reportStop',
   '/reportSummary',
+  '/reportFleet',
   '/playback',
   '/enableNotifications',
   '/eventMap',

@@ -13,6 +13,7 @@ import { PositionModel } from '../model/PositionModel';
 import { RouteReport } from '../model/RouteReport';
 import { Stop } from '../model/Stop';
 import { Summary } from '../model/Summary';
+import { DeviceTotal } from '../model/DeviceTotal';
 import { Trip } from '../model/Trip';
 import { decodeBody } from './body';
 
@@ -328,6 +329,22 @@ export class Traccar {
 
   static getSummary(deviceId: Id, from: string, to: string): Promise<Summary[] | undefined> {
     return Traccar.report('/api/reports/summary', deviceId, from, to, Summary.fromJson);
+  }
+
+  /** A report of every device the user has (no device named); the summary per day where daily. */
+  static getFleetReport(
+    kind: 'summary' | 'trips' | 'stops',
+    from: string,
+    to: string,
+    options: { daily?: boolean; deviceId?: Id } = {},
+  ): Promise<DeviceTotal[] | undefined> {
+    const device = options.deviceId === undefined ? '' : `deviceId=${q(options.deviceId)}&`;
+    const daily = options.daily ? '&daily=true' : '';
+    return Traccar.list(
+      `/api/reports/${kind}?${device}from=${q(from)}&to=${q(to)}${daily}`,
+      DeviceTotal.fromJson,
+      true,
+    );
   }
 
   static getPositions(deviceId: Id, from: string, to: string): Promise<PositionModel[] | undefined> {
