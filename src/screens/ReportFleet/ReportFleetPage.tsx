@@ -77,7 +77,18 @@ export default function ReportFleetPage() {
             value={sort}
             onChange={(_e, v: FleetSort | null) => v && setSort(v)}
             aria-label={t('fleetSortBy')}
-            sx={{ px: 1.5, pt: 1.5, '& .MuiToggleButton-root': { flex: 1, textTransform: 'none', py: 0.5 } }}
+            sx={{
+              px: 1.5,
+              pt: 1.5,
+              '& .MuiToggleButton-root': {
+                flex: 1,
+                textTransform: 'none',
+                py: 0.5,
+                px: 0.5,
+                fontSize: 13,
+                lineHeight: 1.2,
+              },
+            }}
           >
             {FLEET_SORTS.map((key) => (
               <ToggleButton key={key} value={key} data-testid={`fleet-sort-${key}`}>
