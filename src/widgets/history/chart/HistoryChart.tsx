@@ -143,7 +143,8 @@ function wire(
   u.over.style.touchAction = 'pan-y';
 
   const resize = new ResizeObserver(() => {
-    if (el.clientWidth > 0) u.setSize({ width: el.clientWidth, height });
+    // the first call reports the size the plot was made at: no second drawing for it
+    if (el.clientWidth > 0 && el.clientWidth !== u.width) u.setSize({ width: el.clientWidth, height });
   });
   resize.observe(el);
   return resize;
