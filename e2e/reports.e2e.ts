@@ -42,7 +42,7 @@ test.describe('history reports', () => {
     await app.openReport('/reportRoute');
     await app.routeMapReady();
     const lines = await app.routeLines();
-    expect(lines).toEqual([expect.objectContaining({ id: 'route', width: 4, dash: [20, 10] })]);
+    expect(lines).toEqual([expect.objectContaining({ id: 'route', stretches: expect.any(Array) })]);
     expect(lines[0]!.points).toBeGreaterThan(100);
     // the markers follow once their pictures are loaded
     await expect

@@ -484,6 +484,33 @@ describe('reports come from one history', () => {
     expect(summary!.distance).toBeGreaterThanOrEqual(tripDistance - 1);
   });
 
+  it('a summary without a device answers every device of the user, and daily one row per day with positions', async () => {
+    const read = async (q: string) =>
+      (await (await h.get(`/api/reports/summary?${q}`, { accept: 'application/json' })).json()) as {
+        deviceId: number;
+        distance: number;
+        startTime: string;
+      }[];
+    const devices = (await (await h.get('/api/devices')).json()) as { id: number }[];
+    const week = `from=${day(-3)}&to=${day(0)}`;
+    const all = await read(week);
+    const reporting = new Set(all.map((r) => r.deviceId));
+    expect(all).toHaveLength(reporting.size);
+    expect(reporting.size).toBeGreaterThan(devices.length / 2);
+    for (const id of reporting) expect(devices.some((d) => d.id === id)).toBe(true);
+
+    const daily = await read(`deviceId=1&daily=true&${week}`);
+    expect(daily.length).toBeGreaterThanOrEqual(3);
+    expect(daily.length).toBeLessThanOrEqual(4);
+    const starts = daily.map((r) => new Date(r.startTime).toDateString());
+    expect(new Set(starts).size).toBe(daily.length);
+    const whole = (await read(`deviceId=1&${week}`))[0]!;
+    const sum = daily.reduce((a, r) => a + r.distance, 0);
+    // each day ends on its last position, so the stretch over midnight is left out of the days
+    expect(sum).toBeLessThanOrEqual(whole.distance + 1);
+    expect(sum).toBeGreaterThan(whole.distance * 0.8);
+  });
+
   it('a period without positions is an empty array in every report, the summary too', async () => {
     const later = `deviceId=1&from=${day(1)}&to=${day(2)}`;
     for (const kind of ['route', 'trips', 'stops', 'summary']) {

@@ -58,6 +58,10 @@ export const routes: Record<RouteName, RouteEntry> = {
     page: page(() => import('./screens/ReportSummary/ReportSummaryPage')),
     argument: ReportArguments,
   },
+  '/reportFleet': {
+    page: page(() => import('./screens/ReportFleet/ReportFleetPage')),
+    argument: ReportArguments,
+  },
   '/reportEvent': {
     page: page(() => import('./screens/ReportEvent/ReportEventPage')),
     argument: ReportArguments,

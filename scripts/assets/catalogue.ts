@@ -18,6 +18,7 @@ const pictures: Record<string, () => string> = {
   'end.png': draw.endMarker,
   'arrow.png': draw.arrowMarker,
   'route-stop.png': draw.routeStopMarker,
+  'chart-mark.png': draw.chartMark,
   'alarm_event.png': draw.alarmEventMarker,
   'normal_event.png': draw.normalEventMarker,
   'no_data.png': draw.noData,

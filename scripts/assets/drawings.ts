@@ -108,6 +108,16 @@ export const routeStopMarker = (): string => pinMarker('#5E35B1', mdiParking, 48
 export const alarmEventMarker = (): string => pinMarker('#D32F2F', mdiAlert, 46);
 export const normalEventMarker = (): string => pinMarker(BRAND, mdiBell, 46);
 
+/** The dot the chart puts on the route: a ring that reads on any band colour and on either map scheme. */
+export function chartMark(): string {
+  return svg(
+    48,
+    48,
+    '<circle cx="24" cy="24" r="18" fill="#fff" stroke="#000" stroke-opacity="0.3" stroke-width="12"/>' +
+      '<circle cx="24" cy="24" r="16" fill="#fff" stroke="#1E88E5" stroke-width="9"/>',
+  );
+}
+
 /** Course arrow pointing north; the map turns it about its bottom centre. */
 export function arrowMarker(): string {
   const arrow = 'M48 6L86 88L48 70L10 88Z';

@@ -94,6 +94,8 @@ async function appBench(): Promise<HistoryBench> {
   );
   // the camera fit comes two seconds after the track; it is not part of this figure
   const controller = new RouteReportController({ wait: () => new Promise(() => undefined) });
+  // the dashed line, as the bare page draws it; the speed-coloured one is measured on its own
+  controller.setLook('plain', 'kmh', undefined);
   controller.mapCreated(map);
   let rows: RouteReport[] = [];
   return {

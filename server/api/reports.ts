@@ -1,6 +1,6 @@
 import { badRequest, HttpError, npe, security, stackTrace } from '../errors';
-import { stops, summary, trips } from '../sim/reports';
-import { type Api, dateParam, list, longParams, send } from './http';
+import { days, stops, summary, trips } from '../sim/reports';
+import { type Api, boolParam, dateParam, list, longParams, send } from './http';
 import { visibleDevice } from './records';
 
 export function registerReports({ app, route, fleet }: Api) {
@@ -35,9 +35,12 @@ export function registerReports({ app, route, fleet }: Api) {
       else if (kind === 'trips') rows.push(...trips(fleet, device, from, to));
       else if (kind === 'stops') rows.push(...stops(fleet, device, from, to));
       else if (kind === 'summary') {
-        // a device with no positions in the period has no summary row at all
-        const row = summary(fleet, device, from, to);
-        if (row) rows.push(row);
+        // a device with no positions in the period (or the day) has no summary row at all
+        const periods: [number, number][] = boolParam(query, 'daily') ? days(from, to) : [[from, to]];
+        for (const [start, end] of periods) {
+          const row = summary(fleet, device, start, end);
+          if (row) rows.push(row);
+        }
       } else {
         const types = list(query, 'type');
         const alarms = list(query, 'alarm');

@@ -23,6 +23,31 @@ function polylineDistance(attributes: Json): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
+function hasSpeedLimit(attributes: Json): boolean {
+  const value = (attributes as Record<string, unknown> | null)?.speedLimit;
+  const n = value instanceof Real ? value.value : typeof value === 'number' ? value : NaN;
+  return Number.isFinite(n) && n > 0;
+}
+
+// hills about 3 km apart: the altitude rises and falls smoothly along a trip
+function altitudeAt(base: number, lat: number, lon: number): number {
+  return Math.round(base + 30 * Math.sin(lat * 230) + 20 * Math.cos(lon * 180));
+}
+
+/** Fuel (percent) falls with the distance driven and is filled up again at a quarter. */
+function fuelAt(deviceId: number, metres: number): number {
+  const used = (metres / 1000) * 0.35 + deviceId * 17;
+  return Math.round((100 - (used % 75)) * 10) / 10;
+}
+
+/** The cab's temperature: warmest in the afternoon (Brazil's time), a little warmer while driving. */
+function temperatureAt(time: number, moving: boolean, wobble: number): number {
+  const hour = (((time / 3_600_000 - 3) % 24) + 24) % 24;
+  return (
+    Math.round((21 + 6 * Math.sin(((hour - 9) / 24) * 2 * Math.PI) + (moving ? 2 : 0) + wobble) * 10) / 10
+  );
+}
+
 /** The device and the sample index a position id names. */
 export function positionKey(id: number): { deviceId: number; index: number } {
   return { deviceId: Math.floor(id / POSITION_STRIDE), index: (id % POSITION_STRIDE) - INDEX_OFFSET };
@@ -59,6 +84,7 @@ export class Positions {
       end: device.reporting.end,
       busyFrom: this.busyFrom,
       sampleMs: device.reporting.sampleMs,
+      bursts: hasSpeedLimit(device.attributes),
     });
     return device.timeline;
   }
@@ -148,6 +174,8 @@ export class Positions {
       distance: real(prev ? Math.round((s.total - prev.total) * 100) / 100 : 0),
       totalDistance: real(Math.round(s.total * 100) / 100),
       hours: Math.round(s.hours),
+      fuel: real(fuelAt(device.id, s.total)),
+      temp1: real(temperatureAt(s.time, s.moving, unit(seed, device.id, s.index, 8) * 0.6)),
     };
     const alarm = this.alarmOf(device, s);
     if (alarm) attributes.alarm = alarm;
@@ -163,9 +191,7 @@ export class Positions {
       valid: true,
       latitude: Math.round(s.lat * 1e6) / 1e6,
       longitude: Math.round(s.lon * 1e6) / 1e6,
-      altitude: Math.round(
-        (device.city.state === 'SP' ? 760 : 1100) + unit(seed, device.id, s.index, 7) * 40,
-      ),
+      altitude: altitudeAt(device.city.state === 'SP' ? 760 : 1100, s.lat, s.lon),
       speed: Math.round(s.speed * 100) / 100,
       course: s.course,
       address: device.reporting?.noAddress ? null : addressFor(device.city, s.lat, s.lon),

@@ -117,3 +117,17 @@ export function summary(fleet: Fleet, device: DeviceRecord, from: number, to: nu
     endHours: Math.round(last.hours),
   };
 }
+
+/** The period cut at the server's midnights, as the summary's daily rows are. */
+export function days(from: number, to: number): [number, number][] {
+  const out: [number, number][] = [];
+  let start = from;
+  while (start < to) {
+    const d = new Date(start);
+    const midnight = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+    const end = Math.min(to, midnight);
+    out.push([start, end]);
+    start = end;
+  }
+  return out;
+}

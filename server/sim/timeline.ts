@@ -64,7 +64,14 @@ export interface TimelineOptions {
   busyFrom: number;
   /** one report every this many ms whether moving or parked (a dense tracker); absent: the usual rates */
   sampleMs?: number;
+  /** a device with a speed limit: now and then a stretch is driven well over it */
+  bursts?: boolean;
 }
+
+// one window of this many samples in BURST_ONE_IN is driven this much faster
+const BURST_SAMPLES = 12;
+const BURST_ONE_IN = 6;
+const BURST_FACTOR = 1.45;
 
 export class Timeline {
   /** segments from the anchor on, oldest first */
@@ -319,7 +326,13 @@ export class Timeline {
     const s = this.at(seg, time);
     // small wobble so the speed is not a flat line
     if (s.moving) s.speed *= 0.85 + 0.3 * unit(this.options.seed, this.options.deviceId, index, 4);
+    if (s.moving && this.options.bursts && this.burstAt(index)) s.speed *= BURST_FACTOR;
     return { ...s, index };
+  }
+
+  private burstAt(index: number): boolean {
+    const window = Math.floor(index / BURST_SAMPLES);
+    return unit(this.options.seed, this.options.deviceId, window, 21) < 1 / BURST_ONE_IN;
   }
 
   private indexIn(seg: Segment, t: number): number | undefined {

@@ -77,6 +77,8 @@ export interface MapTestHandle {
     drawnColor: string;
     width: number;
     dash?: readonly [number, number];
+    /** Stretches drawn in a look of their own (the route by speed), and how many of them in each look. */
+    stretches?: number[];
   }[];
   circles(): { id: string; center: LatLng; radius: number }[];
   polygons(): { id: string; points: number; fillColor: string }[];
@@ -142,6 +144,7 @@ export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void
         drawnColor: map.drawnLineColor?.(l.id) ?? l.color,
         width: l.width,
         dash: l.dash,
+        stretches: l.stretches && countLooks(l.stretches.of, l.stretches.palette.length),
       })),
     circles: () => map.getCircles().map((c) => ({ id: c.id, center: c.center, radius: c.radius })),
     polygons: () =>
@@ -159,4 +162,10 @@ export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void
       window.__meridiaMap = others[others.length - 1];
     }
   };
+}
+
+function countLooks(of: ArrayLike<number>, looks: number): number[] {
+  const counts = new Array<number>(looks).fill(0);
+  for (let i = 0; i < of.length; i++) counts[of[i]!] = (counts[of[i]!] ?? 0) + 1;
+  return counts;
 }

@@ -68,6 +68,17 @@ export interface MapPolyline {
   /** Dash and gap lengths in CSS pixels, e.g. [20, 10]; absent draws a solid line. */
   dash?: readonly [number, number];
   zIndex?: number;
+  /**
+   * Each stretch in a look of its own instead of `color` and `dash`: points[i] to points[i + 1] is drawn in
+   * palette[of[i]], widths[of[i]] wide (absent: `width`).
+   */
+  stretches?: LineStretches;
+}
+
+export interface LineStretches {
+  palette: readonly string[];
+  widths?: readonly number[];
+  of: ArrayLike<number>;
 }
 
 export interface MapCircle {

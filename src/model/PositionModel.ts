@@ -12,6 +12,7 @@ export class PositionModel {
   latitude?: number;
   longitude?: number;
   speed?: number;
+  altitude?: number;
   course?: number;
   address?: string;
   blocked?: boolean;
@@ -40,7 +41,7 @@ export class PositionModel {
     text(o, 'protocol', R);
     boolean(o, 'outdated', R);
     boolean(o, 'valid', R);
-    real(o, 'altitude', R);
+    r.altitude = real(o, 'altitude', R);
     real(o, 'accuracy', R);
     return r;
   }

@@ -16,6 +16,8 @@ export interface RouteArgumentMap {
   '/reportTrip': ReportArguments;
   '/reportStop': ReportArguments;
   '/reportSummary': ReportArguments;
+  /** The period of the menu it was opened from; its device is not the report's. */
+  '/reportFleet': ReportArguments;
   '/playback': ReportArguments;
   '/enableNotifications': undefined;
   '/eventMap': ReportEventArgument;

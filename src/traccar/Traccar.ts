@@ -14,6 +14,7 @@ import type { RouteReport } from '../model/RouteReport';
 import type { Stop } from '../model/Stop';
 import type { Summary } from '../model/Summary';
 import type { Trip } from '../model/Trip';
+import type { DeviceTotal } from '../model/DeviceTotal';
 import { decodeBody } from './body';
 
 /** A key-value store as the client needs it: the preferences. */
@@ -31,6 +32,7 @@ const records = {
   notificationType: () =>
     import('../model/NotificationTypeModel').then((m) => m.NotificationTypeModel.fromJson),
   maintenance: () => import('../model/MaintenanceModel').then((m) => m.MaintenanceModel.fromJson),
+  deviceTotal: () => import('../model/DeviceTotal').then((m) => m.DeviceTotal.fromJson),
 };
 
 export interface KeyValueStore {
@@ -373,6 +375,22 @@ export class Traccar {
 
   static getSummary(deviceId: Id, from: string, to: string): Promise<Summary[] | undefined> {
     return Traccar.report('/api/reports/summary', deviceId, from, to, records.summary());
+  }
+
+  /** A report of every device the user has (no device named); the summary per day where daily. */
+  static getFleetReport(
+    kind: 'summary' | 'trips' | 'stops',
+    from: string,
+    to: string,
+    options: { daily?: boolean; deviceId?: Id } = {},
+  ): Promise<DeviceTotal[] | undefined> {
+    const device = options.deviceId === undefined ? '' : `deviceId=${q(options.deviceId)}&`;
+    const daily = options.daily ? '&daily=true' : '';
+    return Traccar.list(
+      `/api/reports/${kind}?${device}from=${q(from)}&to=${q(to)}${daily}`,
+      records.deviceTotal(),
+      true,
+    );
   }
 
   static getPositions(deviceId: Id, from: string, to: string): Promise<PositionModel[] | undefined> {

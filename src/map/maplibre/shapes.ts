@@ -3,7 +3,7 @@ import type { Feature, LineString, Polygon } from 'geojson';
 import type * as maplibregl from 'maplibre-gl';
 import { circleRing, isValidLatLng } from '../geometry';
 import { lightOnDark } from '../../theme/onDark';
-import type { LatLng, MapCircle, MapPolygon, MapPolyline } from '../types';
+import type { LatLng, LineStretches, MapCircle, MapPolygon, MapPolyline } from '../types';
 import { geojsonSource, LAYER_LOCATION, LINE_LAYER_PREFIX, SRC_CIRCLES, SRC_LINES } from './layers';
 
 export class ShapeLayers {
@@ -41,6 +41,10 @@ export class ShapeLayers {
     this.polylines = [...byId.values()].sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0));
     const features: Feature<LineString>[] = [];
     for (const l of this.polylines) {
+      if (l.stretches) {
+        features.push(...this.stretchFeatures(l, l.stretches));
+        continue;
+      }
       const coordinates = l.points.filter(isValidLatLng).map((p) => [p.longitude, p.latitude]);
       // a line of one point has nothing to draw
       if (coordinates.length >= 2) {
@@ -57,7 +61,7 @@ export class ShapeLayers {
     // the trail grows every few seconds with the same look: keep its layer
     const styleKey = JSON.stringify([
       this.dark,
-      ...this.polylines.map((l) => [l.id, l.color, l.width, l.dash ?? null]),
+      ...this.polylines.map((l) => [l.id, l.color, l.width, l.dash ?? null, !!l.stretches]),
     ]);
     if (styleKey === this.lineStyleKey) return;
     this.lineStyleKey = styleKey;
@@ -73,17 +77,61 @@ export class ShapeLayers {
           source: SRC_LINES,
           filter: ['==', ['get', 'lid'], l.id],
           layout: { 'line-cap': 'butt', 'line-join': 'miter' },
-          paint: {
-            'line-color': this.ink(l.color),
-            'line-width': width,
-            // dash lengths are in line widths
-            ...(l.dash ? { 'line-dasharray': [l.dash[0] / width, l.dash[1] / width] } : {}),
-          },
+          paint: l.stretches
+            ? {
+                'line-color': ['coalesce', ['get', 'stroke'], this.ink(l.color)],
+                'line-width': ['coalesce', ['get', 'w'], width],
+              }
+            : {
+                'line-color': this.ink(l.color),
+                'line-width': width,
+                // dash lengths are in line widths
+                ...(l.dash ? { 'line-dasharray': [l.dash[0] / width, l.dash[1] / width] } : {}),
+              },
         },
         LAYER_LOCATION,
       );
       this.lineLayerIds.push(layerId);
     });
+  }
+
+  // one feature per run of stretches that look alike, so a long route stays a few features
+  private stretchFeatures(l: MapPolyline, stretches: LineStretches): Feature<LineString>[] {
+    const out: Feature<LineString>[] = [];
+    const { points } = l;
+    let run: number[][] = [];
+    let look = -1;
+    const flush = () => {
+      if (run.length >= 2) {
+        out.push({
+          type: 'Feature',
+          geometry: { type: 'LineString', coordinates: run },
+          properties: {
+            lid: l.id,
+            stroke: this.ink(stretches.palette[look] ?? l.color),
+            w: stretches.widths?.[look] ?? l.width,
+          },
+        });
+      }
+      run = [];
+    };
+    for (let i = 0; i + 1 < points.length; i++) {
+      const a = points[i]!;
+      const b = points[i + 1]!;
+      if (!isValidLatLng(a) || !isValidLatLng(b)) {
+        flush();
+        continue;
+      }
+      const s = stretches.of[i] ?? 0;
+      if (s !== look) {
+        flush();
+        look = s;
+      }
+      if (run.length === 0) run.push([a.longitude, a.latitude]);
+      run.push([b.longitude, b.latitude]);
+    }
+    flush();
+    return out;
   }
 
   /** Called at every slider step while a circle is edited: one data update, no layer change. */

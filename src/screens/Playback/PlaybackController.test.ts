@@ -129,8 +129,11 @@ describe('loading the period', () => {
     expect(controller.outcome).toBe('ready');
     expect(controller.positionCount).toBe(3);
     expect(map.polylines).toHaveLength(1);
-    expect(map.polylines[0]).toMatchObject({ id: ROUTE_LINE_ID, dash: [20, 10], width: 4 });
+    expect(map.polylines[0]!.id).toBe(ROUTE_LINE_ID);
+    expect(map.polylines[0]!.stretches?.of).toHaveLength(2);
     expect(map.polylines[0]!.points).toHaveLength(3);
+    controller.setLook('plain', 'kmh', undefined);
+    expect(map.polylines[0]).toMatchObject({ id: ROUTE_LINE_ID, dash: [20, 10], width: 4 });
     expect(arrow()).toMatchObject({
       position: { latitude: -23.5, longitude: -46.6 },
       rotation: 0,

@@ -5,7 +5,8 @@ import type { LatLng, MapApi, MapMarker, MapPolyline, MapType, Unsubscribe } fro
 import type { PositionModel } from '../../model/PositionModel';
 import type { Stop } from '../../model/Stop';
 import { Traccar } from '../../traccar/Traccar';
-import { ROUTE_LINE_ID } from '../../widgets/history/routeLine';
+import type { SpeedUnit } from '../../units/units';
+import { ROUTE_LINE_ID, speedRouteLine, type RouteLook } from '../../widgets/history/routeLine';
 import { playbackPeriodMs, PlaybackSpeed } from './PlaybackSpeed';
 import { buildTrack, elapsedMs, pointOf, type Track } from './track';
 
@@ -71,6 +72,9 @@ export class PlaybackController {
   /** Bumped at every change the panel shows. */
   version = 0;
 
+  look: RouteLook = 'speed';
+  private unit: SpeedUnit = 'kmh';
+  private limitKnots: number | undefined;
   private track: Track = buildTrack([]);
   private timer: unknown = null;
   private map: MapApi | null = null;
@@ -225,7 +229,23 @@ export class PlaybackController {
   }
 
   private routeLine(): MapPolyline {
-    return { ...this.deps.lineStyle, id: ROUTE_LINE_ID, points: this.track.line };
+    const plain = { ...this.deps.lineStyle, id: ROUTE_LINE_ID, points: this.track.line };
+    if (this.look === 'plain' || this.track.line.length === 0) return plain;
+    const speeds: (number | undefined)[] = [];
+    this.track.points.forEach((p, i) => {
+      if (p) speeds.push(this.positions[i]?.speed);
+    });
+    return { ...speedRouteLine(this.track.line, speeds, this.unit, this.limitKnots), zIndex: plain.zIndex };
+  }
+
+  /** The route's look: coloured by speed in the unit, overspeed over the limit (knots), or plain. */
+  setLook(look: RouteLook, unit: SpeedUnit, limitKnots: number | undefined): void {
+    if (look === this.look && unit === this.unit && limitKnots === this.limitKnots) return;
+    this.look = look;
+    this.unit = unit;
+    this.limitKnots = limitKnots;
+    this.changed();
+    if (this.map && !this.closed && this.positions.length > 0) this.map.setPolylines([this.routeLine()]);
   }
 
   private initializePlayback(): void {

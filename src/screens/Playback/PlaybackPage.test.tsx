@@ -92,7 +92,7 @@ describe('PlaybackPage', () => {
     const map = h.maps[0]!;
     await waitFor(() => expect(map.markers.map((m) => m.icon)).toEqual([STOP_ICON]));
     expect(map.movingMarker?.icon).toBe(ARROW_ICON);
-    expect(map.polylines[0]?.dash).toEqual([20, 10]);
+    expect(map.polylines[0]?.stretches?.of).toHaveLength(2);
     expect(map.padding.bottom).toBeGreaterThanOrEqual(0);
   });
 

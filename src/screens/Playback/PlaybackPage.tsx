@@ -19,8 +19,13 @@ import {
   HistoryLoadingCard,
   NoDataView,
   ROUTE_LINE_STYLE,
+  SpeedLegend,
+  speedLimitOf,
 } from '../../widgets/history';
+import { useDevice } from '../../state/useStore';
+import { useUnits } from '../../units/useUnits';
 import { useToast } from '../../widgets/Toast';
+import { ChartCard } from '../../widgets/history/chart';
 import { PositionBubble, StopBubble } from './PlaybackBubbles';
 import { PLAYBACK_START_ZOOM, PlaybackController, type PlaybackDependencies } from './PlaybackController';
 import { PlaybackPanel } from './PlaybackPanel';
@@ -31,6 +36,8 @@ const PRIMARY = CustomColor.primaryColor.css();
 const PANEL_BAND_PX = 330;
 // the panel's rounded top overlaps the map by this much
 const PANEL_CORNER_PX = 16;
+// the chart in the panel is kept low, so the map keeps most of a phone's height
+const PLAYBACK_CHART_PX = 100;
 
 // a switched-on button turns white with the brand colour on it
 const mapButtonLook = (on: boolean) => ({
@@ -79,7 +86,7 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
     (l) => controller?.subscribe(l) ?? (() => undefined),
     () =>
       controller
-        ? `${controller.loading}/${controller.outcome}/${controller.mapType}/${controller.traffic}`
+        ? `${controller.loading}/${controller.outcome}/${controller.mapType}/${controller.traffic}/${controller.look}`
         : '',
   );
 
@@ -143,6 +150,11 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
     toast(controller.toggleTraffic() ? t('trafegoAtivado') : t('trafegoDesativado'));
   };
 
+  const units = useUnits();
+  const limit = speedLimitOf(useDevice(args?.id)?.attributes);
+  const look = controller?.look ?? 'speed';
+  useEffect(() => controller?.setLook(look, units.speed, limit), [controller, look, units.speed, limit]);
+
   const name = args?.name ?? '';
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -179,6 +191,16 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
             </MapColumnButton>
           )}
         </MapButtonColumn>
+        {hasPanel ? (
+          <Box sx={{ position: 'absolute', top: 12, insetInlineStart: 12 }}>
+            <SpeedLegend
+              look={look}
+              unit={units.speed}
+              overspeed={limit !== undefined}
+              onLook={(next) => controller.setLook(next, units.speed, limit)}
+            />
+          </Box>
+        ) : null}
         {controller?.loading !== false ? (
           <Box
             sx={{
@@ -216,6 +238,16 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
             onTogglePlayback={togglePlayback}
             onChooseSpeed={chooseSpeed}
             notice={<CutPeriodNotice rowCount={controller.positionCount} />}
+            chart={(index) => (
+              <Box sx={{ mx: -1, mb: 1 }}>
+                <ChartCard
+                  samples={controller.positions}
+                  height={PLAYBACK_CHART_PX}
+                  followed={index}
+                  onPress={(i) => controller.seek(i)}
+                />
+              </Box>
+            )}
           />
         ) : null}
       </Box>

@@ -103,6 +103,8 @@ export interface PlaybackPanelProps {
   onChooseSpeed: () => void;
   /** Shown above the controls, e.g. that the period was cut. */
   notice?: ReactNode;
+  /** Drawn under the slider with the position shown, e.g. the period's chart. */
+  chart?: (index: number) => ReactNode;
   ref?: Ref<HTMLDivElement>;
 }
 
@@ -113,6 +115,7 @@ export function PlaybackPanel({
   onTogglePlayback,
   onChooseSpeed,
   notice,
+  chart,
   ref,
 }: PlaybackPanelProps) {
   const { t } = useTranslation();
@@ -200,6 +203,7 @@ export function PlaybackPanel({
           '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
         }}
       />
+      {chart?.(controller.index)}
       <Stack sx={{ gap: 1 }}>
         <Stack direction="row" sx={{ gap: 1 }}>
           <ValueCard icon={<SpeedIcon />} testId="playback-speed-value">

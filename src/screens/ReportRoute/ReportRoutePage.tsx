@@ -4,6 +4,10 @@ import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import SatelliteAltOutlinedIcon from '@mui/icons-material/SatelliteAltOutlined';
 import { Box, IconButton, Stack, Tooltip } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useDevice } from '../../state/useStore';
+import { useUnits } from '../../units/useUnits';
+import { ChartCard } from '../../widgets/history/chart';
+import { ChartMark } from '../../widgets/history/chart/ChartMark';
 import { useTranslation } from 'react-i18next';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { MapView } from '../../map/MapView';
@@ -17,7 +21,10 @@ import {
   HistoryAppBar,
   HistoryLoadingCard,
   NoDataView,
+  SpeedLegend,
+  speedLimitOf,
   useReport,
+  type RouteLook,
 } from '../../widgets/history';
 import { PositionSheet } from './PositionSheet';
 import { RouteReportController } from './RouteReportController';
@@ -107,6 +114,31 @@ function RouteMap({
   const wide = useWide();
   const route = useWideRoute(rows);
   // in a wide window the positions stand as a table beside the map; the map keeps its place in the tree
+  const units = useUnits();
+  const device = useDevice(rows[0]?.deviceId);
+  const limit = speedLimitOf(device?.attributes);
+  const [look, setLook] = useState<RouteLook>('speed');
+  useEffect(() => controller.setLook(look, units.speed, limit), [controller, look, units.speed, limit]);
+  // the chart shows the rows the map draws, so one index means one place on both
+  const samples = useMemo(() => RouteReportController.drawable(rows).map((p) => p.row), [rows]);
+  const [picked, setPicked] = useState(-1);
+  const mark = (i: number | null) => {
+    const row = i === null ? undefined : controller.points[i]?.row;
+    controller.mark(i, row && <ChartMark time={row.fixTime} knots={row.speed} />);
+  };
+  useEffect(() => {
+    controller.onPick = (i) => setPicked(i);
+    return () => {
+      controller.onPick = null;
+    };
+  }, [controller]);
+  // a picked time keeps its dot once the pointer has left the chart
+  const hover = (i: number | null) => mark(i ?? (picked >= 0 ? picked : null));
+  useEffect(() => {
+    if (picked < 0) return;
+    const row = controller.points[picked]?.row;
+    controller.mark(picked, row && <ChartMark time={row.fixTime} knots={row.speed} />);
+  }, [controller, picked]);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
       {wide && (
@@ -187,7 +219,13 @@ function RouteMap({
               </MapButton>
             )}
           </Stack>
+          <Box sx={{ position: 'absolute', top: 12, insetInlineStart: 12 }}>
+            <SpeedLegend look={look} unit={units.speed} overspeed={limit !== undefined} onLook={setLook} />
+          </Box>
           <PositionSheet open={sheet && !wide} onClose={() => setSheet(false)} title={title} rows={rows} />
+        </Box>
+        <Box sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: 'background.paper' }}>
+          <ChartCard samples={samples} followed={picked} onHover={hover} onPress={setPicked} />
         </Box>
       </Box>
     </Box>

@@ -34,14 +34,18 @@ beforeEach(() => {
 });
 
 describe('RouteReportController', () => {
-  it('frames the track before drawing the dashed line and the start and end markers with the device id', async () => {
+  it('frames the track before drawing the line coloured by speed and the start and end markers with the device id', async () => {
     const { controller, map, waits } = setup();
     controller.mapCreated(map);
     await controller.show([row(-23.5, -46.6), row(-23.51, -46.62), row(-23.52, -46.61)]);
-    expect(map.polylines).toEqual([
-      expect.objectContaining({ id: 'route', width: 4, dash: [20, 10], points: expect.any(Array) }),
-    ]);
+    expect(map.polylines).toHaveLength(1);
+    expect(map.polylines[0]!.id).toBe('route');
     expect(map.polylines[0]!.points).toHaveLength(3);
+    expect(map.polylines[0]!.stretches?.of).toHaveLength(2);
+    // the plain look is the dashed line, and back
+    controller.setLook('plain', 'kmh', undefined);
+    expect(map.polylines[0]).toMatchObject({ id: 'route', width: 4, dash: [20, 10] });
+    expect(map.polylines[0]!.stretches).toBeUndefined();
     expect(map.markers.map((m) => [m.id, m.icon, m.position.latitude])).toEqual([
       ['start_12', START_ICON, -23.5],
       ['end_12', END_ICON, -23.52],
@@ -133,5 +137,46 @@ describe('RouteReportController', () => {
       { latitude: 3, longitude: 5 },
     ]);
     expect(b).toEqual({ southwest: { latitude: 1, longitude: 2 }, northeast: { latitude: 3, longitude: 5 } });
+  });
+});
+
+describe('the route and the chart', () => {
+  // a loop that comes back through its start: rows 0 and 3 are the same place
+  const loop = () => [row(-23.5, -46.6), row(-23.51, -46.6), row(-23.51, -46.61), row(-23.5, -46.6)];
+
+  it('puts the dot and its bubble on the row the chart points at, and takes both away', async () => {
+    const { controller, map } = setup();
+    controller.mapCreated(map);
+    await controller.show(loop());
+    controller.mark(2, 'at 2');
+    expect(map.movingMarker).toMatchObject({
+      id: 'chart-mark',
+      position: { latitude: -23.51, longitude: -46.61 },
+    });
+    expect(map.getInfoBubble()).toMatchObject({
+      position: { latitude: -23.51, longitude: -46.61 },
+      content: 'at 2',
+    });
+    controller.mark(null);
+    expect(map.movingMarker).toBeNull();
+    expect(map.getInfoBubble()).toBeNull();
+    // past the end is nothing to mark, not a crash
+    controller.mark(99, 'none');
+    expect(map.movingMarker).toBeNull();
+  });
+
+  it.each([
+    ['on a place passed twice: the first time', { latitude: -23.5, longitude: -46.6 }, [0]],
+    ['near a corner', { latitude: -23.5101, longitude: -46.6099 }, [2]],
+    ['far from the route: nothing', { latitude: -20, longitude: -40 }, []],
+  ])('a tap on the map %s', async (_name, at, picked) => {
+    const { controller, map } = setup();
+    controller.mapCreated(map);
+    await controller.show(loop());
+    map.moveToBounds(routeBounds(controller.points), 50);
+    const got: number[] = [];
+    controller.onPick = (i) => got.push(i);
+    map.tapMap(at);
+    expect(got).toEqual(picked);
   });
 });

@@ -1,6 +1,10 @@
-import type { LatLng, LatLngBounds, MapApi, MapMarker, MapType } from '../../map/types';
+import type { ReactNode } from 'react';
+import { distanceMetres } from '../../map/geometry';
+import type { LatLng, LatLngBounds, MapApi, MapMarker, MapType, Unsubscribe } from '../../map/types';
 import type { RouteReport } from '../../model/RouteReport';
-import { routeLine } from '../../widgets/history/routeLine';
+import type { SpeedUnit } from '../../units/units';
+import { indexNearPoint } from '../../widgets/history/chart/chartData';
+import { routeLine, speedRouteLine, type RouteLook } from '../../widgets/history/routeLine';
 import { CommonMethod } from '../../format/CommonMethod';
 
 export const FIT_MARGIN_PX = 50;
@@ -15,6 +19,11 @@ export const MAX_SETTLING_CHECKS = 10;
 export const MIN_SPAN_DEG = 0.005;
 
 const ANCHOR: readonly [number, number] = [0.5, 1];
+// a tap this share of the map's width from the route still picks its nearest position
+const TAP_REACH = 1 / 12;
+export const MARK_ID = 'chart-mark';
+export const MARK_ICON = 'images/chart-mark.png';
+const MARK_WIDTH = 22;
 
 export interface RouteReportDeps {
   /** Resolves after ms; a fake in tests. */
@@ -57,6 +66,12 @@ export class RouteReportController {
   private bounds: LatLngBounds | null = null;
   private framed: Promise<void> = Promise.resolve();
   private drawn: Promise<unknown> = Promise.resolve();
+  private look: RouteLook = 'speed';
+  private unit: SpeedUnit = 'kmh';
+  private limitKnots: number | undefined;
+  private unsubscribeTap: Unsubscribe | null = null;
+  /** A tap near the route picked this position (an index into points). */
+  onPick: ((index: number) => void) | null = null;
 
   constructor(private readonly deps: RouteReportDeps) {}
 
@@ -72,7 +87,10 @@ export class RouteReportController {
 
   mapCreated(map: MapApi): void {
     if (this.map === map) return;
+    this.unsubscribeTap?.();
     this.map = map;
+    this.unsubscribeTap = map.onMapTap((at) => this.tapped(map, at));
+    map.preloadIcon(MARK_ICON, MARK_WIDTH).catch(() => undefined);
     if (this.points.length > 0) this.draw();
   }
 
@@ -98,8 +116,62 @@ export class RouteReportController {
     const map = this.map;
     if (!map || this.closed || !this.bounds) return;
     this.framed = this.frame(map, this.bounds);
-    map.setPolylines([routeLine(this.points)]);
+    this.drawLine(map);
     this.drawn = Promise.all([this.framed, this.placeMarkers(map)]);
+  }
+
+  private drawLine(map: MapApi): void {
+    map.setPolylines([
+      this.look === 'plain'
+        ? routeLine(this.points)
+        : speedRouteLine(
+            this.points,
+            this.points.map((p) => p.row.speed),
+            this.unit,
+            this.limitKnots,
+          ),
+    ]);
+  }
+
+  /** The route's look: coloured by speed in the unit, overspeed over the limit (knots), or plain. */
+  setLook(look: RouteLook, unit: SpeedUnit, limitKnots: number | undefined): void {
+    if (look === this.look && unit === this.unit && limitKnots === this.limitKnots) return;
+    this.look = look;
+    this.unit = unit;
+    this.limitKnots = limitKnots;
+    if (this.map && !this.closed && this.points.length > 0) this.drawLine(this.map);
+  }
+
+  private tapped(map: MapApi, at: LatLng): void {
+    if (this.closed || this.map !== map || !this.onPick) return;
+    const region = map.getVisibleRegion();
+    const wide = distanceMetres(region.southwest, {
+      latitude: region.southwest.latitude,
+      longitude: region.northeast.longitude,
+    });
+    const i = indexNearPoint(this.points, at, Math.max(1, wide * TAP_REACH));
+    if (i >= 0) this.onPick(i);
+  }
+
+  /** A dot on the route at a position, with its time and speed in a bubble; null takes both away. */
+  mark(index: number | null, content?: ReactNode): void {
+    const map = this.map;
+    if (!map || this.closed) return;
+    const point = index === null ? undefined : this.points[index];
+    if (!point) {
+      map.setMovingMarker(null);
+      map.hideInfoBubble();
+      return;
+    }
+    const position = { latitude: point.latitude, longitude: point.longitude };
+    map.setMovingMarker({
+      id: MARK_ID,
+      position,
+      icon: MARK_ICON,
+      iconWidth: MARK_WIDTH,
+      anchor: [0.5, 0.5],
+    });
+    if (content !== undefined) map.showInfoBubble({ position, content, offsetY: 14 });
   }
 
   private async placeMarkers(map: MapApi): Promise<void> {
@@ -150,5 +222,7 @@ export class RouteReportController {
 
   close(): void {
     this.closed = true;
+    this.unsubscribeTap?.();
+    this.unsubscribeTap = null;
   }
 }

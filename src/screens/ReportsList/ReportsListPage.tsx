@@ -1,4 +1,6 @@
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { CustomColor } from '../../theme/CustomColor';
 import { useTranslation } from 'react-i18next';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { useNavigator, useRouteArgument } from '../../navigation/Navigator';
@@ -47,6 +49,22 @@ export default function ReportsListPage() {
           <Tile key={tile.route} tile={tile} onOpen={() => open(tile)} />
         ))}
       </Box>
+      {available('/reportFleet') ? (
+        <Box sx={{ px: 2, pb: 2 }}>
+          <Card elevation={3} sx={{ borderRadius: '16px' }}>
+            <ButtonBase
+              data-testid="report-fleet"
+              onClick={() => args && navigator.push('/reportFleet', args)}
+              sx={{ width: '100%', p: 2, gap: 1.5, justifyContent: 'flex-start' }}
+            >
+              <LocalShippingOutlinedIcon sx={{ color: onDark(CustomColor.primaryColor.css(), 'text') }} />
+              <Typography sx={{ fontWeight: 700, color: onDark(CustomColor.primaryColor.css(), 'text') }}>
+                {t('fleetSummary')}
+              </Typography>
+            </ButtonBase>
+          </Card>
+        </Box>
+      ) : null}
     </Box>
   );
 }

@@ -5,3 +5,6 @@ export { NoDataView, type NoDataViewProps } from './NoDataView';
 export { formatPeriod, isPeriodCut, POSITION_CAP } from './period';
 export { ROUTE_LINE_ID, ROUTE_LINE_STYLE, routeLine } from './routeLine';
 export { useReport, type ReportState, REPORT_DELAY_MS } from './useReport';
+export { SpeedLegend, type SpeedLegendProps } from './SpeedLegend';
+export { speedRouteLine, type RouteLook } from './routeLine';
+export { speedLimitOf } from './speedBands';
