@@ -15,3 +15,18 @@ export const createdFences = {
     return () => listeners.delete(listener);
   },
 };
+
+type ChangeListener = (geofence: GeofenceModel) => void;
+
+const changeListeners = new Set<ChangeListener>();
+
+/** A saved geofence changed on the drawing map: the viewer and the list beneath show the change. */
+export const fenceChanges = {
+  announce(geofence: GeofenceModel): void {
+    for (const listener of changeListeners) listener(geofence);
+  },
+  listen(listener: ChangeListener): () => void {
+    changeListeners.add(listener);
+    return () => changeListeners.delete(listener);
+  },
+};
