@@ -72,7 +72,9 @@ export default function GeofenceAddPage({
           savedToast: editing ? 'fenceChanged' : 'fenceAddedSuccessfully',
           finish: () => screen.navigator.pop(),
           saved: (geofence) =>
-            editing ? fenceChanges.announce(geofence) : createdFences.announce(deviceId, geofence),
+            editing
+              ? fenceChanges.announce({ kind: 'changed', geofence })
+              : createdFences.announce(deviceId, geofence),
         },
         start,
       ),

@@ -16,14 +16,16 @@ export const createdFences = {
   },
 };
 
-type ChangeListener = (geofence: GeofenceModel) => void;
+export type FenceChange = { kind: 'changed'; geofence: GeofenceModel } | { kind: 'removed'; id: number };
+
+type ChangeListener = (change: FenceChange) => void;
 
 const changeListeners = new Set<ChangeListener>();
 
-/** A saved geofence changed on the drawing map: the viewer and the list beneath show the change. */
+/** A saved geofence changed or deleted away from the list: the screens beneath show it as the server holds it. */
 export const fenceChanges = {
-  announce(geofence: GeofenceModel): void {
-    for (const listener of changeListeners) listener(geofence);
+  announce(change: FenceChange): void {
+    for (const listener of changeListeners) listener(change);
   },
   listen(listener: ChangeListener): () => void {
     changeListeners.add(listener);
