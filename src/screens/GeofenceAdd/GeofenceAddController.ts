@@ -23,7 +23,7 @@ const MARKER_PIXELS = 100;
 export const LINE_WIDTH_DEFAULT_M = 25;
 export const LINE_WIDTH_MIN_M = 5;
 export const LINE_WIDTH_MAX_M = 1_000;
-const FIT_MARGIN_PX = 48;
+const FIT_MARGIN_PX = 72;
 
 export type ShapeKind = 'circle' | OutlineKind;
 
