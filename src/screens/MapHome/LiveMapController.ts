@@ -1,3 +1,4 @@
+import { devicesAtOneSpot } from './sameSpot';
 import type { ClusterInfo, MapApi, MapMarker, MapType } from '../../map/types';
 import type { Device } from '../../model/Device';
 import { PinInformation } from '../../model/PinInformation';
@@ -24,6 +25,8 @@ export interface LiveMapDeps {
   closeSheet(): void;
   toast: FlashToast;
   t(key: string): string;
+  /** Vehicles at one spot that no zoom separates, from a cluster tap: the screen lists them. */
+  openSpotList?(deviceIds: number[]): void;
   /** CSS pixels per device pixel, for the marker width. */
   devicePixelRatio?: number;
   /** Resolves after ms; the first load waits this long at most for the map to be created. */
@@ -282,7 +285,11 @@ export class LiveMapController {
     const map = this.map;
     cluster
       .bounds()
-      .then((bounds) => map.animateToBounds(bounds, FIT_MARGIN_PX))
+      .then((bounds) => {
+        const together = this.deps.openSpotList ? devicesAtOneSpot(bounds, map.getMarkers()) : null;
+        if (together) this.deps.openSpotList?.(together.map(Number));
+        else return map.animateToBounds(bounds, FIT_MARGIN_PX);
+      })
       .catch((error: unknown) => {
         console.log('Erro ao manipular toque no cluster: ' + String(error));
       });

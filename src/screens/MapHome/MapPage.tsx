@@ -33,6 +33,7 @@ import { useDeviceSearch } from '../../widgets/searchDevices';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { CommonMethod } from '../CommonMethod';
 import { INITIAL_TARGET, INITIAL_ZOOM, LiveMapController, REFRESH_MS } from './LiveMapController';
+import { SpotList } from './SpotList';
 import { TAB_BAR_HEIGHT } from '../Home/tabs';
 import { Bidi } from '../../widgets/Bidi';
 import { ServerName } from '../../widgets/ServerName';
@@ -103,6 +104,12 @@ export default function MapPage({
         },
         toast: (text, kind) => live.current.toast(text, kind),
         t: (key) => live.current.t(key),
+        openSpotList: (ids) => {
+          const devices = ids.flatMap((id) => vmRef.current.devices.get(id) ?? []);
+          live.current.screen.dialogs.show((close) => (
+            <SpotList devices={devices} close={close} choose={(id) => controller.tapMarker(id)} />
+          ));
+        },
       }),
   );
 
