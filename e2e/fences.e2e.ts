@@ -135,4 +135,24 @@ test.describe('geofences of every shape', () => {
     await app.deleteGeofence(saved.id);
     expect(app.errors).toEqual([]);
   });
+
+  test('a cluster of three vehicles at one spot opens a list of them', async ({ page, request }) => {
+    const app = new FencesDriver(page, request);
+    await app.openList();
+    // three vehicles parked together, far from the rest of the fleet
+    const spot = { latitude: -9.4, longitude: -40.5 };
+    for (const id of [1, 2, 3]) await app.pushPosition(id, spot);
+    await app.openLiveMap();
+    await app.lookAtMarkersOnLiveMap(['1', '2', '3'], spot, 14);
+    await expect
+      .poll(() => page.evaluate(() => window.__meridiaMaps!.liveMap!.tapLargestCluster()))
+      .toBe(true);
+    const list = page.getByTestId('spot-list');
+    await expect(list.getByTestId('spot-row')).toHaveCount(3);
+    await screenDrawn(page);
+    await keepShot(page, 'fences/spot-list');
+    await list.getByTestId('spot-row').nth(1).click();
+    await expect(page.getByTestId('device-sheet')).toBeVisible();
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -60,9 +60,7 @@ export class FencesDriver extends GeofencesDriver {
 
   /** From the vehicle list to the live map, then the device's sheet by a tap on its marker. */
   async openDeviceSheetOnMap(deviceId: number): Promise<void> {
-    await this.openTab(pt_('mapa'));
-    await this.page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined);
-    await expect(this.page.getByTestId('loading-veil')).toBeHidden({ timeout: 20_000 });
+    await this.openLiveMap();
     await expect
       .poll(
         () => this.page.evaluate((id) => window.__meridiaMaps!.liveMap!.tapMarker(id), String(deviceId)),
@@ -72,5 +70,32 @@ export class FencesDriver extends GeofencesDriver {
       )
       .toBe(true);
     await expect(this.page.getByTestId('device-sheet')).toBeVisible();
+  }
+
+  /** Waits until these markers stand at a point on the live map, then looks there at this zoom. */
+  async lookAtMarkersOnLiveMap(ids: string[], at: { latitude: number; longitude: number }, zoom: number) {
+    await expect
+      .poll(() =>
+        this.page.evaluate(
+          ({ wanted, lat, lng }) =>
+            window
+              .__meridiaMaps!.liveMap!.markers()
+              .filter((m) => wanted.includes(m.id) && m.latitude === lat && m.longitude === lng).length,
+          { wanted: ids, lat: at.latitude, lng: at.longitude },
+        ),
+      )
+      .toBe(ids.length);
+    await this.page.evaluate(
+      ({ target, z }) => window.__meridiaMaps!.liveMap!.moveCamera({ target, zoom: z }),
+      { target: at, z: zoom },
+    );
+    await this.page.evaluate(() => window.__meridiaMaps!.liveMap!.idle());
+  }
+
+  /** From the vehicle list to the live map, ready. */
+  async openLiveMap(): Promise<void> {
+    await this.openTab(pt_('mapa'));
+    await this.page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined);
+    await expect(this.page.getByTestId('loading-veil')).toBeHidden({ timeout: 20_000 });
   }
 }
