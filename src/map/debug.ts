@@ -1,5 +1,6 @@
 import type {
   CameraPosition,
+  CameraUpdate,
   ClusterInfo,
   LatLng,
   MapApi,
@@ -12,7 +13,7 @@ import type {
 /** What the test handle reads from a live map: the map interface plus what only a drawn map knows. */
 export interface MapTestTarget extends Pick<
   MapApi,
-  'getMarkers' | 'getMovingMarker' | 'getCameraPosition' | 'getMapType' | 'isTrafficEnabled'
+  'getMarkers' | 'getMovingMarker' | 'getCameraPosition' | 'moveCamera' | 'getMapType' | 'isTrafficEnabled'
 > {
   tapMovingMarker(): boolean;
   getPolylines(): readonly MapPolyline[];
@@ -67,6 +68,8 @@ export interface MapTestHandle {
   /** Page coordinates of a point, for real clicks. */
   pagePoint(latitude: number, longitude: number): { x: number; y: number };
   camera(): CameraPosition;
+  /** Moves the camera as a pinch would. */
+  moveCamera(update: CameraUpdate): void;
   mapType(): MapType;
   traffic(): boolean;
   polylines(): {
@@ -134,6 +137,7 @@ export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void
     tapMap: (latitude, longitude) => map.tapMap({ latitude, longitude }),
     pagePoint: (latitude, longitude) => map.pagePoint({ latitude, longitude }),
     camera: () => map.getCameraPosition(),
+    moveCamera: (update) => map.moveCamera(update),
     mapType: () => map.getMapType(),
     traffic: () => map.isTrafficEnabled(),
     polylines: () =>

@@ -318,7 +318,15 @@ export class MemoryMap implements MapApi, BubbleHost {
     const marker = this.markers.find((m) => m.id === id);
     if (!marker?.draggable) throw new Error(`Marker ${id} is not draggable`);
     this.markers = this.markers.map((m) => (m.id === id ? { ...m, position: to } : m));
+    marker.onDrag?.(marker, to);
     marker.onDragEnd?.(marker, to);
+  }
+
+  /** The user holds a finger still on a draggable marker. */
+  longPressMarker(id: string): void {
+    const marker = this.markers.find((m) => m.id === id);
+    if (!marker?.draggable) throw new Error(`Marker ${id} is not draggable`);
+    marker.onLongPress?.(marker);
   }
 
   /** The user drags or pinches the camera to a new place. */

@@ -54,6 +54,10 @@ export interface MapMarker {
   /** The user can drag it; only the marker moves (drawn as a page element, never clustered). */
   draggable?: boolean;
   onDragEnd?: (marker: MapMarker, position: LatLng) => void;
+  /** Each step of a drag, at most once a frame; keep it cheap. */
+  onDrag?: (marker: MapMarker, position: LatLng) => void;
+  /** A press held still on a draggable marker; the tap that ends it is not reported. */
+  onLongPress?: (marker: MapMarker) => void;
   zIndex?: number;
   onTap?: (marker: MapMarker) => void;
 }

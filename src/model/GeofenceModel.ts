@@ -2,6 +2,7 @@ import type { JsonMap, RecordInit } from './json';
 import { integer, map, objectOf, orNull, text } from './json';
 
 const R = 'GeofenceModel';
+const KNOWN = new Set(['id', 'attributes', 'calendarId', 'name', 'description', 'area']);
 
 /** A geofence; the app creates circles written "CIRCLE (lat lon, radius)". */
 export class GeofenceModel {
@@ -11,6 +12,8 @@ export class GeofenceModel {
   name?: string;
   description?: string;
   area?: string;
+  /** Fields this app does not know, sent back as they came so a change loses nothing. */
+  others?: JsonMap;
 
   constructor(init?: RecordInit<GeofenceModel>) {
     if (init) Object.assign(this, init);
@@ -25,6 +28,11 @@ export class GeofenceModel {
     r.name = text(o, 'name', R);
     r.description = text(o, 'description', R);
     r.area = text(o, 'area', R);
+    for (const [key, value] of Object.entries(o)) {
+      if (KNOWN.has(key)) continue;
+      r.others ??= {};
+      r.others[key] = value;
+    }
     return r;
   }
 
@@ -36,6 +44,7 @@ export class GeofenceModel {
       name: orNull(this.name),
       description: orNull(this.description),
       area: orNull(this.area),
+      ...this.others,
     };
   }
 }

@@ -88,6 +88,15 @@ function parseCircle(area: string): GeofenceShape | null {
   return { kind: 'circle', center: point(lat, lon), radius };
 }
 
+const samePoint = (a: AreaPoint, b: AreaPoint) => a.latitude === b.latitude && a.longitude === b.longitude;
+
+// the server's ring repeats its first point at the end; our drawings keep each corner once
+function openRing(points: AreaPoint[]): AreaPoint[] {
+  const first = points[0]!;
+  const last = points[points.length - 1]!;
+  return points.length > 3 && samePoint(first, last) ? points.slice(0, -1) : points;
+}
+
 /** The shape of an area text, or null when the server could not read it either (nothing is drawn). */
 export function parseArea(area: unknown): GeofenceShape | null {
   if (typeof area !== 'string') return null;
@@ -95,7 +104,7 @@ export function parseArea(area: unknown): GeofenceShape | null {
   if (area.startsWith('POLYGON')) {
     const content = between(area, '((', '))');
     const points = content === undefined ? undefined : pointList(content, 3);
-    return points ? { kind: 'polygon', points } : null;
+    return points ? { kind: 'polygon', points: openRing(points) } : null;
   }
   if (area.startsWith('LINESTRING')) {
     const content = between(area, '(', ')');

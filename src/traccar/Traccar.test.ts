@@ -264,6 +264,14 @@ const rows: Row[] = [
     undefined,
   ],
   ['addGeofence', () => Traccar.addGeofence('{"id":-1}'), 'POST', '/api/geofences', json(), '{"id":-1}'],
+  [
+    'updateGeofence',
+    () => Traccar.updateGeofence(9, '{"id":9}'),
+    'PUT',
+    '/api/geofences/9',
+    json(),
+    '{"id":9}',
+  ],
   ['deleteGeofence', () => Traccar.deleteGeofence(9), 'DELETE', '/api/geofences/9', cookie, undefined],
   [
     'addPermission',

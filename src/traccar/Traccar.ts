@@ -426,6 +426,10 @@ export class Traccar {
     return Traccar.send('POST', '/api/geofences', { body: json });
   }
 
+  static updateGeofence(id: Id, json: string): Promise<TraccarResponse> {
+    return Traccar.send('PUT', `/api/geofences/${q(id)}`, { body: json });
+  }
+
   static deleteGeofence(id: Id): Promise<TraccarResponse> {
     return Traccar.send('DELETE', `/api/geofences/${q(id)}`);
   }

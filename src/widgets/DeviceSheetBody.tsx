@@ -1,4 +1,5 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
 import CloseIcon from '@mui/icons-material/Close';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
@@ -25,6 +26,7 @@ import {
 import { useEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../arguments/DeviceArguments';
+import { FenceArguments } from '../arguments/FenceArguments';
 import { i18n } from '../i18n';
 import type { PinInformation } from '../model/PinInformation';
 import type { UrlLauncher } from '../platform';
@@ -155,7 +157,7 @@ export function useSheetRedraw(line: string, deviceId: number): RefObject<boolea
   return shown;
 }
 
-/** The actions both sheets offer, in order: information, engine, Street View, Google Maps. */
+/** The actions both sheets offer, in order: information, engine, Street View, Google Maps, a geofence here. */
 export function useSheetActions({
   pin,
   name,
@@ -209,6 +211,20 @@ export function useSheetActions({
       short: 'Google Maps',
       icon: MapIcon,
       run: () => void openLink('maps', platform.launcher, toast),
+    },
+    {
+      label: t('createGeofenceHere'),
+      short: t('sheetFenceHere'),
+      icon: AddLocationAltIcon,
+      run: () => {
+        const latest = store.state.positions.get(pin.deviceId);
+        const at =
+          typeof latest?.latitude === 'number' && typeof latest.longitude === 'number'
+            ? { latitude: latest.latitude, longitude: latest.longitude }
+            : pin.location;
+        close();
+        screen.navigator.push('/geofenceAdd', FenceArguments.around(at, pin.deviceId, name));
+      },
     },
   ];
   return { actions, ctx };

@@ -127,7 +127,7 @@ describe('device sheet', () => {
     expect(first.onClosed).toHaveBeenCalledTimes(1);
   });
 
-  it('offers five actions in order, the last one for saved commands', async () => {
+  it('offers six actions in order, the last one for saved commands', async () => {
     const { open } = setup();
     open();
     const sheet = await screen.findByTestId('device-sheet');
@@ -135,7 +135,14 @@ describe('device sheet', () => {
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'))
       .filter((label) => label !== 'Close');
-    expect(labels).toEqual(['Information', 'Fuel cut-off', 'Street View', 'Google Maps', 'Send command']);
+    expect(labels).toEqual([
+      'Information',
+      'Fuel cut-off',
+      'Street View',
+      'Google Maps',
+      'Create geofence here',
+      'Send command',
+    ]);
   });
 
   it('the information action opens the device information screen', async () => {

@@ -61,7 +61,7 @@ describe('TrackMapPinPillComponent', () => {
     expect(within(sheet).getByTestId('sheet-ignition')).toHaveTextContent('Ignition on');
   });
 
-  it('offers four actions, without saved commands', async () => {
+  it('offers five actions, without saved commands', async () => {
     openSheet(new PinInformation({ latitude: 1, longitude: 2 }, 'online', 'A', 7));
     await userEvent.click(await screen.findByText('open'));
     const sheet = await screen.findByTestId('track-sheet');
@@ -69,7 +69,13 @@ describe('TrackMapPinPillComponent', () => {
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'))
       .filter((label) => label !== 'Close');
-    expect(labels).toEqual(['Information', 'Fuel cut-off', 'Street View', 'Google Maps']);
+    expect(labels).toEqual([
+      'Information',
+      'Fuel cut-off',
+      'Street View',
+      'Google Maps',
+      'Create geofence here',
+    ]);
   });
 
   it('the close button only closes the sheet', async () => {

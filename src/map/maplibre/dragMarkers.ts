@@ -2,6 +2,10 @@ import * as maplibregl from 'maplibre-gl';
 import type { LatLng, MapMarker } from '../types';
 import { DEFAULT_PIN_ICON, defaultPinUrl, resolveUrl } from './pictures';
 
+const LONG_PRESS_MS = 550;
+// a finger that moves this far is dragging, not holding
+const LONG_PRESS_SLOP_PX = 8;
+
 interface DragEntry {
   marker: maplibregl.Marker;
   el: HTMLImageElement;
@@ -67,17 +71,57 @@ export class DragMarkers {
     el.dataset.markerId = m.id;
     el.style.cursor = 'grab';
     const id = m.id;
+    let pressTimer: ReturnType<typeof setTimeout> | null = null;
+    let pressStart: [number, number] | null = null;
+    let pressed = false;
+    const cancelPress = () => {
+      if (pressTimer !== null) clearTimeout(pressTimer);
+      pressTimer = null;
+      pressStart = null;
+    };
+    el.addEventListener('pointerdown', (e) => {
+      cancelPress();
+      pressed = false;
+      if (!this.markerById(id)?.onLongPress) return;
+      pressStart = [e.clientX, e.clientY];
+      pressTimer = setTimeout(() => {
+        pressTimer = null;
+        pressed = true;
+        const current = this.markerById(id);
+        if (current) current.onLongPress?.(current);
+      }, LONG_PRESS_MS);
+    });
+    el.addEventListener('pointermove', (e) => {
+      if (!pressStart) return;
+      if (Math.hypot(e.clientX - pressStart[0], e.clientY - pressStart[1]) > LONG_PRESS_SLOP_PX)
+        cancelPress();
+    });
+    el.addEventListener('pointerup', cancelPress);
+    el.addEventListener('pointercancel', cancelPress);
+    el.addEventListener('contextmenu', (e) => e.preventDefault());
     // a tap on the element is a marker tap, not a map tap
     el.addEventListener('click', (e) => {
       e.stopPropagation();
+      if (pressed) {
+        pressed = false;
+        return;
+      }
       this.onTap(id);
     });
+    const centred = m.anchor?.[1] === 0.5;
     const marker = new maplibregl.Marker({
       element: el,
       draggable: true,
-      anchor: 'bottom',
+      anchor: centred ? 'center' : 'bottom',
       rotationAlignment: 'map',
       pitchAlignment: 'viewport',
+    });
+    marker.on('dragstart', cancelPress);
+    marker.on('drag', () => {
+      const current = this.markerById(id);
+      if (!current?.onDrag) return;
+      const ll = marker.getLngLat();
+      current.onDrag(current, { latitude: ll.lat, longitude: ll.lng });
     });
     marker.on('dragend', () => {
       const current = this.markerById(id);

@@ -1,3 +1,4 @@
+import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
 import AddIcon from '@mui/icons-material/Add';
 import AssessmentIcon from '@mui/icons-material/Assessment';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -17,6 +18,8 @@ import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
 import { toLanguageCode } from '../../i18n';
+import { FenceArguments } from '../../arguments/FenceArguments';
+import { showFlashToast } from '../../widgets/commands/toast';
 import { ReportArguments } from '../../arguments/ReportArguments';
 import { BottomMenu } from '../../model/bottomMenu';
 import type { Device } from '../../model/Device';
@@ -47,6 +50,7 @@ function buildActions(): BottomMenu[] {
     new BottomMenu('info', InfoOutlinedIcon, '/deviceInfo'),
     new BottomMenu('playback', FastForwardIcon, 'playback'),
     new BottomMenu('alarmGeofence', FenceIcon, '/geofenceList'),
+    new BottomMenu('createGeofenceHere', AddLocationAltIcon, 'fenceHere'),
     new BottomMenu('report', AssessmentIcon, 'report'),
     new BottomMenu('commandTitle', SendIcon, 'command'),
     new BottomMenu('alarmLock', LockIcon, 'lock'),
@@ -118,6 +122,19 @@ export default function DevicePage({
       case '/geofenceList':
         open('/geofenceList', new ReportArguments(id, '', '', name, device));
         break;
+      case 'fenceHere': {
+        const at = viewModel.positions.get(id);
+        if (typeof at?.latitude !== 'number' || typeof at.longitude !== 'number') {
+          showFlashToast(t('fenceNoPosition'), 'error');
+          break;
+        }
+        if (!available('/geofenceAdd')) break;
+        navigator.push(
+          '/geofenceAdd',
+          FenceArguments.around({ latitude: at.latitude, longitude: at.longitude }, id, name),
+        );
+        break;
+      }
       case 'playback':
       case 'report':
         setChooser(entry.action);

@@ -9,6 +9,7 @@ import { answer } from '../../traccar/testing';
 import { renderScreen } from '../Devices/testHarness';
 import GeofenceAddPage from './GeofenceAddPage';
 import type { GeofenceWriter } from './saveGeofence';
+import type { GeofenceUpdater } from './updateGeofence';
 
 function open(options: { position?: boolean; created?: TraccarResponse } = {}) {
   const store = createAppStore();
@@ -19,10 +20,11 @@ function open(options: { position?: boolean; created?: TraccarResponse } = {}) {
     );
   }
   const sent: string[] = [];
-  const server: GeofenceWriter = {
+  const server: GeofenceWriter & GeofenceUpdater = {
     addGeofence: (json) => (sent.push(json), Promise.resolve(options.created ?? answer(200, '{"id":3}'))),
     addPermission: (json) => (sent.push(json), Promise.resolve(answer(204))),
     deleteGeofence: () => Promise.resolve(answer(204)),
+    updateGeofence: (_id, json) => (sent.push(json), Promise.resolve(answer(200, json))),
   };
   const Page = () => (
     <GeofenceAddPage

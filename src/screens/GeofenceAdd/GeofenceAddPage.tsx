@@ -1,6 +1,5 @@
-import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
-import { Alert, Box, Button, Paper, Slide, Slider, TextField, Typography } from '@mui/material';
+import { Box, Paper, Slide, Typography } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FenceArguments } from '../../arguments/FenceArguments';
@@ -20,17 +19,21 @@ import { useScreen } from '../../widgets/screen';
 import { hasMapPosition } from '../TrackDevice/TrackController';
 import { createdFences } from '../GeofenceList/createdFences';
 import { GeofenceAddController } from './GeofenceAddController';
-import { positionOf, radiusAt, SLIDER_STEPS } from './radiusScale';
+import { DrawPanel } from './DrawPanel';
+import { ShapeChooser } from './ShapeChooser';
 import { GeofenceSaver, type GeofenceWriter } from './saveGeofence';
+import { GeofenceEditSaver, type GeofenceUpdater } from './updateGeofence';
+import { parseArea } from '../../model/geofenceArea';
+import { fenceChanges } from '../GeofenceList/createdFences';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { serverText } from '../../model/serverText';
 
 export interface GeofenceAddPageProps {
-  server?: GeofenceWriter;
+  server?: GeofenceWriter & GeofenceUpdater;
   makeLabel?: MakeLabelIcon;
 }
 
-/** Draws a new circle around a device and saves it linked to that device. */
+/** Draws a new geofence around a device and saves it linked to that device, or changes a saved one. */
 export default function GeofenceAddPage({
   server = Traccar,
   makeLabel = makeLabelIcon,
@@ -41,27 +44,47 @@ export default function GeofenceAddPage({
   const viewModel = useViewModel();
   const { t } = useTranslation();
   const deviceId = args?.id ?? 0;
+  const original = args?.geofence;
+  // a geofence the server numbered is changed in place; one without is created and linked
+  const editing = typeof original?.id === 'number' && original.id > 0;
+  const [start] = useState(() => {
+    const shape = parseArea(original?.area);
+    const width = original?.attributes?.['polylineDistance'];
+    return shape ? { shape, ...(typeof width === 'number' ? { lineWidth: width } : {}) } : undefined;
+  });
   const [controller] = useState(
     // eslint-disable-next-line react-hooks/refs -- the input is read only from the toast callback, after render
     () =>
-      new GeofenceAddController(deviceId, {
-        saver: new GeofenceSaver(server, deviceId),
-        makeLabel,
-        centreLabel: t('newFence'),
-        showLoading: () => CustomProgressIndicatorWidget.showProgressDialog(screen, t('sharedLoading')),
-        toast: (key, kind) => {
-          showFlashToast(t(key), kind);
-          // a refused empty name puts the cursor where the name goes
-          if (key === 'enterFenceName') nameInput.current?.focus();
+      new GeofenceAddController(
+        deviceId,
+        {
+          saver:
+            editing && original
+              ? new GeofenceEditSaver(server, original)
+              : new GeofenceSaver(server, deviceId),
+          makeLabel,
+          centreLabel: t('newFence'),
+          showLoading: () => CustomProgressIndicatorWidget.showProgressDialog(screen, t('sharedLoading')),
+          toast: (key, kind) => {
+            showFlashToast(t(key), kind);
+            // a refused empty name puts the cursor where the name goes
+            if (key === 'enterFenceName') nameInput.current?.focus();
+          },
+          savedToast: editing ? 'fenceChanged' : 'fenceAddedSuccessfully',
+          finish: () => screen.navigator.pop(),
+          saved: (geofence) =>
+            editing
+              ? fenceChanges.announce({ kind: 'changed', geofence })
+              : createdFences.announce(deviceId, geofence),
         },
-        finish: () => screen.navigator.pop(),
-        saved: (geofence) => createdFences.announce(deviceId, geofence),
-      }),
+        start,
+      ),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [map, setMap] = useState<MapApi | null>(null);
   const layers = useMapLayers(map);
-  const [name, setName] = useState('');
+  const [name, setName] = useState(editing ? (original?.name ?? '') : '');
+  const [description, setDescription] = useState(editing ? (original?.description ?? '') : '');
   const panel = useRef<HTMLDivElement>(null);
 
   useEffect(() => () => controller.close(), [controller]);
@@ -72,7 +95,7 @@ export default function GeofenceAddPage({
     if (hasPosition) void controller.placeDevice(viewModel);
   });
 
-  const panelShown = state.centre !== null;
+  const panelShown = state.kind === 'circle' ? state.centre !== null : state.outline.corners.length > 0;
   // the map keeps the circle clear of the panel
   useEffect(() => {
     if (!map) return;
@@ -93,7 +116,7 @@ export default function GeofenceAddPage({
           {args ? serverText(args.name) : t('sharedLoading')}
         </Typography>
       </BackAppBar>
-      {hasPosition ? (
+      {hasPosition || start ? (
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           <MapView
             name="geofenceAddMap"
@@ -108,6 +131,11 @@ export default function GeofenceAddPage({
             }}
           />
           <MapLayerButtons {...layers} />
+          <ShapeChooser
+            kind={state.kind}
+            disabled={state.saving}
+            onChange={(kind) => controller.setKind(kind)}
+          />
           {!panelShown ? (
             <Paper
               elevation={4}
@@ -130,7 +158,15 @@ export default function GeofenceAddPage({
               }}
             >
               <TouchAppIcon color="primary" />
-              <Typography sx={{ fontSize: 14 }}>{t('fenceTapHint')}</Typography>
+              <Typography sx={{ fontSize: 14 }}>
+                {t(
+                  state.kind === 'circle'
+                    ? 'fenceTapHint'
+                    : state.kind === 'polygon'
+                      ? 'fencePolygonHint'
+                      : 'fenceLineHint',
+                )}
+              </Typography>
             </Paper>
           ) : null}
           <Slide direction="up" in={panelShown} mountOnEnter>
@@ -148,57 +184,20 @@ export default function GeofenceAddPage({
                 bgcolor: 'background.paper',
                 boxShadow: '0 4px 18px rgba(0, 0, 0, 0.18)',
                 zIndex: 3,
+                maxHeight: '60%',
+                overflowY: 'auto',
               }}
             >
-              <TextField
-                fullWidth
-                size="small"
-                label={t('fenceName')}
-                value={name}
-                inputRef={nameInput}
-                onChange={(e) => setName(e.target.value)}
-                slotProps={{ htmlInput: { 'data-testid': 'geofence-name-input', enterKeyHint: 'done' } }}
+              <DrawPanel
+                state={state}
+                controller={controller}
+                editing={editing}
+                name={name}
+                description={description}
+                nameInput={nameInput}
+                onName={setName}
+                onDescription={setDescription}
               />
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 1.5 }}>
-                <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('radius')}</Typography>
-                <Slider
-                  value={positionOf(state.radius)}
-                  min={0}
-                  max={SLIDER_STEPS}
-                  step={1}
-                  scale={radiusAt}
-                  onChange={(_e, v) => controller.setRadius(radiusAt(v))}
-                  getAriaValueText={(v) => `${Math.round(radiusAt(v))} m`}
-                  slotProps={{
-                    input: { 'aria-label': t('radius'), 'data-testid': 'geofence-radius' } as object,
-                  }}
-                  sx={{ flex: 1 }}
-                />
-                <Typography
-                  dir="ltr"
-                  data-testid="geofence-radius-value"
-                  sx={{ fontSize: 12, minWidth: 52, textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}
-                >
-                  {`${Math.round(state.radius)} m`}
-                </Typography>
-              </Box>
-              {state.unlinked ? (
-                <Alert severity="warning" sx={{ mt: 1, py: 0 }} data-testid="geofence-unlinked">
-                  {t('fenceLinkFailed')}
-                </Alert>
-              ) : null}
-              <Button
-                fullWidth
-                variant="contained"
-                disableElevation
-                startIcon={<AddLocationAltIcon />}
-                disabled={state.saving}
-                onClick={() => void controller.save(name)}
-                data-testid="geofence-save"
-                sx={{ mt: 1.5, borderRadius: 5, py: 1.1, gap: 1, '& .MuiButton-startIcon': { m: 0 } }}
-              >
-                {t('addGeofence')}
-              </Button>
             </Paper>
           </Slide>
         </Box>

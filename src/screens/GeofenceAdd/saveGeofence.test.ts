@@ -29,7 +29,7 @@ describe('GeofenceSaver', () => {
       addGeofence: [answer(200, '{"id":41,"name":"  ","area":"x"}')],
       addPermission: [answer(204)],
     });
-    expect(await new GeofenceSaver(server, 7).save('  ', AREA)).toEqual({ kind: 'saved', id: 41 });
+    expect(await new GeofenceSaver(server, 7).save('  ', AREA)).toMatchObject({ kind: 'saved', id: 41 });
     expect(sent).toEqual([
       `create {"id":-1,"attributes":{},"calendarId":0,"name":"  ","description":"","area":"${AREA}"}`,
       'link {"deviceId":7,"geofenceId":41}',
@@ -56,7 +56,7 @@ describe('GeofenceSaver', () => {
     expect(await saver.save('Casa', AREA)).toEqual({ kind: 'unlinked', id: 41 });
     expect(saver.unlinkedId).toBe(41);
     expect(await saver.save('Casa', AREA)).toEqual({ kind: 'unlinked', id: 41 });
-    expect(await saver.save('Casa', AREA)).toEqual({ kind: 'saved', id: 41 });
+    expect(await saver.save('Casa', AREA)).toMatchObject({ kind: 'saved', id: 41 });
     expect(saver.unlinkedId).toBeNull();
     expect(sent.filter((s) => s.startsWith('create'))).toHaveLength(1);
     expect(sent.filter((s) => s.startsWith('link'))).toHaveLength(3);
@@ -70,7 +70,7 @@ describe('GeofenceSaver', () => {
     });
     const saver = new GeofenceSaver(server, 7);
     await saver.save('Casa', AREA);
-    expect(await saver.save('Casa', 'CIRCLE (-23.5 -46.25, 250.0)')).toEqual({ kind: 'saved', id: 42 });
+    expect(await saver.save('Casa', 'CIRCLE (-23.5 -46.25, 250.0)')).toMatchObject({ kind: 'saved', id: 42 });
     expect(sent.map((s) => s.split(' ')[0])).toEqual(['create', 'link', 'delete', 'create', 'link']);
   });
 
@@ -101,7 +101,7 @@ describe('GeofenceSaver', () => {
     const first = saver.save('Casa', AREA);
     expect(await saver.save('Casa', AREA)).toEqual({ kind: 'busy' });
     release(answer(200, '{"id":5}'));
-    expect(await first).toEqual({ kind: 'saved', id: 5 });
+    expect(await first).toMatchObject({ kind: 'saved', id: 5 });
     expect(sent).toHaveLength(1);
   });
 });

@@ -1,13 +1,14 @@
 // Saving a drawn geofence is two requests: create it, then link it to the device.
 import { GeofenceModel } from '../../model/GeofenceModel';
 import { GeofencePermModel } from '../../model/GeofencePermModel';
+import type { JsonMap } from '../../model/json';
 import type { Traccar } from '../../traccar/Traccar';
 
 export type GeofenceWriter = Pick<typeof Traccar, 'addGeofence' | 'addPermission' | 'deleteGeofence'>;
 
 export type SaveResult =
-  /** Created and linked. */
-  | { kind: 'saved'; id: number }
+  /** Created and linked (or changed), as the server now holds it. */
+  | { kind: 'saved'; id: number; geofence: GeofenceModel }
   /** Nothing new is on the server (the create was refused, or failed on the way). */
   | { kind: 'refused'; status?: number }
   /** Created but not linked; the next save links this one instead of creating another. */
@@ -15,9 +16,26 @@ export type SaveResult =
   /** A save is already on its way. */
   | { kind: 'busy' };
 
-/** The record the app sends for a new circle; the name goes as typed. */
-export function newGeofence(name: string, area: string): GeofenceModel {
-  return new GeofenceModel({ id: -1, attributes: {}, calendarId: 0, name, description: '', area });
+/** What the drawing screen adds to the name and area. */
+export interface FenceDetails {
+  description?: string;
+  attributes?: JsonMap;
+}
+
+export interface FenceSaver {
+  save(name: string, area: string, details?: FenceDetails): Promise<SaveResult>;
+}
+
+/** The record the app sends for a new geofence; the name goes as typed. */
+export function newGeofence(name: string, area: string, details: FenceDetails = {}): GeofenceModel {
+  return new GeofenceModel({
+    id: -1,
+    attributes: details.attributes ?? {},
+    calendarId: 0,
+    name,
+    description: details.description ?? '',
+    area,
+  });
 }
 
 function createdId(status: number, body: string): number | undefined {
@@ -34,8 +52,8 @@ function createdId(status: number, body: string): number | undefined {
  * Keeps the geofence whose link failed, so a second save only retries the link; one changed since
  * is removed first, so what ends up linked is what the user last drew.
  */
-export class GeofenceSaver {
-  private pending: { id: number; name: string; area: string } | null = null;
+export class GeofenceSaver implements FenceSaver {
+  private pending: { id: number; record: string } | null = null;
   private busy = false;
 
   constructor(
@@ -47,19 +65,20 @@ export class GeofenceSaver {
     return this.pending?.id ?? null;
   }
 
-  async save(name: string, area: string): Promise<SaveResult> {
+  async save(name: string, area: string, details: FenceDetails = {}): Promise<SaveResult> {
     if (this.busy) return { kind: 'busy' };
     this.busy = true;
     try {
-      return await this.run(name, area);
+      return await this.run(newGeofence(name, area, details));
     } finally {
       this.busy = false;
     }
   }
 
-  private async run(name: string, area: string): Promise<SaveResult> {
+  private async run(fence: GeofenceModel): Promise<SaveResult> {
     const pending = this.pending;
-    if (pending && (pending.name !== name || pending.area !== area)) {
+    const record = JSON.stringify(fence.toJson());
+    if (pending && pending.record !== record) {
       const removed = await this.server.deleteGeofence(pending.id).catch(() => undefined);
       if (removed?.status !== 204) return { kind: 'unlinked', id: pending.id };
       this.pending = null;
@@ -68,7 +87,7 @@ export class GeofenceSaver {
     if (id === undefined) {
       let response;
       try {
-        response = await this.server.addGeofence(JSON.stringify(newGeofence(name, area).toJson()));
+        response = await this.server.addGeofence(record);
       } catch (e) {
         console.log('DEBUG: erro ao criar a cerca:', e);
         return { kind: 'refused' };
@@ -78,7 +97,7 @@ export class GeofenceSaver {
         console.log('DEBUG: cerca recusada:', response.status);
         return { kind: 'refused', status: response.status };
       }
-      this.pending = { id, name, area };
+      this.pending = { id, record };
     }
     const link = new GeofencePermModel({ deviceId: this.deviceId, geofenceId: id });
     const linked = await this.server.addPermission(JSON.stringify(link.toJson())).catch(() => undefined);
@@ -87,6 +106,6 @@ export class GeofenceSaver {
       return { kind: 'unlinked', id };
     }
     this.pending = null;
-    return { kind: 'saved', id };
+    return { kind: 'saved', id, geofence: new GeofenceModel({ ...fence, id }) };
   }
 }

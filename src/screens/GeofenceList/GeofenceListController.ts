@@ -1,4 +1,5 @@
 // The geofences of the user for one device: which are linked, and the link, unlink and delete that change it.
+import type { FenceChange } from './createdFences';
 import type { GeofenceModel } from '../../model/GeofenceModel';
 import { GeofencePermModel } from '../../model/GeofencePermModel';
 import type { Traccar, TraccarResponse } from '../../traccar/Traccar';
@@ -155,6 +156,21 @@ export class GeofenceListController {
     if (typeof id !== 'number' || (phase !== 'ready' && phase !== 'empty')) return;
     if (geofences.some((g) => g.id === id)) return;
     this.set({ phase: 'ready', geofences: [...geofences, geofence], linked: new Set([...linked, id]) });
+  }
+
+  /** A geofence changed or deleted from its viewer shows here as the server now holds it. */
+  changedElsewhere(change: FenceChange): void {
+    const { phase, geofences, linked } = this.state;
+    if (phase !== 'ready') return;
+    if (change.kind === 'changed') {
+      const id = change.geofence.id;
+      this.set({ geofences: geofences.map((g) => (g.id === id ? change.geofence : g)) });
+      return;
+    }
+    const left = geofences.filter((g) => g.id !== change.id);
+    if (left.length === geofences.length) return;
+    const still = new Set([...linked].filter((id) => id !== change.id));
+    this.set({ phase: left.length ? 'ready' : 'empty', geofences: left, linked: still });
   }
 
   close(): void {

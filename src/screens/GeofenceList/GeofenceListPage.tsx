@@ -32,7 +32,7 @@ import { showFlashToast } from '../../widgets/commands/toast';
 import { CustomProgressIndicatorWidget } from '../../widgets/CustomProgressIndicatorWidget';
 import { useScreen, type ScreenContext } from '../../widgets/screen';
 import { GeofenceListController, type GeofenceServer } from './GeofenceListController';
-import { createdFences } from './createdFences';
+import { createdFences, fenceChanges } from './createdFences';
 import { readStoredUserId } from './storedUser';
 import { useSession } from '../../session';
 import { onDark } from '../../theme/onDark';
@@ -75,7 +75,12 @@ export default function GeofenceListPage({ server = Traccar }: GeofenceListPageP
         toast: (key, kind) => showFlashToast(live.current.t(key), kind),
       });
       const listed = made;
-      stopListening = createdFences.listen((id, geofence) => id === deviceId && listed.added(geofence));
+      const stopCreated = createdFences.listen((id, geofence) => id === deviceId && listed.added(geofence));
+      const stopChanged = fenceChanges.listen((change) => listed.changedElsewhere(change));
+      stopListening = () => {
+        stopCreated();
+        stopChanged();
+      };
       setController(made);
       void made.load();
     });
@@ -280,7 +285,7 @@ function GeofenceRow({
 }
 
 // the dialog stays open under the loading dialog until the delete is done
-function confirmDelete(screen: ScreenContext, remove: () => Promise<boolean>): void {
+export function confirmDelete(screen: ScreenContext, remove: () => Promise<boolean>): void {
   const handle = screen.dialogs.show((close) => (
     <Dialog open onClose={close} aria-labelledby="geofence-delete-title" data-testid="geofence-delete-dialog">
       <DialogTitle id="geofence-delete-title">{i18n.t('deleteGeofenceTitle')}</DialogTitle>

@@ -15,3 +15,20 @@ export const createdFences = {
     return () => listeners.delete(listener);
   },
 };
+
+export type FenceChange = { kind: 'changed'; geofence: GeofenceModel } | { kind: 'removed'; id: number };
+
+type ChangeListener = (change: FenceChange) => void;
+
+const changeListeners = new Set<ChangeListener>();
+
+/** A saved geofence changed or deleted away from the list: the screens beneath show it as the server holds it. */
+export const fenceChanges = {
+  announce(change: FenceChange): void {
+    for (const listener of changeListeners) listener(change);
+  },
+  listen(listener: ChangeListener): () => void {
+    changeListeners.add(listener);
+    return () => changeListeners.delete(listener);
+  },
+};

@@ -8,7 +8,11 @@ import { createAppStore, UpdateDeviceAction, UpdatePositionAction, ViewModel } f
 import { LiveMapController } from './LiveMapController';
 import { TRAIL_ID } from './liveTrail';
 
-function setup(devices: Device[] = [], positions: PositionModel[] = [], options: { map?: boolean } = {}) {
+function setup(
+  devices: Device[] = [],
+  positions: PositionModel[] = [],
+  options: { map?: boolean; spotLists?: number[][] } = {},
+) {
   const store = createAppStore();
   store.dispatch(new UpdateDeviceAction(devices));
   store.dispatch(new UpdatePositionAction(positions));
@@ -25,6 +29,7 @@ function setup(devices: Device[] = [], positions: PositionModel[] = [], options:
     t: (key) => `t:${key}`,
     devicePixelRatio: 2,
     wait: () => Promise.resolve(),
+    openSpotList: (ids) => options.spotLists?.push(ids),
   });
   const map = new MemoryMap({
     initialCamera: { target: { latitude: -15.7801, longitude: -47.9292 }, zoom: 4 },
@@ -302,6 +307,19 @@ describe('map controls', () => {
     await vi.waitFor(() =>
       expect(map.callsOf('animateToBounds').at(-1)).toEqual({ op: 'animateToBounds', bounds, margin: 50 }),
     );
+  });
+
+  it('a cluster tap on vehicles parked at one spot lists them instead of zooming', async () => {
+    const spotLists: number[][] = [];
+    const at = { latitude: -23.5, longitude: -46.6 };
+    const devices = [1, 2, 3].map((id) => fakeDevice({ id, name: `Van ${id}`, status: 'online' }));
+    const positions = [1, 2, 3].map((deviceId) => fakePosition({ deviceId, ...at }));
+    const { controller, map } = setup(devices, positions, { spotLists });
+    await controller.fullLoad();
+    const fits = map.callsOf('animateToBounds').length;
+    map.tapCluster(at, 3, { southwest: at, northeast: at });
+    await vi.waitFor(() => expect(spotLists).toEqual([[1, 2, 3]]));
+    expect(map.callsOf('animateToBounds')).toHaveLength(fits);
   });
 
   it('map type and traffic switch on and off', () => {

@@ -1,3 +1,4 @@
+import { devicesAtOneSpot } from './sameSpot';
 import type { ClusterInfo, MapApi, MapMarker, MapType } from '../../map/types';
 import type { Device } from '../../model/Device';
 import { PinInformation } from '../../model/PinInformation';
@@ -26,6 +27,8 @@ export interface LiveMapDeps {
   t(key: string, options?: { count: number }): string;
   /** The clock the marker info windows' ages read, epoch ms. */
   now?: () => number;
+  /** Vehicles at one spot that no zoom separates, from a cluster tap: the screen lists them. */
+  openSpotList?(deviceIds: number[]): void;
   /** CSS pixels per device pixel, for the marker width. */
   devicePixelRatio?: number;
   /** Resolves after ms; the first load waits this long at most for the map to be created. */
@@ -285,7 +288,11 @@ export class LiveMapController {
     const map = this.map;
     cluster
       .bounds()
-      .then((bounds) => map.animateToBounds(bounds, FIT_MARGIN_PX))
+      .then((bounds) => {
+        const together = this.deps.openSpotList ? devicesAtOneSpot(bounds, map.getMarkers()) : null;
+        if (together) this.deps.openSpotList?.(together.map(Number));
+        else return map.animateToBounds(bounds, FIT_MARGIN_PX);
+      })
       .catch((error: unknown) => {
         console.log('Erro ao manipular toque no cluster: ' + String(error));
       });

@@ -43,6 +43,7 @@ import { DualRingSpinner } from '../../widgets/Spinners';
 import { CommonMethod } from '../../format/CommonMethod';
 import { LiveMapController, REFRESH_MS } from './LiveMapController';
 import { LIVE_MAP_NAME, LIVE_MAP_OPTIONS } from './liveMapOptions';
+import { SpotList } from './SpotList';
 import { TAB_BAR_HEIGHT } from '../Home/tabBar';
 import { Bidi } from '../../widgets/Bidi';
 import { ServerName } from '../../widgets/ServerName';
@@ -125,6 +126,12 @@ export default function MapPage({
         },
         toast: (text, kind) => live.current.toast(text, kind),
         t: (key, options) => live.current.t(key, options),
+        openSpotList: (ids) => {
+          const devices = ids.flatMap((id) => vmRef.current.devices.get(id) ?? []);
+          live.current.screen.dialogs.show((close) => (
+            <SpotList devices={devices} close={close} choose={(id) => controller.tapMarker(id)} />
+          ));
+        },
       }),
   );
 

@@ -23,7 +23,7 @@ import { formatDistance, formatSpeed } from '../../units/units';
 import { useUnits } from '../../units/useUnits';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { HistoryAppBar, HistoryLoadingCard, NoDataView, useReport } from '../../widgets/history';
-import { CommonMethod } from '../CommonMethod';
+import { CommonMethod } from '../../format/CommonMethod';
 import { DailyDistance } from './DailyDistance';
 import { FLEET_SORTS, fleetRows, sortFleet, type FleetRow, type FleetSort } from './fleetRows';
 

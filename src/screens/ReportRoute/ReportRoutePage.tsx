@@ -126,12 +126,7 @@ function RouteMap({
     const row = i === null ? undefined : controller.points[i]?.row;
     controller.mark(i, row && <ChartMark time={row.fixTime} knots={row.speed} />);
   };
-  useEffect(() => {
-    controller.onPick = (i) => setPicked(i);
-    return () => {
-      controller.onPick = null;
-    };
-  }, [controller]);
+  useEffect(() => controller.listenPicks((i) => setPicked(i)), [controller]);
   // a picked time keeps its dot once the pointer has left the chart
   const hover = (i: number | null) => mark(i ?? (picked >= 0 ? picked : null));
   useEffect(() => {

@@ -175,7 +175,7 @@ describe('the route and the chart', () => {
     await controller.show(loop());
     map.moveToBounds(routeBounds(controller.points), 50);
     const got: number[] = [];
-    controller.onPick = (i) => got.push(i);
+    controller.listenPicks((i) => got.push(i));
     map.tapMap(at);
     expect(got).toEqual(picked);
   });

@@ -71,7 +71,15 @@ export class RouteReportController {
   private limitKnots: number | undefined;
   private unsubscribeTap: Unsubscribe | null = null;
   /** A tap near the route picked this position (an index into points). */
-  onPick: ((index: number) => void) | null = null;
+  private onPick: ((index: number) => void) | null = null;
+
+  /** Told the index of the position nearest a tap on the route, until the returned call. */
+  listenPicks(pick: (index: number) => void): () => void {
+    this.onPick = pick;
+    return () => {
+      if (this.onPick === pick) this.onPick = null;
+    };
+  }
 
   constructor(private readonly deps: RouteReportDeps) {}
 

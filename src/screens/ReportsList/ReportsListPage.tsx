@@ -49,7 +49,7 @@ export default function ReportsListPage() {
           <Tile key={tile.route} tile={tile} onOpen={() => open(tile)} />
         ))}
       </Box>
-      {available('/reportFleet') ? (
+      {
         <Box sx={{ px: 2, pb: 2 }}>
           <Card elevation={3} sx={{ borderRadius: '16px' }}>
             <ButtonBase
@@ -64,7 +64,7 @@ export default function ReportsListPage() {
             </ButtonBase>
           </Card>
         </Box>
-      ) : null}
+      }
     </Box>
   );
 }

@@ -1,8 +1,9 @@
 // Follows one device on its own map: camera on the device, one marker, a trail that grows at every update.
 import { displayMarkerIconPath } from '../../map/markerIcon';
-import type { LatLng, MapApi, Unsubscribe } from '../../map/types';
+import type { LatLng, MapApi, MapMarker, Unsubscribe } from '../../map/types';
 import { PinInformation } from '../../model/PinInformation';
 import type { ViewModel } from '../../state';
+import { NO_OVERLAY, type FenceOverlay } from './linkedFences';
 
 export const TRACK_REFRESH_MS = 5_000;
 export const TRACK_START_ZOOM = 18;
@@ -42,6 +43,8 @@ export class TrackController {
   private loadingShown = false;
   // records are replaced, never changed in place: the same two records mean nothing new to show
   private shown: { position: unknown; device: unknown } | null = null;
+  private deviceMarker: MapMarker | null = null;
+  private overlay: FenceOverlay = NO_OVERLAY;
 
   constructor(
     readonly deviceId: number,
@@ -104,20 +107,19 @@ export class TrackController {
 
     const point = { latitude, longitude };
     map.moveCamera({ target: point, zoom: this.zoom, bearing: 0, tilt: 0 });
-    map.setMarkers([
-      {
-        id: String(this.deviceId),
-        position: point,
-        icon,
-        iconWidth: width,
-        anchor: [0.5, 1],
-        rotation: typeof position.course === 'number' ? position.course : 0,
-        zIndex: 0,
-        onTap: () => {
-          if (this.kept) this.deps.openSheet(this.sourcePin, this.kept);
-        },
+    this.deviceMarker = {
+      id: String(this.deviceId),
+      position: point,
+      icon,
+      iconWidth: width,
+      anchor: [0.5, 1],
+      rotation: typeof position.course === 'number' ? position.course : 0,
+      zIndex: 0,
+      onTap: () => {
+        if (this.kept) this.deps.openSheet(this.sourcePin, this.kept);
       },
-    ]);
+    };
+    map.setMarkers([this.deviceMarker, ...this.overlay.markers]);
     this.trail.push(point);
     this.drawTrail();
     const pin = new PinInformation(point, device?.status ?? '', device?.name ?? '', this.deviceId);
@@ -130,7 +132,12 @@ export class TrackController {
   }
 
   private drawTrail(): void {
+    if (this.trail.length === 0) {
+      this.map?.setPolylines(this.overlay.lines);
+      return;
+    }
     this.map?.setPolylines([
+      ...this.overlay.lines,
       {
         id: TRACK_TRAIL_ID,
         points: [...this.trail],
@@ -144,6 +151,15 @@ export class TrackController {
   /** Open again after a close, as a remount (strict mode) does. */
   open(): void {
     this.closed = false;
+  }
+
+  /** Fence names and lines drawn with the vehicle; the device's own marker and trail stay on top. */
+  setOverlay(overlay: FenceOverlay): void {
+    this.overlay = overlay;
+    const map = this.map;
+    if (!map || this.closed) return;
+    map.setMarkers(this.deviceMarker ? [this.deviceMarker, ...overlay.markers] : overlay.markers);
+    this.drawTrail();
   }
 
   close(): void {

@@ -152,7 +152,7 @@ describe('TrackDevicePage', () => {
       within(sheet)
         .getAllByRole('button', { name: /.+/ })
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Close', 'Information', 'Fuel cut-off', 'Street View', 'Google Maps']);
+    ).toEqual(['Close', 'Information', 'Fuel cut-off', 'Street View', 'Google Maps', 'Create geofence here']);
   });
 
   it('the sheet information button opens the device information of the followed device', async () => {

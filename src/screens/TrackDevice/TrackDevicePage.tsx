@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import FenceIcon from '@mui/icons-material/Fence';
 import LayersIcon from '@mui/icons-material/Layers';
 import TrafficIcon from '@mui/icons-material/Traffic';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
@@ -20,6 +21,10 @@ import { useScreen, type ScreenContext } from '../../widgets/screen';
 import { TrackMapPinPillComponent, type TrackSheetOptions } from '../../widgets/TrackMapPinPillComponent';
 import { hasMapPosition, TRACK_REFRESH_MS, TRACK_START_ZOOM, TrackController } from './TrackController';
 import { TrackSummary } from './TrackSummary';
+import { LinkedFences, type LinkedFenceServer } from './linkedFences';
+import { Traccar } from '../../traccar/Traccar';
+import { makeLabelIcon, type MakeLabelIcon } from '../../widgets/labelIcon';
+import { showFlashToast } from '../../widgets/commands/toast';
 import { sheetValues } from '../../widgets/mapLinks';
 import { PAGE_START } from '../../widgets/bidiDirection';
 
@@ -40,12 +45,16 @@ const layerLook = (on: boolean) => ({
 export interface TrackDevicePageProps {
   sheetOptions?: TrackSheetOptions;
   refreshMs?: number;
+  fenceServer?: LinkedFenceServer;
+  makeLabel?: MakeLabelIcon;
 }
 
 /** Follows one device on its own map with its trail; the sheet opens from the marker or the button. */
 export default function TrackDevicePage({
   sheetOptions,
   refreshMs = TRACK_REFRESH_MS,
+  fenceServer = Traccar,
+  makeLabel = makeLabelIcon,
 }: TrackDevicePageProps) {
   const args = useRouteArgument(DeviceArguments);
   const deviceId = args?.id ?? 0;
@@ -59,6 +68,8 @@ export default function TrackDevicePage({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tick = useRef(false);
   const [map, setMap] = useState<MapApi | null>(null);
+  const [fences, setFences] = useState(false);
+  const [linked] = useState(() => new LinkedFences(fenceServer, makeLabel));
 
   const [controller] = useState(
     () =>
@@ -113,6 +124,22 @@ export default function TrackDevicePage({
     );
   };
 
+  const switchFences = () => {
+    const next = !fences;
+    setFences(next);
+    if (!map) return;
+    if (!next) {
+      controller.setOverlay(linked.hide(map));
+      return;
+    }
+    void linked.show(map, deviceId).then((overlay) => {
+      if (overlay) controller.setOverlay(overlay);
+      else showFlashToast(t('errorMsg'), 'error');
+    });
+  };
+
+  useEffect(() => () => void linked.hide(null), [linked]);
+
   const switchTraffic = () => {
     const next = !traffic;
     setTraffic(next);
@@ -164,6 +191,16 @@ export default function TrackDevicePage({
               sx={layerLook(mapType === 'hybrid')}
             >
               <LayersIcon />
+            </MapColumnButton>
+            <MapColumnButton
+              label={t('fenceShowLinked')}
+              pressed={fences}
+              size={44}
+              onClick={switchFences}
+              sx={layerLook(fences)}
+              testId="track-fences"
+            >
+              <FenceIcon />
             </MapColumnButton>
             {hasTraffic && (
               <MapColumnButton

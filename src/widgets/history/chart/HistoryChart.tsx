@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useInsertionEffect, useRef, type RefObject } from 'react';
 import type uPlot from 'uplot';
 import { indexAtTime } from './chartData';
 import { plotOptions, type PlotLook } from './plotOptions';
@@ -53,7 +53,10 @@ export function HistoryChart({
   const box = useRef<HTMLDivElement>(null);
   const plot = useRef<uPlot | null>(null);
   const handlers = useRef<Handlers>({ onHover, onPress, followed });
-  handlers.current = { onHover, onPress, followed };
+  // read only from the chart's own events, after render
+  useInsertionEffect(() => {
+    handlers.current = { onHover, onPress, followed };
+  });
 
   const { dark, rtl, speedLabel, extraLabel } = look;
   useEffect(() => {
