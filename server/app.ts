@@ -150,6 +150,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       // a pushed position of a device that reports nothing itself would otherwise stay its latest for good
       for (const device of fleet.devices.values()) device.pushed = undefined;
       down = false;
+      ignoreCookies = false;
+      openId.enabled = false;
+      openId.force = false;
       fleet.notificators = notificatorList(settings.notificators);
       sim.refuseSockets(false);
       sessions.clear();

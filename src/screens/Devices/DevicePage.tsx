@@ -128,7 +128,6 @@ export default function DevicePage({
           showFlashToast(t('fenceNoPosition'), 'error');
           break;
         }
-        if (!available('/geofenceAdd')) break;
         navigator.push(
           '/geofenceAdd',
           FenceArguments.around({ latitude: at.latitude, longitude: at.longitude }, id, name),

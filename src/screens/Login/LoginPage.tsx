@@ -22,7 +22,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { config } from '../../config';
 import { setLanguage } from '../../i18n';
-import { prepareLiveMap } from '../MapHome/liveMapOptions';
+import { preloadMap } from '../../map/preload';
 import { preloadHome } from '../Home/homeScreen';
 import { useNavigator } from '../../navigation/Navigator';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -136,11 +136,12 @@ export default function LoginPage({
     ));
   };
 
-  // opened without the splash (after a logout, say): home loads and the map is made while the user types
+  // opened without the splash (after a logout, say): home and the map library load while the user types; the map
+  // itself is not made here, as making it holds the page for seconds on a slow phone while the user signs in
   useEffect(() => {
-    void prepareLiveMap((key) => t(key));
+    void preloadMap();
     void preloadHome();
-  }, [t]);
+  }, []);
 
   useEffect(() => {
     live.current = true;
