@@ -1,18 +1,16 @@
 import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
 import AddIcon from '@mui/icons-material/Add';
 import AssessmentIcon from '@mui/icons-material/Assessment';
-import CancelIcon from '@mui/icons-material/Cancel';
 import CloseIcon from '@mui/icons-material/Close';
 import FastForwardIcon from '@mui/icons-material/FastForward';
 import FenceIcon from '@mui/icons-material/Fence';
-import FilterListIcon from '@mui/icons-material/FilterList';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LockIcon from '@mui/icons-material/Lock';
 import NearMeIcon from '@mui/icons-material/NearMe';
 import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
-import { Box, Card, Chip, Drawer, IconButton, InputBase } from '@mui/material';
+import { Box, Card, Drawer, IconButton, InputBase } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
@@ -29,7 +27,8 @@ import { useSessionUser } from '../../session/sessionUser';
 import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
-import { isFilterActive, matchesFilter, NO_FILTER } from '../../widgets/deviceFilter';
+import { isFilterActive, matchesFilter } from '../../widgets/deviceFilter';
+import { StatusFilterChip } from '../../widgets/StatusFilterChip';
 import { useVehicleFilter } from '../Home/vehicleFilter';
 import { useDeviceSearch } from '../../widgets/searchDevices';
 import { useScreen } from '../../widgets/screen';
@@ -196,20 +195,7 @@ export default function DevicePage({
           </IconButton>
         )}
       </Card>
-      {filter.status !== undefined && (
-        <Box sx={{ px: 1, pb: 0.5 }}>
-          <Chip
-            data-testid="device-filter"
-            data-status={filter.status}
-            icon={<FilterListIcon />}
-            label={t('statusFilter', { status: t(filter.status) })}
-            onDelete={() => setFilter(NO_FILTER)}
-            deleteIcon={<CancelIcon aria-label={t('removeFilter')} />}
-            color="primary"
-            variant="outlined"
-          />
-        </Box>
-      )}
+      <StatusFilterChip filter={filter} setFilter={setFilter} />
       {shown.length === 0 && (search !== '' || isFilterActive(filter)) ? (
         <NoDeviceFound />
       ) : (

@@ -1,8 +1,6 @@
-import CancelIcon from '@mui/icons-material/Cancel';
 import CloseIcon from '@mui/icons-material/Close';
-import FilterListIcon from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Chip, IconButton, InputBase, Paper, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, InputBase, Paper, Tooltip, Typography } from '@mui/material';
 import { memo, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Device } from '../../../model/Device';
@@ -10,7 +8,8 @@ import type { ViewModel } from '../../../state';
 import { STATUS_COLORS, STATUS_LABEL_KEYS } from '../../../theme/deviceStatus';
 import { Bidi } from '../../../widgets/Bidi';
 import { NoDeviceFound } from '../../../widgets/DeviceList';
-import { isFilterActive, matchesFilter, NO_FILTER } from '../../../widgets/deviceFilter';
+import { isFilterActive, matchesFilter } from '../../../widgets/deviceFilter';
+import { StatusFilterChip } from '../../../widgets/StatusFilterChip';
 import { useSlashFocus } from '../../../widgets/layout/keys';
 import { useDeviceSearch } from '../../../widgets/searchDevices';
 import { useSortedRows, VirtualTable, type Column } from '../../../widgets/table/VirtualTable';
@@ -158,20 +157,7 @@ export const WideDeviceList = memo(function WideDeviceList({
           </IconButton>
         )}
       </Box>
-      {filter.status !== undefined && (
-        <Box sx={{ px: 1, pb: 0.5 }}>
-          <Chip
-            data-testid="device-filter"
-            data-status={filter.status}
-            icon={<FilterListIcon />}
-            label={t('statusFilter', { status: t(filter.status) })}
-            onDelete={() => setFilter(NO_FILTER)}
-            deleteIcon={<CancelIcon aria-label={t('removeFilter')} />}
-            color="primary"
-            variant="outlined"
-          />
-        </Box>
-      )}
+      <StatusFilterChip filter={filter} setFilter={setFilter} />
       {sorted.length === 0 && (text !== '' || isFilterActive(filter)) ? (
         <NoDeviceFound />
       ) : (
