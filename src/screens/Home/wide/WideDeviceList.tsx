@@ -10,11 +10,15 @@ import { Bidi } from '../../../widgets/Bidi';
 import { NoDeviceFound } from '../../../widgets/DeviceList';
 import { isFilterActive, matchesFilter } from '../../../widgets/deviceFilter';
 import { StatusFilterChip } from '../../../widgets/StatusFilterChip';
+import { ServerName } from '../../../widgets/ServerName';
 import { useSlashFocus } from '../../../widgets/layout/keys';
 import { useDeviceSearch } from '../../../widgets/searchDevices';
 import { useSortedRows, VirtualTable, type Column } from '../../../widgets/table/VirtualTable';
 import { useVehicleFilter } from '../vehicleFilter';
 import { DEVICE_SORT_VALUES, deviceRow, rowTexts, type DeviceRow } from './deviceRows';
+
+// what the name column's two lines hold at its narrowest
+const NAME_CHARS = 28;
 
 const rowKey = (row: DeviceRow) => row.id;
 
@@ -74,9 +78,13 @@ export const WideDeviceList = memo(function WideDeviceList({
         sortValue: DEVICE_SORT_VALUES.name,
         cell: (row) => (
           <>
-            <Typography data-testid="row-name" dir="auto" noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
-              {row.nameText || t('noName')}
-            </Typography>
+            {/* two lines before a cut, and a cut keeps the end: the plate */}
+            <ServerName
+              testId="row-name"
+              text={row.nameText || t('noName')}
+              max={NAME_CHARS}
+              sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'normal', lineHeight: 1.3 }}
+            />
             <Typography
               data-testid="row-address"
               dir="auto"
