@@ -16,25 +16,9 @@ import type { Summary } from '../model/Summary';
 import type { Trip } from '../model/Trip';
 import type { DeviceTotal } from '../model/DeviceTotal';
 import { decodeBody } from './body';
+import { lazyRecords as records, type Decoder } from './lazyRecords';
 
 /** A key-value store as the client needs it: the preferences. */
-/** A record's decoder, or its module still loading: the request goes out first either way. */
-type Decoder<T> = ((json: unknown) => T) | Promise<(json: unknown) => T>;
-
-// records read only after sign-in load with their first request, not with the app's first chunk
-const records = {
-  route: () => import('../model/RouteReport').then((m) => m.RouteReport.fromJson),
-  trip: () => import('../model/Trip').then((m) => m.Trip.fromJson),
-  stop: () => import('../model/Stop').then((m) => m.Stop.fromJson),
-  summary: () => import('../model/Summary').then((m) => m.Summary.fromJson),
-  command: () => import('../model/CommandModel').then((m) => m.CommandModel.fromJson),
-  notification: () => import('../model/NotificationModel').then((m) => m.NotificationModel.fromJson),
-  notificationType: () =>
-    import('../model/NotificationTypeModel').then((m) => m.NotificationTypeModel.fromJson),
-  maintenance: () => import('../model/MaintenanceModel').then((m) => m.MaintenanceModel.fromJson),
-  deviceTotal: () => import('../model/DeviceTotal').then((m) => m.DeviceTotal.fromJson),
-};
-
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
