@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { AlertsDriver } from './alertsDriver';
 import { AnyServerDriver } from './anyServerDriver';
+import { closeWithEscape } from './driver';
 import { pt_ } from './devicesDriver';
 import { DEMO_EMAIL } from './sessionDriver';
 
@@ -321,8 +322,7 @@ test.describe('dark mode', () => {
         await page.goBack();
         await app.expectRoute('/home');
         // the action sheet comes back with the list
-        await page.keyboard.press('Escape');
-        await expect(app.actionSheet()).toBeHidden();
+        await closeWithEscape(page, app.actionSheet());
         await app.openTabAt(2);
         await app.screenshot(`${language}-${scheme}-support`);
         await app.openTabAt(3);

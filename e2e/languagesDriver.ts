@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type TestInfo } from '@playwright/test';
-import { keepShot, screenDrawn } from './driver';
+import { closeWithEscape, keepShot, screenDrawn } from './driver';
 import { ReportsDriver } from './reportsDriver';
 
 export const LANGUAGES = ['pt', 'en', 'fr', 'es', 'fa', 'pl', 'tr'] as const;
@@ -203,8 +203,7 @@ export class LanguagesDriver extends ReportsDriver {
 
   /** Back from a screen the sheet opened, the sheet may still be up. */
   async closeActions(): Promise<void> {
-    if (await this.actionSheet().isVisible()) await this.page.keyboard.press('Escape');
-    await expect(this.actionSheet()).toBeHidden();
+    if (await this.actionSheet().isVisible()) await closeWithEscape(this.page, this.actionSheet());
   }
 
   async openTabAt(index: number): Promise<void> {
