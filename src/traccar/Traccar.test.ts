@@ -140,6 +140,7 @@ const rows: Row[] = [
   ['getSession', () => Traccar.getSession(), 'GET', '/api/session', cookie, undefined],
   ['updateUser', () => Traccar.updateUser('{"id":3}', '3'), 'PUT', '/api/users/3', json(), '{"id":3}'],
   ['getDevices', () => Traccar.getDevices(), 'GET', '/api/devices', cookie, undefined],
+  ['getServerAttributes', () => Traccar.getServerAttributes(), 'GET', '/api/server', cookie, undefined],
   ['getDeviceById', () => Traccar.getDeviceById(5), 'GET', '/api/devices/5', cookie, undefined],
   ['getLatestPositions', () => Traccar.getLatestPositions(), 'GET', '/api/positions', accept, undefined],
   [
@@ -472,6 +473,17 @@ describe('results', () => {
     transport.respond({ status, body: 'java.lang.SecurityException: x' });
     await expect(call()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith(status);
+  });
+
+  it.each([
+    ['its attributes', { status: 200, body: { attributes: { speedLimit: 54 } } }, { speedLimit: 54 }],
+    ['none for attributes that are not an object', { status: 200, body: { attributes: [1] } }, undefined],
+    ['none for a body that is not JSON', { status: 200, body: '<html>' }, undefined],
+    ['none for a refusal', { status: 500, body: 'x' }, undefined],
+    ['none for a network failure', new Error('offline'), undefined],
+  ] as const)('getServerAttributes gives %s', async (_, answer, attributes) => {
+    transport.respond(answer);
+    await expect(Traccar.getServerAttributes()).resolves.toEqual(attributes);
   });
 
   it('gives an empty list for an empty array', async () => {

@@ -302,6 +302,21 @@ export class Traccar {
     return response;
   }
 
+  /** The server's own attributes (server-wide defaults such as "speedLimit"); none on any failure. */
+  static async getServerAttributes(): Promise<Record<string, unknown> | undefined> {
+    try {
+      const response = await Traccar.send('GET', '/api/server');
+      if (response.status !== 200) return undefined;
+      const parsed: unknown = JSON.parse(response.body);
+      const attributes = (parsed as { attributes?: unknown } | null)?.attributes;
+      return attributes && typeof attributes === 'object' && !Array.isArray(attributes)
+        ? (attributes as Record<string, unknown>)
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   static getDevices(): Promise<Device[] | undefined> {
     return Traccar.list('/api/devices', Device.fromJson, false);
   }

@@ -20,7 +20,7 @@ import {
   NoDataView,
   ROUTE_LINE_STYLE,
   SpeedLegend,
-  speedLimitOf,
+  useSpeedLimit,
 } from '../../widgets/history';
 import { useDevice } from '../../state/useStore';
 import { useUnits } from '../../units/useUnits';
@@ -151,7 +151,7 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
   };
 
   const units = useUnits();
-  const limit = speedLimitOf(useDevice(args?.id)?.attributes);
+  const limit = useSpeedLimit(useDevice(args?.id)?.attributes);
   const look = controller?.look ?? 'speed';
   useEffect(() => controller?.setLook(look, units.speed, limit), [controller, look, units.speed, limit]);
 

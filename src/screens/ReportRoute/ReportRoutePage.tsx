@@ -22,7 +22,7 @@ import {
   HistoryLoadingCard,
   NoDataView,
   SpeedLegend,
-  speedLimitOf,
+  useSpeedLimit,
   useReport,
   type RouteLook,
 } from '../../widgets/history';
@@ -116,7 +116,7 @@ function RouteMap({
   // in a wide window the positions stand as a table beside the map; the map keeps its place in the tree
   const units = useUnits();
   const device = useDevice(rows[0]?.deviceId);
-  const limit = speedLimitOf(device?.attributes);
+  const limit = useSpeedLimit(device?.attributes);
   const [look, setLook] = useState<RouteLook>('speed');
   useEffect(() => controller.setLook(look, units.speed, limit), [controller, look, units.speed, limit]);
   // the chart shows the rows the map draws, so one index means one place on both

@@ -8,3 +8,4 @@ export { useReport, type ReportState, REPORT_DELAY_MS } from './useReport';
 export { SpeedLegend, type SpeedLegendProps } from './SpeedLegend';
 export { speedRouteLine, type RouteLook } from './routeLine';
 export { speedLimitOf } from './speedBands';
+export { useSpeedLimit } from './useSpeedLimit';
