@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { AlertsDriver } from './alertsDriver';
 import { AnyServerDriver } from './anyServerDriver';
 import { closeWithEscape } from './driver';
+import { inAnyLanguage } from './texts';
 import { pt_ } from './devicesDriver';
 import { DEMO_EMAIL } from './sessionDriver';
 
@@ -308,6 +309,15 @@ test.describe('dark mode', () => {
         await expect.poll(() => app.colorScheme()).toBe(scheme);
         await app.openTabAt(0);
         await app.screenshot(`${language}-${scheme}-map`);
+        await page.getByRole('button', { name: inAnyLanguage('openDrawer') }).click();
+        const drawer = page.getByTestId('device-drawer');
+        await expect(drawer).toBeVisible();
+        // the drawer's surface follows the scheme, so its light text never stands on light grey
+        expect(await drawer.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor)).toBe(
+          scheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(245, 245, 245)',
+        );
+        await app.screenshot(`${language}-${scheme}-drawer`);
+        await closeWithEscape(page, drawer);
         await app.tapDeviceOnMap(1);
         await app.screenshot(`${language}-${scheme}-sheet`);
         await page.keyboard.press('Escape');

@@ -129,7 +129,9 @@ export async function revealInList(page: Page, list: Locator, target: Locator): 
 /** Closes a sheet or dialog with Escape once it is open and holds the focus, since a modal hears keys only then. */
 export async function closeWithEscape(page: Page, sheet: Locator): Promise<void> {
   await expect(sheet).toBeVisible();
-  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await expect
+    .poll(() => sheet.evaluate((el) => (el.closest('.MuiModal-root') ?? el).contains(document.activeElement)))
+    .toBe(true);
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
 }

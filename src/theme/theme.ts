@@ -3,6 +3,8 @@ import { BRAND_BLUE, CustomColor } from './CustomColor';
 import { darkVariables } from './onDark';
 import { LIGHT_PRIMARY_TEXT } from './textColors';
 
+const FONT = 'Poppins, Roboto, Arial, sans-serif';
+
 /** Where the chosen light / dark / system mode is kept between runs (MUI keeps it itself). */
 export const COLOR_MODE_KEY = 'meridia.colorMode';
 
@@ -26,7 +28,7 @@ export function buildTheme(direction: Direction) {
         },
       },
     },
-    typography: { fontFamily: 'Poppins, Roboto, Arial, sans-serif' },
+    typography: { fontFamily: FONT },
     components: {
       MuiCssBaseline: {
         styleOverrides: {
@@ -36,6 +38,8 @@ export function buildTheme(direction: Direction) {
             '--meridia-focus': '#ffffff',
             ...darkVariables,
           },
+          // the map library sets its own font on the map; its bubbles speak the app's
+          '.maplibregl-map': { fontFamily: FONT },
           // the map library's own bubbles and controls take the scheme's surface and text
           '.maplibregl-popup-content, .maplibregl-ctrl-group, .maplibregl-ctrl-attrib': {
             color: 'var(--mui-palette-text-primary)',

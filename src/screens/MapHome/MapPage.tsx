@@ -27,6 +27,7 @@ import type { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
 import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
+import { onDark } from '../../theme/onDark';
 import type { CommandServer } from '../../widgets/commands/commandFlows';
 import { showFlashToast, type FlashToast } from '../../widgets/commands/toast';
 import type { DialogHandle } from '../../widgets/DialogHost';
@@ -307,7 +308,7 @@ const DeviceDrawer = memo(function DeviceDrawer({
       anchor="left"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 250, bgcolor: '#f5f5f5' } } }}
+      slotProps={{ paper: { sx: { width: 250, bgcolor: onDark('#f5f5f5', 'page') } } }}
     >
       <Box data-testid="device-drawer" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Card sx={{ m: 1, px: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
