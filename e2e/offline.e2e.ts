@@ -92,6 +92,52 @@ test.describe('the installed web app', () => {
     await expect.poll(() => app.keptFleets()).toEqual([]);
   });
 
+  test('map tiles seen once are drawn again without the tile host; logout empties them', async ({
+    page,
+    request,
+  }) => {
+    const app = new OfflineDriver(page, request);
+    const picture = readFileSync('public/icons/icon-192.png');
+    let hostUp = true;
+    const askedWhileDown: string[] = [];
+    await page.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) => {
+      if (hostUp)
+        return route.fulfill({
+          body: picture,
+          contentType: 'image/png',
+          headers: { 'access-control-allow-origin': '*' },
+        });
+      askedWhileDown.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.addInitScript(() => {
+      window.__meridiaTest = true;
+    });
+    await app.signInFromStart();
+    await page.clock.resume();
+    await expect.poll(async () => (await app.keptTiles()).length).toBeGreaterThan(0);
+    // the cache writes after each tile came: wait for the map to have all it asked for
+    await page.evaluate(() => window.__meridiaMaps?.liveMap?.idle());
+    const kept = new Set(await app.keptTiles());
+
+    hostUp = false;
+    await page.goto('about:blank');
+    await page.goto('/');
+    await app.passSplash();
+    await app.expectRoute('/home');
+    await page.clock.resume();
+    await page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined);
+    await page.evaluate(() => window.__meridiaMaps?.liveMap?.idle());
+    // each kept tile came from the cache: none of them was asked of the host
+    expect(askedWhileDown.filter((url) => kept.has(url))).toEqual([]);
+    expect(app.errors).toEqual([]);
+
+    await app.openTab(pt_('conta'));
+    await app.logout();
+    await app.expectRoute('/');
+    await expect.poll(async () => (await app.keptTiles()).length).toBe(0);
+  });
+
   test('a new build deployed under an open page: it says so and reloads only when asked', async ({
     page,
     request,

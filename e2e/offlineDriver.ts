@@ -69,6 +69,14 @@ export class OfflineDriver extends DevicesDriver {
     });
   }
 
+  /** The tile addresses the map's cache keeps. */
+  keptTiles(): Promise<string[]> {
+    return this.page.evaluate(async () => {
+      const cache = await caches.open('meridia-tiles');
+      return (await cache.keys()).map((r) => r.url);
+    });
+  }
+
   /** What the kept-fleet database holds: its keys and each picture's device count. */
   keptFleets(): Promise<{ key: string; devices: number; savedAt: number }[]> {
     return this.page.evaluate(

@@ -6,7 +6,7 @@ import { currentLanguage, isRtl, setLanguage } from './i18n';
 import { NavigatorProvider } from './navigation/Navigator';
 import { ScreenStack } from './navigation/ScreenStack';
 import type { RouteName } from './navigation/routeNames';
-import type { Platform } from './platform';
+import { loadTileCacheLimits, type Platform } from './platform';
 import { PlatformProvider } from './platform/PlatformContext';
 import { routes as routeTable, type RouteEntry } from './routes';
 import { createAppStore, StoreProvider } from './state';
@@ -90,6 +90,7 @@ export function MyApp({
     void platform.orientation.setSystemBarStyle('light').catch(() => {});
     void applyLanguagePreference(platform);
     void loadUnits(platform.preferences).catch(() => undefined);
+    void loadTileCacheLimits(platform.preferences, platform.tileCache).catch(() => undefined);
     void platform.updates.start();
     let unsubscribe: (() => void) | undefined;
     let live = true;

@@ -17,6 +17,8 @@ import { createPush, type PushMessaging } from './push';
 import { createMemoryPush, type MemoryPush } from './push/memory';
 import { createKeptFleet, type KeptFleetStore } from './keptFleet';
 import { createMemoryKeptFleet, type MemoryKeptFleet } from './keptFleet/memory';
+import { createTileCache, type TileCache } from './tileCache';
+import { MemoryTileCache } from './tileCache/memory';
 import { createUpdates, type AppUpdates } from './updates';
 import { createMemoryUpdates, type MemoryUpdates } from './updates/memory';
 
@@ -38,6 +40,14 @@ export type { BackgroundPushHandler, PushListener, PushMessage, PushMessaging } 
 export type { MemoryCredentials, MemoryLauncher, MemoryLocation, MemoryNotifications, MemoryOrientation };
 export type { MemoryPermissions, MemoryPreferences, MemoryPush };
 export type { AppUpdates, KeptFleetStore, MemoryKeptFleet, MemoryUpdates };
+export type { TileCache, TileCacheLimits } from './tileCache';
+export {
+  chooseTileCacheLimits,
+  loadTileCacheLimits,
+  TILE_CACHE_DAYS,
+  TILE_CACHE_SIZES_MIB,
+} from './tileCache';
+export type { MemoryTileCache };
 
 /** Every phone facility the app uses, one implementation each, chosen together. */
 export interface Platform {
@@ -52,6 +62,7 @@ export interface Platform {
   readonly location: DeviceLocation;
   readonly keptFleet: KeptFleetStore;
   readonly updates: AppUpdates;
+  readonly tileCache: TileCache;
 }
 
 /** The in-memory platform, with each facility's inspection helpers. */
@@ -67,6 +78,7 @@ export interface MemoryPlatform extends Platform {
   readonly location: MemoryLocation;
   readonly keptFleet: MemoryKeptFleet;
   readonly updates: MemoryUpdates;
+  readonly tileCache: MemoryTileCache;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -82,6 +94,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     location: createMemoryLocation(),
     keptFleet: createMemoryKeptFleet(),
     updates: createMemoryUpdates(),
+    tileCache: new MemoryTileCache(),
   } satisfies MemoryPlatform;
 }
 
@@ -99,6 +112,7 @@ export function createPlatform(kind: PlatformKind = detectPlatformKind()): Platf
     location: createLocation(kind),
     keptFleet: createKeptFleet(kind),
     updates: createUpdates(kind),
+    tileCache: createTileCache(kind),
   } satisfies Platform;
 }
 

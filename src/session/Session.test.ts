@@ -413,10 +413,17 @@ describe('logout', () => {
       await platform.preferences.set(key as keyof typeof kept, value);
     await platform.preferences.set('alerts', JSON.stringify([{ event: { id: 1 }, read: false }]));
     await platform.keptFleet.write('3@http://server', { savedAt: 1, devices: [{ id: 1 }], positions: [] });
+    await platform.tileCache.kept.write('https://tiles/1/0/0.png', {
+      bytes: new ArrayBuffer(3),
+      type: 'image/png',
+      savedAt: 1,
+    });
     await session.logout();
     expect(server.count('sessionLogout')).toBe(1);
     expect(platform.credentials.values.size).toBe(0);
     expect(platform.keptFleet.entries.size).toBe(0);
+    // the map of the places this user looked at goes with them
+    expect(platform.tileCache.kept.tiles.size).toBe(0);
     for (const key of ['user', 'userId', 'userJson', 'alerts'] as const) {
       expect(await platform.preferences.get(key)).toBeUndefined();
     }

@@ -415,6 +415,7 @@ export class Session {
     this.ended = null;
     // after signing out, so the fleet keeper writes nothing more once the picture is deleted
     await this.platform.keptFleet.clear().catch(() => undefined);
+    await this.platform.tileCache.clear().catch(() => undefined);
   }
 
   private end(reason: SessionEnd): void {

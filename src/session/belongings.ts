@@ -14,6 +14,8 @@ const OWNER: Record<PreferenceKey, 'user' | 'app'> = {
   servers: 'app',
   alerts: 'user',
   openIdPending: 'user',
+  tileCacheMiB: 'app',
+  tileCacheDays: 'app',
 };
 
 export const USER_PREFERENCE_KEYS = (Object.keys(OWNER) as PreferenceKey[]).filter(

@@ -2,6 +2,7 @@ import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { config } from '../../config';
+import { platform } from '../../platform';
 import type { BubbleHost } from '../bubble';
 import { installDebugHandle, type MapTestTarget } from '../debug';
 import { isValidLatLng } from '../geometry';
@@ -46,6 +47,7 @@ import { DEFAULT_PIN, DEFAULT_PIN_ICON, drawDefaultPin } from './pictures';
 import { MarkerPopup } from './popup';
 import { ShapeLayers } from './shapes';
 import { buildStyle, showMapType, showTraffic } from './style';
+import { installTileCache, throughTileCache } from './tileProtocol';
 import { featureAt, subscribe } from './taps';
 
 export type { LocationWatcher } from './location';
@@ -66,7 +68,8 @@ export function createMapLibreMap(
   options: MapOptions,
   extras: MapLibreExtras = {},
 ): Promise<MapLibreMap> {
-  const tiles = extras.tiles ?? config.tiles;
+  installTileCache(platform().tileCache);
+  const tiles = throughTileCache(extras.tiles ?? config.tiles);
   const map = newMap(container, options, tiles, maplibreLocale(extras.texts));
   return new Promise((resolve, reject) => {
     const onError = (e: { error?: unknown }) => {

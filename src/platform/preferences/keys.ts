@@ -1,4 +1,5 @@
 import { attempt } from '../kind';
+import { TILE_CACHE_DAYS, TILE_CACHE_SIZES_MIB } from '../tileCache/types';
 import type { PreferenceBackend, PreferenceKey, PreferenceValues, Preferences } from './types';
 
 interface Codec<T> {
@@ -15,6 +16,14 @@ const flag: Codec<boolean> = {
   encode: (value) => (value ? 'true' : 'false'),
   decode: (raw) => (raw === 'true' ? true : raw === 'false' ? false : undefined),
 };
+
+/** One of the figures a chooser offers, kept as decimal text. */
+function figure(offered: readonly number[]): Codec<number> {
+  return {
+    encode: (value) => String(value),
+    decode: (raw) => (offered.map(String).includes(raw) ? Number(raw) : undefined),
+  };
+}
 
 function isJsonObject(raw: string): boolean {
   try {
@@ -55,6 +64,8 @@ const codecs: { [K in PreferenceKey]: Codec<PreferenceValues[K]> } = {
   servers: text(isJsonArray),
   alerts: text(isJsonArray),
   openIdPending: flag,
+  tileCacheMiB: figure(TILE_CACHE_SIZES_MIB),
+  tileCacheDays: figure(TILE_CACHE_DAYS),
 };
 
 export const PREFERENCE_KEYS = Object.keys(codecs) as PreferenceKey[];

@@ -17,6 +17,8 @@ const sample: PreferenceValues = {
   servers: '[{"url":"https://demo.example.com:8082","email":"ana@example.com"}]',
   alerts: '[]',
   openIdPending: true,
+  tileCacheMiB: 100,
+  tileCacheDays: 7,
 };
 
 // each implementation with a way to plant raw text where the real store keeps it
@@ -63,7 +65,14 @@ describe.each(implementations)('%s preferences', (_name, make) => {
   it('stores the same text as every other implementation', async () => {
     const { prefs, raw } = make();
     for (const key of Object.keys(sample) as PreferenceKey[]) await prefs.set(key, sample[key] as never);
-    expect(raw()).toEqual({ ...sample, ads: 'true', popup_notify: 'false', openIdPending: 'true' });
+    expect(raw()).toEqual({
+      ...sample,
+      ads: 'true',
+      popup_notify: 'false',
+      openIdPending: 'true',
+      tileCacheMiB: '100',
+      tileCacheDays: '7',
+    });
   });
 
   it.each([
@@ -87,6 +96,9 @@ describe.each(implementations)('%s preferences', (_name, make) => {
     ['distanceUnit', 'miles'],
     ['servers', '{"url":"x"}'],
     ['alerts', 'not json'],
+    ['tileCacheMiB', '-5'],
+    ['tileCacheMiB', '1e9'],
+    ['tileCacheDays', 'forever'],
   ] as [PreferenceKey, string][])('reads %s stored as %j as absent', async (key, text) => {
     const { prefs, plant } = make();
     plant(key, text);
@@ -99,6 +111,7 @@ describe.each(implementations)('%s preferences', (_name, make) => {
     ['userId', '42', '42'],
     ['language', 'pt', 'pt'],
     ['url', 'http://10.0.0.2:8082', 'http://10.0.0.2:8082'],
+    ['tileCacheMiB', '0', 0],
   ] as [PreferenceKey, string, unknown][])('reads %s stored as %j', async (key, text, value) => {
     const { prefs, plant } = make();
     plant(key, text);

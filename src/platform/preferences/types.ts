@@ -22,6 +22,10 @@ export interface PreferenceValues {
   alerts: string;
   /** Set while the app is away at the server's single sign-on, so the return asks for a token. */
   openIdPending: boolean;
+  /** How many MiB of map tiles are kept for a start without a network; 0 keeps none. */
+  tileCacheMiB: number;
+  /** How many days a kept map tile stays before it is fetched again. */
+  tileCacheDays: number;
 }
 
 export type PreferenceKey = keyof PreferenceValues;

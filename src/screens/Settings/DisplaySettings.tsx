@@ -1,10 +1,20 @@
 import DarkModeOutlinedIcon from '@mui/icons-material/DarkModeOutlined';
+import HistoryIcon from '@mui/icons-material/History';
+import OfflinePinOutlinedIcon from '@mui/icons-material/OfflinePinOutlined';
 import SpeedIcon from '@mui/icons-material/Speed';
 import StraightenIcon from '@mui/icons-material/Straighten';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, MenuItem, TextField } from '@mui/material';
 import { useColorScheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import {
+  chooseTileCacheLimits,
+  loadTileCacheLimits,
+  TILE_CACHE_DAYS,
+  TILE_CACHE_SIZES_MIB,
+  type TileCacheLimits,
+} from '../../platform';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
   chooseUnits,
@@ -96,6 +106,50 @@ export function DisplaySettings() {
         text={(u: DistanceUnit) => t(DISTANCE_KEY[u])}
         onChange={(distance) => void chooseUnits(platform.preferences, { ...units, distance })}
       />
+      <OfflineMapSettings />
+    </>
+  );
+}
+
+/** How much of the map seen lately is kept for a start without a network. */
+function OfflineMapSettings() {
+  const { t } = useTranslation();
+  const platform = usePlatform();
+  const [limits, setLimits] = useState<TileCacheLimits | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void loadTileCacheLimits(platform.preferences, platform.tileCache).then((l) => live && setLimits(l));
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+  if (!limits) return null;
+  const choose = (next: TileCacheLimits) => {
+    setLimits(next);
+    void chooseTileCacheLimits(platform.preferences, platform.tileCache, next).catch(() => undefined);
+  };
+  return (
+    <>
+      <Choice
+        testId="tile-cache-size"
+        label={t('tileCacheSize')}
+        icon={OfflinePinOutlinedIcon}
+        value={String(limits.maxMiB)}
+        options={TILE_CACHE_SIZES_MIB.map(String)}
+        text={(mib) => (mib === '0' ? t('tileCacheOff') : t('tileCacheMiB', { count: Number(mib) }))}
+        onChange={(mib) => choose({ ...limits, maxMiB: Number(mib) })}
+      />
+      {limits.maxMiB > 0 && (
+        <Choice
+          testId="tile-cache-days"
+          label={t('tileCacheAge')}
+          icon={HistoryIcon}
+          value={String(limits.maxDays)}
+          options={TILE_CACHE_DAYS.map(String)}
+          text={(days) => t('tileCacheDays', { count: Number(days) })}
+          onChange={(days) => choose({ ...limits, maxDays: Number(days) })}
+        />
+      )}
     </>
   );
 }
