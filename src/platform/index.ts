@@ -20,6 +20,8 @@ import { createMemoryKeptFleet, type MemoryKeptFleet } from './keptFleet/memory'
 import { createTileCache, type TileCache } from './tileCache';
 import { MemoryTileCache } from './tileCache/memory';
 import { createUpdates, type AppUpdates } from './updates';
+import { createUserCheck, type UserCheck } from './userCheck';
+import { createMemoryUserCheck, type MemoryUserCheck } from './userCheck/memory';
 import { createMemoryUpdates, type MemoryUpdates } from './updates/memory';
 
 export type { PermissionAnswer, PlatformKind, Unsubscribe } from './kind';
@@ -47,7 +49,7 @@ export {
   TILE_CACHE_DAYS,
   TILE_CACHE_SIZES_MIB,
 } from './tileCache';
-export type { MemoryTileCache };
+export type { MemoryTileCache, MemoryUserCheck, UserCheck };
 
 /** Every phone facility the app uses, one implementation each, chosen together. */
 export interface Platform {
@@ -63,6 +65,7 @@ export interface Platform {
   readonly keptFleet: KeptFleetStore;
   readonly updates: AppUpdates;
   readonly tileCache: TileCache;
+  readonly userCheck: UserCheck;
 }
 
 /** The in-memory platform, with each facility's inspection helpers. */
@@ -79,6 +82,7 @@ export interface MemoryPlatform extends Platform {
   readonly keptFleet: MemoryKeptFleet;
   readonly updates: MemoryUpdates;
   readonly tileCache: MemoryTileCache;
+  readonly userCheck: MemoryUserCheck;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -95,14 +99,16 @@ export function createMemoryPlatform(): MemoryPlatform {
     keptFleet: createMemoryKeptFleet(),
     updates: createMemoryUpdates(),
     tileCache: new MemoryTileCache(),
+    userCheck: createMemoryUserCheck(),
   } satisfies MemoryPlatform;
 }
 
 export function createPlatform(kind: PlatformKind = detectPlatformKind()): Platform {
   if (kind === 'memory') return createMemoryPlatform();
+  const preferences = createPreferences(kind);
   return {
     kind,
-    preferences: createPreferences(kind),
+    preferences,
     credentials: createCredentials(kind),
     push: createPush(kind),
     notifications: createNotifications(kind),
@@ -113,6 +119,7 @@ export function createPlatform(kind: PlatformKind = detectPlatformKind()): Platf
     keptFleet: createKeptFleet(kind),
     updates: createUpdates(kind),
     tileCache: createTileCache(kind),
+    userCheck: createUserCheck(preferences, kind),
   } satisfies Platform;
 }
 

@@ -16,6 +16,8 @@ const OWNER: Record<PreferenceKey, 'user' | 'app'> = {
   openIdPending: 'user',
   tileCacheMiB: 'app',
   tileCacheDays: 'app',
+  engineLock: 'app',
+  engineLockKey: 'app',
 };
 
 export const USER_PREFERENCE_KEYS = (Object.keys(OWNER) as PreferenceKey[]).filter(

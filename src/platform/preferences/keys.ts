@@ -66,6 +66,8 @@ const codecs: { [K in PreferenceKey]: Codec<PreferenceValues[K]> } = {
   openIdPending: flag,
   tileCacheMiB: figure(TILE_CACHE_SIZES_MIB),
   tileCacheDays: figure(TILE_CACHE_DAYS),
+  engineLock: flag,
+  engineLockKey: text((raw) => /^[A-Za-z0-9_-]{16,1400}$/.test(raw)),
 };
 
 export const PREFERENCE_KEYS = Object.keys(codecs) as PreferenceKey[];

@@ -19,6 +19,8 @@ const sample: PreferenceValues = {
   openIdPending: true,
   tileCacheMiB: 100,
   tileCacheDays: 7,
+  engineLock: true,
+  engineLockKey: 'AAECAwQFBgcICQoLDA0ODw',
 };
 
 // each implementation with a way to plant raw text where the real store keeps it
@@ -72,6 +74,7 @@ describe.each(implementations)('%s preferences', (_name, make) => {
       openIdPending: 'true',
       tileCacheMiB: '100',
       tileCacheDays: '7',
+      engineLock: 'true',
     });
   });
 
@@ -99,6 +102,7 @@ describe.each(implementations)('%s preferences', (_name, make) => {
     ['tileCacheMiB', '-5'],
     ['tileCacheMiB', '1e9'],
     ['tileCacheDays', 'forever'],
+    ['engineLockKey', 'not+base64url/'],
   ] as [PreferenceKey, string][])('reads %s stored as %j as absent', async (key, text) => {
     const { prefs, plant } = make();
     plant(key, text);

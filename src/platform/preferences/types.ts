@@ -26,6 +26,10 @@ export interface PreferenceValues {
   tileCacheMiB: number;
   /** How many days a kept map tile stays before it is fetched again. */
   tileCacheDays: number;
+  /** Engine stop and resume ask for the phone's own lock first. */
+  engineLock: boolean;
+  /** The id of this site's key in the browser's authenticator, for that lock (base64url). */
+  engineLockKey: string;
 }
 
 export type PreferenceKey = keyof PreferenceValues;

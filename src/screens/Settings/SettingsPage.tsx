@@ -17,6 +17,7 @@ import { countDevices, DEVICE_REFRESH_MS } from './account';
 import { AccountEntries } from './AccountEntries';
 import { DeviceStatusTiles } from './DeviceStatusTiles';
 import { DisplaySettings } from './DisplaySettings';
+import { EngineLockSetting } from './EngineLockSetting';
 import { RecentEvents } from './RecentEvents';
 import { SettingsSection } from './SettingsSection';
 import { useConfirm } from './useConfirm';
@@ -165,6 +166,7 @@ export default function SettingsPage({
           <SettingsSection title={t('settings')}>
             <AccountEntries setBusy={setBusy} />
             <DisplaySettings />
+            <EngineLockSetting account={user.email ?? ''} />
           </SettingsSection>
           <Divider />
           <RecentEvents

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryPlatform, setPlatform } from '../../platform';
 import { CommandModel } from '../../model/CommandModel';
 import { renderScreen } from '../../screens/Home/testHarness';
 import { useScreen, type ScreenContext } from '../screen';
@@ -145,6 +146,28 @@ describe('engine confirmation', () => {
     await userEvent.keyboard('{Escape}');
     await act(() => done!);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the phone lock before an engine command', () => {
+  afterEach(() => setPlatform(undefined));
+
+  it.each([
+    ['off: sent without asking', false, 'cancel', 1, 0],
+    ['on and passed: asked once, then sent', true, 'pass', 1, 1],
+    ['on and cancelled: nothing sent, and a toast says so', true, 'cancel', 0, 1],
+  ] as const)('%s', async (_, on, answer, sends, asks) => {
+    const memory = installMemoryPlatform();
+    await memory.preferences.set('engineLock', on);
+    memory.userCheck.answer = answer;
+    const { ctx, sent, toast } = setup();
+    let done: Promise<void> | undefined;
+    act(() => void (done = confirmEngine(ctx(), 12, 'Caminhão Volvo FH ABC1D23')));
+    await userEvent.click(await screen.findByRole('button', { name: 'Stop engine' }));
+    await act(() => done!);
+    expect(sent).toHaveLength(sends);
+    expect(memory.userCheck.asked).toEqual(asks ? ["Confirm it's you to send the engine command"] : []);
+    if (sends === 0) expect(toast).toHaveBeenCalledWith('Not confirmed: the command was not sent', 'error');
   });
 });
 

@@ -26,6 +26,8 @@ export interface CommandContext {
   speedKnots?: (deviceId: number) => number | undefined;
   /** Told of a command the server queued (202) rather than sent. */
   onQueued?: (deviceId: number, type: string) => void;
+  /** The phone's lock before an engine command; the kept setting decides by default. */
+  passLock?: () => Promise<boolean>;
 }
 
 /** How the server took a command: 200 sent now, 202 queued until the device connects, anything else refused. */

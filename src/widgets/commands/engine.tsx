@@ -9,15 +9,18 @@ import {
   Typography,
 } from '@mui/material';
 import { useTranslation } from 'react-i18next';
+import { i18n } from '../../i18n';
 import { currentUnits, formatSpeed } from '../../units';
 import { speedFromKnots } from '../../units/units';
 import { Bidi } from '../Bidi';
 import { PAGE_START } from '../bidiDirection';
 import { GREEN, RED } from './colors';
 import { commandJson, traccarCommandServer, type CommandContext } from './commandServer';
+import { passEngineLock } from './engineLock';
 import { showResult } from './results';
 import { sendWithProgress } from './sending';
 import { needsSecondConfirmation } from './speedGuard';
+import { showFlashToast } from './toast';
 import { SlideUp } from './transitions';
 import { WARN_TEXT } from '../../theme/textColors';
 
@@ -29,6 +32,10 @@ export function confirmEngine(ctx: CommandContext, deviceId: number, vehicleName
   const server = ctx.server ?? traccarCommandServer;
   return new Promise((resolve) => {
     const send = async (type: 'engineStop' | 'engineResume') => {
+      if (!(await (ctx.passLock ?? passEngineLock)())) {
+        (ctx.toast ?? showFlashToast)(i18n.t('engineLockRefused'), 'error');
+        return;
+      }
       const json = commandJson(deviceId, type);
       console.log(json);
       const outcome = await sendWithProgress({ ...ctx, server }, deviceId, json);
