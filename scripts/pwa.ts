@@ -68,6 +68,8 @@ export function serviceWorker(manifest: Partial<ManifestOptions>) {
       // the server's answers, its socket and its own pages always go to the network, never to a cache
       navigateFallbackDenylist: [/\/api(\/|$)/],
       runtimeCaching: [],
+      // push messages reach the worker while no page of the app is open
+      importScripts: ['push-sw.js'],
     },
   });
 }

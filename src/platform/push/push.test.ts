@@ -2,18 +2,25 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPush } from './memory';
 import { fromNativeNotification, fromWebPayload } from './message';
 import type { PushMessage } from './types';
-import { createWebPush, parseFirebaseConfig, type FirebaseWebClient } from './web';
+import { createWebPush, parseFirebaseConfig, type FirebaseWebClient, type WorkerMessages } from './web';
 
 const FIREBASE = JSON.stringify({ apiKey: 'k', projectId: 'p', appId: 'a', messagingSenderId: 's' });
 
+const WORKER = { scope: '/' } as ServiceWorkerRegistration;
+
+/** Firebase for its token, and the app's service worker handing pushes to the page. */
 function fakeFirebase(token = 'web-token') {
   let onMessage: ((payload: unknown) => void) | undefined;
-  const client: FirebaseWebClient = {
-    getToken: vi.fn(() => Promise.resolve(token)),
-    onMessage: (listener) => void (onMessage = listener),
-  };
+  const client: FirebaseWebClient = { getToken: vi.fn(() => Promise.resolve(token)) };
   const load = vi.fn(() => Promise.resolve(client));
-  return { client, load, send: (payload: unknown) => onMessage?.(payload) };
+  const workerMessages: WorkerMessages = (listener) => void (onMessage = listener);
+  return {
+    client,
+    load,
+    workerMessages,
+    worker: () => Promise.resolve(WORKER),
+    send: (payload: unknown) => onMessage?.(payload),
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -74,7 +81,7 @@ describe('Firebase web settings', () => {
 describe('web push', () => {
   it('without a Firebase configuration gives no token, never loads Firebase and never fires', async () => {
     const firebase = fakeFirebase();
-    const push = createWebPush({ firebaseConfig: '', load: firebase.load });
+    const push = createWebPush({ firebaseConfig: '', ...firebase });
     const listener = vi.fn();
     push.onForegroundMessage(listener);
     await push.initialise();
@@ -84,14 +91,15 @@ describe('web push', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('with a configuration loads Firebase once, gives its token and passes foreground messages on', async () => {
+  it('with a configuration loads Firebase once, gives the token of the app worker and passes the messages it hands on', async () => {
     const firebase = fakeFirebase();
-    const push = createWebPush({ firebaseConfig: FIREBASE, vapidKey: 'v', load: firebase.load });
+    const push = createWebPush({ firebaseConfig: FIREBASE, vapidKey: 'v', ...firebase });
     const listener = vi.fn();
     const stop = push.onForegroundMessage(listener);
     expect(await push.getToken()).toBe('web-token');
     expect(firebase.load).toHaveBeenCalledTimes(1);
     expect(firebase.load).toHaveBeenCalledWith(JSON.parse(FIREBASE), 'v');
+    expect(firebase.client.getToken).toHaveBeenCalledWith(WORKER);
     firebase.send({ messageId: 'w', notification: { title: 'T', body: 'B' }, data: {} });
     expect(listener).toHaveBeenCalledWith({
       messageId: 'w',

@@ -4,11 +4,37 @@ import { fromWebPayload } from './message';
 import type { PushMessaging } from './types';
 import { browserNotification, requestNotificationPermission } from '../webNotification';
 
-/** The part of Firebase web messaging the app uses. */
+/** The part of Firebase web messaging the app uses: the token of the app's own service worker. */
 export interface FirebaseWebClient {
-  getToken(): Promise<string>;
-  onMessage(listener: (payload: unknown) => void): void;
+  getToken(registration: ServiceWorkerRegistration | undefined): Promise<string>;
 }
+
+/** Messages the app's service worker hands to a page in sight (see public/push-sw.js). */
+export type WorkerMessages = (listener: (payload: unknown) => void) => void;
+
+const WORKER_READY_MS = 10_000;
+
+/** The app's service worker, once it runs; none where the browser has none or it is not registered in time. */
+async function appWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  const workers = globalThis.navigator?.serviceWorker;
+  if (!workers) return undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>(
+    (resolve) => (timer = setTimeout(() => resolve(undefined), WORKER_READY_MS)),
+  );
+  try {
+    return await Promise.race([workers.ready, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const fromAppWorker: WorkerMessages = (listener) =>
+  globalThis.navigator?.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const data = event.data;
+    if (typeof data === 'object' && data !== null && 'meridiaPush' in data)
+      listener((data).meridiaPush);
+  });
 
 export type FirebaseWebOptions = Record<string, string>;
 
@@ -45,8 +71,12 @@ export const loadFirebaseMessaging: FirebaseWebLoader = async (options, vapidKey
   const firebaseApp = app.getApps()[0] ?? app.initializeApp(options);
   const client = messaging.getMessaging(firebaseApp);
   return {
-    getToken: () => messaging.getToken(client, vapidKey ? { vapidKey } : {}),
-    onMessage: (listener) => void messaging.onMessage(client, listener),
+    // the app's own worker takes the pushes: Firebase would otherwise look for a worker file of its own
+    getToken: (registration) =>
+      messaging.getToken(client, {
+        ...(vapidKey ? { vapidKey } : {}),
+        ...(registration ? { serviceWorkerRegistration: registration } : {}),
+      }),
   };
 };
 
@@ -55,6 +85,8 @@ export interface WebPushOptions {
   vapidKey?: string;
   load?: FirebaseWebLoader;
   notificationApi?: () => typeof Notification | undefined;
+  workerMessages?: WorkerMessages;
+  worker?: () => Promise<ServiceWorkerRegistration | undefined>;
 }
 
 /** Browser push through Firebase web messaging, only when the deployment configures it. */
@@ -65,7 +97,9 @@ export function createWebPush(
   const vapidKey = options.vapidKey ?? config.firebaseVapidKey;
   const load = options.load ?? loadFirebaseMessaging;
   const notificationApi = options.notificationApi ?? browserNotification;
-  // the page only sees messages while it is shown; background ones go to the service worker
+  const workerMessages = options.workerMessages ?? fromAppWorker;
+  const worker = options.worker ?? appWorker;
+  // the service worker shows a message while no page is in sight and hands it to the page in sight otherwise
   const dispatcher = new PushDispatcher();
   let client: Promise<FirebaseWebClient | null> | undefined;
 
@@ -73,7 +107,7 @@ export function createWebPush(
     if (!firebase) return Promise.resolve(null);
     client ??= load(firebase, vapidKey)
       .then((loaded) => {
-        loaded?.onMessage((payload) => dispatcher.foreground(fromWebPayload(payload)));
+        if (loaded) workerMessages((payload) => dispatcher.foreground(fromWebPayload(payload)));
         return loaded;
       })
       .catch((error: unknown) => {
@@ -92,7 +126,7 @@ export function createWebPush(
       const loaded = await start();
       if (!loaded) return null;
       try {
-        const token = await loaded.getToken();
+        const token = await loaded.getToken(await worker());
         return token === '' ? null : token;
       } catch (error) {
         console.warn('Token push indisponível', error);
