@@ -32,8 +32,7 @@ async function appWorker(): Promise<ServiceWorkerRegistration | undefined> {
 const fromAppWorker: WorkerMessages = (listener) =>
   globalThis.navigator?.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
     const data = event.data;
-    if (typeof data === 'object' && data !== null && 'meridiaPush' in data)
-      listener((data).meridiaPush);
+    if (typeof data === 'object' && data !== null && 'meridiaPush' in data) listener(data.meridiaPush);
   });
 
 export type FirebaseWebOptions = Record<string, string>;
