@@ -51,7 +51,8 @@ try {
   );
   console.log(
     "bare page: uPlot alone drawing speed and altitude (the widget's first second line) from the same rows, same options; " +
-      'the route drawn plain (dashed) by the same controller and map layer',
+      'the route drawn plain (dashed) by the same controller and map layer; both pages first draw the same small row ' +
+      'of UI components, as the app has before a chart appears',
   );
   benchLine(`chart drawn, ${POSITIONS} positions`, pick(app, 'chartMs'), pick(bare, 'chartMs'), 'ms', {
     max: 1.3,

@@ -2,6 +2,7 @@
 // coloured by speed or plain, both through the route report's controller and MapLibre layer.
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import { Box, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { initTestI18n } from '../../src/i18n/testing';
@@ -66,12 +67,34 @@ async function routeDrawn(look: 'speed' | 'plain'): Promise<number> {
   return (await line) - t0;
 }
 
+/** Both pages first draw a small row of the same components the card uses, as the app has before a report's chart. */
+async function warmComponents(): Promise<void> {
+  const warm = box('position:absolute;left:0;top:0;width:300px;height:80px;visibility:hidden');
+  createRoot(warm).render(
+    <I18nextProvider i18n={initTestI18n('pt')}>
+      <Box sx={{ px: 1 }}>
+        <Stack direction="row">
+          <Typography variant="caption" noWrap>
+            -
+          </Typography>
+          <TextField select size="small" variant="standard" value="a">
+            <MenuItem value="a">a</MenuItem>
+          </TextField>
+        </Stack>
+      </Box>
+    </I18nextProvider>,
+  );
+  await frame();
+  await frame();
+}
+
 const chartBox = () => box(`position:absolute;left:0;right:0;bottom:0;height:${CHART_HEIGHT + 48}px`);
 
 window.chartsBench =
   MODE === 'bare'
     ? {
         async chart() {
+          await warmComponents();
           const el = chartBox();
           const t0 = performance.now();
           const times = new Float64Array(rows.length);
@@ -104,6 +127,7 @@ window.chartsBench =
       }
     : {
         async chart() {
+          await warmComponents();
           const el = chartBox();
           const t0 = performance.now();
           createRoot(el).render(

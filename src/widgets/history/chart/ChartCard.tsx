@@ -9,7 +9,8 @@ import { speedLabel, twoDecimals } from '../../../units/units';
 import { useUnits } from '../../../units/useUnits';
 import {
   chartColumns,
-  offeredQuantities,
+  offeredAttributeQuantities,
+  offeredNamedQuantities,
   quantityColumn,
   quantityId,
   type ChartSample,
@@ -19,6 +20,7 @@ import { HistoryChart } from './HistoryChart';
 import { SPEED_STROKE, EXTRA_STROKE } from './plotOptions';
 
 const NONE = 'none';
+const NO_QUANTITIES: Quantity[] = [];
 
 export interface ChartCardProps {
   samples: readonly ChartSample[];
@@ -38,8 +40,16 @@ export function ChartCard({ samples, followed = -1, onHover, onPress, height }: 
   const units = useUnits();
   const dark = useIsDark();
   const columns = useMemo(() => chartColumns(samples, units.speed), [samples, units.speed]);
-  const offered = useMemo(() => offeredQuantities(samples), [samples]);
+  const named = useMemo(() => offeredNamedQuantities(samples), [samples]);
   const [chosenId, setChosenId] = useState<string | null>(null);
+  // the attribute keys take a pass over every sample: read once the chooser opens, not before the first draw
+  const [listAll, setListAll] = useState(false);
+  const needAttributes = listAll || named.length === 0 || (chosenId?.startsWith('attr:') ?? false);
+  const attributes = useMemo(
+    () => (needAttributes ? offeredAttributeQuantities(samples) : NO_QUANTITIES),
+    [samples, needAttributes],
+  );
+  const offered = useMemo(() => [...named, ...attributes], [named, attributes]);
   const chosen: Quantity | undefined =
     chosenId === NONE ? undefined : (offered.find((q) => quantityId(q) === chosenId) ?? offered[0]);
   const extra = useMemo(
@@ -101,7 +111,10 @@ export function ChartCard({ samples, followed = -1, onHover, onPress, height }: 
             variant="standard"
             value={chosen ? quantityId(chosen) : NONE}
             onChange={(e) => setChosenId(e.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': t('chart_quantity'), 'data-testid': 'chart-quantity' } }}
+            slotProps={{
+              htmlInput: { 'aria-label': t('chart_quantity'), 'data-testid': 'chart-quantity' },
+              select: { onOpen: () => setListAll(true) },
+            }}
             sx={{ maxWidth: '45%' }}
           >
             <MenuItem value={NONE}>{t('chart_speedOnly')}</MenuItem>

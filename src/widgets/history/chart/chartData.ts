@@ -57,29 +57,40 @@ function valueOf(sample: ChartSample, q: Quantity): number | undefined {
 }
 
 /**
- * The quantities the samples carry, named ones first: a quantity is offered when some sample holds a finite number
- * for it (an altitude that is 0 throughout is a tracker without one, so it is left out).
+ * The named quantities the samples carry, in their fixed order: one is offered when some sample holds a finite
+ * number for it (an altitude that is 0 throughout is a tracker without one, so it is left out).
  */
-export function offeredQuantities(samples: readonly ChartSample[]): Quantity[] {
+export function offeredNamedQuantities(samples: readonly ChartSample[]): Quantity[] {
   const named = new Set<NamedQuantity>();
-  const keys = new Set<string>();
   for (const s of samples) {
     for (const name of NAMED_QUANTITIES) {
       if (named.has(name)) continue;
       const v = namedValue(s, name);
       if (v !== undefined && (name !== 'altitude' || v !== 0)) named.add(name);
     }
+    // every one found: the rest of the samples can add none
+    if (named.size === NAMED_QUANTITIES.length) break;
+  }
+  return NAMED_QUANTITIES.filter((n) => named.has(n)).map((name): Quantity => ({ kind: 'named', name }));
+}
+
+/** The other numeric attributes the samples carry, by key; reading every sample's keys, so asked for late. */
+export function offeredAttributeQuantities(samples: readonly ChartSample[]): Quantity[] {
+  const keys = new Set<string>();
+  for (const s of samples) {
     const attributes = s.attributes;
     if (!attributes) continue;
-    for (const key of Object.keys(attributes)) {
+    for (const key in attributes) {
       if (keys.has(key) || NAMED_KEYS.has(key) || NOT_CHARTED.has(key)) continue;
       if (finite(attributes[key])) keys.add(key);
     }
   }
-  return [
-    ...NAMED_QUANTITIES.filter((n) => named.has(n)).map((name): Quantity => ({ kind: 'named', name })),
-    ...[...keys].sort().map((key): Quantity => ({ kind: 'attribute', key })),
-  ];
+  return [...keys].sort().map((key): Quantity => ({ kind: 'attribute', key }));
+}
+
+/** Every quantity the samples carry, named ones first. */
+export function offeredQuantities(samples: readonly ChartSample[]): Quantity[] {
+  return [...offeredNamedQuantities(samples), ...offeredAttributeQuantities(samples)];
 }
 
 export interface ChartColumns {
