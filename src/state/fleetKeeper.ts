@@ -6,6 +6,19 @@ import { UpdateLiveAction } from './actions';
 import type { AppState } from './appstate';
 import type { Store } from './store';
 
+declare global {
+  interface Window {
+    /** A test page sets false to run without keeping the fleet (the benchmark's bare side). */
+    __meridiaKeepFleet?: boolean;
+  }
+}
+
+/** Whether the fleet is kept: always, but on a test page that turned it off. */
+export function keepsFleet(): boolean {
+  if (typeof window === 'undefined' || window.__meridiaTest !== true) return true;
+  return window.__meridiaKeepFleet !== false;
+}
+
 /** The picture is written at most this often, however fast the fleet moves. */
 export const KEEP_EVERY_MS = 5_000;
 

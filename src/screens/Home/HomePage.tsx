@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { createSocket } from '../../platform/http/socket';
 import type { SocketFactory } from '../../platform/http/types';
 import { useAppStore, useDeviceCount } from '../../state';
-import { FleetKeeper, fleetKey } from '../../state/fleetKeeper';
+import { FleetKeeper, fleetKey, keepsFleet } from '../../state/fleetKeeper';
 import { alertsFor, useUnreadAlerts } from '../../state/alerts';
 import { usePlatform } from '../../platform/PlatformContext';
 import { CustomColor } from '../../theme/CustomColor';
@@ -89,14 +89,15 @@ export default function HomePage({
     });
     const stopResume = session.onResumed(() => feed.resume());
     const user = session.user;
-    const keeper = user?.id
-      ? new FleetKeeper({
-          store,
-          storage: platform.keptFleet,
-          key: fleetKey(Traccar.baseUrl ?? '', user.id),
-          active: () => session.signedIn,
-        })
-      : null;
+    const keeper =
+      user?.id && keepsFleet()
+        ? new FleetKeeper({
+            store,
+            storage: platform.keptFleet,
+            key: fleetKey(Traccar.baseUrl ?? '', user.id),
+            active: () => session.signedIn,
+          })
+        : null;
     void (async () => {
       // the fleet as it was at the last run is on screen at once; the server's answer replaces it
       const keptAt = await keeper?.restore();
