@@ -1,8 +1,7 @@
 // Drivers: each user lists only the drivers linked to them, narrowed by device, group or a keyword.
 import { security } from '../errors';
 import { DriverSpec } from '../models';
-import type { DriverRecord } from '../sim/drivers';
-import type { UserRecord } from '../sim/fleet';
+import type { DriverRecord, UserRecord } from '../sim/fleet';
 import { type Api, body, boolParam, list, longParam, noContent, pathId, send } from './http';
 import { byName, fullReplace, nullNotAllowed, visibleDevice } from './records';
 

@@ -1,14 +1,6 @@
 // The drivers the server keeps, the cards (tags) they log on with, and who may see them.
 import { hash } from './prng';
-import type { Json } from './records';
 import type { Store } from './store';
-
-export interface DriverRecord {
-  id: number;
-  attributes: Json;
-  name: string;
-  uniqueId: string;
-}
 
 const ROSTER: readonly [string, string][] = [
   ['Ana Souza', 'MOT-1001'],

@@ -1,8 +1,15 @@
 // The server's stored objects and their links, with the permission checks that read those links.
 import { textOf } from '../json';
 import { CITIES } from './geo';
-import type { DriverRecord } from './drivers';
-import type { CommandRecord, DeviceRecord, EventRecord, GeofenceRecord, Json, UserRecord } from './records';
+import type {
+  CommandRecord,
+  DeviceRecord,
+  DriverRecord,
+  EventRecord,
+  GeofenceRecord,
+  Json,
+  UserRecord,
+} from './records';
 
 export type IdKind = 'device' | 'geofence' | 'notification' | 'maintenance' | 'command' | 'queued' | 'driver';
 
