@@ -7,8 +7,13 @@ interface Change {
   tag: string;
 }
 
+// one key per device and day; the schedule runs far fewer days than this
+const DAYS_PER_DEVICE = 1 << 16;
+
 export class Shifts {
-  private readonly days = new Map<string, Change[]>();
+  private readonly days = new Map<number, Change[]>();
+  /** The card logged on at the end of each day already asked about. */
+  private readonly dayEnds = new Map<number, string>();
 
   constructor(
     private readonly seed: number,
@@ -18,7 +23,7 @@ export class Shifts {
 
   /** The driver changes of one day of the device's schedule, by time. */
   private changes(deviceId: number, day: number): Change[] {
-    const key = `${deviceId}:${day}`;
+    const key = deviceId * DAYS_PER_DEVICE + day;
     let changes = this.days.get(key);
     if (!changes) {
       changes = scheduledEvents(this.seed, deviceId, this.firstDay, day)
@@ -29,12 +34,23 @@ export class Shifts {
     return changes;
   }
 
+  private endOf(deviceId: number, day: number): string {
+    if (day < 0) return dayDriverTag(this.seed, deviceId, -1);
+    const key = deviceId * DAYS_PER_DEVICE + day;
+    let tag = this.dayEnds.get(key);
+    if (tag === undefined) {
+      tag = this.changes(deviceId, day).at(-1)?.tag ?? this.endOf(deviceId, day - 1);
+      this.dayEnds.set(key, tag);
+    }
+    return tag;
+  }
+
   /** The card logged on at `time`: the latest change at or before it, else the one from before the history. */
   tagAt(deviceId: number, time: number): string {
-    for (let day = Math.floor((time - this.firstDay) / SCHEDULE_DAY_MS); day >= 0; day--) {
-      const changes = this.changes(deviceId, day);
-      for (let i = changes.length - 1; i >= 0; i--) if (changes[i]!.time <= time) return changes[i]!.tag;
-    }
-    return dayDriverTag(this.seed, deviceId, -1);
+    const day = Math.floor((time - this.firstDay) / SCHEDULE_DAY_MS);
+    if (day < 0) return this.endOf(deviceId, -1);
+    const changes = this.changes(deviceId, day);
+    for (let i = changes.length - 1; i >= 0; i--) if (changes[i]!.time <= time) return changes[i]!.tag;
+    return this.endOf(deviceId, day - 1);
   }
 }
