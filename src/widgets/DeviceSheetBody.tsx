@@ -59,7 +59,6 @@ const PRIMARY = CustomColor.primaryColor.css();
 const ON = CustomColor.onColor.css();
 const OFF = CustomColor.offColor.css();
 const RED = 'rgba(244, 67, 54, 1)';
-const ROW_SX = { p: 1.5, borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1 } as const;
 
 export interface SheetOptions {
   server?: CommandServer;
@@ -387,14 +386,17 @@ export function DeviceSheetBody({
           <WithDriver
             tag={values.driverTag}
             render={(label) => (
-              <Paper variant="outlined" sx={ROW_SX}>
+              <Paper
+                variant="outlined"
+                sx={{ p: 1.5, borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1 }}
+              >
                 <BadgeOutlinedIcon fontSize="small" />
                 <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{t('driver')}</Typography>
                 <Typography
                   data-testid="sheet-driver"
                   dir="auto"
                   noWrap
-                  sx={{ fontSize: 14, fontWeight: 600 }}
+                  sx={{ fontSize: 14, fontWeight: 600, minWidth: 0 }}
                 >
                   {label}
                 </Typography>
@@ -402,7 +404,10 @@ export function DeviceSheetBody({
             )}
           />
         )}
-        <Paper variant="outlined" sx={ROW_SX}>
+        <Paper
+          variant="outlined"
+          sx={{ p: 1.5, borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1 }}
+        >
           <AccessTimeIcon fontSize="small" />
           <Typography data-testid="sheet-time" sx={{ fontSize: 14 }}>
             <Bidi>{values.time ?? t('semDados')}</Bidi>

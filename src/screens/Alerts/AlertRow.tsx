@@ -50,7 +50,7 @@ export const AlertRow = memo(function AlertRow({
   const { t } = useTranslation();
   const Icon = isAlarm(event) ? NotificationsIcon : InfoIcon;
   const driver = useDriverLabel(event.type === 'driverChanged' ? driverTag(event.attributes) : undefined);
-  const alarms = eventDetail(event, t, () => driver);
+  const detail = eventDetail(event, t, () => driver);
   return (
     <Card
       elevation={1}
@@ -67,7 +67,7 @@ export const AlertRow = memo(function AlertRow({
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Typography noWrap sx={typeText} data-testid="alert-type">
-                {alarms ? `${eventTypeText(event, t)} · ${alarms}` : eventTypeText(event, t)}
+                {detail ? `${eventTypeText(event, t)} · ${detail}` : eventTypeText(event, t)}
               </Typography>
               {unread && <Chip size="small" label={t('unread')} sx={chip} />}
             </Box>
