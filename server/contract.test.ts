@@ -121,6 +121,7 @@ describe('answers validate against the published schemas', () => {
     ['/api/notifications', 'get', '/notifications'],
     ['/api/notifications/types', 'get', '/notifications/types'],
     ['/api/maintenance', 'get', '/maintenance'],
+    ['/api/drivers', 'get', '/drivers'],
   ];
 
   it.each(cases)('%s', async (path, method, schemaPath) => {

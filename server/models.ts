@@ -115,6 +115,16 @@ export const MaintenanceSpec: ModelSpec = {
   },
 };
 
+export const DriverSpec: ModelSpec = {
+  javaClass: 'org.traccar.model.Driver',
+  fields: {
+    id: 'long',
+    attributes: 'map',
+    name: 'string',
+    uniqueId: 'string',
+  },
+};
+
 export const CommandSpec: ModelSpec = {
   javaClass: 'org.traccar.model.Command',
   fields: {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerCommands } from './commands';
 import { registerCors } from './cors';
 import { registerDevices } from './devices';
+import { registerDrivers } from './drivers';
 import { registerEvents } from './events';
 import { registerGeofences } from './geofences';
 import { type ApiOptions, createApi } from './http';
@@ -42,4 +43,5 @@ export function registerApi(app: FastifyInstance, options: ApiOptions) {
   registerPermissions(api);
   registerNotifications(api);
   registerMaintenance(api);
+  registerDrivers(api);
 }

@@ -27,6 +27,8 @@ const LINKS: Record<string, (fleet: Fleet) => Set<string>> = {
   'userId:maintenanceId': (fleet) => fleet.userMaintenance,
   'deviceId:notificationId': (fleet) => fleet.deviceNotifications,
   'userId:notificationId': (fleet) => fleet.userNotifications,
+  'deviceId:driverId': (fleet) => fleet.deviceDrivers,
+  'userId:driverId': (fleet) => fleet.userDrivers,
 };
 
 /** The link a body names, as owner key, owner id, property key, property id, once the user may make it. */
@@ -63,6 +65,8 @@ function permission(fleet: Fleet, req: FastifyRequest, user: UserRecord): [strin
       throw security('Maintenance access denied');
     if (key === 'notificationId' && !user.administrator && !fleet.userNotifications.has(`${user.id}:${id}`))
       throw security('Notification access denied');
+    if (key === 'driverId' && !user.administrator && !fleet.userDrivers.has(`${user.id}:${id}`))
+      throw security('Driver access denied');
   };
   check(ownerKey, values[0]!);
   check(propertyKey, values[1]!);

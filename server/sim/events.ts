@@ -1,4 +1,5 @@
 // Events that do not follow from movement: status changes, command answers and the rarer types, a few a day per device.
+import { dayDriverTag } from './drivers';
 import { hash, unit } from './prng';
 
 type Json = Record<string, unknown>;
@@ -77,7 +78,7 @@ function attributesOf(type: string, seed: number, deviceId: number, day: number)
     case 'deviceFuelIncrease':
       return { fuel: 60 + (h % 35) };
     case 'driverChanged':
-      return { driverUniqueId: `MOT-${1000 + (h % 9000)}` };
+      return { driverUniqueId: dayDriverTag(seed, deviceId, day) };
     case 'media':
       return { media: 'photo', file: `${deviceId}-${day}.jpg` };
     default:

@@ -14,6 +14,7 @@ import {
 } from './records';
 import { Positions } from './positions';
 import { seedDevices, seedUsers } from './seed';
+import { seedDrivers } from './drivers';
 import { seedObjects } from './seedObjects';
 import { Store } from './store';
 import type { Sample, Timeline } from './timeline';
@@ -40,6 +41,7 @@ export class Fleet extends Store {
     seedUsers(this, options, now);
     seedDevices(this, options);
     seedObjects(this);
+    seedDrivers(this);
   }
 
   // ---- devices and positions

@@ -6,6 +6,8 @@ import { addressFor } from './geo';
 import { hash, unit } from './prng';
 import type { DeviceRecord, Json, SimOptions } from './records';
 import type { Store } from './store';
+import { dayOf } from './events';
+import { Shifts } from './shifts';
 import { Timeline, type Sample } from './timeline';
 
 const DAY_MS = 86_400_000;
@@ -57,6 +59,7 @@ export class Positions {
   readonly historyStart: number;
   private readonly anchor: number;
   readonly busyFrom: number;
+  private readonly shifts: Shifts;
 
   constructor(
     private readonly store: Store,
@@ -66,6 +69,12 @@ export class Positions {
     this.historyStart = Math.floor((now - 7 * DAY_MS) / 60_000) * 60_000;
     this.anchor = now;
     this.busyFrom = now - 3 * 3_600_000;
+    this.shifts = new Shifts(options.seed, dayOf(this.historyStart));
+  }
+
+  /** The card of the device's driver at that time. */
+  driverTagAt(device: DeviceRecord, time: number): string {
+    return this.shifts.tagAt(device.id, time);
   }
 
   timeline(device: DeviceRecord): Timeline | undefined {
@@ -176,6 +185,7 @@ export class Positions {
       hours: Math.round(s.hours),
       fuel: real(fuelAt(device.id, s.total)),
       temp1: real(temperatureAt(s.time, s.moving, unit(seed, device.id, s.index, 8) * 0.6)),
+      driverUniqueId: this.driverTagAt(device, s.time),
     };
     const alarm = this.alarmOf(device, s);
     if (alarm) attributes.alarm = alarm;

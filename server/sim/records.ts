@@ -88,6 +88,13 @@ export interface NewEvent {
   eventTime?: number;
 }
 
+export interface DriverRecord {
+  id: number;
+  attributes: Json;
+  name: string;
+  uniqueId: string;
+}
+
 export interface CommandRecord {
   id: number;
   attributes: Json;

@@ -41,6 +41,19 @@ function base(fleet: Fleet, device: DeviceRecord, run: Sample[], end: Sample): J
   };
 }
 
+/** The driver on the trip's start position, else its end's; named from every driver, whoever may see them. */
+function tripDriver(
+  fleet: Fleet,
+  start: Json,
+  finish: Json,
+): { driverUniqueId: string | null; driverName: string | null } {
+  const tagOf = (p: Json) => (p.attributes as Json | undefined)?.driverUniqueId;
+  const tag = tagOf(start) ?? tagOf(finish);
+  if (typeof tag !== 'string') return { driverUniqueId: null, driverName: null };
+  const driver = [...fleet.drivers.values()].find((d) => d.uniqueId === tag);
+  return { driverUniqueId: tag, driverName: driver?.name ?? null };
+}
+
 export function trips(fleet: Fleet, device: DeviceRecord, from: number, to: number): Json[] {
   const samples = fleet.samples(device, from, to);
   const out: Json[] = [];
@@ -64,8 +77,7 @@ export function trips(fleet: Fleet, device: DeviceRecord, from: number, to: numb
       endAddress: finish.address,
       // sample times can carry fractions of a millisecond; the server sends whole milliseconds
       duration: Math.round(end.time - run[0]!.time),
-      driverUniqueId: null,
-      driverName: null,
+      ...tripDriver(fleet, start, finish),
     });
   });
   return out;

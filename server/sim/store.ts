@@ -1,9 +1,17 @@
 // The server's stored objects and their links, with the permission checks that read those links.
 import { textOf } from '../json';
 import { CITIES } from './geo';
-import type { CommandRecord, DeviceRecord, EventRecord, GeofenceRecord, Json, UserRecord } from './records';
+import type {
+  CommandRecord,
+  DeviceRecord,
+  DriverRecord,
+  EventRecord,
+  GeofenceRecord,
+  Json,
+  UserRecord,
+} from './records';
 
-export type IdKind = 'device' | 'geofence' | 'notification' | 'maintenance' | 'command' | 'queued';
+export type IdKind = 'device' | 'geofence' | 'notification' | 'maintenance' | 'command' | 'queued' | 'driver';
 
 export class Store {
   readonly users: UserRecord[] = [];
@@ -13,6 +21,10 @@ export class Store {
   readonly notifications = new Map<number, Json & { id: number }>();
   readonly maintenance = new Map<number, Json & { id: number }>();
   readonly savedCommands = new Map<number, CommandRecord>();
+  readonly drivers = new Map<number, DriverRecord>();
+  /** "userId:driverId", "deviceId:driverId" */
+  readonly userDrivers = new Set<string>();
+  readonly deviceDrivers = new Set<string>();
   /** "userId:geofenceId", "deviceId:geofenceId" style link sets */
   readonly userGeofences = new Set<string>();
   readonly deviceGeofences = new Set<string>();
@@ -35,6 +47,7 @@ export class Store {
     maintenance: 0,
     command: 0,
     queued: 0,
+    driver: 0,
   };
 
   constructor(notificators: readonly string[]) {

@@ -303,6 +303,8 @@ export const SCREEN_KEYS = [
   'deleteGeofenceTitle',
   'deleteGeofenceConfirm',
   'tripSoFar',
+  // who drives: on the card, the sheet, the device information and each trip
+  'driver',
 ] as const;
 
 // Accessible names of the live map's round buttons, named after the buttons themselves.

@@ -15,6 +15,9 @@ export class Trip {
   endTime?: string;
   endAddress?: string;
   duration?: number;
+  /** The tag of the driver at the trip's start (else its end), and that driver's name where the server has one. */
+  driverUniqueId?: string;
+  driverName?: string;
 
   constructor(init?: RecordInit<Trip>) {
     if (init) Object.assign(this, init);
@@ -42,8 +45,8 @@ export class Trip {
     real(o, 'startLon', R);
     real(o, 'endLat', R);
     real(o, 'endLon', R);
-    text(o, 'driverUniqueId', R);
-    text(o, 'driverName', R);
+    r.driverUniqueId = text(o, 'driverUniqueId', R);
+    r.driverName = text(o, 'driverName', R);
     return r;
   }
 }

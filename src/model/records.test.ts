@@ -4,6 +4,7 @@ import { DecodeError, decodeList } from './json';
 import { CommandModel } from './CommandModel';
 import { Command } from './Command';
 import { Device } from './Device';
+import { Driver } from './Driver';
 import { Event } from './Event';
 import { GeofenceModel } from './GeofenceModel';
 import { GeofencePermModel } from './GeofencePermModel';
@@ -151,6 +152,8 @@ const tables: [string, Decoder, Record<string, Kind>, Record<string, Kind>][] = 
       endTime: 'text',
       endAddress: 'text',
       duration: 'integer',
+      driverUniqueId: 'text',
+      driverName: 'text',
     },
     {
       deviceId: 'integer',
@@ -162,8 +165,6 @@ const tables: [string, Decoder, Record<string, Kind>, Record<string, Kind>][] = 
       startLon: 'real',
       endLat: 'real',
       endLon: 'real',
-      driverUniqueId: 'text',
-      driverName: 'text',
     },
   ],
   [
@@ -230,6 +231,7 @@ const tables: [string, Decoder, Record<string, Kind>, Record<string, Kind>][] = 
     },
     {},
   ],
+  ['Driver', Driver.fromJson, { id: 'integer', name: 'text', uniqueId: 'text', attributes: 'map' }, {}],
   ['NotificationTypeModel', NotificationTypeModel.fromJson, { type: 'text', enabled: 'boolean' }, {}],
   [
     'MaintenanceModel',

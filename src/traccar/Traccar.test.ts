@@ -332,6 +332,7 @@ const rows: Row[] = [
     '{"id":4}',
   ],
   ['getMaintenance', () => Traccar.getMaintenance(), 'GET', '/api/maintenance', cookie, undefined],
+  ['getDrivers', () => Traccar.getDrivers(), 'GET', '/api/drivers', accept, undefined],
   [
     'addMaintenance',
     () => Traccar.addMaintenance('{"id":-1}'),

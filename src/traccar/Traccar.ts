@@ -15,6 +15,7 @@ import type { Stop } from '../model/Stop';
 import type { Summary } from '../model/Summary';
 import type { Trip } from '../model/Trip';
 import type { DeviceTotal } from '../model/DeviceTotal';
+import type { Driver } from '../model/Driver';
 import { decodeBody } from './body';
 import { lazyRecords as records, type Decoder } from './lazyRecords';
 
@@ -484,6 +485,13 @@ export class Traccar {
 
   static deleteNotification(id: Id): Promise<TraccarResponse> {
     return Traccar.send('DELETE', `/api/notifications/${id}`);
+  }
+
+  // ---- drivers
+
+  /** The drivers linked to the signed-in user. */
+  static getDrivers(): Promise<Driver[] | undefined> {
+    return Traccar.list('/api/drivers', records.driver(), true);
   }
 
   // ---- maintenance and devices

@@ -13,4 +13,5 @@ export const lazyRecords = {
     import('../model/NotificationTypeModel').then((m) => m.NotificationTypeModel.fromJson),
   maintenance: () => import('../model/MaintenanceModel').then((m) => m.MaintenanceModel.fromJson),
   deviceTotal: () => import('../model/DeviceTotal').then((m) => m.DeviceTotal.fromJson),
+  driver: () => import('../model/Driver').then((m) => m.Driver.fromJson),
 };

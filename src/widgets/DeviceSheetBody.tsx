@@ -1,5 +1,6 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
@@ -42,6 +43,7 @@ import { pendingCommands } from './commands/pending';
 import { Speedometer } from './Speedometer';
 import { Bidi } from './Bidi';
 import { ServerName } from './ServerName';
+import { WithDriver } from './WithDriver';
 import { serverText } from '../model/serverText';
 import { PAGE_START } from './bidiDirection';
 import { gaugeScale, speedFromKmh, speedLabel, useUnits } from '../units';
@@ -256,7 +258,7 @@ export function DeviceSheetBody({
   const units = useUnits();
   const color = SHEET_STATUS_COLOR[values.tone];
   // what a device that stopped reporting showed last, not what it does now
-  const stale = values.tone !== 'online' && values.takenAt !== null;
+  const stale = values.lastKnown;
   const beside = besideBottom !== undefined;
   // in a wide window the sheet beside the screen stands at its end edge, full height
   const side = useWide() && beside;
@@ -380,6 +382,28 @@ export function DeviceSheetBody({
             {serverText(values.address) ?? t('address_not_found')}
           </Typography>
         </Paper>
+        {values.driverTag !== undefined && (
+          <WithDriver
+            tag={values.driverTag}
+            render={(label) => (
+              <Paper
+                variant="outlined"
+                sx={{ p: 1.5, borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1 }}
+              >
+                <BadgeOutlinedIcon fontSize="small" />
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{t('driver')}</Typography>
+                <Typography
+                  data-testid="sheet-driver"
+                  dir="auto"
+                  noWrap
+                  sx={{ fontSize: 14, fontWeight: 600, minWidth: 0 }}
+                >
+                  {label}
+                </Typography>
+              </Paper>
+            )}
+          />
+        )}
         <Paper
           variant="outlined"
           sx={{ p: 1.5, borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1 }}

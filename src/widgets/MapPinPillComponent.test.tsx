@@ -2,7 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { LanguageCode } from '../i18n';
+import { Driver } from '../model/Driver';
 import { fakeDevice, fakePosition } from '../model/fakes';
+import { driversFor } from '../state/drivers';
 import { PinInformation } from '../model/PinInformation';
 import { renderScreen } from '../screens/Home/testHarness';
 import { UpdateDeviceAction, UpdatePositionAction, ViewModel } from '../state';
@@ -85,6 +87,46 @@ describe('device sheet', () => {
     open();
     const sheet = await screen.findByTestId('device-sheet');
     expect(within(sheet).getByTestId('sheet-status')).toHaveTextContent(chip);
+  });
+
+  it.each([
+    ['online', undefined, 0],
+    ['offline', undefined, 3],
+    ['unknown', undefined, 3],
+    // still what it sent last, even when the device garbled the time it sent it at
+    ['offline', 'yesterday', 3],
+  ])(
+    'a device %s (time %s): speed, ignition and motion faded as last known in %i cards',
+    async (status, time, faded) => {
+      const { open, harness } = setup({ status });
+      if (time)
+        act(() =>
+          harness.store.dispatch(
+            new UpdatePositionAction([fakePosition({ deviceId: 7, fixTime: time, deviceTime: time })]),
+          ),
+        );
+      open();
+      const sheet = await screen.findByTestId('device-sheet');
+      const stale = ['sheet-speed', 'sheet-ignition', 'sheet-motion', 'sheet-blocked'].filter((id) =>
+        within(sheet).getByTestId(id).hasAttribute('data-stale'),
+      );
+      expect(stale).toHaveLength(faded);
+    },
+  );
+
+  it('names the driver the position carries', async () => {
+    const { open, harness } = setup({ status: 'online' });
+    driversFor(harness.store, {
+      getDrivers: async () => [new Driver({ id: 3, name: 'Bruno Lima', uniqueId: 'MOT-4321' })],
+    });
+    act(() =>
+      harness.store.dispatch(
+        new UpdatePositionAction([fakePosition({ deviceId: 7, attributes: { driverUniqueId: 'MOT-4321' } })]),
+      ),
+    );
+    open();
+    const sheet = await screen.findByTestId('device-sheet');
+    await waitFor(() => expect(within(sheet).getByTestId('sheet-driver')).toHaveTextContent('Bruno Lima'));
   });
 
   it('follows a new position in the store', async () => {

@@ -3,6 +3,8 @@ import type { Device } from '../model/Device';
 import type { PinInformation } from '../model/PinInformation';
 import type { PositionModel } from '../model/PositionModel';
 import { positionTime } from '../model/positionTime';
+import { showsLastKnown } from '../model/lastKnown';
+import { driverTag } from '../model/driverMatch';
 import { CommonMethod } from '../format/CommonMethod';
 import { STATUS_COLORS, statusTone, type StatusTone } from '../theme/deviceStatus';
 
@@ -52,6 +54,10 @@ export interface SheetValues {
   time: string | null;
   /** When the position was taken, epoch ms, or null without one. */
   takenAt: number | null;
+  /** Speed, ignition and motion are what an offline or unknown device sent last. */
+  lastKnown: boolean;
+  /** The tag of the driver the position names. */
+  driverTag: string | undefined;
 }
 
 function flag(position: PositionModel | undefined, key: string): boolean {
@@ -86,5 +92,7 @@ export function sheetValues(
     tone: statusTone(status),
     time,
     takenAt: position && Number.isFinite(positionTime(position)) ? positionTime(position) : null,
+    lastKnown: showsLastKnown(status, position),
+    driverTag: driverTag(position?.attributes),
   };
 }

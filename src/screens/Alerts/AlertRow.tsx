@@ -6,7 +6,9 @@ import { useTranslation } from 'react-i18next';
 import type { Event } from '../../model/Event';
 import { Bidi } from '../../widgets/Bidi';
 import { PAGE_START } from '../../widgets/bidiDirection';
-import { alarmNames, eventTypeText, isAlarm, windowTime } from '../../widgets/events/eventDetails';
+import { eventDetail, eventTypeText, isAlarm, windowTime } from '../../widgets/events/eventDetails';
+import { driverTag } from '../../model/driverMatch';
+import { useDriverLabel } from '../../state/drivers';
 import { onDark } from '../../theme/onDark';
 import { serverText } from '../../model/serverText';
 
@@ -47,7 +49,8 @@ export const AlertRow = memo(function AlertRow({
 }) {
   const { t } = useTranslation();
   const Icon = isAlarm(event) ? NotificationsIcon : InfoIcon;
-  const alarms = isAlarm(event) ? alarmNames(event, t) : '';
+  const driver = useDriverLabel(event.type === 'driverChanged' ? driverTag(event.attributes) : undefined);
+  const detail = eventDetail(event, t, () => driver);
   return (
     <Card
       elevation={1}
@@ -64,7 +67,7 @@ export const AlertRow = memo(function AlertRow({
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Typography noWrap sx={typeText} data-testid="alert-type">
-                {alarms ? `${eventTypeText(event, t)} · ${alarms}` : eventTypeText(event, t)}
+                {detail ? `${eventTypeText(event, t)} · ${detail}` : eventTypeText(event, t)}
               </Typography>
               {unread && <Chip size="small" label={t('unread')} sx={chip} />}
             </Box>

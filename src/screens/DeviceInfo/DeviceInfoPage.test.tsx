@@ -2,7 +2,10 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
 import { fakeDevice, fakePosition } from '../../model/fakes';
+import { Driver } from '../../model/Driver';
 import { createAppStore, UpdateDeviceAction, UpdatePositionAction, type AppAction } from '../../state';
+import { driversFor } from '../../state/drivers';
+import { NowContext } from '../../widgets/DataAge';
 import { renderScreen } from '../Devices/testHarness';
 import DeviceInfoPage from './DeviceInfoPage';
 
@@ -77,4 +80,34 @@ describe('DeviceInfoPage', () => {
     expect(await screen.findByText('-22.90000')).toBeInTheDocument();
     expect(screen.getByTestId('device-info-position')).toHaveTextContent('Southwest');
   });
+
+  it.each([
+    ['offline', true, '3 h ago'],
+    ['unknown', true, '3 h ago'],
+    ['online', false, '3 h ago'],
+  ])(
+    '%s: speed and motion faded as last known (%s), the age and the driver shown',
+    async (status, faded, age) => {
+      const now = Date.UTC(2026, 11, 19, 13, 0, 0);
+      const store = storeWith(
+        new UpdateDeviceAction([fakeDevice({ id: 5, status })]),
+        new UpdatePositionAction([
+          fakePosition({ deviceId: 5, speed: 30, attributes: { motion: true, driverUniqueId: 'MOT-1001' } }),
+        ]),
+      );
+      driversFor(store, {
+        getDrivers: async () => [new Driver({ id: 1, name: 'Ana Souza', uniqueId: 'MOT-1001' })],
+      });
+      const Page = () => (
+        <NowContext.Provider value={() => now}>
+          <DeviceInfoPage />
+        </NowContext.Provider>
+      );
+      renderScreen(Page, '/deviceInfo', new DeviceArguments(5, 'Truck'), { store });
+      expect(await screen.findByTestId('device-info-driver')).toHaveTextContent('Ana Souza');
+      expect(screen.getByTestId('device-info-speed').hasAttribute('data-stale')).toBe(faded);
+      expect(screen.getByTestId('sensor-motion').hasAttribute('data-stale')).toBe(faded);
+      expect(screen.getByTestId('device-info-age')).toHaveTextContent(age);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { keyframes } from '@emotion/react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import BoltIcon from '@mui/icons-material/Bolt';
 import BuildIcon from '@mui/icons-material/Build';
 import CategoryIcon from '@mui/icons-material/Category';
@@ -33,6 +34,12 @@ import { compassWord, sensorTiles, type SensorKey } from './deviceInfoValues';
 import { PAGE_START, textDirection } from '../../widgets/bidiDirection';
 import { serverText } from '../../model/serverText';
 import { ServerName } from '../../widgets/ServerName';
+import { showsLastKnown } from '../../model/lastKnown';
+import { driverTag } from '../../model/driverMatch';
+import { positionTime } from '../../model/positionTime';
+import { DataAge } from '../../widgets/DataAge';
+import { WithDriver } from '../../widgets/WithDriver';
+import { WARN_TEXT } from '../../theme/textColors';
 
 // what the bar's two title lines hold between its two buttons at phone width
 const BAR_NAME_CHARS = 40;
@@ -115,7 +122,7 @@ export default function DeviceInfoPage() {
           <Box sx={{ height: 16 }} />
           <PositionCard device={device} position={position} />
           <Box sx={{ height: 16 }} />
-          <SensorCard position={position} />
+          <SensorCard position={position} lastKnown={showsLastKnown(device.status, position)} />
         </Box>
       ) : (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -175,9 +182,29 @@ function Header({ device, fallbackName }: { device: Device; fallbackName: string
   );
 }
 
-function InfoRow({ icon: Icon, label, value }: { icon: SvgIconComponent; label: string; value: string }) {
+// what an offline or unknown device sent last, faded: not what it does now
+const STALE_SX = { filter: 'grayscale(1)', opacity: 0.55 } as const;
+
+function InfoRow({
+  icon: Icon,
+  label,
+  value,
+  stale = false,
+  testId,
+}: {
+  icon: SvgIconComponent;
+  label: string;
+  value: string;
+  stale?: boolean;
+  testId?: string;
+}) {
   return (
-    <Stack direction="row" sx={{ alignItems: 'center', py: 0.75, minWidth: 0 }}>
+    <Stack
+      direction="row"
+      data-testid={testId}
+      data-stale={stale || undefined}
+      sx={{ alignItems: 'center', py: 0.75, minWidth: 0, ...(stale && STALE_SX) }}
+    >
       <Icon sx={{ fontSize: 20, color: 'text.primary', animation: GROW }} />
       <Box sx={{ width: 12, flexShrink: 0 }} />
       <Typography noWrap sx={{ flex: 1, fontSize: 14, color: 'text.secondary' }}>
@@ -212,6 +239,8 @@ function PositionCard({ device, position }: { device: Device; position: Position
     );
   }
   const course = position.course;
+  const lastKnown = showsLastKnown(device.status, position);
+  const driver = driverTag(position.attributes);
   return (
     <AnimatedCard testId="device-info-position">
       {position.address ? (
@@ -233,17 +262,37 @@ function PositionCard({ device, position }: { device: Device; position: Position
       <InfoRow icon={CategoryIcon} label={t('deviceType')} value={device.model || t('noData')} />
       <InfoRow icon={PlaceIcon} label={t('positionLatitude')} value={fixed5(position.latitude)} />
       <InfoRow icon={PlaceIcon} label={t('positionLongitude')} value={fixed5(position.longitude)} />
-      <InfoRow icon={BoltIcon} label={t('positionSpeed')} value={CommonMethod.convertSpeed(position.speed)} />
+      <InfoRow
+        icon={BoltIcon}
+        label={t('positionSpeed')}
+        value={CommonMethod.convertSpeed(position.speed)}
+        stale={lastKnown}
+        testId="device-info-speed"
+      />
       <InfoRow
         icon={ExploreIcon}
         label={t('positionCourse')}
         value={typeof course === 'number' ? compassWord(course, t) : '--'}
       />
+      {driver !== undefined && (
+        <WithDriver
+          tag={driver}
+          render={(label) => (
+            <InfoRow icon={BadgeOutlinedIcon} label={t('driver')} value={label} testId="device-info-driver" />
+          )}
+        />
+      )}
+      <DataAge
+        takenAt={positionTime(position)}
+        always={lastKnown}
+        testId="device-info-age"
+        sx={{ fontSize: 13, fontWeight: 700, color: WARN_TEXT, textAlign: 'center', mt: 0.5 }}
+      />
     </AnimatedCard>
   );
 }
 
-function SensorCard({ position }: { position: PositionModel | undefined }) {
+function SensorCard({ position, lastKnown }: { position: PositionModel | undefined; lastKnown: boolean }) {
   const { t } = useTranslation();
   if (!position) {
     return (
@@ -265,7 +314,9 @@ function SensorCard({ position }: { position: PositionModel | undefined }) {
             <Box
               key={key}
               data-testid={`sensor-${key}`}
+              data-stale={(lastKnown && key === 'motion') || undefined}
               sx={{
+                ...(lastKnown && key === 'motion' && STALE_SX),
                 aspectRatio: '1.5',
                 borderRadius: 2,
                 bgcolor: 'rgba(24, 154, 211, 0.08)',

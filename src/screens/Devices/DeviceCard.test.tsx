@@ -1,30 +1,39 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it } from 'vitest';
 import { initTestI18n } from '../../i18n/testing';
+import { Driver } from '../../model/Driver';
 import { fakeDevice, fakePosition } from '../../model/fakes';
+import { createAppStore, StoreProvider } from '../../state';
+import { driversFor } from '../../state/drivers';
 import { NowContext } from '../../widgets/DataAge';
 import { DeviceCard } from './DeviceCard';
 
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 const HOUR = 3_600_000;
 
-function card(status: string, name = 'Van 12') {
+function card(status: string, name = 'Van 12', extra: Record<string, unknown> = {}) {
   const taken = new Date(NOW - 30 * HOUR).toISOString();
+  const store = createAppStore();
+  driversFor(store, {
+    getDrivers: async () => [new Driver({ id: 1, name: 'Ana \u202ESouza', uniqueId: 'MOT-1001' })],
+  });
   render(
     <I18nextProvider i18n={initTestI18n('en')}>
-      <NowContext.Provider value={() => NOW}>
-        <DeviceCard
-          device={fakeDevice({ status, name })}
-          position={fakePosition({
-            speed: 32.4,
-            deviceTime: taken,
-            fixTime: taken,
-            attributes: { ignition: true, motion: true, blocked: false },
-          })}
-          onTap={() => undefined}
-        />
-      </NowContext.Provider>
+      <StoreProvider store={store}>
+        <NowContext.Provider value={() => NOW}>
+          <DeviceCard
+            device={fakeDevice({ status, name })}
+            position={fakePosition({
+              speed: 32.4,
+              deviceTime: taken,
+              fixTime: taken,
+              attributes: { ignition: true, motion: true, blocked: false, ...extra },
+            })}
+            onTap={() => undefined}
+          />
+        </NowContext.Provider>
+      </StoreProvider>
     </I18nextProvider>,
   );
 }
@@ -40,6 +49,19 @@ describe('DeviceCard', () => {
     card(status);
     expect(faded()).toBe(tiles);
     expect(screen.getByTestId('device-age')).toHaveTextContent('30 h ago');
+  });
+
+  it.each([
+    ['a listed driver by name, without its override', 'MOT-1001', 'Driver: Ana Souza'],
+    ['a tag no driver of the user carries as the tag', 'MOT-9001', 'Driver: MOT-9001'],
+  ])('%s', async (_name, tag, text) => {
+    card('online', 'Van 12', { driverUniqueId: tag });
+    await waitFor(() => expect(screen.getByTestId('device-driver')).toHaveTextContent(text));
+  });
+
+  it('names no driver for a position without one', () => {
+    card('online');
+    expect(screen.queryByTestId('device-driver')).toBeNull();
   });
 
   it('draws a name without its bidirectional override', () => {

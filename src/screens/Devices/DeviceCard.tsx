@@ -8,6 +8,9 @@ import { useTranslation } from 'react-i18next';
 import type { Device } from '../../model/Device';
 import type { PositionModel } from '../../model/PositionModel';
 import { positionTime } from '../../model/positionTime';
+import { showsLastKnown } from '../../model/lastKnown';
+import { driverTag } from '../../model/driverMatch';
+import { WithDriver } from '../../widgets/WithDriver';
 import { Bidi } from '../../widgets/Bidi';
 import { DataAge } from '../../widgets/DataAge';
 import { ServerName } from '../../widgets/ServerName';
@@ -94,7 +97,8 @@ export function DeviceCard({
   const flagText = (f: FlagText) => (f === 'sim' ? t('sim') : f === 'nao' ? t('nao') : '--');
   const status = statusWord(device.status);
   const lastUpdate = lastUpdateText(position);
-  const stale = position !== undefined && status !== 'online';
+  const stale = showsLastKnown(device.status, position);
+  const driver = driverTag(position?.attributes);
   return (
     <Card
       elevation={8}
@@ -144,6 +148,24 @@ export function DeviceCard({
         >
           {serverText(position?.address) || t('semDados')}
         </Typography>
+        {driver !== undefined && (
+          <WithDriver
+            tag={driver}
+            render={(label) => (
+              <Typography
+                data-testid="device-driver"
+                sx={{
+                  fontSize: 13,
+                  color: 'rgba(255,255,255,0.85)',
+                  textAlign: 'center',
+                  overflowWrap: 'anywhere',
+                }}
+              >
+                {t('driver')}: <Bidi>{label}</Bidi>
+              </Typography>
+            )}
+          />
+        )}
         <Typography data-testid="device-last-update" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.54)' }}>
           {t('deviceLastUpdate')}: <Bidi>{lastUpdate ?? t('noData')}</Bidi>
         </Typography>

@@ -8,6 +8,8 @@ import type { PositionModel } from '../../model/PositionModel';
 import { CustomColor } from '../../theme/CustomColor';
 import { Traccar } from '../../traccar/Traccar';
 import { addressText, NO_ADDRESS, windowTime, windowTitle } from '../../widgets/events/eventDetails';
+import { driverTag } from '../../model/driverMatch';
+import { WithDriver } from '../../widgets/WithDriver';
 import { windowPosition, type EventServer } from '../../widgets/events/eventLocation';
 import { EventMarkerController } from '../../widgets/events/EventMarkerController';
 import type { ScreenContext } from '../../widgets/screen';
@@ -54,6 +56,7 @@ export function EventWindow({
   const { t } = useTranslation();
   const [state, setState] = useState<WindowState>({ kind: 'loading' });
   const [controller] = useState(() => new EventMarkerController());
+  const newDriver = event.type === 'driverChanged' ? driverTag(event.attributes) : undefined;
 
   useEffect(() => {
     let open = true;
@@ -167,7 +170,11 @@ export function EventWindow({
       </Box>
       <Box sx={{ px: 2, pb: 2, pt: 0.5, borderRadius: '0 0 16px 16px' }}>
         <Typography noWrap sx={{ fontWeight: 700 }} data-testid="event-window-title">
-          {windowTitle(event, t)}
+          {newDriver === undefined ? (
+            windowTitle(event, t)
+          ) : (
+            <WithDriver tag={newDriver} render={(name) => windowTitle(event, t, () => name)} />
+          )}
         </Typography>
         <Typography sx={{ color: onDark('#757575', 'text2'), fontSize: 14 }} data-testid="event-window-time">
           <bdi>{windowTime(event, t)}</bdi>

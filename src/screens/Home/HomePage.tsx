@@ -6,6 +6,7 @@ import type { SocketFactory } from '../../platform/http/types';
 import { useAppStore, useDeviceCount } from '../../state';
 import { FleetKeeper, fleetKey, keepsFleet } from '../../state/fleetKeeper';
 import { alertsFor, useUnreadAlerts } from '../../state/alerts';
+import { driversFor } from '../../state/drivers';
 import { usePlatform } from '../../platform/PlatformContext';
 import { CustomColor } from '../../theme/CustomColor';
 import { Traccar } from '../../traccar/Traccar';
@@ -68,6 +69,13 @@ export default function HomePage({
     void alerts.start();
     return () => alerts.stop();
   }, [alerts]);
+
+  // who drives: read with the fleet, forgotten with the session
+  useEffect(() => {
+    const drivers = driversFor(store);
+    void drivers.start();
+    return () => drivers.clear();
+  }, [store]);
 
   // the account tab holds the alert list: opening it reads them all
   useEffect(() => (onAccount ? alerts.view() : undefined), [alerts, onAccount]);

@@ -143,6 +143,12 @@ describe('MapPage', () => {
     expect(side).toHaveTextContent('Unknown');
     expect(moto).toHaveTextContent('Offline');
     expect(moto).toHaveTextContent('0.00 Km/h');
+    // only a position an offline or unknown device sent is faded as last known, with its age
+    const faded = [car, side, moto].map((e) =>
+      within(e!).getByTestId('entry-speed').hasAttribute('data-stale'),
+    );
+    expect(faded).toEqual([false, true, false]);
+    expect(within(side!).getByTestId('entry-age')).toBeVisible();
   });
 
   it('choosing a device without a position toasts and opens no sheet', async () => {

@@ -34,6 +34,7 @@ import type { DialogHandle } from '../../widgets/DialogHost';
 import { MapButtonColumn, MapColumnButton } from '../../widgets/MapButtonColumn';
 import { MapPinPillComponent } from '../../widgets/MapPinPillComponent';
 import { positionTime } from '../../model/positionTime';
+import { showsLastKnown } from '../../model/lastKnown';
 import { DataAge } from '../../widgets/DataAge';
 import { showNotice } from '../../widgets/NoticeDialog';
 import { explainLocationProblems } from '../../widgets/locationProblem';
@@ -400,7 +401,7 @@ function DeviceEntry({
   const color = LIST_STATUS_COLOR[tone];
   const attributes = position?.attributes ?? {};
   // a device that stopped reporting shows what it did last, faded, never in the live colours
-  const stale = position !== undefined && tone !== 'online';
+  const stale = showsLastKnown(device.status, position);
   const indicator = (key: string, Icon: SvgIconComponent, onColor: string) =>
     key in attributes ? (
       <Icon

@@ -11,6 +11,8 @@ import type { Event } from '../../model/Event';
 import type { PositionModel } from '../../model/PositionModel';
 import { CustomColor } from '../../theme/CustomColor';
 import { detailsText, eventKind, eventTypeText, isAlarm, speedKmh } from '../../widgets/events/eventDetails';
+import { driverTag } from '../../model/driverMatch';
+import { WithDriver } from '../../widgets/WithDriver';
 import { Speedometer } from '../../widgets/Speedometer';
 import { panelAddress, panelTime } from './notificationTexts';
 import { onDark } from '../../theme/onDark';
@@ -75,6 +77,7 @@ export function NotificationPanel({
 }) {
   const { t } = useTranslation();
   const kind = eventKind(event, t);
+  const newDriver = event.type === 'driverChanged' ? driverTag(event.attributes) : undefined;
   const KindIcon = isAlarm(event) ? WarningAmberIcon : InfoOutlinedIcon;
   return (
     <Paper
@@ -170,7 +173,11 @@ export function NotificationPanel({
                 overflow: 'hidden',
               }}
             >
-              {detailsText(event, t)}
+              {newDriver === undefined ? (
+                detailsText(event, t)
+              ) : (
+                <WithDriver tag={newDriver} render={(name) => detailsText(event, t, () => name)} />
+              )}
             </Typography>
           </SmallCard>
         </Box>

@@ -3,7 +3,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import LocationOffOutlinedIcon from '@mui/icons-material/LocationOffOutlined';
 import { Box, ButtonBase, Card, styled } from '@mui/material';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { ReportArguments } from '../../arguments/ReportArguments';
@@ -13,17 +13,18 @@ import { useNavigator, useRouteArgument } from '../../navigation/Navigator';
 import { CustomColor } from '../../theme/CustomColor';
 import { Traccar } from '../../traccar/Traccar';
 import {
-  alarmNames,
+  eventDetail,
   eventTypeText,
   fullTime,
-  isAlarm,
   opensEventMap,
+  type DriverLabel,
 } from '../../widgets/events/eventDetails';
+import { useDriverLabels } from '../../state/drivers';
 import { HistoryAppBar, HistoryLoadingCard, NoDataView, useReport } from '../../widgets/history';
 import { onDark } from '../../theme/onDark';
 import { useWide } from '../../widgets/layout/wide';
 import { WideReport } from '../../widgets/history/WideReport';
-import { EVENT_COLUMNS } from './eventColumns';
+import { eventColumns } from './eventColumns';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -64,12 +65,14 @@ const CardButton = styled(ButtonBase)({ width: '100%', borderRadius: '12px' });
 const EventCard = memo(function EventCard({
   event,
   onOpen,
+  driver,
 }: {
   event: Event;
   onOpen?: (event: Event) => void;
+  driver?: DriverLabel;
 }) {
   const { t } = useTranslation();
-  const detail = isAlarm(event) ? alarmNames(event, t) : '';
+  const detail = eventDetail(event, t, driver);
   const body = (
     <CardRow>
       <Lines>
@@ -103,7 +106,16 @@ const EventCard = memo(function EventCard({
 });
 
 /** Every event as a card, drawn only while on screen; a card opens the map when its event has a position. */
-export function EventList({ events, onOpen }: { events: readonly Event[]; onOpen: (event: Event) => void }) {
+export function EventList({
+  events,
+  onOpen,
+  driver,
+}: {
+  events: readonly Event[];
+  onOpen: (event: Event) => void;
+  /** Names a driver change's new driver; the tag itself without it. */
+  driver?: DriverLabel;
+}) {
   return (
     <Box sx={{ flex: 1, minHeight: 0 }} data-testid="report-events">
       <Virtuoso
@@ -112,7 +124,7 @@ export function EventList({ events, onOpen }: { events: readonly Event[]; onOpen
         computeItemKey={(index, event) => `${event.id ?? 'x'}-${index}`}
         components={{ Header: ListTop, Footer: ListBottom }}
         itemContent={(_index, event) => (
-          <EventCard event={event} onOpen={opensEventMap(event) ? onOpen : undefined} />
+          <EventCard event={event} onOpen={opensEventMap(event) ? onOpen : undefined} driver={driver} />
         )}
       />
     </Box>
@@ -128,6 +140,8 @@ export default function ReportEventPage({ query = askServer }: { query?: EventsQ
   const navigator = useNavigator();
   const state = useReport(args, query);
   const wide = useWide();
+  const driver = useDriverLabels();
+  const columns = useMemo(() => eventColumns(driver), [driver]);
 
   const open = (event: Event) => {
     if (!args || event.id === undefined) return;
@@ -147,14 +161,14 @@ export default function ReportEventPage({ query = askServer }: { query?: EventsQ
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} data-testid="report-events">
             <WideReport
               rows={state.rows}
-              columns={EVENT_COLUMNS}
+              columns={columns}
               testId="report-events"
               label={args?.name ?? ''}
               onChoose={(event) => opensEventMap(event) && open(event)}
             />
           </Box>
         ) : (
-          <EventList events={state.rows} onOpen={open} />
+          <EventList events={state.rows} onOpen={open} driver={driver} />
         ))}
     </Box>
   );

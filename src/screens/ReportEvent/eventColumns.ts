@@ -2,20 +2,26 @@
 import { i18n } from '../../i18n';
 import type { Event } from '../../model/Event';
 import type { ReportColumn } from '../../widgets/history/reportColumns';
-import { alarmNames, eventTypeText, fullTime, isAlarm } from '../../widgets/events/eventDetails';
+import { eventDetail, eventTypeText, fullTime, type DriverLabel } from '../../widgets/events/eventDetails';
 
 const t = (key: string) => i18n.t(key);
 
-function what(event: Event): string {
-  const detail = isAlarm(event) ? alarmNames(event, t) : '';
+function what(event: Event, driver?: DriverLabel): string {
+  const detail = eventDetail(event, t, driver);
   return detail ? `${eventTypeText(event, t)} · ${detail}` : eventTypeText(event, t);
 }
 
-export const EVENT_COLUMNS: readonly ReportColumn<Event>[] = [
-  {
-    key: 'positionFixTime',
-    text: (e) => fullTime(e.eventTime),
-    sort: (e) => (e.eventTime === undefined ? undefined : Date.parse(e.eventTime)),
-  },
-  { key: 'type', text: what, sort: what, wide: true },
-];
+/** The columns, a driver change naming its driver by `driver` (the tag itself without it). */
+export function eventColumns(driver?: DriverLabel): readonly ReportColumn<Event>[] {
+  const text = (e: Event) => what(e, driver);
+  return [
+    {
+      key: 'positionFixTime',
+      text: (e) => fullTime(e.eventTime),
+      sort: (e) => (e.eventTime === undefined ? undefined : Date.parse(e.eventTime)),
+    },
+    { key: 'type', text, sort: text, wide: true },
+  ];
+}
+
+export const EVENT_COLUMNS = eventColumns();

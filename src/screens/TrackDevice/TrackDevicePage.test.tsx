@@ -95,6 +95,14 @@ describe('TrackDevicePage', () => {
     expect(screen.getByTestId('trackMap')).not.toContainElement(screen.getByTestId('track-info'));
   });
 
+  it('shows the speed of a device gone offline faded as last known', async () => {
+    const { store } = await openTracking();
+    expect(screen.getByTestId('track-speed')).not.toHaveAttribute('data-stale');
+    act(() => store.dispatch(new UpdateDeviceAction([fakeDevice({ id: 7, status: 'offline' })])));
+    await waitFor(() => expect(screen.getByTestId('track-speed')).toHaveAttribute('data-stale', 'true'));
+    expect(screen.getByTestId('track-age')).toBeVisible();
+  });
+
   it('keeps the user zoom, resets turn and tilt, and adds a point even when standing still', async () => {
     const { map, store } = await openTracking();
     const before = trail(map);

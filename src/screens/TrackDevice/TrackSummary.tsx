@@ -44,7 +44,11 @@ export function TrackSummary({
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <SpeedIcon fontSize="small" sx={{ color: 'text.secondary' }} aria-hidden />
-          <Typography data-testid="track-speed" sx={{ fontWeight: 700, fontSize: 16 }}>
+          <Typography
+            data-testid="track-speed"
+            data-stale={values.lastKnown || undefined}
+            sx={{ fontWeight: 700, fontSize: 16, ...(values.lastKnown && { color: 'text.disabled' }) }}
+          >
             <Bidi>{formatSpeed(position?.speed, units.speed)}</Bidi>
           </Typography>
           <Typography data-testid="track-time" sx={{ fontSize: 13, color: 'text.secondary' }}>
@@ -53,6 +57,7 @@ export function TrackSummary({
           </Typography>
           <DataAge
             takenAt={values.takenAt}
+            always={values.lastKnown}
             testId="track-age"
             sx={{ fontSize: 13, fontWeight: 700, color: WARN_TEXT }}
           />

@@ -20,6 +20,7 @@ import {
 
 const pt = bundledTranslations.pt;
 const t = (key: string) => pt[key] ?? key;
+const driver = (tag: string | undefined) => (tag === 'MOT-1001' ? 'Ana \u202ESouza' : (tag ?? null));
 
 describe('event texts', () => {
   it.each(EVENT_TYPES.map((type) => [type]))('the type %s is shown translated, not as its key', (type) => {
@@ -41,8 +42,19 @@ describe('event texts', () => {
       `${pt.commandResult} OK`,
     ],
     ['another event is its type alone', { type: 'ignitionOn', attributes: {} }, pt.ignitionOn],
+    [
+      'a driver change names the new driver',
+      { type: 'driverChanged', attributes: { driverUniqueId: 'MOT-1001' } },
+      `${pt.driverChanged} Ana Souza`,
+    ],
+    [
+      'a driver change to a tag no driver carries shows the tag',
+      { type: 'driverChanged', attributes: { driverUniqueId: 'MOT-9001' } },
+      `${pt.driverChanged} MOT-9001`,
+    ],
+    ['a driver change without a tag', { type: 'driverChanged', attributes: {} }, pt.driverChanged],
   ])('window title: %s', (_name, init, title) => {
-    expect(windowTitle(fakeEvent(init), t)).toBe(title);
+    expect(windowTitle(fakeEvent(init), t, driver)).toBe(title);
   });
 
   it.each([
@@ -56,8 +68,18 @@ describe('event texts', () => {
     ['an empty result', { type: 'commandResult', attributes: { result: '' } }, 'Sem detalhes'],
     ['other events have none', { type: 'ignitionOff', attributes: { alarm: 'sos' } }, 'Sem detalhes'],
     ['a non-text result is written out', { type: 'commandResult', attributes: { result: 12 } }, '12'],
+    [
+      'a driver change: the new driver',
+      { type: 'driverChanged', attributes: { driverUniqueId: 'MOT-1001' } },
+      'Ana Souza',
+    ],
+    [
+      'a driver change without a tag',
+      { type: 'driverChanged', attributes: { driverUniqueId: Number.POSITIVE_INFINITY } },
+      'Sem detalhes',
+    ],
   ])('details: %s', (_name, init, text) => {
-    expect(detailsText(fakeEvent(init), t)).toBe(text);
+    expect(detailsText(fakeEvent(init), t, driver)).toBe(text);
   });
 
   it('a result of eight lines keeps seven, the last ending in an ellipsis', () => {

@@ -6,8 +6,12 @@ import { CommonMethod } from '../../format/CommonMethod';
 import { toIsoUtc, type Period } from '../../format/period';
 import { alarmText } from '../../i18n/eventNames';
 import { serverText } from '../../model/serverText';
+import { driverTag } from '../../model/driverMatch';
 
 export type Translate = (key: string) => string;
+/** The name (else the tag) of the driver a tag names; null without a tag. */
+export type DriverLabel = (tag: string | undefined) => string | null;
+const tagOnly: DriverLabel = (tag) => tag ?? null;
 
 export const ALARM_MARKER = 'images/alarm_event.png';
 export const EVENT_MARKER = 'images/normal_event.png';
@@ -56,6 +60,13 @@ export function alarmNames(event: Event, t: Translate): string {
   return alarmText(attributeText(event, 'alarm'), t);
 }
 
+/** What an event names beside its type: an alarm's alarms, a driver change's new driver; empty for others. */
+export function eventDetail(event: Event, t: Translate, driver: DriverLabel = tagOnly): string {
+  if (isAlarm(event)) return alarmNames(event, t);
+  if (event.type === 'driverChanged') return serverText(driver(driverTag(event.attributes))) ?? '';
+  return '';
+}
+
 /** The command result, cut to `maxLines` lines with an ellipsis on the last one kept. */
 export function resultLines(event: Event, maxLines = RESULT_MAX_LINES): string {
   const lines = attributeText(event, 'result').replace(/\r\n?/g, '\n').split('\n');
@@ -76,21 +87,21 @@ export function eventKind(event: Event, t: Translate): { label: string; color: s
     : { label: t('event'), color: EVENT_COLOR };
 }
 
-/** The result when there is one, else an alarm's names; "no details" when that is empty. */
-export function detailsText(event: Event, t: Translate): string {
+/** The result when there is one, else an alarm's names or the new driver; "no details" when that is empty. */
+export function detailsText(event: Event, t: Translate, driver: DriverLabel = tagOnly): string {
   const details =
     event.attributes && 'result' in event.attributes
       ? attributeText(event, 'result')
-      : isAlarm(event)
-        ? alarmNames(event, t)
-        : '';
+      : eventDetail(event, t, driver);
   return details === '' ? t(NO_DETAILS) : details;
 }
 
-/** The event window's title: an alarm's own text, or the translated type and the command result. */
-export function windowTitle(event: Event, t: Translate): string {
+/** The event window's title: an alarm's own text, or the translated type and the command result or new driver. */
+export function windowTitle(event: Event, t: Translate, driver: DriverLabel = tagOnly): string {
   if (isAlarm(event)) return alarmNames(event, t);
-  return `${eventTypeText(event, t)} ${attributeText(event, 'result')}`.trimEnd();
+  const detail =
+    event.type === 'driverChanged' ? eventDetail(event, t, driver) : attributeText(event, 'result');
+  return `${eventTypeText(event, t)} ${detail}`.trimEnd();
 }
 
 /** Local "dd/MM/yyyy HH:mm" of the server time, else the event time; "-" when unreadable. */

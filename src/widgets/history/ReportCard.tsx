@@ -1,4 +1,5 @@
 import { keyframes } from '@emotion/react';
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import HourglassBottomOutlinedIcon from '@mui/icons-material/HourglassBottomOutlined';
 import LocationOffOutlinedIcon from '@mui/icons-material/LocationOffOutlined';
 import PlaceIcon from '@mui/icons-material/Place';
@@ -88,6 +89,21 @@ function Address({ address }: { address: CardAddress }) {
   );
 }
 
+function Driver({ name }: { name: string }) {
+  const { t } = useTranslation();
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0, mb: 1.5 }}>
+      <Round icon={BadgeOutlinedIcon} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 12, color: onDark('#757575', 'text2') }}>{t('driver')}</Typography>
+        <Typography data-testid="report-driver" dir="auto" sx={{ fontWeight: 700, fontSize: 14 }}>
+          {serverText(name)}
+        </Typography>
+      </Box>
+    </Stack>
+  );
+}
+
 function Times({ start, end }: { start: string; end: string }) {
   const { t } = useTranslation();
   return (
@@ -126,6 +142,7 @@ export function ReportCard({ content }: { content: ReportCardContent }) {
           <Divider sx={{ my: 1.5 }} />
         </>
       )}
+      {content.driver !== undefined && <Driver name={content.driver} />}
       <Box
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', rowGap: 1.5, columnGap: 1 }}
       >

@@ -6,7 +6,7 @@ import type { Summary } from '../../model/Summary';
 import type { Trip } from '../../model/Trip';
 import { serverText } from '../../model/serverText';
 import type { SortValue } from '../table/sort';
-import { distanceText, durationText, MISSING, speedText, timeText } from './reportRows';
+import { distanceText, durationText, MISSING, speedText, timeText, tripDriver } from './reportRows';
 
 export interface ReportColumn<T> {
   key: TranslationKey;
@@ -27,6 +27,7 @@ export const TRIP_COLUMNS: readonly ReportColumn<Trip>[] = [
   { key: 'reportAverageSpeed', text: (r) => speedText(r.averageSpeed), sort: (r) => r.averageSpeed },
   { key: 'reportMaximumSpeed', text: (r) => speedText(r.maxSpeed), sort: (r) => r.maxSpeed },
   { key: 'reportDuration', text: (r) => durationText(r.duration), sort: (r) => r.duration },
+  { key: 'driver', text: (r) => place(tripDriver(r)), sort: (r) => orMissing(tripDriver(r)) },
   {
     key: 'reportStartAddress',
     text: (r) => place(r.startAddress),

@@ -61,6 +61,17 @@ describe('trip card', () => {
   });
 });
 
+describe('trip driver', () => {
+  it.each([
+    ['named by the server', { driverUniqueId: 'MOT-1001', driverName: 'Ana Souza' }, 'Ana Souza'],
+    ['a tag the server has no driver for', { driverUniqueId: 'MOT-9001' }, 'MOT-9001'],
+    ['a blank name: the tag', { driverUniqueId: 'MOT-1002', driverName: ' ' }, 'MOT-1002'],
+    ['nobody logged on', {}, undefined],
+  ])('%s', (_name, init, shown) => {
+    expect(tripCard(new Trip(init)).driver).toBe(shown);
+  });
+});
+
 describe('stop card', () => {
   it('formats duration and engine hours, and its address as received', () => {
     const card = stopCard(

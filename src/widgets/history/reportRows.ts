@@ -29,6 +29,8 @@ export interface CardAddress {
 
 export interface ReportCardContent {
   times?: CardTimes;
+  /** Who drove: the name the server found for the tag, else the tag itself. */
+  driver?: string;
   cells: ValueCell[];
   addresses: CardAddress[];
 }
@@ -52,6 +54,12 @@ export const durationText = (ms: number | undefined) =>
 
 const present = (text: string | undefined): text is string => typeof text === 'string' && text.trim() !== '';
 
+/** The trip's driver by name, else by tag; undefined for a trip nobody was logged on for. */
+export function tripDriver(trip: Trip): string | undefined {
+  if (present(trip.driverName)) return trip.driverName;
+  return present(trip.driverUniqueId) ? trip.driverUniqueId : undefined;
+}
+
 export function tripCard(trip: Trip): ReportCardContent {
   const addresses: CardAddress[] = [];
   if (present(trip.startAddress))
@@ -60,6 +68,7 @@ export function tripCard(trip: Trip): ReportCardContent {
     addresses.push({ label: 'reportEndAddress', kind: 'end', text: trip.endAddress });
   return {
     times: { start: timeText(trip.startTime), end: timeText(trip.endTime) },
+    driver: tripDriver(trip),
     cells: [
       { label: 'positionDistance', icon: 'distance', value: distanceText(trip.distance) },
       { label: 'reportAverageSpeed', icon: 'speed', value: speedText(trip.averageSpeed) },

@@ -19,7 +19,12 @@ function show(filter: DeviceFilter = {}, selectedId = 0) {
       fakeDevice({ id: 3, name: 'Moto', status: 'online' }),
     ]),
   );
-  store.dispatch(new UpdatePositionAction([fakePosition({ deviceId: 1, speed: 20, address: 'Rua A' })]));
+  store.dispatch(
+    new UpdatePositionAction([
+      fakePosition({ deviceId: 1, speed: 20, address: 'Rua A' }),
+      fakePosition({ deviceId: 2, speed: 30 }),
+    ]),
+  );
   const onChoose = vi.fn();
   const setFilter = vi.fn();
   render(
@@ -50,6 +55,12 @@ describe('the list beside the map', () => {
     expect(names()).toEqual(['Van 10', 'Moto']);
     fireEvent.click(within(screen.getByTestId('device-filter')).getByLabelText('Remover filtro'));
     expect(setFilter).toHaveBeenCalledWith({});
+  });
+
+  it('fades the speed of an offline device as last known, never that of an online one', () => {
+    show();
+    const speeds = screen.getAllByTestId('row-speed');
+    expect(speeds.map((s) => s.hasAttribute('data-stale'))).toEqual([false, true, false]);
   });
 
   it('marks the device chosen on the map', () => {

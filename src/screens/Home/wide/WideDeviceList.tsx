@@ -4,6 +4,7 @@ import { Box, IconButton, InputBase, Paper, Tooltip, Typography } from '@mui/mat
 import { memo, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Device } from '../../../model/Device';
+import { showsLastKnown } from '../../../model/lastKnown';
 import type { ViewModel } from '../../../state';
 import { STATUS_COLORS, STATUS_LABEL_KEYS } from '../../../theme/deviceStatus';
 import { Bidi } from '../../../widgets/Bidi';
@@ -102,7 +103,20 @@ export const WideDeviceList = memo(function WideDeviceList({
         label: t('speed'),
         width: 100,
         sortValue: DEVICE_SORT_VALUES.speed,
-        cell: (row) => <Bidi>{rowTexts(row).speed || '--'}</Bidi>,
+        cell: (row) => {
+          // an offline or unknown device's speed is what it sent last, not what it does now
+          const stale = showsLastKnown(row.device.status, row.position);
+          return (
+            <Box
+              component="span"
+              data-testid="row-speed"
+              data-stale={stale || undefined}
+              sx={stale ? { color: 'text.disabled' } : undefined}
+            >
+              <Bidi>{rowTexts(row).speed || '--'}</Bidi>
+            </Box>
+          );
+        },
       },
       {
         key: 'lastUpdate',
