@@ -80,8 +80,10 @@ test.describe('a token in place of the password', () => {
       data: new URLSearchParams({ token: app.issued[0]! }).toString(),
     });
     expect(revoked.status()).toBe(204);
+    // the app is closed first: an open page would meet the refusal on its own as its socket comes back
+    await page.goto('about:blank');
     await app.serverRestarted();
-    await page.reload();
+    await page.goto('/');
     await app.passSplash();
     await app.expectRoute('/login');
     await expect(app.toast(pt_('tokenRefused'))).toBeVisible();
