@@ -54,6 +54,7 @@ export type Id = number | string;
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const FORM = 'application/x-www-form-urlencoded';
+export const SPREADSHEET = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 interface Send {
   accept?: boolean;
@@ -359,6 +360,23 @@ export class Traccar {
 
   static getSummary(deviceId: Id, from: string, to: string): Promise<Summary[] | undefined> {
     return Traccar.report('/api/reports/summary', deviceId, from, to, records.summary());
+  }
+
+  /** The same report request answered as the server's own spreadsheet; the answer whatever its status. */
+  static getReportSpreadsheet(
+    kind: 'route' | 'events' | 'trips' | 'stops' | 'summary',
+    deviceId: Id,
+    from: string,
+    to: string,
+  ): Promise<TraccarResponse> {
+    const path = `/api/reports/${kind}?deviceId=${q(deviceId)}&from=${q(from)}&to=${q(to)}`;
+    // its own Accept: the shared header map keeps asking for JSON for every other request
+    return Traccar.exchange('GET', path, true, () => {
+      const headers: Record<string, string> = { Accept: SPREADSHEET };
+      const cookie = Traccar.headers['cookie'];
+      if (cookie !== undefined) headers['cookie'] = cookie;
+      return headers;
+    });
   }
 
   /** A report of every device the user has (no device named); the summary per day where daily. */
