@@ -192,6 +192,14 @@ const rows: Row[] = [
     undefined,
   ],
   [
+    'getReportSpreadsheet',
+    () => Traccar.getReportSpreadsheet('trips', '12', FROM, TO),
+    'GET',
+    `/api/reports/trips?${period}`,
+    { ...cookie, Accept: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
+    undefined,
+  ],
+  [
     'getFleetReport',
     () => Traccar.getFleetReport('summary', FROM, TO),
     'GET',
@@ -413,9 +421,14 @@ describe('requests', () => {
     await Traccar.getDevices();
     await Traccar.getLatestPositions();
     await Traccar.getDevices();
+    // a spreadsheet asks for itself alone
+    await Traccar.getReportSpreadsheet('route', '1', FROM, TO);
+    await Traccar.getDevices();
     expect(transport.requests.map((r) => r.headers['Accept'])).toEqual([
       undefined,
       'application/json',
+      'application/json',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
       'application/json',
     ]);
   });
