@@ -12,6 +12,7 @@ import {
   Menu,
   MenuItem,
   Snackbar,
+  Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -127,10 +128,15 @@ export function ExportMenu<T>({ kind, report, rows, columns, sources, files, chu
             // a CSV is made from the rows on screen, so it waits for them
             disabled={format === 'csv' && (rows === undefined || rows.length === 0)}
             onClick={() => void run(format)}
-            sx={{ minHeight: 48 }}
+            // a finger's height on every screen width, where the menu would shrink its rows
+            sx={{ '&&': { minHeight: 48 } }}
           >
             <ListItemIcon>{icon}</ListItemIcon>
-            <ListItemText>{t(label)}</ListItemText>
+            <ListItemText sx={{ marginInlineEnd: '16px' }}>{t(label)}</ListItemText>
+            {/* the extension reads left to right also in a right-to-left menu */}
+            <Typography component="bdi" dir="ltr" variant="body2" sx={{ color: 'text.secondary' }}>
+              .{format}
+            </Typography>
           </MenuItem>
         ))}
       </Menu>
