@@ -19,7 +19,7 @@ import { useTranslation } from 'react-i18next';
 import type { TranslationKey } from '../../i18n/keys';
 import { platform } from '../../platform';
 import type { FileSaver } from '../../platform/files';
-import type { ChunkOptions } from './chunks';
+import { yieldToPage, type ChunkOptions } from './chunks';
 import {
   ExportError,
   makeExportFile,
@@ -88,6 +88,8 @@ export function ExportMenu<T>({ kind, report, rows, columns, sources, files, chu
         sources: sources ?? TRACCAR_SOURCES,
         chunks,
       });
+      // writing megabytes out as bytes takes a turn of its own
+      await yieldToPage();
       await (files ?? platform().files).save(file);
     } catch (error) {
       console.log('Exportação falhou: ' + String(error));

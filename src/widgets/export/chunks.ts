@@ -14,41 +14,57 @@ interface TaskScheduler {
   yield?: () => Promise<void>;
 }
 
-/** Yields to the page: scheduler.yield where the browser has it, else a message, which is not clamped as timers are. */
-export function yieldToPage(): Promise<void> {
+// about one frame: a page that gets no timer turn for longer skips drawing, which waits behind quicker turns
+const FRAME_MS = 16;
+let lastTimerTurn = 0;
+
+function quickTurn(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel === 'function') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Yields to the page: a quick turn (scheduler.yield, else a message, neither clamped as timers are), and a timer's
+ * turn once a frame's time has gone by, which lets the browser draw.
+ */
+export function yieldToPage(): Promise<void> {
+  const now = performance.now();
+  if (now - lastTimerTurn < FRAME_MS && typeof MessageChannel === 'function') return quickTurn();
+  lastTimerTurn = now;
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Each row's text, in order, worked out in slices of at most the budget. */
-export async function mapInSlices<T>(
+/** The rows' texts joined in order, each slice joined as it is made, so no single step joins them all. */
+export async function joinInSlices<T>(
   rows: readonly T[],
   text: (row: T, index: number) => string,
   options: ChunkOptions = {},
-): Promise<string[]> {
+): Promise<string> {
   const budget = options.budgetMs ?? SLICE_BUDGET_MS;
   const pause = options.pause ?? yieldToPage;
   const now = options.now ?? (() => performance.now());
-  const out = new Array<string>(rows.length);
+  const slices: string[] = [];
+  let slice: string[] = [];
   let start = now();
   for (let i = 0; i < rows.length; i++) {
-    out[i] = text(rows[i]!, i);
-    // the clock is read every few rows: reading it costs as much as a short row
+    slice.push(text(rows[i]!, i));
     if ((i & 63) === 63 && now() - start >= budget) {
+      slices.push(slice.join(''));
+      slice = [];
       await pause();
       start = now();
     }
   }
-  return out;
+  slices.push(slice.join(''));
+  // joining a file of megabytes is a step of its own
+  await pause();
+  return slices.join('');
 }

@@ -1,6 +1,6 @@
 // CSV as spreadsheet programs read it: RFC 4180 quoting, CRLF lines, UTF-8 with a byte-order mark.
 import { MISSING } from '../history/reportRows';
-import { mapInSlices, type ChunkOptions } from './chunks';
+import { joinInSlices, type ChunkOptions } from './chunks';
 
 export const CSV_MIME = 'text/csv;charset=utf-8';
 export const BOM = '\uFEFF';
@@ -33,6 +33,6 @@ export async function buildCsv<T>(
   options?: ChunkOptions,
 ): Promise<string> {
   const header = csvLine(columns.map((c) => c.header));
-  const lines = await mapInSlices(rows, (row) => csvLine(columns.map((c) => c.cell(row))), options);
-  return BOM + header + lines.join('');
+  const lines = await joinInSlices(rows, (row) => csvLine(columns.map((c) => c.cell(row))), options);
+  return BOM + header + lines;
 }

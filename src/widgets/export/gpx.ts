@@ -1,5 +1,5 @@
 // GPX 1.1: the stops as waypoints, then the positions as one track.
-import { mapInSlices, type ChunkOptions } from './chunks';
+import { joinInSlices, type ChunkOptions } from './chunks';
 import type { Track } from './track';
 import { metres, onGlobe, utcTime, xmlText } from './xml';
 
@@ -17,7 +17,7 @@ export async function buildGpx(track: Track, creator: string, options?: ChunkOpt
         `${tag('name', xmlText(track.stopName(s)))}${tag('desc', xmlText(track.stopDescription(s)))}</wpt>\n`,
     );
   const placed = track.points.filter((p) => onGlobe(p.latitude, p.longitude));
-  const points = await mapInSlices(
+  const points = await joinInSlices(
     placed,
     (p) =>
       `<trkpt lat="${p.latitude}" lon="${p.longitude}">${tag('ele', metres(p.altitude))}` +
@@ -31,7 +31,7 @@ export async function buildGpx(track: Track, creator: string, options?: ChunkOpt
     `<metadata>${tag('name', name)}</metadata>\n` +
     waypoints.join('') +
     `<trk>${tag('name', name)}<trkseg>\n` +
-    points.join('') +
+    points +
     '</trkseg></trk>\n</gpx>\n'
   );
 }

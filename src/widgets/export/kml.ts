@@ -1,5 +1,5 @@
 // KML 2.2: the positions as one line, the stops as points with their time span.
-import { mapInSlices, type ChunkOptions } from './chunks';
+import { joinInSlices, type ChunkOptions } from './chunks';
 import type { Track } from './track';
 import { onGlobe, utcTime, xmlText } from './xml';
 
@@ -25,16 +25,16 @@ export async function buildKml(track: Track, options?: ChunkOptions): Promise<st
     });
   const placed = track.points.filter((p) => onGlobe(p.latitude, p.longitude));
   // KML writes longitude first; a line needs two places
-  const coordinates = await mapInSlices(
+  const coordinates = await joinInSlices(
     placed,
     (p) =>
       finite(p.altitude) ? `${p.longitude},${p.latitude},${p.altitude}\n` : `${p.longitude},${p.latitude}\n`,
     options,
   );
   const line =
-    coordinates.length > 1
+    placed.length > 1
       ? `<Placemark>${tag('name', name)}<LineString><tessellate>1</tessellate>` +
-        `<altitudeMode>clampToGround</altitudeMode><coordinates>\n${coordinates.join('')}</coordinates>` +
+        `<altitudeMode>clampToGround</altitudeMode><coordinates>\n${coordinates}</coordinates>` +
         '</LineString></Placemark>\n'
       : '';
   return (
