@@ -116,6 +116,10 @@ test.describe('report export', () => {
     page.on('download', () => downloads++);
     expect(await app.exportRefused('xlsx')).toBe(pt_('exportRestricted'));
     await keepShot(page, 'export/restricted-pt');
+    await page.getByTestId('export-problem').getByRole('button').click();
+    await expect(page.getByTestId('export-problem')).toBeHidden();
+    // the route made here is refused too, and said the same way
+    expect(await app.exportRefused('gpx')).toBe(pt_('exportRestricted'));
     await app.openExportMenu();
     // a CSV is made from rows the screen does not have
     await expect(app.menuItem('csv')).toHaveAttribute('aria-disabled', 'true');

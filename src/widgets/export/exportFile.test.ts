@@ -123,6 +123,8 @@ describe('the route as a track', () => {
     ['a refused route', { route: () => Promise.resolve(undefined) }, 'failed'],
     ['refused stops', { stops: () => Promise.resolve(undefined) }, 'failed'],
     ['no connection', { route: () => Promise.reject(new Error('down')) }, 'offline'],
+    // the source knows the refusal of a user without reports
+    ['reports turned off', { stops: () => Promise.reject(new ExportError('restricted')) }, 'restricted'],
   ])('%s is told as %s', async (_case, over, expected) => {
     const s = sources(over);
     expect(await problem(makeExportFile(request({ kind: 'trips', format: 'gpx', sources: s })))).toBe(

@@ -63,12 +63,16 @@ const CREATOR = 'Meridia';
 // an xlsx file is a zip archive, whose first bytes are "PK"
 const isZip = (bytes: Uint8Array) => bytes.length > 4 && bytes[0] === 0x50 && bytes[1] === 0x4b;
 
+/** The server's refusal of a user whose reports are turned off. */
+export const isRestricted = (answer: { status: number; body: string }) =>
+  answer.status === 400 && answer.body.includes('Operation restricted');
+
 async function fetched<T>(load: () => Promise<T | undefined>): Promise<T> {
   let result: T | undefined;
   try {
     result = await load();
-  } catch {
-    throw new ExportError('offline');
+  } catch (error) {
+    throw error instanceof ExportError ? error : new ExportError('offline');
   }
   if (result === undefined) throw new ExportError('failed');
   return result;
