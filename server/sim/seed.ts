@@ -95,6 +95,15 @@ export function seedUsers(store: Store, options: SimOptions, now: number) {
       email: `totp@${domain}`,
       totpKey: DEMO_TOTP_SECRET,
     },
+    // sees a few vehicles but may run no report
+    {
+      ...base,
+      id: 25,
+      name: 'Conta Sem Relatórios',
+      login: 'noreports',
+      email: `noreports@${domain}`,
+      disableReports: true,
+    },
   );
   for (const user of store.users) store.passwords.set(user.id, options.password);
 }
@@ -153,5 +162,6 @@ export function seedDevices(store: Store, options: SimOptions) {
     if (id <= 3) store.userDevices.add(`22:${id}`);
     if (id === 1 || id === 2) store.userDevices.add(`23:${id}`);
     if (id <= 5) store.userDevices.add(`24:${id}`);
+    if (id <= 5) store.userDevices.add(`25:${id}`);
   }
 }

@@ -257,6 +257,16 @@ export const SCREEN_KEYS = [
   'positionAddress',
   'reportStartOdometer',
   'reportEndOdometer',
+  // a report's export menu and why an export failed
+  'export',
+  'exportWorking',
+  'exportExcel',
+  'exportCsv',
+  'exportGpx',
+  'exportKml',
+  'exportRestricted',
+  'exportOffline',
+  'exportFailed',
   // event maps and the event window
   'eventNoPosition',
   'eventLastPosition',

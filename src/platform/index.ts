@@ -2,6 +2,8 @@ import { createCredentials, type CredentialStore } from './credentials';
 import { createMemoryCredentials, type MemoryCredentials } from './credentials/memory';
 import { detectPlatformKind, type PlatformKind } from './kind';
 import { createLauncher, type UrlLauncher } from './launcher';
+import { createFiles, type FileSaver } from './files';
+import { createMemoryFiles, type MemoryFiles } from './files/memory';
 import { createMemoryLauncher, type MemoryLauncher } from './launcher/memory';
 import { createLocation, type DeviceLocation } from './location';
 import { createMemoryLocation, type MemoryLocation } from './location/memory';
@@ -27,6 +29,7 @@ import { createMemoryUpdates, type MemoryUpdates } from './updates/memory';
 export type { PermissionAnswer, PlatformKind, Unsubscribe } from './kind';
 export type { CredentialKey, CredentialStore } from './credentials';
 export type { LaunchScheme, UrlLauncher } from './launcher';
+export type { FileSaver, MemoryFiles, SavedFile } from './files';
 export type { DeviceLocation, DevicePosition } from './location';
 export type {
   LocalNotification,
@@ -60,6 +63,7 @@ export interface Platform {
   readonly notifications: LocalNotifications;
   readonly permissions: Permissions;
   readonly launcher: UrlLauncher;
+  readonly files: FileSaver;
   readonly orientation: ScreenOrientation;
   readonly location: DeviceLocation;
   readonly keptFleet: KeptFleetStore;
@@ -77,6 +81,7 @@ export interface MemoryPlatform extends Platform {
   readonly notifications: MemoryNotifications;
   readonly permissions: MemoryPermissions;
   readonly launcher: MemoryLauncher;
+  readonly files: MemoryFiles;
   readonly orientation: MemoryOrientation;
   readonly location: MemoryLocation;
   readonly keptFleet: MemoryKeptFleet;
@@ -94,6 +99,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     notifications: createMemoryNotifications(),
     permissions: createMemoryPermissions(),
     launcher: createMemoryLauncher(),
+    files: createMemoryFiles(),
     orientation: createMemoryOrientation(),
     location: createMemoryLocation(),
     keptFleet: createMemoryKeptFleet(),
@@ -114,6 +120,7 @@ export function createPlatform(kind: PlatformKind = detectPlatformKind()): Platf
     notifications: createNotifications(kind),
     permissions: createPermissions(kind),
     launcher: createLauncher(kind),
+    files: createFiles(kind),
     orientation: createOrientation(kind),
     location: createLocation(kind),
     keptFleet: createKeptFleet(kind),

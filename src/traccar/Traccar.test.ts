@@ -1,7 +1,7 @@
 import type { MockInstance } from 'vitest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTransport } from '../platform/http/memory';
-import type { KeyValueStore } from './Traccar';
+import type { KeyValueStore, TraccarResponse } from './Traccar';
 import { Traccar } from './Traccar';
 import { Device } from '../model/Device';
 
@@ -190,6 +190,14 @@ const rows: Row[] = [
     'GET',
     `/api/reports/summary?${period}`,
     accept,
+    undefined,
+  ],
+  [
+    'getReportSpreadsheet',
+    () => Traccar.getReportSpreadsheet('trips', '12', FROM, TO),
+    'GET',
+    `/api/reports/trips?${period}`,
+    { ...cookie, Accept: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
     undefined,
   ],
   [
@@ -415,9 +423,14 @@ describe('requests', () => {
     await Traccar.getDevices();
     await Traccar.getLatestPositions();
     await Traccar.getDevices();
+    // a spreadsheet asks for itself alone
+    await Traccar.getReportSpreadsheet('route', '1', FROM, TO);
+    await Traccar.getDevices();
     expect(transport.requests.map((r) => r.headers['Accept'])).toEqual([
       undefined,
       'application/json',
+      'application/json',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
       'application/json',
     ]);
   });
@@ -709,5 +722,18 @@ describe('list answers', () => {
     signedIn();
     transport.respond({ body: { not: 'a list' } });
     await expect(Traccar.getDevices()).rejects.toThrow('expected a JSON array');
+  });
+
+  it('hands a refused report to a caller that asks why, and still gives no result', async () => {
+    signedIn();
+    const refused = vi.fn<(response: TraccarResponse) => void>();
+    transport.respond({ status: 400, body: 'java.lang.SecurityException: Operation restricted' });
+    await expect(Traccar.getStops('12', FROM, TO, refused)).resolves.toBeUndefined();
+    expect(refused.mock.calls.map(([r]) => [r.status, r.body])).toEqual([
+      [400, 'java.lang.SecurityException: Operation restricted'],
+    ]);
+    transport.respond({ status: 200, body: [] });
+    await Traccar.getRoute('12', FROM, TO, refused);
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 });

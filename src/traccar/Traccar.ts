@@ -53,8 +53,12 @@ export interface TraccarResponse extends HttpResponse {
 
 export type Id = number | string;
 
+/** Told the answer of a list the server refused, for a caller that says why. */
+export type Refused = (response: TraccarResponse) => void;
+
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const FORM = 'application/x-www-form-urlencoded';
+export const SPREADSHEET = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 interface Send {
   accept?: boolean;
@@ -167,17 +171,31 @@ export class Traccar {
     path: string,
     fromJson: Decoder<T>,
     accept: boolean,
+    refused?: Refused,
   ): Promise<T[] | undefined> {
     const response = await Traccar.send('GET', path, { accept });
     if (response.status !== 200) {
       console.log(response.status);
+      refused?.(response);
       return undefined;
     }
     return decodeListKeeping(JSON.parse(response.body), await fromJson);
   }
 
-  private static report<T>(path: string, deviceId: Id, from: string, to: string, fromJson: Decoder<T>) {
-    return Traccar.list(`${path}?deviceId=${q(deviceId)}&from=${q(from)}&to=${q(to)}`, fromJson, true);
+  private static report<T>(
+    path: string,
+    deviceId: Id,
+    from: string,
+    to: string,
+    fromJson: Decoder<T>,
+    refused?: Refused,
+  ) {
+    return Traccar.list(
+      `${path}?deviceId=${q(deviceId)}&from=${q(from)}&to=${q(to)}`,
+      fromJson,
+      true,
+      refused,
+    );
   }
 
   /** The socket address: ws for http, else wss; the port only when named and not the scheme's default. */
@@ -357,8 +375,13 @@ export class Traccar {
 
   // ---- reports: the period texts are passed through unchanged
 
-  static getRoute(deviceId: Id, from: string, to: string): Promise<RouteReport[] | undefined> {
-    return Traccar.report('/api/reports/route', deviceId, from, to, records.route());
+  static getRoute(
+    deviceId: Id,
+    from: string,
+    to: string,
+    refused?: Refused,
+  ): Promise<RouteReport[] | undefined> {
+    return Traccar.report('/api/reports/route', deviceId, from, to, records.route(), refused);
   }
 
   static getEvents(deviceId: Id, from: string, to: string): Promise<Event[] | undefined> {
@@ -369,12 +392,29 @@ export class Traccar {
     return Traccar.report('/api/reports/trips', deviceId, from, to, records.trip());
   }
 
-  static getStops(deviceId: Id, from: string, to: string): Promise<Stop[] | undefined> {
-    return Traccar.report('/api/reports/stops', deviceId, from, to, records.stop());
+  static getStops(deviceId: Id, from: string, to: string, refused?: Refused): Promise<Stop[] | undefined> {
+    return Traccar.report('/api/reports/stops', deviceId, from, to, records.stop(), refused);
   }
 
   static getSummary(deviceId: Id, from: string, to: string): Promise<Summary[] | undefined> {
     return Traccar.report('/api/reports/summary', deviceId, from, to, records.summary());
+  }
+
+  /** The same report request answered as the server's own spreadsheet; the answer whatever its status. */
+  static getReportSpreadsheet(
+    kind: 'route' | 'events' | 'trips' | 'stops' | 'summary',
+    deviceId: Id,
+    from: string,
+    to: string,
+  ): Promise<TraccarResponse> {
+    const path = `/api/reports/${kind}?deviceId=${q(deviceId)}&from=${q(from)}&to=${q(to)}`;
+    // its own Accept: the shared header map keeps asking for JSON for every other request
+    return Traccar.exchange('GET', path, true, () => {
+      const headers: Record<string, string> = { Accept: SPREADSHEET };
+      const cookie = Traccar.headers['cookie'];
+      if (cookie !== undefined) headers['cookie'] = cookie;
+      return headers;
+    });
   }
 
   /** A report of every device the user has (no device named); the summary per day where daily. */

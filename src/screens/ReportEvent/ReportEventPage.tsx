@@ -25,6 +25,7 @@ import { onDark } from '../../theme/onDark';
 import { useWide } from '../../widgets/layout/wide';
 import { WideReport } from '../../widgets/history/WideReport';
 import { eventColumns } from './eventColumns';
+import { ExportMenu } from '../../widgets/export';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -152,7 +153,18 @@ export default function ReportEventPage({ query = askServer }: { query?: EventsQ
     <Box
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: onDark('#F5F5F5', 'page') }}
     >
-      <HistoryAppBar title={args?.name ?? ''} period={args ? { from: args.from, to: args.to } : undefined} />
+      <HistoryAppBar
+        title={args?.name ?? ''}
+        period={args ? { from: args.from, to: args.to } : undefined}
+        actions={
+          <ExportMenu
+            kind="events"
+            report={args}
+            rows={state.kind === 'rows' ? state.rows : undefined}
+            columns={columns}
+          />
+        }
+      />
       {state.kind === 'loading' && <HistoryLoadingCard />}
       {state.kind === 'failed' && <NoDataView reason="failed" />}
       {state.kind === 'empty' && <NoDataView />}

@@ -33,6 +33,7 @@ import { useWide } from '../../widgets/layout/wide';
 import { keyOf } from '../../widgets/history/WideReport';
 import { VirtualTable } from '../../widgets/table/VirtualTable';
 import { useWideRoute } from './useWideRoute';
+import { ExportMenu, ROUTE_EXPORT_COLUMNS } from '../../widgets/export';
 
 const PRIMARY = CustomColor.primaryColor.css();
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -90,7 +91,18 @@ export default function ReportRoutePage() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <HistoryAppBar title={args?.name ?? ''} period={args ?? undefined} />
+      <HistoryAppBar
+        title={args?.name ?? ''}
+        period={args ?? undefined}
+        actions={
+          <ExportMenu
+            kind="route"
+            report={args}
+            rows={state.kind === 'rows' ? state.rows : undefined}
+            columns={ROUTE_EXPORT_COLUMNS}
+          />
+        }
+      />
       {state.kind === 'loading' && <HistoryLoadingCard />}
       {state.kind === 'failed' && <NoDataView reason="failed" />}
       {(state.kind === 'empty' || (state.kind === 'rows' && !drawable)) && <NoDataView />}

@@ -13,6 +13,7 @@ export default function ReportStopPage() {
       card={stopCard}
       columns={STOP_COLUMNS}
       place={stopPlace}
+      exportAs="stops"
       testId="stop-list"
     />
   );

@@ -8,6 +8,12 @@ const query = (deviceId: string, from: string, to: string) => Traccar.getSummary
 /** The period's totals for the device, one card per row the server sends. */
 export default function ReportSummaryPage() {
   return (
-    <TabularReportPage query={query} card={summaryCard} columns={SUMMARY_COLUMNS} testId="summary-list" />
+    <TabularReportPage
+      query={query}
+      card={summaryCard}
+      columns={SUMMARY_COLUMNS}
+      exportAs="summary"
+      testId="summary-list"
+    />
   );
 }

@@ -7,5 +7,13 @@ const query = (deviceId: string, from: string, to: string) => Traccar.getTrip(de
 
 /** The trips a device made in the period, one card each. */
 export default function ReportTripPage() {
-  return <TabularReportPage query={query} card={tripCard} columns={TRIP_COLUMNS} testId="trip-list" />;
+  return (
+    <TabularReportPage
+      query={query}
+      card={tripCard}
+      columns={TRIP_COLUMNS}
+      exportAs="trips"
+      testId="trip-list"
+    />
+  );
 }

@@ -13,6 +13,8 @@ import type { LatLng } from '../../map';
 import { useWide } from '../layout/wide';
 import type { ReportColumn } from './reportColumns';
 import { WideReport } from './WideReport';
+import { ExportMenu } from '../export';
+import type { ReportKind } from '../export/fileName';
 
 export interface TabularReportPageProps<T> {
   query: ReportQuery<T>;
@@ -23,10 +25,19 @@ export interface TabularReportPageProps<T> {
   columns?: readonly ReportColumn<T>[];
   /** Where a row happened, for the map beside the table. */
   place?: (row: T) => LatLng | null;
+  /** Offers the report as files from the bar, its columns making the CSV. */
+  exportAs?: ReportKind;
 }
 
 /** A report shown as one card per row, in server order: trips, stops, summary. */
-export function TabularReportPage<T>({ query, card, testId, columns, place }: TabularReportPageProps<T>) {
+export function TabularReportPage<T>({
+  query,
+  card,
+  testId,
+  columns,
+  place,
+  exportAs,
+}: TabularReportPageProps<T>) {
   const args = useRouteArgument(ReportArguments);
   const state = useReport(args, query);
   const wide = useWide() && columns !== undefined;
@@ -34,7 +45,20 @@ export function TabularReportPage<T>({ query, card, testId, columns, place }: Ta
     <Box
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: onDark('#f5f5f5', 'page') }}
     >
-      <HistoryAppBar title={args?.name ?? ''} period={args ?? undefined} />
+      <HistoryAppBar
+        title={args?.name ?? ''}
+        period={args ?? undefined}
+        actions={
+          exportAs && (
+            <ExportMenu
+              kind={exportAs}
+              report={args}
+              rows={state.kind === 'rows' ? state.rows : undefined}
+              columns={columns ?? []}
+            />
+          )
+        }
+      />
       {state.kind === 'loading' && <HistoryLoadingCard />}
       {(state.kind === 'empty' || state.kind === 'failed') && <NoDataView reason={state.kind} />}
       {state.kind === 'rows' && (
