@@ -24,6 +24,7 @@ const REPORTS: { tile: ReportTile; kind: string; headers: string[] }[] = [
       'reportAverageSpeed',
       'reportMaximumSpeed',
       'reportDuration',
+      'driver',
       'reportStartAddress',
       'reportEndAddress',
     ],
