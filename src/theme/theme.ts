@@ -51,12 +51,27 @@ export function buildTheme(direction: Direction) {
           ':root.dark .maplibregl-ctrl-group .maplibregl-ctrl-icon': { filter: 'invert(1)' },
           ':root.dark .maplibregl-ctrl-attrib-button': { filter: 'invert(1)' },
           '.meridia-my-location': { color: 'inherit' },
+          // the library's buttons are 29 px: a finger needs 48
+          '.maplibregl-ctrl.maplibregl-ctrl-group button': { width: 48, height: 48 },
           // the brand blue as text is too light on white; filled buttons keep it
           ':root:not(.dark) .MuiButton-colorPrimary:is(.MuiButton-text, .MuiButton-outlined)': {
             color: LIGHT_PRIMARY_TEXT,
           },
           // a bare button (a tappable card) would otherwise draw its text in the browser's own font
           button: { fontFamily: 'inherit' },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          // white on the brand blue reads at 3.2:1: filled buttons take a darker shade of it
+          root: {
+            variants: [
+              {
+                props: { variant: 'contained', color: 'primary' },
+                style: { backgroundColor: LIGHT_PRIMARY_TEXT, '&:hover': { backgroundColor: '#01579B' } },
+              },
+            ],
+          },
         },
       },
       MuiAppBar: {

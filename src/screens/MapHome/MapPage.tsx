@@ -307,7 +307,9 @@ const DeviceDrawer = memo(function DeviceDrawer({
       anchor="left"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 250, bgcolor: '#f5f5f5' } } }}
+      slotProps={{
+        paper: { sx: { width: 250, bgcolor: '#f5f5f5' }, 'aria-label': t('openDrawer') } as object,
+      }}
     >
       <Box data-testid="device-drawer" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Card sx={{ m: 1, px: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>

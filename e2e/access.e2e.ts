@@ -1,0 +1,68 @@
+import { AccessDriver } from './accessDriver';
+import { keepShot } from './driver';
+import { expect, test } from './fixtures';
+
+test.describe('a screen reader hears each new alert once', () => {
+  test('an alert from the socket is said once, whatever redraws the shell; the next alike one is said too', async ({
+    page,
+    request,
+  }) => {
+    const app = new AccessDriver(page, request);
+    await app.signInWith({ language: 'pt' });
+    await expect.poll(() => app.serverSocketCount()).toBe(1);
+    await expect(app.announcer()).toHaveText('');
+    await app.noteAnnouncements();
+
+    await app.pushEvent({ deviceId: 1, type: 'alarm', attributes: { alarm: 'sos' } });
+    await expect(app.announcer()).toHaveText(/^Novo alerta: Alarme · .+, .+$/);
+    const said = (await app.announcements())[0]!;
+    // the fleet moves, the tabs change and the account tab reads the list: nothing new is said
+    await app.pushPosition(1, { latitude: -23.55, longitude: -46.63 });
+    await app.openTabAt(1);
+    await expect(app.cards().first()).toBeVisible();
+    await app.openTabAt(3);
+    await expect(app.recentEvents().first()).toBeVisible();
+    await app.openTabAt(0);
+    expect(await app.announcements()).toEqual([said]);
+
+    await app.pushEvent({ deviceId: 1, type: 'alarm', attributes: { alarm: 'sos' } });
+    await expect.poll(() => app.announcements()).toEqual([said, said]);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+test.describe('touch targets at phone size', () => {
+  for (const language of ['pt', 'fa']) {
+    test(`every control on the main screens is at least 48 × 48, ${language}`, async ({ page, request }) => {
+      const app = new AccessDriver(page, request);
+      await app.signInWith({ language });
+      const small: Record<string, unknown[]> = {};
+      const measure = async (screen: string) => {
+        await keepShot(page, `access/${language}-${screen}`);
+        const found = await app.smallTargets();
+        if (found.length > 0) small[screen] = found;
+      };
+      await app.openTabAt(0);
+      await page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined, undefined, {
+        timeout: 20_000,
+      });
+      await expect(page.getByTestId('loading-veil')).toBeHidden({ timeout: 20_000 });
+      await measure('map');
+      await app.tapDeviceOnMap(1);
+      await measure('sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('device-sheet')).toBeHidden();
+      await app.openTabAt(1);
+      await expect(app.cards().first()).toBeVisible();
+      await measure('list');
+      await app.openActions(1);
+      await measure('actions');
+      await page.keyboard.press('Escape');
+      await app.openTabAt(2);
+      await measure('support');
+      await app.openTabAt(3);
+      await measure('account');
+      expect(small).toEqual({});
+    });
+  }
+});
