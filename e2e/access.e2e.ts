@@ -1,4 +1,5 @@
 import { AccessDriver } from './accessDriver';
+import { pt_ } from './devicesDriver';
 import { keepShot } from './driver';
 import { expect, test } from './fixtures';
 
@@ -31,6 +32,34 @@ test.describe('a screen reader hears each new alert once', () => {
   });
 });
 
+test.describe('the live map in words', () => {
+  test('the moving fleet says nothing; the map says where its vehicles are listed, and a few keys reach that list', async ({
+    page,
+    request,
+  }) => {
+    const app = new AccessDriver(page, request);
+    await app.signInWith({ language: 'pt' });
+    await app.mapReady();
+    // the fleet moves on the map: no live region says so
+    await app.noteLiveChanges();
+    for (const [i, latitude] of [-23.55, -23.56, -23.57].entries()) {
+      await app.pushPosition(1 + i, { latitude, longitude: -46.63 });
+      await expect.poll(() => app.markerAt(1 + i)).toBeCloseTo(latitude, 3);
+    }
+    expect(await app.liveChanges()).toEqual([]);
+    const canvas = app.mapCanvas();
+    await expect(canvas).toHaveAccessibleDescription(pt_('mapTextAlternative'));
+    // past the map library's own buttons, the list is a few keys away
+    const list = page.getByRole('button', { name: pt_('openDrawer'), exact: true });
+    await canvas.focus();
+    for (let i = 0; i < 4 && !(await list.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    await expect(list).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('device-drawer').getByTestId('device-entry').first()).toBeVisible();
+  });
+});
+
 test.describe('touch targets at phone size', () => {
   for (const language of ['pt', 'fa']) {
     test(`every control on the main screens is at least 48 × 48, ${language}`, async ({ page, request }) => {
@@ -42,11 +71,7 @@ test.describe('touch targets at phone size', () => {
         const found = await app.smallTargets();
         if (found.length > 0) small[screen] = found;
       };
-      await app.openTabAt(0);
-      await page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined, undefined, {
-        timeout: 20_000,
-      });
-      await expect(page.getByTestId('loading-veil')).toBeHidden({ timeout: 20_000 });
+      await app.mapReady();
       await measure('map');
       await app.tapDeviceOnMap(1);
       await measure('sheet');

@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import { AnyServerDriver } from './anyServerDriver';
 
 /** A control a finger must hit, and its drawn size. */
@@ -61,8 +62,50 @@ export class AccessDriver extends AnyServerDriver {
     });
   }
 
+  /** From now on, every change inside any live region of the page is noted, by the region's test id. */
+  async noteLiveChanges(): Promise<void> {
+    await this.page.evaluate(() => {
+      const changed: string[] = [];
+      (window as unknown as { __liveChanges: string[] }).__liveChanges = changed;
+      const live =
+        '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"], [role="timer"]';
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const node = change.target instanceof Element ? change.target : change.target.parentElement;
+          const region = node?.closest(live);
+          if (region) changed.push(region.getAttribute('data-testid') ?? region.outerHTML.slice(0, 80));
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  }
+
+  async liveChanges(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __liveChanges: string[] }).__liveChanges);
+  }
+
   async announcements(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as { __said: string[] }).__said);
+  }
+
+  /** The live map made and its fleet loaded. */
+  async mapReady(): Promise<void> {
+    await this.page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined, undefined, {
+      timeout: 20_000,
+    });
+    await expect(this.page.getByTestId('loading-veil')).toBeHidden({ timeout: 20_000 });
+  }
+
+  /** The latitude of the device's marker on the live map; null while it has none. */
+  async markerAt(deviceId: number): Promise<number | null> {
+    return this.page.evaluate(
+      (id) => window.__meridiaMaps!.liveMap!.markers().find((m) => m.id === id)?.latitude ?? null,
+      String(deviceId),
+    );
+  }
+
+  /** The map library's canvas, which takes the focus on the live map. */
+  mapCanvas() {
+    return this.page.getByTestId('liveMap').locator('canvas');
   }
 
   async smallTargets(min = 48): Promise<SmallTarget[]> {

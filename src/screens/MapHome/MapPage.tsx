@@ -171,10 +171,11 @@ export default function MapPage({
         }}
         onError={(error) => controller.mapFailed(error)}
         {...LIVE_MAP_OPTIONS}
+        textAlternative={t('mapTextAlternative')}
         style={{ position: 'absolute', inset: 0 }}
       />
     ),
-    [controller],
+    [controller, t],
   );
 
   const buttonColumn = useMemo(() => {
