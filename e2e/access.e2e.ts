@@ -2,6 +2,7 @@ import { AccessDriver } from './accessDriver';
 import { pt_ } from './devicesDriver';
 import { keepShot } from './driver';
 import { expect, test } from './fixtures';
+import { inAnyLanguage } from './texts';
 
 test.describe('a screen reader hears each new alert once', () => {
   test('an alert from the socket is said once, whatever redraws the shell; the next alike one is said too', async ({
@@ -84,8 +85,10 @@ test.describe('touch targets at phone size', () => {
       await measure('actions');
       await page.keyboard.press('Escape');
       await app.openTabAt(2);
+      await expect(page.getByText(inAnyLanguage('telefone')).first()).toBeVisible();
       await measure('support');
       await app.openTabAt(3);
+      await expect(page.getByTestId('open-maintenance')).toBeVisible();
       await measure('account');
       expect(small).toEqual({});
     });

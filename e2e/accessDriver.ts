@@ -11,7 +11,7 @@ export interface SmallTarget {
 /** Runs in the page: every visible control drawn smaller than the size given, on either side. */
 function findSmallTargets(min: number): SmallTarget[] {
   const controls = document.querySelectorAll<HTMLElement>(
-    'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], ' +
+    'button, summary, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], ' +
       '[role="switch"], [role="checkbox"], [role="radio"], [role="combobox"], [role="slider"], [role="menuitem"]',
   );
   const small: SmallTarget[] = [];

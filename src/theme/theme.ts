@@ -53,6 +53,25 @@ export function buildTheme(direction: Direction) {
           '.meridia-my-location': { color: 'inherit' },
           // the library's buttons are 29 px: a finger needs 48
           '.maplibregl-ctrl.maplibregl-ctrl-group button': { width: 48, height: 48 },
+          // the attribution's toggle too, the text beside it centred on its height
+          '.maplibregl-map .maplibregl-ctrl-attrib.maplibregl-compact': {
+            minHeight: 44,
+            minWidth: 48,
+            padding: '2px 0',
+            borderRadius: 24,
+            display: 'flex',
+            alignItems: 'center',
+          },
+          '.maplibregl-map .maplibregl-ctrl-attrib.maplibregl-compact-show': { padding: '2px 52px 2px 12px' },
+          '.maplibregl-map :is(.maplibregl-ctrl-bottom-left, .maplibregl-ctrl-top-left) > .maplibregl-ctrl-attrib.maplibregl-compact-show':
+            { padding: '2px 12px 2px 52px' },
+          '.maplibregl-ctrl-attrib .maplibregl-ctrl-attrib-button': {
+            width: 48,
+            height: 48,
+            borderRadius: 24,
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+          },
           // the brand blue as text is too light on white; filled buttons keep it
           ':root:not(.dark) .MuiButton-colorPrimary:is(.MuiButton-text, .MuiButton-outlined)': {
             color: LIGHT_PRIMARY_TEXT,
