@@ -61,6 +61,35 @@ test.describe('the live map in words', () => {
   });
 });
 
+test.describe('the keyboard', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`each control reached by Tab on the vehicle list and the account tab is outlined, ${scheme}`, async ({
+      page,
+      request,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const app = new AccessDriver(page, request);
+      await app.signInWith({ language: 'pt' });
+      const unmarked: string[] = [];
+      for (const [tab, drawn] of [
+        [1, app.cards().first()],
+        [3, page.getByTestId('open-maintenance')],
+      ] as const) {
+        await app.openTabAt(tab);
+        await expect(drawn).toBeVisible();
+        await page.locator('body').focus();
+        for (let i = 0; i < 8; i++) {
+          const focused = await app.tabToNext();
+          if (focused && !/^(field|solid [3-9])/.test(focused.mark))
+            unmarked.push(`${focused.what}: ${focused.mark}`);
+        }
+        await keepShot(page, `access/${scheme}-focus-tab${tab}`);
+      }
+      expect(unmarked).toEqual([]);
+    });
+  }
+});
+
 test.describe('touch targets at phone size', () => {
   for (const language of ['pt', 'fa']) {
     test(`every control on the main screens is at least 48 × 48, ${language}`, async ({ page, request }) => {

@@ -108,6 +108,22 @@ export class AccessDriver extends AnyServerDriver {
     return this.page.getByTestId('liveMap').locator('canvas');
   }
 
+  /** Moves the keyboard's focus on by one: what holds it and how it is marked; null when it left the page. */
+  async tabToNext(): Promise<{ what: string; mark: string } | null> {
+    await this.page.keyboard.press('Tab');
+    return this.page.evaluate(() => {
+      const el = document.activeElement;
+      if (!(el instanceof HTMLElement) || el === document.body) return null;
+      const what = `${el.tagName.toLowerCase()}[${el.getAttribute('data-testid') ?? ''}] "${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20)}"`;
+      const field = el.closest('.MuiInputBase-root');
+      // outlined, filled and underlined fields draw their own focused border
+      if (field?.matches('.MuiOutlinedInput-root, .MuiFilledInput-root, .MuiInput-root'))
+        return { what, mark: 'field' };
+      const style = getComputedStyle(field ?? el);
+      return { what, mark: `${style.outlineStyle} ${style.outlineWidth}` };
+    });
+  }
+
   async smallTargets(min = 48): Promise<SmallTarget[]> {
     return this.page.evaluate(findSmallTargets, min);
   }

@@ -6,6 +6,8 @@ import { LIGHT_PRIMARY_TEXT } from './textColors';
 /** Where the chosen light / dark / system mode is kept between runs (MUI keeps it itself). */
 export const COLOR_MODE_KEY = 'meridia.colorMode';
 
+const FOCUS_RING = `3px solid var(--meridia-focus, ${LIGHT_PRIMARY_TEXT})`;
+
 export function buildTheme(direction: Direction) {
   return createTheme({
     direction,
@@ -75,6 +77,19 @@ export function buildTheme(direction: Direction) {
           // the brand blue as text is too light on white; filled buttons keep it
           ':root:not(.dark) .MuiButton-colorPrimary:is(.MuiButton-text, .MuiButton-outlined)': {
             color: LIGHT_PRIMARY_TEXT,
+          },
+          // the keyboard's place is always drawn; fields show their own, and what only a script focuses needs none
+          ':root :focus-visible:not(input, textarea, [tabindex="-1"])': {
+            outline: FOCUS_RING,
+            outlineOffset: 2,
+          },
+          // a bare field has no border of its own to mark it
+          ':root .MuiInputBase-root:not(.MuiOutlinedInput-root, .MuiFilledInput-root, .MuiInput-root):has(:focus-visible)':
+            { outline: FOCUS_RING, outlineOffset: 2, borderRadius: 4 },
+          // a virtual list's scroller sets its own outline inline; the ring goes inside it, clear of its parent's edge
+          ':root [data-virtuoso-scroller]:focus-visible': {
+            outline: `${FOCUS_RING} !important`,
+            outlineOffset: -3,
           },
           // a bare button (a tappable card) would otherwise draw its text in the browser's own font
           button: { fontFamily: 'inherit' },
