@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { pt_ } from './devicesDriver';
+import { accessibilityFaults } from './axe';
 import { keepShot } from './driver';
 import { ReportsDriver } from './reportsDriver';
 
@@ -133,5 +134,11 @@ export class AnyServerDriver extends ReportsDriver {
   /** A picture of the screen as it stands, when the run keeps pictures. */
   async screenshot(name: string): Promise<void> {
     await keepShot(this.page, `anyserver/${name}`);
+  }
+
+  /** A picture of the screen, and an accessibility check of it that lists every fault and lets the walk go on. */
+  async look(name: string): Promise<void> {
+    await this.screenshot(name);
+    expect.soft(await accessibilityFaults(this.page, name)).toEqual([]);
   }
 }

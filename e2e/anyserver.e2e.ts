@@ -249,16 +249,16 @@ test.describe('every kept alert', () => {
       await app.openTabAt(3);
       await expect(app.allAlertsEntry()).toBeVisible();
       await app.allAlertsEntry().scrollIntoViewIfNeeded();
-      await app.shot(`${language}-light-account-entry`);
+      await app.look(`${language}-light-account-entry`);
       await app.openAllAlerts();
       await expect(app.alertRows().nth(3)).toBeVisible();
-      await app.shot(`${language}-light-list`);
+      await app.look(`${language}-light-list`);
       await page.emulateMedia({ colorScheme: 'dark' });
       await expect.poll(() => app.colorScheme()).toBe('dark');
-      await app.shot(`${language}-dark-list`);
+      await app.look(`${language}-dark-list`);
       await app.screen().getByTestId('clear-alerts').click();
       await expect(app.dialog()).toBeVisible();
-      await app.shot(`${language}-dark-clear`);
+      await app.look(`${language}-dark-clear`);
       await page.keyboard.press('Escape');
       await expect(app.dialog()).toBeHidden();
       expect(app.errors).toEqual([]);
@@ -299,7 +299,7 @@ test.describe('dark mode', () => {
         if (scheme === 'light') {
           await app.openLogin({ language });
           await app.page.getByTestId('change-server').click();
-          await app.screenshot(`${language}-${scheme}-login`);
+          await app.look(`${language}-${scheme}-login`);
           await app.signIn();
           await app.expectRoute('/home');
           await page.clock.resume();
@@ -308,7 +308,7 @@ test.describe('dark mode', () => {
         }
         await expect.poll(() => app.colorScheme()).toBe(scheme);
         await app.openTabAt(0);
-        await app.screenshot(`${language}-${scheme}-map`);
+        await app.look(`${language}-${scheme}-map`);
         await page.getByRole('button', { name: inAnyLanguage('openDrawer') }).click();
         const drawer = page.getByTestId('device-drawer');
         await expect(drawer).toBeVisible();
@@ -316,33 +316,33 @@ test.describe('dark mode', () => {
         expect(await drawer.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor)).toBe(
           scheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(245, 245, 245)',
         );
-        await app.screenshot(`${language}-${scheme}-drawer`);
+        await app.look(`${language}-${scheme}-drawer`);
         await closeWithEscape(page, drawer);
         await app.tapDeviceOnMap(1);
-        await app.screenshot(`${language}-${scheme}-sheet`);
+        await app.look(`${language}-${scheme}-sheet`);
         await page.keyboard.press('Escape');
         await expect(page.getByTestId('device-sheet')).toBeHidden();
         await app.openTabAt(1);
         await expect(app.cards().first()).toBeVisible();
-        await app.screenshot(`${language}-${scheme}-list`);
+        await app.look(`${language}-${scheme}-list`);
         await app.openActions(1);
-        await app.screenshot(`${language}-${scheme}-actions`);
+        await app.look(`${language}-${scheme}-actions`);
         await app.runAction('/deviceInfo');
-        await app.screenshot(`${language}-${scheme}-info`);
+        await app.look(`${language}-${scheme}-info`);
         await page.goBack();
         await app.expectRoute('/home');
         // the action sheet comes back with the list
         await closeWithEscape(page, app.actionSheet());
         await app.openTabAt(2);
-        await app.screenshot(`${language}-${scheme}-support`);
+        await app.look(`${language}-${scheme}-support`);
         await app.openTabAt(3);
         await expect(app.recentEvents().first()).toBeVisible();
-        await app.screenshot(`${language}-${scheme}-account`);
+        await app.look(`${language}-${scheme}-account`);
         // a live event may redraw the list meanwhile: scroll to whichever card is first by then
         await expect(async () =>
           app.recentEvents().first().scrollIntoViewIfNeeded({ timeout: 1_000 }),
         ).toPass();
-        await app.screenshot(`${language}-${scheme}-alerts`);
+        await app.look(`${language}-${scheme}-alerts`);
       }
       expect(app.errors).toEqual([]);
     });

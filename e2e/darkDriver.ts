@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import { accessibilityFaults } from './axe';
 import { keepShot, screenDrawn } from './driver';
 import { EventsDriver } from './eventsDriver';
 import { inAnyLanguage } from './texts';
@@ -117,6 +118,7 @@ export class DarkDriver extends EventsDriver {
     const faults = await this.page.evaluate(findDarkFaults, { text: 4.5, icon: 3 });
     // soft, so one walk lists every screen that reads wrong
     expect.soft(faults, `dark mode faults on ${name}`).toEqual([]);
+    expect.soft(await accessibilityFaults(this.page, name)).toEqual([]);
   }
 
   /** The same text check in the light scheme, without asking the surfaces to be dark. */

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type TestInfo } from '@playwright/test';
+import { accessibilityFaults } from './axe';
 import { closeWithEscape, keepShot, screenDrawn } from './driver';
 import { ReportsDriver } from './reportsDriver';
 
@@ -160,7 +161,7 @@ export class LanguagesDriver extends ReportsDriver {
       `languages/${code}/${String(++this.shot).padStart(2, '0')}-${screen}`,
     );
     if (path) await info.attach(`${code} ${screen}`, { path, contentType: 'image/png' });
-    return this.problems(code, screen);
+    return [...(await this.problems(code, screen)), ...(await accessibilityFaults(this.page, screen))];
   }
 
   /** Signs in from a profile that already holds the language, as after a restart, and waits for the map. */

@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { MANAGER_EMAIL } from './adminDriver';
 import { DarkDriver } from './darkDriver';
 import { keepShot } from './driver';
-import { inAnyLanguage } from './texts';
+import { holdingAnyLanguage, inAnyLanguage } from './texts';
 
 test.describe('light mode text reads at 4.5:1', () => {
   for (const language of ['pt', 'fa']) {
@@ -46,7 +46,7 @@ test.describe('light mode text reads at 4.5:1', () => {
       // the engine dialog, in both schemes (white on its filled buttons is held by a unit table)
       await page
         .getByTestId('device-sheet')
-        .getByRole('button', { name: inAnyLanguage('fuelCutOff') })
+        .getByRole('button', { name: holdingAnyLanguage('fuelCutOff') })
         .click();
       const engine = page.getByTestId('engine-dialog').getByRole('dialog');
       await expect(engine).toBeVisible();

@@ -173,7 +173,8 @@ export class MapDriver extends SessionDriver {
   }
 
   sheetAction(label: string) {
-    return this.sheet().getByRole('button', { name: label, exact: true });
+    // a button's name is its short word and then the label the tooltip shows
+    return this.sheet().getByRole('button', { name: label });
   }
 
   dialog() {

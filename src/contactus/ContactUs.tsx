@@ -53,10 +53,15 @@ export function ContactUs({
       <Dialog
         open
         onClose={close}
-        aria-label={t('telefone')}
-        slotProps={{ paper: { elevation: 8, sx: { borderRadius: '30px', p: '18px' } } }}
+        slotProps={{
+          paper: {
+            elevation: 8,
+            sx: { borderRadius: '30px', p: '18px' },
+            'aria-label': t('telefone'),
+          } as object,
+        }}
       >
-        <List disablePadding>
+        <List component="div" disablePadding>
           <ListItemButton sx={{ height: 50 }} onClick={() => launch(links.call)}>
             {t('callPhone')}
           </ListItemButton>

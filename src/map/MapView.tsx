@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
@@ -34,6 +35,8 @@ export interface MapViewProps extends MapOptions {
   tiles?: TileSet;
   className?: string;
   style?: CSSProperties;
+  /** What a screen reader hears on the map beside its name: where its content is told in words. */
+  textAlternative?: string;
 }
 
 const noBubble = () => () => undefined;
@@ -46,8 +49,10 @@ export function MapView({
   tiles,
   className,
   style,
+  textAlternative,
   ...options
 }: MapViewProps) {
+  const descriptionId = useId();
   const factory = useContext(MapFactoryContext);
   const { t } = useTranslation();
   const containerRef = useRef<HTMLDivElement>(null);
@@ -83,6 +88,8 @@ export function MapView({
           return;
         }
         created = map;
+        // the library's canvas takes the focus and says the map's name: the description goes with it
+        container.querySelector('canvas')?.setAttribute('aria-describedby', descriptionId);
         setApi(map);
         onReadyRef.current?.(map);
       },
@@ -97,7 +104,7 @@ export function MapView({
       held?.element.remove();
       setApi(null);
     };
-  }, [factory]);
+  }, [factory, descriptionId]);
 
   const host: BubbleHost | null = isBubbleHost(api) ? api : null;
   const bubble = useSyncExternalStore<InfoBubble | null>(
@@ -109,6 +116,11 @@ export function MapView({
   return (
     <div className={className} style={{ position: 'relative', width: '100%', height: '100%', ...style }}>
       <div ref={containerRef} data-testid={name} style={{ position: 'absolute', inset: 0 }} />
+      {textAlternative ? (
+        <p id={descriptionId} hidden>
+          {textAlternative}
+        </p>
+      ) : null}
       {bubble && bubbleEl ? createPortal(bubble.content, bubbleEl) : null}
     </div>
   );

@@ -40,6 +40,27 @@ describe('the alert list', () => {
     expect(again.state.events).toHaveLength(ALERT_LIMIT);
   });
 
+  it('the latest arrival is the newest event that came while running, never a kept one read back', async () => {
+    const preferences = createMemoryPreferences();
+    await preferences.set('alerts', JSON.stringify([{ event: event(9), read: false }]));
+    const store = createAppStore();
+    const list = new AlertList(store, preferences);
+    await list.start();
+    await settle();
+    expect(list.latestArrival()).toBeNull();
+    store.dispatch(new AddEventsAction([event(10), event(11)]));
+    await settle();
+    expect(list.latestArrival()).toMatchObject({ event: { id: 11 }, count: 1 });
+    // the same event again is no arrival; a removal neither
+    store.dispatch(new AddEventsAction([event(11)]));
+    store.dispatch(new RemoveEventsAction(store.state.events.filter((e) => e.id === 10)));
+    await settle();
+    expect(list.latestArrival()).toMatchObject({ event: { id: 11 }, count: 1 });
+    store.dispatch(new AddEventsAction([event(12)]));
+    await settle();
+    expect(list.latestArrival()).toMatchObject({ event: { id: 12 }, count: 2 });
+  });
+
   it('an event that comes again, in the same action or a later one, is counted and kept once', async () => {
     const store = createAppStore();
     const list = new AlertList(store, createMemoryPreferences());

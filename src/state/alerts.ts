@@ -39,6 +39,7 @@ export class AlertList {
   private stopFollowing: (() => void) | null = null;
   private loaded: Promise<void> | null = null;
   private read = false;
+  private newest: { event: Event; count: number } | null = null;
 
   constructor(
     private readonly store: Store<AppState>,
@@ -89,8 +90,17 @@ export class AlertList {
     const before = this.kept.length;
     const remaining = this.kept.filter((k) => present.has(k.event));
     if (arrived.length === 0 && remaining.length === before) return;
+    if (arrived.length > 0) this.newest = { event: arrived[0]!.event, count: (this.newest?.count ?? 0) + 1 };
     this.kept = [...arrived, ...remaining].slice(0, ALERT_LIMIT);
     if (write) this.changed();
+  }
+
+  /**
+   * The newest event that arrived while the app runs (kept ones read back are not arrivals), and how many
+   * times events arrived: a new count is a new arrival, however alike it is to the last.
+   */
+  latestArrival(): { event: Event; count: number } | null {
+    return this.newest;
   }
 
   /** The kept events, newest first. */

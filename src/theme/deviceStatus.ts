@@ -40,6 +40,12 @@ export const STATUS_COLORS = {
     unknown: 'rgba(255, 255, 0, 0.9)',
     offline: 'rgba(255, 82, 82, 0.9)',
   },
+  /** Filled chips that carry a white word: dark enough to read at 4.5:1. */
+  chip: {
+    online: '#2E7D32',
+    unknown: '#A84A00',
+    offline: '#C62828',
+  },
   /** The account tab's count tiles. */
   tiles: {
     online: '#4CAF50',

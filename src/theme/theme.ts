@@ -8,6 +8,8 @@ const FONT = 'Poppins, Roboto, Arial, sans-serif';
 /** Where the chosen light / dark / system mode is kept between runs (MUI keeps it itself). */
 export const COLOR_MODE_KEY = 'meridia.colorMode';
 
+const FOCUS_RING = `3px solid var(--meridia-focus, ${LIGHT_PRIMARY_TEXT})`;
+
 export function buildTheme(direction: Direction) {
   return createTheme({
     direction,
@@ -55,12 +57,59 @@ export function buildTheme(direction: Direction) {
           ':root.dark .maplibregl-ctrl-group .maplibregl-ctrl-icon': { filter: 'invert(1)' },
           ':root.dark .maplibregl-ctrl-attrib-button': { filter: 'invert(1)' },
           '.meridia-my-location': { color: 'inherit' },
+          // the library's buttons are 29 px: a finger needs 48
+          '.maplibregl-ctrl.maplibregl-ctrl-group button': { width: 48, height: 48 },
+          // the attribution's toggle too, the text beside it centred on its height
+          '.maplibregl-map .maplibregl-ctrl-attrib.maplibregl-compact': {
+            minHeight: 44,
+            minWidth: 48,
+            padding: '2px 0',
+            borderRadius: 24,
+            display: 'flex',
+            alignItems: 'center',
+          },
+          '.maplibregl-map .maplibregl-ctrl-attrib.maplibregl-compact-show': { padding: '2px 52px 2px 12px' },
+          '.maplibregl-map :is(.maplibregl-ctrl-bottom-left, .maplibregl-ctrl-top-left) > .maplibregl-ctrl-attrib.maplibregl-compact-show':
+            { padding: '2px 12px 2px 52px' },
+          '.maplibregl-ctrl-attrib .maplibregl-ctrl-attrib-button': {
+            width: 48,
+            height: 48,
+            borderRadius: 24,
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+          },
           // the brand blue as text is too light on white; filled buttons keep it
           ':root:not(.dark) .MuiButton-colorPrimary:is(.MuiButton-text, .MuiButton-outlined)': {
             color: LIGHT_PRIMARY_TEXT,
           },
+          // the keyboard's place is always drawn; fields show their own, and what only a script focuses needs none
+          ':root :focus-visible:not(input, textarea, [tabindex="-1"])': {
+            outline: FOCUS_RING,
+            outlineOffset: 2,
+          },
+          // a bare field has no border of its own to mark it
+          ':root .MuiInputBase-root:not(.MuiOutlinedInput-root, .MuiFilledInput-root, .MuiInput-root):has(:focus-visible)':
+            { outline: FOCUS_RING, outlineOffset: 2, borderRadius: 4 },
+          // a virtual list's scroller sets its own outline inline; the ring goes inside it, clear of its parent's edge
+          ':root [data-virtuoso-scroller]:focus-visible': {
+            outline: `${FOCUS_RING} !important`,
+            outlineOffset: -3,
+          },
           // a bare button (a tappable card) would otherwise draw its text in the browser's own font
           button: { fontFamily: 'inherit' },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          // white on the brand blue reads at 3.2:1: filled buttons take a darker shade of it
+          root: {
+            variants: [
+              {
+                props: { variant: 'contained', color: 'primary' },
+                style: { backgroundColor: LIGHT_PRIMARY_TEXT, '&:hover': { backgroundColor: '#01579B' } },
+              },
+            ],
+          },
         },
       },
       MuiAppBar: {

@@ -6,7 +6,7 @@ export const CustomProgressIndicatorWidget = {
   /** Modal "please wait" row; the caller closes it when its work is done, a tap outside closes it too. */
   showProgressDialog(screen: ScreenContext, text: string): DialogHandle {
     return screen.dialogs.show((close) => (
-      <Dialog open onClose={close} aria-label={text}>
+      <Dialog open onClose={close} slotProps={{ paper: { 'aria-label': text } as object }}>
         <DialogContent>
           <Stack direction="row" sx={{ alignItems: 'center' }}>
             <CircularProgress size={28} role="progressbar" />

@@ -33,6 +33,7 @@ import type { PinInformation } from '../model/PinInformation';
 import type { UrlLauncher } from '../platform';
 import { usePlatform } from '../platform/PlatformContext';
 import { CustomColor } from '../theme/CustomColor';
+import { STATUS_COLORS } from '../theme/deviceStatus';
 import { confirmEngine, type CommandContext, type CommandServer } from './commands/commandFlows';
 import { showFlashToast, type FlashToast } from './commands/toast';
 import { DataAge } from './DataAge';
@@ -280,6 +281,7 @@ export function DeviceSheetBody({
         backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.5)' } },
         paper: {
           elevation: 10,
+          'aria-label': values.name,
           sx: {
             borderTopLeftRadius: 25,
             borderTopRightRadius: 25,
@@ -315,10 +317,10 @@ export function DeviceSheetBody({
               data-tone={values.tone}
               size="small"
               label={statusLabel(values.status, t).toLocaleUpperCase(i18n.language)}
-              sx={{ bgcolor: color, color: '#ffffff', fontWeight: 'bold' }}
+              sx={{ bgcolor: STATUS_COLORS.chip[values.tone], color: '#ffffff', fontWeight: 'bold' }}
             />
           </Box>
-          <IconButton aria-label={t('close')} onClick={onCloseButton}>
+          <IconButton aria-label={t('close')} onClick={onCloseButton} sx={{ width: 48, height: 48 }}>
             <CloseIcon />
           </IconButton>
         </Box>
@@ -435,7 +437,8 @@ export function DeviceSheetBody({
           {actions.map(({ label, short, icon: Icon, run }) => (
             <Tooltip key={label} title={label} enterTouchDelay={500}>
               <ButtonBase
-                aria-label={label}
+                // the word on the button leads its name, so it can be said to reach it
+                aria-label={short === label ? label : t('sheetActionName', { short, label })}
                 data-testid="sheet-action"
                 onClick={run}
                 sx={{

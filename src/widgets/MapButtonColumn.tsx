@@ -55,7 +55,8 @@ export function MapColumnButton({
       aria-pressed={pressed}
       data-testid={testId}
       onClick={onClick}
-      sx={[{ width: size, height: size, boxShadow: 2 }, sx ?? false]}
+      // a finger's width at the least, whatever size the screen asks
+      sx={[{ width: size, height: size, minWidth: 48, minHeight: 48, boxShadow: 2 }, sx ?? false]}
     >
       {children}
     </IconButton>

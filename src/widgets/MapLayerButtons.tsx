@@ -55,8 +55,8 @@ export function MapLayerButtons({
   const { t } = useTranslation();
   const hasTraffic = useTrafficSource();
   return (
-    // under the map's zoom and compass buttons
-    <MapButtonColumn top={112} edge={10} gap="10px" zIndex={2}>
+    // under the map's zoom and compass buttons, three of 48 px from 10 px down
+    <MapButtonColumn top={166} edge={10} gap="10px" zIndex={2}>
       <MapColumnButton
         label={t('tituloCamada')}
         pressed={satellite}

@@ -178,19 +178,19 @@ describe('device sheet', () => {
       .map((b) => b.getAttribute('aria-label'))
       .filter((label) => label !== 'Close');
     expect(labels).toEqual([
-      'Information',
-      'Fuel cut-off',
+      'Info: Information',
+      'Engine: Fuel cut-off',
       'Street View',
       'Google Maps',
-      'Create geofence here',
-      'Send command',
+      'Geofence: Create geofence here',
+      'Commands: Send command',
     ]);
   });
 
   it('the information action opens the device information screen', async () => {
     const { open } = setup();
     open();
-    await userEvent.click(await screen.findByRole('button', { name: 'Information' }));
+    await userEvent.click(await screen.findByRole('button', { name: /Information/ }));
     expect(await screen.findByText('device information')).toBeInTheDocument();
     expect(screen.queryByTestId('device-sheet')).toBeNull();
   });

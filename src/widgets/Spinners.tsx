@@ -1,14 +1,17 @@
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 
 const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
 
 /** A ring with two opposite arcs turning, used while a screen loads. */
 export function DualRingSpinner({ size = 50, color = '#189AD3' }: { size?: number; color?: string }) {
+  const { t } = useTranslation();
   return (
     <Box
       role="progressbar"
       aria-busy="true"
+      aria-label={t('sharedLoading')}
       sx={{
         width: size,
         height: size,
@@ -31,10 +34,12 @@ const fold = keyframes`
 /** Four squares folding in turn around a tilted cube. */
 export function FoldingCubeSpinner({ size = 50, color = '#189AD3' }: { size?: number; color?: string }) {
   const order = [0, 1, 3, 2];
+  const { t } = useTranslation();
   return (
     <Box
       role="progressbar"
       aria-busy="true"
+      aria-label={t('sharedLoading')}
       sx={{ width: size, height: size, position: 'relative', transform: 'rotateZ(45deg)' }}
     >
       {order.map((corner, i) => (

@@ -70,11 +70,11 @@ describe('TrackMapPinPillComponent', () => {
       .map((b) => b.getAttribute('aria-label'))
       .filter((label) => label !== 'Close');
     expect(labels).toEqual([
-      'Information',
-      'Fuel cut-off',
+      'Info: Information',
+      'Engine: Fuel cut-off',
       'Street View',
       'Google Maps',
-      'Create geofence here',
+      'Geofence: Create geofence here',
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { GREEN, RED } from './commands/colors';
+import { STATUS_COLORS } from '../theme/deviceStatus';
 import { DARK_TOKENS } from '../theme/onDark';
 import { LIGHT_PRIMARY_TEXT, LIGHT_TEXT } from '../theme/textColors';
 
@@ -23,6 +24,10 @@ describe('status colours read at 4.5:1 where they carry text', () => {
     ['red text on the dark paper', DARK_TOKENS.bad, DARK_PAPER],
     ['white on the green engine button', WHITE, GREEN],
     ['white on the red engine button', WHITE, RED],
+    ['white on the online chip', WHITE, STATUS_COLORS.chip.online],
+    ['white on the unknown chip', WHITE, STATUS_COLORS.chip.unknown],
+    ['white on the offline chip', WHITE, STATUS_COLORS.chip.offline],
+    ['white on the filled brand buttons', WHITE, LIGHT_PRIMARY_TEXT],
   ])('%s', (_what, text, background) => {
     expect(getContrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });

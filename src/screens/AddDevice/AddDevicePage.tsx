@@ -117,7 +117,10 @@ export default function AddDevicePage({ server = Traccar }: { server?: AddDevice
               displayEmpty: true,
               renderValue: (value) =>
                 typeof value === 'string' && value !== '' ? t(value) : t('categorias'),
-              SelectDisplayProps: { 'data-testid': 'device-category' } as object,
+              SelectDisplayProps: {
+                'data-testid': 'device-category',
+                'aria-label': t('categorias'),
+              } as object,
             },
           }}
           sx={{ ...rounded, '& fieldset': { borderColor: onDark('rgba(0,0,0,0.38)', 'handle') } }}

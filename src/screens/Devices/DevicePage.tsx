@@ -42,6 +42,8 @@ import { useWide } from '../../widgets/layout/wide';
 import { ACTIONS_SIDE_SX } from '../../widgets/layout/sidePanel';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// a finger's width at the least, tucked into the search row's padding
+const TOUCH = { width: 48, height: 48, my: -0.5, marginInlineEnd: -1 };
 
 function buildActions(): BottomMenu[] {
   return [
@@ -172,24 +174,36 @@ export default function DevicePage({
           onChange={(e) => onSearch(e.target.value)}
           placeholder={t('search')}
           inputProps={{ 'aria-label': t('search'), 'data-testid': 'device-search' }}
-          sx={{ flex: 1 }}
+          sx={{ flex: 1, minHeight: 48 }}
         />
         {canAdd ? (
           <IconButton
-            size="small"
             aria-label={t('addDevice')}
             data-testid="add-device"
             onClick={() => navigator.push('/addDevice')}
-            sx={{ bgcolor: PRIMARY, color: '#fff', '&:hover': { bgcolor: PRIMARY } }}
+            sx={TOUCH}
           >
-            <AddIcon fontSize="small" />
+            {/* the filled circle stays small; the button around it is a finger wide */}
+            <Box
+              sx={{
+                display: 'grid',
+                placeItems: 'center',
+                width: 30,
+                height: 30,
+                borderRadius: '50%',
+                bgcolor: PRIMARY,
+                color: '#fff',
+              }}
+            >
+              <AddIcon fontSize="small" />
+            </Box>
           </IconButton>
         ) : (
           <IconButton
-            size="small"
             aria-label={t('clearSearch')}
             data-testid="clear-search"
             onClick={() => onSearch('')}
+            sx={TOUCH}
           >
             <CloseIcon fontSize="small" />
           </IconButton>
@@ -224,6 +238,7 @@ export default function DevicePage({
           paper: {
             sx: wide ? ACTIONS_SIDE_SX : { height: '50%', borderTopLeftRadius: 15, borderTopRightRadius: 15 },
             'data-testid': 'device-actions',
+            'aria-label': sheetDevice?.name,
           } as object,
         }}
       >

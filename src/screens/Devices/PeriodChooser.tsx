@@ -176,7 +176,11 @@ export function PeriodChooser({
         />
       </Dialog>
       {picking?.kind === 'date' ? (
-        <Dialog open onClose={() => setPicking(null)}>
+        <Dialog
+          open
+          onClose={() => setPicking(null)}
+          slotProps={{ paper: { 'aria-label': t('reportChoosePeriod') } as object }}
+        >
           <StaticDatePicker
             defaultValue={pickedDay}
             minDate={FIRST_PICKABLE_DAY}
@@ -192,7 +196,11 @@ export function PeriodChooser({
         </Dialog>
       ) : null}
       {picking?.kind === 'time' ? (
-        <Dialog open onClose={() => setPicking(null)}>
+        <Dialog
+          open
+          onClose={() => setPicking(null)}
+          slotProps={{ paper: { 'aria-label': t('reportChoosePeriod') } as object }}
+        >
           {/* the time picker is laid out right to left, its hour:minute still read left to right */}
           <Box dir="rtl" sx={{ '& .MuiTimePickerToolbar-hourMinuteLabel': { direction: 'ltr' } }}>
             <StaticTimePicker

@@ -213,7 +213,10 @@ export function openEventWindow(screen: ScreenContext, event: Event, deviceName:
       onClose={close}
       fullWidth
       slotProps={{
-        paper: { sx: { height: '80vh', borderRadius: '16px', m: 1.5, width: 'calc(100% - 24px)' } },
+        paper: {
+          sx: { height: '80vh', borderRadius: '16px', m: 1.5, width: 'calc(100% - 24px)' },
+          'aria-label': deviceName,
+        } as object,
       }}
     >
       <EventWindow event={event} deviceName={deviceName} onClose={close} />

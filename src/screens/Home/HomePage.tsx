@@ -7,6 +7,7 @@ import { useAppStore, useDeviceCount } from '../../state';
 import { FleetKeeper, fleetKey, keepsFleet } from '../../state/fleetKeeper';
 import { alertsFor, useUnreadAlerts } from '../../state/alerts';
 import { driversFor } from '../../state/drivers';
+import { AlertAnnouncer } from './AlertAnnouncer';
 import { usePlatform } from '../../platform/PlatformContext';
 import { CustomColor } from '../../theme/CustomColor';
 import { Traccar } from '../../traccar/Traccar';
@@ -194,6 +195,7 @@ export default function HomePage({
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...(wide && WIDE_SHELL_SX) }}>
       {banner}
+      <AlertAnnouncer alerts={alerts} />
       {loadFailed && deviceCount === 0 && <DeviceLoadFailed />}
       <Box
         component="main"

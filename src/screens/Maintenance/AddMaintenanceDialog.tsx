@@ -148,7 +148,9 @@ export function AddMaintenanceDialog({
     <Dialog
       open={open}
       onClose={onCancel}
-      slotProps={{ paper: { sx: { borderRadius: '12px', width: 320 } } }}
+      slotProps={{
+        paper: { sx: { borderRadius: '12px', width: 320 }, 'aria-label': t('sharedMaintenance') } as object,
+      }}
     >
       <DialogContent sx={{ px: '10px', pt: '20px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ fontWeight: 700, px: 1 }}>{t('sharedMaintenance')}</Typography>

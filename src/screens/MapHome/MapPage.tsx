@@ -173,10 +173,11 @@ export default function MapPage({
         }}
         onError={(error) => controller.mapFailed(error)}
         {...LIVE_MAP_OPTIONS}
+        textAlternative={t('mapTextAlternative')}
         style={{ position: 'absolute', inset: 0 }}
       />
     ),
-    [controller],
+    [controller, t],
   );
 
   const buttonColumn = useMemo(() => {
@@ -309,7 +310,12 @@ const DeviceDrawer = memo(function DeviceDrawer({
       anchor="left"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 250, bgcolor: onDark('#f5f5f5', 'page') } } }}
+      slotProps={{
+        paper: {
+          sx: { width: 250, bgcolor: onDark('#f5f5f5', 'page') },
+          'aria-label': t('openDrawer'),
+        } as object,
+      }}
     >
       <Box data-testid="device-drawer" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Card sx={{ m: 1, px: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>

@@ -24,7 +24,7 @@ export function SpotList({
       aria-labelledby="spot-list-title"
     >
       <DialogTitle id="spot-list-title">{t('devicesAtOneSpot', { count: devices.length })}</DialogTitle>
-      <List sx={{ pt: 0, maxHeight: '60vh', overflowY: 'auto' }}>
+      <List component="div" sx={{ pt: 0, maxHeight: '60vh', overflowY: 'auto' }}>
         {devices.map((d) => (
           <ListItemButton
             key={d.id}

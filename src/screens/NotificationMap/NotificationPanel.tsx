@@ -10,7 +10,15 @@ import { useTranslation } from 'react-i18next';
 import type { Event } from '../../model/Event';
 import type { PositionModel } from '../../model/PositionModel';
 import { CustomColor } from '../../theme/CustomColor';
-import { detailsText, eventKind, eventTypeText, isAlarm, speedKmh } from '../../widgets/events/eventDetails';
+import {
+  ALARM_COLOR,
+  detailsText,
+  eventKind,
+  eventTypeText,
+  isAlarm,
+  speedKmh,
+} from '../../widgets/events/eventDetails';
+import { LIGHT_TEXT } from '../../theme/textColors';
 import { driverTag } from '../../model/driverMatch';
 import { WithDriver } from '../../widgets/WithDriver';
 import { Speedometer } from '../../widgets/Speedometer';
@@ -136,7 +144,7 @@ export function NotificationPanel({
                 px: 1,
                 py: 0.25,
                 borderRadius: '8px',
-                bgcolor: kind.color,
+                bgcolor: kind.color === ALARM_COLOR ? LIGHT_TEXT.bad : LIGHT_TEXT.good,
                 color: '#ffffff',
                 fontSize: 11,
                 fontWeight: 700,

@@ -107,6 +107,11 @@ describe('PlaybackPage', () => {
     expect(screen.getByTestId('playback-toggle')).toHaveAccessibleName('Pause');
     clock.tick();
     expect(screen.getByTestId('playback-counter')).toHaveTextContent('2/3');
+    // the slider says where the playback is, not only a number
+    expect(screen.getByRole('slider', { name: 'Playback' })).toHaveAttribute(
+      'aria-valuetext',
+      expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d, position 2 of 3$/),
+    );
     expect(screen.getByTestId('playback-address')).toHaveTextContent('N/A');
     expect(screen.getByTestId('playback-trip')).toHaveTextContent('1.11 Km · 0:01:30');
 

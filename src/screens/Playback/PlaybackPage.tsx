@@ -169,7 +169,8 @@ export default function PlaybackPage({ dependencies }: PlaybackPageProps) {
             onReady={setMap}
           />
         </Box>
-        <MapButtonColumn top={56} edge={12}>
+        {/* under the map's 48 px compass, 10 px down */}
+        <MapButtonColumn top={72} edge={12}>
           <MapColumnButton
             label={t('mapType')}
             pressed={controller?.mapType === 'satellite'}

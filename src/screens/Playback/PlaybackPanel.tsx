@@ -39,7 +39,7 @@ function ControlButton({
       onClick={onClick}
       sx={{
         flex: 1,
-        height: 44,
+        height: 48,
         borderRadius: 2,
         bgcolor: PRIMARY,
         color: '#fff',
@@ -195,6 +195,14 @@ export function PlaybackPanel({
           controller.seek(Array.isArray(value) ? (value[0] ?? 0) : value)
         }
         slotProps={{ input: { 'aria-label': t('playback') } }}
+        // a screen reader says where the playback is: the position's time and its place in the period
+        getAriaValueText={(value) =>
+          t('playbackAt', {
+            time: shownTime(controller.positions[value]?.fixTime),
+            index: value + 1,
+            count,
+          })
+        }
         sx={{
           color: INK,
           mt: 0.5,

@@ -25,7 +25,7 @@ function SpeedList({ onPick, onClose }: { onPick: (speed: PlaybackSpeed) => void
       slotProps={{ paper: { sx: { borderRadius: 4, minWidth: 240 } } }}
     >
       <DialogTitle id="playback-speed-title">{t('positionSpeed')}</DialogTitle>
-      <List sx={{ pt: 0 }}>
+      <List component="div" sx={{ pt: 0 }}>
         {PLAYBACK_SPEEDS.map((speed) => (
           <ListItemButton key={speed} data-speed={speed} onClick={() => onPick(speed)}>
             <ListItemIcon sx={{ color: CustomColor.primaryColor.css() }}>{ICONS[speed]}</ListItemIcon>

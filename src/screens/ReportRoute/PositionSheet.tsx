@@ -183,6 +183,7 @@ export function PositionSheet({ open, onClose, title, rows }: PositionSheetProps
       slotProps={{
         paper: {
           'data-testid': 'position-sheet',
+          'aria-label': title,
           'data-fraction': fraction,
           sx: {
             height: `${fraction * 100}dvh`,

@@ -26,7 +26,7 @@ function Entry({
     <ButtonBase
       onClick={onClick}
       data-testid={testId}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, py: 1, borderRadius: 1 }}
+      sx={{ width: '100%', minHeight: 48, justifyContent: 'flex-start', gap: 1, py: 1, borderRadius: 1 }}
     >
       <Icon sx={{ fontSize: 16 }} />
       <Typography>{text}</Typography>

@@ -60,6 +60,8 @@ function Choice<T extends string>({
         value={value}
         onChange={(e) => onChange(e.target.value as T)}
         slotProps={{ select: { SelectDisplayProps: { 'data-testid': testId } as object } }}
+        // a finger's height, the small field's look kept
+        sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
       >
         {options.map((option) => (
           <MenuItem key={option} value={option} data-testid={`${testId}-${option}`}>

@@ -153,7 +153,7 @@ export default function SettingsPage({
               {user.email}
             </Typography>
           </Box>
-          <Button variant="outlined" disabled={busy} onClick={() => void logout()}>
+          <Button variant="outlined" disabled={busy} onClick={() => void logout()} sx={{ minHeight: 48 }}>
             {t('logout')}
           </Button>
         </Card>

@@ -176,6 +176,7 @@ export default function SplashScreenPage() {
         </Typography>
         <Box
           role="progressbar"
+          aria-label={t('sharedLoading')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.trunc(progress * 100)}

@@ -160,14 +160,21 @@ describe('TrackDevicePage', () => {
       within(sheet)
         .getAllByRole('button', { name: /.+/ })
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Close', 'Information', 'Fuel cut-off', 'Street View', 'Google Maps', 'Create geofence here']);
+    ).toEqual([
+      'Close',
+      'Info: Information',
+      'Engine: Fuel cut-off',
+      'Street View',
+      'Google Maps',
+      'Geofence: Create geofence here',
+    ]);
   });
 
   it('the sheet information button opens the device information of the followed device', async () => {
     const { opened } = await openTracking();
     await userEvent.click(screen.getByTestId('track-info'));
     const sheet = await screen.findByTestId('track-sheet');
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Information' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: /Information/ }));
     expect(await screen.findByTestId('other-screen')).toHaveTextContent('/deviceInfo');
     expect(opened.at(-1)!.argument).toEqual(new DeviceArguments(7, 'Caminhão'));
   });

@@ -182,7 +182,8 @@ export default function TrackDevicePage({
               controller.mapCreated(created);
             }}
           />
-          <MapButtonColumn top={50} edge={5}>
+          {/* under the map's 48 px compass, 10 px down */}
+          <MapButtonColumn top={70} edge={5}>
             <MapColumnButton
               label={t('mapType')}
               pressed={mapType === 'hybrid'}

@@ -117,7 +117,13 @@ function TypePicker({
   const chosen = types[shownIndex];
 
   return (
-    <Dialog open onClose={close} slots={{ transition: ScaleIn }} data-testid="command-type-dialog">
+    <Dialog
+      open
+      onClose={close}
+      slots={{ transition: ScaleIn }}
+      data-testid="command-type-dialog"
+      slotProps={{ paper: { 'aria-label': t('commandTitle') } as object }}
+    >
       <DialogContent>
         {none ? (
           <Typography sx={{ color: PRIMARY, textAlign: 'center' }}>{t('noData')}</Typography>

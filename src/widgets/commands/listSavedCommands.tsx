@@ -67,7 +67,7 @@ function ListPicker({ ctx, deviceId, close }: { ctx: CommandContext; deviceId: n
       open
       onClose={close}
       data-testid="list-saved-commands-dialog"
-      slotProps={{ paper: { sx: { borderRadius: '12px' } } }}
+      slotProps={{ paper: { sx: { borderRadius: '12px' }, 'aria-label': t('savedCommand') } as object }}
     >
       <Box sx={{ width: 300, maxWidth: '100%', p: 2 }}>
         {load === 'loading' ? (

@@ -23,7 +23,13 @@ function ProgressDialog() {
   const { t } = useTranslation();
   return (
     // nothing closes it but the answer
-    <Dialog open onClose={() => undefined} data-testid="command-progress" aria-live="polite">
+    <Dialog
+      open
+      onClose={() => undefined}
+      data-testid="command-progress"
+      aria-live="polite"
+      slotProps={{ paper: { 'aria-label': t('commandInProgress') } as object }}
+    >
       <DialogContent>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <DualRingSpinner size={36} color={PRIMARY} />

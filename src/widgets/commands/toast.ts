@@ -4,9 +4,10 @@ export const FLASH_TOAST_MS = 1_000;
 
 export type ToastKind = 'error' | 'success' | 'info';
 
+// dark enough for the white text at 4.5:1
 const BACKGROUND: Record<ToastKind, string> = {
-  error: 'rgba(244, 67, 54, 1)',
-  success: 'rgba(76, 175, 80, 1)',
+  error: '#C62828',
+  success: '#2E7D32',
   info: 'rgba(0, 0, 0, 0.7)',
 };
 

@@ -18,9 +18,16 @@ import {
 } from './chartData';
 import { HistoryChart } from './HistoryChart';
 import { SPEED_STROKE, EXTRA_STROKE } from './plotOptions';
+import { LIGHT_TEXT } from '../../../theme/textColors';
 
 const NONE = 'none';
 const NO_QUANTITIES: Quantity[] = [];
+
+// the readout names each line in its colour; on white a darker shade of it, so the small text reads
+const READOUT = {
+  speed: { light: LIGHT_TEXT.info, dark: SPEED_STROKE.dark },
+  extra: { light: LIGHT_TEXT.warn, dark: EXTRA_STROKE.dark },
+};
 
 export interface ChartCardProps {
   samples: readonly ChartSample[];
@@ -87,13 +94,13 @@ export function ChartCard({ samples, followed = -1, onHover, onPress, height }: 
             <>
               <span dir="ltr">{format(new Date(columns.times[shown]! * 1000), 'dd/MM HH:mm:ss')}</span>
               {' · '}
-              <span dir="ltr" style={{ color: SPEED_STROKE[scheme] }}>
+              <span dir="ltr" style={{ color: READOUT.speed[scheme] }}>
                 {`${twoDecimals(columns.speed[shown]!)} ${speedLabel(units.speed)}`}
               </span>
               {chosen && extra?.[shown] != null ? (
                 <>
                   {' · '}
-                  <span style={{ color: EXTRA_STROKE[scheme] }}>
+                  <span style={{ color: READOUT.extra[scheme] }}>
                     {`${name(chosen)} `}
                     <span dir="ltr">{twoDecimals(extra[shown])}</span>
                   </span>
