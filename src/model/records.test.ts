@@ -5,6 +5,7 @@ import { CommandModel } from './CommandModel';
 import { Command } from './Command';
 import { Device } from './Device';
 import { Event } from './Event';
+import { Group } from './Group';
 import { GeofenceModel } from './GeofenceModel';
 import { GeofencePermModel } from './GeofencePermModel';
 import { MaintenanceModel } from './MaintenanceModel';
@@ -28,6 +29,7 @@ const tables: [string, Decoder, Record<string, Kind>, Record<string, Kind>][] = 
     {
       id: 'integer',
       attributes: 'map',
+      groupId: 'integer',
       name: 'text',
       uniqueId: 'text',
       status: 'text',
@@ -245,6 +247,7 @@ const tables: [string, Decoder, Record<string, Kind>, Record<string, Kind>][] = 
     },
     {},
   ],
+  ['Group', Group.fromJson, { id: 'integer', attributes: 'map', name: 'text', groupId: 'integer' }, {}],
 ];
 
 const wrong: Record<Exclude<Kind, 'any'>, unknown[]> = {
@@ -318,7 +321,9 @@ describe('record decoding', () => {
 
   it('ignores unknown keys and keeps attributes in the order sent', () => {
     const device = Device.fromJson(
-      JSON.parse('{"id":1,"groupId":"whatever","expirationTime":[],"attributes":{"z":1,"a":"b","m":null}}'),
+      JSON.parse(
+        '{"id":1,"calendarId":"whatever","expirationTime":[],"attributes":{"z":1,"a":"b","m":null}}',
+      ),
     );
     expect(device.id).toBe(1);
     expect(Object.keys(device.attributes!)).toEqual(['z', 'a', 'm']);
@@ -388,10 +393,10 @@ describe('toJson', () => {
     expect(Object.values(json).every((v) => v === null)).toBe(true);
   });
 
-  it('writes a device holding only a name with eleven nulls', () => {
+  it('writes a device holding only a name with twelve nulls', () => {
     const json = new Device({ name: 'Truck' }).toJson();
     expect(JSON.stringify(json)).toBe(
-      '{"id":null,"attributes":null,"name":"Truck","uniqueId":null,"status":null,"lastUpdate":null,' +
+      '{"id":null,"attributes":null,"groupId":null,"name":"Truck","uniqueId":null,"status":null,"lastUpdate":null,' +
         '"positionId":null,"phone":null,"model":null,"contact":null,"category":null,"disabled":null}',
     );
   });
