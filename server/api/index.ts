@@ -5,6 +5,7 @@ import { registerCors } from './cors';
 import { registerDevices } from './devices';
 import { registerEvents } from './events';
 import { registerGeofences } from './geofences';
+import { registerGroups } from './groups';
 import { type ApiOptions, createApi } from './http';
 import { registerMaintenance } from './maintenance';
 import { registerNotifications } from './notifications';
@@ -34,6 +35,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions) {
   registerServer(api);
   registerUsers(api);
   registerDevices(api);
+  registerGroups(api);
   registerPositions(api);
   registerEvents(api);
   registerReports(api);

@@ -1,6 +1,7 @@
 // The server's stored objects and their links, with the permission checks that read those links.
 import { textOf } from '../json';
 import { CITIES } from './geo';
+import { reachableGroups, type GroupRecord } from './groups';
 import type { CommandRecord, DeviceRecord, EventRecord, GeofenceRecord, Json, UserRecord } from './records';
 
 export type IdKind = 'device' | 'geofence' | 'notification' | 'maintenance' | 'command' | 'queued';
@@ -17,6 +18,9 @@ export class Store {
   readonly userGeofences = new Set<string>();
   readonly deviceGeofences = new Set<string>();
   readonly userDevices = new Set<string>();
+  readonly groups = new Map<number, GroupRecord>();
+  /** "userId:groupId": the user reaches the group, its subgroups and their devices */
+  readonly userGroups = new Set<string>();
   /** "userId:notificationId", "userId:maintenanceId", "deviceId:notificationId", "deviceId:maintenanceId" */
   readonly userNotifications = new Set<string>();
   readonly deviceNotifications = new Set<string>();
@@ -55,11 +59,16 @@ export class Store {
   }
 
   canSeeDevice(userId: number, deviceId: number): boolean {
-    return this.userDevices.has(`${userId}:${deviceId}`);
+    if (this.userDevices.has(`${userId}:${deviceId}`)) return true;
+    const groupId = this.devices.get(deviceId)?.groupId ?? 0;
+    return groupId > 0 && reachableGroups(this, userId).has(groupId);
   }
 
   devicesOf(userId: number): DeviceRecord[] {
-    return [...this.devices.values()].filter((d) => this.canSeeDevice(userId, d.id));
+    const groups = reachableGroups(this, userId);
+    return [...this.devices.values()].filter(
+      (d) => this.userDevices.has(`${userId}:${d.id}`) || (d.groupId > 0 && groups.has(d.groupId)),
+    );
   }
 
   geofenceVisible(userId: number, geofenceId: number): boolean {
