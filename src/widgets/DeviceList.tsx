@@ -1,23 +1,27 @@
 import { Box, Typography } from '@mui/material';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Virtuoso, type Components } from 'react-virtuoso';
+import { GroupedVirtuoso, Virtuoso, type Components } from 'react-virtuoso';
 import type { Device } from '../model/Device';
+import type { DeviceSection } from './deviceOrder';
 
 // rows are measured to whole pixels while their heights have fractions: drawing a little past the view keeps
 // those rounding slivers off its edges
 const DRAWN_BEYOND_VIEW_PX = 200;
 
-/** A fleet's devices in a virtual list, so ten thousand of them draw only the rows in view. */
+/** A fleet's devices in a virtual list, so ten thousand of them draw only the rows in view; headers optional. */
 export function DeviceList({
   testId,
   devices,
+  sections,
   footerHeight,
   style,
   row,
 }: {
   testId: string;
   devices: readonly Device[];
+  /** Group headers, each over the next `count` devices; none when null or absent. */
+  sections?: readonly DeviceSection[] | null;
   /** Room under the last row, in pixels. */
   footerHeight: number;
   style?: CSSProperties;
@@ -27,6 +31,28 @@ export function DeviceList({
     () => ({ Footer: () => <Box sx={{ height: footerHeight }} /> }),
     [footerHeight],
   );
+  const groupedParts = useMemo<Components>(
+    () => ({ Footer: () => <Box sx={{ height: footerHeight }} /> }),
+    [footerHeight],
+  );
+  const counts = useMemo(() => sections?.map((s) => s.count), [sections]);
+  // flow-root keeps the card's top margin inside the row the list measures
+  const item = (device: Device) => <Box sx={{ display: 'flow-root', px: 1 }}>{row(device)}</Box>;
+  if (sections && counts)
+    return (
+      <GroupedVirtuoso
+        data-testid={testId}
+        data-count={devices.length}
+        data-sections={sections.length}
+        style={style}
+        increaseViewportBy={DRAWN_BEYOND_VIEW_PX}
+        groupCounts={counts}
+        components={groupedParts}
+        computeItemKey={(index) => devices[index]?.id ?? `i${index}`}
+        groupContent={(index) => <SectionHeader section={sections[index]!} />}
+        itemContent={(index) => (devices[index] ? item(devices[index]) : null)}
+      />
+    );
   return (
     <Virtuoso
       data-testid={testId}
@@ -36,11 +62,53 @@ export function DeviceList({
       data={devices}
       computeItemKey={(index, device) => device.id ?? `i${index}`}
       components={parts}
-      itemContent={(_index, device) => (
-        // flow-root keeps the card's top margin inside the row the list measures
-        <Box sx={{ display: 'flow-root', px: 1 }}>{row(device)}</Box>
-      )}
+      itemContent={(_index, device) => item(device)}
     />
+  );
+}
+
+/** A group's header: its name after its parents', and how many of the listed devices it holds. */
+function SectionHeader({ section }: { section: DeviceSection }) {
+  const { t } = useTranslation();
+  const name = section.path.length === 0 ? t('noGroup') : section.path.join(' › ');
+  return (
+    <Box
+      data-testid="group-header"
+      data-group={section.groupId}
+      aria-label={t('groupHeaderCount', { name, count: section.count })}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 0.75,
+        bgcolor: 'background.default',
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Typography
+        dir="auto"
+        noWrap
+        sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14, textAlign: 'start' }}
+      >
+        {name}
+      </Typography>
+      <Box
+        component="span"
+        data-testid="group-count"
+        sx={{
+          px: 1,
+          borderRadius: 8,
+          fontSize: 12,
+          fontWeight: 700,
+          bgcolor: 'action.selected',
+          color: 'text.primary',
+        }}
+      >
+        {section.count}
+      </Box>
+    </Box>
   );
 }
 

@@ -17,6 +17,7 @@ const sample: PreferenceValues = {
   servers: '[{"url":"https://demo.example.com:8082","email":"ana@example.com"}]',
   alerts: '[]',
   openIdPending: true,
+  vehicleList: '{"filter":{"groupId":3},"order":{"sort":"speed","headers":true}}',
 };
 
 // each implementation with a way to plant raw text where the real store keeps it

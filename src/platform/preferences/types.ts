@@ -22,6 +22,8 @@ export interface PreferenceValues {
   alerts: string;
   /** Set while the app is away at the server's single sign-on, so the return asks for a token. */
   openIdPending: boolean;
+  /** The vehicle list's filter and order, as a JSON object: kept across restarts. */
+  vehicleList: string;
 }
 
 export type PreferenceKey = keyof PreferenceValues;
