@@ -47,7 +47,6 @@ export class Device {
     return {
       id: orNull(this.id),
       attributes: orNull(this.attributes),
-      groupId: orNull(this.groupId),
       name: orNull(this.name),
       uniqueId: orNull(this.uniqueId),
       status: orNull(this.status),

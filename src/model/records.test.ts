@@ -362,7 +362,7 @@ describe('decodeList', () => {
 
 describe('toJson', () => {
   const writers: [string, { toJson(): object }, string[]][] = [
-    ['Device', new Device(), Object.keys(tables[0]![2])],
+    ['Device', new Device(), Object.keys(tables[0]![2]).filter((key) => key !== 'groupId')],
     ['User', new User(), Object.keys(tables[3]![2])],
     ['RouteReport', new RouteReport(), Object.keys(tables[4]![2])],
     ['Command', new Command(), ['deviceId', 'type', 'attributes']],
@@ -393,10 +393,10 @@ describe('toJson', () => {
     expect(Object.values(json).every((v) => v === null)).toBe(true);
   });
 
-  it('writes a device holding only a name with twelve nulls', () => {
+  it('writes a device holding only a name with eleven nulls', () => {
     const json = new Device({ name: 'Truck' }).toJson();
     expect(JSON.stringify(json)).toBe(
-      '{"id":null,"attributes":null,"groupId":null,"name":"Truck","uniqueId":null,"status":null,"lastUpdate":null,' +
+      '{"id":null,"attributes":null,"name":"Truck","uniqueId":null,"status":null,"lastUpdate":null,' +
         '"positionId":null,"phone":null,"model":null,"contact":null,"category":null,"disabled":null}',
     );
   });

@@ -3,6 +3,7 @@ import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { GroupedVirtuoso, Virtuoso, type Components } from 'react-virtuoso';
 import type { Device } from '../model/Device';
+import { serverText } from '../model/serverText';
 import type { DeviceSection } from './deviceOrder';
 
 // rows are measured to whole pixels while their heights have fractions: drawing a little past the view keeps
@@ -92,7 +93,7 @@ function SectionHeader({ section }: { section: DeviceSection }) {
         noWrap
         sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14, textAlign: 'start' }}
       >
-        {name}
+        {serverText(name)}
       </Typography>
       <Box
         component="span"

@@ -1,5 +1,6 @@
 // The user's groups as a tree: which groups lie under one, and how a group is named with its parents.
 import type { Group } from '../model/Group';
+import { serverText } from '../model/serverText';
 
 export type Groups = ReadonlyMap<number, Group>;
 
@@ -36,7 +37,7 @@ export function groupPath(groups: Groups, id: number): string[] {
     seen.add(at);
     const group = groups.get(at);
     if (!group) break;
-    names.unshift(group.name ?? String(at));
+    names.unshift(serverText(group.name) ?? String(at));
   }
   return names;
 }
