@@ -41,11 +41,11 @@ export interface ListedDevices {
 
 const STATUS_ORDER: Record<StatusGroup, number> = { online: 0, unknown: 1, offline: 2 };
 
-// the fastest and the latest first; a device that stopped reporting has no speed now
+// the fastest and the latest first; a device that stopped reporting has no speed now; names break every tie
 function sortValue(sort: DeviceSort, device: Device, position: PositionModel | undefined): SortValue {
   switch (sort) {
     case 'name':
-      return serverText(device.name) ?? '';
+      return undefined;
     case 'lastUpdate':
       return position ? -positionTime(position) : undefined;
     case 'speed':
@@ -65,6 +65,27 @@ interface Keyed {
   name: string;
   section: number;
 }
+
+const nameKeys = new WeakMap<Device, string>();
+
+/**
+ * A device's name as a key plain comparison orders like the tables' collation (case and accents aside, digit runs
+ * by their value): a fleet of thousands sorts in a few milliseconds. Records are replaced, so the key is kept.
+ */
+function nameKey(device: Device): string {
+  let key = nameKeys.get(device);
+  if (key === undefined) {
+    key = (serverText(device.name) ?? '')
+      .normalize('NFD')
+      .replace(/\p{M}/gu, '')
+      .toLowerCase()
+      .replace(/\d+/g, (run) => run.replace(/^0+(?=\d)/, '').padStart(12, '0'));
+    nameKeys.set(device, key);
+  }
+  return key;
+}
+
+const byText = (a: string, b: string) => (a === b ? 0 : a === '' ? 1 : b === '' ? -1 : a < b ? -1 : 1);
 
 /**
  * What a list shows: the devices the filter and the search text keep, in the chosen order (the name breaks
@@ -90,14 +111,11 @@ export function listDevices(
     return {
       device,
       key: sortValue(order.sort, device, position),
-      name: serverText(device.name) ?? '',
+      name: nameKey(device),
       section: rank ? (rank.get(groupId) ?? Number.MAX_SAFE_INTEGER) : 0,
     };
   });
-  keyed.sort(
-    (a, b) =>
-      a.section - b.section || compareValues(a.key, b.key, 'asc') || compareValues(a.name, b.name, 'asc'),
-  );
+  keyed.sort((a, b) => a.section - b.section || compareValues(a.key, b.key, 'asc') || byText(a.name, b.name));
   const sorted = keyed.map((k) => k.device);
   if (!rank) return { devices: sorted, sections: null };
   const sections: DeviceSection[] = [];
