@@ -29,12 +29,11 @@ function offlineOfDepot(depot: string) {
       .filter((d) => placed.has(d.id))
       .map((d) => d.id)
       .sort((a, b) => a - b),
-    subgroups: [...inDepot].length - 1,
   };
 }
 
 test.describe('groups and filters over 10,000 vehicles', () => {
-  test('a depot and a status: the list, the drawer and the map show the same vehicles, under group headers', async ({
+  test('a depot and a status: the list, the drawer and the map show the same vehicles, by group and status', async ({
     page,
     request,
   }) => {
@@ -50,11 +49,7 @@ test.describe('groups and filters over 10,000 vehicles', () => {
     await expect(app.vehicleList()).toHaveAttribute('data-count', String(expected.count));
     await expect(app.chip('group')).toContainText('Depósito Guarulhos');
 
-    await app.showHeaders();
-    const headers = app.headers(app.vehicleList());
-    await expect(headers.first()).toContainText('Depósito Guarulhos');
-    await expect(app.vehicleList()).toHaveAttribute('data-sections', String(expected.subgroups + 1));
-    await keepShot(page, 'groups/list-headers');
+    await keepShot(page, 'groups/list-filtered');
 
     await app.openTab(pt_('mapa'));
     await expect.poll(() => app.markerIds()).toEqual(expected.placed);

@@ -2,6 +2,9 @@ import { expect, type Locator } from '@playwright/test';
 import { pt_ } from './devicesDriver';
 import { SessionDriver } from './sessionDriver';
 
+// ten thousand markers are placed behind the veil before it lifts
+const VEIL_WAIT_MS = 60_000;
+
 /** The fleet filter: its chips, the group menu, the order menu and what the list, the drawer and the map show. */
 export class GroupsDriver extends SessionDriver {
   /** Signs in on a server of the test's own, from an empty profile. */

@@ -1,6 +1,12 @@
 // The fleet's groups: depots with their subgroups, which devices sit in them, and who reaches them.
 import type { Json } from './records';
-import type { Store } from './store';
+
+/** Where the groups and the users' links to them are kept. */
+export interface GroupStore {
+  readonly groups: Map<number, GroupRecord>;
+  /** "userId:groupId" */
+  readonly userGroups: Set<string>;
+}
 
 export interface GroupRecord {
   id: number;
@@ -27,13 +33,13 @@ export function seedGroupOf(deviceId: number): number {
 }
 
 /** Stores the depots and links the demo account to the three at the top, which reaches their subgroups. */
-export function seedGroups(store: Store) {
+export function seedGroups(store: GroupStore) {
   for (const group of SEED_GROUPS) store.groups.set(group.id, { ...group, attributes: {} });
   for (const top of [1, 4, 6]) store.userGroups.add(`1:${top}`);
 }
 
 /** The groups a user is linked to and every group under them. */
-export function reachableGroups(store: Store, userId: number): Set<number> {
+export function reachableGroups(store: GroupStore, userId: number): Set<number> {
   const reached = new Set<number>();
   for (const link of store.userGroups) {
     const [user, group] = link.split(':').map(Number);

@@ -76,7 +76,9 @@ function SectionHeader({ section }: { section: DeviceSection }) {
     <Box
       data-testid="group-header"
       data-group={section.groupId}
-      aria-label={t('groupHeaderCount', { name, count: section.count })}
+      role="heading"
+      aria-level={2}
+      aria-label={t('groupHeaderCount', { name: serverText(name), count: section.count })}
       sx={{
         display: 'flex',
         alignItems: 'center',
