@@ -25,6 +25,8 @@ function offlineOfDepot(depot: string) {
   const placed = new Set(fleet.latestPositions(1).map((p) => p.deviceId as number));
   return {
     count: devices.length,
+    // a header for each of the depot's groups that holds one of them
+    sections: new Set(devices.map((d) => d.groupId)).size,
     placed: devices
       .filter((d) => placed.has(d.id))
       .map((d) => d.id)
@@ -33,7 +35,7 @@ function offlineOfDepot(depot: string) {
 }
 
 test.describe('groups and filters over 10,000 vehicles', () => {
-  test('a depot and a status: the list, the drawer and the map show the same vehicles, by group and status', async ({
+  test('a depot and a status: the list, the drawer and the map show the same vehicles, under group headers', async ({
     page,
     request,
   }) => {
@@ -49,7 +51,11 @@ test.describe('groups and filters over 10,000 vehicles', () => {
     await expect(app.vehicleList()).toHaveAttribute('data-count', String(expected.count));
     await expect(app.chip('group')).toContainText('Depósito Guarulhos');
 
-    await keepShot(page, 'groups/list-filtered');
+    await app.showHeaders();
+    const headers = app.headers(app.vehicleList());
+    await expect(headers.first()).toContainText('Depósito Guarulhos');
+    await expect(app.vehicleList()).toHaveAttribute('data-sections', String(expected.sections));
+    await keepShot(page, 'groups/list-headers');
 
     await app.openTab(pt_('mapa'));
     await expect.poll(() => app.markerIds()).toEqual(expected.placed);

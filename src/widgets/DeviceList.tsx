@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { GroupedVirtuoso, Virtuoso, type Components } from 'react-virtuoso';
+import { Virtuoso, type Components } from 'react-virtuoso';
 import type { Device } from '../model/Device';
 import { serverText } from '../model/serverText';
 import type { DeviceSection } from './deviceOrder';
@@ -32,26 +32,25 @@ export function DeviceList({
     () => ({ Footer: () => <Box sx={{ height: footerHeight }} /> }),
     [footerHeight],
   );
-  const groupedParts = useMemo<Components>(
-    () => ({ Footer: () => <Box sx={{ height: footerHeight }} /> }),
-    [footerHeight],
-  );
-  const counts = useMemo(() => sections?.map((s) => s.count), [sections]);
+  const rows = useMemo(() => (sections ? withHeaders(devices, sections) : null), [devices, sections]);
   // flow-root keeps the card's top margin inside the row the list measures
   const item = (device: Device) => <Box sx={{ display: 'flow-root', px: 1 }}>{row(device)}</Box>;
-  if (sections && counts)
+  if (rows && sections)
     return (
-      <GroupedVirtuoso
+      <Virtuoso
         data-testid={testId}
         data-count={devices.length}
         data-sections={sections.length}
         style={style}
         increaseViewportBy={DRAWN_BEYOND_VIEW_PX}
-        groupCounts={counts}
-        components={groupedParts}
-        computeItemKey={(index) => devices[index]?.id ?? `i${index}`}
-        groupContent={(index) => <SectionHeader section={sections[index]!} />}
-        itemContent={(index) => (devices[index] ? item(devices[index]) : null)}
+        data={rows}
+        computeItemKey={(index, entry) =>
+          'section' in entry ? `g${entry.section.groupId}` : (entry.device.id ?? `i${index}`)
+        }
+        components={parts as Components<Row>}
+        itemContent={(_index, entry) =>
+          'section' in entry ? <SectionHeader section={entry.section} /> : item(entry.device)
+        }
       />
     );
   return (
@@ -66,6 +65,20 @@ export function DeviceList({
       itemContent={(_index, device) => item(device)}
     />
   );
+}
+
+type Row = { section: DeviceSection } | { device: Device };
+
+/** One list of rows: each header, then the devices under it. */
+function withHeaders(devices: readonly Device[], sections: readonly DeviceSection[]): Row[] {
+  const rows: Row[] = [];
+  let at = 0;
+  for (const section of sections) {
+    rows.push({ section });
+    for (const device of devices.slice(at, at + section.count)) rows.push({ device });
+    at += section.count;
+  }
+  return rows;
 }
 
 /** A group's header: its name after its parents', and how many of the listed devices it holds. */
