@@ -2,6 +2,7 @@
 // and the map show what it keeps, median of a few changes.
 import type { Browser } from '@playwright/test';
 import type { DemoServer } from '../../server/app';
+import { startProfile, stopProfile } from '../bench/profile';
 import { frames, median, openBare, openTab, signIntoApp } from './tab';
 
 const CHANGES = 6;
@@ -55,6 +56,7 @@ export async function measureFilter(
           { timeout: 60_000 },
         );
   const times: number[] = [];
+  await startProfile(tab.cdp);
   for (let i = 0; i < CHANGES; i++) {
     const on = i % 2 === 0;
     const before = await tab.busy();
@@ -69,6 +71,7 @@ export async function measureFilter(
     times.push((await tab.busy()) - before);
     await page.waitForTimeout(500);
   }
+  await stopProfile(tab.cdp, `filter-${mode}`);
   await tab.close();
   return median(times);
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useEntryState } from '../../navigation/Navigator';
 import type { Preferences } from '../../platform/preferences';
 import { isDeviceFilter, NO_FILTER, type DeviceFilter } from '../../widgets/deviceFilter';
 import { DEFAULT_ORDER, isListOrder, type ListOrder } from '../../widgets/deviceOrder';
@@ -23,16 +22,12 @@ export function readKept(raw: string | undefined): Kept | null {
   }
 }
 
-const entryFilter = (v: unknown): v is DeviceFilter | null => v === null || isDeviceFilter(v);
-const entryOrder = (v: unknown): v is ListOrder | null => v === null || isListOrder(v);
-
 /**
- * The vehicle list's filter and order: kept with the history entry, so a reload shows what was shown, and in the
- * preferences, so a new start shows it too.
+ * The vehicle list's filter and order, kept in the preferences so a reload or a new start shows them again; not in
+ * the history entry, whose every write is a navigation that redraws the whole screen.
  */
 export function useKeptVehicleList(preferences: Preferences) {
-  const [entry, setEntry] = useEntryState<DeviceFilter | null>('deviceFilter', null, entryFilter);
-  const [entryOrdered, setEntryOrder] = useEntryState<ListOrder | null>('listOrder', null, entryOrder);
+  const [chosen, setChosen] = useState<Kept | null>(null);
   const [kept, setKept] = useState<Kept | null>(null);
   useEffect(() => {
     let live = true;
@@ -41,25 +36,17 @@ export function useKeptVehicleList(preferences: Preferences) {
       live = false;
     };
   }, [preferences]);
-  const filter = entry ?? kept?.filter ?? NO_FILTER;
-  const order = entryOrdered ?? kept?.order ?? DEFAULT_ORDER;
-  const store = useCallback(
-    (next: Kept) => void preferences.set('vehicleList', JSON.stringify(next)),
+  const shown = chosen ?? kept;
+  const filter = shown?.filter ?? NO_FILTER;
+  const order = shown?.order ?? DEFAULT_ORDER;
+  const choose = useCallback(
+    (next: Kept) => {
+      setChosen(next);
+      void preferences.set('vehicleList', JSON.stringify(next));
+    },
     [preferences],
   );
-  const setFilter = useCallback(
-    (next: DeviceFilter) => {
-      setEntry(next);
-      store({ filter: next, order });
-    },
-    [setEntry, store, order],
-  );
-  const setOrder = useCallback(
-    (next: ListOrder) => {
-      setEntryOrder(next);
-      store({ filter, order: next });
-    },
-    [setEntryOrder, store, filter],
-  );
+  const setFilter = useCallback((next: DeviceFilter) => choose({ filter: next, order }), [choose, order]);
+  const setOrder = useCallback((next: ListOrder) => choose({ filter, order: next }), [choose, filter]);
   return { filter, setFilter, order, setOrder };
 }
