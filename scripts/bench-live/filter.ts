@@ -53,7 +53,8 @@ export async function measureFilter(
             document.querySelector(`[data-testid="device-drawer-list"][data-count="${l}"]`) !== null &&
             window.__meridiaMaps!.liveMap!.markers().length === m,
           { l: listed, m: placed },
-          { timeout: 60_000 },
+          // the marker list of the test handle is itself costly at this size: asked a few times, not every frame
+          { timeout: 60_000, polling: 100 },
         );
   const times: number[] = [];
   await startProfile(tab.cdp);
