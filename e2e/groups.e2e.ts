@@ -80,4 +80,38 @@ test.describe('groups and filters over 10,000 vehicles', () => {
       .poll(async () => (await app.markerIds()).length)
       .toBe(all.filter((d) => placed.has(d.id)).length);
   });
+
+  for (const language of ['pt', 'fa'] as const)
+    for (const scheme of ['light', 'dark'] as const)
+      test(`the list with its chips and headers reads in ${language}, ${scheme}, on a phone and a wide window`, async ({
+        page,
+        request,
+      }) => {
+        test.slow();
+        await page.emulateMedia({ colorScheme: scheme });
+        const app = new GroupsDriver(page, request);
+        await app.signInAt(server.url, language);
+        await app.openTabAt(1);
+        await app.chip('status-online').click();
+        await app.chip('sort').click();
+        await page.getByRole('menuitemcheckbox').click();
+        await expect(app.headers(app.vehicleList()).first()).toBeVisible();
+        await expect(page.locator('html')).toHaveAttribute('dir', language === 'fa' ? 'rtl' : 'ltr');
+        // the chips start where the page starts: on the right in Persian
+        const row = await app.filters().boundingBox();
+        const first = await app.chip('group').boundingBox();
+        expect(
+          language === 'fa' ? row!.x + row!.width - (first!.x + first!.width) : first!.x - row!.x,
+        ).toBeLessThan(16);
+        await app.filters().evaluate((row) => row.scrollTo({ left: 0 }));
+        await keepShot(page, `groups/${language}-${scheme}-phone`);
+
+        await page.setViewportSize({ width: 1280, height: 800 });
+        // in a wide window the list stands beside the map
+        await app.openTabAt(0);
+        const wide = page.getByTestId('wide-device-list');
+        await expect(wide.getByTestId('fleet-filters')).toBeVisible();
+        await expect(wide.locator('[data-chip="status-online"]')).toHaveAttribute('aria-pressed', 'true');
+        await keepShot(page, `groups/${language}-${scheme}-wide`);
+      });
 });

@@ -8,10 +8,14 @@ const VEIL_WAIT_MS = 60_000;
 /** The fleet filter: its chips, the group menu, the order menu and what the list, the drawer and the map show. */
 export class GroupsDriver extends SessionDriver {
   /** Signs in on a server of the test's own, from an empty profile. */
-  async signInAt(url: string): Promise<void> {
-    await this.page.addInitScript(() => {
+  async signInAt(url: string, language?: string): Promise<void> {
+    await this.page.addInitScript((code) => {
       window.__meridiaTest = true;
-    });
+      if (code && !sessionStorage.getItem('__seeded')) {
+        sessionStorage.setItem('__seeded', '1');
+        localStorage.setItem('meridia.pref.language', code);
+      }
+    }, language);
     await this.installClock();
     await this.page.goto(`${url}/`);
     await this.passSplash();
@@ -39,6 +43,11 @@ export class GroupsDriver extends SessionDriver {
   async showHeaders(scope?: Locator): Promise<void> {
     await this.chip('sort', scope).click();
     await this.page.getByRole('menuitemcheckbox', { name: pt_('groupHeaders') }).click();
+  }
+
+  /** A tab by its place, whatever the language. */
+  async openTabAt(index: number): Promise<void> {
+    await this.tabs().nth(index).click();
   }
 
   vehicleList(): Locator {

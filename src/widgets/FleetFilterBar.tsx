@@ -38,6 +38,19 @@ const ROW_SX = {
   scrollbarWidth: 'none',
   '&::-webkit-scrollbar': { display: 'none' },
   '& .MuiChip-root': { flexShrink: 0 },
+  // the chip's own margins are written for left to right: the same by the page's direction
+  '& .MuiChip-root .MuiChip-icon': {
+    marginLeft: 0,
+    marginRight: 0,
+    marginInlineStart: '5px',
+    marginInlineEnd: '-6px',
+  },
+  '& .MuiChip-root .MuiChip-deleteIcon': {
+    marginLeft: 0,
+    marginRight: 0,
+    marginInlineStart: '-6px',
+    marginInlineEnd: '5px',
+  },
 } as const;
 
 /**
