@@ -1,6 +1,7 @@
 // Times the live app over the demo server in headless Chromium against bare MapLibre pages in the same run:
-// positions streamed over the socket to 10,000 devices, message-to-marker latency, the long lists at 10,000 vs
-// 100 devices, and the first view after the sign-in answer. Prints `<figure>: <app> vs bare <bare> = <ratio>x`.
+// positions streamed over the socket to 10,000 devices (also with the list's filter on), message-to-marker latency,
+// a filter change over the whole fleet, the long lists at 10,000 vs 100 devices, and the first view after the
+// sign-in answer. Prints `<figure>: <app> vs bare <bare> = <ratio>x`.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
