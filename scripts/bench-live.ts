@@ -1,6 +1,7 @@
 // Times the live app over the demo server in headless Chromium against bare MapLibre pages in the same run:
-// positions streamed over the socket to 10,000 devices, message-to-marker latency, the long lists at 10,000 vs
-// 100 devices, and the first view after the sign-in answer. Prints `<figure>: <app> vs bare <bare> = <ratio>x`.
+// positions streamed over the socket to 10,000 devices (also with the list's filter on), message-to-marker latency,
+// a filter change over the whole fleet, the long lists at 10,000 vs 100 devices, and the first view after the
+// sign-in answer. Prints `<figure>: <app> vs bare <bare> = <ratio>x`.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { build } from 'vite';
 import { startDemoServer, type DemoServer } from '../server/app';
 import { alternate, benchLine, launchChromium, ROUNDS } from './bench/browser';
 import { firstView } from './bench-live/firstView';
+import { filterCounts, measureFilter } from './bench-live/filter';
 import { measureLists, type ListFigures } from './bench-live/lists';
 import { measureStream, type Pushed, type StreamFigures, type StreamSetup } from './bench-live/stream';
 import { FRAME_MS } from './bench-live/tab';
@@ -18,7 +20,7 @@ const FEW_DEVICES = 100;
 const FIRST_VIEW_DEVICES = 30;
 const RATE = Number(process.env.BENCH_RATE ?? 1_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-/** `stream`, `lists` or `first` runs only that part (while looking into one figure). */
+/** `stream`, `filter`, `lists` or `first` runs only that part (while looking into one figure). */
 const ONLY = process.env.BENCH_ONLY;
 const runs = (part: string) => ONLY === undefined || ONLY === part;
 
@@ -51,7 +53,7 @@ try {
     `Live benchmark, headless Chromium 412x915, demo server on 127.0.0.1; ${DEVICES} devices, ` +
       `${RATE} positions/s for ${SECONDS} s a round; app and bare in turns, ${ROUNDS} rounds each`,
   );
-  const big = runs('stream') || runs('lists') ? await serve(DEVICES) : undefined;
+  const big = runs('stream') || runs('filter') || runs('lists') ? await serve(DEVICES) : undefined;
   if (big) servers.push(big);
   let streams: { app: StreamFigures; bare: StreamFigures } | undefined;
   let lost = 0;
@@ -85,6 +87,32 @@ try {
       'ms',
     );
     lost = rounds.app.reduce((n, f) => n + Math.max(0, f.checked - f.onMap + (f.sent - f.received)), 0);
+    // the same stream while the list's filter keeps only the online devices: the map follows fewer markers
+    const filtered = await alternate((mode, i) =>
+      measureStream(setup, mode, big, ids, base, probeId!, (ROUNDS + i) * 2 + (mode === 'app' ? 1 : 0), {
+        filter: mode === 'app' ? 'online' : undefined,
+      }),
+    );
+    benchLine(
+      `socket stream with the online filter on, ${RATE} positions/s over ${DEVICES} devices, main thread per second`,
+      filtered.app.map((f) => f.busyPerSecond),
+      filtered.bare.map((f) => f.busyPerSecond),
+      'ms',
+      { max: 1.1 },
+    );
+    lost += filtered.app.reduce((n, f) => n + Math.max(0, f.sent - f.received), 0);
+  }
+  if (big && runs('filter')) {
+    const counts = filterCounts(big);
+    const rounds = await alternate((mode) => measureFilter(browser, big, mode, counts));
+    console.log(
+      `bare page: the same device array filtered by status and the kept features handed to MapLibre with one ` +
+        `setData; app: the drawer's "offline" chip tapped, until its list and the map show the ${counts.listed} ` +
+        `devices kept (${counts.placed} markers), and off again`,
+    );
+    benchLine(`filter change, ${DEVICES} devices (list and map updated)`, rounds.app, rounds.bare, 'ms', {
+      max: 1.5,
+    });
   }
   if (big && runs('lists')) {
     const many = await measureLists(browser, big);

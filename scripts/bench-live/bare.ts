@@ -31,6 +31,8 @@ declare global {
       markers: number;
       /** the latitude last handed to the map for a device */
       latitudeOf(id: number): number | undefined;
+      /** Shows only the devices of this status (all for null); gives how many the list keeps. */
+      filter(status: string | null): number;
     };
   }
 }
@@ -175,8 +177,22 @@ socket.onmessage = (message: MessageEvent<string>) => {
 };
 await new Promise<void>((r) => socket.addEventListener('open', () => r()));
 
+// a status filter as a list would apply it: the same device array filtered, the kept features handed over once
+const statusOf = new Map(devices.map((d) => [d.id, d.status]));
+const filter = (status: string | null): number => {
+  const kept = devices.filter((d) => status === null || d.status === status);
+  const shown: Feature<Point>[] = [];
+  for (const d of kept) {
+    const f = features.get(d.id);
+    if (f && (status === null || statusOf.get(d.id) === status)) shown.push(f);
+  }
+  void source().setData({ type: 'FeatureCollection', features: shown });
+  return kept.length;
+};
+
 window.bare = {
   drawnAt,
   markers: features.size,
   latitudeOf: (id) => handed.get(id),
+  filter,
 };

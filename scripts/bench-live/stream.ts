@@ -116,11 +116,23 @@ export async function measureStream(
   base: Map<number, Pushed>,
   probeId: number,
   round: number,
+  options: { filter?: 'online' } = {},
 ): Promise<StreamFigures> {
   const tab = await openTab(setup.browser, server, probeId);
   if (kind === 'app') await signIntoApp(tab, server);
   else await openBare(tab, server);
   const { page } = tab;
+  if (options.filter) {
+    // the list's status filter, chosen in the drawer, which then closes over the filtered map
+    const all = await page.evaluate(() => window.__meridiaMaps!.liveMap!.markers().length);
+    await page.getByTestId('map-button-openDrawer').click();
+    await page.locator(`[data-testid="device-drawer"] [data-chip="status-${options.filter}"]`).click();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('device-drawer').waitFor({ state: 'hidden' });
+    await page.waitForFunction((n) => window.__meridiaMaps!.liveMap!.markers().length < n, all, {
+      timeout: 60_000,
+    });
+  }
   await page.waitForTimeout(2_000);
   const receivedBefore = await page.evaluate(() => window.__bench!.messages);
   const before = await tab.busy();

@@ -6,6 +6,7 @@ import { registerDevices } from './devices';
 import { registerDrivers } from './drivers';
 import { registerEvents } from './events';
 import { registerGeofences } from './geofences';
+import { registerGroups } from './groups';
 import { type ApiOptions, createApi } from './http';
 import { registerMaintenance } from './maintenance';
 import { registerNotifications } from './notifications';
@@ -35,6 +36,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions) {
   registerServer(api);
   registerUsers(api);
   registerDevices(api);
+  registerGroups(api);
   registerPositions(api);
   registerEvents(api);
   registerReports(api);

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { badRequest, jackson, security } from '../errors';
 import type { Fleet, UserRecord } from '../sim/fleet';
 import { type Api, noContent, parseJsonBody } from './http';
+import { reachableGroups } from '../sim/groups';
 import { visibleDevice, visibleGeofence } from './records';
 
 const PERMISSION_KEYS = new Set([
@@ -59,6 +60,8 @@ function permission(fleet: Fleet, req: FastifyRequest, user: UserRecord): [strin
   const check = (key: string, id: number) => {
     if (key === 'deviceId') visibleDevice(fleet, user, id);
     if (key === 'geofenceId') visibleGeofence(fleet, user, id);
+    if (key === 'groupId' && !user.administrator && !reachableGroups(fleet, user.id).has(id))
+      throw security('Group access denied');
     if ((key === 'userId' || key === 'managedUserId') && id !== user.id && !user.administrator)
       throw security('User access denied');
     if (key === 'maintenanceId' && !user.administrator && !fleet.userMaintenance.has(`${user.id}:${id}`))
@@ -84,7 +87,9 @@ export function registerPermissions({ route, fleet }: Api) {
         ? fleet.userGeofences
         : property === 'deviceId' && owner === 'userId'
           ? fleet.userDevices
-          : LINKS[`${owner}:${property}`]?.(fleet);
+          : property === 'groupId' && owner === 'userId'
+            ? fleet.userGroups
+            : LINKS[`${owner}:${property}`]?.(fleet);
 
   route('POST', '/api/permissions', 'json', ({ req, reply, user }) => {
     const [owner, ownerId, property, propertyId] = permission(fleet, req, user);

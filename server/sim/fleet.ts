@@ -15,6 +15,7 @@ import {
 import { Positions } from './positions';
 import { seedDevices, seedUsers } from './seed';
 import { seedDrivers } from './drivers';
+import { seedGroups } from './groups';
 import { seedObjects } from './seedObjects';
 import { Store } from './store';
 import type { Sample, Timeline } from './timeline';
@@ -39,6 +40,7 @@ export class Fleet extends Store {
     this.live = new Live(this, this.positions, this.log, options, now);
     this.commands = new Commands(this, this.positions, this.live, options);
     seedUsers(this, options, now);
+    seedGroups(this);
     seedDevices(this, options);
     seedObjects(this);
     seedDrivers(this);

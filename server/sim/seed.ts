@@ -3,6 +3,7 @@ import { real } from '../json';
 import { CONTACTS, MODELS, PROTOCOLS } from './catalog';
 import { CITIES } from './geo';
 import { hash, rng } from './prng';
+import { seedGroupOf } from './groups';
 import type { DeviceRecord, SimOptions } from './records';
 import { NO_ADDRESS_DEVICE_ID, NO_POSITION_DEVICE_ID, rosterDevice } from './roster';
 import type { Store } from './store';
@@ -131,7 +132,7 @@ export function seedDevices(store: Store, options: SimOptions) {
     const device: DeviceRecord = {
       id,
       attributes: id % 4 === 0 ? { speedLimit: real(43.2) } : {},
-      groupId: 0,
+      groupId: seedGroupOf(id),
       calendarId: 0,
       name,
       uniqueId: String(358_000_000_000_000 + (hash(seed, id, 8) % 1_000_000_000) * 1000 + id),

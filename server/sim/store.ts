@@ -10,6 +10,7 @@ import type {
   Json,
   UserRecord,
 } from './records';
+import { reachableGroups, type GroupRecord } from './groups';
 
 export type IdKind = 'device' | 'geofence' | 'notification' | 'maintenance' | 'command' | 'queued' | 'driver';
 
@@ -29,6 +30,9 @@ export class Store {
   readonly userGeofences = new Set<string>();
   readonly deviceGeofences = new Set<string>();
   readonly userDevices = new Set<string>();
+  readonly groups = new Map<number, GroupRecord>();
+  /** "userId:groupId": the user reaches the group, its subgroups and their devices */
+  readonly userGroups = new Set<string>();
   /** "userId:notificationId", "userId:maintenanceId", "deviceId:notificationId", "deviceId:maintenanceId" */
   readonly userNotifications = new Set<string>();
   readonly deviceNotifications = new Set<string>();
@@ -68,11 +72,16 @@ export class Store {
   }
 
   canSeeDevice(userId: number, deviceId: number): boolean {
-    return this.userDevices.has(`${userId}:${deviceId}`);
+    if (this.userDevices.has(`${userId}:${deviceId}`)) return true;
+    const groupId = this.devices.get(deviceId)?.groupId ?? 0;
+    return groupId > 0 && reachableGroups(this, userId).has(groupId);
   }
 
   devicesOf(userId: number): DeviceRecord[] {
-    return [...this.devices.values()].filter((d) => this.canSeeDevice(userId, d.id));
+    const groups = reachableGroups(this, userId);
+    return [...this.devices.values()].filter(
+      (d) => this.userDevices.has(`${userId}:${d.id}`) || (d.groupId > 0 && groups.has(d.groupId)),
+    );
   }
 
   geofenceVisible(userId: number, geofenceId: number): boolean {

@@ -1,10 +1,12 @@
 import type { Device } from '../model/Device';
 import type { Event } from '../model/Event';
+import type { Group } from '../model/Group';
 import type { PositionModel } from '../model/PositionModel';
 import type { SocketFactory } from '../platform/http/types';
 import {
   AddEventsAction,
   ReplaceDevicesAction,
+  ReplaceGroupsAction,
   UpdateDeviceAction,
   UpdatePositionAction,
 } from '../state/actions';
@@ -22,6 +24,8 @@ export const DELIVERING_REFRESH_MS = 60_000;
 /** The server operations the live feed uses. */
 export interface LiveServer {
   getDevices(): Promise<Device[] | undefined>;
+  /** The user's groups; a server that cannot list them leaves the fleet ungrouped. */
+  getGroups?(): Promise<Group[] | undefined>;
   getLatestPositions(): Promise<PositionModel[] | undefined>;
   getDeviceById(id: number): Promise<Device | undefined>;
   socketUrl(): string;
@@ -105,6 +109,11 @@ export class LiveFeed {
 
   private async loadDevices(): Promise<DeviceLoad> {
     const { store, server } = this.options;
+    // asked together with the devices; a failure here only leaves the groups unknown
+    const groups = server.getGroups?.().catch((error: unknown) => {
+      console.log('onInit: falha ao carregar grupos: ' + String(error));
+      return undefined;
+    });
     let devices: Device[] | undefined;
     try {
       devices = await server.getDevices();
@@ -123,6 +132,9 @@ export class LiveFeed {
     this.lookup.reset();
     this.options.onDeviceLoad?.(false);
     this.refreshedAt = this.now();
+    const listed = await groups;
+    if (this.stopped) return 'loaded';
+    if (listed) store.dispatch(new ReplaceGroupsAction(listed));
     const positions = await server.getLatestPositions().catch(() => undefined);
     if (this.stopped) return 'loaded';
     if (positions) store.dispatch(new UpdatePositionAction(this.lookup.admit(positions, true)));

@@ -7,6 +7,8 @@ const R = 'Device';
 export class Device {
   id?: number;
   attributes?: JsonMap;
+  /** The device's group; 0 or absent for none. */
+  groupId?: number;
   name?: string;
   uniqueId?: string;
   status?: string;
@@ -27,6 +29,7 @@ export class Device {
     const r = new Device();
     r.id = integer(o, 'id', R);
     r.attributes = map(o, 'attributes', R);
+    r.groupId = integer(o, 'groupId', R);
     r.name = text(o, 'name', R);
     r.uniqueId = text(o, 'uniqueId', R);
     r.status = text(o, 'status', R);

@@ -6,6 +6,7 @@ import { Command } from './Command';
 import { Device } from './Device';
 import { Driver } from './Driver';
 import { Event } from './Event';
+import { Group } from './Group';
 import { GeofenceModel } from './GeofenceModel';
 import { GeofencePermModel } from './GeofencePermModel';
 import { MaintenanceModel } from './MaintenanceModel';
@@ -29,6 +30,7 @@ const tables: [string, Decoder, Record<string, Kind>, Record<string, Kind>][] = 
     {
       id: 'integer',
       attributes: 'map',
+      groupId: 'integer',
       name: 'text',
       uniqueId: 'text',
       status: 'text',
@@ -247,6 +249,7 @@ const tables: [string, Decoder, Record<string, Kind>, Record<string, Kind>][] = 
     },
     {},
   ],
+  ['Group', Group.fromJson, { id: 'integer', attributes: 'map', name: 'text', groupId: 'integer' }, {}],
 ];
 
 const wrong: Record<Exclude<Kind, 'any'>, unknown[]> = {
@@ -320,7 +323,9 @@ describe('record decoding', () => {
 
   it('ignores unknown keys and keeps attributes in the order sent', () => {
     const device = Device.fromJson(
-      JSON.parse('{"id":1,"groupId":"whatever","expirationTime":[],"attributes":{"z":1,"a":"b","m":null}}'),
+      JSON.parse(
+        '{"id":1,"calendarId":"whatever","expirationTime":[],"attributes":{"z":1,"a":"b","m":null}}',
+      ),
     );
     expect(device.id).toBe(1);
     expect(Object.keys(device.attributes!)).toEqual(['z', 'a', 'm']);
@@ -359,7 +364,7 @@ describe('decodeList', () => {
 
 describe('toJson', () => {
   const writers: [string, { toJson(): object }, string[]][] = [
-    ['Device', new Device(), Object.keys(tables[0]![2])],
+    ['Device', new Device(), Object.keys(tables[0]![2]).filter((key) => key !== 'groupId')],
     ['User', new User(), Object.keys(tables[3]![2])],
     ['RouteReport', new RouteReport(), Object.keys(tables[4]![2])],
     ['Command', new Command(), ['deviceId', 'type', 'attributes']],

@@ -18,6 +18,7 @@ const OWNER: Record<PreferenceKey, 'user' | 'app'> = {
   tileCacheDays: 'app',
   engineLock: 'app',
   engineLockKey: 'app',
+  vehicleList: 'user',
 };
 
 export const USER_PREFERENCE_KEYS = (Object.keys(OWNER) as PreferenceKey[]).filter(

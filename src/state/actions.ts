@@ -1,5 +1,6 @@
 import type { Device } from '../model/Device';
 import type { Event } from '../model/Event';
+import type { Group } from '../model/Group';
 import type { PositionModel } from '../model/PositionModel';
 
 export class UpdateDeviceAction {
@@ -32,6 +33,12 @@ export class ReplaceDevicesAction {
   constructor(readonly devices: Device[]) {}
 }
 
+/** The server's whole list of the user's groups. */
+export class ReplaceGroupsAction {
+  readonly type = 'replaceGroups';
+  constructor(readonly groups: Group[]) {}
+}
+
 /** Events kept from an earlier run: older than anything received since, so they go first. */
 export class RestoreEventsAction {
   readonly type = 'restoreEvents';
@@ -59,6 +66,7 @@ export type AppAction =
   | AddEventsAction
   | UpdateLiveAction
   | ReplaceDevicesAction
+  | ReplaceGroupsAction
   | RestoreEventsAction
   | RemoveEventsAction
   | ClearEventsAction

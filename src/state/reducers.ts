@@ -1,5 +1,6 @@
 import type { Device } from '../model/Device';
 import type { Event } from '../model/Event';
+import type { Group } from '../model/Group';
 import type { PositionModel } from '../model/PositionModel';
 import type { AppAction, ReplaceDevicesAction } from './actions';
 import { AppState } from './appstate';
@@ -38,6 +39,7 @@ function devicesReducer(
     case 'restoreEvents':
     case 'removeEvents':
     case 'clearEvents':
+    case 'replaceGroups':
       break;
     default:
       unhandled(action);
@@ -67,6 +69,7 @@ function positionsReducer(
     case 'restoreEvents':
     case 'removeEvents':
     case 'clearEvents':
+    case 'replaceGroups':
       break;
     default:
       unhandled(action);
@@ -129,11 +132,27 @@ function eventsReducer(events: Event[], action: AppAction): Event[] {
     case 'replaceDevices':
     case 'updatePositions':
     case 'updateLive':
+    case 'replaceGroups':
       break;
     default:
       unhandled(action);
   }
   return events;
+}
+
+/** Groups are few and rarely change: a new list replaces the map, and logout empties it. */
+function groupsReducer(groups: ReadonlyMap<number, Group>, action: AppAction): ReadonlyMap<number, Group> {
+  switch (action.type) {
+    case 'replaceGroups': {
+      const next = new Map<number, Group>();
+      for (const group of action.groups) if (group.id != null) next.set(group.id, group);
+      return next;
+    }
+    case 'clearStore':
+      return groups.size === 0 ? groups : new Map();
+    default:
+      return groups;
+  }
 }
 
 function touchedIds(state: AppState, action: AppAction, dropped: readonly number[]): number[] {
@@ -159,6 +178,7 @@ function touchedIds(state: AppState, action: AppAction, dropped: readonly number
     case 'restoreEvents':
     case 'removeEvents':
     case 'clearEvents':
+    case 'replaceGroups':
       break;
     default:
       unhandled(action);
@@ -176,6 +196,7 @@ const ACTION_TYPES = new Set<unknown>([
   'removeEvents',
   'clearEvents',
   'clearStore',
+  'replaceGroups',
 ] satisfies AppAction['type'][]);
 
 function isAction(value: unknown): value is AppAction {
@@ -187,7 +208,8 @@ function isAction(value: unknown): value is AppAction {
  * around them.
  */
 export function appStateReducer(state: AppState, action: AppAction): AppState {
-  if (!isAction(action)) return new AppState(state.devices, state.positions, state.events, state.changes);
+  if (!isAction(action))
+    return new AppState(state.devices, state.positions, state.events, state.changes, state.groups);
   const dropped = action.type === 'replaceDevices' ? droppedIds(state.devices, action) : [];
   const ids = touchedIds(state, action, dropped);
   if (ids.length > 0) state.changes.record(ids);
@@ -197,5 +219,6 @@ export function appStateReducer(state: AppState, action: AppAction): AppState {
     positionsReducer(state.positions as Map<number, PositionModel>, action, dropped),
     eventsReducer(state.events as Event[], action),
     state.changes,
+    groupsReducer(state.groups, action),
   );
 }

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Device } from '../model/Device';
+import type { Group } from '../model/Group';
 import type { PositionModel } from '../model/PositionModel';
 import type { AppState } from './appstate';
 import type { Store } from './store';
@@ -64,6 +65,10 @@ export function useDevice(id: number | undefined): Device | undefined {
 
 export function usePosition(deviceId: number | undefined): PositionModel | undefined {
   return useStoreValue((state) => (deviceId === undefined ? undefined : state.positions.get(deviceId)));
+}
+
+export function useGroups(): ReadonlyMap<number, Group> {
+  return useStoreValue((state) => state.groups);
 }
 
 export function useDeviceCount(): number {

@@ -1,5 +1,6 @@
 import type { Device } from '../model/Device';
 import type { Event } from '../model/Event';
+import type { Group } from '../model/Group';
 import type { PositionModel } from '../model/PositionModel';
 import type { AppState } from './appstate';
 import type { ChangeLog } from './changeLog';
@@ -13,10 +14,11 @@ export class ViewModel {
     readonly events: readonly Event[],
     /** Which devices each change touched, for readers that visit only those. */
     readonly changes: ChangeLog,
+    readonly groups: ReadonlyMap<number, Group>,
   ) {}
 
   static create(store: Store<AppState>): ViewModel {
-    const { devices, positions, events, changes } = store.state;
-    return new ViewModel(devices, positions, events, changes);
+    const { devices, positions, events, changes, groups } = store.state;
+    return new ViewModel(devices, positions, events, changes, groups);
   }
 }

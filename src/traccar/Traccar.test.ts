@@ -141,6 +141,7 @@ const rows: Row[] = [
   ['updateUser', () => Traccar.updateUser('{"id":3}', '3'), 'PUT', '/api/users/3', json(), '{"id":3}'],
   ['getDevices', () => Traccar.getDevices(), 'GET', '/api/devices', cookie, undefined],
   ['getServerAttributes', () => Traccar.getServerAttributes(), 'GET', '/api/server', cookie, undefined],
+  ['getGroups', () => Traccar.getGroups(), 'GET', '/api/groups', cookie, undefined],
   ['getDeviceById', () => Traccar.getDeviceById(5), 'GET', '/api/devices/5', cookie, undefined],
   ['getLatestPositions', () => Traccar.getLatestPositions(), 'GET', '/api/positions', accept, undefined],
   [

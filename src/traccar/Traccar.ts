@@ -6,6 +6,7 @@ import type { CommandModel } from '../model/CommandModel';
 import { Device } from '../model/Device';
 import { Event } from '../model/Event';
 import { GeofenceModel } from '../model/GeofenceModel';
+import { Group } from '../model/Group';
 import type { MaintenanceModel } from '../model/MaintenanceModel';
 import type { NotificationModel } from '../model/NotificationModel';
 import type { NotificationTypeModel } from '../model/NotificationTypeModel';
@@ -338,6 +339,11 @@ export class Traccar {
 
   static getDevices(): Promise<Device[] | undefined> {
     return Traccar.list('/api/devices', Device.fromJson, false);
+  }
+
+  /** The groups linked to the user, with their subgroups. */
+  static getGroups(): Promise<Group[] | undefined> {
+    return Traccar.list('/api/groups', Group.fromJson, false);
   }
 
   /** Never fails: a failure is printed and gives no result. */

@@ -68,6 +68,7 @@ const codecs: { [K in PreferenceKey]: Codec<PreferenceValues[K]> } = {
   tileCacheDays: figure(TILE_CACHE_DAYS),
   engineLock: flag,
   engineLockKey: text((raw) => /^[A-Za-z0-9_-]{16,1400}$/.test(raw)),
+  vehicleList: text(isJsonObject),
 };
 
 export const PREFERENCE_KEYS = Object.keys(codecs) as PreferenceKey[];

@@ -21,6 +21,7 @@ const sample: PreferenceValues = {
   tileCacheDays: 7,
   engineLock: true,
   engineLockKey: 'AAECAwQFBgcICQoLDA0ODw',
+  vehicleList: '{"filter":{"groupId":3},"order":{"sort":"speed","headers":true}}',
 };
 
 // each implementation with a way to plant raw text where the real store keeps it

@@ -30,6 +30,8 @@ export interface PreferenceValues {
   engineLock: boolean;
   /** The id of this site's key in the browser's authenticator, for that lock (base64url). */
   engineLockKey: string;
+  /** The vehicle list's filter and order, as a JSON object: kept across restarts. */
+  vehicleList: string;
 }
 
 export type PreferenceKey = keyof PreferenceValues;

@@ -27,10 +27,9 @@ import { useSessionUser } from '../../session/sessionUser';
 import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
-import { isFilterActive, matchesFilter } from '../../widgets/deviceFilter';
-import { StatusFilterChip } from '../../widgets/StatusFilterChip';
-import { useVehicleFilter } from '../Home/vehicleFilter';
-import { useDeviceSearch } from '../../widgets/searchDevices';
+import { isFilterActive } from '../../widgets/deviceFilter';
+import { FleetFilterBar } from '../../widgets/FleetFilterBar';
+import { useFilterBar, useListedDevices } from '../Home/useListedDevices';
 import { useScreen } from '../../widgets/screen';
 import { createDeviceCommands, type DeviceCommands } from './deviceCommands';
 import { DeviceActionSheet } from './DeviceActionSheet';
@@ -102,9 +101,9 @@ export default function DevicePage({
     custom: defaultCustomPeriod(Math.floor(now())),
   }));
 
-  const { filter, setFilter } = useVehicleFilter();
-  const allDevices = [...viewModel.devices.values()].filter((d) => matchesFilter(d, filter));
-  const { text: search, listed: shown, search: onSearch } = useDeviceSearch(allDevices);
+  const bar = useFilterBar(viewModel);
+  const [search, onSearch] = useState('');
+  const { devices: shown, sections } = useListedDevices(viewModel, search);
   const sheetDevice = sheetDeviceId === null ? undefined : viewModel.devices.get(sheetDeviceId);
 
   const open = (route: RouteName, argument: DeviceArguments | ReportArguments) => {
@@ -209,13 +208,14 @@ export default function DevicePage({
           </IconButton>
         )}
       </Card>
-      <StatusFilterChip filter={filter} setFilter={setFilter} />
-      {shown.length === 0 && (search !== '' || isFilterActive(filter)) ? (
+      <FleetFilterBar {...bar} />
+      {shown.length === 0 && (search !== '' || isFilterActive(bar.filter)) ? (
         <NoDeviceFound />
       ) : (
         <DeviceList
           testId="device-list"
           devices={shown}
+          sections={sections}
           footerHeight={16}
           style={{ flex: 1, minHeight: 0 }}
           row={(device) => (

@@ -18,8 +18,8 @@ import { LiveFeed, type LiveServer } from '../../live/LiveFeed';
 import { TAB_BAR_HEIGHT } from './tabBar';
 import { HOME_TABS, isTabIndex, prefetchMapTab, type HomeTab } from './tabs';
 import { useEntryState } from '../../navigation/Navigator';
-import { isDeviceFilter, NO_FILTER, type DeviceFilter } from '../../widgets/deviceFilter';
 import { VehicleFilterContext, type VehicleFilter } from './vehicleFilter';
+import { useKeptVehicleList } from './useKeptVehicleList';
 import { useWide } from '../../widgets/layout/wide';
 import { RAIL_SX, RAIL_TAB_SX, WIDE_SHELL_SX } from './wide/rail';
 
@@ -51,11 +51,13 @@ export default function HomePage({
   const alerts = alertsFor(store, platform.preferences);
   const unread = useUnreadAlerts(alerts);
   const onAccount = tabs[selected]?.label === 'conta';
-  const [filter, setFilter] = useEntryState<DeviceFilter>('deviceFilter', NO_FILTER, isDeviceFilter);
+  const { filter, setFilter, order, setOrder } = useKeptVehicleList(platform.preferences);
   const vehicleFilter = useMemo<VehicleFilter>(
     () => ({
       filter,
       setFilter,
+      order,
+      setOrder,
       showVehicles: (next) => {
         setFilter(next);
         // in a wide window the list stands beside the map
@@ -63,7 +65,7 @@ export default function HomePage({
         if (index >= 0) setSelected(index);
       },
     }),
-    [filter, setFilter, setSelected, tabs, wide],
+    [filter, setFilter, order, setOrder, setSelected, tabs, wide],
   );
 
   useEffect(() => {

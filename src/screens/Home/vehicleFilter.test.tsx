@@ -16,6 +16,8 @@ import { useViewModel } from '../../state';
 import type { HomeTab } from './tabs';
 import { renderScreen } from './testHarness';
 import { useVehicleFilter } from './vehicleFilter';
+import { readKept } from './useKeptVehicleList';
+import { DEFAULT_ORDER } from '../../widgets/deviceOrder';
 
 const fleet = [
   fakeDevice({ id: 1, name: 'Carro Online', status: 'ONLINE' }),
@@ -111,5 +113,39 @@ describe('the account tiles', () => {
     await user.click(await screen.findByRole('button', { name: '4 Total devices' }));
     await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(4));
     expect(screen.queryByTestId('device-filter')).toBeNull();
+  });
+});
+
+describe('the kept list view', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows again after a restart the filter and order chosen, and reads unreadable kept text as none', async () => {
+    const user = userEvent.setup();
+    const home = () => <HomePage tabs={tabs} server={server} openSocket={fakeSocketFactory().open} />;
+    const first = renderScreen({ '/': home() });
+    await user.click(await screen.findByRole('button', { name: 'Vehicles' }));
+    await user.click(await screen.findByRole('button', { name: 'Offline' }));
+    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(1));
+    await waitFor(async () =>
+      expect(readKept(await first.platform.preferences.get('vehicleList'))).toEqual({
+        filter: { status: 'offline' },
+        order: DEFAULT_ORDER,
+      }),
+    );
+    first.unmount();
+
+    renderScreen({ '/': home() }, { platform: first.platform });
+    await user.click(await screen.findByRole('button', { name: 'Vehicles' }));
+    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(1));
+    expect(screen.getByTestId('device-filter')).toHaveAttribute('data-status', 'offline');
+
+    expect(readKept('{"filter":{"status":"parked"},"order":{"sort":"fuel"}}')).toEqual({
+      filter: {},
+      order: DEFAULT_ORDER,
+    });
+    expect(readKept('not json')).toBeNull();
   });
 });

@@ -1,10 +1,14 @@
 import { createContext, useContext } from 'react';
 import { NO_FILTER, type DeviceFilter } from '../../widgets/deviceFilter';
+import { DEFAULT_ORDER, type ListOrder } from '../../widgets/deviceOrder';
 
 export interface VehicleFilter {
-  /** What the vehicle list shows. */
+  /** What the vehicle list, the drawer and the live map show. */
   filter: DeviceFilter;
   setFilter: (filter: DeviceFilter) => void;
+  /** How the lists order what they show. */
+  order: ListOrder;
+  setOrder: (order: ListOrder) => void;
   /** Opens the vehicle list tab with this filter. */
   showVehicles: (filter: DeviceFilter) => void;
 }
@@ -15,6 +19,8 @@ const noop = () => undefined;
 export const VehicleFilterContext = createContext<VehicleFilter>({
   filter: NO_FILTER,
   setFilter: noop,
+  order: DEFAULT_ORDER,
+  setOrder: noop,
   showVehicles: noop,
 });
 

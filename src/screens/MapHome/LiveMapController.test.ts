@@ -392,3 +392,37 @@ describe('store changes', () => {
     expect(map.markers).toEqual([]);
   });
 });
+
+describe('the list filter on the map', () => {
+  it('takes the markers of devices it leaves out off the map, brings them back, and fits only what it keeps', async () => {
+    const devices = [
+      fakeDevice({ id: 1, name: 'Sul', status: 'online', groupId: 5 }),
+      fakeDevice({ id: 2, name: 'Norte', status: 'offline', groupId: 6 }),
+    ];
+    const positions = [
+      fakePosition({ deviceId: 1, latitude: -23.5, longitude: -46.6 }),
+      fakePosition({ deviceId: 2, latitude: -3.1, longitude: -60.0 }),
+    ];
+    const { controller, map, toast, move } = setup(devices, positions);
+    controller.afterDraw();
+    await vi.waitFor(() => expect(controller.loaded).toBe(true));
+    const ids = () => map.markers.map((m) => m.id).sort();
+    expect(ids()).toEqual(['1', '2']);
+
+    controller.setFilter((device) => device.groupId === 5);
+    await vi.waitFor(() => expect(ids()).toEqual(['1']));
+    // a position of a device left out moves no marker back
+    move(fakePosition({ deviceId: 2, latitude: -3.2, longitude: -60.1 }));
+    await controller.storeChanged();
+    expect(ids()).toEqual(['1']);
+
+    await controller.showAllDevices();
+    const fit = map.callsOf('animateToBounds').at(-1) as { bounds: { southwest: { latitude: number } } };
+    expect(fit.bounds.southwest.latitude).toBeCloseTo(-23.5);
+    expect(toast).toHaveBeenLastCalledWith('t:showingFilteredDevices', 'info');
+
+    controller.setFilter(() => true, false);
+    await vi.waitFor(() => expect(ids()).toEqual(['1', '2']));
+    expect(map.markers.find((m) => m.id === '2')?.position.latitude).toBe(-3.2);
+  });
+});

@@ -5,6 +5,7 @@ import { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
 import type { ViewModel } from '../../state';
 import type { FlashToast } from '../../widgets/commands/toast';
+import type { DeviceMatcher } from '../../widgets/deviceFilter';
 import { FIT_MARGIN_PX, fitFleet, fitFleetSettled } from './liveCamera';
 import { coordinate, LiveMarkers } from './liveMarkers';
 import { LiveTrail } from './liveTrail';
@@ -76,6 +77,7 @@ export class LiveMapController {
       map: () => this.map,
       active: () => this.shown,
       tap: (deviceId) => this.tapMarker(deviceId),
+      shows: (device, position) => device === undefined || this.matches(device, position),
       t: (key, options) => deps.t(key, options),
       now: deps.now,
       devicePixelRatio: deps.devicePixelRatio,
@@ -84,6 +86,26 @@ export class LiveMapController {
 
   get markers(): ReadonlyMap<string, MapMarker> {
     return this.live.markers;
+  }
+
+  private matches: DeviceMatcher = () => true;
+  private filtered = false;
+
+  /** Only the devices the list's filter keeps have markers; a change redraws them at once. */
+  setFilter(matches: DeviceMatcher, filtered = true): void {
+    this.matches = matches;
+    this.filtered = filtered;
+    this.live.refilter();
+    void this.storeChanged();
+  }
+
+  /** The positions of the devices the filter keeps, for fitting the camera to them. */
+  private *shownPositions(): Iterable<PositionModel> {
+    const devices = this.devices;
+    for (const [deviceId, position] of this.positions) {
+      const device = devices.get(deviceId);
+      if (device === undefined || this.matches(device, position)) yield position;
+    }
   }
 
   private get positions(): ReadonlyMap<number, PositionModel> {
@@ -147,7 +169,7 @@ export class LiveMapController {
         this.finishLoading();
         return;
       }
-      await fitFleet(map, this.positions.values());
+      await fitFleet(map, this.shownPositions());
     }
     this.finishLoading();
   }
@@ -316,7 +338,7 @@ export class LiveMapController {
     this.trail.clear();
     this.trail.push();
     this.deps.changed();
-    this.deps.toast(this.deps.t('showingAllDevices'), 'info');
+    this.deps.toast(this.deps.t(this.filtered ? 'showingFilteredDevices' : 'showingAllDevices'), 'info');
     return camera;
   }
 
@@ -326,7 +348,7 @@ export class LiveMapController {
       console.log(NOT_READY);
       return;
     }
-    await fitFleetSettled(map, this.positions.values());
+    await fitFleetSettled(map, this.shownPositions());
   }
 
   toggleMapType(): 'normal' | 'hybrid' {

@@ -133,7 +133,8 @@ describe('MapPage', () => {
   it('a list entry shows status, speed and only the indicators its position has', async () => {
     setup();
     await userEvent.click(screen.getByRole('button', { name: 'Device list' }));
-    const [car, side, moto] = within(await screen.findByTestId('device-drawer')).getAllByTestId(
+    // in name order
+    const [car, moto, side] = within(await screen.findByTestId('device-drawer')).getAllByTestId(
       'device-entry',
     );
     expect(car).toHaveTextContent('Online');

@@ -40,7 +40,10 @@ import { showNotice } from '../../widgets/NoticeDialog';
 import { explainLocationProblems } from '../../widgets/locationProblem';
 import { useScreen } from '../../widgets/screen';
 import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
-import { useDeviceSearch } from '../../widgets/searchDevices';
+import { deviceMatcher, isFilterActive } from '../../widgets/deviceFilter';
+import { FleetFilterBar } from '../../widgets/FleetFilterBar';
+import { useVehicleFilter } from '../Home/vehicleFilter';
+import { useFilterBar, useListedDevices } from '../Home/useListedDevices';
 import { DualRingSpinner } from '../../widgets/Spinners';
 import { CommonMethod } from '../../format/CommonMethod';
 import { LiveMapController, REFRESH_MS } from './LiveMapController';
@@ -150,6 +153,14 @@ export default function MapPage({
   }, [controller, clock]);
 
   useEffect(() => controller.afterDraw());
+
+  // the map shows what the list shows; a new filter redraws the markers, the camera moves only when asked
+  const { filter } = useVehicleFilter();
+  const groups = viewModel.groups;
+  useEffect(
+    () => controller.setFilter(deviceMatcher(filter, groups), isFilterActive(filter)),
+    [controller, filter, groups],
+  );
 
   // live positions move their markers at the store change itself, not after the redraw it causes
   const store = useAppStore();
@@ -302,9 +313,9 @@ const DeviceDrawer = memo(function DeviceDrawer({
   onChoose: (device: Device) => void;
 }) {
   const { t } = useTranslation();
+  const [searchText, search] = useState('');
   // the list is only built while the drawer shows it
-  const allDevices = viewModel ? [...viewModel.devices.values()] : NO_DEVICES;
-  const { text: searchText, listed, search } = useDeviceSearch(allDevices);
+  const { devices: listed, sections } = useListedDevices(viewModel, searchText);
   return (
     <Drawer
       anchor="left"
@@ -331,12 +342,14 @@ const DeviceDrawer = memo(function DeviceDrawer({
             <ClearIcon fontSize="small" />
           </IconButton>
         </Card>
+        {viewModel && <DrawerFilters viewModel={viewModel} />}
         {listed.length === 0 ? (
           <NoDeviceFound />
         ) : (
           <DeviceList
             testId="device-drawer-list"
             devices={listed}
+            sections={sections}
             footerHeight={8}
             style={{ flex: 1 }}
             row={(device) => (
@@ -352,6 +365,10 @@ const DeviceDrawer = memo(function DeviceDrawer({
     </Drawer>
   );
 });
+
+function DrawerFilters({ viewModel }: { viewModel: ViewModel }) {
+  return <FleetFilterBar {...useFilterBar(viewModel)} />;
+}
 
 function LoadingVeil({ text }: { text: string }) {
   return (
@@ -385,8 +402,6 @@ function LoadingVeil({ text }: { text: string }) {
     </Box>
   );
 }
-
-const NO_DEVICES: Device[] = [];
 
 const LIST_STATUS_COLOR = STATUS_COLORS.list;
 

@@ -43,6 +43,8 @@ export interface LiveMarkersDeps {
   /** False once the screen is gone: a wait that ends then changes nothing. */
   active(): boolean;
   tap(deviceId: number): void;
+  /** Whether the device has a marker at all: the list's filter; every device without it. */
+  shows?(device: Device | undefined, position: PositionModel): boolean;
   t(key: string, options?: { count: number }): string;
   /** The clock a silent device's age is read on, epoch ms. */
   now?: () => number;
@@ -163,12 +165,22 @@ export class LiveMarkers {
     return icon;
   }
 
+  private shown(device: Device | undefined, position: PositionModel): boolean {
+    return this.deps.shows?.(device, position) ?? true;
+  }
+
+  /** The filter changed: the next sync visits every device, not only those the store touched since. */
+  refilter(): void {
+    this.log = undefined;
+  }
+
   /** Waits for the pictures every position with coordinates needs. */
   loadNeededIcons(): Promise<void> {
     const devices = this.deps.devices();
     const icons = new Set<string>();
     for (const [deviceId, position] of this.deps.positions())
-      if (hasCoordinates(position)) icons.add(this.iconFor(devices.get(deviceId)));
+      if (hasCoordinates(position) && this.shown(devices.get(deviceId), position))
+        icons.add(this.iconFor(devices.get(deviceId)));
     return this.loadIcons(icons);
   }
 
@@ -199,6 +211,7 @@ export class LiveMarkers {
     let placed: PlacedMarker | undefined;
     for (const [deviceId, position] of this.deps.positions()) {
       const device = devices.get(deviceId);
+      if (!this.shown(device, position)) continue;
       const marker = this.build(deviceId, position, this.iconFor(device), width, device);
       if (!marker) continue;
       placed = { deviceId, device, marker };
@@ -223,9 +236,15 @@ export class LiveMarkers {
     this.loggedWidth = width;
     const missing = new Set<string>();
     const changed: MapMarker[] = [];
+    let removed = false;
     const visit = (deviceId: number, position: PositionModel, asked: Set<string>) => {
       const device = devices.get(deviceId);
       const last = this.built.get(deviceId);
+      if (!this.shown(device, position)) {
+        // a device the filter leaves out loses its marker; built once, it comes back as it was
+        if (last && this.markers.delete(last.marker.id)) removed = true;
+        return;
+      }
       // the common case on a busy fleet: this device's records are the ones its marker was built from
       if (
         last &&
@@ -268,10 +287,10 @@ export class LiveMarkers {
       pass();
     }
     // most ticks fall between two position updates of the store: nothing to redraw then
-    if (changed.length === 0) return false;
+    if (changed.length === 0 && !removed) return false;
     const map = this.deps.map();
-    // a few moved markers go alone; when most changed, one whole list is cheaper
-    if (map && changed.length * 4 <= this.markers.size) map.updateMarkers(changed);
+    // a few moved markers go alone; when most changed, or some went, one whole list is cheaper
+    if (map && !removed && changed.length * 4 <= this.markers.size) map.updateMarkers(changed);
     else this.push();
     return true;
   }

@@ -8,9 +8,10 @@ import { createAppStore, UpdateDeviceAction, UpdatePositionAction } from '../../
 import { ViewModel } from '../../../state/viewModel';
 import type { DeviceFilter } from '../../../widgets/deviceFilter';
 import { VehicleFilterContext } from '../vehicleFilter';
+import { DEFAULT_ORDER, type ListOrder } from '../../../widgets/deviceOrder';
 import { WideDeviceList } from './WideDeviceList';
 
-function show(filter: DeviceFilter = {}, selectedId = 0) {
+function show(filter: DeviceFilter = {}, selectedId = 0, order: ListOrder = DEFAULT_ORDER) {
   const store = createAppStore();
   store.dispatch(
     new UpdateDeviceAction([
@@ -30,7 +31,9 @@ function show(filter: DeviceFilter = {}, selectedId = 0) {
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
       <I18nextProvider i18n={initTestI18n('pt')}>
-        <VehicleFilterContext.Provider value={{ filter, setFilter, showVehicles: () => undefined }}>
+        <VehicleFilterContext.Provider
+          value={{ filter, setFilter, order, setOrder: () => undefined, showVehicles: () => undefined }}
+        >
           <WideDeviceList viewModel={ViewModel.create(store)} selectedId={selectedId} onChoose={onChoose} />
         </VehicleFilterContext.Provider>
       </I18nextProvider>
@@ -41,9 +44,9 @@ function show(filter: DeviceFilter = {}, selectedId = 0) {
 }
 
 describe('the list beside the map', () => {
-  it('lists the fleet in server order, a header sorts it and a row chooses its device', () => {
-    const { onChoose, names } = show();
-    expect(names()).toEqual(['Van 10', 'Van 9', 'Moto']);
+  it('lists the fleet in the chosen order, a header sorts it and a row chooses its device', () => {
+    const { onChoose, names } = show({}, 0, { sort: 'speed', headers: false });
+    expect(names()).toEqual(['Van 10', 'Moto', 'Van 9']);
     fireEvent.click(screen.getByTestId('sort-name'));
     expect(names()).toEqual(['Moto', 'Van 9', 'Van 10']);
     fireEvent.click(screen.getByText('Van 9'));
@@ -52,7 +55,7 @@ describe('the list beside the map', () => {
 
   it('shows only what the status filter lets through, and its chip removes it', () => {
     const { names, setFilter } = show({ status: 'online' });
-    expect(names()).toEqual(['Van 10', 'Moto']);
+    expect(names()).toEqual(['Moto', 'Van 10']);
     fireEvent.click(within(screen.getByTestId('device-filter')).getByLabelText('Remover filtro'));
     expect(setFilter).toHaveBeenCalledWith({});
   });
@@ -66,7 +69,7 @@ describe('the list beside the map', () => {
   it('marks the device chosen on the map', () => {
     show({}, 3);
     const rows = screen.getAllByTestId('device-row');
-    expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
+    expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
   });
 
   it('"/" outside a field puts the cursor in the search, and a search narrows the rows', () => {
@@ -74,7 +77,7 @@ describe('the list beside the map', () => {
     fireEvent.keyDown(document.body, { key: '/' });
     expect(screen.getByTestId('wide-search')).toHaveFocus();
     fireEvent.change(screen.getByTestId('wide-search'), { target: { value: 'van' } });
-    expect(names()).toEqual(['Van 10', 'Van 9']);
+    expect(names()).toEqual(['Van 9', 'Van 10']);
     fireEvent.change(screen.getByTestId('wide-search'), { target: { value: 'nothing' } });
     expect(screen.getByTestId('no-device-found')).toBeInTheDocument();
   });

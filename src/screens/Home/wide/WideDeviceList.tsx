@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, InputBase, Paper, Tooltip, Typography } from '@mui/material';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Device } from '../../../model/Device';
 import { showsLastKnown } from '../../../model/lastKnown';
@@ -9,13 +9,12 @@ import type { ViewModel } from '../../../state';
 import { STATUS_COLORS, STATUS_LABEL_KEYS } from '../../../theme/deviceStatus';
 import { Bidi } from '../../../widgets/Bidi';
 import { NoDeviceFound } from '../../../widgets/DeviceList';
-import { isFilterActive, matchesFilter } from '../../../widgets/deviceFilter';
-import { StatusFilterChip } from '../../../widgets/StatusFilterChip';
+import { isFilterActive } from '../../../widgets/deviceFilter';
+import { FleetFilterBar } from '../../../widgets/FleetFilterBar';
 import { ServerName } from '../../../widgets/ServerName';
 import { useSlashFocus } from '../../../widgets/layout/keys';
-import { useDeviceSearch } from '../../../widgets/searchDevices';
 import { useSortedRows, VirtualTable, type Column } from '../../../widgets/table/VirtualTable';
-import { useVehicleFilter } from '../vehicleFilter';
+import { useFilterBar, useListedDevices } from '../useListedDevices';
 import { DEVICE_SORT_VALUES, deviceRow, rowTexts, type DeviceRow } from './deviceRows';
 
 // what the name column's two lines hold at its narrowest
@@ -35,14 +34,12 @@ export const WideDeviceList = memo(function WideDeviceList({
   onChoose: (device: Device) => void;
 }) {
   const { t } = useTranslation();
-  const { filter, setFilter } = useVehicleFilter();
+  const bar = useFilterBar(viewModel);
   const field = useRef<HTMLInputElement>(null);
   useSlashFocus(field);
-  const filtered = useMemo(
-    () => [...viewModel.devices.values()].filter((d) => matchesFilter(d, filter)),
-    [viewModel, filter],
-  );
-  const { text, listed, search } = useDeviceSearch(filtered);
+  const [text, search] = useState('');
+  // the same filter and order as the phone's list; a column header sorts the table on top of it
+  const { devices: listed } = useListedDevices(viewModel, text);
   const rows = useMemo(
     () => listed.map((d) => deviceRow(d, d.id === undefined ? undefined : viewModel.positions.get(d.id))),
     [listed, viewModel],
@@ -179,8 +176,8 @@ export const WideDeviceList = memo(function WideDeviceList({
           </IconButton>
         )}
       </Box>
-      <StatusFilterChip filter={filter} setFilter={setFilter} />
-      {sorted.length === 0 && (text !== '' || isFilterActive(filter)) ? (
+      <FleetFilterBar {...bar} />
+      {sorted.length === 0 && (text !== '' || isFilterActive(bar.filter)) ? (
         <NoDeviceFound />
       ) : (
         <VirtualTable
