@@ -17,6 +17,8 @@ import { createPush, type PushMessaging } from './push';
 import { createMemoryPush, type MemoryPush } from './push/memory';
 import { createKeptFleet, type KeptFleetStore } from './keptFleet';
 import { createMemoryKeptFleet, type MemoryKeptFleet } from './keptFleet/memory';
+import { createShare, type ShareSheet } from './share';
+import { createMemoryShare, type MemoryShare } from './share/memory';
 import { createUpdates, type AppUpdates } from './updates';
 import { createMemoryUpdates, type MemoryUpdates } from './updates/memory';
 
@@ -38,6 +40,8 @@ export type { BackgroundPushHandler, PushListener, PushMessage, PushMessaging } 
 export type { MemoryCredentials, MemoryLauncher, MemoryLocation, MemoryNotifications, MemoryOrientation };
 export type { MemoryPermissions, MemoryPreferences, MemoryPush };
 export type { AppUpdates, KeptFleetStore, MemoryKeptFleet, MemoryUpdates };
+export type { ShareContent, ShareOutcome } from './share';
+export type { MemoryShare, ShareSheet };
 
 /** Every phone facility the app uses, one implementation each, chosen together. */
 export interface Platform {
@@ -52,6 +56,7 @@ export interface Platform {
   readonly location: DeviceLocation;
   readonly keptFleet: KeptFleetStore;
   readonly updates: AppUpdates;
+  readonly share: ShareSheet;
 }
 
 /** The in-memory platform, with each facility's inspection helpers. */
@@ -67,6 +72,7 @@ export interface MemoryPlatform extends Platform {
   readonly location: MemoryLocation;
   readonly keptFleet: MemoryKeptFleet;
   readonly updates: MemoryUpdates;
+  readonly share: MemoryShare;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -82,6 +88,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     location: createMemoryLocation(),
     keptFleet: createMemoryKeptFleet(),
     updates: createMemoryUpdates(),
+    share: createMemoryShare(),
   } satisfies MemoryPlatform;
 }
 
@@ -99,6 +106,7 @@ export function createPlatform(kind: PlatformKind = detectPlatformKind()): Platf
     location: createLocation(kind),
     keptFleet: createKeptFleet(kind),
     updates: createUpdates(kind),
+    share: createShare(kind),
   } satisfies Platform;
 }
 
