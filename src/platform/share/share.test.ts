@@ -14,7 +14,7 @@ afterEach(() => vi.restoreAllMocks());
 const LINK = { title: 'Caminhão 12', text: 'Acompanhe ao vivo', url: 'https://fleet.example/?token=abc' };
 
 function browser(share?: (data: ShareData) => Promise<void>) {
-  const writeText = vi.fn(() => Promise.resolve());
+  const writeText = vi.fn((_text: string) => Promise.resolve());
   const nav = { share, clipboard: { writeText } } as unknown as Navigator;
   return { web: createWebShare(nav, document), writeText };
 }
