@@ -20,6 +20,7 @@ import type { RestartTarget } from './RestartContainer';
 import type { Session } from './session';
 import { SessionProvider, sessionFor } from './session';
 import { SessionGate } from './session/SessionGate';
+import { SharedLinkNotice } from './screens/SharedLink/SharedLinkNotice';
 
 /** Signed in means the session settled with a user and has not ended since. */
 function signedInCheck(session: Session) {
@@ -36,7 +37,7 @@ function Frame({
   return (
     <NavigatorProvider>
       <ToastHost>
-        <SessionGate fallback={<Loading />}>
+        <SessionGate fallback={<Loading />} shareEnded={<SharedLinkNotice />}>
           <ScreenStack table={table} isSignedIn={isSignedIn} fallback={<Loading />} />
         </SessionGate>
       </ToastHost>

@@ -125,6 +125,11 @@ export class Session {
     return this.settling;
   }
 
+  /** The same link once more, after a server that could not be reached. */
+  retryShared(): Promise<SessionStatus> {
+    return this.openShared(this.sharedToken ?? null);
+  }
+
   private async runShared(token: string | null): Promise<SessionStatus> {
     if (token === null) return this.endShared('invalid');
     this.server.applyDefaultAddress();

@@ -9,6 +9,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceIcon from '@mui/icons-material/Place';
+import ShareIcon from '@mui/icons-material/Share';
 import StreetviewIcon from '@mui/icons-material/Streetview';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -49,6 +50,8 @@ import { WARN_TEXT } from '../theme/textColors';
 import { useWide } from './layout/wide';
 import { useEscape } from './layout/keys';
 import { SIDE_PANEL_PAPER_SX } from './layout/sidePanel';
+import { useSession } from '../session';
+import { openShareChooser, openShareLive, sendPosition } from './share/openers';
 
 export const SHEET_REDRAW_MS = 5_000;
 // what the header's two name lines of 18 px hold beside the icon and the close button at phone width
@@ -157,7 +160,10 @@ export function useSheetRedraw(line: string, deviceId: number): RefObject<boolea
   return shown;
 }
 
-/** The actions both sheets offer, in order: information, engine, Street View, Google Maps, a geofence here. */
+/**
+ * The actions both sheets offer, in order: information, engine, Street View, Google Maps, share, a geofence here;
+ * for a device shared by link only the map links and sending the position.
+ */
 export function useSheetActions({
   pin,
   name,
@@ -184,6 +190,33 @@ export function useSheetActions({
     speedKnots: (id) => store.state.positions.get(id)?.speed,
     onQueued: (id, type) => pendingCommands.add(id, type, store.state.positions.get(id)),
   };
+  const session = useSession();
+  const links: SheetAction[] = [
+    {
+      label: 'Street View',
+      short: 'Street View',
+      icon: StreetviewIcon,
+      run: () => void openLink('streetView', platform.launcher, toast),
+    },
+    {
+      label: 'Google Maps',
+      short: 'Google Maps',
+      icon: MapIcon,
+      run: () => void openLink('maps', platform.launcher, toast),
+    },
+  ];
+  const sendHere = () =>
+    void sendPosition(platform.share, name, store.state.positions.get(pin.deviceId), toast, options.mapsHost);
+  // a device shared by link is only looked at: no commands, no screens beyond the map
+  if (session.shared) {
+    return {
+      actions: [
+        ...links,
+        { label: t('sendPosition'), short: t('sheetSendPosition'), icon: ShareIcon, run: sendHere },
+      ],
+      ctx,
+    };
+  }
   const actions: SheetAction[] = [
     {
       label: t('info'),
@@ -200,17 +233,25 @@ export function useSheetActions({
       icon: LockIcon,
       run: () => void confirmEngine(ctx, pin.deviceId, name),
     },
+    ...links,
     {
-      label: 'Street View',
-      short: 'Street View',
-      icon: StreetviewIcon,
-      run: () => void openLink('streetView', platform.launcher, toast),
-    },
-    {
-      label: 'Google Maps',
-      short: 'Google Maps',
-      icon: MapIcon,
-      run: () => void openLink('maps', platform.launcher, toast),
+      label: t('share'),
+      short: t('sheetShare'),
+      icon: ShareIcon,
+      run: () =>
+        openShareChooser(
+          screen,
+          () =>
+            void openShareLive(screen, {
+              deviceId: pin.deviceId,
+              name,
+              userExpiration: session.user?.expirationTime,
+              share: platform.share,
+              kind: platform.kind,
+              toast,
+            }),
+          sendHere,
+        ),
     },
     {
       label: t('createGeofenceHere'),

@@ -19,6 +19,7 @@ import type { DialogHandle } from './DialogHost';
 import { sheetValues } from './mapLinks';
 import type { ScreenContext } from './screen';
 import { useWaitingForDevice } from './commands/pending';
+import { useSession } from '../session';
 
 export { SHEET_REDRAW_MS, type SheetOptions } from './DeviceSheetBody';
 
@@ -82,6 +83,7 @@ function DeviceSheet({
   options: SheetOptions;
 }) {
   const { t } = useTranslation();
+  const session = useSession();
   // redrawn at every store change and on its own timer
   const live = useViewModel();
   const shown = useSheetRedraw('Atualizando bottom sheet para device ', deviceId);
@@ -115,15 +117,19 @@ function DeviceSheet({
         close();
         onClosed();
       }}
-      actions={[
-        ...actions,
-        {
-          label: t('commandTitle'),
-          short: t('sheetCommands'),
-          icon: PhonelinkLockIcon,
-          run: () => void sheetSavedCommands(ctx, deviceId, () => shown.current),
-        },
-      ]}
+      actions={
+        session.shared
+          ? actions
+          : [
+              ...actions,
+              {
+                label: t('commandTitle'),
+                short: t('sheetCommands'),
+                icon: PhonelinkLockIcon,
+                run: () => void sheetSavedCommands(ctx, deviceId, () => shown.current),
+              },
+            ]
+      }
     />
   );
 }

@@ -61,7 +61,7 @@ describe('TrackMapPinPillComponent', () => {
     expect(within(sheet).getByTestId('sheet-ignition')).toHaveTextContent('Ignition on');
   });
 
-  it('offers five actions, without saved commands', async () => {
+  it('offers six actions, without saved commands', async () => {
     openSheet(new PinInformation({ latitude: 1, longitude: 2 }, 'online', 'A', 7));
     await userEvent.click(await screen.findByText('open'));
     const sheet = await screen.findByTestId('track-sheet');
@@ -74,6 +74,7 @@ describe('TrackMapPinPillComponent', () => {
       'Fuel cut-off',
       'Street View',
       'Google Maps',
+      'Share',
       'Create geofence here',
     ]);
   });

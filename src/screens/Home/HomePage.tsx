@@ -20,6 +20,7 @@ import { isDeviceFilter, NO_FILTER, type DeviceFilter } from '../../widgets/devi
 import { VehicleFilterContext, type VehicleFilter } from './vehicleFilter';
 import { useWide } from '../../widgets/layout/wide';
 import { RAIL_SX, RAIL_TAB_SX, WIDE_SHELL_SX } from './wide/rail';
+import { SharedBanner } from '../SharedLink/SharedBanner';
 
 export interface HomePageProps {
   tabs?: readonly HomeTab[];
@@ -33,13 +34,16 @@ function Centred({ children }: { children: React.ReactNode }) {
 
 /** The signed-in shell: four tabs over the live data it keeps current. */
 export default function HomePage({
-  tabs = HOME_TABS,
+  tabs: given = HOME_TABS,
   server = Traccar,
   openSocket = createSocket,
 }: HomePageProps) {
   const { t } = useTranslation();
   const wide = useWide();
   const session = useSession();
+  // a device shared by link: its live map alone, and nothing of it kept on this phone
+  const shared = session.shared;
+  const tabs = useMemo(() => (shared ? given.filter((tab) => tab.label === 'mapa') : given), [shared, given]);
   const store = useAppStore();
   const [loaded, setLoaded] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -65,9 +69,10 @@ export default function HomePage({
   );
 
   useEffect(() => {
+    if (shared) return;
     void alerts.start();
     return () => alerts.stop();
-  }, [alerts]);
+  }, [alerts, shared]);
 
   // the account tab holds the alert list: opening it reads them all
   useEffect(() => (onAccount ? alerts.view() : undefined), [alerts, onAccount]);
@@ -89,14 +94,15 @@ export default function HomePage({
     });
     const stopResume = session.onResumed(() => feed.resume());
     const user = session.user;
-    const keeper = user?.id
-      ? new FleetKeeper({
-          store,
-          storage: platform.keptFleet,
-          key: fleetKey(Traccar.baseUrl ?? '', user.id),
-          active: () => session.signedIn,
-        })
-      : null;
+    const keeper =
+      user?.id && !session.shared
+        ? new FleetKeeper({
+            store,
+            storage: platform.keptFleet,
+            key: fleetKey(Traccar.baseUrl ?? '', user.id),
+            active: () => session.signedIn,
+          })
+        : null;
     void (async () => {
       // the fleet as it was at the last run is on screen at once; the server's answer replaces it
       const keptAt = await keeper?.restore();
@@ -185,6 +191,7 @@ export default function HomePage({
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...(wide && WIDE_SHELL_SX) }}>
       {banner}
+      {shared && <SharedBanner />}
       {loadFailed && deviceCount === 0 && <DeviceLoadFailed />}
       <Box
         component="main"
@@ -207,7 +214,7 @@ export default function HomePage({
           <Centred>{null}</Centred>
         )}
       </Box>
-      {tabBar}
+      {shared ? null : tabBar}
     </Box>
   );
 }

@@ -25,6 +25,7 @@ import { useTrafficSource } from '../../map/trafficSource';
 import type { Device } from '../../model/Device';
 import type { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
+import { useSession } from '../../session';
 import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import type { CommandServer } from '../../widgets/commands/commandFlows';
@@ -86,6 +87,8 @@ export default function MapPage({
   const { t } = useTranslation();
   const screen = useScreen();
   const wide = useWide();
+  // a device shared by link has no tab bar under its sheet, and its sheet opens by itself
+  const shared = useSession().shared;
   const subscribed = useViewModel();
   const viewModel = given ?? subscribed;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -93,11 +96,11 @@ export default function MapPage({
 
   const vmRef = useRef(viewModel);
   const sheet = useRef<DialogHandle | null>(null);
-  const live = useRef({ screen, t, toast: toast ?? showFlashToast, commandServer });
+  const live = useRef({ screen, t, toast: toast ?? showFlashToast, commandServer, shared });
   // the controller reads them from its callbacks, never while this page renders
   useInsertionEffect(() => {
     vmRef.current = viewModel;
-    live.current = { screen, t, toast: toast ?? showFlashToast, commandServer };
+    live.current = { screen, t, toast: toast ?? showFlashToast, commandServer, shared };
   });
 
   const [controller] = useState(
@@ -107,7 +110,7 @@ export default function MapPage({
         viewModel: () => vmRef.current,
         changed: () => redraw(),
         openSheet: (pin: PinInformation, deviceId: number) => {
-          const { screen: s, toast: flash, commandServer: server } = live.current;
+          const { screen: s, toast: flash, commandServer: server, shared: alone } = live.current;
           // the sheet leaves the map usable, so another device can be chosen while one is open
           sheet.current?.close();
           sheet.current = MapPinPillComponent.showDeviceBottomSheet(
@@ -117,7 +120,7 @@ export default function MapPage({
             deviceId,
             // eslint-disable-next-line react-hooks/immutability -- the sheet closes long after the controller is made
             () => controller.clearSelection(),
-            { toast: flash, server, besideBottom: TAB_BAR_HEIGHT },
+            { toast: flash, server, besideBottom: alone ? 0 : TAB_BAR_HEIGHT },
           );
         },
         closeSheet: () => {
@@ -148,6 +151,15 @@ export default function MapPage({
   }, [controller, clock]);
 
   useEffect(() => controller.afterDraw());
+
+  const sharedOpened = useRef(false);
+  useEffect(() => {
+    if (!shared || sharedOpened.current || !controller.loaded || controller.selectedId !== 0) return;
+    const [only] = [...viewModel.positions.keys()];
+    if (only === undefined) return;
+    sharedOpened.current = true;
+    controller.tapMarker(only);
+  });
 
   // live positions move their markers at the store change itself, not after the redraw it causes
   const store = useAppStore();

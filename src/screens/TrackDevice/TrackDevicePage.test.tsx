@@ -152,7 +152,15 @@ describe('TrackDevicePage', () => {
       within(sheet)
         .getAllByRole('button', { name: /.+/ })
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Close', 'Information', 'Fuel cut-off', 'Street View', 'Google Maps', 'Create geofence here']);
+    ).toEqual([
+      'Close',
+      'Information',
+      'Fuel cut-off',
+      'Street View',
+      'Google Maps',
+      'Share',
+      'Create geofence here',
+    ]);
   });
 
   it('the sheet information button opens the device information of the followed device', async () => {

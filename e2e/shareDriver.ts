@@ -1,0 +1,165 @@
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
+import { DevicesDriver, pt_ } from './devicesDriver';
+import { Driver } from './driver';
+
+/** The vehicle list's live share: the dialog, the link it makes and the server's share controls. */
+export class ShareDriver extends DevicesDriver {
+  constructor(
+    page: Page,
+    private readonly control: APIRequestContext,
+  ) {
+    super(page, control);
+  }
+
+  shareDialog() {
+    return this.page.getByTestId('share-live');
+  }
+
+  /** From the device's action sheet: the share dialog, for the chosen duration, up to the link. */
+  async shareFromList(deviceId: number, duration = '1h'): Promise<void> {
+    await this.openActions(deviceId);
+    await this.runAction('shareLive');
+    await expect(this.shareDialog()).toBeVisible();
+    await this.shareDialog().getByTestId(`share-for-${duration}`).click();
+    await this.shareDialog().getByTestId('share-create').click();
+  }
+
+  /** The link the dialog shows once the server has given it. */
+  async madeLink(): Promise<string> {
+    const field = this.shareDialog().getByTestId('share-link');
+    await expect(field).toHaveValue(/token=/);
+    await expect(this.shareDialog().getByTestId('share-qr')).toBeVisible();
+    return field.inputValue();
+  }
+
+  refusal() {
+    return this.shareDialog().getByTestId('share-refused');
+  }
+
+  /** A link made through the server with the page's session, not the dialog. */
+  async linkThroughServer(deviceId: number, hours: number): Promise<string> {
+    const cookie = await this.sessionCookie();
+    const response = await this.page.request.post('/api/share/device', {
+      headers: { cookie: `JSESSIONID=${cookie}` },
+      form: {
+        deviceId: String(deviceId),
+        expiration: new Date(Date.now() + hours * 3_600_000).toISOString(),
+      },
+    });
+    expect(response.status()).toBe(200);
+    const origin = new URL(this.page.url()).origin;
+    return `${origin}/?token=${encodeURIComponent(await response.text())}`;
+  }
+
+  async disableSharing(): Promise<void> {
+    const response = await this.control.post('/__control/server-attributes', {
+      data: JSON.stringify({ disableShare: true }),
+    });
+    expect(response.ok()).toBe(true);
+  }
+
+  async expireShares(): Promise<void> {
+    expect((await this.control.post('/__control/expire-shares')).ok()).toBe(true);
+  }
+
+  async closeServerSockets(): Promise<void> {
+    expect((await this.control.post('/__control/close-sockets')).ok()).toBe(true);
+  }
+}
+
+/** Someone else's phone opening a share link: a browser of its own, with nothing of the sharer's. */
+export class SharedViewDriver extends Driver {
+  private constructor(
+    page: Page,
+    readonly context: BrowserContext,
+  ) {
+    super(page);
+  }
+
+  static async open(
+    browser: Browser,
+    link: string,
+    options: { colorScheme?: 'light' | 'dark'; language?: string } = {},
+  ) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      timezoneId: 'America/Sao_Paulo',
+      colorScheme: options.colorScheme ?? 'light',
+    });
+    const page = await context.newPage();
+    const view = new SharedViewDriver(page, context);
+    if (options.language) {
+      await page.addInitScript(
+        (language) => localStorage.setItem('meridia.pref.language', language),
+        options.language,
+      );
+    }
+    await page.goto(link);
+    return view;
+  }
+
+  sheet() {
+    return this.page.getByTestId('device-sheet');
+  }
+
+  banner() {
+    return this.page.getByTestId('shared-banner');
+  }
+
+  ended() {
+    return this.page.getByTestId('share-ended');
+  }
+
+  sheetActions() {
+    return this.sheet().getByTestId('sheet-action');
+  }
+
+  tabBar() {
+    return this.page.locator('nav .MuiBottomNavigationAction-root');
+  }
+
+  /** What the shared session reaches on the server, with the cookie the link's sign-in left. */
+  async serverGet(path: string) {
+    return this.page.request.get(path, { headers: { accept: 'application/json' } });
+  }
+
+  /** Every text this browser keeps: both web storages and every IndexedDB record. */
+  keptText(): Promise<string> {
+    return this.page.evaluate(async () => {
+      const parts: string[] = [];
+      for (const store of [localStorage, sessionStorage]) {
+        for (let i = 0; i < store.length; i++) parts.push(`${store.key(i)}=${store.getItem(store.key(i)!)}`);
+      }
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(name);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(new Error(name));
+        });
+        for (const storeName of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((resolve) => {
+            const all = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
+            all.onsuccess = () => resolve(all.result as unknown[]);
+            all.onerror = () => resolve([]);
+          });
+          parts.push(`${name}/${storeName}=${JSON.stringify(values)}`);
+        }
+        db.close();
+      }
+      return parts.join('\n');
+    });
+  }
+
+  close() {
+    return this.context.close();
+  }
+}
+
+export { pt_ };
