@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { keepShot } from './driver';
+import { closeWithEscape, keepShot } from './driver';
 import { pt_, ShareDriver, SharedViewDriver } from './shareDriver';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
@@ -27,7 +27,8 @@ test.describe('live share link', () => {
     // the token leaves the address bar once read
     expect(view.page.url()).not.toContain('token');
     await expect(view.tabBar()).toHaveCount(0);
-    await expect(view.sheetActions()).toHaveCount(3);
+    await expect(view.sheetActions()).toHaveCount(2);
+    await expect(view.sheet().getByTestId('sheet-share')).toHaveAccessibleName(pt_('sendPosition'));
     await expect(view.sheet().getByRole('button', { name: pt_('commandTitle') })).toHaveCount(0);
     await expect(view.sheet().getByRole('button', { name: pt_('fuelCutOff') })).toHaveCount(0);
 
@@ -101,13 +102,26 @@ test.describe('live share link', () => {
       await page.setViewportSize({ width: 390, height: 844 });
       await page.addInitScript((code) => localStorage.setItem('meridia.pref.language', code), language);
       const app = new ShareDriver(page, request);
-      await app.openList();
-      await app.shareFromList(deviceId, '24h');
+      await app.openListInAnyLanguage();
+      await app.openActions(deviceId);
+      await keepShot(page, `share/actions-${language}-${colorScheme}`);
+      await app.runAction('shareLive');
+      await app.shareDialog().getByTestId('share-for-custom').click();
       await keepShot(page, `share/dialog-${language}-${colorScheme}`);
+      await app.shareDialog().getByTestId('share-for-24h').click();
+      await app.shareDialog().getByTestId('share-create').click();
       const link = await app.madeLink();
       await keepShot(page, `share/link-${language}-${colorScheme}`);
+      await closeWithEscape(page, app.shareDialog());
+      await closeWithEscape(page, app.actionSheet());
+      await app.openSheetOnMap(deviceId);
+      await keepShot(page, `share/sheet-${language}-${colorScheme}`);
+      await page.getByTestId('device-sheet').getByTestId('sheet-share').click();
+      await expect(page.getByTestId('share-chooser')).toBeVisible();
+      await keepShot(page, `share/chooser-${language}-${colorScheme}`);
       const view = await SharedViewDriver.open(browser, link, { colorScheme, language });
       await expect(view.sheet()).toBeVisible();
+      await view.mapIdle();
       await keepShot(view.page, `share/view-${language}-${colorScheme}`);
       await view.close();
     });

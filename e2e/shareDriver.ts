@@ -1,4 +1,5 @@
 import {
+  devices,
   expect,
   type APIRequestContext,
   type Browser,
@@ -15,6 +16,28 @@ export class ShareDriver extends DevicesDriver {
     private readonly control: APIRequestContext,
   ) {
     super(page, control);
+  }
+
+  /** The vehicle list in whatever language the app starts in: the second tab. */
+  async openListInAnyLanguage(): Promise<void> {
+    await this.page.addInitScript(() => {
+      window.__meridiaTest = true;
+    });
+    await this.signInFromStart();
+    await this.page.clock.resume();
+    await this.tabs().nth(1).click();
+    await expect(this.cards().first()).toBeVisible();
+  }
+
+  /** The live map tab with the device's sheet open, as a tap on its marker leaves it. */
+  async openSheetOnMap(deviceId: number): Promise<void> {
+    await this.tabs().nth(0).click();
+    await expect
+      .poll(() =>
+        this.page.evaluate((id) => window.__meridiaMaps?.liveMap?.tapMarker(id) ?? false, String(deviceId)),
+      )
+      .toBe(true);
+    await expect(this.page.getByTestId('device-sheet')).toBeVisible();
   }
 
   shareDialog() {
@@ -87,13 +110,17 @@ export class SharedViewDriver extends Driver {
     link: string,
     options: { colorScheme?: 'light' | 'dark'; language?: string } = {},
   ) {
+    // the same phone as every other test's page
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      ...devices['Pixel 7'],
       timezoneId: 'America/Sao_Paulo',
       colorScheme: options.colorScheme ?? 'light',
     });
     const page = await context.newPage();
     const view = new SharedViewDriver(page, context);
+    await page.addInitScript(() => {
+      window.__meridiaTest = true;
+    });
     if (options.language) {
       await page.addInitScript(
         (language) => localStorage.setItem('meridia.pref.language', language),
@@ -106,6 +133,11 @@ export class SharedViewDriver extends Driver {
 
   sheet() {
     return this.page.getByTestId('device-sheet');
+  }
+
+  /** The live map has drawn what it was asked and its camera stands still. */
+  async mapIdle(): Promise<void> {
+    await this.page.evaluate(() => window.__meridiaMaps!.liveMap!.idle());
   }
 
   banner() {

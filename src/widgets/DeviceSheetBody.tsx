@@ -81,6 +81,12 @@ export interface SheetAction {
   run: () => void;
 }
 
+/** The header's share button: the live link or the position, or for a device shared by link the position. */
+export interface SheetShare {
+  label: string;
+  run: () => void;
+}
+
 export type LinkKind = 'maps' | 'streetView';
 
 export interface LinkToasts {
@@ -161,8 +167,8 @@ export function useSheetRedraw(line: string, deviceId: number): RefObject<boolea
 }
 
 /**
- * The actions both sheets offer, in order: information, engine, Street View, Google Maps, share, a geofence here;
- * for a device shared by link only the map links and sending the position.
+ * The actions both sheets offer, in order: information, engine, Street View, Google Maps, a geofence here, with the
+ * header's share; for a device shared by link only the map links, and sending the position.
  */
 export function useSheetActions({
   pin,
@@ -177,7 +183,7 @@ export function useSheetActions({
   close: () => void;
   options: SheetOptions;
   openLink: (kind: LinkKind, launcher: UrlLauncher, toast: FlashToast) => Promise<void>;
-}): { actions: SheetAction[]; ctx: CommandContext } {
+}): { actions: SheetAction[]; ctx: CommandContext; share: SheetShare } {
   const { t } = useTranslation();
   const platform = usePlatform();
   const screen = useScreen();
@@ -208,15 +214,21 @@ export function useSheetActions({
   const sendHere = () =>
     void sendPosition(platform.share, name, store.state.positions.get(pin.deviceId), toast, options.mapsHost);
   // a device shared by link is only looked at: no commands, no screens beyond the map
-  if (session.shared) {
-    return {
-      actions: [
-        ...links,
-        { label: t('sendPosition'), short: t('sheetSendPosition'), icon: ShareIcon, run: sendHere },
-      ],
-      ctx,
-    };
-  }
+  if (session.shared) return { actions: links, ctx, share: { label: t('sendPosition'), run: sendHere } };
+  const share = () =>
+    openShareChooser(
+      screen,
+      () =>
+        void openShareLive(screen, {
+          deviceId: pin.deviceId,
+          name,
+          userExpiration: session.user?.expirationTime,
+          share: platform.share,
+          kind: platform.kind,
+          toast,
+        }),
+      sendHere,
+    );
   const actions: SheetAction[] = [
     {
       label: t('info'),
@@ -235,25 +247,6 @@ export function useSheetActions({
     },
     ...links,
     {
-      label: t('share'),
-      short: t('sheetShare'),
-      icon: ShareIcon,
-      run: () =>
-        openShareChooser(
-          screen,
-          () =>
-            void openShareLive(screen, {
-              deviceId: pin.deviceId,
-              name,
-              userExpiration: session.user?.expirationTime,
-              share: platform.share,
-              kind: platform.kind,
-              toast,
-            }),
-          sendHere,
-        ),
-    },
-    {
       label: t('createGeofenceHere'),
       short: t('sheetFenceHere'),
       icon: AddLocationAltIcon,
@@ -268,7 +261,7 @@ export function useSheetActions({
       },
     },
   ];
-  return { actions, ctx };
+  return { actions, ctx, share: { label: t('share'), run: share } };
 }
 
 /**
@@ -281,6 +274,7 @@ export function DeviceSheetBody({
   close,
   onCloseButton,
   actions,
+  share,
   waiting = false,
   besideBottom,
 }: {
@@ -289,6 +283,7 @@ export function DeviceSheetBody({
   close: () => void;
   onCloseButton: () => void;
   actions: readonly SheetAction[];
+  share?: SheetShare;
   /** A command was queued for the device and it has not reported since. */
   waiting?: boolean;
   besideBottom?: number;
@@ -357,6 +352,11 @@ export function DeviceSheetBody({
               sx={{ bgcolor: color, color: '#ffffff', fontWeight: 'bold' }}
             />
           </Box>
+          {share && (
+            <IconButton aria-label={share.label} data-testid="sheet-share" onClick={share.run}>
+              <ShareIcon />
+            </IconButton>
+          )}
           <IconButton aria-label={t('close')} onClick={onCloseButton}>
             <CloseIcon />
           </IconButton>

@@ -127,7 +127,7 @@ describe('device sheet', () => {
     expect(first.onClosed).toHaveBeenCalledTimes(1);
   });
 
-  it('offers seven actions in order, the last one for saved commands', async () => {
+  it('offers six actions in order, the last one for saved commands, and sharing in its header', async () => {
     const { open } = setup();
     open();
     const sheet = await screen.findByTestId('device-sheet');
@@ -136,11 +136,11 @@ describe('device sheet', () => {
       .map((b) => b.getAttribute('aria-label'))
       .filter((label) => label !== 'Close');
     expect(labels).toEqual([
+      'Share',
       'Information',
       'Fuel cut-off',
       'Street View',
       'Google Maps',
-      'Share',
       'Create geofence here',
       'Send command',
     ]);
@@ -199,7 +199,7 @@ describe('map links', () => {
 });
 
 describe('device sheet of a device shared by link', () => {
-  it('offers only the map links and sending the position, which hands on name, address, time and map link', async () => {
+  it('offers only the map links, and sending the position in its header, which hands on name, address, time and map link', async () => {
     const { open, harness } = setup();
     await act(() => harness.session.openShared('c2hhcmUtdG9rZW4tb2YtYS1kZXZpY2U'));
     open();
@@ -208,7 +208,7 @@ describe('device sheet of a device shared by link', () => {
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'))
       .filter((label) => label !== 'Close');
-    expect(labels).toEqual(['Street View', 'Google Maps', 'Send position']);
+    expect(labels).toEqual(['Send position', 'Street View', 'Google Maps']);
     await userEvent.click(within(sheet).getByRole('button', { name: 'Send position' }));
     await waitFor(() => expect(harness.platform.share.shared).toHaveLength(1));
     expect(harness.platform.share.shared[0]).toEqual({

@@ -96,7 +96,7 @@ function DeviceSheet({
       ', Convertida (km/h): ' +
       values.speed,
   );
-  const { actions, ctx } = useSheetActions({
+  const { actions, ctx, share } = useSheetActions({
     pin,
     name: values.name,
     close,
@@ -111,6 +111,7 @@ function DeviceSheet({
       testId="device-sheet"
       values={values}
       waiting={waiting}
+      share={share}
       besideBottom={options.besideBottom}
       close={close}
       onCloseButton={() => {

@@ -61,7 +61,7 @@ describe('TrackMapPinPillComponent', () => {
     expect(within(sheet).getByTestId('sheet-ignition')).toHaveTextContent('Ignition on');
   });
 
-  it('offers six actions, without saved commands', async () => {
+  it('offers five actions, without saved commands, and sharing in its header', async () => {
     openSheet(new PinInformation({ latitude: 1, longitude: 2 }, 'online', 'A', 7));
     await userEvent.click(await screen.findByText('open'));
     const sheet = await screen.findByTestId('track-sheet');
@@ -70,11 +70,11 @@ describe('TrackMapPinPillComponent', () => {
       .map((b) => b.getAttribute('aria-label'))
       .filter((label) => label !== 'Close');
     expect(labels).toEqual([
+      'Share',
       'Information',
       'Fuel cut-off',
       'Street View',
       'Google Maps',
-      'Share',
       'Create geofence here',
     ]);
   });

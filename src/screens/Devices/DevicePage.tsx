@@ -58,7 +58,7 @@ function buildActions(): BottomMenu[] {
     new BottomMenu('commandTitle', SendIcon, 'command'),
     new BottomMenu('alarmLock', LockIcon, 'lock'),
     new BottomMenu('savedCommand', NearMeIcon, 'savedCommand'),
-    new BottomMenu('shareLive', ShareLocationIcon, 'shareLive'),
+    new BottomMenu('shareLiveShort', ShareLocationIcon, 'shareLive'),
     new BottomMenu('sendPosition', PinDropOutlinedIcon, 'sendPosition'),
   ];
 }

@@ -176,7 +176,7 @@ describe('MapPage', () => {
       within(sheet)
         .getAllByTestId('sheet-action')
         .map((b) => b.textContent),
-    ).toEqual(['Info', 'Engine', 'Street View', 'Google Maps', 'Share', 'Geofence', 'Commands']);
+    ).toEqual(['Info', 'Engine', 'Street View', 'Google Maps', 'Geofence', 'Commands']);
     // another device chosen on the map replaces the open sheet
     act(() => m.tapMarker('2'));
     await waitFor(() => expect(screen.getAllByTestId('device-sheet')).toHaveLength(1));

@@ -2,7 +2,6 @@ import ShareLocationIcon from '@mui/icons-material/ShareLocation';
 import { Box, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
-import { serverText } from '../../model/serverText';
 import { useSession } from '../../session';
 import { CustomColor } from '../../theme/CustomColor';
 import { Bidi } from '../../widgets/Bidi';
@@ -28,7 +27,7 @@ export function SharedBanner() {
     >
       <ShareLocationIcon fontSize="small" />
       <Typography sx={{ fontSize: 14, flex: 1, minWidth: 0 }} dir="auto" noWrap>
-        {t('sharedWithYou', { name: serverText(user?.name) ?? '' })}
+        {t('sharedWithYou')}
       </Typography>
       {Number.isFinite(ends) && (
         <Typography sx={{ fontSize: 13, flexShrink: 0 }}>

@@ -153,12 +153,12 @@ describe('TrackDevicePage', () => {
         .getAllByRole('button', { name: /.+/ })
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual([
+      'Share',
       'Close',
       'Information',
       'Fuel cut-off',
       'Street View',
       'Google Maps',
-      'Share',
       'Create geofence here',
     ]);
   });

@@ -8,7 +8,6 @@ import {
   DialogTitle,
   TextField,
   ToggleButton,
-  ToggleButtonGroup,
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
@@ -129,30 +128,25 @@ export function ShareLiveDialog(props: ShareLiveProps) {
           </>
         ) : (
           <>
-            <ToggleButtonGroup
-              exclusive
-              value={choice}
-              onChange={(_e, value: ShareDuration | null) => value && setChoice(value)}
+            <Box
+              role="group"
               aria-label={t('shareDuration')}
-              sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(72px, 1fr))', gap: 0.5 }}
+              sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(76px, 1fr))', gap: 0.75 }}
             >
               {SHARE_DURATIONS.map((d) => (
                 <ToggleButton
                   key={d.key}
                   value={d.key}
+                  selected={choice === d.key}
+                  onChange={() => setChoice(d.key)}
                   data-testid={`share-for-${d.key}`}
                   size="small"
-                  sx={{
-                    border: 1,
-                    borderColor: 'divider',
-                    borderRadius: '8px !important',
-                    textTransform: 'none',
-                  }}
+                  sx={{ borderRadius: 2, textTransform: 'none' }}
                 >
                   {t(d.label)}
                 </ToggleButton>
               ))}
-            </ToggleButtonGroup>
+            </Box>
             {choice === 'custom' && (
               <TextField
                 type="datetime-local"
