@@ -19,6 +19,7 @@ test.describe('live share link', () => {
     expect(new URL(link).origin).toBe(new URL(page.url()).origin);
 
     const view = await SharedViewDriver.open(browser, link);
+    await view.mapLoaded();
     await expect(view.sheet()).toBeVisible();
     await expect(view.sheet().getByTestId('sheet-name')).toHaveText(name);
     await expect(view.sheet().getByTestId('sheet-address')).not.toBeEmpty();
@@ -55,8 +56,9 @@ test.describe('live share link', () => {
     const later = await app.linkThroughServer(8, 24);
 
     const view = await SharedViewDriver.open(browser, watched);
+    await view.mapLoaded();
     await expect(view.sheet()).toBeVisible();
-    await app.expireShares();
+    await app.expireShares(2, 8);
     // the socket's reconnection asks the server again, which no longer knows the share
     await app.closeServerSockets();
     await expect(view.ended()).toHaveAttribute('data-end', 'expired');
@@ -120,6 +122,7 @@ test.describe('live share link', () => {
       await expect(page.getByTestId('share-chooser')).toBeVisible();
       await keepShot(page, `share/chooser-${language}-${colorScheme}`);
       const view = await SharedViewDriver.open(browser, link, { colorScheme, language });
+      await view.mapLoaded();
       await expect(view.sheet()).toBeVisible();
       await view.mapIdle();
       await keepShot(view.page, `share/view-${language}-${colorScheme}`);

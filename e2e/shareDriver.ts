@@ -8,6 +8,7 @@ import {
 } from '@playwright/test';
 import { DevicesDriver, pt_ } from './devicesDriver';
 import { Driver } from './driver';
+import { VEIL_WAIT_MS } from './mapDriver';
 
 /** The vehicle list's live share: the dialog, the link it makes and the server's share controls. */
 export class ShareDriver extends DevicesDriver {
@@ -87,8 +88,12 @@ export class ShareDriver extends DevicesDriver {
     expect(response.ok()).toBe(true);
   }
 
-  async expireShares(): Promise<void> {
-    expect((await this.control.post('/__control/expire-shares')).ok()).toBe(true);
+  /** Ends the shares of these devices only: the other tests of the worker share devices of their own. */
+  async expireShares(...deviceIds: number[]): Promise<void> {
+    const response = await this.control.post('/__control/expire-shares', {
+      data: JSON.stringify({ deviceIds }),
+    });
+    expect(response.ok()).toBe(true);
   }
 
   async closeServerSockets(): Promise<void> {
@@ -133,6 +138,12 @@ export class SharedViewDriver extends Driver {
 
   sheet() {
     return this.page.getByTestId('device-sheet');
+  }
+
+  /** The live map is made and its loading veil gone: only then does the sheet open by itself. */
+  async mapLoaded(): Promise<void> {
+    await this.page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined);
+    await expect(this.page.getByTestId('loading-veil')).toBeHidden({ timeout: VEIL_WAIT_MS });
   }
 
   /** The live map has drawn what it was asked and its camera stands still. */

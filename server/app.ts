@@ -237,9 +237,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       Object.assign(serverAttributes, json(req.body));
       return reply.code(204).send();
     });
-    // every device shared so far reaches the end of its share now
-    app.post('/__control/expire-shares', (_req, reply) => {
-      expireShares(fleet.users, clock.now());
+    // the shares of {"deviceIds": [2]} (of every device without it) reach their end now
+    app.post('/__control/expire-shares', (req, reply) => {
+      const ids = json(req.body).deviceIds;
+      expireShares(fleet, clock.now(), Array.isArray(ids) ? ids.map(Number) : undefined);
       return reply.code(204).send();
     });
     // {"on": false}: the fleet stands still until /__control/tick; {"on": true}: it moves by itself again

@@ -89,13 +89,17 @@ describe('a device shared by link', () => {
     h.clock.advance(-2 * HOUR);
   });
 
-  it('ends when the control says so', async () => {
+  it('ends when the control says so, for the devices it names', async () => {
     const token = await shareToken(5, 24);
+    const other = await shareToken(6, 24);
     const open = await openShare(token);
     expect((await h.get('/api/devices', { cookie: open.cookie })).status).toBe(200);
-    await h.call('POST', '/__control/expire-shares');
+    await h.call('POST', '/__control/expire-shares', { deviceIds: [5] });
     expect((await h.get('/api/devices', { cookie: open.cookie })).status).toBe(401);
     expect((await openShare(token)).status).toBe(401);
+    expect((await openShare(other)).status).toBe(200);
+    await h.call('POST', '/__control/expire-shares');
+    expect((await openShare(other)).status).toBe(401);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { badRequest, npe, security } from '../errors';
-import type { UserRecord } from '../sim/fleet';
+import type { Fleet, UserRecord } from '../sim/fleet';
 import { type Api, ZONED } from './http';
 
 const DEFAULT_SHARE_LIFE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -78,7 +78,11 @@ function temporaryUser(
   };
 }
 
-/** Ends every share now, as if their time had run out. */
-export function expireShares(users: readonly UserRecord[], at: number) {
-  for (const user of users) if (user.temporary === true) user.expirationTime = new Date(at - 1);
+/** Ends the shares of the given devices (every share without any) now, as if their time had run out. */
+export function expireShares(fleet: Fleet, at: number, deviceIds?: readonly number[]) {
+  for (const user of fleet.users) {
+    if (user.temporary !== true) continue;
+    if (deviceIds && !deviceIds.some((id) => fleet.canSeeDevice(user.id, id))) continue;
+    user.expirationTime = new Date(at - 1);
+  }
 }

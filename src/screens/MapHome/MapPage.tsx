@@ -77,6 +77,9 @@ export interface MapPageProps {
   toast?: FlashToast;
 }
 
+// how much of a phone's height the device sheet takes
+const SHARED_SHEET_SHARE = 0.5;
+
 /** The live map tab: every device with a position as a marker, a searchable drawer and the device sheet. */
 export default function MapPage({
   viewModel: given,
@@ -152,14 +155,17 @@ export default function MapPage({
 
   useEffect(() => controller.afterDraw());
 
+  // once both the markers and the map are there, whichever comes last
   const sharedOpened = useRef(false);
-  useEffect(() => {
-    if (!shared || sharedOpened.current || !controller.loaded || controller.selectedId !== 0) return;
-    const [only] = [...viewModel.positions.keys()];
+  const openSharedSheet = useRef(() => {
+    if (!live.current.shared || sharedOpened.current) return;
+    if (!controller.loaded || controller.selectedId !== 0) return;
+    const [only] = [...vmRef.current.positions.keys()];
     if (only === undefined) return;
-    sharedOpened.current = true;
     controller.tapMarker(only);
+    sharedOpened.current = controller.selectedId !== 0;
   });
+  useEffect(() => openSharedSheet.current());
 
   // live positions move their markers at the store change itself, not after the redraw it causes
   const store = useAppStore();
@@ -167,6 +173,13 @@ export default function MapPage({
 
   const mapApi = useRef<MapApi | null>(null);
   usePanelRoom(mapApi, wide && controller.selectedId !== 0);
+  // the shared device stands above its sheet, which covers the lower half of a phone
+  const sheetBelow = shared && !wide && controller.selectedId !== 0;
+  useEffect(() => {
+    if (!shared || wide) return;
+    const bottom = sheetBelow ? Math.round(window.innerHeight * SHARED_SHEET_SHARE) : 0;
+    mapApi.current?.setPadding({ top: 0, bottom, left: 0, right: 0 });
+  }, [shared, wide, sheetBelow]);
 
   const hybrid = controller.mapType === 'hybrid';
   const traffic = controller.traffic;
@@ -179,6 +192,7 @@ export default function MapPage({
         onReady={(map) => {
           mapApi.current = map;
           controller.mapCreated(map);
+          openSharedSheet.current();
           explainLocationProblems(map, () => live.current.screen);
         }}
         onError={(error) => controller.mapFailed(error)}
