@@ -95,6 +95,8 @@ export function MyApp({
     let unsubscribe: (() => void) | undefined;
     let live = true;
     void (async () => {
+      // someone following a shared device gets no notifications
+      if (session.shared) return;
       await platform.push.requestPermission().catch(() => undefined);
       if (!live) return;
       unsubscribe = platform.push.onForegroundMessage((message) =>
@@ -105,7 +107,7 @@ export function MyApp({
       live = false;
       unsubscribe?.();
     };
-  }, [platform]);
+  }, [platform, session]);
 
   return (
     <PlatformProvider platform={platform}>

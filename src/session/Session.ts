@@ -436,7 +436,10 @@ export class Session {
   async verify(): Promise<void> {
     if (this.statusValue !== 'signedIn') return;
     const answer = await this.server.getSession().catch(() => undefined);
-    if (!answer || answer.status === 200 || answer.status >= 500) return;
+    if (!answer || answer.status >= 500) return;
+    // a share link opened in this browser put its temporary user behind the cookie
+    const taken = !this.shared && answer.status === 200 && userOfAnswer(answer.body)?.temporary === true;
+    if (answer.status === 200 && !taken) return;
     await this.signInAgain();
   }
 

@@ -85,4 +85,14 @@ describe('the own session after a share link in the same browser', () => {
     expect(session.user?.id).toBe(USER.id);
     expect(server.calls.find((c) => c.op === 'loginWithToken')?.args).toEqual([TOKEN]);
   });
+
+  it('signs in again when a share link took the cookie while it was open', async () => {
+    const { session, server } = opened(answer(200, USER), answer(200, USER));
+    server.next('getSession', answer(200, USER));
+    await session.settle();
+    server.next('getSession', answer(200, SHARED_USER));
+    await session.verify();
+    expect(server.calls.filter((c) => c.op === 'loginWithToken').map((c) => c.args)).toEqual([[TOKEN]]);
+    expect(session.user?.id).toBe(USER.id);
+  });
 });
