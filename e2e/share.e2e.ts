@@ -61,6 +61,7 @@ test.describe('live share link', () => {
     await app.expireShares(2, 8);
     // the socket's reconnection asks the server again, which no longer knows the share
     await app.closeServerSockets();
+    await view.untilEnded();
     await expect(view.ended()).toHaveAttribute('data-end', 'expired');
     await expect(view.ended()).toContainText(pt_('shareExpiredTitle'));
     await view.close();
@@ -69,6 +70,7 @@ test.describe('live share link', () => {
     await expect(opened.ended()).toHaveAttribute('data-end', 'expired');
     await expect(opened.ended()).toContainText(pt_('shareExpiredMessage'));
     await expect(opened.sheet()).toHaveCount(0);
+    await keepShot(opened.page, 'share/expired-pt-light');
     await opened.close();
   });
 

@@ -9,6 +9,7 @@ import {
 import { DevicesDriver, pt_ } from './devicesDriver';
 import { Driver } from './driver';
 import { VEIL_WAIT_MS } from './mapDriver';
+import { RECONNECT_DELAY_MS } from './sessionDriver';
 
 /** The vehicle list's live share: the dialog, the link it makes and the server's share controls. */
 export class ShareDriver extends DevicesDriver {
@@ -132,7 +133,10 @@ export class SharedViewDriver extends Driver {
         options.language,
       );
     }
+    // the page's own clock, running, so a wait of the app can be skipped
+    await page.clock.install();
     await page.goto(link);
+    await page.clock.resume();
     return view;
   }
 
@@ -157,6 +161,16 @@ export class SharedViewDriver extends Driver {
 
   ended() {
     return this.page.getByTestId('share-ended');
+  }
+
+  /** Moves the page past the socket's reconnection delay until the view has ended. */
+  async untilEnded(): Promise<void> {
+    await expect
+      .poll(async () => {
+        if ((await this.ended().count()) === 0) await this.page.clock.fastForward(RECONNECT_DELAY_MS);
+        return this.ended().count();
+      })
+      .toBe(1);
   }
 
   sheetActions() {
