@@ -16,7 +16,7 @@ export interface ServerPosition {
 }
 
 // the veil waits up to 10 s for the map to be created, then for the marker pictures and a camera move of 2 s at most
-const VEIL_WAIT_MS = 20_000;
+export const VEIL_WAIT_MS = 20_000;
 
 const pt = JSON.parse(readFileSync('public/assets/lang/pt.json', 'utf8')) as Record<string, string>;
 

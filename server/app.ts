@@ -5,7 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
-import { registerApi, type Session, type TokenRecord } from './api';
+import { expireShares, registerApi, type Session, type TokenRecord } from './api';
 import { HttpError, stackTrace } from './errors';
 import { textOf, toJava } from './json';
 import { registerProxy } from './proxy';
@@ -72,6 +72,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   // tokens outlive a restart, as the server's signed tokens do; sessions do not
   const tokens = new Map<string, TokenRecord>();
   const openId = { enabled: false, force: false };
+  const serverAttributes: Record<string, unknown> = {};
   let lastCommand: LastCommand | null = null;
 
   // closing never waits on a client that left an answer unread
@@ -129,6 +130,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       sessions,
       tokens,
       openId,
+      serverAttributes,
       database: settings.database,
       onCommand: (c) => (lastCommand = c),
     });
@@ -153,6 +155,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       ignoreCookies = false;
       openId.enabled = false;
       openId.force = false;
+      for (const key of Object.keys(serverAttributes)) delete serverAttributes[key];
       fleet.notificators = notificatorList(settings.notificators);
       sim.refuseSockets(false);
       sessions.clear();
@@ -224,8 +227,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       ignoreCookies = false;
       openId.enabled = false;
       openId.force = false;
+      for (const key of Object.keys(serverAttributes)) delete serverAttributes[key];
       fleet.notificators = notificatorList(settings.notificators);
       sim.refuseSockets(false);
+      return reply.code(204).send();
+    });
+    // the server's own attributes until reset, e.g. {"disableShare": true}
+    app.post('/__control/server-attributes', (req, reply) => {
+      Object.assign(serverAttributes, json(req.body));
+      return reply.code(204).send();
+    });
+    // the shares of {"deviceIds": [2]} (of every device without it) reach their end now
+    app.post('/__control/expire-shares', (req, reply) => {
+      const ids = json(req.body).deviceIds;
+      expireShares(fleet, clock.now(), Array.isArray(ids) ? ids.map(Number) : undefined);
       return reply.code(204).send();
     });
     // {"on": false}: the fleet stands still until /__control/tick; {"on": true}: it moves by itself again

@@ -20,6 +20,7 @@ import type { RestartTarget } from './RestartContainer';
 import type { Session } from './session';
 import { SessionProvider, sessionFor } from './session';
 import { SessionGate } from './session/SessionGate';
+import { SharedLinkNotice } from './screens/SharedLink/SharedLinkNotice';
 
 /** Signed in means the session settled with a user and has not ended since. */
 function signedInCheck(session: Session) {
@@ -36,7 +37,7 @@ function Frame({
   return (
     <NavigatorProvider>
       <ToastHost>
-        <SessionGate fallback={<Loading />}>
+        <SessionGate fallback={<Loading />} shareEnded={<SharedLinkNotice />}>
           <ScreenStack table={table} isSignedIn={isSignedIn} fallback={<Loading />} />
         </SessionGate>
       </ToastHost>
@@ -95,6 +96,8 @@ export function MyApp({
     let unsubscribe: (() => void) | undefined;
     let live = true;
     void (async () => {
+      // someone following a shared device gets no notifications
+      if (session.shared) return;
       await platform.push.requestPermission().catch(() => undefined);
       if (!live) return;
       unsubscribe = platform.push.onForegroundMessage((message) =>
@@ -105,7 +108,7 @@ export function MyApp({
       live = false;
       unsubscribe?.();
     };
-  }, [platform]);
+  }, [platform, session]);
 
   return (
     <PlatformProvider platform={platform}>

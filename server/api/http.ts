@@ -25,6 +25,8 @@ export interface ApiOptions {
   tokens: Map<string, TokenRecord>;
   /** Single sign-on through the built-in stand-in identity provider; off unless a test turns it on. */
   openId: { enabled: boolean; force: boolean };
+  /** The server's own attributes (`disableShare`), as `GET /api/server` gives them. */
+  serverAttributes: Record<string, unknown>;
   /** how duplicate keys are reported: the default embedded database or MySQL */
   database: 'h2' | 'mysql';
   onCommand?: (record: { body: string; status: number; response: string }) => void;

@@ -16,8 +16,10 @@ import { registerReports } from './reports';
 import { registerServer } from './server';
 import { registerOpenId } from './openid';
 import { registerSession } from './session';
+import { registerShare } from './share';
 import { registerUsers } from './users';
 
+export { expireShares } from './share';
 export {
   dateParam,
   SESSION_COOKIE,
@@ -32,6 +34,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions) {
   registerCors(app);
   const api = createApi(app, options);
   registerSession(api);
+  registerShare(api);
   registerOpenId(api);
   registerServer(api);
   registerUsers(api);

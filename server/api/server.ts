@@ -1,7 +1,7 @@
 import { type Api, send } from './http';
 
 /** The server's settings as a client reads them before sign-in. */
-export function registerServer({ route, openId }: Api) {
+export function registerServer({ route, openId, serverAttributes }: Api) {
   route(
     'GET',
     '/api/server',
@@ -9,7 +9,7 @@ export function registerServer({ route, openId }: Api) {
     ({ reply }) =>
       send(reply, {
         id: 1,
-        attributes: {},
+        attributes: { ...serverAttributes },
         registration: false,
         readonly: false,
         deviceReadonly: false,

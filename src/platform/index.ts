@@ -21,6 +21,8 @@ import { createKeptFleet, type KeptFleetStore } from './keptFleet';
 import { createMemoryKeptFleet, type MemoryKeptFleet } from './keptFleet/memory';
 import { createTileCache, type TileCache } from './tileCache';
 import { MemoryTileCache } from './tileCache/memory';
+import { createShare, type ShareSheet } from './share';
+import { createMemoryShare, type MemoryShare } from './share/memory';
 import { createUpdates, type AppUpdates } from './updates';
 import { createUserCheck, type UserCheck } from './userCheck';
 import { createMemoryUserCheck, type MemoryUserCheck } from './userCheck/memory';
@@ -53,6 +55,8 @@ export {
   TILE_CACHE_SIZES_MIB,
 } from './tileCache';
 export type { MemoryTileCache, MemoryUserCheck, UserCheck };
+export type { ShareContent, ShareOutcome } from './share';
+export type { MemoryShare, ShareSheet };
 
 /** Every phone facility the app uses, one implementation each, chosen together. */
 export interface Platform {
@@ -70,6 +74,7 @@ export interface Platform {
   readonly updates: AppUpdates;
   readonly tileCache: TileCache;
   readonly userCheck: UserCheck;
+  readonly share: ShareSheet;
 }
 
 /** The in-memory platform, with each facility's inspection helpers. */
@@ -88,6 +93,7 @@ export interface MemoryPlatform extends Platform {
   readonly updates: MemoryUpdates;
   readonly tileCache: MemoryTileCache;
   readonly userCheck: MemoryUserCheck;
+  readonly share: MemoryShare;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -106,6 +112,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     updates: createMemoryUpdates(),
     tileCache: new MemoryTileCache(),
     userCheck: createMemoryUserCheck(),
+    share: createMemoryShare(),
   } satisfies MemoryPlatform;
 }
 
@@ -127,6 +134,7 @@ export function createPlatform(kind: PlatformKind = detectPlatformKind()): Platf
     updates: createUpdates(kind),
     tileCache: createTileCache(kind),
     userCheck: createUserCheck(preferences, kind),
+    share: createShare(kind),
   } satisfies Platform;
 }
 

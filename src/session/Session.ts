@@ -6,6 +6,7 @@ import { updateUserInfo } from './push';
 import { isExpiredAnswer, userOfAnswer } from './answers';
 import { USER_PREFERENCE_KEYS } from './belongings';
 import { FreshSessions } from './freshSessions';
+import { sharedAnswer, type ShareEnd } from './shared';
 import {
   obtainToken,
   readStoredSignIn,
@@ -20,6 +21,8 @@ const noAnswer = (answer: TraccarResponse | undefined): boolean => !answer || an
 /** The server operations the session runs on. */
 export interface SessionServer extends TokenServer {
   applyStoredAddress(): Promise<string>;
+  /** The app's own server, whatever address is stored: the one a share link of this app was made on. */
+  applyDefaultAddress(): string;
   login(email: string, password: string): Promise<TraccarResponse | undefined>;
   loginWithToken(token: string): Promise<TraccarResponse | undefined>;
   getSession(): Promise<TraccarResponse>;
@@ -66,6 +69,9 @@ export class Session {
   private refusedEmail: string | null = null;
   /** The writes of the last accepted sign-in; never rejects. */
   private storing: Promise<void> = Promise.resolve();
+  /** The token of the share link this run was opened with; undefined for the user's own session. */
+  private sharedToken: string | null | undefined;
+  private shareEndValue: ShareEnd | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly resumeListeners = new Set<() => void>();
   private readonly platform: Platform;
@@ -95,6 +101,62 @@ export class Session {
   /** The signed-in user as the server last gave it. */
   get user(): User | null {
     return this.userValue;
+  }
+
+  /** True for a run opened by a share link: the server's temporary user on one device, nothing of it kept. */
+  get shared(): boolean {
+    return this.sharedToken !== undefined;
+  }
+
+  /** Why the shared view has no device to show; null while it stands or before it settled. */
+  get shareEnd(): ShareEnd | null {
+    return this.shareEndValue;
+  }
+
+  /**
+   * Signs in with a share link's token (null: the link held none) for this run only: no credentials, no
+   * preferences written, the user's own kept sign-in left as it is.
+   */
+  openShared(token: string | null): Promise<SessionStatus> {
+    this.sharedToken = token;
+    this.shareEndValue = null;
+    this.setStatus('settling');
+    this.settling = this.runShared(token);
+    return this.settling;
+  }
+
+  /** The same link once more, after a server that could not be reached. */
+  retryShared(): Promise<SessionStatus> {
+    return this.openShared(this.sharedToken ?? null);
+  }
+
+  private async runShared(token: string | null): Promise<SessionStatus> {
+    if (token === null) return this.endShared('invalid');
+    this.server.applyDefaultAddress();
+    const result = sharedAnswer(await this.server.loginWithToken(token).catch(() => undefined));
+    if ('end' in result) return this.endShared(result.end);
+    this.userValue = result.user;
+    return this.setStatus('signedIn');
+  }
+
+  /** The server forgot the shared session: the link's token opens it again while the share lasts. */
+  private async runSharedAgain(token: string | null): Promise<boolean> {
+    if (token === null) return false;
+    const result = sharedAnswer(await this.server.loginWithToken(token).catch(() => undefined));
+    if ('end' in result) {
+      if (result.end !== 'unreachable') this.endShared('expired');
+      return false;
+    }
+    this.userValue = result.user;
+    for (const listener of [...this.resumeListeners]) listener();
+    return true;
+  }
+
+  private endShared(end: ShareEnd): SessionStatus {
+    console.log('DEBUG: link compartilhado encerrado: ' + end);
+    this.shareEndValue = end;
+    this.userValue = null;
+    return this.setStatus('signedOut');
   }
 
   /** Hears every change of status, and of whether sessions are kept. */
@@ -155,7 +217,8 @@ export class Session {
     }
     const current = await this.server.getSession().catch(() => undefined);
     const fromCookie = current?.status === 200 ? userOfAnswer(current.body) : null;
-    if (current && fromCookie) {
+    // a share link opened in this browser left its temporary user behind the cookie: not this user's session
+    if (current && fromCookie && fromCookie.temporary !== true) {
       await this.keepUser(current.body, fromCookie);
       if (await this.platform.preferences.get('openIdPending').catch(() => undefined)) {
         this.keepOpenIdReturn(fromCookie);
@@ -320,6 +383,10 @@ export class Session {
     if (this.statusValue !== 'signedIn') return Promise.resolve(false);
     if (this.again) return this.again;
     if (sentBefore) return Promise.resolve(true);
+    if (this.shared) {
+      this.again = this.runSharedAgain(this.sharedToken ?? null).finally(() => (this.again = null));
+      return this.again;
+    }
     if (this.fresh.refused()) return Promise.resolve(false);
     this.again = this.runSignInAgain().finally(() => (this.again = null));
     return this.again;
@@ -369,7 +436,10 @@ export class Session {
   async verify(): Promise<void> {
     if (this.statusValue !== 'signedIn') return;
     const answer = await this.server.getSession().catch(() => undefined);
-    if (!answer || answer.status === 200 || answer.status >= 500) return;
+    if (!answer || answer.status >= 500) return;
+    // a share link opened in this browser put its temporary user behind the cookie
+    const taken = !this.shared && answer.status === 200 && userOfAnswer(answer.body)?.temporary === true;
+    if (answer.status === 200 && !taken) return;
     await this.signInAgain();
   }
 

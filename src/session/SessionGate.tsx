@@ -10,7 +10,16 @@ const OPEN_ROUTES = new Set(['/', '/login']);
  * No screen that needs the server mounts before the session is settled; one reached signed out goes to
  * the splash (which leads to the login), and a session that ends on its own restarts the app at the login.
  */
-export function SessionGate({ children, fallback }: { children: ReactNode; fallback: ReactNode }) {
+export function SessionGate({
+  children,
+  fallback,
+  shareEnded = fallback,
+}: {
+  children: ReactNode;
+  fallback: ReactNode;
+  /** What a view opened by a share link shows once it has no device: expired, not a link, no server. */
+  shareEnded?: ReactNode;
+}) {
   const session = useSession();
   const status = useSessionStatus();
   const { pathname } = useLocation();
@@ -26,6 +35,12 @@ export function SessionGate({ children, fallback }: { children: ReactNode; fallb
     if (status === 'signedOut' && wasSignedIn && session.endedBy !== null) restart('/login');
   }, [status, wasSignedIn, session, restart]);
 
+  // a share link's view is home's live map and nothing else, for as long as the share lasts
+  if (session.shared) {
+    if (status === 'settling') return <>{fallback}</>;
+    if (status === 'signedOut') return <>{shareEnded}</>;
+    return pathname === '/home' ? <>{children}</> : <Navigate to="/home" replace />;
+  }
   if (OPEN_ROUTES.has(pathname)) return <>{children}</>;
   if (status === 'settling') return <>{fallback}</>;
   if (status === 'signedOut') return wasSignedIn ? <>{fallback}</> : <Navigate to="/" replace />;

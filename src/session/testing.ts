@@ -60,6 +60,10 @@ export class FakeSessionServer implements SessionServer {
     this.calls.push({ op: 'applyStoredAddress', args: [] });
     return Promise.resolve('http://127.0.0.1:8082');
   }
+  applyDefaultAddress(): string {
+    this.calls.push({ op: 'applyStoredAddress', args: ['default'] });
+    return 'http://127.0.0.1:8082';
+  }
   login(email: string, password: string) {
     return this.run('login', [email, password]) as Promise<TraccarResponse | undefined>;
   }

@@ -375,6 +375,14 @@ const rows: Row[] = [
     json('application/x-www-form-urlencoded'),
     'token=a%2Bb%2Fc%3D',
   ],
+  [
+    'shareDevice',
+    () => Traccar.shareDevice(7, '2027-04-03T13:00:00.000Z'),
+    'POST',
+    '/api/share/device',
+    json('application/x-www-form-urlencoded'),
+    'deviceId=7&expiration=2027-04-03T13%3A00%3A00.000Z',
+  ],
   // a sign-in of its own: the cookie of the session it replaces is not sent
   [
     'loginWithToken',
@@ -412,9 +420,17 @@ describe('requests', () => {
       public_.filter(
         (name) =>
           !tested.has(name) &&
-          !['http', 'base', 'send', 'exchange', 'observed', 'list', 'report', 'applyStoredAddress'].includes(
-            name,
-          ),
+          ![
+            'http',
+            'base',
+            'send',
+            'exchange',
+            'observed',
+            'list',
+            'report',
+            'applyStoredAddress',
+            'applyDefaultAddress',
+          ].includes(name),
       ),
     ).toEqual([]);
   });

@@ -218,6 +218,20 @@ export class Traccar {
     return base;
   }
 
+  /** The built-in server address, whatever is stored: a share link of this app points at it. */
+  static applyDefaultAddress(): string {
+    Traccar.baseUrl = Traccar.defaultUrl.replace(/\/+$/, '');
+    return Traccar.baseUrl;
+  }
+
+  /** Shares one device until `expiration` (ISO with its zone); the answer's body is the share token as raw text. */
+  static shareDevice(deviceId: Id, expiration: string): Promise<TraccarResponse> {
+    return Traccar.send('POST', '/api/share/device', {
+      body: new URLSearchParams({ deviceId: String(deviceId), expiration }).toString(),
+      contentType: FORM,
+    });
+  }
+
   /**
    * Signs in; gives the server's answer whatever its status, or no result on any failure. Keeping the
    * credentials is the session's business: only it knows whether this platform can keep them safely.

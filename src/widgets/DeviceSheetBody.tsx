@@ -10,6 +10,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceIcon from '@mui/icons-material/Place';
+import ShareIcon from '@mui/icons-material/Share';
 import StreetviewIcon from '@mui/icons-material/Streetview';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -52,6 +53,8 @@ import { WARN_TEXT } from '../theme/textColors';
 import { useWide } from './layout/wide';
 import { useEscape } from './layout/keys';
 import { SIDE_PANEL_PAPER_SX } from './layout/sidePanel';
+import { useSession } from '../session';
+import { openShareChooser, openShareLive, sendPosition } from './share/openers';
 
 export const SHEET_REDRAW_MS = 5_000;
 // what the header's two name lines of 18 px hold beside the icon and the close button at phone width
@@ -78,6 +81,12 @@ export interface SheetAction {
   /** The word under the icon. */
   short: string;
   icon: SvgIconComponent;
+  run: () => void;
+}
+
+/** The header's share button: the live link or the position, or for a device shared by link the position. */
+export interface SheetShare {
+  label: string;
   run: () => void;
 }
 
@@ -160,7 +169,10 @@ export function useSheetRedraw(line: string, deviceId: number): RefObject<boolea
   return shown;
 }
 
-/** The actions both sheets offer, in order: information, engine, Street View, Google Maps, a geofence here. */
+/**
+ * The actions both sheets offer, in order: information, engine, Street View, Google Maps, a geofence here, with the
+ * header's share; for a device shared by link only the map links, and sending the position.
+ */
 export function useSheetActions({
   pin,
   name,
@@ -174,7 +186,7 @@ export function useSheetActions({
   close: () => void;
   options: SheetOptions;
   openLink: (kind: LinkKind, launcher: UrlLauncher, toast: FlashToast) => Promise<void>;
-}): { actions: SheetAction[]; ctx: CommandContext } {
+}): { actions: SheetAction[]; ctx: CommandContext; share: SheetShare } {
   const { t } = useTranslation();
   const platform = usePlatform();
   const screen = useScreen();
@@ -187,6 +199,39 @@ export function useSheetActions({
     speedKnots: (id) => store.state.positions.get(id)?.speed,
     onQueued: (id, type) => pendingCommands.add(id, type, store.state.positions.get(id)),
   };
+  const session = useSession();
+  const links: SheetAction[] = [
+    {
+      label: 'Street View',
+      short: 'Street View',
+      icon: StreetviewIcon,
+      run: () => void openLink('streetView', platform.launcher, toast),
+    },
+    {
+      label: 'Google Maps',
+      short: 'Google Maps',
+      icon: MapIcon,
+      run: () => void openLink('maps', platform.launcher, toast),
+    },
+  ];
+  const sendHere = () =>
+    void sendPosition(platform.share, name, store.state.positions.get(pin.deviceId), toast, options.mapsHost);
+  // a device shared by link is only looked at: no commands, no screens beyond the map
+  if (session.shared) return { actions: links, ctx, share: { label: t('sendPosition'), run: sendHere } };
+  const share = () =>
+    openShareChooser(
+      screen,
+      () =>
+        void openShareLive(screen, {
+          deviceId: pin.deviceId,
+          name,
+          userExpiration: session.user?.expirationTime,
+          share: platform.share,
+          kind: platform.kind,
+          toast,
+        }),
+      sendHere,
+    );
   const actions: SheetAction[] = [
     {
       label: t('info'),
@@ -203,18 +248,7 @@ export function useSheetActions({
       icon: LockIcon,
       run: () => void confirmEngine(ctx, pin.deviceId, name),
     },
-    {
-      label: 'Street View',
-      short: 'Street View',
-      icon: StreetviewIcon,
-      run: () => void openLink('streetView', platform.launcher, toast),
-    },
-    {
-      label: 'Google Maps',
-      short: 'Google Maps',
-      icon: MapIcon,
-      run: () => void openLink('maps', platform.launcher, toast),
-    },
+    ...links,
     {
       label: t('createGeofenceHere'),
       short: t('sheetFenceHere'),
@@ -230,7 +264,7 @@ export function useSheetActions({
       },
     },
   ];
-  return { actions, ctx };
+  return { actions, ctx, share: { label: t('share'), run: share } };
 }
 
 /**
@@ -243,6 +277,7 @@ export function DeviceSheetBody({
   close,
   onCloseButton,
   actions,
+  share,
   waiting = false,
   besideBottom,
 }: {
@@ -251,6 +286,7 @@ export function DeviceSheetBody({
   close: () => void;
   onCloseButton: () => void;
   actions: readonly SheetAction[];
+  share?: SheetShare;
   /** A command was queued for the device and it has not reported since. */
   waiting?: boolean;
   besideBottom?: number;
@@ -320,6 +356,16 @@ export function DeviceSheetBody({
               sx={{ bgcolor: STATUS_COLORS.chip[values.tone], color: '#ffffff', fontWeight: 'bold' }}
             />
           </Box>
+          {share && (
+            <IconButton
+              aria-label={share.label}
+              data-testid="sheet-share"
+              onClick={share.run}
+              sx={{ width: 48, height: 48 }}
+            >
+              <ShareIcon />
+            </IconButton>
+          )}
           <IconButton aria-label={t('close')} onClick={onCloseButton} sx={{ width: 48, height: 48 }}>
             <CloseIcon />
           </IconButton>

@@ -169,7 +169,7 @@ describe('device sheet', () => {
     expect(first.onClosed).toHaveBeenCalledTimes(1);
   });
 
-  it('offers six actions in order, the last one for saved commands', async () => {
+  it('offers six actions in order, the last one for saved commands, and sharing in its header', async () => {
     const { open } = setup();
     open();
     const sheet = await screen.findByTestId('device-sheet');
@@ -178,6 +178,7 @@ describe('device sheet', () => {
       .map((b) => b.getAttribute('aria-label'))
       .filter((label) => label !== 'Close');
     expect(labels).toEqual([
+      'Share',
       'Info: Information',
       'Engine: Fuel cut-off',
       'Street View',
@@ -236,5 +237,39 @@ describe('map links', () => {
     await openMapLink('maps', viewModel, 7, harness.platform.launcher, toast, 'maps.example');
     expect(toast).toHaveBeenCalledWith(text, 'error');
     expect(harness.platform.launcher.opened).toEqual([]);
+  });
+});
+
+describe('device sheet of a device shared by link', () => {
+  it('offers only the map links, and sending the position in its header, which hands on name, address, time and map link', async () => {
+    const { open, harness } = setup();
+    await act(() => harness.session.openShared('c2hhcmUtdG9rZW4tb2YtYS1kZXZpY2U'));
+    open();
+    const sheet = await screen.findByTestId('device-sheet');
+    const labels = within(sheet)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'))
+      .filter((label) => label !== 'Close');
+    expect(labels).toEqual(['Send position', 'Street View', 'Google Maps']);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Send position' }));
+    await waitFor(() => expect(harness.platform.share.shared).toHaveLength(1));
+    expect(harness.platform.share.shared[0]).toEqual({
+      title: 'Łódź 🛵 <b>x</b>',
+      text: 'Łódź 🛵 <b>x</b>\nRua Augusta, 1500\n01/05/2024 12:04:05\nhttps://maps.example/maps/search/?api=1&query=-23.5505%2C-46.6333',
+    });
+  });
+});
+
+describe('sharing from the device sheet', () => {
+  it('the share button offers the live link and the position', async () => {
+    const { open, harness } = setup();
+    open();
+    const sheet = await screen.findByTestId('device-sheet');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Share' }));
+    await userEvent.click(await screen.findByTestId('share-choose-position'));
+    await waitFor(() => expect(harness.platform.share.shared).toHaveLength(1));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Share' }));
+    await userEvent.click(await screen.findByTestId('share-choose-live'));
+    expect(await screen.findByTestId('share-live')).toHaveTextContent('Share live location');
   });
 });

@@ -19,6 +19,7 @@ import type { DialogHandle } from './DialogHost';
 import { sheetValues } from './mapLinks';
 import type { ScreenContext } from './screen';
 import { useWaitingForDevice } from './commands/pending';
+import { useSession } from '../session';
 
 export { SHEET_REDRAW_MS, type SheetOptions } from './DeviceSheetBody';
 
@@ -82,6 +83,7 @@ function DeviceSheet({
   options: SheetOptions;
 }) {
   const { t } = useTranslation();
+  const session = useSession();
   // redrawn at every store change and on its own timer
   const live = useViewModel();
   const shown = useSheetRedraw('Atualizando bottom sheet para device ', deviceId);
@@ -94,7 +96,7 @@ function DeviceSheet({
       ', Convertida (km/h): ' +
       values.speed,
   );
-  const { actions, ctx } = useSheetActions({
+  const { actions, ctx, share } = useSheetActions({
     pin,
     name: values.name,
     close,
@@ -109,21 +111,26 @@ function DeviceSheet({
       testId="device-sheet"
       values={values}
       waiting={waiting}
+      share={share}
       besideBottom={options.besideBottom}
       close={close}
       onCloseButton={() => {
         close();
         onClosed();
       }}
-      actions={[
-        ...actions,
-        {
-          label: t('commandTitle'),
-          short: t('sheetCommands'),
-          icon: PhonelinkLockIcon,
-          run: () => void sheetSavedCommands(ctx, deviceId, () => shown.current),
-        },
-      ]}
+      actions={
+        session.shared
+          ? actions
+          : [
+              ...actions,
+              {
+                label: t('commandTitle'),
+                short: t('sheetCommands'),
+                icon: PhonelinkLockIcon,
+                run: () => void sheetSavedCommands(ctx, deviceId, () => shown.current),
+              },
+            ]
+      }
     />
   );
 }

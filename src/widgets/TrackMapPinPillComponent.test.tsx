@@ -61,7 +61,7 @@ describe('TrackMapPinPillComponent', () => {
     expect(within(sheet).getByTestId('sheet-ignition')).toHaveTextContent('Ignition on');
   });
 
-  it('offers five actions, without saved commands', async () => {
+  it('offers five actions, without saved commands, and sharing in its header', async () => {
     openSheet(new PinInformation({ latitude: 1, longitude: 2 }, 'online', 'A', 7));
     await userEvent.click(await screen.findByText('open'));
     const sheet = await screen.findByTestId('track-sheet');
@@ -70,6 +70,7 @@ describe('TrackMapPinPillComponent', () => {
       .map((b) => b.getAttribute('aria-label'))
       .filter((label) => label !== 'Close');
     expect(labels).toEqual([
+      'Share',
       'Info: Information',
       'Engine: Fuel cut-off',
       'Street View',

@@ -66,7 +66,7 @@ function TrackSheet({
   // no device record here: status and name stay as the pin had them
   const values = sheetValues(pin, undefined, viewModel.positions.get(pin.deviceId));
   const waiting = useWaitingForDevice(pin.deviceId, viewModel.positions.get(pin.deviceId));
-  const { actions } = useSheetActions({
+  const { actions, share } = useSheetActions({
     pin,
     name: values.name,
     close,
@@ -82,6 +82,7 @@ function TrackSheet({
       close={close}
       onCloseButton={close}
       actions={actions}
+      share={share}
     />
   );
 }

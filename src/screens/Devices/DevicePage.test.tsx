@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
@@ -141,6 +141,19 @@ describe('DevicePage', () => {
     const sheet = await screen.findByTestId('device-actions');
     await userEvent.click(sheet.querySelector(`[data-action="${action}"]`)!);
     expect(commands[flow]).toHaveBeenCalledWith(expect.anything(), ...given);
+  });
+
+  it('sends the position through the share sheet and opens the live share of the device', async () => {
+    const { platform } = setup();
+    await userEvent.click(cards()[0]!);
+    const sheet = await screen.findByTestId('device-actions');
+    await userEvent.click(sheet.querySelector('[data-action="sendPosition"]')!);
+    await waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    expect(platform.share.shared[0]!.text).toMatch(
+      /^Carro 01\nAv\. Paulista, 1000\n01\/05\/2024 12:04:05\nhttps:\/\/www\.google\.com\/maps\/search\/\?api=1&query=/,
+    );
+    await userEvent.click(sheet.querySelector('[data-action="shareLive"]')!);
+    expect(await screen.findByTestId('share-live')).toHaveTextContent('Carro 01');
   });
 
   it('engine stop from the list posts the command and shows the success dialog', async () => {

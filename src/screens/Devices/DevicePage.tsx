@@ -9,6 +9,8 @@ import LockIcon from '@mui/icons-material/Lock';
 import NearMeIcon from '@mui/icons-material/NearMe';
 import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
+import ShareLocationIcon from '@mui/icons-material/ShareLocation';
+import PinDropOutlinedIcon from '@mui/icons-material/PinDropOutlined';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import { Box, Card, Drawer, IconButton, InputBase } from '@mui/material';
 import { useMemo, useState } from 'react';
@@ -39,6 +41,8 @@ import { weekStartOf } from '../../format/pickerLocales';
 import { PeriodChooser, type PeriodState } from './PeriodChooser';
 import { useWide } from '../../widgets/layout/wide';
 import { ACTIONS_SIDE_SX } from '../../widgets/layout/sidePanel';
+import { usePlatform } from '../../platform/PlatformContext';
+import { openShareLive, sendPosition } from '../../widgets/share/openers';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // a finger's width at the least, tucked into the search row's padding
@@ -55,6 +59,8 @@ function buildActions(): BottomMenu[] {
     new BottomMenu('commandTitle', SendIcon, 'command'),
     new BottomMenu('alarmLock', LockIcon, 'lock'),
     new BottomMenu('savedCommand', NearMeIcon, 'savedCommand'),
+    new BottomMenu('shareLiveShort', ShareLocationIcon, 'shareLive'),
+    new BottomMenu('sendPosition', PinDropOutlinedIcon, 'sendPosition'),
   ];
 }
 
@@ -87,6 +93,7 @@ export default function DevicePage({
   const onTop = useLocation().pathname === '/home';
 
   const user = useSessionUser();
+  const platform = usePlatform();
   const [sheetDeviceId, setSheetDeviceId] = useState<number | null>(null);
   const [chooser, setChooser] = useState<'playback' | 'report' | null>(null);
   const actions = useMemo(() => buildActions(), []);
@@ -146,6 +153,18 @@ export default function DevicePage({
         break;
       case 'savedCommand':
         commands.savedCommands(screen, id);
+        break;
+      case 'shareLive':
+        void openShareLive(screen, {
+          deviceId: id,
+          name,
+          userExpiration: user?.expirationTime,
+          share: platform.share,
+          kind: platform.kind,
+        });
+        break;
+      case 'sendPosition':
+        void sendPosition(platform.share, name, viewModel.positions.get(id));
         break;
     }
   };

@@ -9,6 +9,7 @@ import { fakeEvent, fakePosition } from '../../model/fakes';
 import type { Event } from '../../model/Event';
 import type { PositionModel } from '../../model/PositionModel';
 import type { EventServer } from '../../widgets/events/eventLocation';
+import { createMemoryShare } from '../../platform/share/memory';
 import { EventWindow } from './EventWindow';
 
 const NOW = Date.UTC(2024, 2, 5, 14, 7);
@@ -17,6 +18,7 @@ function show(
   event: Event,
   answers: { byId?: PositionModel[]; period?: PositionModel[] | Error },
   deviceName = 'Caminhão 12',
+  share = createMemoryShare(),
 ) {
   const maps: MemoryMap[] = [];
   const server = {
@@ -36,11 +38,12 @@ function show(
           onClose={onClose}
           server={server}
           now={() => NOW}
+          share={share}
         />
       </MapFactoryContext.Provider>
     </I18nextProvider>,
   );
-  return { maps, server, onClose };
+  return { maps, server, onClose, share };
 }
 
 const own = fakePosition({
@@ -119,5 +122,22 @@ describe('EventWindow', () => {
     expect(screen.getByTestId('event-window-time')).toHaveTextContent('Test event');
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it("sends the event's position through the share sheet, once there is one", async () => {
+    const event = fakeEvent({ deviceId: 12, positionId: 120, type: 'alarm', attributes: { alarm: 'sos' } });
+    const { share } = show(event, { byId: [own] });
+    await userEvent.click(await screen.findByTestId('event-window-send'));
+    expect(share.shared).toHaveLength(1);
+    expect(share.shared[0]!.text).toMatch(
+      /^Caminhão 12\nAvenida Atlântica, Rio\n.+\nhttps:\/\/www\.google\.com\/maps\/search\/\?api=1&query=-22\.9%2C-43\.2$/,
+    );
+  });
+
+  it('offers no sending while there is no position', async () => {
+    const event = fakeEvent({ deviceId: 12, positionId: 0, type: 'deviceOnline' });
+    show(event, { period: [] });
+    expect(await screen.findByTestId('event-window-message')).toBeInTheDocument();
+    expect(screen.queryByTestId('event-window-send')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
+import ShareIcon from '@mui/icons-material/Share';
 import { Box, Dialog, IconButton, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,6 +19,8 @@ import { onDark } from '../../theme/onDark';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { serverText } from '../../model/serverText';
 import { WARN_TEXT } from '../../theme/textColors';
+import { platform, type ShareSheet } from '../../platform';
+import { sendPosition } from '../../widgets/share/openers';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // São Paulo, seen from far, until the event's place is known
@@ -43,6 +46,7 @@ export interface EventWindowProps {
   onClose: () => void;
   server?: EventServer;
   now?: () => number;
+  share?: ShareSheet;
 }
 
 /** One event on a small map: its position, or the device's latest of the last day, and its texts. */
@@ -52,6 +56,7 @@ export function EventWindow({
   onClose,
   server = Traccar,
   now = Date.now,
+  share = platform().share,
 }: EventWindowProps) {
   const { t } = useTranslation();
   const [state, setState] = useState<WindowState>({ kind: 'loading' });
@@ -118,6 +123,19 @@ export function EventWindow({
         >
           {deviceName === '' ? t('unknownDevice') : deviceName}
         </Typography>
+        {position && (
+          <IconButton
+            aria-label={t('sendPosition')}
+            data-testid="event-window-send"
+            onClick={() =>
+              void sendPosition(share, deviceName === '' ? t('unknownDevice') : deviceName, position)
+            }
+            size="small"
+            sx={{ color: '#ffffff' }}
+          >
+            <ShareIcon fontSize="small" />
+          </IconButton>
+        )}
         <IconButton
           aria-label={t('close')}
           onClick={onClose}

@@ -22,6 +22,7 @@ import { VehicleFilterContext, type VehicleFilter } from './vehicleFilter';
 import { useKeptVehicleList } from './useKeptVehicleList';
 import { useWide } from '../../widgets/layout/wide';
 import { RAIL_SX, RAIL_TAB_SX, WIDE_SHELL_SX } from './wide/rail';
+import { SharedBanner } from '../SharedLink/SharedBanner';
 
 export interface HomePageProps {
   tabs?: readonly HomeTab[];
@@ -35,13 +36,16 @@ function Centred({ children }: { children: React.ReactNode }) {
 
 /** The signed-in shell: four tabs over the live data it keeps current. */
 export default function HomePage({
-  tabs = HOME_TABS,
+  tabs: given = HOME_TABS,
   server = Traccar,
   openSocket = createSocket,
 }: HomePageProps) {
   const { t } = useTranslation();
   const wide = useWide();
   const session = useSession();
+  // a device shared by link: its live map alone, and nothing of it kept on this phone
+  const shared = session.shared;
+  const tabs = useMemo(() => (shared ? given.filter((tab) => tab.label === 'mapa') : given), [shared, given]);
   const store = useAppStore();
   const [loaded, setLoaded] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -69,9 +73,10 @@ export default function HomePage({
   );
 
   useEffect(() => {
+    if (shared) return;
     void alerts.start();
     return () => alerts.stop();
-  }, [alerts]);
+  }, [alerts, shared]);
 
   // who drives: read with the fleet, forgotten with the session
   useEffect(() => {
@@ -101,7 +106,7 @@ export default function HomePage({
     const stopResume = session.onResumed(() => feed.resume());
     const user = session.user;
     const keeper =
-      user?.id && keepsFleet()
+      user?.id && keepsFleet() && !session.shared
         ? new FleetKeeper({
             store,
             storage: platform.keptFleet,
@@ -198,6 +203,7 @@ export default function HomePage({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...(wide && WIDE_SHELL_SX) }}>
       {banner}
       <AlertAnnouncer alerts={alerts} />
+      {shared && <SharedBanner />}
       {loadFailed && deviceCount === 0 && <DeviceLoadFailed />}
       <Box
         component="main"
@@ -220,7 +226,7 @@ export default function HomePage({
           <Centred>{null}</Centred>
         )}
       </Box>
-      {tabBar}
+      {shared ? null : tabBar}
     </Box>
   );
 }

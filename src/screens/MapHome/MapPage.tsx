@@ -25,6 +25,7 @@ import { useTrafficSource } from '../../map/trafficSource';
 import type { Device } from '../../model/Device';
 import type { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
+import { useSession } from '../../session';
 import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
 import { onDark } from '../../theme/onDark';
@@ -81,6 +82,9 @@ export interface MapPageProps {
   toast?: FlashToast;
 }
 
+// how much of a phone's height the device sheet takes
+const SHARED_SHEET_SHARE = 0.5;
+
 /** The live map tab: every device with a position as a marker, a searchable drawer and the device sheet. */
 export default function MapPage({
   viewModel: given,
@@ -91,6 +95,8 @@ export default function MapPage({
   const { t } = useTranslation();
   const screen = useScreen();
   const wide = useWide();
+  // a device shared by link has no tab bar under its sheet, and its sheet opens by itself
+  const shared = useSession().shared;
   const subscribed = useViewModel();
   const viewModel = given ?? subscribed;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -98,11 +104,11 @@ export default function MapPage({
 
   const vmRef = useRef(viewModel);
   const sheet = useRef<DialogHandle | null>(null);
-  const live = useRef({ screen, t, toast: toast ?? showFlashToast, commandServer });
+  const live = useRef({ screen, t, toast: toast ?? showFlashToast, commandServer, shared });
   // the controller reads them from its callbacks, never while this page renders
   useInsertionEffect(() => {
     vmRef.current = viewModel;
-    live.current = { screen, t, toast: toast ?? showFlashToast, commandServer };
+    live.current = { screen, t, toast: toast ?? showFlashToast, commandServer, shared };
   });
 
   const [controller] = useState(
@@ -112,7 +118,7 @@ export default function MapPage({
         viewModel: () => vmRef.current,
         changed: () => redraw(),
         openSheet: (pin: PinInformation, deviceId: number) => {
-          const { screen: s, toast: flash, commandServer: server } = live.current;
+          const { screen: s, toast: flash, commandServer: server, shared: alone } = live.current;
           // the sheet leaves the map usable, so another device can be chosen while one is open
           sheet.current?.close();
           sheet.current = MapPinPillComponent.showDeviceBottomSheet(
@@ -122,7 +128,7 @@ export default function MapPage({
             deviceId,
             // eslint-disable-next-line react-hooks/immutability -- the sheet closes long after the controller is made
             () => controller.clearSelection(),
-            { toast: flash, server, besideBottom: TAB_BAR_HEIGHT },
+            { toast: flash, server, besideBottom: alone ? 0 : TAB_BAR_HEIGHT },
           );
         },
         closeSheet: () => {
@@ -162,12 +168,31 @@ export default function MapPage({
     [controller, filter, groups],
   );
 
+  // once both the markers and the map are there, whichever comes last
+  const sharedOpened = useRef(false);
+  const openSharedSheet = useRef(() => {
+    if (!live.current.shared || sharedOpened.current) return;
+    if (!controller.loaded || controller.selectedId !== 0) return;
+    const [only] = [...vmRef.current.positions.keys()];
+    if (only === undefined) return;
+    controller.tapMarker(only);
+    sharedOpened.current = controller.selectedId !== 0;
+  });
+  useEffect(() => openSharedSheet.current());
+
   // live positions move their markers at the store change itself, not after the redraw it causes
   const store = useAppStore();
   useEffect(() => store.subscribe(() => void controller.storeChanged()), [store, controller]);
 
   const mapApi = useRef<MapApi | null>(null);
   usePanelRoom(mapApi, wide && controller.selectedId !== 0);
+  // the shared device stands above its sheet, which covers the lower half of a phone
+  const sheetBelow = shared && !wide && controller.selectedId !== 0;
+  useEffect(() => {
+    if (!shared || wide) return;
+    const bottom = sheetBelow ? Math.round(window.innerHeight * SHARED_SHEET_SHARE) : 0;
+    mapApi.current?.setPadding({ top: 0, bottom, left: 0, right: 0 });
+  }, [shared, wide, sheetBelow]);
 
   const hybrid = controller.mapType === 'hybrid';
   const traffic = controller.traffic;
@@ -180,6 +205,7 @@ export default function MapPage({
         onReady={(map) => {
           mapApi.current = map;
           controller.mapCreated(map);
+          openSharedSheet.current();
           explainLocationProblems(map, () => live.current.screen);
         }}
         onError={(error) => controller.mapFailed(error)}

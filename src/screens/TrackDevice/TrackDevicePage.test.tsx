@@ -161,6 +161,7 @@ describe('TrackDevicePage', () => {
         .getAllByRole('button', { name: /.+/ })
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual([
+      'Share',
       'Close',
       'Info: Information',
       'Engine: Fuel cut-off',
