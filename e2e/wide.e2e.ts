@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { keepShot, screenDrawn } from './driver';
 import { ReportsDriver } from './reportsDriver';
@@ -204,15 +205,18 @@ test.describe('reports in a wide window', () => {
     await keepShot(page, 'wide/route');
   });
 
-  test('trips, stops, summary and events are tables; stops have their map', async ({ page, request }) => {
+  test('trips, stops, summary and events are tables; trips, stops and events have their map', async ({
+    page,
+    request,
+  }) => {
     const app = new ReportsDriver(page, request);
     await app.openList();
     await app.openMenu(1, 'reportYesterday');
     for (const [tile, id, map] of [
-      ['/reportTrip', 'trip-list', false],
+      ['/reportTrip', 'trip-list', true],
       ['/reportStop', 'stop-list', true],
       ['/reportSummary', 'summary-list', false],
-      ['/reportEvent', 'report-events', false],
+      ['/reportEvent', 'report-events', true],
     ] as const) {
       await app.openReport(tile);
       const table = app.screen().getByTestId(`${id}-table`);
@@ -222,6 +226,88 @@ test.describe('reports in a wide window', () => {
       await keepShot(page, `wide/${id}`);
       await app.back();
     }
+  });
+});
+
+test.describe('trips and events beside their map', () => {
+  test.use({ viewport: DESKTOP, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  const reportMap = (page: Page) => ({
+    marked: () => page.evaluate(() => window.__meridiaMaps!.reportMap!.movingMarker()),
+    lines: () => page.evaluate(() => window.__meridiaMaps!.reportMap!.polylines()),
+    tap: (at: { latitude: number; longitude: number }) =>
+      page.evaluate(
+        ([lat, lon]) => window.__meridiaMaps!.reportMap!.tapMap(lat!, lon!),
+        [at.latitude, at.longitude],
+      ),
+  });
+
+  test('a trip chosen shows its way; a tap on another trip chooses its row', async ({ page, request }) => {
+    const app = new ReportsDriver(page, request);
+    await app.openList();
+    await app.openMenu(1, 'reportYesterday');
+    await app.openReport('/reportTrip');
+    const table = app.screen().getByTestId('trip-list-table');
+    const row = (key: number) => table.locator(`[data-row-key="${key}"]`);
+    await expect(row(1)).toBeVisible({ timeout: 15_000 });
+    await page.waitForFunction(() => window.__meridiaMaps?.reportMap !== undefined);
+    const map = reportMap(page);
+
+    await row(1).click();
+    await expect.poll(async () => (await map.marked())?.id).toBe('report_selected');
+    const second = (await map.marked())!;
+    await row(0).click();
+    await expect.poll(async () => (await map.lines()).map((l) => l.id)).toEqual(['route']);
+    expect((await map.lines())[0]!.points).toBeGreaterThan(1);
+    await expect.poll(async () => (await map.marked())?.latitude).not.toBe(second.latitude);
+    await screenDrawn(page);
+    await keepShot(page, 'wide/trip-map');
+
+    await map.tap(second);
+    await expect(row(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(row(0)).toHaveAttribute('aria-selected', 'false');
+  });
+
+  test('an event chosen is marked where it happened and opens its page; a tap marks its row', async ({
+    page,
+    request,
+  }) => {
+    const app = new ReportsDriver(page, request);
+    await app.openList();
+    await app.openMenu(1, 'reportYesterday');
+    await app.openReport('/reportEvent');
+    const table = app.screen().getByTestId('report-events-table');
+    const rows = table.getByTestId('report-row');
+    await expect(rows.nth(1)).toBeVisible({ timeout: 15_000 });
+    await page.waitForFunction(() => window.__meridiaMaps?.reportMap !== undefined);
+    const map = reportMap(page);
+
+    // the first event the map can place, then another somewhere else
+    const count = await rows.count();
+    const places: { key: string; latitude: number; longitude: number }[] = [];
+    for (let i = 0; i < count && places.length < 2; i++) {
+      await rows.nth(i).click();
+      await expect(rows.nth(i)).toHaveAttribute('aria-selected', 'true');
+      await expect(app.screen().getByTestId('event-on-map')).toBeVisible();
+      if ((await app.screen().getByTestId('event-open').count()) === 0) continue;
+      await expect.poll(async () => (await map.marked())?.id).toBe('report_selected');
+      const at = (await map.marked())!;
+      if (places.some((p) => p.latitude === at.latitude && p.longitude === at.longitude)) continue;
+      places.push({ key: (await rows.nth(i).getAttribute('data-row-key'))!, ...at });
+    }
+    expect(places).toHaveLength(2);
+    await screenDrawn(page);
+    await keepShot(page, 'wide/event-map');
+
+    await map.tap(places[0]!);
+    await expect.poll(async () => (await map.marked())?.latitude).toBe(places[0]!.latitude);
+    await expect(table.locator(`[data-row-key="${places[1]!.key}"]`)).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+
+    await app.screen().getByTestId('event-open').click();
+    await app.expectRoute('/eventMap');
   });
 });
 

@@ -3,7 +3,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import LocationOffOutlinedIcon from '@mui/icons-material/LocationOffOutlined';
 import { Box, ButtonBase, Card, styled } from '@mui/material';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { ReportArguments } from '../../arguments/ReportArguments';
@@ -24,6 +24,8 @@ import { onDark } from '../../theme/onDark';
 import { useWide } from '../../widgets/layout/wide';
 import { WideReport } from '../../widgets/history/WideReport';
 import { EVENT_COLUMNS } from './eventColumns';
+import { eventPlaces, usePeriodRoute } from '../../widgets/history/periodRoute';
+import { EventOnMap } from './EventOnMap';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -119,6 +121,7 @@ export function EventList({ events, onOpen }: { events: readonly Event[]; onOpen
   );
 }
 
+const NOWHERE = () => null;
 const ListTop = () => <Box sx={{ height: 6 }} />;
 const ListBottom = () => <Box sx={{ height: 12 }} />;
 
@@ -128,6 +131,8 @@ export default function ReportEventPage({ query = askServer }: { query?: EventsQ
   const navigator = useNavigator();
   const state = useReport(args, query);
   const wide = useWide();
+  const route = usePeriodRoute(args, wide && state.kind === 'rows');
+  const place = useMemo(() => (route ? eventPlaces(route) : NOWHERE), [route]);
 
   const open = (event: Event) => {
     if (!args || event.id === undefined) return;
@@ -150,8 +155,10 @@ export default function ReportEventPage({ query = askServer }: { query?: EventsQ
               columns={EVENT_COLUMNS}
               testId="report-events"
               label={args?.name ?? ''}
-              onChoose={(event) => opensEventMap(event) && open(event)}
-            />
+              place={place}
+            >
+              {(event) => <EventOnMap event={event} onOpen={opensEventMap(event) ? open : undefined} />}
+            </WideReport>
           </Box>
         ) : (
           <EventList events={state.rows} onOpen={open} />

@@ -13,6 +13,17 @@ import type { LatLng } from '../../map';
 import { useWide } from '../layout/wide';
 import type { ReportColumn } from './reportColumns';
 import { WideReport } from './WideReport';
+import { usePeriodRoute } from './periodRoute';
+import type { RouteReport } from '../../model/RouteReport';
+import { useMemo } from 'react';
+
+/** Where rows happened and the ways they went, worked out from the period's route. */
+export interface RouteMapping<T> {
+  place: (row: T) => LatLng | null;
+  track?: (row: T) => readonly LatLng[] | undefined;
+}
+
+const NOWHERE = () => null;
 
 export interface TabularReportPageProps<T> {
   query: ReportQuery<T>;
@@ -23,13 +34,28 @@ export interface TabularReportPageProps<T> {
   columns?: readonly ReportColumn<T>[];
   /** Where a row happened, for the map beside the table. */
   place?: (row: T) => LatLng | null;
+  /** Where rows happened, from the period's route, asked for only in a wide window. */
+  fromRoute?: (rows: readonly T[], route: readonly RouteReport[]) => RouteMapping<T>;
 }
 
 /** A report shown as one card per row, in server order: trips, stops, summary. */
-export function TabularReportPage<T>({ query, card, testId, columns, place }: TabularReportPageProps<T>) {
+export function TabularReportPage<T>({
+  query,
+  card,
+  testId,
+  columns,
+  place,
+  fromRoute,
+}: TabularReportPageProps<T>) {
   const args = useRouteArgument(ReportArguments);
   const state = useReport(args, query);
   const wide = useWide() && columns !== undefined;
+  const route = usePeriodRoute(args, wide && fromRoute !== undefined && state.kind === 'rows');
+  const rows = state.kind === 'rows' ? state.rows : null;
+  const mapped = useMemo(
+    () => (fromRoute && rows && route ? fromRoute(rows, route) : null),
+    [fromRoute, rows, route],
+  );
   return (
     <Box
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: onDark('#f5f5f5', 'page') }}
@@ -47,8 +73,9 @@ export function TabularReportPage<T>({ query, card, testId, columns, place }: Ta
             <WideReport
               rows={state.rows}
               columns={columns ?? []}
-              place={place}
-              markEvery
+              place={fromRoute ? (mapped?.place ?? NOWHERE) : place}
+              track={mapped?.track}
+              markEvery={!fromRoute}
               testId={testId}
               label={args?.name ?? ''}
             />
