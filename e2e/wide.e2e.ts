@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { keepShot, screenDrawn } from './driver';
 import { ReportsDriver } from './reportsDriver';
-import { DESKTOP, LARGE_DESKTOP, PHONE, WideDriver } from './wideDriver';
+import { DevicesDriver, pt_ as text } from './devicesDriver';
+import { inAnyLanguage } from './texts';
+import { contentBoxes, DESKTOP, LARGE_DESKTOP, PHONE, READABLE_MAX_PX, WideDriver } from './wideDriver';
 
 for (const size of [DESKTOP, LARGE_DESKTOP]) {
   test.describe(`a wide window, ${size.width}×${size.height}`, () => {
@@ -112,6 +114,22 @@ test.describe('a desktop window', () => {
     expect(down).toEqual(
       [...down].sort((a, b) => b.localeCompare(a, undefined, { numeric: true, sensitivity: 'base' })),
     );
+  });
+
+  test('Tab walks the rail first, then the list, then the map', async ({ page, request }) => {
+    const app = new WideDriver(page, request);
+    await app.openWide();
+    await app.firstRowId();
+    const all = await app.tabStops(60);
+    // one lap of the page: Tab wraps back to the rail after the last control
+    const back = all.findIndex((s, i) => i > 0 && s.region === 'rail' && all[i - 1]!.region !== 'rail');
+    const stops = back > 0 ? all.slice(0, back) : all;
+    const regions = stops.map((s) => s.region).filter((r, i, all) => r !== all[i - 1]);
+    expect(regions.slice(0, 3), JSON.stringify(stops)).toEqual(['rail', 'list', 'map']);
+    // each tab of the rail, the search, a column to sort by and a device are met on the way
+    expect(stops.filter((s) => s.region === 'rail')).toHaveLength(4);
+    const named = stops.map((s) => s.testId);
+    for (const testId of ['wide-search', 'sort-name', 'device-row']) expect(named).toContain(testId);
   });
 
   test('an account tile opens the list beside the map, filtered', async ({ page, request }) => {
@@ -310,6 +328,56 @@ test.describe('trips and events beside their map', () => {
     await app.expectRoute('/eventMap');
   });
 });
+
+for (const size of [DESKTOP, LARGE_DESKTOP]) {
+  test.describe(`screens over the tabs, ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+    test('keep a readable column in the middle of the window', async ({ page, request }) => {
+      const app = new DevicesDriver(page, request);
+      await app.openList();
+      const id = Number(await app.cards().first().getAttribute('data-device-id'));
+      const fromActions = (action: string) => async () => {
+        await app.openActions(id);
+        await app.runAction(action);
+      };
+      const fromAccount = (testId: string) => async () => {
+        await app.openTab(text('conta'));
+        await page.getByTestId(testId).click();
+      };
+      const screens = [
+        ['/deviceInfo', fromActions('/deviceInfo')],
+        ['/geofenceList', fromActions('/geofenceList')],
+        ['/maintenance', fromAccount('open-maintenance')],
+        ['/enableNotifications', fromAccount('open-notifications')],
+        ['/addDevice', async () => page.getByRole('button', { name: text('addDevice') }).click()],
+      ] as const;
+      for (const [route, open] of screens) {
+        await app.openTab(text('veiculos'));
+        await open();
+        await app.expectRoute(route);
+        await expect(
+          page
+            .locator(`[data-screen="${route}"] .MuiCard-root, [data-screen="${route}"] .MuiTextField-root`)
+            .first(),
+        ).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        const boxes = await contentBoxes(page, route);
+        expect(boxes.length, route).toBeGreaterThan(0);
+        for (const box of boxes) {
+          expect(box.width, route).toBeLessThanOrEqual(READABLE_MAX_PX);
+          expect(box.x, route).toBeGreaterThanOrEqual((size.width - READABLE_MAX_PX) / 2 - 1);
+        }
+        await keepShot(page, `wide/${size.width}${route.replace('/', '-')}`);
+        await page.getByRole('button', { name: inAnyLanguage('back') }).click();
+        await app.expectRoute('/home');
+        // the action sheet the screen was opened from is still up, as it was left
+        await page.keyboard.press('Escape');
+        await expect(app.actionSheet()).toBeHidden();
+      }
+    });
+  });
+}
 
 // pictures for a person to look at, in both directions and both schemes
 for (const size of [DESKTOP, LARGE_DESKTOP]) {

@@ -184,6 +184,8 @@ export default function HomePage({
   const Page = tabs[selected]?.page ?? null;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...(wide && WIDE_SHELL_SX) }}>
+      {/* the rail stands first in the page, so Tab meets it before the content it leads to */}
+      {wide && tabBar}
       {banner}
       {loadFailed && deviceCount === 0 && <DeviceLoadFailed />}
       <Box
@@ -207,7 +209,7 @@ export default function HomePage({
           <Centred>{null}</Centred>
         )}
       </Box>
-      {tabBar}
+      {!wide && tabBar}
     </Box>
   );
 }
