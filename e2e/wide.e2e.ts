@@ -4,7 +4,15 @@ import { keepShot, screenDrawn } from './driver';
 import { ReportsDriver } from './reportsDriver';
 import { DevicesDriver, pt_ as text } from './devicesDriver';
 import { inAnyLanguage } from './texts';
-import { contentBoxes, DESKTOP, LARGE_DESKTOP, PHONE, READABLE_MAX_PX, WideDriver } from './wideDriver';
+import {
+  contentBox,
+  contentBoxes,
+  DESKTOP,
+  LARGE_DESKTOP,
+  PHONE,
+  READABLE_MAX_PX,
+  WideDriver,
+} from './wideDriver';
 
 for (const size of [DESKTOP, LARGE_DESKTOP]) {
   test.describe(`a wide window, ${size.width}×${size.height}`, () => {
@@ -378,6 +386,54 @@ for (const size of [DESKTOP, LARGE_DESKTOP]) {
     });
   });
 }
+
+test.describe('choosers and panels on a desktop', () => {
+  test.use({ viewport: DESKTOP, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('the period chooser, a command and a fence panel stand where a mouse user looks', async ({
+    page,
+    request,
+  }) => {
+    const app = new DevicesDriver(page, request);
+    await app.openList();
+    const id = Number(await app.cards().first().getAttribute('data-device-id'));
+    await app.openActions(id);
+    const actions = await contentBox(page, app.actionSheet());
+
+    await app.runAction('report');
+    const chooser = page.getByRole('dialog', { name: text('reportChoosePeriod') });
+    const period = await contentBox(page, chooser);
+    await keepShot(page, 'wide/period-chooser');
+    await page.keyboard.press('Escape');
+    await expect(chooser).toBeHidden();
+
+    // the chooser takes its sheet down with it
+    await expect(app.actionSheet()).toBeHidden();
+    await app.openActions(id);
+    await app.runAction('command');
+    const command = await contentBox(page, page.getByTestId('command-type-dialog').getByRole('dialog'));
+    await keepShot(page, 'wide/command');
+    await page.keyboard.press('Escape');
+
+    await expect(page.getByTestId('command-type-dialog')).toBeHidden();
+    await app.runAction('fenceHere');
+    await app.expectRoute('/geofenceAdd');
+    const fence = await contentBox(page, page.getByTestId('geofence-panel'));
+    await keepShot(page, 'wide/fence-panel');
+    // the chooser and the command stand beside the panel they came from, near its top, not over the map's middle
+    for (const [name, box] of [
+      ['period', period],
+      ['command', command],
+    ] as const) {
+      expect(box.x + box.width, name).toBeLessThanOrEqual(actions.x);
+      expect(box.x + box.width, name).toBeGreaterThan(actions.x - 48);
+      expect(box.y, name).toBeLessThan(DESKTOP.height / 6);
+    }
+    // the fence's form is a card along the map's start edge, not a strip across the window
+    expect(fence.x).toBeLessThan(24);
+    expect(fence.width).toBeLessThanOrEqual(420);
+  });
+});
 
 // pictures for a person to look at, in both directions and both schemes
 for (const size of [DESKTOP, LARGE_DESKTOP]) {

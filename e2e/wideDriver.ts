@@ -120,3 +120,12 @@ export async function contentBoxes(page: Page, screen: string) {
       .map((r) => ({ x: r.x, width: r.width })),
   );
 }
+
+/** Where a part stands once it has settled. */
+export async function contentBox(page: Page, locator: Locator) {
+  await expect(locator).toBeVisible();
+  await screenDrawn(page);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}

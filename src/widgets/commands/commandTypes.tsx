@@ -9,6 +9,7 @@ import { commandJson, traccarCommandServer, type CommandContext, type CommandSer
 import { showResult } from './results';
 import { sendWithProgress } from './sending';
 import { ScaleIn } from './transitions';
+import { useBesidePanel } from '../layout/besidePanel';
 
 // Command types the device supports, free text included.
 
@@ -84,6 +85,7 @@ function TypePicker({
   failed: () => void;
 }) {
   const { t } = useTranslation();
+  const beside = useBesidePanel();
   const [types, setTypes] = useState<string[]>([]);
   const [none, setNone] = useState(false);
   const [index, setIndex] = useState(memory.index);
@@ -117,7 +119,13 @@ function TypePicker({
   const chosen = types[shownIndex];
 
   return (
-    <Dialog open onClose={close} slots={{ transition: ScaleIn }} data-testid="command-type-dialog">
+    <Dialog
+      open
+      onClose={close}
+      sx={beside?.sx}
+      slots={{ transition: beside?.transition ?? ScaleIn }}
+      data-testid="command-type-dialog"
+    >
       <DialogContent>
         {none ? (
           <Typography sx={{ color: PRIMARY, textAlign: 'center' }}>{t('noData')}</Typography>
