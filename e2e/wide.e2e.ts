@@ -466,3 +466,78 @@ for (const size of [DESKTOP, LARGE_DESKTOP]) {
     }
   }
 }
+
+// pictures of the reports, dialogs and forms changed for wide windows, and the same steps on a phone
+for (const size of [DESKTOP, LARGE_DESKTOP, PHONE]) {
+  for (const language of ['pt', 'fa'] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test.describe(`pictures of reports and forms, ${size.width} ${language} ${scheme}`, () => {
+        const desk = size !== PHONE;
+        test.use(
+          desk
+            ? { viewport: size, isMobile: false, hasTouch: false, deviceScaleFactor: 1 }
+            : { viewport: size },
+        );
+
+        test('period, reports, fence and maintenance', async ({ page, request }) => {
+          test.skip(!process.env.SHOTS_DIR, 'pictures only when asked for');
+          await page.emulateMedia({ colorScheme: scheme });
+          const app = new WideDriver(page, request);
+          await app.openWide(language);
+          const name = `${size.width}-${language}-${scheme}`;
+          const back = () => page.getByRole('button', { name: inAnyLanguage('back') }).click();
+          const actions = async (action: string) => {
+            await app.tabs().nth(1).click();
+            await page.getByTestId('device-card').first().click();
+            await page.getByTestId('device-actions').locator(`[data-action="${action}"]`).click();
+          };
+
+          await actions('report');
+          const chooser = page.getByRole('dialog');
+          await chooser.getByRole('radio').nth(1).check();
+          await app.look(`${name}-period`);
+          await chooser.getByRole('button', { name: inAnyLanguage('ok') }).click();
+          await app.expectRoute('/reportList');
+          await app.look(`${name}-reports`);
+          for (const tile of ['/reportTrip', '/reportEvent'] as const) {
+            await page.locator(`[data-testid="report-tile"][data-route="${tile}"]`).click();
+            await app.expectRoute(tile);
+            if (desk) {
+              const row = page.locator(`[data-screen="${tile}"] [data-testid="report-row"]`).nth(2);
+              await row.click({ timeout: 15_000 });
+              await expect
+                .poll(() => page.evaluate(() => window.__meridiaMaps?.reportMap?.movingMarker()?.id))
+                .toBe('report_selected');
+            } else {
+              await expect(
+                page
+                  .locator(
+                    `[data-screen="${tile}"] [data-rows], [data-screen="${tile}"] [data-testid="report-event"]`,
+                  )
+                  .first(),
+              ).toBeVisible({ timeout: 15_000 });
+            }
+            await app.look(`${name}${tile.replace('/', '-')}`);
+            await back();
+          }
+          await back();
+          await app.expectRoute('/home');
+
+          await actions('fenceHere');
+          await app.expectRoute('/geofenceAdd');
+          await expect(page.getByTestId('geofence-panel')).toBeVisible();
+          await app.look(`${name}-fence`);
+          await back();
+          await app.expectRoute('/home');
+          await page.keyboard.press('Escape');
+
+          await app.tabs().nth(3).click();
+          await page.getByTestId('open-maintenance').click();
+          await app.expectRoute('/maintenance');
+          await expect(page.getByRole('progressbar')).toHaveCount(0);
+          await app.look(`${name}-maintenance`);
+        });
+      });
+    }
+  }
+}

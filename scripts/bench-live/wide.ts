@@ -1,0 +1,113 @@
+// The wide layout at 10,000 devices: the socket stream with the device list beside the map against the bare page
+// with a plain virtual list of the same rows beside its map, and the main-thread time of a resize across the
+// wide/narrow line.
+import type { DemoServer } from '../../server/app';
+import { alternate, benchLine } from '../bench/browser';
+import { stream, type Pushed, type StreamSetup } from './stream';
+import {
+  BARE_PAGE,
+  frames,
+  median,
+  openTab,
+  PHONE_VIEWPORT,
+  signIntoApp,
+  signIntoBare,
+  type Tab,
+} from './tab';
+
+const DESKTOP = { width: 1280, height: 800 } as const;
+const RESIZES = 5;
+
+async function openBareList(tab: Tab, server: DemoServer): Promise<void> {
+  await tab.page.goto(`${server.url}${BARE_PAGE}?list`);
+  await tab.page.waitForFunction(() => window.bareSignIn !== undefined, null, { timeout: 120_000 });
+  await tab.page.waitForLoadState('networkidle');
+  await signIntoBare(tab);
+}
+
+async function signIntoWideApp(tab: Tab, server: DemoServer): Promise<void> {
+  await signIntoApp(tab, server);
+  await tab.page.getByTestId('device-row').first().waitFor({ timeout: 120_000 });
+}
+
+/** Main-thread time per second while the socket streams, in a desktop window with the list beside the map. */
+async function wideStream(
+  setup: StreamSetup,
+  kind: 'app' | 'bare',
+  server: DemoServer,
+  ids: number[],
+  base: Map<number, Pushed>,
+  probeId: number,
+  round: number,
+): Promise<number> {
+  const tab = await openTab(setup.browser, server, probeId, DESKTOP);
+  if (kind === 'app') await signIntoWideApp(tab, server);
+  else await openBareList(tab, server);
+  await tab.page.waitForTimeout(2_000);
+  const before = await tab.busy();
+  await stream(setup, server, ids, base, setup.seconds, round);
+  const busyPerSecond = ((await tab.busy()) - before) / setup.seconds;
+  await tab.close();
+  return busyPerSecond;
+}
+
+/** Main-thread time of each switch from the desktop window to a phone's and back, the fleet standing still. */
+async function resizes(setup: StreamSetup, server: DemoServer, probeId: number) {
+  const tab = await openTab(setup.browser, server, probeId, DESKTOP);
+  await signIntoWideApp(tab, server);
+  await tab.page.waitForTimeout(2_000);
+  const list = tab.page.getByTestId('wide-device-list');
+  const narrow: number[] = [];
+  const wide: number[] = [];
+  const timed = async (
+    into: number[],
+    size: { width: number; height: number },
+    state: 'hidden' | 'visible',
+  ) => {
+    const before = await tab.busy();
+    await tab.page.setViewportSize(size);
+    await list.waitFor({ state });
+    // the frames that draw the new layout belong to the switch
+    await frames(tab.page, 3);
+    into.push((await tab.busy()) - before);
+  };
+  for (let i = 0; i < RESIZES; i++) {
+    await timed(narrow, PHONE_VIEWPORT, 'hidden');
+    await timed(wide, DESKTOP, 'visible');
+    await tab.page.getByTestId('device-row').first().waitFor();
+  }
+  await tab.close();
+  return { narrow, wide };
+}
+
+export async function measureWide(
+  setup: StreamSetup,
+  server: DemoServer,
+  ids: number[],
+  base: Map<number, Pushed>,
+  probeId: number,
+  devices: number,
+): Promise<void> {
+  const rounds = await alternate((mode, i) =>
+    wideStream(setup, mode, server, ids, base, probeId, 1_000 + i * 2 + (mode === 'app' ? 1 : 0)),
+  );
+  console.log(
+    'bare page (wide): the same bare stream page at 1280x800 with a plain virtual list of the same rows ' +
+      '(status, name, speed, last update, address) beside the map, only the rows in view in the page, rewritten ' +
+      'once a frame when a shown device moved',
+  );
+  benchLine(
+    `stream, ${devices} devices, list beside map, ${setup.rate} positions/s, main thread per second`,
+    rounds.app,
+    rounds.bare,
+    'ms',
+    { max: 1.3 },
+  );
+  const { narrow, wide } = await resizes(setup, server, probeId);
+  const worst = Math.max(median(narrow), median(wide));
+  console.log(
+    `window resize wide↔narrow, ${devices} devices, main thread per switch: to narrow ${median(narrow).toFixed(1)} ms, ` +
+      `to wide ${median(wide).toFixed(1)} ms, median of ${RESIZES} (target under 100 ms: ` +
+      `${worst < 100 ? 'met' : 'NOT met'})`,
+  );
+}
