@@ -12,14 +12,14 @@ import { firstView } from './bench-live/firstView';
 import { measureLists, type ListFigures } from './bench-live/lists';
 import { measureStream, type Pushed, type StreamFigures, type StreamSetup } from './bench-live/stream';
 import { FRAME_MS } from './bench-live/tab';
-import { measureWide } from './bench-live/wide';
+import { measureResize, measureWideStream } from './bench-live/wide';
 
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 10_000);
 const FEW_DEVICES = 100;
 const FIRST_VIEW_DEVICES = 30;
 const RATE = Number(process.env.BENCH_RATE ?? 1_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-/** `stream`, `wide`, `lists` or `first` runs only that part (while looking into one figure). */
+/** `stream`, `wide`, `resize`, `lists` or `first` runs only that part (while looking into one figure). */
 const ONLY = process.env.BENCH_ONLY;
 const runs = (part: string) => ONLY === undefined || ONLY === part;
 
@@ -60,7 +60,8 @@ try {
     `Live benchmark, headless Chromium 412x915, demo server on 127.0.0.1; ${DEVICES} devices, ` +
       `${RATE} positions/s for ${SECONDS} s a round; app and bare in turns, ${ROUNDS} rounds each`,
   );
-  const big = runs('stream') || runs('wide') || runs('lists') ? await serve(DEVICES) : undefined;
+  const big =
+    runs('stream') || runs('wide') || runs('resize') || runs('lists') ? await serve(DEVICES) : undefined;
   if (big) servers.push(big);
   let streams: { app: StreamFigures; bare: StreamFigures } | undefined;
   let lost = 0;
@@ -95,10 +96,11 @@ try {
     );
     lost = rounds.app.reduce((n, f) => n + Math.max(0, f.checked - f.onMap + (f.sent - f.received)), 0);
   }
-  if (big && runs('wide')) {
+  if (big && (runs('wide') || runs('resize'))) {
     const base = latestOf(big);
     const [probeId, ...ids] = [...base.keys()];
-    await measureWide(setup, big, ids, base, probeId!, DEVICES);
+    if (runs('wide')) await measureWideStream(setup, big, ids, base, probeId!, DEVICES);
+    await measureResize(setup, big, probeId!, DEVICES);
   }
   if (big && runs('lists')) {
     const many = await measureLists(browser, big);

@@ -3,6 +3,7 @@
 // wide/narrow line.
 import type { DemoServer } from '../../server/app';
 import { alternate, benchLine } from '../bench/browser';
+import { startProfile, stopProfile } from '../bench/profile';
 import { stream, type Pushed, type StreamSetup } from './stream';
 import {
   BARE_PAGE,
@@ -71,16 +72,18 @@ async function resizes(setup: StreamSetup, server: DemoServer, probeId: number) 
     await frames(tab.page, 3);
     into.push((await tab.busy()) - before);
   };
+  await startProfile(tab.cdp);
   for (let i = 0; i < RESIZES; i++) {
     await timed(narrow, PHONE_VIEWPORT, 'hidden');
     await timed(wide, DESKTOP, 'visible');
     await tab.page.getByTestId('device-row').first().waitFor();
   }
+  await stopProfile(tab.cdp, 'resize');
   await tab.close();
   return { narrow, wide };
 }
 
-export async function measureWide(
+export async function measureWideStream(
   setup: StreamSetup,
   server: DemoServer,
   ids: number[],
@@ -103,6 +106,14 @@ export async function measureWide(
     'ms',
     { max: 1.3 },
   );
+}
+
+export async function measureResize(
+  setup: StreamSetup,
+  server: DemoServer,
+  probeId: number,
+  devices: number,
+) {
   const { narrow, wide } = await resizes(setup, server, probeId);
   const worst = Math.max(median(narrow), median(wide));
   console.log(
