@@ -30,6 +30,11 @@ export function makeBareList(map: HTMLElement): BareList {
   const box = document.createElement('div');
   box.style.cssText =
     'width:clamp(440px,40%,720px);flex-shrink:0;height:100%;overflow-y:auto;position:relative;font:14px sans-serif';
+  box.dataset.bareList = '';
+  // as in the app, a window narrower than the wide layout shows the map alone
+  const style = document.createElement('style');
+  style.textContent = '@media (max-width: 899px) { [data-bare-list] { display: none } }';
+  document.head.append(style);
   const spacer = document.createElement('div');
   box.append(spacer);
   map.before(box);
@@ -44,6 +49,7 @@ export function makeBareList(map: HTMLElement): BareList {
   let dirty = true;
   let first = -1;
   box.addEventListener('scroll', () => (dirty = true), { passive: true });
+  window.addEventListener('resize', () => (dirty = true));
 
   const cell = (row: HTMLDivElement, i: number) => row.children[i] as HTMLElement;
   const draw = () => {

@@ -53,11 +53,13 @@ async function wideStream(
 }
 
 /** Main-thread time of each switch from the desktop window to a phone's and back, the fleet standing still. */
-async function resizes(setup: StreamSetup, server: DemoServer, probeId: number) {
+async function resizes(setup: StreamSetup, kind: 'app' | 'bare', server: DemoServer, probeId: number) {
   const tab = await openTab(setup.browser, server, probeId, DESKTOP);
-  await signIntoWideApp(tab, server);
+  if (kind === 'app') await signIntoWideApp(tab, server);
+  else await openBareList(tab, server);
   await tab.page.waitForTimeout(2_000);
-  const list = tab.page.getByTestId('wide-device-list');
+  const list = tab.page.locator(kind === 'app' ? '[data-testid="wide-device-list"]' : '[data-bare-list]');
+  const row = kind === 'app' ? tab.page.getByTestId('device-row').first() : list.locator('div').nth(1);
   const narrow: number[] = [];
   const wide: number[] = [];
   const timed = async (
@@ -76,9 +78,9 @@ async function resizes(setup: StreamSetup, server: DemoServer, probeId: number) 
   for (let i = 0; i < RESIZES; i++) {
     await timed(narrow, PHONE_VIEWPORT, 'hidden');
     await timed(wide, DESKTOP, 'visible');
-    await tab.page.getByTestId('device-row').first().waitFor();
+    await row.waitFor();
   }
-  await stopProfile(tab.cdp, 'resize');
+  await stopProfile(tab.cdp, `resize-${kind}`);
   await tab.close();
   return { narrow, wide };
 }
@@ -114,11 +116,20 @@ export async function measureResize(
   probeId: number,
   devices: number,
 ) {
-  const { narrow, wide } = await resizes(setup, server, probeId);
-  const worst = Math.max(median(narrow), median(wide));
+  const rounds = await alternate((mode) => resizes(setup, mode, server, probeId), 2);
+  const all = (mode: 'app' | 'bare', way: 'narrow' | 'wide') => rounds[mode].flatMap((r) => r[way]);
   console.log(
-    `window resize wide↔narrow, ${devices} devices, main thread per switch: to narrow ${median(narrow).toFixed(1)} ms, ` +
-      `to wide ${median(wide).toFixed(1)} ms, median of ${RESIZES} (target under 100 ms: ` +
-      `${worst < 100 ? 'met' : 'NOT met'})`,
+    'bare page (resize): the bare list page going from 1280x800 to 412x915 and back; its list hides under 900 px ' +
+      'by a media query and its map resizes; the same waits (list hidden or shown, three frames) on both pages',
   );
+  for (const way of ['narrow', 'wide'] as const) {
+    benchLine(
+      `window resize wide↔narrow, ${devices} devices, to ${way}, main thread per switch`,
+      all('app', way),
+      all('bare', way),
+      'ms',
+    );
+    const app = median(all('app', way));
+    console.log(`  to ${way}: ${app.toFixed(1)} ms (target under 100 ms: ${app < 100 ? 'met' : 'NOT met'})`);
+  }
 }
