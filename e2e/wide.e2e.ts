@@ -1,7 +1,18 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { keepShot, screenDrawn } from './driver';
 import { ReportsDriver } from './reportsDriver';
-import { DESKTOP, LARGE_DESKTOP, PHONE, WideDriver } from './wideDriver';
+import { DevicesDriver, pt_ as text } from './devicesDriver';
+import { inAnyLanguage } from './texts';
+import {
+  contentBox,
+  contentBoxes,
+  DESKTOP,
+  LARGE_DESKTOP,
+  PHONE,
+  READABLE_MAX_PX,
+  WideDriver,
+} from './wideDriver';
 
 for (const size of [DESKTOP, LARGE_DESKTOP]) {
   test.describe(`a wide window, ${size.width}×${size.height}`, () => {
@@ -113,6 +124,22 @@ test.describe('a desktop window', () => {
     );
   });
 
+  test('Tab walks the rail first, then the list, then the map', async ({ page, request }) => {
+    const app = new WideDriver(page, request);
+    await app.openWide();
+    await app.firstRowId();
+    const all = await app.tabStops(60);
+    // one lap of the page: Tab wraps back to the rail after the last control
+    const back = all.findIndex((s, i) => i > 0 && s.region === 'rail' && all[i - 1]!.region !== 'rail');
+    const stops = back > 0 ? all.slice(0, back) : all;
+    const regions = stops.map((s) => s.region).filter((r, i, all) => r !== all[i - 1]);
+    expect(regions.slice(0, 3), JSON.stringify(stops)).toEqual(['rail', 'list', 'map']);
+    // each tab of the rail, the search, a column to sort by and a device are met on the way
+    expect(stops.filter((s) => s.region === 'rail')).toHaveLength(4);
+    const named = stops.map((s) => s.testId);
+    for (const testId of ['wide-search', 'sort-name', 'device-row']) expect(named).toContain(testId);
+  });
+
   test('an account tile opens the list beside the map, filtered', async ({ page, request }) => {
     const app = new WideDriver(page, request);
     await app.openWide();
@@ -204,15 +231,18 @@ test.describe('reports in a wide window', () => {
     await keepShot(page, 'wide/route');
   });
 
-  test('trips, stops, summary and events are tables; stops have their map', async ({ page, request }) => {
+  test('trips, stops, summary and events are tables; trips, stops and events have their map', async ({
+    page,
+    request,
+  }) => {
     const app = new ReportsDriver(page, request);
     await app.openList();
     await app.openMenu(1, 'reportYesterday');
     for (const [tile, id, map] of [
-      ['/reportTrip', 'trip-list', false],
+      ['/reportTrip', 'trip-list', true],
       ['/reportStop', 'stop-list', true],
       ['/reportSummary', 'summary-list', false],
-      ['/reportEvent', 'report-events', false],
+      ['/reportEvent', 'report-events', true],
     ] as const) {
       await app.openReport(tile);
       const table = app.screen().getByTestId(`${id}-table`);
@@ -222,6 +252,186 @@ test.describe('reports in a wide window', () => {
       await keepShot(page, `wide/${id}`);
       await app.back();
     }
+  });
+});
+
+test.describe('trips and events beside their map', () => {
+  test.use({ viewport: DESKTOP, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  const reportMap = (page: Page) => ({
+    marked: () => page.evaluate(() => window.__meridiaMaps!.reportMap!.movingMarker()),
+    lines: () => page.evaluate(() => window.__meridiaMaps!.reportMap!.polylines()),
+    tap: (at: { latitude: number; longitude: number }) =>
+      page.evaluate(
+        ([lat, lon]) => window.__meridiaMaps!.reportMap!.tapMap(lat!, lon!),
+        [at.latitude, at.longitude],
+      ),
+  });
+
+  test('a trip chosen shows its way; a tap on another trip chooses its row', async ({ page, request }) => {
+    const app = new ReportsDriver(page, request);
+    await app.openList();
+    await app.openMenu(1, 'reportYesterday');
+    await app.openReport('/reportTrip');
+    const table = app.screen().getByTestId('trip-list-table');
+    const row = (key: number) => table.locator(`[data-row-key="${key}"]`);
+    await expect(row(1)).toBeVisible({ timeout: 15_000 });
+    await page.waitForFunction(() => window.__meridiaMaps?.reportMap !== undefined);
+    const map = reportMap(page);
+
+    await row(1).click();
+    await expect.poll(async () => (await map.marked())?.id).toBe('report_selected');
+    const second = (await map.marked())!;
+    await row(0).click();
+    await expect.poll(async () => (await map.lines()).map((l) => l.id)).toEqual(['route']);
+    expect((await map.lines())[0]!.points).toBeGreaterThan(1);
+    await expect.poll(async () => (await map.marked())?.latitude).not.toBe(second.latitude);
+    await screenDrawn(page);
+    await keepShot(page, 'wide/trip-map');
+
+    await map.tap(second);
+    await expect(row(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(row(0)).toHaveAttribute('aria-selected', 'false');
+  });
+
+  test('an event chosen is marked where it happened and opens its page; a tap marks its row', async ({
+    page,
+    request,
+  }) => {
+    const app = new ReportsDriver(page, request);
+    await app.openList();
+    await app.openMenu(1, 'reportYesterday');
+    await app.openReport('/reportEvent');
+    const table = app.screen().getByTestId('report-events-table');
+    const rows = table.getByTestId('report-row');
+    await expect(rows.nth(1)).toBeVisible({ timeout: 15_000 });
+    await page.waitForFunction(() => window.__meridiaMaps?.reportMap !== undefined);
+    const map = reportMap(page);
+
+    // the first event the map can place, then another somewhere else
+    const count = await rows.count();
+    const places: { key: string; latitude: number; longitude: number }[] = [];
+    for (let i = 0; i < count && places.length < 2; i++) {
+      await rows.nth(i).click();
+      await expect(rows.nth(i)).toHaveAttribute('aria-selected', 'true');
+      await expect(app.screen().getByTestId('event-on-map')).toBeVisible();
+      if ((await app.screen().getByTestId('event-open').count()) === 0) continue;
+      await expect.poll(async () => (await map.marked())?.id).toBe('report_selected');
+      const at = (await map.marked())!;
+      if (places.some((p) => p.latitude === at.latitude && p.longitude === at.longitude)) continue;
+      places.push({ key: (await rows.nth(i).getAttribute('data-row-key'))!, ...at });
+    }
+    expect(places).toHaveLength(2);
+    await screenDrawn(page);
+    await keepShot(page, 'wide/event-map');
+
+    await map.tap(places[0]!);
+    await expect.poll(async () => (await map.marked())?.latitude).toBe(places[0]!.latitude);
+    await expect(table.locator(`[data-row-key="${places[1]!.key}"]`)).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+
+    await app.screen().getByTestId('event-open').click();
+    await app.expectRoute('/eventMap');
+  });
+});
+
+for (const size of [DESKTOP, LARGE_DESKTOP]) {
+  test.describe(`screens over the tabs, ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+    test('keep a readable column in the middle of the window', async ({ page, request }) => {
+      const app = new DevicesDriver(page, request);
+      await app.openList();
+      const id = Number(await app.cards().first().getAttribute('data-device-id'));
+      const fromActions = (action: string) => async () => {
+        await app.openActions(id);
+        await app.runAction(action);
+      };
+      const fromAccount = (testId: string) => async () => {
+        await app.openTab(text('conta'));
+        await page.getByTestId(testId).click();
+      };
+      const screens = [
+        ['/deviceInfo', fromActions('/deviceInfo')],
+        ['/geofenceList', fromActions('/geofenceList')],
+        ['/maintenance', fromAccount('open-maintenance')],
+        ['/enableNotifications', fromAccount('open-notifications')],
+        ['/addDevice', async () => page.getByRole('button', { name: text('addDevice') }).click()],
+      ] as const;
+      for (const [route, open] of screens) {
+        await app.openTab(text('veiculos'));
+        await open();
+        await app.expectRoute(route);
+        await expect(
+          page
+            .locator(`[data-screen="${route}"] .MuiCard-root, [data-screen="${route}"] .MuiTextField-root`)
+            .first(),
+        ).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        const boxes = await contentBoxes(page, route);
+        expect(boxes.length, route).toBeGreaterThan(0);
+        for (const box of boxes) {
+          expect(box.width, route).toBeLessThanOrEqual(READABLE_MAX_PX);
+          expect(box.x, route).toBeGreaterThanOrEqual((size.width - READABLE_MAX_PX) / 2 - 1);
+        }
+        await keepShot(page, `wide/${size.width}${route.replace('/', '-')}`);
+        await page.getByRole('button', { name: inAnyLanguage('back') }).click();
+        await app.expectRoute('/home');
+        // the action sheet the screen was opened from is still up, as it was left
+        await page.keyboard.press('Escape');
+        await expect(app.actionSheet()).toBeHidden();
+      }
+    });
+  });
+}
+
+test.describe('choosers and panels on a desktop', () => {
+  test.use({ viewport: DESKTOP, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('the period chooser, a command and a fence panel stand where a mouse user looks', async ({
+    page,
+    request,
+  }) => {
+    const app = new DevicesDriver(page, request);
+    await app.openList();
+    const id = Number(await app.cards().first().getAttribute('data-device-id'));
+    await app.openActions(id);
+    const actions = await contentBox(page, app.actionSheet());
+
+    await app.runAction('report');
+    const chooser = page.getByRole('dialog', { name: text('reportChoosePeriod') });
+    const period = await contentBox(page, chooser);
+    await keepShot(page, 'wide/period-chooser');
+    await page.keyboard.press('Escape');
+    await expect(chooser).toBeHidden();
+
+    // the chooser takes its sheet down with it
+    await expect(app.actionSheet()).toBeHidden();
+    await app.openActions(id);
+    await app.runAction('command');
+    const command = await contentBox(page, page.getByTestId('command-type-dialog').getByRole('dialog'));
+    await keepShot(page, 'wide/command');
+    await page.keyboard.press('Escape');
+
+    await expect(page.getByTestId('command-type-dialog')).toBeHidden();
+    await app.runAction('fenceHere');
+    await app.expectRoute('/geofenceAdd');
+    const fence = await contentBox(page, page.getByTestId('geofence-panel'));
+    await keepShot(page, 'wide/fence-panel');
+    // the chooser and the command stand beside the panel they came from, near its top, not over the map's middle
+    for (const [name, box] of [
+      ['period', period],
+      ['command', command],
+    ] as const) {
+      expect(box.x + box.width, name).toBeLessThanOrEqual(actions.x);
+      expect(box.x + box.width, name).toBeGreaterThan(actions.x - 48);
+      expect(box.y, name).toBeLessThan(DESKTOP.height / 6);
+    }
+    // the fence's form is a card along the map's start edge, not a strip across the window
+    expect(fence.x).toBeLessThan(24);
+    expect(fence.width).toBeLessThanOrEqual(420);
   });
 });
 
@@ -251,6 +461,81 @@ for (const size of [DESKTOP, LARGE_DESKTOP]) {
           await page.keyboard.press('Escape');
           await app.tabs().nth(3).click();
           await app.look(`${name}-account`);
+        });
+      });
+    }
+  }
+}
+
+// pictures of the reports, dialogs and forms changed for wide windows, and the same steps on a phone
+for (const size of [DESKTOP, LARGE_DESKTOP, PHONE]) {
+  for (const language of ['pt', 'fa'] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test.describe(`pictures of reports and forms, ${size.width} ${language} ${scheme}`, () => {
+        const desk = size !== PHONE;
+        test.use(
+          desk
+            ? { viewport: size, isMobile: false, hasTouch: false, deviceScaleFactor: 1 }
+            : { viewport: size },
+        );
+
+        test('period, reports, fence and maintenance', async ({ page, request }) => {
+          test.skip(!process.env.SHOTS_DIR, 'pictures only when asked for');
+          await page.emulateMedia({ colorScheme: scheme });
+          const app = new WideDriver(page, request);
+          await app.openWide(language);
+          const name = `${size.width}-${language}-${scheme}`;
+          const back = () => page.getByRole('button', { name: inAnyLanguage('back') }).click();
+          const actions = async (action: string) => {
+            await app.tabs().nth(1).click();
+            await page.getByTestId('device-card').first().click();
+            await page.getByTestId('device-actions').locator(`[data-action="${action}"]`).click();
+          };
+
+          await actions('report');
+          const chooser = page.getByRole('dialog');
+          await chooser.getByRole('radio').nth(1).check();
+          await app.look(`${name}-period`);
+          await chooser.getByRole('button', { name: inAnyLanguage('ok') }).click();
+          await app.expectRoute('/reportList');
+          await app.look(`${name}-reports`);
+          for (const tile of ['/reportTrip', '/reportEvent'] as const) {
+            await page.locator(`[data-testid="report-tile"][data-route="${tile}"]`).click();
+            await app.expectRoute(tile);
+            if (desk) {
+              const row = page.locator(`[data-screen="${tile}"] [data-testid="report-row"]`).nth(2);
+              await row.click({ timeout: 15_000 });
+              await expect
+                .poll(() => page.evaluate(() => window.__meridiaMaps?.reportMap?.movingMarker()?.id))
+                .toBe('report_selected');
+            } else {
+              await expect(
+                page
+                  .locator(
+                    `[data-screen="${tile}"] [data-rows], [data-screen="${tile}"] [data-testid="report-event"]`,
+                  )
+                  .first(),
+              ).toBeVisible({ timeout: 15_000 });
+            }
+            await app.look(`${name}${tile.replace('/', '-')}`);
+            await back();
+          }
+          await back();
+          await app.expectRoute('/home');
+
+          await actions('fenceHere');
+          await app.expectRoute('/geofenceAdd');
+          await expect(page.getByTestId('geofence-panel')).toBeVisible();
+          await app.look(`${name}-fence`);
+          await back();
+          await app.expectRoute('/home');
+          await page.keyboard.press('Escape');
+
+          await app.tabs().nth(3).click();
+          await page.getByTestId('open-maintenance').click();
+          await app.expectRoute('/maintenance');
+          await expect(page.getByRole('progressbar')).toHaveCount(0);
+          await app.look(`${name}-maintenance`);
         });
       });
     }

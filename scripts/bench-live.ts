@@ -14,13 +14,14 @@ import { filterCounts, measureFilter } from './bench-live/filter';
 import { measureLists, type ListFigures } from './bench-live/lists';
 import { measureStream, type Pushed, type StreamFigures, type StreamSetup } from './bench-live/stream';
 import { FRAME_MS } from './bench-live/tab';
+import { measureResize, measureWideStream } from './bench-live/wide';
 
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 10_000);
 const FEW_DEVICES = 100;
 const FIRST_VIEW_DEVICES = 30;
 const RATE = Number(process.env.BENCH_RATE ?? 1_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-/** `stream`, `filter`, `lists` or `first` runs only that part (while looking into one figure). */
+/** `stream`, `filter`, `wide`, `resize`, `lists` or `first` runs only that part (while looking into one figure). */
 const ONLY = process.env.BENCH_ONLY;
 const runs = (part: string) => ONLY === undefined || ONLY === part;
 
@@ -46,6 +47,14 @@ const browser: Browser = await launchChromium({
   extra: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
 });
 
+const latestOf = (server: DemoServer) => {
+  const base = new Map<number, Pushed>();
+  for (const p of server.sim.fleet.latestPositions(1))
+    if (typeof p.latitude === 'number' && typeof p.longitude === 'number')
+      base.set(p.deviceId as number, { latitude: p.latitude, longitude: p.longitude });
+  return base;
+};
+
 const setup: StreamSetup = { browser, rate: RATE, seconds: SECONDS };
 const servers: DemoServer[] = [];
 try {
@@ -53,7 +62,10 @@ try {
     `Live benchmark, headless Chromium 412x915, demo server on 127.0.0.1; ${DEVICES} devices, ` +
       `${RATE} positions/s for ${SECONDS} s a round; app and bare in turns, ${ROUNDS} rounds each`,
   );
-  const big = runs('stream') || runs('filter') || runs('lists') ? await serve(DEVICES) : undefined;
+  const big =
+    runs('stream') || runs('filter') || runs('wide') || runs('resize') || runs('lists')
+      ? await serve(DEVICES)
+      : undefined;
   if (big) servers.push(big);
   let streams: { app: StreamFigures; bare: StreamFigures } | undefined;
   let lost = 0;
@@ -113,6 +125,12 @@ try {
     benchLine(`filter change, ${DEVICES} devices (list and map updated)`, rounds.app, rounds.bare, 'ms', {
       max: 1.5,
     });
+  }
+  if (big && (runs('wide') || runs('resize'))) {
+    const base = latestOf(big);
+    const [probeId, ...ids] = [...base.keys()];
+    if (runs('wide')) await measureWideStream(setup, big, ids, base, probeId!, DEVICES);
+    await measureResize(setup, big, probeId!, DEVICES);
   }
   if (big && runs('lists')) {
     const many = await measureLists(browser, big);

@@ -1,4 +1,5 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { READABLE_STYLES } from './widgets/layout/readable';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createHashRouter, RouterProvider, type RouteObject } from 'react-router';
@@ -116,6 +117,7 @@ export function MyApp({
         <StoreProvider store={store}>
           <ThemeProvider theme={theme} defaultMode="system" modeStorageKey={COLOR_MODE_KEY}>
             <CssBaseline />
+            <GlobalStyles styles={READABLE_STYLES} />
             <div dir={direction} style={{ minHeight: '100dvh' }}>
               <RouterProvider router={router} />
               <UpdateNotice updates={platform.updates} />

@@ -13,6 +13,8 @@ export interface RouteEntry {
   page: LazyExoticComponent<ComponentType> | ComponentType;
   /** The record the screen must be opened with; null for screens without an argument. */
   argument: ArgumentClass | null;
+  /** A form or list: in a wide window its body stands in a readable column. */
+  readable?: true;
 }
 
 export const page = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
@@ -26,21 +28,32 @@ export const routes: Record<RouteName, RouteEntry> = {
   '/': { page: page(() => import('./screens/SplashScreen/SplashScreenPage')), argument: null },
   '/login': { page: loginScreen, argument: null },
   '/home': { page: homeScreen, argument: null },
-  '/addDevice': { page: page(() => import('./screens/AddDevice/AddDevicePage')), argument: null },
+  '/addDevice': {
+    page: page(() => import('./screens/AddDevice/AddDevicePage')),
+    argument: null,
+    readable: true,
+  },
   // opened from the account without a device, or for one device to link a new entry to
-  '/maintenance': { page: page(() => import('./screens/Maintenance/MaintenancePage')), argument: null },
-  '/alerts': { page: page(() => import('./screens/Alerts/AlertsPage')), argument: null },
+  '/maintenance': {
+    page: page(() => import('./screens/Maintenance/MaintenancePage')),
+    argument: null,
+    readable: true,
+  },
+  '/alerts': { page: page(() => import('./screens/Alerts/AlertsPage')), argument: null, readable: true },
   '/enableNotifications': {
     page: page(() => import('./screens/EnableNotifications/EnableNotificationPage')),
     argument: null,
+    readable: true,
   },
   '/deviceInfo': {
     page: page(() => import('./screens/DeviceInfo/DeviceInfoPage')),
     argument: DeviceArguments,
+    readable: true,
   },
   '/reportList': {
     page: page(() => import('./screens/ReportsList/ReportsListPage')),
     argument: ReportArguments,
+    readable: true,
   },
   '/reportRoute': {
     page: page(() => import('./screens/ReportRoute/ReportRoutePage')),
@@ -77,6 +90,7 @@ export const routes: Record<RouteName, RouteEntry> = {
   '/geofenceList': {
     page: page(() => import('./screens/GeofenceList/GeofenceListPage')),
     argument: ReportArguments,
+    readable: true,
   },
   '/geofence': { page: page(() => import('./screens/Geofence/GeofencePage')), argument: FenceArguments },
   '/geofenceAdd': {

@@ -8,8 +8,9 @@ import { config } from '../../src/config';
 import { displayMarkerIconPath } from '../../src/map/markerIcon';
 import { markerPictures } from '../../src/map/preload';
 import { addCountLayer } from '../bench/mapPage';
+import { makeBareList, type ListPosition } from './bareList';
 
-interface BarePosition {
+interface BarePosition extends ListPosition {
   deviceId: number;
   latitude: number;
   longitude: number;
@@ -60,6 +61,11 @@ const login = await fetch('/api/session', {
 });
 if (!login.ok) throw new Error(`sign-in refused: ${login.status}`);
 
+// with ?list, the device list stands beside the map as in the app's wide layout
+const list = new URLSearchParams(location.search).has('list')
+  ? makeBareList(document.getElementById('map')!)
+  : null;
+
 // the map is made while the lists are fetched; the same tiles as the app's, which the benchmark blocks alike
 const map = new maplibregl.Map({
   container: 'map',
@@ -82,6 +88,7 @@ const [devices, positions] = (await Promise.all([
 ])) as [BareDevice[], BarePosition[]];
 await styled;
 
+list?.fill(devices, positions);
 const icons = new Map<number, string>();
 for (const d of devices) icons.set(d.id, displayMarkerIconPath(d.category, d.status));
 for (const icon of new Set(icons.values())) {
@@ -151,6 +158,7 @@ const drawnAt = await new Promise<number>((resolve) => {
 const changed = new Set<number>();
 const source = () => map.getSource<MapLibre.GeoJSONSource>('markers')!;
 const frame = () => {
+  list?.frame();
   if (changed.size > 0) {
     const add: Feature<Point>[] = [];
     for (const id of changed) {
@@ -172,6 +180,7 @@ socket.onmessage = (message: MessageEvent<string>) => {
   for (const p of parsed.positions) {
     if (typeof p.latitude !== 'number') continue;
     put(p);
+    list?.moved(p);
     changed.add(p.deviceId);
   }
 };

@@ -21,7 +21,7 @@ export interface Pushed {
 }
 
 /** Pushes `rate` positions a second for `seconds`, cycling over the devices; the last of each is remembered. */
-async function stream(
+export async function stream(
   setup: StreamSetup,
   server: DemoServer,
   ids: number[],

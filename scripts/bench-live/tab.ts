@@ -23,8 +23,15 @@ export interface Tab {
   close(): Promise<void>;
 }
 
-export async function openTab(browser: Browser, server: DemoServer, probeId: number): Promise<Tab> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+
+export async function openTab(
+  browser: Browser,
+  server: DemoServer,
+  probeId: number,
+  viewport: { width: number; height: number } = PHONE_VIEWPORT,
+): Promise<Tab> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

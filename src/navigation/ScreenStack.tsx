@@ -54,7 +54,12 @@ function ScreenSlot({
 }) {
   const wrapper = useRef<HTMLDivElement>(null);
   // the screen's dialogs and sheets live inside it, so they hide with it
-  const [portal] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
+  const [portal] = useState(() => {
+    if (typeof document === 'undefined') return null;
+    const div = document.createElement('div');
+    div.dataset.portal = '';
+    return div;
+  });
   useLayoutEffect(() => {
     const host = wrapper.current;
     if (!host || !portal) return;
@@ -91,6 +96,7 @@ function ScreenSlot({
     <div
       ref={wrapper}
       data-screen={entry.route}
+      data-readable={route?.readable}
       style={{ display: top ? 'contents' : 'none' }}
       aria-hidden={top ? undefined : true}
       {...(top ? {} : { inert: true })}

@@ -33,6 +33,7 @@ import {
   type TimeOfDay,
 } from '../../format/period';
 import { PICKER_LOCALES } from '../../format/pickerLocales';
+import { useBesidePanel } from '../../widgets/layout/besidePanel';
 
 const SlideUp = forwardRef(function SlideUp(
   props: TransitionProps & { children: ReactElement },
@@ -81,6 +82,7 @@ export function PeriodChooser({
   const [, redraw] = useState(0);
   const [picking, setPicking] = useState<Picking>(null);
   const titleId = useId();
+  const beside = useBesidePanel();
   const locale = PICKER_LOCALES[toLanguageCode(i18n.language) ?? 'pt'];
   // an untouched custom period always means today up to now, however long the list has been open
   useState(() => {
@@ -131,7 +133,13 @@ export function PeriodChooser({
         cancelButtonLabel: t('cancel'),
       }}
     >
-      <Dialog open onClose={onCancel} slots={{ transition: SlideUp }} aria-labelledby={titleId}>
+      <Dialog
+        open
+        onClose={onCancel}
+        sx={beside?.sx}
+        slots={{ transition: beside?.transition ?? SlideUp }}
+        aria-labelledby={titleId}
+      >
         <DialogTitle id={titleId}>{t('reportChoosePeriod')}</DialogTitle>
         <DialogContent sx={{ width: 300, maxWidth: '100%', boxSizing: 'border-box' }}>
           <RadioGroup

@@ -1,5 +1,5 @@
 import TouchAppIcon from '@mui/icons-material/TouchApp';
-import { Box, Paper, Slide, Typography } from '@mui/material';
+import { Box, Paper, Slide, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FenceArguments } from '../../arguments/FenceArguments';
@@ -27,6 +27,18 @@ import { parseArea } from '../../model/geofenceArea';
 import { fenceChanges } from '../GeofenceList/createdFences';
 import { PAGE_START } from '../../widgets/bidiDirection';
 import { serverText } from '../../model/serverText';
+import { useWide } from '../../widgets/layout/wide';
+
+// in a wide window the panel is a card along the map's start edge, as a form beside a map is on a desk
+const SIDE_PANEL_PX = 400;
+const PANEL_MARGIN_PX = 15;
+const SIDE_PANEL_SX = {
+  left: 'auto',
+  right: 'auto',
+  insetInlineStart: PANEL_MARGIN_PX,
+  width: SIDE_PANEL_PX,
+  maxHeight: 'calc(100% - 90px)',
+} as const;
 
 export interface GeofenceAddPageProps {
   server?: GeofenceWriter & GeofenceUpdater;
@@ -96,18 +108,25 @@ export default function GeofenceAddPage({
   });
 
   const panelShown = state.kind === 'circle' ? state.centre !== null : state.outline.corners.length > 0;
+  const wide = useWide();
+  const rtl = useTheme().direction === 'rtl';
   // the map keeps the circle clear of the panel
   useEffect(() => {
     if (!map) return;
     const el = panel.current;
+    const side = panelShown && el ? SIDE_PANEL_PX + 2 * PANEL_MARGIN_PX : 0;
     const apply = () =>
-      map.setPadding({ top: 0, left: 0, right: 0, bottom: panelShown && el ? el.offsetHeight + 15 : 0 });
+      map.setPadding(
+        wide
+          ? { top: 0, bottom: 0, left: rtl ? 0 : side, right: rtl ? side : 0 }
+          : { top: 0, left: 0, right: 0, bottom: panelShown && el ? el.offsetHeight + 15 : 0 },
+      );
     apply();
     if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(apply);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [map, panelShown]);
+  }, [map, panelShown, wide, rtl]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -186,6 +205,7 @@ export default function GeofenceAddPage({
                 zIndex: 3,
                 maxHeight: '60%',
                 overflowY: 'auto',
+                ...(wide && SIDE_PANEL_SX),
               }}
             >
               <DrawPanel

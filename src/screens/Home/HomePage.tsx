@@ -201,6 +201,8 @@ export default function HomePage({
   const Page = tabs[selected]?.page ?? null;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...(wide && WIDE_SHELL_SX) }}>
+      {/* the rail stands first in the page, so Tab meets it before the content it leads to */}
+      {wide && !shared && tabBar}
       {banner}
       <AlertAnnouncer alerts={alerts} />
       {shared && <SharedBanner />}
@@ -226,7 +228,7 @@ export default function HomePage({
           <Centred>{null}</Centred>
         )}
       </Box>
-      {shared ? null : tabBar}
+      {!wide && !shared && tabBar}
     </Box>
   );
 }

@@ -26,6 +26,8 @@ import { useWide } from '../../widgets/layout/wide';
 import { WideReport } from '../../widgets/history/WideReport';
 import { eventColumns } from './eventColumns';
 import { ExportMenu } from '../../widgets/export';
+import { eventPlaces, usePeriodRoute } from '../../widgets/history/periodRoute';
+import { EventOnMap } from './EventOnMap';
 
 const PRIMARY = CustomColor.primaryColor.css();
 // the brand black drawn as ink: white on the dark scheme
@@ -132,6 +134,7 @@ export function EventList({
   );
 }
 
+const NOWHERE = () => null;
 const ListTop = () => <Box sx={{ height: 6 }} />;
 const ListBottom = () => <Box sx={{ height: 12 }} />;
 
@@ -143,6 +146,8 @@ export default function ReportEventPage({ query = askServer }: { query?: EventsQ
   const wide = useWide();
   const driver = useDriverLabels();
   const columns = useMemo(() => eventColumns(driver), [driver]);
+  const route = usePeriodRoute(args, wide && state.kind === 'rows');
+  const place = useMemo(() => (route ? eventPlaces(route) : NOWHERE), [route]);
 
   const open = (event: Event) => {
     if (!args || event.id === undefined) return;
@@ -176,8 +181,10 @@ export default function ReportEventPage({ query = askServer }: { query?: EventsQ
               columns={columns}
               testId="report-events"
               label={args?.name ?? ''}
-              onChoose={(event) => opensEventMap(event) && open(event)}
-            />
+              place={place}
+            >
+              {(event) => <EventOnMap event={event} onOpen={opensEventMap(event) ? open : undefined} />}
+            </WideReport>
           </Box>
         ) : (
           <EventList events={state.rows} onOpen={open} driver={driver} />

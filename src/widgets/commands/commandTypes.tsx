@@ -9,6 +9,7 @@ import { commandJson, traccarCommandServer, type CommandContext, type CommandSer
 import { showResult } from './results';
 import { sendWithProgress } from './sending';
 import { ScaleIn } from './transitions';
+import { useBesidePanel } from '../layout/besidePanel';
 
 // Command types the device supports, free text included.
 
@@ -84,6 +85,7 @@ function TypePicker({
   failed: () => void;
 }) {
   const { t } = useTranslation();
+  const beside = useBesidePanel();
   const [types, setTypes] = useState<string[]>([]);
   const [none, setNone] = useState(false);
   const [index, setIndex] = useState(memory.index);
@@ -120,7 +122,8 @@ function TypePicker({
     <Dialog
       open
       onClose={close}
-      slots={{ transition: ScaleIn }}
+      sx={beside?.sx}
+      slots={{ transition: beside?.transition ?? ScaleIn }}
       data-testid="command-type-dialog"
       slotProps={{ paper: { 'aria-label': t('commandTitle') } as object }}
     >

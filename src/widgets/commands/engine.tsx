@@ -22,6 +22,7 @@ import { sendWithProgress } from './sending';
 import { needsSecondConfirmation } from './speedGuard';
 import { showFlashToast } from './toast';
 import { SlideUp } from './transitions';
+import { useBesidePanel } from '../layout/besidePanel';
 import { WARN_TEXT } from '../../theme/textColors';
 
 /**
@@ -95,11 +96,13 @@ function EngineDialog({
   choose: (type: 'engineStop' | 'engineResume') => void;
 }) {
   const { t } = useTranslation();
+  const beside = useBesidePanel();
   return (
     <Dialog
       open
       onClose={close}
-      slots={{ transition: SlideUp }}
+      sx={beside?.sx}
+      slots={{ transition: beside?.transition ?? SlideUp }}
       aria-labelledby="engine-title"
       aria-describedby="engine-vehicle engine-text"
       data-testid="engine-dialog"
@@ -149,8 +152,15 @@ function EngineDialog({
 
 function MovingDialog({ speed, close, confirm }: { speed: string; close: () => void; confirm: () => void }) {
   const { t } = useTranslation();
+  const beside = useBesidePanel();
   return (
-    <Dialog open onClose={close} aria-labelledby="engine-moving-title" data-testid="engine-moving-dialog">
+    <Dialog
+      open
+      onClose={close}
+      sx={beside?.sx}
+      aria-labelledby="engine-moving-title"
+      data-testid="engine-moving-dialog"
+    >
       <DialogTitle id="engine-moving-title">{t('engineStopMovingTitle')}</DialogTitle>
       <DialogContent>
         <DialogContentText>{t('engineStopMoving', { speed })}</DialogContentText>

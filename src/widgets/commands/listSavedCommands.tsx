@@ -8,6 +8,7 @@ import { savedCommandJson, traccarCommandServer, type CommandContext } from './c
 import { showResult } from './results';
 import { sendWithProgress } from './sending';
 import { serverText } from '../../model/serverText';
+import { useBesidePanel } from '../layout/besidePanel';
 
 // Saved commands, as the vehicle list offers them.
 
@@ -20,6 +21,7 @@ type Load = 'loading' | 'loaded' | 'failed';
 
 function ListPicker({ ctx, deviceId, close }: { ctx: CommandContext; deviceId: number; close: () => void }) {
   const { t } = useTranslation();
+  const beside = useBesidePanel();
   const [commands, setCommands] = useState<CommandModel[]>([]);
   const [load, setLoad] = useState<Load>('loading');
   const [choice, setChoice] = useState(0);
@@ -66,6 +68,7 @@ function ListPicker({ ctx, deviceId, close }: { ctx: CommandContext; deviceId: n
     <Dialog
       open
       onClose={close}
+      sx={beside?.sx}
       data-testid="list-saved-commands-dialog"
       slotProps={{ paper: { sx: { borderRadius: '12px' }, 'aria-label': t('savedCommand') } as object }}
     >

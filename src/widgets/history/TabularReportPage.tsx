@@ -15,6 +15,17 @@ import type { ReportColumn } from './reportColumns';
 import { WideReport } from './WideReport';
 import { ExportMenu } from '../export';
 import type { ReportKind } from '../export/fileName';
+import { usePeriodRoute } from './periodRoute';
+import type { RouteReport } from '../../model/RouteReport';
+import { useMemo } from 'react';
+
+/** Where rows happened and the ways they went, worked out from the period's route. */
+export interface RouteMapping<T> {
+  place: (row: T) => LatLng | null;
+  track?: (row: T) => readonly LatLng[] | undefined;
+}
+
+const NOWHERE = () => null;
 
 export interface TabularReportPageProps<T> {
   query: ReportQuery<T>;
@@ -27,6 +38,8 @@ export interface TabularReportPageProps<T> {
   place?: (row: T) => LatLng | null;
   /** Offers the report as files from the bar, its columns making the CSV. */
   exportAs?: ReportKind;
+  /** Where rows happened, from the period's route, asked for only in a wide window. */
+  fromRoute?: (rows: readonly T[], route: readonly RouteReport[]) => RouteMapping<T>;
 }
 
 /** A report shown as one card per row, in server order: trips, stops, summary. */
@@ -37,10 +50,17 @@ export function TabularReportPage<T>({
   columns,
   place,
   exportAs,
+  fromRoute,
 }: TabularReportPageProps<T>) {
   const args = useRouteArgument(ReportArguments);
   const state = useReport(args, query);
   const wide = useWide() && columns !== undefined;
+  const route = usePeriodRoute(args, wide && fromRoute !== undefined && state.kind === 'rows');
+  const rows = state.kind === 'rows' ? state.rows : null;
+  const mapped = useMemo(
+    () => (fromRoute && rows && route ? fromRoute(rows, route) : null),
+    [fromRoute, rows, route],
+  );
   return (
     <Box
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: onDark('#f5f5f5', 'page') }}
@@ -71,8 +91,9 @@ export function TabularReportPage<T>({
             <WideReport
               rows={state.rows}
               columns={columns ?? []}
-              place={place}
-              markEvery
+              place={fromRoute ? (mapped?.place ?? NOWHERE) : place}
+              track={mapped?.track}
+              markEvery={!fromRoute}
               testId={testId}
               label={args?.name ?? ''}
             />

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LatLng, MapApi } from '../../map';
 import { MapView } from '../../map/MapView';
@@ -45,11 +45,21 @@ export function placesOf<T>(rows: readonly Keyed<T>[], place: (row: T) => LatLng
   return out;
 }
 
+const NO_TRACKS: ReadonlyMap<number, readonly LatLng[]> = new Map();
+
 /** The chosen row, kept in step with its mark on the map; `attach` is the map's onReady. */
-export function useReportSelection(points: readonly SelectablePoint[], markEvery: boolean) {
+export function useReportSelection(
+  points: readonly SelectablePoint[],
+  markEvery: boolean,
+  frameAll = markEvery,
+  tracks = NO_TRACKS,
+) {
   const [selected, setSelected] = useState<number | null>(null);
-  const [controller] = useState(() => new ReportSelectionController((key) => setSelected(key), markEvery));
+  const [controller] = useState(
+    () => new ReportSelectionController((key) => setSelected(key), markEvery, frameAll),
+  );
   useEffect(() => controller.setPoints(points), [controller, points]);
+  useEffect(() => controller.setTracks(tracks), [controller, tracks]);
   useEffect(() => controller.select(selected), [controller, selected]);
   useEffect(() => () => controller.detach(), [controller]);
   const attach = useCallback((map: MapApi) => controller.attach(map), [controller]);
@@ -68,8 +78,14 @@ export function WideReport<T>({
   testId,
   label,
   onChoose,
+  track,
+  children,
 }: {
   rows: readonly T[];
+  /** The way a row travelled (a trip): drawn while it is chosen, and a tap on it chooses the row. */
+  track?: (row: T) => readonly LatLng[] | undefined;
+  /** Drawn over the map, for the chosen row. */
+  children?: (row: T) => ReactNode;
   /** Runs on a row chosen in the table, after it is marked. */
   onChoose?: (row: T) => void;
   columns: readonly ReportColumn<T>[];
@@ -83,8 +99,19 @@ export function WideReport<T>({
   const keyed = useMemo(() => rows.map((row, key) => ({ key, row })), [rows]);
   const tableColumns = useReportColumns(columns);
   const { sorted, sort, onSort } = useSortedRows(keyed, tableColumns, null);
-  const points = useMemo(() => (place ? placesOf(keyed, place) : []), [keyed, place]);
-  const { selected, setSelected, attach } = useReportSelection(points, markEvery);
+  const tracks = useMemo(() => {
+    const out = new Map<number, readonly LatLng[]>();
+    if (track) for (const { key, row } of keyed) out.set(key, track(row) ?? []);
+    return out;
+  }, [keyed, track]);
+  const points = useMemo(() => {
+    const own = place ? placesOf(keyed, place) : [];
+    // the rows' own places first: the chosen row's mark is its first point
+    for (const [key, way] of tracks) for (const at of way) own.push({ key, ...at });
+    return own;
+  }, [keyed, place, tracks]);
+  const { selected, setSelected, attach } = useReportSelection(points, markEvery, true, tracks);
+  const chosen = selected === null ? undefined : keyed[selected]?.row;
 
   const table = (
     <VirtualTable
@@ -125,6 +152,7 @@ export function WideReport<T>({
           {...DETAIL_MAP}
           onReady={attach}
         />
+        {chosen !== undefined && children?.(chosen)}
       </Box>
     </Box>
   );

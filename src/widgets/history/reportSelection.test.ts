@@ -73,6 +73,20 @@ describe('a report selection on its map', () => {
     expect(picked).toEqual([2]);
   });
 
+  it("draws the chosen row's way and frames it; another row without one clears it", () => {
+    const { map, selection } = setUp();
+    const way = [
+      { latitude: -23.5, longitude: -46.6 },
+      { latitude: -23.6, longitude: -46.7 },
+    ];
+    selection.setTracks(new Map([[0, way]]));
+    selection.select(0);
+    expect(map.polylines.map((l) => l.points)).toEqual([way]);
+    expect(map.calls.some((c) => c.op === 'animateToBounds')).toBe(true);
+    selection.select(2);
+    expect(map.polylines).toEqual([]);
+  });
+
   it('after detaching, taps choose nothing', () => {
     const { map, picked, selection } = setUp();
     selection.detach();

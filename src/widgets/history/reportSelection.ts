@@ -1,5 +1,6 @@
 // The row chosen in a report's table, shown on its map; a tap near a point on the map chooses its row.
-import type { LatLng, MapApi, MapMarker, Unsubscribe } from '../../map';
+import type { LatLng, LatLngBounds, MapApi, MapMarker, Unsubscribe } from '../../map';
+import { routeLine } from './routeLine';
 
 export interface SelectablePoint extends LatLng {
   /** The row's key in the table. */
@@ -37,11 +38,15 @@ export class ReportSelectionController {
   private points: SelectablePoint[] = [];
   private selected: number | null = null;
   private stopTaps: Unsubscribe | null = null;
+  private tracks: ReadonlyMap<number, readonly LatLng[]> = new Map();
+  private framed = false;
 
   constructor(
     private readonly pick: (key: number) => void,
     /** Each point gets a marker of its own (a few stops), not only the chosen one (thousands of positions). */
     private readonly markEvery = false,
+    /** The map belongs to the table and opens on all its points once they come. */
+    private readonly frameAll = markEvery,
   ) {}
 
   attach(map: MapApi): void {
@@ -63,6 +68,12 @@ export class ReportSelectionController {
     this.draw();
   }
 
+  /** The way each row travelled (a trip), drawn on the map while its row is chosen. */
+  setTracks(tracks: ReadonlyMap<number, readonly LatLng[]>): void {
+    this.tracks = tracks;
+    this.showSelected(false);
+  }
+
   select(key: number | null): void {
     if (key === this.selected) return;
     this.selected = key;
@@ -72,8 +83,11 @@ export class ReportSelectionController {
   private draw(): void {
     const map = this.map;
     if (!map) return;
+    if (this.frameAll && !this.framed && this.points.length > 0) {
+      this.framed = true;
+      this.frame(map, this.points);
+    }
     if (this.markEvery) {
-      this.frame(map);
       map.setMarkers(
         this.points.map((p): MapMarker => ({
           id: `report_point_${p.key}`,
@@ -87,22 +101,12 @@ export class ReportSelectionController {
     this.showSelected(false);
   }
 
-  // the map is the table's own: it opens on all its points
-  private frame(map: MapApi): void {
-    if (this.points.length === 0) return;
-    const lats = this.points.map((p) => p.latitude);
-    const lons = this.points.map((p) => p.longitude);
-    const pad = (lo: number, hi: number) => Math.max(0, MIN_SPAN_DEG - (hi - lo)) / 2;
-    const [south, north] = [Math.min(...lats), Math.max(...lats)];
-    const [west, east] = [Math.min(...lons), Math.max(...lons)];
+  private frame(map: MapApi, points: readonly LatLng[], animate = false): void {
+    const bounds = boundsOf(points);
+    if (!bounds) return;
     try {
-      map.moveToBounds(
-        {
-          southwest: { latitude: south - pad(south, north), longitude: west - pad(west, east) },
-          northeast: { latitude: north + pad(south, north), longitude: east + pad(west, east) },
-        },
-        FRAME_MARGIN_PX,
-      );
+      if (animate) void map.animateToBounds(bounds, FRAME_MARGIN_PX, { durationMs: 300 });
+      else map.moveToBounds(bounds, FRAME_MARGIN_PX);
     } catch (error) {
       console.log('Erro ao enquadrar os pontos do relatório: ' + String(error));
     }
@@ -112,13 +116,17 @@ export class ReportSelectionController {
     const map = this.map;
     if (!map) return;
     const point = this.points.find((p) => p.key === this.selected);
+    const track = this.selected === null ? undefined : this.tracks.get(this.selected);
+    if (this.tracks.size > 0) map.setPolylines(track && track.length > 1 ? [routeLine(track)] : []);
     if (!point) {
       map.setMovingMarker(null);
       return;
     }
     const position = { latitude: point.latitude, longitude: point.longitude };
     map.setMovingMarker({ id: SELECTED_MARKER_ID, position, icon: SELECTED_ICON, iconWidth: ICON_WIDTH + 8 });
-    if (moveCamera) void map.animateCamera({ target: position }, { durationMs: 300 });
+    if (!moveCamera) return;
+    if (track && track.length > 1) this.frame(map, track, true);
+    else void map.animateCamera({ target: position }, { durationMs: 300 });
   }
 
   private tap(at: LatLng): void {
@@ -128,4 +136,22 @@ export class ReportSelectionController {
     const key = nearestPoint(this.points, at, reach);
     if (key !== null) this.pick(key);
   }
+}
+
+/** The box around the points, widened to a few streets when they nearly meet; none for no points. */
+export function boundsOf(points: readonly LatLng[]): LatLngBounds | null {
+  if (points.length === 0) return null;
+  let [south, north, west, east] = [Infinity, -Infinity, Infinity, -Infinity];
+  // a loop, not Math.min(...): a week's route holds more points than a call takes arguments
+  for (const p of points) {
+    south = Math.min(south, p.latitude);
+    north = Math.max(north, p.latitude);
+    west = Math.min(west, p.longitude);
+    east = Math.max(east, p.longitude);
+  }
+  const pad = (lo: number, hi: number) => Math.max(0, MIN_SPAN_DEG - (hi - lo)) / 2;
+  return {
+    southwest: { latitude: south - pad(south, north), longitude: west - pad(west, east) },
+    northeast: { latitude: north + pad(south, north), longitude: east + pad(west, east) },
+  };
 }

@@ -1,9 +1,9 @@
 // A sheet shown as a panel along the end edge of a wide window instead of from the bottom.
 
-const NARROW_PANEL_PX = 360;
-const WIDE_PANEL_PX = 400;
+export const NARROW_PANEL_PX = 360;
+export const WIDE_PANEL_PX = 400;
 // from here the window has room for the wider panel
-const WIDE_PANEL_FROM_PX = 1536;
+export const WIDE_PANEL_FROM_PX = 1536;
 
 export function sidePanelWidth(windowWidth: number): number {
   return windowWidth >= WIDE_PANEL_FROM_PX ? WIDE_PANEL_PX : NARROW_PANEL_PX;

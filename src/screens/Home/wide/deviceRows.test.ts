@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTestI18n } from '../../../i18n/testing';
 import { fakeDevice, fakePosition } from '../../../model/fakes';
 import type { Device } from '../../../model/Device';
@@ -58,8 +58,22 @@ describe('a device row', () => {
       fakePosition({ speed: 10, deviceTime: '2026-12-19T10:00:00.000+00:00' }),
       { speed: '18.52 Km/h', lastUpdate: '19/12/2026 07:00:00' },
     ],
+    [
+      'a speed past any vehicle: none',
+      fakePosition({ speed: 5_000, deviceTime: undefined }),
+      { speed: '--', lastUpdate: undefined },
+    ],
+    [
+      'a speed that is not a number: zero',
+      fakePosition({ speed: Number.NaN, deviceTime: undefined }),
+      { speed: '0.00 Km/h', lastUpdate: undefined },
+    ],
   ])('cell texts: %s', (_name, position, expected) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(rowTexts(deviceRow(fakeDevice(), position))).toEqual(expected);
+    // a table draws many rows at once: no console line for each
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 });
 

@@ -6,6 +6,8 @@ import { serverText } from '../../../model/serverText';
 import { statusTone, type StatusTone } from '../../../theme/deviceStatus';
 import type { SortValue } from '../../../widgets/table/sort';
 import { lastUpdateText, speedText } from '../../Devices/deviceCardValues';
+import { isPlausibleSpeed, NO_SPEED } from '../../../format/speedRule';
+import { currentUnits, formatSpeed } from '../../../units';
 
 export interface DeviceRow {
   id: number;
@@ -40,10 +42,19 @@ export function deviceRow(device: Device, position: PositionModel | undefined): 
   };
 }
 
+// the card's speed without its conversion's console line: a table draws many rows at once, and again on a resize
+function quietSpeedText(position: PositionModel): string {
+  const knots = position.speed;
+  if (typeof knots !== 'number') return speedText(position);
+  const unit = currentUnits().speed;
+  if (Number.isNaN(knots)) return formatSpeed(0, unit);
+  return isPlausibleSpeed(knots) ? formatSpeed(knots, unit) : NO_SPEED;
+}
+
 /** The speed and time as the cells show them, made only for the rows in view. */
 export function rowTexts(row: DeviceRow): { speed: string; lastUpdate: string | undefined } {
   return {
-    speed: row.position ? speedText(row.position) : '',
+    speed: row.position ? quietSpeedText(row.position) : '',
     lastUpdate: lastUpdateText(row.position),
   };
 }
