@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createHashRouter, RouterProvider, type RouteObject } from 'react-router';
@@ -11,6 +11,7 @@ import { PlatformProvider } from './platform/PlatformContext';
 import { routes as routeTable, type RouteEntry } from './routes';
 import { createAppStore, StoreProvider } from './state';
 import { buildTheme, COLOR_MODE_KEY } from './theme/theme';
+import { REDUCED_MOTION_QUERY } from './theme/reducedMotion';
 import { loadUnits } from './units';
 import { DualRingSpinner } from './widgets/Spinners';
 import { ToastHost } from './widgets/Toast';
@@ -83,7 +84,8 @@ export function MyApp({
     return createHashRouter(buildRoutes(table, signedInCheck(session)));
   }, [session, table, restarted, startAt]);
   const direction = isRtl(i18n.language) ? 'rtl' : 'ltr';
-  const theme = useMemo(() => buildTheme(direction), [direction]);
+  const reducedMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
+  const theme = useMemo(() => buildTheme(direction, reducedMotion), [direction, reducedMotion]);
 
   useEffect(() => {
     void platform.orientation.lockPortrait().catch(() => {});

@@ -1,14 +1,27 @@
 import { createTheme, type Direction } from '@mui/material/styles';
 import { BRAND_BLUE, CustomColor } from './CustomColor';
 import { darkVariables } from './onDark';
+import { reducedMotionStyles } from './reducedMotion';
 import { LIGHT_PRIMARY_TEXT } from './textColors';
 
 /** Where the chosen light / dark / system mode is kept between runs (MUI keeps it itself). */
 export const COLOR_MODE_KEY = 'meridia.colorMode';
 
-export function buildTheme(direction: Direction) {
+// every transition the theme times takes no time when the system asks for less motion
+const INSTANT = {
+  shortest: 0,
+  shorter: 0,
+  short: 0,
+  standard: 0,
+  complex: 0,
+  enteringScreen: 0,
+  leavingScreen: 0,
+};
+
+export function buildTheme(direction: Direction, reducedMotion = false) {
   return createTheme({
     direction,
+    ...(reducedMotion && { transitions: { duration: INSTANT } }),
     // both schemes as CSS variables, switched by a class on <html>, so a change needs no new theme
     cssVariables: { colorSchemeSelector: 'class' },
     colorSchemes: {
@@ -57,6 +70,7 @@ export function buildTheme(direction: Direction) {
           },
           // a bare button (a tappable card) would otherwise draw its text in the browser's own font
           button: { fontFamily: 'inherit' },
+          ...reducedMotionStyles,
         },
       },
       MuiAppBar: {

@@ -9,6 +9,7 @@ export function DualRingSpinner({ size = 50, color = '#189AD3' }: { size?: numbe
     <Box
       role="progressbar"
       aria-busy="true"
+      data-keeps-moving
       sx={{
         width: size,
         height: size,
@@ -35,6 +36,7 @@ export function FoldingCubeSpinner({ size = 50, color = '#189AD3' }: { size?: nu
     <Box
       role="progressbar"
       aria-busy="true"
+      data-keeps-moving
       sx={{ width: size, height: size, position: 'relative', transform: 'rotateZ(45deg)' }}
     >
       {order.map((corner, i) => (
