@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
+import { inAnyLanguage } from './texts';
 import { MapDriver } from './mapDriver';
-import { SightDriver } from './sightDriver';
+import { SightDriver, VISIONS } from './sightDriver';
 
 test.describe('less motion when the system asks for it', () => {
   test('splash, login, the live map, its sheet and a cluster tap move at once', async ({ page, request }) => {
@@ -47,3 +48,84 @@ test.describe('less motion when the system asks for it', () => {
     await expect.poll(() => app.cameraFlights()).toBeGreaterThan(0);
   });
 });
+
+/** The main screens in turn, looked at by `look`: login, the live map, its sheet and list, the vehicles, the account. */
+async function walkMainScreens(app: SightDriver, map: MapDriver, look: (screen: string) => Promise<void>) {
+  const page = app.page;
+  const closeSheet = async () => {
+    await map
+      .sheet()
+      .getByRole('button', { name: inAnyLanguage('close') })
+      .click();
+    await expect(map.sheet()).toBeHidden();
+  };
+  await look('login');
+  await app.signIn();
+  await app.expectRoute('/home');
+  await page.clock.resume();
+  await page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined);
+  await expect(page.getByTestId('loading-veil')).toBeHidden({ timeout: 20_000 });
+  await map.mapIdle();
+  await map.tapLargestCluster();
+  await map.mapIdle();
+  await look('map');
+  const online = (await map.serverDevices()).find((d) => d.status === 'online')!;
+  await map.tapMarker(online.id);
+  await expect(page.getByTestId('device-sheet')).toBeVisible();
+  await look('sheet');
+  await closeSheet();
+  await page.getByTestId('map-button-openDrawer').click();
+  await expect(map.drawerEntries().first()).toBeVisible();
+  await look('drawer');
+  // choosing an entry closes the list and opens that device's sheet
+  await map.drawerEntries().first().click();
+  await expect(map.drawer()).toBeHidden();
+  await closeSheet();
+  await app.openTabAt(1);
+  await expect(page.getByTestId('device-card').first()).toBeVisible();
+  await look('vehicles');
+  await app.openTabAt(3);
+  await expect(page.locator('[data-testid^="count-"]').first()).toBeVisible();
+  await look('account');
+}
+
+for (const language of ['pt', 'fa'])
+  for (const scheme of ['light', 'dark'] as const)
+    test.describe(`${language}, ${scheme}`, () => {
+      test.beforeEach(async ({ page }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.addInitScript(() => {
+          window.__meridiaTest = true;
+        });
+      });
+
+      test('the main screens at 200 % text: nothing cut, overlapping or scrolling both ways', async ({
+        page,
+        request,
+      }) => {
+        test.setTimeout(120_000);
+        const app = new SightDriver(page, request);
+        await app.largeText();
+        await app.installClock();
+        await app.open('/', { language });
+        await app.passSplash();
+        await walkMainScreens(app, new MapDriver(page, request), (screen) =>
+          app.expectLaidOut(`${language}-${scheme}-${screen}`),
+        );
+      });
+
+      test('the main screens through red-green colour blindness', async ({ page, request }) => {
+        test.setTimeout(120_000);
+        const app = new SightDriver(page, request);
+        await app.installClock();
+        await app.open('/', { language });
+        await app.passSplash();
+        await walkMainScreens(app, new MapDriver(page, request), async (screen) => {
+          for (const vision of VISIONS) {
+            await app.seeAs(vision);
+            await app.shot(`vision/${language}-${scheme}-${screen}-${vision}`);
+          }
+          await app.seeAs(null);
+        });
+      });
+    });

@@ -49,8 +49,142 @@ export class SightDriver extends DarkDriver {
     return this.page.evaluate(() => window.__meridiaMaps!.liveMap!.cameraFlights());
   }
 
+  /** Draws the page as a person with this colour vision sees it; null shows it as it is. */
+  async seeAs(vision: Vision | null): Promise<void> {
+    const matrix = vision ? VISION_MATRICES[vision] : null;
+    await this.page.evaluate((values) => {
+      document.getElementById('vision-filter')?.remove();
+      if (!values) return;
+      const svgNs = 'http://www.w3.org/2000/svg';
+      const holder = document.createElementNS(svgNs, 'svg');
+      holder.id = 'vision-filter';
+      holder.setAttribute('style', 'position: absolute; width: 0; height: 0');
+      const filter = document.createElementNS(svgNs, 'filter');
+      filter.id = 'vision-matrix';
+      const colours = document.createElementNS(svgNs, 'feColorMatrix');
+      colours.setAttribute('type', 'matrix');
+      colours.setAttribute('values', values);
+      filter.append(colours);
+      const style = document.createElementNS(svgNs, 'style');
+      style.textContent = 'body { filter: url(#vision-matrix); }';
+      holder.append(filter, style);
+      document.documentElement.append(holder);
+    }, matrix);
+  }
+
+  /** The browser set to text twice as large from the start: the root font size at 200 %. */
+  async largeText(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const apply = () => {
+        if (document.documentElement) document.documentElement.style.fontSize = '200%';
+        return document.documentElement !== null;
+      };
+      if (!apply())
+        new MutationObserver((_, seen) => apply() && seen.disconnect()).observe(document, {
+          childList: true,
+        });
+    });
+  }
+
+  /** Fails softly on text cut or overlapping, or a screen that scrolls both ways. */
+  async expectLaidOut(where: string): Promise<void> {
+    await screenDrawn(this.page);
+    await keepShot(this.page, `text200/${where}`);
+    expect.soft(await this.page.evaluate(findLayoutFaults), `layout at large text on ${where}`).toEqual([]);
+  }
+
   async shot(name: string): Promise<void> {
     await screenDrawn(this.page);
     await keepShot(this.page, name);
   }
 }
+
+/** Text cut, boxes of text and controls overlapping, and scrolling in two directions, on the screen as drawn. */
+export function findLayoutFaults(): string[] {
+  const faults: string[] = [];
+  const name = (el: Element) => {
+    const id = el.getAttribute('data-testid') ?? el.getAttribute('aria-label');
+    const text = (el.textContent ?? '').trim().slice(0, 24);
+    return `${el.tagName.toLowerCase()}${id ? `[${id}]` : ''} "${text}"`;
+  };
+  // under an open dialog, sheet or drawer only what it holds can be reached
+  const modals = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)')];
+  const top = modals[modals.length - 1];
+  const shown = (el: Element) => {
+    if (top && !top.contains(el)) return false;
+    if (el.closest('[aria-hidden="true"], .maplibregl-canvas-container')) return false;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  const scrolls = (el: Element, style: CSSStyleDeclaration, axis: 'x' | 'y') =>
+    /auto|scroll/.test(axis === 'x' ? style.overflowX : style.overflowY) &&
+    (axis === 'x' ? el.scrollWidth > el.clientWidth + 1 : el.scrollHeight > el.clientHeight + 1);
+  const root = document.scrollingElement ?? document.documentElement;
+  if (root.scrollWidth > root.clientWidth + 1)
+    faults.push(`page scrolls sideways by ${root.scrollWidth - root.clientWidth}px`);
+  /** The part of an element's box its scrolling or clipping ancestors let be seen; null when none is. */
+  const seenBox = (el: Element): DOMRect | null => {
+    const box = el.getBoundingClientRect();
+    let { left, top, right, bottom } = box;
+    for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = at.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      top = Math.max(top, clip.top);
+      right = Math.min(right, clip.right);
+      bottom = Math.min(bottom, clip.bottom);
+      if (/fixed/.test(style.position)) break;
+    }
+    top = Math.max(top, 0);
+    bottom = Math.min(bottom, innerHeight);
+    return right - left > 0 && bottom - top > 0 ? new DOMRect(left, top, right - left, bottom - top) : null;
+  };
+  const holders: Element[] = [];
+  for (const el of document.body.querySelectorAll('*')) {
+    if (!shown(el)) continue;
+    const style = getComputedStyle(el);
+    const ownText = [...el.childNodes].some(
+      (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+    );
+    const control = el.matches('button, input, select, textarea, [role="button"], [role="tab"], a[href]');
+    if (ownText || control) holders.push(el);
+    const clipsX = /hidden|clip/.test(style.overflowX) || style.textOverflow === 'ellipsis';
+    const clipsY = /hidden|clip/.test(style.overflowY);
+    if (ownText && clipsX && el.scrollWidth > el.clientWidth + 1) faults.push(`cut sideways: ${name(el)}`);
+    // the ink of a letter may reach past its line box: a cut hides at least half a letter
+    const hidden = el.scrollHeight - el.clientHeight;
+    if (ownText && clipsY && hidden > parseFloat(style.fontSize) / 2) faults.push(`cut below: ${name(el)}`);
+    if (scrolls(el, style, 'x') && (scrolls(el, style, 'y') || root.scrollHeight > root.clientHeight + 1))
+      faults.push(`scrolls in two directions: ${name(el)}`);
+  }
+  // a text or control drawn over another, neither holding the other
+  const boxes = holders.flatMap((el) => {
+    const box = seenBox(el);
+    return box ? [{ el, box }] : [];
+  });
+  for (let i = 0; i < boxes.length; i++)
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i]!;
+      const b = boxes[j]!;
+      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      // a field's label sits on its box by design
+      const field = a.el.closest('.MuiFormControl-root');
+      if (field && field.contains(b.el)) continue;
+      const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+      const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+      if (w > 2 && h > 2) faults.push(`overlap: ${name(a.el)} and ${name(b.el)}`);
+    }
+  return faults;
+}
+
+/** Colour matrices of the two common red-green deficiencies at full strength. */
+const VISION_MATRICES = {
+  protanopia: '0.152 1.053 -0.205 0 0  0.115 0.786 0.099 0 0  -0.004 -0.048 1.052 0 0  0 0 0 1 0',
+  deuteranopia: '0.367 0.861 -0.228 0 0  0.280 0.673 0.047 0 0  -0.012 0.043 0.969 0 0  0 0 0 1 0',
+} as const;
+
+export type Vision = keyof typeof VISION_MATRICES;
+export const VISIONS = Object.keys(VISION_MATRICES) as Vision[];

@@ -85,7 +85,7 @@ export function buildTheme(direction: Direction, reducedMotion = false) {
       },
       MuiToolbar: {
         styleOverrides: {
-          root: { '& .MuiTypography-h6': { fontSize: 20, fontWeight: 700, color: '#ffffff' } },
+          root: { '& .MuiTypography-h6': { fontSize: '1.25rem', fontWeight: 700, color: '#ffffff' } },
         },
       },
     },

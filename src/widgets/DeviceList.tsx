@@ -54,7 +54,7 @@ export function NoDeviceFound() {
     >
       <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200, maxWidth: '100%' }} />
       <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{t('noDeviceFound')}</Typography>
-      <Typography sx={{ fontSize: 10, textAlign: 'center' }}>{t('noDeviceFound2')}</Typography>
+      <Typography sx={{ fontSize: '0.625rem', textAlign: 'center' }}>{t('noDeviceFound2')}</Typography>
     </Box>
   );
 }

@@ -95,7 +95,7 @@ export default function DeviceInfoPage() {
           <ServerName
             text={args?.name ?? ''}
             max={BAR_NAME_CHARS}
-            sx={{ flex: 1, fontSize: 20, fontWeight: 700, lineHeight: 1.2, ...PAGE_START }}
+            sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700, lineHeight: 1.2, ...PAGE_START }}
           />
           {args ? (
             <IconButton
@@ -156,7 +156,7 @@ function Header({ device, fallbackName }: { device: Device; fallbackName: string
         sx={{
           color: '#fff',
           fontWeight: 700,
-          fontSize: 20,
+          fontSize: '1.25rem',
           textAlign: 'center',
           maxWidth: '100%',
           overflowWrap: 'anywhere',
@@ -169,7 +169,9 @@ function Header({ device, fallbackName }: { device: Device; fallbackName: string
         data-status={badge.key}
         sx={{ borderRadius: '20px', px: 1.5, py: 0.5, backgroundColor: badge.color }}
       >
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'text.primary' }}>{label}</Typography>
+        <Typography sx={{ fontSize: '0.8125rem', fontWeight: 600, color: 'text.primary' }}>
+          {label}
+        </Typography>
       </Box>
     </Box>
   );
@@ -180,10 +182,14 @@ function InfoRow({ icon: Icon, label, value }: { icon: SvgIconComponent; label: 
     <Stack direction="row" sx={{ alignItems: 'center', py: 0.75, minWidth: 0 }}>
       <Icon sx={{ fontSize: 20, color: 'text.primary', animation: GROW }} />
       <Box sx={{ width: 12, flexShrink: 0 }} />
-      <Typography noWrap sx={{ flex: 1, fontSize: 14, color: 'text.secondary' }}>
+      <Typography noWrap sx={{ flex: 1, fontSize: '0.875rem', color: 'text.secondary' }}>
         {label}
       </Typography>
-      <Typography noWrap dir={textDirection(value)} sx={{ fontSize: 14, fontWeight: 600, maxWidth: '60%' }}>
+      <Typography
+        noWrap
+        dir={textDirection(value)}
+        sx={{ fontSize: '0.875rem', fontWeight: 600, maxWidth: '60%' }}
+      >
         {value}
       </Typography>
     </Stack>
@@ -255,7 +261,7 @@ function SensorCard({ position }: { position: PositionModel | undefined }) {
   const tiles = sensorTiles(position.attributes, t);
   return (
     <AnimatedCard testId="device-info-sensors">
-      <Typography sx={{ color: 'text.primary', fontWeight: 700, fontSize: 16, mb: 1 }}>
+      <Typography sx={{ color: 'text.primary', fontWeight: 700, fontSize: '1rem', mb: 1 }}>
         {t('sensores')}
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
@@ -278,14 +284,14 @@ function SensorCard({ position }: { position: PositionModel | undefined }) {
               }}
             >
               <Icon sx={{ fontSize: 20, color: 'text.primary', animation: GROW }} />
-              <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary', maxWidth: '100%' }}>
+              <Typography noWrap sx={{ fontSize: '0.75rem', color: 'text.secondary', maxWidth: '100%' }}>
                 {t(key)}
               </Typography>
               <Typography
                 noWrap
                 dir={textDirection(value)}
                 data-testid="sensor-value"
-                sx={{ fontSize: 14, fontWeight: 600, maxWidth: '100%' }}
+                sx={{ fontSize: '0.875rem', fontWeight: 600, maxWidth: '100%' }}
               >
                 {value}
               </Typography>

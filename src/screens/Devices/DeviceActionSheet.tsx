@@ -29,12 +29,12 @@ export function DeviceActionSheet({
         testId="sheet-name"
         text={device.name ?? t('unknown')}
         max={ACTION_SHEET_NAME_CHARS}
-        sx={{ fontWeight: 700, fontSize: 15, textAlign: 'center', maxWidth: '100%' }}
+        sx={{ fontWeight: 700, fontSize: '0.9375rem', textAlign: 'center', maxWidth: '100%' }}
       />
       {position?.address ? (
         <Typography
           dir="auto"
-          sx={{ fontWeight: 700, fontSize: 12, textAlign: 'center', maxWidth: 'calc(100vw / 1.3)' }}
+          sx={{ fontWeight: 700, fontSize: '0.75rem', textAlign: 'center', maxWidth: 'calc(100vw / 1.3)' }}
         >
           {serverText(position.address)}
         </Typography>
@@ -75,7 +75,7 @@ function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) 
       <Icon sx={{ fontSize: 30, color: 'text.primary' }} />
       <Typography
         sx={{
-          fontSize: 10,
+          fontSize: '0.625rem',
           textAlign: 'center',
           display: '-webkit-box',
           WebkitLineClamp: 2,

@@ -44,17 +44,17 @@ export function TrackSummary({
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <SpeedIcon fontSize="small" sx={{ color: 'text.secondary' }} aria-hidden />
-          <Typography data-testid="track-speed" sx={{ fontWeight: 700, fontSize: 16 }}>
+          <Typography data-testid="track-speed" sx={{ fontWeight: 700, fontSize: '1rem' }}>
             <Bidi>{formatSpeed(position?.speed, units.speed)}</Bidi>
           </Typography>
-          <Typography data-testid="track-time" sx={{ fontSize: 13, color: 'text.secondary' }}>
+          <Typography data-testid="track-time" sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>
             {`${t('deviceLastUpdate')}: `}
             <Bidi>{values.time ?? t('noData')}</Bidi>
           </Typography>
           <DataAge
             takenAt={values.takenAt}
             testId="track-age"
-            sx={{ fontSize: 13, fontWeight: 700, color: WARN_TEXT }}
+            sx={{ fontSize: '0.8125rem', fontWeight: 700, color: WARN_TEXT }}
           />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
@@ -64,7 +64,7 @@ export function TrackSummary({
             dir="auto"
             sx={{
               ...PAGE_START,
-              fontSize: 14,
+              fontSize: '0.875rem',
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',

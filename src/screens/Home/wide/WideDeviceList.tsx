@@ -5,11 +5,13 @@ import { memo, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Device } from '../../../model/Device';
 import type { ViewModel } from '../../../state';
+import type { StatusTone } from '../../../theme/deviceStatus';
 import { STATUS_COLORS, STATUS_LABEL_KEYS } from '../../../theme/deviceStatus';
 import { Bidi } from '../../../widgets/Bidi';
 import { NoDeviceFound } from '../../../widgets/DeviceList';
 import { isFilterActive, matchesFilter } from '../../../widgets/deviceFilter';
 import { StatusFilterChip } from '../../../widgets/StatusFilterChip';
+import { STATUS_ICONS } from '../../../widgets/statusIcons';
 import { ServerName } from '../../../widgets/ServerName';
 import { useSlashFocus } from '../../../widgets/layout/keys';
 import { useDeviceSearch } from '../../../widgets/searchDevices';
@@ -61,14 +63,10 @@ export const WideDeviceList = memo(function WideDeviceList({
               aria-label={t(STATUS_LABEL_KEYS[row.tone])}
               data-testid="row-status"
               data-tone={row.tone}
-              sx={{
-                display: 'inline-block',
-                width: 12,
-                height: 12,
-                borderRadius: '50%',
-                bgcolor: STATUS_COLORS.sheet[row.tone],
-              }}
-            />
+              sx={{ display: 'inline-flex', color: STATUS_COLORS.sheet[row.tone] }}
+            >
+              <StatusIcon tone={row.tone} />
+            </Box>
           </Tooltip>
         ),
       },
@@ -83,14 +81,14 @@ export const WideDeviceList = memo(function WideDeviceList({
               testId="row-name"
               text={row.nameText || t('noName')}
               max={NAME_CHARS}
-              sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'normal', lineHeight: 1.3 }}
+              sx={{ fontSize: '0.8125rem', fontWeight: 600, whiteSpace: 'normal', lineHeight: 1.3 }}
             />
             <Typography
               data-testid="row-address"
               dir="auto"
               noWrap
               title={row.addressText}
-              sx={{ fontSize: 12, color: 'text.secondary' }}
+              sx={{ fontSize: '0.75rem', color: 'text.secondary' }}
             >
               {row.addressText || t('semDados')}
             </Typography>
@@ -153,7 +151,7 @@ export const WideDeviceList = memo(function WideDeviceList({
             border: 1,
             borderColor: 'divider',
             borderRadius: 0.5,
-            fontSize: 12,
+            fontSize: '0.75rem',
             color: 'text.secondary',
           }}
         >
@@ -186,3 +184,9 @@ export const WideDeviceList = memo(function WideDeviceList({
     </Paper>
   );
 });
+
+// the status in shape as well as colour
+function StatusIcon({ tone }: { tone: StatusTone }) {
+  const Icon = STATUS_ICONS[tone];
+  return <Icon sx={{ fontSize: '1rem' }} />;
+}
