@@ -3,6 +3,23 @@ import { inAnyLanguage } from './texts';
 import { MapDriver } from './mapDriver';
 import { SightDriver, VISIONS } from './sightDriver';
 
+test('every marker of the live map carries the glyph of its status', async ({ page, request }) => {
+  const map = new MapDriver(page, request);
+  await map.openMap();
+  const statuses = new Map((await map.serverDevices()).map((d) => [String(d.id), d.status]));
+  const glyphOf = (status: string | undefined) =>
+    status === 'online' ? 'online' : status === 'unknown' || status === undefined ? 'unknown' : 'offline';
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__meridiaMaps!.liveMap!.markers())).length)
+    .toBeGreaterThan(0);
+  const markers = await page.evaluate(() => window.__meridiaMaps!.liveMap!.markers());
+  const shown = new Set(markers.map((m) => /#status-glyph=(\w+)$/.exec(m.icon ?? '')?.[1]));
+  for (const m of markers)
+    expect(m.icon, `marker ${m.id}`).toMatch(new RegExp(`#status-glyph=${glyphOf(statuses.get(m.id))}$`));
+  // the demo fleet shows all three
+  expect([...shown].sort()).toEqual(['offline', 'online', 'unknown']);
+});
+
 test.describe('less motion when the system asks for it', () => {
   test('splash, login, the live map, its sheet and a cluster tap move at once', async ({ page, request }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -66,10 +83,16 @@ async function walkMainScreens(app: SightDriver, map: MapDriver, look: (screen: 
   await page.waitForFunction(() => window.__meridiaMaps?.liveMap !== undefined);
   await expect(page.getByTestId('loading-veil')).toBeHidden({ timeout: 20_000 });
   await map.mapIdle();
-  await map.tapLargestCluster();
+  // close to a vehicle, where the markers stand apart from their clusters
+  const online = (await map.serverDevices()).find((d) => d.status === 'online')!;
+  const at = (await map.serverPosition(online.id))!;
+  await page.evaluate(
+    ({ latitude, longitude }) =>
+      window.__meridiaMaps!.liveMap!.moveCamera({ target: { latitude, longitude }, zoom: 13 }),
+    at,
+  );
   await map.mapIdle();
   await look('map');
-  const online = (await map.serverDevices()).find((d) => d.status === 'online')!;
   await map.tapMarker(online.id);
   await expect(page.getByTestId('device-sheet')).toBeVisible();
   await look('sheet');

@@ -142,6 +142,19 @@ export function findLayoutFaults(): string[] {
     bottom = Math.min(bottom, innerHeight);
     return right - left > 0 && bottom - top > 0 ? new DOMRect(left, top, right - left, bottom - top) : null;
   };
+  /** The nearest box, itself or a close ancestor, that paints a background or a border the text sits on. */
+  const surfaceOf = (el: Element): Element | null => {
+    let at: Element | null = el;
+    for (let depth = 0; at && depth < 4; depth++, at = at.parentElement) {
+      const style = getComputedStyle(at);
+      const painted =
+        !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor) || style.backgroundImage !== 'none';
+      // a scrolling box shows part of what it holds: the rest is not cut
+      if (/auto|scroll/.test(style.overflowY + style.overflowX)) return null;
+      if (painted || parseFloat(style.borderTopWidth) > 0) return at;
+    }
+    return null;
+  };
   const holders: Element[] = [];
   for (const el of document.body.querySelectorAll('*')) {
     if (!shown(el)) continue;
@@ -157,6 +170,23 @@ export function findLayoutFaults(): string[] {
     // the ink of a letter may reach past its line box: a cut hides at least half a letter
     const hidden = el.scrollHeight - el.clientHeight;
     if (ownText && clipsY && hidden > parseFloat(style.fontSize) / 2) faults.push(`cut below: ${name(el)}`);
+    // text drawn past the edge of the surface it sits on (a chip or tile of a fixed size)
+    if (ownText) {
+      const surface = surfaceOf(el);
+      if (surface) {
+        // the lines' own box: a tight line height lets the letters' ink reach past it harmlessly
+        const ink = el.getBoundingClientRect();
+        const edge = surface.getBoundingClientRect();
+        const slack = 2;
+        if (
+          ink.top < edge.top - slack ||
+          ink.bottom > edge.bottom + slack ||
+          ink.left < edge.left - slack ||
+          ink.right > edge.right + slack
+        )
+          faults.push(`past its surface: ${name(el)}`);
+      }
+    }
     if (scrolls(el, style, 'x') && (scrolls(el, style, 'y') || root.scrollHeight > root.clientHeight + 1))
       faults.push(`scrolls in two directions: ${name(el)}`);
   }

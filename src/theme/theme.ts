@@ -83,6 +83,19 @@ export function buildTheme(direction: Direction, reducedMotion = false) {
           },
         },
       },
+      // a chip grows with large text and takes a second line rather than cutting its word
+      MuiChip: {
+        styleOverrides: {
+          root: { height: 'auto', minHeight: 32, maxWidth: '100%', '&.MuiChip-sizeSmall': { minHeight: 24 } },
+          label: {
+            whiteSpace: 'normal',
+            overflowWrap: 'anywhere',
+            lineHeight: 1.25,
+            paddingTop: 2,
+            paddingBottom: 2,
+          },
+        },
+      },
       MuiToolbar: {
         styleOverrides: {
           root: { '& .MuiTypography-h6': { fontSize: '1.25rem', fontWeight: 700, color: '#ffffff' } },

@@ -445,15 +445,7 @@ function DeviceEntry({
         <Chip
           size="small"
           label={t(STATUS_LABEL_KEYS[tone])}
-          // with large text the word takes a second line rather than losing its end
-          sx={{
-            bgcolor: color,
-            color: WHITE,
-            mt: 0.5,
-            height: 'auto',
-            maxWidth: '100%',
-            '& .MuiChip-label': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
-          }}
+          sx={{ bgcolor: color, color: WHITE, mt: 0.5 }}
         />
         <Typography
           data-testid="entry-speed"
