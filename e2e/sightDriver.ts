@@ -191,18 +191,25 @@ export function findLayoutFaults(): string[] {
       faults.push(`scrolls in two directions: ${name(el)}`);
   }
   // a text or control drawn over another, neither holding the other
+  // a field's label may sit on the field's padding, never on where its text is typed
+  const contentBox = (el: Element, box: DOMRect) => {
+    if (!el.matches('input, textarea')) return box;
+    const style = getComputedStyle(el);
+    const top = box.top + parseFloat(style.paddingTop);
+    const left = box.left + parseFloat(style.paddingLeft);
+    const right = box.right - parseFloat(style.paddingRight);
+    const bottom = box.bottom - parseFloat(style.paddingBottom);
+    return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+  };
   const boxes = holders.flatMap((el) => {
     const box = seenBox(el);
-    return box ? [{ el, box }] : [];
+    return box ? [{ el, box: contentBox(el, box) }] : [];
   });
   for (let i = 0; i < boxes.length; i++)
     for (let j = i + 1; j < boxes.length; j++) {
       const a = boxes[i]!;
       const b = boxes[j]!;
       if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-      // a field's label sits on its box by design
-      const field = a.el.closest('.MuiFormControl-root');
-      if (field && field.contains(b.el)) continue;
       const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
       const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
       if (w > 2 && h > 2) faults.push(`overlap: ${name(a.el)} and ${name(b.el)}`);

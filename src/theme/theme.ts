@@ -96,6 +96,26 @@ export function buildTheme(direction: Direction, reducedMotion = false) {
           },
         },
       },
+      // a filled field keeps room for its floating label as the text grows: its paddings in rem
+      MuiFilledInput: {
+        styleOverrides: {
+          input: {
+            paddingTop: '1.5625rem',
+            paddingBottom: '0.5rem',
+            '&.MuiInputBase-inputSizeSmall': { paddingTop: '1.3125rem', paddingBottom: '0.25rem' },
+          },
+        },
+      },
+      MuiInputAdornment: {
+        styleOverrides: {
+          root: {
+            '&.MuiInputAdornment-filled.MuiInputAdornment-positionStart:not(.MuiInputAdornment-hiddenLabel)':
+              {
+                marginTop: '1rem',
+              },
+          },
+        },
+      },
       MuiToolbar: {
         styleOverrides: {
           root: { '& .MuiTypography-h6': { fontSize: '1.25rem', fontWeight: 700, color: '#ffffff' } },

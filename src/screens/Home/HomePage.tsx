@@ -224,6 +224,8 @@ const TAB_SX = {
     fontWeight: 500,
     color: '#fff',
     lineHeight: 1.15,
+    // a word too long for its tab is broken where the language allows, else anywhere
+    hyphens: 'auto',
     overflowWrap: 'anywhere',
   },
 };
