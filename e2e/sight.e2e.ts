@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { inAnyLanguage } from './texts';
+import { closeWithEscape } from './driver';
 import { MapDriver } from './mapDriver';
 import { SightDriver, VISIONS } from './sightDriver';
 
@@ -66,7 +67,7 @@ test.describe('less motion when the system asks for it', () => {
   });
 });
 
-/** The main screens in turn, looked at by `look`: login, the live map, its sheet and list, the vehicles, the account. */
+/** The main screens in turn, looked at by `look`: login, the live map, its sheet and list, the vehicles and their actions, the account. */
 async function walkMainScreens(app: SightDriver, map: MapDriver, look: (screen: string) => Promise<void>) {
   const page = app.page;
   const closeSheet = async () => {
@@ -107,6 +108,9 @@ async function walkMainScreens(app: SightDriver, map: MapDriver, look: (screen: 
   await app.openTabAt(1);
   await expect(page.getByTestId('device-card').first()).toBeVisible();
   await look('vehicles');
+  await page.getByTestId('device-card').first().click();
+  await look('actions');
+  await closeWithEscape(page, app.actionSheet());
   await app.openTabAt(3);
   await expect(page.locator('[data-testid^="count-"]').first()).toBeVisible();
   await look('account');

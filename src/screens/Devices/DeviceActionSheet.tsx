@@ -5,6 +5,7 @@ import type { Device } from '../../model/Device';
 import type { PositionModel } from '../../model/PositionModel';
 import { ServerName } from '../../widgets/ServerName';
 import { serverText } from '../../model/serverText';
+import { useTextScale } from '../../widgets/layout/textScale';
 
 // what the sheet's two name lines of 15 px hold across a phone
 const ACTION_SHEET_NAME_CHARS = 70;
@@ -40,7 +41,15 @@ export function DeviceActionSheet({
         </Typography>
       ) : null}
       <Divider sx={{ width: '100%', my: 1 }} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '10px', width: '100%' }}>
+      {/* four to a row at the usual text size, fewer as the text grows */}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fill, minmax(max(4.5rem, 22%), 1fr))',
+          gap: '10px',
+          width: '100%',
+        }}
+      >
         {actions.map((entry) => (
           <ActionCell key={entry.action} entry={entry} onTap={() => onAction(entry)} />
         ))}
@@ -51,6 +60,7 @@ export function DeviceActionSheet({
 
 function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) {
   const { t } = useTranslation();
+  const lines = Math.ceil(2 * useTextScale());
   const Icon = entry.icon;
   return (
     <Box
@@ -59,7 +69,9 @@ function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) 
       onClick={onTap}
       data-action={entry.action}
       sx={{
-        aspectRatio: '1',
+        // square at the usual text size; as tall as its words need with larger text
+        minHeight: 88,
+        minWidth: 0,
         border: 'none',
         background: 'none',
         cursor: 'pointer',
@@ -78,7 +90,7 @@ function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) 
           fontSize: '0.625rem',
           textAlign: 'center',
           display: '-webkit-box',
-          WebkitLineClamp: 2,
+          WebkitLineClamp: lines,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
         }}
