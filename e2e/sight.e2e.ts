@@ -55,6 +55,9 @@ test.describe('less motion when the system asks for it', () => {
     await page.getByTestId('device-card').first().click();
     await expect(app.actionSheet()).toBeVisible();
     await app.expectStill('the action sheet');
+    await app.runAction('/deviceInfo');
+    await expect(page.getByTestId('device-info-header')).toBeVisible();
+    await app.expectStill('the device information');
   });
 
   test('without the setting the cluster tap still flies', async ({ page, request }) => {
@@ -67,7 +70,7 @@ test.describe('less motion when the system asks for it', () => {
   });
 });
 
-/** The main screens in turn, looked at by `look`: login, the live map, its sheet and list, the vehicles and their actions, the account. */
+/** The main screens in turn, looked at by `look`: login, the live map, its sheet and list, the vehicles, their actions and information, the account. */
 async function walkMainScreens(app: SightDriver, map: MapDriver, look: (screen: string) => Promise<void>) {
   const page = app.page;
   const closeSheet = async () => {
@@ -110,6 +113,11 @@ async function walkMainScreens(app: SightDriver, map: MapDriver, look: (screen: 
   await look('vehicles');
   await page.getByTestId('device-card').first().click();
   await look('actions');
+  await app.runAction('/deviceInfo');
+  await expect(page.getByTestId('device-info-header')).toBeVisible();
+  await look('info');
+  await page.goBack();
+  await app.expectRoute('/home');
   await closeWithEscape(page, app.actionSheet());
   await app.openTabAt(3);
   await expect(page.locator('[data-testid^="count-"]').first()).toBeVisible();

@@ -22,6 +22,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
+import { useTextScale } from '../../widgets/layout/textScale';
 import { displayMarkerIconPath } from '../../map/markerIcon';
 import type { Device } from '../../model/Device';
 import type { PositionModel } from '../../model/PositionModel';
@@ -179,16 +180,20 @@ function Header({ device, fallbackName }: { device: Device; fallbackName: string
 
 function InfoRow({ icon: Icon, label, value }: { icon: SvgIconComponent; label: string; value: string }) {
   return (
-    <Stack direction="row" sx={{ alignItems: 'center', py: 0.75, minWidth: 0 }}>
+    // with large text the value takes a line of its own rather than cutting the label
+    <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', py: 0.75, minWidth: 0 }}>
       <Icon sx={{ fontSize: 20, color: 'text.primary', animation: GROW }} />
       <Box sx={{ width: 12, flexShrink: 0 }} />
-      <Typography noWrap sx={{ flex: 1, fontSize: '0.875rem', color: 'text.secondary' }}>
-        {label}
-      </Typography>
+      <Typography sx={{ flex: 1, fontSize: '0.875rem', color: 'text.secondary' }}>{label}</Typography>
       <Typography
-        noWrap
         dir={textDirection(value)}
-        sx={{ fontSize: '0.875rem', fontWeight: 600, maxWidth: '60%' }}
+        sx={{
+          fontSize: '0.875rem',
+          fontWeight: 600,
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+          marginInlineStart: 'auto',
+        }}
       >
         {value}
       </Typography>
@@ -210,6 +215,7 @@ function fixed5(value: number | undefined): string {
 
 function PositionCard({ device, position }: { device: Device; position: PositionModel | undefined }) {
   const { t } = useTranslation();
+  const textScale = useTextScale();
   if (!position) {
     return (
       <AnimatedCard testId="device-info-position">
@@ -228,7 +234,7 @@ function PositionCard({ device, position }: { device: Device; position: Position
             textAlign: 'center',
             mb: 1,
             display: '-webkit-box',
-            WebkitLineClamp: 2,
+            WebkitLineClamp: Math.ceil(2 * textScale),
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}
@@ -284,14 +290,15 @@ function SensorCard({ position }: { position: PositionModel | undefined }) {
               }}
             >
               <Icon sx={{ fontSize: 20, color: 'text.primary', animation: GROW }} />
-              <Typography noWrap sx={{ fontSize: '0.75rem', color: 'text.secondary', maxWidth: '100%' }}>
+              <Typography
+                sx={{ fontSize: '0.75rem', color: 'text.secondary', maxWidth: '100%', textAlign: 'center' }}
+              >
                 {t(key)}
               </Typography>
               <Typography
-                noWrap
                 dir={textDirection(value)}
                 data-testid="sensor-value"
-                sx={{ fontSize: '0.875rem', fontWeight: 600, maxWidth: '100%' }}
+                sx={{ fontSize: '0.875rem', fontWeight: 600, maxWidth: '100%', overflowWrap: 'anywhere' }}
               >
                 {value}
               </Typography>
