@@ -91,6 +91,11 @@ export default tseslint.config(
         serverTextRule(
           `${DRAWN} > TemplateLiteral > ChainExpression > MemberExpression[property.name=${SERVER_FIELD}]`,
         ),
+        {
+          selector:
+            "JSXOpeningElement:not([name.name=/Icon$/]) > JSXAttribute[name.name='sx'] > JSXExpressionContainer > ObjectExpression > Property[key.name='fontSize'] > Literal[raw=/^[0-9]/]",
+          message: "A text size in rem ('0.875rem'), so it follows the reader's text size setting",
+        },
       ],
     },
   },

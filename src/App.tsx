@@ -1,4 +1,4 @@
-import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { READABLE_STYLES } from './widgets/layout/readable';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +12,7 @@ import { PlatformProvider } from './platform/PlatformContext';
 import { routes as routeTable, type RouteEntry } from './routes';
 import { createAppStore, StoreProvider } from './state';
 import { buildTheme, COLOR_MODE_KEY } from './theme/theme';
+import { REDUCED_MOTION_QUERY } from './theme/reducedMotion';
 import { loadUnits } from './units';
 import { DualRingSpinner } from './widgets/Spinners';
 import { ToastHost } from './widgets/Toast';
@@ -85,7 +86,8 @@ export function MyApp({
     return createHashRouter(buildRoutes(table, signedInCheck(session)));
   }, [session, table, restarted, startAt]);
   const direction = isRtl(i18n.language) ? 'rtl' : 'ltr';
-  const theme = useMemo(() => buildTheme(direction), [direction]);
+  const reducedMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
+  const theme = useMemo(() => buildTheme(direction, reducedMotion), [direction, reducedMotion]);
 
   useEffect(() => {
     void platform.orientation.lockPortrait().catch(() => {});

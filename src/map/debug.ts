@@ -32,6 +32,8 @@ export interface MapTestTarget extends Pick<
   whenIdle(): Promise<void>;
   /** Calls the listener after every frame the map draws; gives back the way to stop. */
   onRender(listener: () => void): () => void;
+  /** Animated camera moves that flew rather than jumped. */
+  cameraFlights?(): number;
 }
 
 /** What browser tests can ask of a live map (only when window.__meridiaTest is true). */
@@ -88,6 +90,8 @@ export interface MapTestHandle {
   idle(): Promise<void>;
   /** Calls the listener after every frame the map draws; gives back the way to stop. */
   onRender(listener: () => void): () => void;
+  /** Animated camera moves that flew rather than jumped (none while the system asks for less motion). */
+  cameraFlights(): number;
 }
 
 declare global {
@@ -155,6 +159,7 @@ export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void
       map.getPolygons().map((p) => ({ id: p.id, points: p.points.length, fillColor: p.fillColor })),
     idle: () => map.whenIdle(),
     onRender: (listener) => map.onRender(listener),
+    cameraFlights: () => map.cameraFlights?.() ?? 0,
   };
   window.__meridiaMaps ??= {};
   window.__meridiaMaps[name] = handle;

@@ -6,9 +6,11 @@ import {
   FALLBACK_MARKER_ICON,
   MARKER_CATEGORIES,
   MARKER_STATUS_WORDS,
+  deviceMarkerIcon,
   displayMarkerIconPath,
   isShippedMarkerIcon,
   markerIconPath,
+  splitStatusGlyph,
 } from './markerIcon';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
@@ -64,5 +66,28 @@ describe('shipped pictures', () => {
 
   it('has the fallback picture on disk', () => {
     expect(existsSync(publicDir + FALLBACK_MARKER_ICON)).toBe(true);
+  });
+});
+
+describe('a device marker carries its status as a glyph as well as a colour', () => {
+  it.each([
+    ['car', 'online', 'images/marker_car_online.png', 'online'],
+    ['car', 'offline', 'images/marker_car_offline.png', 'offline'],
+    ['car', 'unknown', 'images/marker_car_static.png', 'unknown'],
+    [undefined, undefined, 'images/marker_default_static.png', 'unknown'],
+    // a status the server should not send reads as offline, as on the device's chips
+    ['car', 'Online', FALLBACK_MARKER_ICON, 'offline'],
+    ['rocket', 'online', 'images/marker_default_online.png', 'online'],
+  ])('category %j, status %j: picture %s with the %s glyph', (category, status, picture, glyph) => {
+    expect(splitStatusGlyph(deviceMarkerIcon(category, status))).toEqual({ picture, glyph });
+  });
+
+  it.each([
+    ['images/marker_car_online.png', { picture: 'images/marker_car_online.png', glyph: null }],
+    ['data:image/png;base64,AAAA', { picture: 'data:image/png;base64,AAAA', glyph: null }],
+    // an unknown glyph name is part of the address, never a glyph
+    ['a.png#status-glyph=moving', { picture: 'a.png#status-glyph=moving', glyph: null }],
+  ])('an address without a known glyph loads as it is: %s', (url, expected) => {
+    expect(splitStatusGlyph(url)).toEqual(expected);
   });
 });

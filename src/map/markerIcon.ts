@@ -72,3 +72,32 @@ export function displayMarkerIconPath(
   const sameStatus = markerIconPath('default', status);
   return shippedIcons.has(sameStatus) ? sameStatus : FALLBACK_MARKER_ICON;
 }
+
+/** A device's status as a shape on its marker, so it does not rest on the picture's colour alone. */
+export type StatusGlyph = 'online' | 'offline' | 'unknown';
+
+const GLYPH_MARK = '#status-glyph=';
+const GLYPHS: readonly StatusGlyph[] = ['online', 'offline', 'unknown'];
+
+/** The picture with its status glyph drawn into the corner by the map; the address still loads the picture. */
+export function withStatusGlyph(path: string, glyph: StatusGlyph): string {
+  return `${path}${GLYPH_MARK}${glyph}`;
+}
+
+/** The picture to load and the glyph to draw into it (null when the address asks for none). */
+export function splitStatusGlyph(url: string): { picture: string; glyph: StatusGlyph | null } {
+  const at = url.lastIndexOf(GLYPH_MARK);
+  if (at < 0) return { picture: url, glyph: null };
+  const glyph = url.slice(at + GLYPH_MARK.length) as StatusGlyph;
+  return GLYPHS.includes(glyph) ? { picture: url.slice(0, at), glyph } : { picture: url, glyph: null };
+}
+
+/** The map marker of a device: its picture, with the glyph of its status. */
+export function deviceMarkerIcon(
+  category: string | null | undefined,
+  status: string | null | undefined,
+): string {
+  const glyph: StatusGlyph =
+    status === 'online' ? 'online' : status === 'unknown' || status == null ? 'unknown' : 'offline';
+  return withStatusGlyph(displayMarkerIconPath(category, status), glyph);
+}

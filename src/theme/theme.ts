@@ -1,6 +1,7 @@
 import { createTheme, type Direction } from '@mui/material/styles';
 import { BRAND_BLUE, CustomColor } from './CustomColor';
 import { darkVariables } from './onDark';
+import { reducedMotionStyles } from './reducedMotion';
 import { LIGHT_PRIMARY_TEXT } from './textColors';
 
 const FONT = 'Poppins, Roboto, Arial, sans-serif';
@@ -10,9 +11,21 @@ export const COLOR_MODE_KEY = 'meridia.colorMode';
 
 const FOCUS_RING = `3px solid var(--meridia-focus, ${LIGHT_PRIMARY_TEXT})`;
 
-export function buildTheme(direction: Direction) {
+// every transition the theme times takes no time when the system asks for less motion
+const INSTANT = {
+  shortest: 0,
+  shorter: 0,
+  short: 0,
+  standard: 0,
+  complex: 0,
+  enteringScreen: 0,
+  leavingScreen: 0,
+};
+
+export function buildTheme(direction: Direction, reducedMotion = false) {
   return createTheme({
     direction,
+    ...(reducedMotion && { transitions: { duration: INSTANT } }),
     // both schemes as CSS variables, switched by a class on <html>, so a change needs no new theme
     cssVariables: { colorSchemeSelector: 'class' },
     colorSchemes: {
@@ -97,6 +110,7 @@ export function buildTheme(direction: Direction) {
           },
           // a bare button (a tappable card) would otherwise draw its text in the browser's own font
           button: { fontFamily: 'inherit' },
+          ...reducedMotionStyles,
         },
       },
       MuiButton: {
@@ -122,9 +136,42 @@ export function buildTheme(direction: Direction) {
           },
         },
       },
+      // a chip grows with large text and takes a second line rather than cutting its word
+      MuiChip: {
+        styleOverrides: {
+          root: { height: 'auto', minHeight: 32, maxWidth: '100%', '&.MuiChip-sizeSmall': { minHeight: 24 } },
+          label: {
+            whiteSpace: 'normal',
+            overflowWrap: 'anywhere',
+            lineHeight: 1.25,
+            paddingTop: 2,
+            paddingBottom: 2,
+          },
+        },
+      },
+      // a filled field keeps room for its floating label as the text grows: its paddings in rem
+      MuiFilledInput: {
+        styleOverrides: {
+          input: {
+            paddingTop: '1.5625rem',
+            paddingBottom: '0.5rem',
+            '&.MuiInputBase-inputSizeSmall': { paddingTop: '1.3125rem', paddingBottom: '0.25rem' },
+          },
+        },
+      },
+      MuiInputAdornment: {
+        styleOverrides: {
+          root: {
+            '&.MuiInputAdornment-filled.MuiInputAdornment-positionStart:not(.MuiInputAdornment-hiddenLabel)':
+              {
+                marginTop: '1rem',
+              },
+          },
+        },
+      },
       MuiToolbar: {
         styleOverrides: {
-          root: { '& .MuiTypography-h6': { fontSize: 20, fontWeight: 700, color: '#ffffff' } },
+          root: { '& .MuiTypography-h6': { fontSize: '1.25rem', fontWeight: 700, color: '#ffffff' } },
         },
       },
     },

@@ -106,7 +106,7 @@ function SectionHeader({ section }: { section: DeviceSection }) {
       <Typography
         dir="auto"
         noWrap
-        sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14, textAlign: 'start' }}
+        sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: '0.875rem', textAlign: 'start' }}
       >
         {serverText(name)}
       </Typography>
@@ -116,7 +116,7 @@ function SectionHeader({ section }: { section: DeviceSection }) {
         sx={{
           px: 1,
           borderRadius: 8,
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 700,
           bgcolor: 'action.selected',
           color: 'text.primary',
@@ -138,7 +138,7 @@ export function NoDeviceFound() {
     >
       <Box component="img" src="images/no_data.png" alt="" sx={{ width: 200, maxWidth: '100%' }} />
       <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{t('noDeviceFound')}</Typography>
-      <Typography sx={{ fontSize: 10, textAlign: 'center' }}>{t('noDeviceFound2')}</Typography>
+      <Typography sx={{ fontSize: '0.625rem', textAlign: 'center' }}>{t('noDeviceFound2')}</Typography>
     </Box>
   );
 }

@@ -55,6 +55,7 @@ import { useEscape } from './layout/keys';
 import { SIDE_PANEL_PAPER_SX } from './layout/sidePanel';
 import { useSession } from '../session';
 import { openShareChooser, openShareLive, sendPosition } from './share/openers';
+import { useTextScale } from './layout/textScale';
 
 export const SHEET_REDRAW_MS = 5_000;
 // what the header's two name lines of 18 px hold beside the icon and the close button at phone width
@@ -63,6 +64,9 @@ const PRIMARY = CustomColor.primaryColor.css();
 const ON = CustomColor.onColor.css();
 const OFF = CustomColor.offColor.css();
 const RED = 'rgba(244, 67, 54, 1)';
+// four states and six actions in a row at the usual text size; fewer, on more rows, as the text grows
+const STATE_COLUMNS = 'repeat(auto-fit, minmax(4.5rem, 1fr))';
+const ACTION_COLUMNS = 'repeat(auto-fit, minmax(3.25rem, 1fr))';
 
 export interface SheetOptions {
   server?: CommandServer;
@@ -293,6 +297,7 @@ export function DeviceSheetBody({
 }) {
   const { t } = useTranslation();
   const units = useUnits();
+  const textScale = useTextScale();
   const color = SHEET_STATUS_COLOR[values.tone];
   // what a device that stopped reporting showed last, not what it does now
   const stale = values.lastKnown;
@@ -346,7 +351,7 @@ export function DeviceSheetBody({
               testId="sheet-name"
               text={values.name}
               max={SHEET_NAME_CHARS}
-              sx={{ fontWeight: 'bold', fontSize: 18, lineHeight: 1.3, ...PAGE_START }}
+              sx={{ fontWeight: 'bold', fontSize: '1.125rem', lineHeight: 1.3, ...PAGE_START }}
             />
             <Chip
               data-testid="sheet-status"
@@ -370,7 +375,7 @@ export function DeviceSheetBody({
             <CloseIcon />
           </IconButton>
         </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: STATE_COLUMNS, gap: 1 }}>
           <InfoCard testId="sheet-speed" stale={stale}>
             <Speedometer
               speed={speedFromKmh(values.speed, units.speed)}
@@ -378,13 +383,13 @@ export function DeviceSheetBody({
               color={PRIMARY}
               trackColor="grey"
             />
-            <Typography data-testid="sheet-speed-unit" sx={{ fontSize: 11 }}>
+            <Typography data-testid="sheet-speed-unit" sx={{ fontSize: '0.6875rem' }}>
               {speedLabel(units.speed)}
             </Typography>
           </InfoCard>
           <InfoCard testId="sheet-ignition" stale={stale}>
             <VpnKeyIcon sx={{ fontSize: 30, color: values.ignition ? ON : OFF }} />
-            <Typography sx={{ fontSize: 11 }}>
+            <Typography sx={{ fontSize: '0.6875rem' }}>
               {values.ignition ? t('ignitionOn') : t('ignitionOff')}
             </Typography>
           </InfoCard>
@@ -396,7 +401,7 @@ export function DeviceSheetBody({
                 '[dir=rtl] &': { transform: 'scaleX(-1)' },
               }}
             />
-            <Typography sx={{ fontSize: 11 }}>
+            <Typography sx={{ fontSize: '0.6875rem' }}>
               {values.motion ? t('positionMotion') : t('deviceStopped')}
             </Typography>
           </InfoCard>
@@ -406,7 +411,7 @@ export function DeviceSheetBody({
             ) : (
               <LockOpenIcon sx={{ fontSize: 30, color: ON }} />
             )}
-            <Typography sx={{ fontSize: 11 }}>
+            <Typography sx={{ fontSize: '0.6875rem' }}>
               {values.blocked ? t('bloqueado') : t('desbloqueado')}
             </Typography>
           </InfoCard>
@@ -414,15 +419,15 @@ export function DeviceSheetBody({
         <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
             <PlaceIcon fontSize="small" />
-            <Typography sx={{ fontSize: 12 }}>{t('localizacao')}</Typography>
+            <Typography sx={{ fontSize: '0.75rem' }}>{t('localizacao')}</Typography>
           </Box>
           <Typography
             data-testid="sheet-address"
             dir="auto"
             sx={{
-              fontSize: 14,
+              fontSize: '0.875rem',
               display: '-webkit-box',
-              WebkitLineClamp: 2,
+              WebkitLineClamp: Math.ceil(2 * textScale),
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}
@@ -439,12 +444,12 @@ export function DeviceSheetBody({
                 sx={{ p: 1.5, borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1 }}
               >
                 <BadgeOutlinedIcon fontSize="small" />
-                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{t('driver')}</Typography>
+                <Typography sx={{ fontSize: '0.75rem', color: 'text.secondary' }}>{t('driver')}</Typography>
                 <Typography
                   data-testid="sheet-driver"
                   dir="auto"
                   noWrap
-                  sx={{ fontSize: 14, fontWeight: 600, minWidth: 0 }}
+                  sx={{ fontSize: '0.875rem', fontWeight: 600, minWidth: 0 }}
                 >
                   {label}
                 </Typography>
@@ -457,14 +462,14 @@ export function DeviceSheetBody({
           sx={{ p: 1.5, borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1 }}
         >
           <AccessTimeIcon fontSize="small" />
-          <Typography data-testid="sheet-time" sx={{ fontSize: 14 }}>
+          <Typography data-testid="sheet-time" sx={{ fontSize: '0.875rem' }}>
             <Bidi>{values.time ?? t('semDados')}</Bidi>
           </Typography>
           <DataAge
             takenAt={values.takenAt}
             always={stale}
             testId="sheet-age"
-            sx={{ fontSize: 13, fontWeight: 'bold', color: WARN_TEXT, marginInlineStart: 'auto' }}
+            sx={{ fontSize: '0.8125rem', fontWeight: 'bold', color: WARN_TEXT, marginInlineStart: 'auto' }}
           />
         </Paper>
         {waiting && (
@@ -477,9 +482,7 @@ export function DeviceSheetBody({
             {t('waitingForDevice')}
           </Alert>
         )}
-        <Box
-          sx={{ display: 'grid', gridTemplateColumns: `repeat(${actions.length}, minmax(0, 1fr))`, gap: 1 }}
-        >
+        <Box sx={{ display: 'grid', gridTemplateColumns: ACTION_COLUMNS, gap: 1 }}>
           {actions.map(({ label, short, icon: Icon, run }) => (
             <Tooltip key={label} title={label} enterTouchDelay={500}>
               <ButtonBase
@@ -502,7 +505,12 @@ export function DeviceSheetBody({
                 <Icon sx={{ fontSize: 24 }} />
                 <Typography
                   aria-hidden
-                  sx={{ fontSize: 11, lineHeight: 1.15, textAlign: 'center', overflowWrap: 'anywhere' }}
+                  sx={{
+                    fontSize: '0.6875rem',
+                    lineHeight: 1.15,
+                    textAlign: 'center',
+                    overflowWrap: 'break-word',
+                  }}
                 >
                   {short}
                 </Typography>
@@ -531,7 +539,9 @@ function InfoCard({
       data-stale={stale || undefined}
       sx={{
         ...(stale && { filter: 'grayscale(1)', opacity: 0.55 }),
-        height: 70,
+        // grows with large text rather than cutting its word
+        minHeight: 70,
+        py: 0.5,
         borderRadius: 2,
         display: 'flex',
         flexDirection: 'column',

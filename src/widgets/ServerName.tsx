@@ -1,10 +1,12 @@
 import { Typography, type Theme } from '@mui/material';
 import type { SystemStyleObject } from '@mui/system';
 import { keepEnd, serverText } from '../model/serverText';
+import { useTextScale } from './layout/textScale';
 
 /**
  * A name from the server on up to two lines in its own direction; one too long for them loses its middle, so
- * its end (the plate) stays in sight. `max` is how many characters the two lines hold where it is drawn.
+ * its end (the plate) stays in sight. `max` is how many characters the two lines hold where it is drawn; with
+ * larger text the same characters take more lines, which it is given.
  */
 export function ServerName({
   text,
@@ -20,6 +22,7 @@ export function ServerName({
   sx?: SystemStyleObject<Theme>;
 }) {
   const whole = serverText(text);
+  const scale = useTextScale();
   return (
     <Typography
       data-testid={testId}
@@ -27,7 +30,7 @@ export function ServerName({
       title={whole}
       sx={{
         display: '-webkit-box',
-        WebkitLineClamp: lines,
+        WebkitLineClamp: Math.ceil(lines * scale),
         WebkitBoxOrient: 'vertical',
         overflow: 'hidden',
         overflowWrap: 'anywhere',

@@ -12,6 +12,7 @@ export function DualRingSpinner({ size = 50, color = '#189AD3' }: { size?: numbe
       role="progressbar"
       aria-busy="true"
       aria-label={t('sharedLoading')}
+      data-keeps-moving
       sx={{
         width: size,
         height: size,
@@ -40,6 +41,7 @@ export function FoldingCubeSpinner({ size = 50, color = '#189AD3' }: { size?: nu
       role="progressbar"
       aria-busy="true"
       aria-label={t('sharedLoading')}
+      data-keeps-moving
       sx={{ width: size, height: size, position: 'relative', transform: 'rotateZ(45deg)' }}
     >
       {order.map((corner, i) => (

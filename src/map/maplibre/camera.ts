@@ -6,12 +6,31 @@ const DEFAULT_ANIMATION_MS = 600;
 // moveend can be swallowed when a camera change is a no-op; never leave a caller waiting
 const ANIMATION_GRACE_MS = 1_500;
 
+/** Whether the system asks for less motion; the map reads it itself, since screens never see its camera. */
+export function systemReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** Camera moves, animated or not, and what the camera shows now. */
 export class Camera {
+  /** Animated moves that ran as flights rather than jumps, for the test handle. */
+  flights = 0;
+
   constructor(
     private readonly map: maplibregl.Map,
     private readonly closed: () => boolean,
+    private readonly reducedMotion: () => boolean = systemReducedMotion,
   ) {}
+
+  /** Eases to the camera, or jumps there when the system asks for less motion. */
+  ease(camera: maplibregl.JumpToOptions, durationMs = DEFAULT_ANIMATION_MS): void {
+    if (this.reducedMotion()) {
+      this.map.jumpTo(camera);
+      return;
+    }
+    this.flights++;
+    this.map.easeTo({ ...camera, duration: durationMs });
+  }
 
   move(update: CameraUpdate): void {
     if (this.closed()) return;
@@ -19,9 +38,10 @@ export class Camera {
   }
 
   animate(update: CameraUpdate, options?: AnimateOptions): Promise<void> {
-    return this.whileMoving(() => {
-      this.map.easeTo({ ...toCameraOptions(update), duration: options?.durationMs ?? DEFAULT_ANIMATION_MS });
-    }, options?.durationMs);
+    return this.whileMoving(
+      () => this.ease(toCameraOptions(update), options?.durationMs),
+      options?.durationMs,
+    );
   }
 
   moveToBounds(bounds: LatLngBounds, marginPx: number): void {
@@ -36,9 +56,7 @@ export class Camera {
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    return this.whileMoving(() => {
-      this.map.easeTo({ ...camera, duration: options?.durationMs ?? DEFAULT_ANIMATION_MS });
-    }, options?.durationMs);
+    return this.whileMoving(() => this.ease(camera, options?.durationMs), options?.durationMs);
   }
 
   position(): CameraPosition {

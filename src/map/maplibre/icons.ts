@@ -1,6 +1,8 @@
 import type * as maplibregl from 'maplibre-gl';
+import { splitStatusGlyph, type StatusGlyph } from '../markerIcon';
 import { predecoded } from '../pictureCache';
 import { DEFAULT_PIN_ICON, resolveUrl, type LoadedIcon } from './pictures';
+import { drawStatusGlyph } from './statusGlyph';
 
 interface IconEntry {
   loading: Promise<LoadedIcon>;
@@ -40,12 +42,13 @@ export class IconRegistry {
     }
     const id = `meridia-icon-${++this.iconCount}`;
     const entry: IconEntry = { loading: Promise.resolve(DEFAULT_PIN_ICON), ready: null };
-    const href = resolveUrl(url);
+    const { picture: path, glyph } = splitStatusGlyph(url);
+    const href = resolveUrl(path);
     const load = () => this.map.loadImage(href).then((response) => response.data);
     entry.loading = (predecoded(href)?.catch(load) ?? load())
       .then((picture) => {
         if (this.closed()) throw new Error('map closed');
-        entry.ready = this.addIcon(id, picture, width);
+        entry.ready = this.addIcon(id, picture, width, glyph);
         this.onSettled();
         return entry.ready;
       })
@@ -60,13 +63,18 @@ export class IconRegistry {
     return entry.loading;
   }
 
-  private addIcon(id: string, img: HTMLImageElement | ImageBitmap, width?: number): LoadedIcon {
+  private addIcon(
+    id: string,
+    img: HTMLImageElement | ImageBitmap,
+    width?: number,
+    glyph: StatusGlyph | null = null,
+  ): LoadedIcon {
     const naturalW = img.width || 1;
     const naturalH = img.height || 1;
     const cssW = width && width > 0 ? width : naturalW;
     const cssH = Math.max(1, Math.round((cssW * naturalH) / naturalW));
     const dpr = Math.max(1, Math.min(3, globalThis.devicePixelRatio || 1));
-    if (cssW === naturalW && dpr === 1) {
+    if (cssW === naturalW && dpr === 1 && !glyph) {
       this.map.addImage(id, img, { pixelRatio: 1 });
       return { id, width: cssW, height: cssH };
     }
@@ -81,6 +89,10 @@ export class IconRegistry {
       return { id, width: cssW, height: cssH };
     }
     ctx.drawImage(img, 0, 0, pxW, pxH);
+    if (glyph) {
+      ctx.setTransform(pxW / cssW, 0, 0, pxH / cssH, 0, 0);
+      drawStatusGlyph(ctx, glyph, cssW);
+    }
     this.map.addImage(id, ctx.getImageData(0, 0, pxW, pxH), { pixelRatio: dpr });
     return { id, width: cssW, height: cssH };
   }

@@ -440,6 +440,10 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     return () => this.map.off('render', listener);
   }
 
+  cameraFlights(): number {
+    return this.camera.flights;
+  }
+
   whenIdle(): Promise<void> {
     return new Promise((resolve) => {
       if (this.map.loaded() && !this.map.isMoving()) resolve();

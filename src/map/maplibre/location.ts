@@ -1,6 +1,7 @@
 // The phone's own location: a dot on the map and, when asked, a button that centres on it.
 import type * as maplibregl from 'maplibre-gl';
 import type { LatLng, MyLocationOptions, MyLocationProblem } from '../types';
+import { systemReducedMotion } from './camera';
 import { endCorner } from './corner';
 import { geojsonSource, LAYER_LOCATION, setLayerVisible, SRC_LOCATION } from './layers';
 
@@ -118,9 +119,14 @@ class LocationButton implements maplibregl.IControl {
     button.style.fontSize = '20px';
     button.addEventListener('click', () => {
       const fix = this.lastFix();
-      if (fix)
-        this.map?.easeTo({ center: [fix.longitude, fix.latitude], zoom: Math.max(this.map.getZoom(), 15) });
-      else this.noFix();
+      if (!fix) {
+        this.noFix();
+        return;
+      }
+      const center: [number, number] = [fix.longitude, fix.latitude];
+      const camera = { center, zoom: Math.max(this.map?.getZoom() ?? 0, 15) };
+      if (systemReducedMotion()) this.map?.jumpTo(camera);
+      else this.map?.easeTo(camera);
     });
     wrap.appendChild(button);
     this.el = wrap;

@@ -146,7 +146,7 @@ export default function AddDevicePage({ server = Traccar }: { server?: AddDevice
           data-testid="add-device-submit"
           sx={{
             mt: '30px',
-            fontSize: 18,
+            fontSize: '1.125rem',
             backgroundColor: PRIMARY,
             borderRadius: '20px',
             textTransform: 'none',

@@ -30,10 +30,16 @@ const iconBox = {
   backgroundColor: 'action.selected',
   flexShrink: 0,
 } as const;
-const typeText = { fontSize: 16, fontWeight: 700, minWidth: 0, ...PAGE_START } as const;
-const chip = { bgcolor: UNREAD_COLOR, color: '#fff', height: 18, fontSize: 11, fontWeight: 700 } as const;
-const nameText = { fontSize: 14, color: 'text.secondary', ...PAGE_START } as const;
-const timeText = { fontSize: 12, fontWeight: 500, color: onDark('#757575', 'text2') } as const;
+const typeText = { fontSize: '1rem', fontWeight: 700, minWidth: 0, ...PAGE_START } as const;
+const chip = {
+  bgcolor: UNREAD_COLOR,
+  color: '#fff',
+  height: 18,
+  fontSize: '0.6875rem',
+  fontWeight: 700,
+} as const;
+const nameText = { fontSize: '0.875rem', color: 'text.secondary', ...PAGE_START } as const;
+const timeText = { fontSize: '0.75rem', fontWeight: 500, color: onDark('#757575', 'text2') } as const;
 
 // one row of a list that may hold hundreds: drawn again only when its event, name or mark changes
 export const AlertRow = memo(function AlertRow({

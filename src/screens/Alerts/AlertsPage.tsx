@@ -72,7 +72,9 @@ export default function AlertsPage({ openEvent = openEventWindow }: { openEvent?
           sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', p: 4, gap: 1 }}
         >
           <NotificationsNoneIcon sx={{ fontSize: 56, color: '#BDBDBD', mt: 6 }} />
-          <Typography sx={{ fontSize: 16, fontWeight: 500, color: 'text.secondary', textAlign: 'center' }}>
+          <Typography
+            sx={{ fontSize: '1rem', fontWeight: 500, color: 'text.secondary', textAlign: 'center' }}
+          >
             {t('noAlerts')}
           </Typography>
         </Box>

@@ -23,6 +23,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceArguments } from '../../arguments/DeviceArguments';
+import { useTextScale } from '../../widgets/layout/textScale';
 import { displayMarkerIconPath } from '../../map/markerIcon';
 import type { Device } from '../../model/Device';
 import type { PositionModel } from '../../model/PositionModel';
@@ -102,7 +103,7 @@ export default function DeviceInfoPage() {
           <ServerName
             text={args?.name ?? ''}
             max={BAR_NAME_CHARS}
-            sx={{ flex: 1, fontSize: 20, fontWeight: 700, lineHeight: 1.2, ...PAGE_START }}
+            sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700, lineHeight: 1.2, ...PAGE_START }}
           />
           {args ? (
             <IconButton
@@ -163,7 +164,7 @@ function Header({ device, fallbackName }: { device: Device; fallbackName: string
         sx={{
           color: '#fff',
           fontWeight: 700,
-          fontSize: 20,
+          fontSize: '1.25rem',
           textAlign: 'center',
           maxWidth: '100%',
           overflowWrap: 'anywhere',
@@ -176,7 +177,9 @@ function Header({ device, fallbackName }: { device: Device; fallbackName: string
         data-status={badge.key}
         sx={{ borderRadius: '20px', px: 1.5, py: 0.5, backgroundColor: badge.color }}
       >
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'text.primary' }}>{label}</Typography>
+        <Typography sx={{ fontSize: '0.8125rem', fontWeight: 600, color: 'text.primary' }}>
+          {label}
+        </Typography>
       </Box>
     </Box>
   );
@@ -199,18 +202,26 @@ function InfoRow({
   testId?: string;
 }) {
   return (
+    // with large text the value takes a line of its own rather than cutting the label
     <Stack
       direction="row"
       data-testid={testId}
       data-stale={stale || undefined}
-      sx={{ alignItems: 'center', py: 0.75, minWidth: 0, ...(stale && STALE_SX) }}
+      sx={{ alignItems: 'center', flexWrap: 'wrap', py: 0.75, minWidth: 0, ...(stale && STALE_SX) }}
     >
       <Icon sx={{ fontSize: 20, color: 'text.primary', animation: GROW }} />
       <Box sx={{ width: 12, flexShrink: 0 }} />
-      <Typography noWrap sx={{ flex: 1, fontSize: 14, color: 'text.secondary' }}>
-        {label}
-      </Typography>
-      <Typography noWrap dir={textDirection(value)} sx={{ fontSize: 14, fontWeight: 600, maxWidth: '60%' }}>
+      <Typography sx={{ flex: 1, fontSize: '0.875rem', color: 'text.secondary' }}>{label}</Typography>
+      <Typography
+        dir={textDirection(value)}
+        sx={{
+          fontSize: '0.875rem',
+          fontWeight: 600,
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+          marginInlineStart: 'auto',
+        }}
+      >
         {value}
       </Typography>
     </Stack>
@@ -231,6 +242,7 @@ function fixed5(value: number | undefined): string {
 
 function PositionCard({ device, position }: { device: Device; position: PositionModel | undefined }) {
   const { t } = useTranslation();
+  const textScale = useTextScale();
   if (!position) {
     return (
       <AnimatedCard testId="device-info-position">
@@ -251,7 +263,7 @@ function PositionCard({ device, position }: { device: Device; position: Position
             textAlign: 'center',
             mb: 1,
             display: '-webkit-box',
-            WebkitLineClamp: 2,
+            WebkitLineClamp: Math.ceil(2 * textScale),
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}
@@ -286,7 +298,7 @@ function PositionCard({ device, position }: { device: Device; position: Position
         takenAt={positionTime(position)}
         always={lastKnown}
         testId="device-info-age"
-        sx={{ fontSize: 13, fontWeight: 700, color: WARN_TEXT, textAlign: 'center', mt: 0.5 }}
+        sx={{ fontSize: '0.8125rem', fontWeight: 700, color: WARN_TEXT, textAlign: 'center', mt: 0.5 }}
       />
     </AnimatedCard>
   );
@@ -304,7 +316,7 @@ function SensorCard({ position, lastKnown }: { position: PositionModel | undefin
   const tiles = sensorTiles(position.attributes, t);
   return (
     <AnimatedCard testId="device-info-sensors">
-      <Typography sx={{ color: 'text.primary', fontWeight: 700, fontSize: 16, mb: 1 }}>
+      <Typography sx={{ color: 'text.primary', fontWeight: 700, fontSize: '1rem', mb: 1 }}>
         {t('sensores')}
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
@@ -329,14 +341,15 @@ function SensorCard({ position, lastKnown }: { position: PositionModel | undefin
               }}
             >
               <Icon sx={{ fontSize: 20, color: 'text.primary', animation: GROW }} />
-              <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary', maxWidth: '100%' }}>
+              <Typography
+                sx={{ fontSize: '0.75rem', color: 'text.secondary', maxWidth: '100%', textAlign: 'center' }}
+              >
                 {t(key)}
               </Typography>
               <Typography
-                noWrap
                 dir={textDirection(value)}
                 data-testid="sensor-value"
-                sx={{ fontSize: 14, fontWeight: 600, maxWidth: '100%' }}
+                sx={{ fontSize: '0.875rem', fontWeight: 600, maxWidth: '100%', overflowWrap: 'anywhere' }}
               >
                 {value}
               </Typography>

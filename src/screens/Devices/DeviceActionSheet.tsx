@@ -5,6 +5,7 @@ import type { Device } from '../../model/Device';
 import type { PositionModel } from '../../model/PositionModel';
 import { ServerName } from '../../widgets/ServerName';
 import { serverText } from '../../model/serverText';
+import { useTextScale } from '../../widgets/layout/textScale';
 
 // what the sheet's two name lines of 15 px hold across a phone
 const ACTION_SHEET_NAME_CHARS = 70;
@@ -29,18 +30,26 @@ export function DeviceActionSheet({
         testId="sheet-name"
         text={device.name ?? t('unknown')}
         max={ACTION_SHEET_NAME_CHARS}
-        sx={{ fontWeight: 700, fontSize: 15, textAlign: 'center', maxWidth: '100%' }}
+        sx={{ fontWeight: 700, fontSize: '0.9375rem', textAlign: 'center', maxWidth: '100%' }}
       />
       {position?.address ? (
         <Typography
           dir="auto"
-          sx={{ fontWeight: 700, fontSize: 12, textAlign: 'center', maxWidth: 'calc(100vw / 1.3)' }}
+          sx={{ fontWeight: 700, fontSize: '0.75rem', textAlign: 'center', maxWidth: 'calc(100vw / 1.3)' }}
         >
           {serverText(position.address)}
         </Typography>
       ) : null}
       <Divider sx={{ width: '100%', my: 1 }} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '10px', width: '100%' }}>
+      {/* four to a row at the usual text size, fewer as the text grows */}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fill, minmax(max(4.5rem, 22%), 1fr))',
+          gap: '10px',
+          width: '100%',
+        }}
+      >
         {actions.map((entry) => (
           <ActionCell key={entry.action} entry={entry} onTap={() => onAction(entry)} />
         ))}
@@ -51,6 +60,7 @@ export function DeviceActionSheet({
 
 function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) {
   const { t } = useTranslation();
+  const lines = Math.ceil(2 * useTextScale());
   const Icon = entry.icon;
   return (
     <Box
@@ -59,7 +69,9 @@ function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) 
       onClick={onTap}
       data-action={entry.action}
       sx={{
-        aspectRatio: '1',
+        // square at the usual text size; as tall as its words need with larger text
+        minHeight: 88,
+        minWidth: 0,
         border: 'none',
         background: 'none',
         cursor: 'pointer',
@@ -75,10 +87,10 @@ function ActionCell({ entry, onTap }: { entry: BottomMenu; onTap: () => void }) 
       <Icon sx={{ fontSize: 30, color: 'text.primary' }} />
       <Typography
         sx={{
-          fontSize: 10,
+          fontSize: '0.625rem',
           textAlign: 'center',
           display: '-webkit-box',
-          WebkitLineClamp: 2,
+          WebkitLineClamp: lines,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
         }}

@@ -42,8 +42,10 @@ function InfoItem({
   return (
     <Box
       sx={{
-        width: 80,
-        height: 100,
+        // sized in rem, so larger text makes the tiles larger and fewer to a row instead of cutting words
+        width: '5rem',
+        minHeight: 100,
+        py: 0.5,
         borderRadius: '10px',
         border: '1px solid rgba(0, 255, 255, 0.3)',
         background: 'linear-gradient(180deg, rgba(0,255,255,0.12), rgba(0,255,255,0.03))',
@@ -63,17 +65,19 @@ function InfoItem({
       {/* a long label ("Em movimento") takes a second line rather than losing its end */}
       <Typography
         sx={{
-          fontSize: 12,
+          fontSize: '0.75rem',
           lineHeight: 1.15,
           color: 'rgba(255,255,255,0.7)',
           maxWidth: '100%',
           textAlign: 'center',
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
         }}
       >
         {label}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 10, fontWeight: 700, color: '#fff', maxWidth: '100%' }}>
+      <Typography
+        sx={{ fontSize: '0.625rem', fontWeight: 700, color: '#fff', maxWidth: '100%', textAlign: 'center' }}
+      >
         <Bidi>{value}</Bidi>
       </Typography>
     </Box>
@@ -118,9 +122,17 @@ export function DeviceCard({
           text={device.name ?? t('unknown')}
           max={CARD_NAME_CHARS}
           testId="device-name"
-          sx={{ fontSize: 22, lineHeight: 1.25, textAlign: 'center', color: '#fff', maxWidth: '100%' }}
+          sx={{
+            fontSize: '1.375rem',
+            lineHeight: 1.25,
+            textAlign: 'center',
+            color: '#fff',
+            maxWidth: '100%',
+          }}
         />
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+        <Box
+          sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 1, width: '100%' }}
+        >
           <InfoItem icon={RocketLaunchIcon} label={t('speed')} stale={stale} value={speedText(position)} />
           <InfoItem
             icon={KeyIcon}
@@ -144,7 +156,12 @@ export function DeviceCard({
         <Typography
           data-testid="device-address"
           dir="auto"
-          sx={{ fontStyle: 'italic', fontSize: 14, color: 'rgba(255,255,255,0.7)', textAlign: 'center' }}
+          sx={{
+            fontStyle: 'italic',
+            fontSize: '0.875rem',
+            color: 'rgba(255,255,255,0.7)',
+            textAlign: 'center',
+          }}
         >
           {serverText(position?.address) || t('semDados')}
         </Typography>
@@ -155,7 +172,7 @@ export function DeviceCard({
               <Typography
                 data-testid="device-driver"
                 sx={{
-                  fontSize: 13,
+                  fontSize: '0.8125rem',
                   color: 'rgba(255,255,255,0.85)',
                   textAlign: 'center',
                   overflowWrap: 'anywhere',
@@ -166,14 +183,17 @@ export function DeviceCard({
             )}
           />
         )}
-        <Typography data-testid="device-last-update" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.54)' }}>
+        <Typography
+          data-testid="device-last-update"
+          sx={{ fontSize: '0.75rem', color: 'rgba(255,255,255,0.54)' }}
+        >
           {t('deviceLastUpdate')}: <Bidi>{lastUpdate ?? t('noData')}</Bidi>
         </Typography>
         <DataAge
           takenAt={position ? positionTime(position) : null}
           always={stale}
           testId="device-age"
-          sx={{ fontSize: 12, fontWeight: 700, color: '#FFB74D' }}
+          sx={{ fontSize: '0.75rem', fontWeight: 700, color: '#FFB74D' }}
         />
       </Box>
       <Box
@@ -181,7 +201,7 @@ export function DeviceCard({
         data-status={status}
         sx={{ bgcolor: STATUS_BAR_COLOURS[status], py: 0.75, textAlign: 'center' }}
       >
-        <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>
+        <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: '0.875rem' }}>
           {status === 'online' ? t('online') : status === 'unknown' ? t('unknown') : t('offline')}
         </Typography>
       </Box>

@@ -101,7 +101,7 @@ export function PeriodChooser({
   const fault = state.choice === PERIOD_CUSTOM ? customPeriodFault(custom, now().getTime()) : null;
   const end = (which: 'from' | 'to', date: Date, time: TimeOfDay) => (
     <Box>
-      <Typography component="h3" sx={{ fontSize: 14, fontWeight: 600, mb: 0.5 }}>
+      <Typography component="h3" sx={{ fontSize: '0.875rem', fontWeight: 600, mb: 0.5 }}>
         {t(which === 'from' ? 'reportFrom' : 'reportTo')}
       </Typography>
       <Stack
@@ -152,7 +152,7 @@ export function PeriodChooser({
                 value={c.value}
                 control={<Radio />}
                 label={t(c.key)}
-                slotProps={{ typography: { sx: { fontSize: 16 } } }}
+                slotProps={{ typography: { sx: { fontSize: '1rem' } } }}
               />
             ))}
           </RadioGroup>
@@ -164,7 +164,7 @@ export function PeriodChooser({
                 <Typography
                   role="alert"
                   data-testid="period-fault"
-                  sx={{ color: 'error.main', fontSize: 14 }}
+                  sx={{ color: 'error.main', fontSize: '0.875rem' }}
                 >
                   {t(fault)}
                 </Typography>

@@ -64,7 +64,9 @@ export default function EnableNotificationPage({ server = Traccar }: { server?: 
               sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 0.5, mb: 1 }}
               data-testid={`notification-${entry.type}`}
             >
-              <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700 }}>{t(entry.type)}</Typography>
+              <Typography sx={{ flex: 1, fontSize: '0.8125rem', fontWeight: 700 }}>
+                {t(entry.type)}
+              </Typography>
               <Switch
                 checked={entry.on}
                 onChange={(e) => void controller?.toggle(entry.type, e.target.checked)}

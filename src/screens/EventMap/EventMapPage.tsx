@@ -141,7 +141,7 @@ function NoEventPlace({ load }: { load: Exclude<EventLoad, { kind: 'found' }> })
       sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 4 }}
     >
       <LocationOffOutlinedIcon sx={{ fontSize: 72, color: CustomColor.primaryColor.css(0.6) }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{t('noData')}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: '1.125rem' }}>{t('noData')}</Typography>
       {why && <Typography sx={{ color: onDark('#757575', 'text2'), textAlign: 'center' }}>{why}</Typography>}
     </Stack>
   );

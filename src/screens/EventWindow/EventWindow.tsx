@@ -118,7 +118,7 @@ export function EventWindow({
         <Typography
           noWrap
           dir="auto"
-          sx={{ flex: 1, fontWeight: 700, fontSize: 17, ...PAGE_START }}
+          sx={{ flex: 1, fontWeight: 700, fontSize: '1.0625rem', ...PAGE_START }}
           data-testid="event-window-name"
         >
           {deviceName === '' ? t('unknownDevice') : deviceName}
@@ -194,7 +194,10 @@ export function EventWindow({
             <WithDriver tag={newDriver} render={(name) => windowTitle(event, t, () => name)} />
           )}
         </Typography>
-        <Typography sx={{ color: onDark('#757575', 'text2'), fontSize: 14 }} data-testid="event-window-time">
+        <Typography
+          sx={{ color: onDark('#757575', 'text2'), fontSize: '0.875rem' }}
+          data-testid="event-window-time"
+        >
           <bdi>{windowTime(event, t)}</bdi>
         </Typography>
         <Typography
@@ -202,7 +205,7 @@ export function EventWindow({
           dir="auto"
           sx={{
             ...PAGE_START,
-            fontSize: 14,
+            fontSize: '0.875rem',
             color: address ? onDark('#424242', 'text') : '#9E9E9E',
             fontStyle: address ? 'normal' : 'italic',
             display: '-webkit-box',
@@ -214,7 +217,10 @@ export function EventWindow({
           {serverText(address) ?? t(NO_ADDRESS)}
         </Typography>
         {state.kind === 'shown' && state.found.fallback && (
-          <Typography data-testid="event-window-fallback" sx={{ fontSize: 12, color: WARN_TEXT, mt: 0.5 }}>
+          <Typography
+            data-testid="event-window-fallback"
+            sx={{ fontSize: '0.75rem', color: WARN_TEXT, mt: 0.5 }}
+          >
             {t('eventLastPosition')}
           </Typography>
         )}

@@ -93,7 +93,7 @@ export default function GeofencePage({
           <Typography
             noWrap
             dir="auto"
-            sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 13, ...PAGE_START }}
+            sx={{ color: 'rgba(255,255,255,0.8)', fontSize: '0.8125rem', ...PAGE_START }}
             data-testid="geofence-name"
           >
             {serverText(geofence.name) ?? ''}

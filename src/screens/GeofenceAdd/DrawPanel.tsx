@@ -74,13 +74,16 @@ export function DrawPanel({
         slotProps={{ htmlInput: { 'data-testid': 'geofence-description-input', dir: 'auto' } }}
       />
       {state.kind === 'polygon' ? (
-        <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 1 }} data-testid="geofence-corner-help">
+        <Typography
+          sx={{ fontSize: '0.75rem', color: 'text.secondary', mt: 1 }}
+          data-testid="geofence-corner-help"
+        >
           {t(state.outline.closed ? 'fenceCornerHelp' : 'fencePolygonHint')}
         </Typography>
       ) : null}
       {state.kind === 'circle' || state.kind === 'line' ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 1.5 }}>
-          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
+          <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
             {t(state.kind === 'circle' ? 'radius' : 'fenceLineWidth')}
           </Typography>
           {state.kind === 'circle' ? (
@@ -112,7 +115,7 @@ export function DrawPanel({
           <Typography
             dir="ltr"
             data-testid="geofence-radius-value"
-            sx={{ fontSize: 12, minWidth: 52, textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}
+            sx={{ fontSize: '0.75rem', minWidth: 52, textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}
           >
             {metres(state.kind === 'circle' ? state.radius : state.lineWidth)}
           </Typography>

@@ -1,6 +1,6 @@
 // Drawing a geofence around a device: a circle (tap the centre, slide the radius), a polygon or a line of corners.
 import { wrapLongitude } from '../../map/geometry';
-import { displayMarkerIconPath } from '../../map/markerIcon';
+import { deviceMarkerIcon } from '../../map/markerIcon';
 import type { LatLng, MapApi, MapMarker, Unsubscribe } from '../../map/types';
 import { circleArea, type GeofenceShape } from '../../model/geofenceArea';
 import { lineArea, outlineProblem, polygonArea, type OutlineProblem } from '../../model/geofenceOutline';
@@ -270,7 +270,7 @@ export class GeofenceAddController {
     if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
     this.devicePlacing = true;
     const device = viewModel.devices.get(this.deviceId);
-    const icon = displayMarkerIconPath(device?.category, device?.status);
+    const icon = deviceMarkerIcon(device?.category, device?.status);
     const ratio = this.deps.devicePixelRatio ?? (globalThis.devicePixelRatio || 1);
     const width = Math.max(1, Math.round(MARKER_PIXELS / Math.max(1, ratio)));
     await map.preloadIcon(icon, width).catch(() => undefined);

@@ -177,7 +177,7 @@ export default function GeofenceAddPage({
               }}
             >
               <TouchAppIcon color="primary" />
-              <Typography sx={{ fontSize: 14 }}>
+              <Typography sx={{ fontSize: '0.875rem' }}>
                 {t(
                   state.kind === 'circle'
                     ? 'fenceTapHint'

@@ -253,11 +253,11 @@ function GeofenceRow({
       >
         <ShapeIcon area={geofence.area} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap dir="auto" sx={{ fontSize: 16, ...PAGE_START }}>
+          <Typography noWrap dir="auto" sx={{ fontSize: '1rem', ...PAGE_START }}>
             {serverText(name)}
           </Typography>
           {shape?.kind === 'circle' ? (
-            <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+            <Typography noWrap sx={{ fontSize: '0.75rem', color: 'text.secondary' }}>
               {`${t('radius')}: `}
               <bdi>{`${Math.round(shape.radius)} m`}</bdi>
             </Typography>

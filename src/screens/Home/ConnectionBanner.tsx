@@ -25,7 +25,7 @@ function Strip({ testId, icon, children }: { testId: string; icon: ReactNode; ch
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 13 }}>{children}</Typography>
+      <Typography sx={{ fontSize: '0.8125rem' }}>{children}</Typography>
     </Box>
   );
 }

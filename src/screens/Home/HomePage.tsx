@@ -152,7 +152,9 @@ export default function HomePage({
         data-rail={wide || undefined}
         sx={{
           backgroundColor: CustomColor.primaryColor.css(),
-          height: TAB_BAR_HEIGHT,
+          // at least the usual height; taller when large text needs it
+          height: 'auto',
+          minHeight: TAB_BAR_HEIGHT,
           flexShrink: 0,
           ...(wide && RAIL_SX),
         }}
@@ -234,11 +236,17 @@ export default function HomePage({
 }
 
 const TAB_SX = {
+  minWidth: 0,
+  px: 0.25,
   color: 'rgba(255,255,255,0.7)',
   '&.Mui-selected': { color: '#fff' },
   '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-    fontSize: 12,
+    fontSize: '0.75rem',
     fontWeight: 500,
     color: '#fff',
+    lineHeight: 1.15,
+    // a word too long for its tab is broken where the language allows, else anywhere
+    hyphens: 'auto',
+    overflowWrap: 'anywhere',
   },
 };

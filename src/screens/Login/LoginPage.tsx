@@ -411,7 +411,7 @@ export default function LoginPage({
                   boxShadow: 2,
                   backgroundColor: PRIMARY,
                   color: '#fff',
-                  fontSize: 16,
+                  fontSize: '1rem',
                   fontWeight: 600,
                   '&.Mui-disabled': { backgroundColor: PRIMARY, color: '#fff' },
                 }}

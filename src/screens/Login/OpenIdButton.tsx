@@ -27,7 +27,7 @@ export function OpenIdButton({
         mt: only ? '24px' : '16px',
         minHeight: 56,
         borderRadius: '12px',
-        fontSize: 15,
+        fontSize: '0.9375rem',
         fontWeight: 600,
         // a gap, not the icon's margins, so it stays between icon and text in right-to-left languages too
         gap: '8px',

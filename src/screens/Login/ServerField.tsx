@@ -113,7 +113,7 @@ export function ServerField({
           data-testid="server-note"
           data-kind={note?.kind}
           role={said.error ? 'alert' : 'status'}
-          sx={{ fontSize: 12, mt: 0.5, px: 1.5, color: said.error ? 'error.main' : 'text.secondary' }}
+          sx={{ fontSize: '0.75rem', mt: 0.5, px: 1.5, color: said.error ? 'error.main' : 'text.secondary' }}
         >
           {said.text}
         </Typography>

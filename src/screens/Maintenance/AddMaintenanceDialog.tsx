@@ -201,7 +201,7 @@ export function AddMaintenanceDialog({
             variant="contained"
             color="error"
             onClick={onCancel}
-            sx={{ fontSize: 18, textTransform: 'none' }}
+            sx={{ fontSize: '1.125rem', textTransform: 'none' }}
           >
             {t('cancel')}
           </Button>
@@ -210,7 +210,7 @@ export function AddMaintenanceDialog({
             disabled={busy}
             onClick={onSave}
             data-testid="maintenance-save"
-            sx={{ fontSize: 18, textTransform: 'none' }}
+            sx={{ fontSize: '1.125rem', textTransform: 'none' }}
           >
             {t('ok')}
           </Button>

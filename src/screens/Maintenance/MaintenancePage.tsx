@@ -170,11 +170,15 @@ export default function MaintenancePage({ server = Traccar }: { server?: Mainten
               data-testid="maintenance-entry"
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap dir="auto" sx={{ fontSize: 13, fontWeight: 700, ...PAGE_START }}>
+                <Typography noWrap dir="auto" sx={{ fontSize: '0.8125rem', fontWeight: 700, ...PAGE_START }}>
                   {serverText(entry.name) ?? ''}
                 </Typography>
                 {(['start', 'period'] as const).map((which) => (
-                  <Typography key={which} sx={{ fontSize: 12 }} data-testid={`maintenance-entry-${which}`}>
+                  <Typography
+                    key={which}
+                    sx={{ fontSize: '0.75rem' }}
+                    data-testid={`maintenance-entry-${which}`}
+                  >
                     {t(which === 'start' ? 'maintenanceStart' : 'maintenancePeriod')}:{' '}
                     <Bidi>{maintenanceValue(entry.type, which, entry[which], units.distance, t)}</Bidi>
                   </Typography>

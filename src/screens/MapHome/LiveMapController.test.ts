@@ -72,8 +72,8 @@ describe('full marker load', () => {
     await vi.waitFor(() => expect(controller.loaded).toBe(true));
     expect(controller.loading).toBe(false);
     expect(map.markers.map((m) => [m.id, m.icon, m.rotation, m.title, m.anchor, m.iconWidth])).toEqual([
-      ['1', 'images/marker_car_online.png', 90, 'Carro 01', [0.5, 1], 50],
-      ['2', 'images/marker_default_static.png', 0, 't:unknown', [0.5, 1], 50],
+      ['1', 'images/marker_car_online.png#status-glyph=online', 90, 'Carro 01', [0.5, 1], 50],
+      ['2', 'images/marker_default_static.png#status-glyph=unknown', 0, 't:unknown', [0.5, 1], 50],
     ]);
     expect(map.callsOf('animateToBounds')).toEqual([
       {
@@ -355,7 +355,7 @@ describe('map controls', () => {
       new UpdateDeviceAction([fakeDevice({ id: 1, name: 'Carro 01', category: 'car', status: 'offline' })]),
     );
     await controller.refresh();
-    expect(map.marker('1')?.icon).toBe('images/marker_car_offline.png');
+    expect(map.marker('1')?.icon).toBe('images/marker_car_offline.png#status-glyph=offline');
   });
 });
 

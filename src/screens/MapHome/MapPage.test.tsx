@@ -59,7 +59,7 @@ function setup(options: { slowPictures?: boolean; empty?: boolean; traffic?: boo
             speed: 25,
             attributes: { ignition: true },
           }),
-          fakePosition({ deviceId: 2, latitude: -22.9, longitude: -43.2, attributes: {} }),
+          fakePosition({ deviceId: 2, latitude: -22.9, longitude: -43.2, attributes: { ignition: false } }),
         ]),
       );
     });
@@ -142,6 +142,9 @@ describe('MapPage', () => {
     expect(within(car!).queryByTestId('entry-ignition')).not.toBeNull();
     expect(within(car!).queryByTestId('entry-motion')).toBeNull();
     expect(side).toHaveTextContent('Unknown');
+    // ignition on and off differ in shape, not only in colour
+    const shape = (entry: HTMLElement) => within(entry).getByTestId('entry-ignition').innerHTML;
+    expect(shape(side!)).not.toBe(shape(car!));
     expect(moto).toHaveTextContent('Offline');
     expect(moto).toHaveTextContent('0.00 Km/h');
     // only a position an offline or unknown device sent is faded as last known, with its age

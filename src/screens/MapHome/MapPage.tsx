@@ -2,10 +2,13 @@ import ArrowCircleRightIcon from '@mui/icons-material/ArrowCircleRight';
 import ClearIcon from '@mui/icons-material/Clear';
 import LayersIcon from '@mui/icons-material/Layers';
 import LockIcon from '@mui/icons-material/Lock';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
 import ManageSearchIcon from '@mui/icons-material/ManageSearch';
 import SearchIcon from '@mui/icons-material/Search';
 import TrafficIcon from '@mui/icons-material/Traffic';
+import PauseCircleIcon from '@mui/icons-material/PauseCircle';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
+import VpnKeyOffIcon from '@mui/icons-material/VpnKeyOff';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Card, Chip, Drawer, IconButton, InputBase, Typography } from '@mui/material';
@@ -361,7 +364,7 @@ const DeviceDrawer = memo(function DeviceDrawer({
             value={searchText}
             onChange={(e) => search(e.target.value)}
             placeholder={t('search')}
-            inputProps={{ 'aria-label': t('search'), style: { fontSize: 12 } }}
+            inputProps={{ 'aria-label': t('search'), style: { fontSize: '0.75rem' } }}
             sx={{ flex: 1 }}
           />
           <IconButton aria-label={t('clearSearch')} size="small" onClick={() => search('')}>
@@ -421,7 +424,7 @@ function LoadingVeil({ text }: { text: string }) {
         }}
       >
         <DualRingSpinner size={30} color={PRIMARY} />
-        <Typography sx={{ mt: '15px', fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
+        <Typography sx={{ mt: '15px', fontSize: '1rem', fontWeight: 500, textAlign: 'center' }}>
           {text}
         </Typography>
       </Card>
@@ -449,8 +452,11 @@ function DeviceEntry({
   const attributes = position?.attributes ?? {};
   // a device that stopped reporting shows what it did last, faded, never in the live colours
   const stale = showsLastKnown(device.status, position);
-  const indicator = (key: string, Icon: SvgIconComponent, onColor: string) =>
-    key in attributes ? (
+  // on and off differ in shape as well as colour
+  const indicator = (key: string, OnIcon: SvgIconComponent, OffIcon: SvgIconComponent, onColor: string) => {
+    if (!(key in attributes)) return null;
+    const Icon = attributes[key] === true ? OnIcon : OffIcon;
+    return (
       <Icon
         data-testid={`entry-${key}`}
         data-stale={(stale && key !== 'blocked') || undefined}
@@ -462,7 +468,8 @@ function DeviceEntry({
           ...(key === 'motion' && { '[dir=rtl] &': { transform: 'scaleX(-1)' } }),
         }}
       />
-    ) : null;
+    );
+  };
   return (
     <Card
       data-testid="device-entry"
@@ -482,7 +489,7 @@ function DeviceEntry({
           testId="entry-name"
           text={device.name ?? t('noName')}
           max={DRAWER_NAME_CHARS}
-          sx={{ ...PAGE_START, fontWeight: 'bold', fontSize: 17, lineHeight: 1.3 }}
+          sx={{ ...PAGE_START, fontWeight: 'bold', fontSize: '1.0625rem', lineHeight: 1.3 }}
         />
         <Chip
           size="small"
@@ -492,7 +499,7 @@ function DeviceEntry({
         <Typography
           data-testid="entry-speed"
           data-stale={stale || undefined}
-          sx={{ fontSize: 13, mt: 0.5, ...(stale && { color: 'text.disabled' }) }}
+          sx={{ fontSize: '0.8125rem', mt: 0.5, ...(stale && { color: 'text.disabled' }) }}
         >
           <Bidi>{CommonMethod.convertSpeed(position?.speed)}</Bidi>
         </Typography>
@@ -500,13 +507,13 @@ function DeviceEntry({
           takenAt={position ? positionTime(position) : null}
           always={stale}
           testId="entry-age"
-          sx={{ fontSize: 12, fontWeight: 700, color: WARN_TEXT }}
+          sx={{ fontSize: '0.75rem', fontWeight: 700, color: WARN_TEXT }}
         />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, pr: 1 }}>
-        {indicator('ignition', VpnKeyIcon, CustomColor.onColor.css())}
-        {indicator('motion', ArrowCircleRightIcon, CustomColor.onColor.css())}
-        {indicator('blocked', LockIcon, 'rgba(244, 67, 54, 1)')}
+        {indicator('ignition', VpnKeyIcon, VpnKeyOffIcon, CustomColor.onColor.css())}
+        {indicator('motion', ArrowCircleRightIcon, PauseCircleIcon, CustomColor.onColor.css())}
+        {indicator('blocked', LockIcon, LockOpenIcon, 'rgba(244, 67, 54, 1)')}
       </Box>
     </Card>
   );

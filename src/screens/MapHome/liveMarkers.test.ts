@@ -103,14 +103,14 @@ describe('live marker syncing', () => {
 
   it('asks the map for each picture once, a missing one included', async () => {
     const { markers, map, positions } = setup();
-    map.missingIcons.add('images/marker_motorcycle_offline.png');
+    map.missingIcons.add('images/marker_motorcycle_offline.png#status-glyph=offline');
     const preload = vi.spyOn(map, 'preloadIcon');
     await markers.sync();
     positions.set(1, fakePosition({ deviceId: 1, latitude: -23.6, longitude: -46.7 }));
     await markers.sync();
     expect(preload.mock.calls.map(([icon]) => icon).sort()).toEqual([
-      'images/marker_car_online.png',
-      'images/marker_motorcycle_offline.png',
+      'images/marker_car_online.png#status-glyph=online',
+      'images/marker_motorcycle_offline.png#status-glyph=offline',
     ]);
     expect(map.markers.map((m) => m.id)).toEqual(['1', '2']);
   });

@@ -1,4 +1,4 @@
-import { displayMarkerIconPath } from '../../map/markerIcon';
+import { deviceMarkerIcon } from '../../map/markerIcon';
 import type { LatLng, MapApi, MapMarker } from '../../map/types';
 import type { Device } from '../../model/Device';
 import type { PositionModel } from '../../model/PositionModel';
@@ -155,11 +155,11 @@ export class LiveMarkers {
   }
 
   private iconFor(device: Device | undefined): string {
-    if (!device) return displayMarkerIconPath(undefined, undefined);
+    if (!device) return deviceMarkerIcon(undefined, undefined);
     // a device's record is replaced when it changes, so its picture can be remembered per record
     let icon = this.icons.get(device);
     if (icon === undefined) {
-      icon = displayMarkerIconPath(device.category, device.status);
+      icon = deviceMarkerIcon(device.category, device.status);
       this.icons.set(device, icon);
     }
     return icon;

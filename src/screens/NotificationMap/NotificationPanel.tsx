@@ -132,7 +132,7 @@ export function NotificationPanel({
             <KindIcon sx={{ color: kind.color, fontSize: 28 }} />
           </Box>
           <Box sx={{ minWidth: 0 }}>
-            <Typography noWrap dir="auto" sx={{ fontWeight: 700, fontSize: 18, ...PAGE_START }}>
+            <Typography noWrap dir="auto" sx={{ fontWeight: 700, fontSize: '1.125rem', ...PAGE_START }}>
               {serverText(name)}
             </Typography>
             <Box
@@ -146,7 +146,7 @@ export function NotificationPanel({
                 borderRadius: '8px',
                 bgcolor: kind.color === ALARM_COLOR ? LIGHT_TEXT.bad : LIGHT_TEXT.good,
                 color: '#ffffff',
-                fontSize: 11,
+                fontSize: '0.6875rem',
                 fontWeight: 700,
                 letterSpacing: 0.5,
               }}
@@ -160,11 +160,11 @@ export function NotificationPanel({
             <Box sx={{ transform: 'scale(1.3)', transformOrigin: 'center', my: 0.75 }}>
               <Speedometer speed={speedKmh(position)} />
             </Box>
-            <Typography sx={{ fontSize: 12, color: onDark('#616161', 'text2') }}>Km/h</Typography>
+            <Typography sx={{ fontSize: '0.75rem', color: onDark('#616161', 'text2') }}>Km/h</Typography>
           </SmallCard>
           <SmallCard testId="notification-type">
             <EventNoteIcon sx={{ color: INK }} />
-            <Typography sx={{ fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
+            <Typography sx={{ fontSize: '0.8125rem', fontWeight: 600, overflowWrap: 'anywhere' }}>
               {eventTypeText(event, t)}
             </Typography>
           </SmallCard>
@@ -172,7 +172,7 @@ export function NotificationPanel({
             <CommentOutlinedIcon sx={{ color: INK }} />
             <Typography
               sx={{
-                fontSize: 12,
+                fontSize: '0.75rem',
                 whiteSpace: 'pre-line',
                 overflowWrap: 'anywhere',
                 display: '-webkit-box',
@@ -192,13 +192,13 @@ export function NotificationPanel({
         <GreyBox testId="notification-address">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 0.5 }}>
             <LocationOnIcon sx={{ color: INK, fontSize: 18 }} />
-            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{t('localizacao')}</Typography>
+            <Typography sx={{ fontSize: '0.8125rem', fontWeight: 600 }}>{t('localizacao')}</Typography>
           </Box>
           <Typography
             dir="auto"
             sx={{
               ...PAGE_START,
-              fontSize: 14,
+              fontSize: '0.875rem',
               display: '-webkit-box',
               WebkitBoxOrient: 'vertical',
               WebkitLineClamp: 2,
@@ -211,7 +211,7 @@ export function NotificationPanel({
         <GreyBox testId="notification-time">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
             <AccessTimeIcon sx={{ color: INK, fontSize: 18 }} />
-            <Typography sx={{ fontSize: 14 }}>
+            <Typography sx={{ fontSize: '0.875rem' }}>
               <bdi>{panelTime(position, t)}</bdi>
             </Typography>
           </Box>

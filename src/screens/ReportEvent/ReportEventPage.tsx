@@ -49,13 +49,13 @@ const Lines = styled('div')({ flex: 1, minWidth: 0 });
 const Line = styled('div')({ display: 'flex', alignItems: 'center', gap: 8 });
 const TypeText = styled('span')({
   fontWeight: 600,
-  fontSize: 16,
+  fontSize: '1rem',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
 });
 const Detail = styled('span')({ color: onDark('#757575', 'text2'), fontWeight: 400 });
-const TimeText = styled('span')({ fontSize: 13, color: onDark('#616161', 'text2') });
+const TimeText = styled('span')({ fontSize: '0.8125rem', color: onDark('#616161', 'text2') });
 const EventCardFrame = styled(Card)({ margin: '6px 12px', borderRadius: 12 });
 // styled once here rather than through sx, which is worked out again for every card drawn
 const TypeIcon = styled(EventNoteIcon)({ color: INK, fontSize: 22 });

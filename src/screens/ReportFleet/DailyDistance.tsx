@@ -69,7 +69,7 @@ export function DailyDistance({
                 data-testid="fleet-day"
                 title={formatDistance(d.distance, units.distance)}
               >
-                <Typography variant="caption" dir="ltr" sx={{ fontSize: 10 }}>
+                <Typography variant="caption" dir="ltr" sx={{ fontSize: '0.625rem' }}>
                   {Math.round(distanceFromMetres(d.distance, units.distance))}
                 </Typography>
                 <Box
@@ -81,7 +81,7 @@ export function DailyDistance({
                     borderRadius: '4px 4px 0 0',
                   }}
                 />
-                <Typography variant="caption" dir="ltr" sx={{ fontSize: 10 }} noWrap>
+                <Typography variant="caption" dir="ltr" sx={{ fontSize: '0.625rem' }} noWrap>
                   {format(new Date(d.day), 'dd/MM')}
                 </Typography>
               </Box>

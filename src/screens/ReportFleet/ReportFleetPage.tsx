@@ -85,7 +85,7 @@ export default function ReportFleetPage() {
                 textTransform: 'none',
                 py: 0.5,
                 px: 0.5,
-                fontSize: 13,
+                fontSize: '0.8125rem',
                 lineHeight: 1.2,
               },
             }}

@@ -77,13 +77,13 @@ function Value({
         <Icon sx={{ fontSize: 18, color: INK }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 11, color: GREY }}>
+        <Typography noWrap sx={{ fontSize: '0.6875rem', color: GREY }}>
           {label}
         </Typography>
         <Typography
           noWrap
           dir="ltr"
-          sx={{ fontSize: 13, fontWeight: 600, color: colour, textAlign: 'start' }}
+          sx={{ fontSize: '0.8125rem', fontWeight: 600, color: colour, textAlign: 'start' }}
         >
           {value}
         </Typography>
@@ -116,7 +116,7 @@ export function PositionCard({ row }: { row: RouteReport }) {
             dir="auto"
             data-testid="position-address"
             sx={{
-              fontSize: 14,
+              fontSize: '0.875rem',
               lineHeight: '21px',
               color: c.address === undefined ? GREY : onDark('#212121', 'text'),
               display: '-webkit-box',
@@ -207,7 +207,7 @@ export function PositionSheet({ open, onClose, title, rows }: PositionSheetProps
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: onDark('#bdbdbd', 'handle') }} />
       </Box>
       <Stack direction="row" sx={{ alignItems: 'center', px: 2, pb: 1 }}>
-        <Typography noWrap dir="auto" sx={{ flex: 1, fontWeight: 700, fontSize: 17, ...PAGE_START }}>
+        <Typography noWrap dir="auto" sx={{ flex: 1, fontWeight: 700, fontSize: '1.0625rem', ...PAGE_START }}>
           {title}
         </Typography>
         <IconButton aria-label={t('close')} onClick={onClose} data-testid="sheet-close">

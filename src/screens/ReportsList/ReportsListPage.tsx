@@ -85,7 +85,7 @@ function Tile({ tile, onOpen }: { tile: ReportTile; onOpen: () => void }) {
           sx={{
             color: onDark(color, 'text'),
             fontWeight: 700,
-            fontSize: 16,
+            fontSize: '1rem',
             textAlign: 'center',
             overflowWrap: 'anywhere',
             display: '-webkit-box',

@@ -46,10 +46,16 @@ function CountTile({
         }}
       >
         <Icon sx={{ fontSize: 24, color }} />
-        <Typography sx={{ fontSize: 20, fontWeight: 700, color: text }}>{count}</Typography>
+        <Typography sx={{ fontSize: '1.25rem', fontWeight: 700, color: text }}>{count}</Typography>
         <Typography
-          noWrap
-          sx={{ fontSize: 11, fontWeight: 500, color: text, textAlign: 'center', maxWidth: '90%' }}
+          sx={{
+            fontSize: '0.6875rem',
+            fontWeight: 500,
+            color: text,
+            textAlign: 'center',
+            maxWidth: '90%',
+            overflowWrap: 'break-word',
+          }}
         >
           {label}
         </Typography>
@@ -90,7 +96,7 @@ export function DeviceStatusTiles({
           }}
         >
           <AutorenewIcon sx={{ fontSize: 14, color: GOOD_TEXT }} />
-          <Typography sx={{ fontSize: 12, color: GOOD_TEXT }}>{t('autoUpdate')}</Typography>
+          <Typography sx={{ fontSize: '0.75rem', color: GOOD_TEXT }}>{t('autoUpdate')}</Typography>
         </Box>
       }
     >

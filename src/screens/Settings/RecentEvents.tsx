@@ -78,7 +78,7 @@ function EventCard({
             <Typography
               noWrap
               dir="auto"
-              sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary', minWidth: 0, ...PAGE_START }}
+              sx={{ fontSize: '1rem', fontWeight: 700, color: 'text.primary', minWidth: 0, ...PAGE_START }}
             >
               {title}
             </Typography>
@@ -86,14 +86,14 @@ function EventCard({
               <Chip
                 size="small"
                 label={t('unread')}
-                sx={{ bgcolor: '#D32F2F', color: '#fff', height: 18, fontSize: 11, fontWeight: 700 }}
+                sx={{ bgcolor: '#D32F2F', color: '#fff', height: 18, fontSize: '0.6875rem', fontWeight: 700 }}
               />
             )}
           </Box>
-          <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
+          <Typography noWrap sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
             {subtitle}
           </Typography>
-          <Typography sx={{ fontSize: 12, fontWeight: 500, color: GREY_TEXT }}>
+          <Typography sx={{ fontSize: '0.75rem', fontWeight: 500, color: GREY_TEXT }}>
             <Bidi>{time}</Bidi>
           </Typography>
         </Box>
@@ -172,7 +172,9 @@ export function RecentEvents({
     >
       {shown.length === 0 ? (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 500, color: GREY_TEXT }}>{t('noEvents')}</Typography>
+          <Typography sx={{ fontSize: '1rem', fontWeight: 500, color: GREY_TEXT }}>
+            {t('noEvents')}
+          </Typography>
           <InfoOutlinedIcon sx={{ fontSize: 48, color: '#BDBDBD' }} />
           <Box sx={{ height: 20 }} />
         </Box>

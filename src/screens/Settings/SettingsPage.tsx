@@ -140,16 +140,20 @@ export default function SettingsPage({
       >
         <Card
           elevation={2}
-          sx={{ borderRadius: '12px', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}
+          sx={{ borderRadius: '12px', p: 2, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2 }}
         >
-          <Avatar sx={{ bgcolor: PRIMARY, color: '#fff' }}>
+          <Avatar sx={{ bgcolor: PRIMARY, color: '#fff', width: '2.5rem', height: '2.5rem' }}>
             {(user.name ?? user.email ?? '?').charAt(0).toUpperCase() || '?'}
           </Avatar>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap dir="auto" sx={{ fontSize: 16, fontWeight: 700, ...PAGE_START }}>
+          {/* with large text the name and address take more lines, and the button a row of its own */}
+          <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
+            <Typography
+              dir="auto"
+              sx={{ fontSize: '1rem', fontWeight: 700, overflowWrap: 'anywhere', ...PAGE_START }}
+            >
               {serverText(user.name)}
             </Typography>
-            <Typography noWrap dir="auto" sx={PAGE_START}>
+            <Typography dir="auto" sx={{ overflowWrap: 'anywhere', ...PAGE_START }}>
               {user.email}
             </Typography>
           </Box>

@@ -26,11 +26,11 @@ export function SharedBanner() {
       }}
     >
       <ShareLocationIcon fontSize="small" />
-      <Typography sx={{ fontSize: 14, flex: 1, minWidth: 0 }} dir="auto" noWrap>
+      <Typography sx={{ fontSize: '0.875rem', flex: 1, minWidth: 0 }} dir="auto" noWrap>
         {t('sharedWithYou')}
       </Typography>
       {Number.isFinite(ends) && (
-        <Typography sx={{ fontSize: 13, flexShrink: 0 }}>
+        <Typography sx={{ fontSize: '0.8125rem', flexShrink: 0 }}>
           {t('shareUntil')} <Bidi>{format(ends, 'dd/MM HH:mm')}</Bidi>
         </Typography>
       )}

@@ -33,7 +33,7 @@ export function SharedLinkNotice() {
         sx={{ p: 3, maxWidth: 420, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
       >
         <Icon sx={{ fontSize: 56, color: CustomColor.primaryColor.css() }} />
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center' }}>
+        <Typography component="h1" sx={{ fontSize: '1.25rem', fontWeight: 600, textAlign: 'center' }}>
           {t(title)}
         </Typography>
         <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{t(message)}</Typography>

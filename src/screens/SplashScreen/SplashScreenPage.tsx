@@ -162,7 +162,7 @@ export default function SplashScreenPage() {
           component="h1"
           sx={{
             mt: '60px',
-            fontSize: 32,
+            fontSize: '2rem',
             fontWeight: 700,
             letterSpacing: '3px',
             textAlign: 'center',
@@ -171,7 +171,9 @@ export default function SplashScreenPage() {
         >
           Meridia
         </Typography>
-        <Typography sx={{ mt: '10px', fontSize: 16, letterSpacing: '1px', color: 'rgba(255,255,255,0.7)' }}>
+        <Typography
+          sx={{ mt: '10px', fontSize: '1rem', letterSpacing: '1px', color: 'rgba(255,255,255,0.7)' }}
+        >
           {t('tagline')}
         </Typography>
         <Box
@@ -199,7 +201,7 @@ export default function SplashScreenPage() {
             }}
           />
         </Box>
-        <Typography sx={{ mt: '20px', fontSize: 14, color: 'rgba(255,255,255,0.6)' }}>
+        <Typography sx={{ mt: '20px', fontSize: '0.875rem', color: 'rgba(255,255,255,0.6)' }}>
           {percentText(progress)}
         </Typography>
       </Box>
@@ -230,7 +232,7 @@ export default function SplashScreenPage() {
           left: 0,
           right: 0,
           textAlign: 'center',
-          fontSize: 12,
+          fontSize: '0.75rem',
           color: 'rgba(255,255,255,0.4)',
         }}
       >

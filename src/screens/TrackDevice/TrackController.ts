@@ -1,5 +1,5 @@
 // Follows one device on its own map: camera on the device, one marker, a trail that grows at every update.
-import { displayMarkerIconPath } from '../../map/markerIcon';
+import { deviceMarkerIcon } from '../../map/markerIcon';
 import type { LatLng, MapApi, MapMarker, Unsubscribe } from '../../map/types';
 import { PinInformation } from '../../model/PinInformation';
 import type { ViewModel } from '../../state';
@@ -97,7 +97,7 @@ export class TrackController {
     const device = viewModel.devices.get(this.deviceId);
     if (onlyIfChanged && this.shown?.position === position && this.shown.device === device) return;
     this.shown = { position, device };
-    const icon = displayMarkerIconPath(device?.category, device?.status);
+    const icon = deviceMarkerIcon(device?.category, device?.status);
     const width = this.markerWidth();
 
     await (await this.ready()).preloadIcon(icon, width).catch(() => undefined);

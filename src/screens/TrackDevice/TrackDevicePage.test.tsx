@@ -75,7 +75,7 @@ describe('TrackDevicePage', () => {
     });
     expect(map.markers[0]).toMatchObject({
       id: '7',
-      icon: 'images/marker_truck_online.png',
+      icon: 'images/marker_truck_online.png#status-glyph=online',
       rotation: 90,
       anchor: [0.5, 1],
     });

@@ -47,11 +47,11 @@ export function TrackSummary({
           <Typography
             data-testid="track-speed"
             data-stale={values.lastKnown || undefined}
-            sx={{ fontWeight: 700, fontSize: 16, ...(values.lastKnown && { color: 'text.disabled' }) }}
+            sx={{ fontWeight: 700, fontSize: '1rem', ...(values.lastKnown && { color: 'text.disabled' }) }}
           >
             <Bidi>{formatSpeed(position?.speed, units.speed)}</Bidi>
           </Typography>
-          <Typography data-testid="track-time" sx={{ fontSize: 13, color: 'text.secondary' }}>
+          <Typography data-testid="track-time" sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>
             {`${t('deviceLastUpdate')}: `}
             <Bidi>{values.time ?? t('noData')}</Bidi>
           </Typography>
@@ -59,7 +59,7 @@ export function TrackSummary({
             takenAt={values.takenAt}
             always={values.lastKnown}
             testId="track-age"
-            sx={{ fontSize: 13, fontWeight: 700, color: WARN_TEXT }}
+            sx={{ fontSize: '0.8125rem', fontWeight: 700, color: WARN_TEXT }}
           />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
@@ -69,7 +69,7 @@ export function TrackSummary({
             dir="auto"
             sx={{
               ...PAGE_START,
-              fontSize: 14,
+              fontSize: '0.875rem',
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',

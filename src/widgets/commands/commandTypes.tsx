@@ -136,7 +136,7 @@ function TypePicker({
           </Box>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <Typography sx={{ fontSize: 18, textAlign: 'center' }}>{t('commandTitle')}</Typography>
+            <Typography sx={{ fontSize: '1.125rem', textAlign: 'center' }}>{t('commandTitle')}</Typography>
             <Select
               fullWidth
               value={String(shownIndex)}
@@ -173,7 +173,7 @@ function TypePicker({
         confirm={{
           label: t('commandSend'),
           variant: 'contained',
-          sx: { bgcolor: '#000000', color: '#ffffff', fontSize: 18 },
+          sx: { bgcolor: '#000000', color: '#ffffff', fontSize: '1.125rem' },
           // nothing to send before the types have arrived
           onClick: () => (chosen === undefined ? close() : send(chosen)),
         }}

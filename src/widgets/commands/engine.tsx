@@ -122,7 +122,7 @@ function EngineDialog({
             {vehicleName}
           </Typography>
           {speed !== null && (
-            <Typography data-testid="engine-vehicle-speed" sx={{ fontSize: 14, color: WARN_TEXT }}>
+            <Typography data-testid="engine-vehicle-speed" sx={{ fontSize: '0.875rem', color: WARN_TEXT }}>
               <Bidi>{t('engineVehicleMoving', { speed })}</Bidi>
             </Typography>
           )}

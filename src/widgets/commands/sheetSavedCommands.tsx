@@ -121,7 +121,7 @@ function SheetPicker({
       }}
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, flex: 1 }}>
-        <Typography id="saved-commands-title" sx={{ fontWeight: 'bold', fontSize: 18 }}>
+        <Typography id="saved-commands-title" sx={{ fontWeight: 'bold', fontSize: '1.125rem' }}>
           {t('commandTitle')}
         </Typography>
         {commands.length > 0 ? (

@@ -37,7 +37,7 @@ export const showFlashToast: FlashToast = (text, kind) => {
     borderRadius: '20px',
     background: BACKGROUND[kind],
     color: '#ffffff',
-    fontSize: '16px',
+    fontSize: '1rem',
     textAlign: 'center',
     pointerEvents: 'none',
     fontFamily: 'Poppins, Roboto, Arial, sans-serif',

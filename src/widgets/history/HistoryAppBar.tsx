@@ -35,10 +35,15 @@ export function HistoryAppBar({ title, period, actions }: HistoryAppBarProps) {
             testId="history-title"
             text={title}
             max={BAR_NAME_CHARS}
-            sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.2 }}
+            sx={{ fontWeight: 700, fontSize: '1.125rem', lineHeight: 1.2 }}
           />
           {period && (
-            <Typography noWrap data-testid="history-period" dir="ltr" sx={{ fontSize: 12, opacity: 0.9 }}>
+            <Typography
+              noWrap
+              data-testid="history-period"
+              dir="ltr"
+              sx={{ fontSize: '0.75rem', opacity: 0.9 }}
+            >
               {formatPeriod(period.from, period.to)}
             </Typography>
           )}

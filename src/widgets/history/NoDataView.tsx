@@ -22,7 +22,7 @@ export function NoDataView({ reason = 'empty' }: NoDataViewProps) {
     >
       {/* the brand black at 60 % vanishes on the dark surface */}
       <Icon sx={{ fontSize: 80, color: onDark(CustomColor.primaryColor.css(0.6), 'hint') }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{t('noData')}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: '1.125rem' }}>{t('noData')}</Typography>
       <Typography sx={{ color: onDark('#757575', 'text2'), textAlign: 'center' }}>
         {reason === 'failed' ? t('reportLoadFailed') : t('noReportData')}
       </Typography>

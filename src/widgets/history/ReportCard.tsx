@@ -53,10 +53,10 @@ function Cell({ cell }: { cell: ValueCell }) {
     <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }} data-testid="report-cell">
       <Round icon={CELL_ICONS[cell.icon]} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 12, color: onDark('#757575', 'text2') }}>
+        <Typography noWrap sx={{ fontSize: '0.75rem', color: onDark('#757575', 'text2') }}>
           {t(cell.label)}
         </Typography>
-        <Typography noWrap dir="ltr" sx={{ fontWeight: 700, fontSize: 14, textAlign: 'start' }}>
+        <Typography noWrap dir="ltr" sx={{ fontWeight: 700, fontSize: '0.875rem', textAlign: 'start' }}>
           {cell.value}
         </Typography>
       </Box>
@@ -70,12 +70,14 @@ function Address({ address }: { address: CardAddress }) {
     <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }} data-testid="report-address">
       <Round icon={address.kind === 'end' ? LocationOffOutlinedIcon : PlaceIcon} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: onDark('#757575', 'text2') }}>{t(address.label)}</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: onDark('#757575', 'text2') }}>
+          {t(address.label)}
+        </Typography>
         <Typography
           dir="auto"
           sx={{
             fontWeight: 700,
-            fontSize: 14,
+            fontSize: '0.875rem',
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -95,8 +97,8 @@ function Driver({ name }: { name: string }) {
     <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0, mb: 1.5 }}>
       <Round icon={BadgeOutlinedIcon} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: onDark('#757575', 'text2') }}>{t('driver')}</Typography>
-        <Typography data-testid="report-driver" dir="auto" sx={{ fontWeight: 700, fontSize: 14 }}>
+        <Typography sx={{ fontSize: '0.75rem', color: onDark('#757575', 'text2') }}>{t('driver')}</Typography>
+        <Typography data-testid="report-driver" dir="auto" sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
           {serverText(name)}
         </Typography>
       </Box>
@@ -109,18 +111,18 @@ function Times({ start, end }: { start: string; end: string }) {
   return (
     <Stack direction="row" sx={{ gap: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: GOOD_TEXT, fontWeight: 600, fontSize: 13 }}>
+        <Typography sx={{ color: GOOD_TEXT, fontWeight: 600, fontSize: '0.8125rem' }}>
           {t('reportStartDate')}
         </Typography>
-        <Typography noWrap dir="ltr" sx={{ fontSize: 14, textAlign: 'start' }}>
+        <Typography noWrap dir="ltr" sx={{ fontSize: '0.875rem', textAlign: 'start' }}>
           {start}
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: onDark('#D32F2F', 'bad'), fontWeight: 600, fontSize: 13 }}>
+        <Typography sx={{ color: onDark('#D32F2F', 'bad'), fontWeight: 600, fontSize: '0.8125rem' }}>
           {t('reportEndDate')}
         </Typography>
-        <Typography noWrap dir="ltr" sx={{ fontSize: 14, textAlign: 'start' }}>
+        <Typography noWrap dir="ltr" sx={{ fontSize: '0.875rem', textAlign: 'start' }}>
           {end}
         </Typography>
       </Box>

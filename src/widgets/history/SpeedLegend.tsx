@@ -36,7 +36,7 @@ export function SpeedLegend({ look, unit, overspeed, onLook }: SpeedLegendProps)
         onChange={(_e, value: RouteLook | null) => value && onLook(value)}
         sx={{
           mb: look === 'speed' ? 0.5 : 0,
-          '& .MuiToggleButton-root': { py: 0.25, px: 1, fontSize: 12, textTransform: 'none' },
+          '& .MuiToggleButton-root': { py: 0.25, px: 1, fontSize: '0.75rem', textTransform: 'none' },
         }}
       >
         <ToggleButton value="speed" data-testid="route-look-speed">

@@ -112,7 +112,7 @@ export function ShareLiveDialog(props: ShareLiveProps) {
         </Typography>
         {step.kind === 'made' ? (
           <>
-            <Typography sx={{ fontSize: 14 }} data-testid="share-until">
+            <Typography sx={{ fontSize: '0.875rem' }} data-testid="share-until">
               {t('shareUntil')} <Bidi>{format(step.until, 'dd/MM/yyyy HH:mm')}</Bidi>
             </Typography>
             <Box sx={{ alignSelf: 'center' }}>
@@ -165,12 +165,12 @@ export function ShareLiveDialog(props: ShareLiveProps) {
               />
             )}
             {end ? (
-              <Typography sx={{ fontSize: 14, color: 'text.secondary' }} data-testid="share-until">
+              <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary' }} data-testid="share-until">
                 {t('shareUntil')} <Bidi>{format(end.at, 'dd/MM/yyyy HH:mm')}</Bidi>
                 {end.capped && ` · ${t('shareCappedToAccount')}`}
               </Typography>
             ) : (
-              <Typography sx={{ fontSize: 14, color: 'error.main' }} data-testid="share-bad-end">
+              <Typography sx={{ fontSize: '0.875rem', color: 'error.main' }} data-testid="share-bad-end">
                 {t('shareBadEnd')}
               </Typography>
             )}

@@ -165,7 +165,13 @@ export function VirtualTable<T>({
             <TableCell
               key={column.key}
               align={column.align}
-              sx={{ width: column.width, bgcolor: 'background.paper', fontWeight: 700, fontSize: 13, px: 1 }}
+              sx={{
+                width: column.width,
+                bgcolor: 'background.paper',
+                fontWeight: 700,
+                fontSize: '0.8125rem',
+                px: 1,
+              }}
               sortDirection={sort?.key === column.key ? sort.direction : false}
             >
               {column.sortValue ? (
@@ -189,7 +195,13 @@ export function VirtualTable<T>({
           <TableCell
             key={column.key}
             align={column.align}
-            sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 13, px: 1 }}
+            sx={{
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              fontSize: '0.8125rem',
+              px: 1,
+            }}
           >
             {column.cell(item.row)}
           </TableCell>

@@ -6,11 +6,13 @@ import { useTranslation } from 'react-i18next';
 import type { Device } from '../../../model/Device';
 import { showsLastKnown } from '../../../model/lastKnown';
 import type { ViewModel } from '../../../state';
+import type { StatusTone } from '../../../theme/deviceStatus';
 import { STATUS_COLORS, STATUS_LABEL_KEYS } from '../../../theme/deviceStatus';
 import { Bidi } from '../../../widgets/Bidi';
 import { NoDeviceFound } from '../../../widgets/DeviceList';
 import { isFilterActive } from '../../../widgets/deviceFilter';
 import { FleetFilterBar } from '../../../widgets/FleetFilterBar';
+import { STATUS_ICONS } from '../../../widgets/statusIcons';
 import { ServerName } from '../../../widgets/ServerName';
 import { useSlashFocus } from '../../../widgets/layout/keys';
 import { useSortedRows, VirtualTable, type Column } from '../../../widgets/table/VirtualTable';
@@ -59,14 +61,10 @@ export const WideDeviceList = memo(function WideDeviceList({
               aria-label={t(STATUS_LABEL_KEYS[row.tone])}
               data-testid="row-status"
               data-tone={row.tone}
-              sx={{
-                display: 'inline-block',
-                width: 12,
-                height: 12,
-                borderRadius: '50%',
-                bgcolor: STATUS_COLORS.sheet[row.tone],
-              }}
-            />
+              sx={{ display: 'inline-flex', color: STATUS_COLORS.sheet[row.tone] }}
+            >
+              <StatusIcon tone={row.tone} />
+            </Box>
           </Tooltip>
         ),
       },
@@ -81,14 +79,14 @@ export const WideDeviceList = memo(function WideDeviceList({
               testId="row-name"
               text={row.nameText || t('noName')}
               max={NAME_CHARS}
-              sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'normal', lineHeight: 1.3 }}
+              sx={{ fontSize: '0.8125rem', fontWeight: 600, whiteSpace: 'normal', lineHeight: 1.3 }}
             />
             <Typography
               data-testid="row-address"
               dir="auto"
               noWrap
               title={row.addressText}
-              sx={{ fontSize: 12, color: 'text.secondary' }}
+              sx={{ fontSize: '0.75rem', color: 'text.secondary' }}
             >
               {row.addressText || t('semDados')}
             </Typography>
@@ -164,7 +162,7 @@ export const WideDeviceList = memo(function WideDeviceList({
             border: 1,
             borderColor: 'divider',
             borderRadius: 0.5,
-            fontSize: 12,
+            fontSize: '0.75rem',
             color: 'text.secondary',
           }}
         >
@@ -197,3 +195,9 @@ export const WideDeviceList = memo(function WideDeviceList({
     </Paper>
   );
 });
+
+// the status in shape as well as colour
+function StatusIcon({ tone }: { tone: StatusTone }) {
+  const Icon = STATUS_ICONS[tone];
+  return <Icon sx={{ fontSize: '1rem' }} />;
+}
