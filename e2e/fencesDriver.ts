@@ -92,6 +92,15 @@ export class FencesDriver extends GeofencesDriver {
     await this.page.evaluate(() => window.__meridiaMaps!.liveMap!.idle());
   }
 
+  /** Names the live map's label layer draws now. */
+  drawnLabels() {
+    return this.page.evaluate(async () => {
+      const map = window.__meridiaMaps!.liveMap!;
+      await map.idle();
+      return map.labels();
+    });
+  }
+
   /** From the vehicle list to the live map, ready. */
   async openLiveMap(): Promise<void> {
     await this.openTab(pt_('mapa'));

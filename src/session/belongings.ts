@@ -14,6 +14,7 @@ const OWNER: Record<PreferenceKey, 'user' | 'app'> = {
   servers: 'app',
   alerts: 'user',
   openIdPending: 'user',
+  mapLabels: 'app',
 };
 
 export const USER_PREFERENCE_KEYS = (Object.keys(OWNER) as PreferenceKey[]).filter(

@@ -1,5 +1,6 @@
 import type { FeatureCollection } from 'geojson';
 import type * as maplibregl from 'maplibre-gl';
+import { addDecorLayers } from './markerDecor';
 
 export const SRC_MARKERS = 'meridia-markers';
 export const SRC_LINES = 'meridia-lines';
@@ -24,7 +25,10 @@ export function setLayerVisible(map: maplibregl.Map, layerId: string, visible: b
   if (map.getLayer(layerId)) map.setLayoutProperty(layerId, 'visibility', visible ? 'visible' : 'none');
 }
 
-/** The app's own sources and layers over the base tiles, bottom to top: circles, (lines), location, markers. */
+/**
+ * The app's own sources and layers over the base tiles, bottom to top: circles, (lines), location, markers, their
+ * course pointers and names.
+ */
 export function addOverlayLayers(map: maplibregl.Map, clustering: boolean): void {
   const empty: FeatureCollection = { type: 'FeatureCollection', features: [] };
   map.addSource(SRC_CIRCLES, { type: 'geojson', data: empty });
@@ -82,4 +86,5 @@ export function addOverlayLayers(map: maplibregl.Map, clustering: boolean): void
       'icon-ignore-placement': true,
     },
   });
+  addDecorLayers(map, SRC_MARKERS);
 }

@@ -55,6 +55,7 @@ const codecs: { [K in PreferenceKey]: Codec<PreferenceValues[K]> } = {
   servers: text(isJsonArray),
   alerts: text(isJsonArray),
   openIdPending: flag,
+  mapLabels: flag,
 };
 
 export const PREFERENCE_KEYS = Object.keys(codecs) as PreferenceKey[];

@@ -17,6 +17,7 @@ const sample: PreferenceValues = {
   servers: '[{"url":"https://demo.example.com:8082","email":"ana@example.com"}]',
   alerts: '[]',
   openIdPending: true,
+  mapLabels: true,
 };
 
 // each implementation with a way to plant raw text where the real store keeps it
@@ -63,7 +64,13 @@ describe.each(implementations)('%s preferences', (_name, make) => {
   it('stores the same text as every other implementation', async () => {
     const { prefs, raw } = make();
     for (const key of Object.keys(sample) as PreferenceKey[]) await prefs.set(key, sample[key] as never);
-    expect(raw()).toEqual({ ...sample, ads: 'true', popup_notify: 'false', openIdPending: 'true' });
+    expect(raw()).toEqual({
+      ...sample,
+      ads: 'true',
+      popup_notify: 'false',
+      openIdPending: 'true',
+      mapLabels: 'true',
+    });
   });
 
   it.each([

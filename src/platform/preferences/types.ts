@@ -22,6 +22,8 @@ export interface PreferenceValues {
   alerts: string;
   /** Set while the app is away at the server's single sign-on, so the return asks for a token. */
   openIdPending: boolean;
+  /** Device names beside their markers on the live map. */
+  mapLabels: boolean;
 }
 
 export type PreferenceKey = keyof PreferenceValues;

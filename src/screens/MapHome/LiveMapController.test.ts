@@ -71,9 +71,12 @@ describe('full marker load', () => {
     expect(controller.loading).toBe(true);
     await vi.waitFor(() => expect(controller.loaded).toBe(true));
     expect(controller.loading).toBe(false);
-    expect(map.markers.map((m) => [m.id, m.icon, m.rotation, m.title, m.anchor, m.iconWidth])).toEqual([
-      ['1', 'images/marker_car_online.png', 90, 'Carro 01', [0.5, 1], 50],
-      ['2', 'images/marker_default_static.png', 0, 't:unknown', [0.5, 1], 50],
+    // the picture stays upright and the course goes to its pointer; the label is the name as a whole
+    expect(
+      map.markers.map((m) => [m.id, m.icon, m.rotation, m.course, m.title, m.label, m.anchor, m.iconWidth]),
+    ).toEqual([
+      ['1', 'images/marker_car_online.png', undefined, 90, 'Carro 01', 'Carro 01', [0.5, 1], 50],
+      ['2', 'images/marker_default_static.png', undefined, undefined, 't:unknown', undefined, [0.5, 1], 50],
     ]);
     expect(map.callsOf('animateToBounds')).toEqual([
       {

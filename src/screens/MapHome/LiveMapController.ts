@@ -1,5 +1,5 @@
 import { devicesAtOneSpot } from './sameSpot';
-import type { ClusterInfo, MapApi, MapMarker, MapType } from '../../map/types';
+import type { ClusterInfo, LatLng, MapApi, MapMarker, MapType } from '../../map/types';
 import type { Device } from '../../model/Device';
 import { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
@@ -31,6 +31,8 @@ export interface LiveMapDeps {
   openSpotList?(deviceIds: number[]): void;
   /** CSS pixels per device pixel, for the marker width. */
   devicePixelRatio?: number;
+  /** A press held on the map: the screen starts a geofence around that point. */
+  startFence?(point: LatLng): void;
   /** Resolves after ms; the first load waits this long at most for the map to be created. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -52,6 +54,8 @@ export class LiveMapController {
   private readonly live: LiveMarkers;
   mapType: Extract<MapType, 'normal' | 'hybrid'> = 'normal';
   traffic = false;
+  /** Device names beside the markers from street zoom on. */
+  labels = false;
   selectedId = 0;
   currentPin = PinInformation.initial();
   sourcePin = PinInformation.initial();
@@ -102,6 +106,8 @@ export class LiveMapController {
     console.log('Controlador do mapa inicializado com sucesso.');
     map.setClusterTapHandler((cluster) => this.clusterTap(cluster));
     this.unsubscribers.push(map.onMapTap(() => this.mapTap()));
+    this.unsubscribers.push(map.onMapLongPress((point) => this.deps.startFence?.(point)));
+    map.setLabelsShown(this.labels);
     if (this.markers.size > 0) this.live.push();
     this.trail.push();
   }
@@ -341,6 +347,17 @@ export class LiveMapController {
     this.map?.setTrafficEnabled(this.traffic);
     this.deps.changed();
     return this.traffic;
+  }
+
+  setLabels(shown: boolean): void {
+    this.labels = shown;
+    this.map?.setLabelsShown(shown);
+    this.deps.changed();
+  }
+
+  toggleLabels(): boolean {
+    this.setLabels(!this.labels);
+    return this.labels;
   }
 
   /** Shown again after a dispose, as a remount (strict mode) does. */

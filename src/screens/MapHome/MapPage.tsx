@@ -1,5 +1,6 @@
 import ArrowCircleRightIcon from '@mui/icons-material/ArrowCircleRight';
 import ClearIcon from '@mui/icons-material/Clear';
+import LabelIcon from '@mui/icons-material/Label';
 import LayersIcon from '@mui/icons-material/Layers';
 import LockIcon from '@mui/icons-material/Lock';
 import ManageSearchIcon from '@mui/icons-material/ManageSearch';
@@ -20,7 +21,9 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FenceArguments } from '../../arguments/FenceArguments';
 import { MapView } from '../../map/MapView';
+import { usePlatform } from '../../platform/PlatformContext';
 import { useTrafficSource } from '../../map/trafficSource';
 import type { Device } from '../../model/Device';
 import type { PinInformation } from '../../model/PinInformation';
@@ -126,6 +129,11 @@ export default function MapPage({
         },
         toast: (text, kind) => live.current.toast(text, kind),
         t: (key, options) => live.current.t(key, options),
+        startFence: (point) =>
+          live.current.screen.navigator.push(
+            '/geofenceAdd',
+            FenceArguments.around(point, 0, live.current.t('newFence')),
+          ),
         openSpotList: (ids) => {
           const devices = ids.flatMap((id) => vmRef.current.devices.get(id) ?? []);
           live.current.screen.dialogs.show((close) => (
@@ -149,6 +157,21 @@ export default function MapPage({
 
   useEffect(() => controller.afterDraw());
 
+  // the labels switch is kept on this phone
+  const preferences = usePlatform().preferences;
+  useEffect(() => {
+    let current = true;
+    preferences
+      .get('mapLabels')
+      .then((on) => {
+        if (current && on !== undefined) controller.setLabels(on);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [preferences, controller]);
+
   // live positions move their markers at the store change itself, not after the redraw it causes
   const store = useAppStore();
   useEffect(() => store.subscribe(() => void controller.storeChanged()), [store, controller]);
@@ -158,6 +181,7 @@ export default function MapPage({
 
   const hybrid = controller.mapType === 'hybrid';
   const traffic = controller.traffic;
+  const labels = controller.labels;
   const hasTraffic = useTrafficSource();
   // a busy fleet redraws this page every frame: what does not follow the fleet is kept as it is
   const mapView = useMemo(
@@ -198,6 +222,13 @@ export default function MapPage({
             controller.toggleMapType() === 'hybrid' ? t('mapaSateliteAtivado') : t('mapaSateliteDesativado'),
           ),
       },
+      {
+        key: 'labels',
+        label: t('mapLabels'),
+        icon: LabelIcon,
+        on: labels,
+        run: () => void preferences.set('mapLabels', controller.toggleLabels()).catch(() => undefined),
+      },
       ...(hasTraffic
         ? [
             {
@@ -224,7 +255,7 @@ export default function MapPage({
           <MapColumnButton
             key={key}
             label={label}
-            pressed={key === 'mapType' || key === 'traffic' ? on : undefined}
+            pressed={key === 'mapType' || key === 'traffic' || key === 'labels' ? on : undefined}
             testId={`map-button-${key}`}
             onClick={run}
             // the scheme's surface and text, swapped while switched on: black and white in the light scheme
@@ -238,7 +269,7 @@ export default function MapPage({
         ))}
       </MapButtonColumn>
     );
-  }, [controller, hybrid, traffic, hasTraffic, screen, t]);
+  }, [controller, hybrid, traffic, labels, hasTraffic, preferences, screen, t]);
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const choose = useCallback(

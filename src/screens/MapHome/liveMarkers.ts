@@ -120,8 +120,10 @@ export class LiveMarkers {
       icon,
       iconWidth: width,
       anchor: MARKER_ANCHOR,
-      rotation: typeof course === 'number' && Number.isFinite(course) ? course : 0,
+      // the pictogram stays upright; a pointer on its rim shows the course
+      ...(typeof course === 'number' && Number.isFinite(course) && { course }),
       title: device?.name ?? this.deps.t('unknown'),
+      ...(device?.name && { label: device.name }),
       ...(statusTone(device?.status) !== 'online' && { detail: () => this.age(position) }),
       zIndex: 0,
       onTap: this.tapHandler(deviceId),
