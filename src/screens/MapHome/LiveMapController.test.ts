@@ -11,7 +11,7 @@ import { TRAIL_ID } from './liveTrail';
 function setup(
   devices: Device[] = [],
   positions: PositionModel[] = [],
-  options: { map?: boolean; spotLists?: number[][] } = {},
+  options: { map?: boolean; spotLists?: number[][]; fences?: unknown[] } = {},
 ) {
   const store = createAppStore();
   store.dispatch(new UpdateDeviceAction(devices));
@@ -30,6 +30,7 @@ function setup(
     devicePixelRatio: 2,
     wait: () => Promise.resolve(),
     openSpotList: (ids) => options.spotLists?.push(ids),
+    startFence: (point) => options.fences?.push(point),
   });
   const map = new MemoryMap({
     initialCamera: { target: { latitude: -15.7801, longitude: -47.9292 }, zoom: 4 },
@@ -323,6 +324,25 @@ describe('map controls', () => {
     map.tapCluster(at, 3, { southwest: at, northeast: at });
     await vi.waitFor(() => expect(spotLists).toEqual([[1, 2, 3]]));
     expect(map.callsOf('animateToBounds')).toHaveLength(fits);
+  });
+
+  it('labels switched on before the map exists are on when it comes, and switch off', () => {
+    const { controller, map } = setup([], [], { map: false });
+    controller.setLabels(true);
+    controller.mapCreated(map);
+    expect(map.labelsShown).toBe(true);
+    expect(controller.toggleLabels()).toBe(false);
+    expect(map.labelsShown).toBe(false);
+  });
+
+  it('a press held on the map starts a fence at that point until the screen is gone', () => {
+    const fences: unknown[] = [];
+    const { controller, map } = setup([], [], { fences });
+    map.longPressMap({ latitude: -23.5, longitude: -46.6 });
+    expect(fences).toEqual([{ latitude: -23.5, longitude: -46.6 }]);
+    controller.dispose();
+    map.longPressMap({ latitude: -23.5, longitude: -46.6 });
+    expect(fences).toHaveLength(1);
   });
 
   it('map type and traffic switch on and off', () => {
