@@ -92,13 +92,9 @@ export class FencesDriver extends GeofencesDriver {
     await this.page.evaluate(() => window.__meridiaMaps!.liveMap!.idle());
   }
 
-  /** Names the live map's label layer draws now. */
+  /** Names the live map's label layer drew at its last frame: poll it, the tiles may still be on their way. */
   drawnLabels() {
-    return this.page.evaluate(async () => {
-      const map = window.__meridiaMaps!.liveMap!;
-      await map.idle();
-      return map.labels();
-    });
+    return this.page.evaluate(() => window.__meridiaMaps!.liveMap!.labels());
   }
 
   /** From the vehicle list to the live map, ready. */

@@ -87,6 +87,8 @@ export interface MapPolyline {
    * palette[of[i]], widths[of[i]] wide (absent: `width`).
    */
   stretches?: LineStretches;
+  /** A name written at the line's middle point, as text. */
+  label?: string;
 }
 
 export interface LineStretches {
@@ -103,6 +105,8 @@ export interface MapCircle {
   fillColor: string;
   strokeColor: string;
   strokeWidth: number;
+  /** A name written at the centre, as text. */
+  label?: string;
 }
 
 /** A filled area; the ring closes by itself (first point again at the end is not needed). */
@@ -112,6 +116,8 @@ export interface MapPolygon {
   fillColor: string;
   strokeColor: string;
   strokeWidth: number;
+  /** A name written in the middle of the area's box, as text. */
+  label?: string;
 }
 
 export interface ClusterInfo {

@@ -12,6 +12,7 @@ export const LAYER_CLUSTER_COUNT = 'meridia-cluster-count';
 export const LAYER_CIRCLE_FILL = 'meridia-circles-fill';
 export const LAYER_CIRCLE_LINE = 'meridia-circles-line';
 export const LAYER_LOCATION = 'meridia-location';
+export const LAYER_SHAPE_LABELS = 'meridia-shape-labels';
 export const LINE_LAYER_PREFIX = 'meridia-line-';
 export const MAX_ZOOM = 20;
 const CLUSTER_MAX_ZOOM = 16;
@@ -86,5 +87,26 @@ export function addOverlayLayers(map: maplibregl.Map, clustering: boolean): void
       'icon-ignore-placement': true,
     },
   });
+  // the shapes' names, over the areas and lines and under the markers
+  map.addLayer(
+    {
+      id: LAYER_SHAPE_LABELS,
+      type: 'symbol',
+      source: SRC_CIRCLES,
+      filter: ['==', ['geometry-type'], 'Point'],
+      layout: {
+        'text-field': ['get', 'label'],
+        'text-font': ['Poppins', 'sans-serif'],
+        'text-size': 12,
+        'text-max-width': 10,
+      },
+      paint: {
+        'text-color': '#1d1f21',
+        'text-halo-color': 'rgba(255, 255, 255, 0.95)',
+        'text-halo-width': 1.6,
+      },
+    },
+    LAYER_MARKERS,
+  );
   addDecorLayers(map, SRC_MARKERS);
 }

@@ -4,14 +4,15 @@ import type { Device } from '../../model/Device';
 import { fakeDevice, fakePosition } from '../../model/fakes';
 import type { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
+import type { MapPolyline } from '../../map/types';
 import { createAppStore, UpdateDeviceAction, UpdatePositionAction, ViewModel } from '../../state';
-import { LiveMapController } from './LiveMapController';
+import { LiveMapController, type DeviceFences } from './LiveMapController';
 import { TRAIL_ID } from './liveTrail';
 
 function setup(
   devices: Device[] = [],
   positions: PositionModel[] = [],
-  options: { map?: boolean; spotLists?: number[][]; fences?: unknown[] } = {},
+  options: { map?: boolean; spotLists?: number[][]; fences?: unknown[]; linked?: DeviceFences } = {},
 ) {
   const store = createAppStore();
   store.dispatch(new UpdateDeviceAction(devices));
@@ -31,6 +32,7 @@ function setup(
     wait: () => Promise.resolve(),
     openSpotList: (ids) => options.spotLists?.push(ids),
     startFence: (point) => options.fences?.push(point),
+    fences: options.linked,
   });
   const map = new MemoryMap({
     initialCamera: { target: { latitude: -15.7801, longitude: -47.9292 }, zoom: 4 },
@@ -343,6 +345,45 @@ describe('map controls', () => {
     controller.dispose();
     map.longPressMap({ latitude: -23.5, longitude: -46.6 });
     expect(fences).toHaveLength(1);
+  });
+
+  it("the selected device's linked fences show while switched on and its sheet is open; a late answer is dropped", async () => {
+    const answers: ((lines: { lines: MapPolyline[] } | null) => void)[] = [];
+    const shown: number[] = [];
+    let hidden = 0;
+    const linked: DeviceFences = {
+      show: (_map, id) => {
+        shown.push(id);
+        return new Promise((r) => answers.push(r));
+      },
+      hide: () => hidden++,
+    };
+    const { devices, positions } = fleet();
+    const { controller, map, toast } = setup(devices, positions, { linked });
+    await controller.fullLoad();
+    const fenceLine: MapPolyline = { id: 'fence:3', points: [], color: 'red', width: 2 };
+    // switched on with nothing selected: nothing to ask
+    controller.toggleFences();
+    expect(shown).toEqual([]);
+    controller.tapMarker(1);
+    expect(shown).toEqual([1]);
+    answers[0]!({ lines: [fenceLine] });
+    await vi.waitFor(() => expect(map.polylines.map((l) => l.id)).toContain('fence:3'));
+    // the sheet closes: the fences go, and an answer for the next device that comes after it closed is dropped
+    controller.tapMarker(2);
+    controller.clearSelection();
+    expect(shown).toEqual([1, 2]);
+    answers[1]!({ lines: [fenceLine] });
+    await Promise.resolve();
+    expect(map.polylines.map((l) => l.id)).not.toContain('fence:3');
+    expect(hidden).toBe(3);
+    // a failed list says so
+    controller.tapMarker(1);
+    answers[2]!(null);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('t:errorMsg', 'error'));
+    // switched off: gone while the sheet stays
+    controller.toggleFences();
+    expect(hidden).toBe(5);
   });
 
   it('map type and traffic switch on and off', () => {

@@ -1,5 +1,5 @@
 import { devicesAtOneSpot } from './sameSpot';
-import type { ClusterInfo, LatLng, MapApi, MapMarker, MapType } from '../../map/types';
+import type { ClusterInfo, LatLng, MapApi, MapMarker, MapPolyline, MapType } from '../../map/types';
 import type { Device } from '../../model/Device';
 import { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
@@ -14,6 +14,12 @@ export { FIT_MARGIN_PX, INITIAL_TARGET, INITIAL_ZOOM } from './liveCamera';
 export const SELECTED_ZOOM = 18;
 
 const NOT_READY = 'Controlador do mapa não inicializado.';
+
+export interface DeviceFences {
+  /** Draws the device's fences; null when the server gave no list. */
+  show(map: MapApi, deviceId: number): Promise<{ lines: readonly MapPolyline[] } | null>;
+  hide(map: MapApi | null): unknown;
+}
 
 export interface LiveMapDeps {
   /** The view model the screen holds now; its maps are the store's own. */
@@ -31,6 +37,8 @@ export interface LiveMapDeps {
   openSpotList?(deviceIds: number[]): void;
   /** CSS pixels per device pixel, for the marker width. */
   devicePixelRatio?: number;
+  /** The fences linked to a device, drawn while its sheet is open and the fences are switched on. */
+  fences?: DeviceFences;
   /** A press held on the map: the screen starts a geofence around that point. */
   startFence?(point: LatLng): void;
   /** Resolves after ms; the first load waits this long at most for the map to be created. */
@@ -56,6 +64,10 @@ export class LiveMapController {
   traffic = false;
   /** Device names beside the markers from street zoom on. */
   labels = false;
+  /** The selected device's linked fences on the map while its sheet is open. */
+  fencesShown = false;
+  /** The device whose fences are drawn (or on their way); 0 for none. */
+  private fencesOf = 0;
   selectedId = 0;
   currentPin = PinInformation.initial();
   sourcePin = PinInformation.initial();
@@ -261,6 +273,7 @@ export class LiveMapController {
       this.trail.push();
       this.deps.changed();
       this.deps.openSheet(this.currentPin, this.selectedId);
+      this.drawFences();
     } catch (error) {
       console.log('Erro ao manipular toque no marcador: ' + String(error));
     }
@@ -283,6 +296,7 @@ export class LiveMapController {
     this.refreshSelection(id);
     this.deps.changed();
     this.deps.openSheet(this.currentPin, this.selectedId);
+    this.drawFences();
     return true;
   }
 
@@ -307,13 +321,44 @@ export class LiveMapController {
   mapTap(): void {
     this.selectedId = 0;
     this.deps.closeSheet();
+    this.drawFences();
     this.deps.changed();
   }
 
   /** The sheet's close button: nothing stays selected; the trail stays until the next selection. */
   clearSelection(): void {
     this.selectedId = 0;
+    this.drawFences();
     this.deps.changed();
+  }
+
+  toggleFences(): boolean {
+    this.fencesShown = !this.fencesShown;
+    this.drawFences();
+    this.deps.changed();
+    return this.fencesShown;
+  }
+
+  /** The selected device's fences while switched on, none otherwise. */
+  private drawFences(): void {
+    const fences = this.deps.fences;
+    const map = this.map;
+    const wanted = this.fencesShown ? this.selectedId : 0;
+    if (!fences || !map || wanted === this.fencesOf) return;
+    this.fencesOf = wanted;
+    fences.hide(map);
+    this.trail.setExtra([]);
+    this.trail.push();
+    if (wanted === 0) return;
+    void fences.show(map, wanted).then((overlay) => {
+      if (this.fencesOf !== wanted || this.map !== map) return;
+      if (!overlay) {
+        this.deps.toast(this.deps.t('errorMsg'), 'error');
+        return;
+      }
+      this.trail.setExtra(overlay.lines);
+      this.trail.push();
+    });
   }
 
   /** Fits the camera to every device, clears the trail and says so; the selection stays. */
@@ -367,6 +412,8 @@ export class LiveMapController {
 
   dispose(): void {
     this.shown = false;
+    this.deps.fences?.hide(this.map);
+    this.fencesOf = 0;
     for (const off of this.unsubscribers.splice(0)) off();
     this.map?.setClusterTapHandler(null);
     this.map = null;

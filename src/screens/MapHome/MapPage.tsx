@@ -1,5 +1,6 @@
 import ArrowCircleRightIcon from '@mui/icons-material/ArrowCircleRight';
 import ClearIcon from '@mui/icons-material/Clear';
+import FenceIcon from '@mui/icons-material/Fence';
 import LabelIcon from '@mui/icons-material/Label';
 import LayersIcon from '@mui/icons-material/Layers';
 import LockIcon from '@mui/icons-material/Lock';
@@ -47,6 +48,8 @@ import { CommonMethod } from '../../format/CommonMethod';
 import { LiveMapController, REFRESH_MS } from './LiveMapController';
 import { LIVE_MAP_NAME, LIVE_MAP_OPTIONS } from './liveMapOptions';
 import { SpotList } from './SpotList';
+import { LinkedFences, type LinkedFenceServer } from '../TrackDevice/linkedFences';
+import { Traccar } from '../../traccar/Traccar';
 import { TAB_BAR_HEIGHT } from '../Home/tabBar';
 import { Bidi } from '../../widgets/Bidi';
 import { ServerName } from '../../widgets/ServerName';
@@ -60,6 +63,8 @@ import { usePanelRoom } from '../Home/wide/usePanelRoom';
 import type { MapApi } from '../../map';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the buttons that switch something on the map, pressed while it shows
+const LAYER_SWITCHES: ReadonlySet<string> = new Set(['mapType', 'traffic', 'labels', 'fences']);
 const WHITE = '#ffffff';
 
 export interface RefreshClock {
@@ -77,6 +82,7 @@ export interface MapPageProps {
   clock?: RefreshClock;
   commandServer?: CommandServer;
   toast?: FlashToast;
+  fenceServer?: LinkedFenceServer;
 }
 
 /** The live map tab: every device with a position as a marker, a searchable drawer and the device sheet. */
@@ -85,6 +91,7 @@ export default function MapPage({
   clock = systemClock,
   commandServer,
   toast,
+  fenceServer = Traccar,
 }: MapPageProps) {
   const { t } = useTranslation();
   const screen = useScreen();
@@ -129,6 +136,7 @@ export default function MapPage({
         },
         toast: (text, kind) => live.current.toast(text, kind),
         t: (key, options) => live.current.t(key, options),
+        fences: new LinkedFences(fenceServer, null),
         startFence: (point) =>
           live.current.screen.navigator.push(
             '/geofenceAdd',
@@ -182,6 +190,7 @@ export default function MapPage({
   const hybrid = controller.mapType === 'hybrid';
   const traffic = controller.traffic;
   const labels = controller.labels;
+  const fences = controller.fencesShown;
   const hasTraffic = useTrafficSource();
   // a busy fleet redraws this page every frame: what does not follow the fleet is kept as it is
   const mapView = useMemo(
@@ -229,6 +238,13 @@ export default function MapPage({
         on: labels,
         run: () => void preferences.set('mapLabels', controller.toggleLabels()).catch(() => undefined),
       },
+      {
+        key: 'fences',
+        label: t('fenceShowLinked'),
+        icon: FenceIcon,
+        on: fences,
+        run: () => void controller.toggleFences(),
+      },
       ...(hasTraffic
         ? [
             {
@@ -255,7 +271,7 @@ export default function MapPage({
           <MapColumnButton
             key={key}
             label={label}
-            pressed={key === 'mapType' || key === 'traffic' || key === 'labels' ? on : undefined}
+            pressed={LAYER_SWITCHES.has(key) ? on : undefined}
             testId={`map-button-${key}`}
             onClick={run}
             // the scheme's surface and text, swapped while switched on: black and white in the light scheme
@@ -269,7 +285,7 @@ export default function MapPage({
         ))}
       </MapButtonColumn>
     );
-  }, [controller, hybrid, traffic, labels, hasTraffic, preferences, screen, t]);
+  }, [controller, hybrid, traffic, labels, fences, hasTraffic, preferences, screen, t]);
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const choose = useCallback(
