@@ -190,10 +190,35 @@ async function bareBench(): Promise<Bench> {
     filter: ['!', ['has', 'point_count']],
     layout: {
       'icon-image': ['get', 'img'],
-      'icon-rotate': ['get', 'rot'],
+      'icon-anchor': 'bottom',
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
     },
+  });
+  // the course as a small pointer turned round the upright picture's head, as the app draws it
+  const pointer = document.createElement('canvas');
+  pointer.width = pointer.height = 120;
+  const pen = pointer.getContext('2d')!;
+  pen.fillStyle = '#263238';
+  pen.beginPath();
+  pen.moveTo(60, 0);
+  pen.lineTo(72, 14);
+  pen.lineTo(48, 14);
+  pen.fill();
+  map.addImage('pointer', pen.getImageData(0, 0, 120, 120));
+  map.addLayer({
+    id: 'pointers',
+    type: 'symbol',
+    source: 'markers',
+    filter: ['!', ['has', 'point_count']],
+    layout: {
+      'icon-image': 'pointer',
+      'icon-rotate': ['get', 'rot'],
+      'icon-rotation-alignment': 'map',
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+    },
+    paint: { 'icon-translate': [0, -75], 'icon-translate-anchor': 'viewport' },
   });
   map.addLayer({
     id: 'clusters',

@@ -364,7 +364,9 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
   }
 
   setLabelsShown(shown: boolean): void {
-    if (!this.destroyed) this.decor.setLabels(shown);
+    if (this.destroyed || shown === this.decor.labelsShown()) return;
+    this.decor.setLabels(shown);
+    this.markers.redraw();
   }
 
   areLabelsShown(): boolean {

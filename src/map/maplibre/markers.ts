@@ -120,6 +120,11 @@ export class MarkerLayer {
     this.onPushed();
   }
 
+  /** Every marker again: what the features carry changed (labels switched). */
+  redraw(): void {
+    this.push();
+  }
+
   list(): readonly MapMarker[] {
     return (this.listed ??= [...this.markerById.values()]);
   }
@@ -239,7 +244,8 @@ export class MarkerLayer {
     props.rot = m.rotation ?? 0;
     const course = m.course;
     props.crs = course !== undefined && Number.isFinite(course) ? ((course % 360) + 360) % 360 : -1;
-    props.name = m.label ?? '';
+    // names travel to the worker only while they are drawn
+    props.name = this.decor.labelsShown() ? (m.label ?? '') : '';
     if (props.crs >= 0 && !this.decor.isFitted()) this.decor.fit(img.width, img.height, m.anchor ?? [0.5, 1]);
     if (sortKeys) props.z = m.zIndex ?? 0;
     if (offsets) {

@@ -121,9 +121,9 @@ export class LiveMarkers {
       iconWidth: width,
       anchor: MARKER_ANCHOR,
       // the pictogram stays upright; a pointer on its rim shows the course
-      ...(typeof course === 'number' && Number.isFinite(course) && { course }),
+      course: typeof course === 'number' && Number.isFinite(course) ? course : undefined,
       title: device?.name ?? this.deps.t('unknown'),
-      ...(device?.name && { label: device.name }),
+      label: device?.name || undefined,
       ...(statusTone(device?.status) !== 'online' && { detail: () => this.age(position) }),
       zIndex: 0,
       onTap: this.tapHandler(deviceId),
