@@ -518,7 +518,8 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
       (id) => this.markers.byId(id),
       (cid, count, position) => clusterInfo(this.map, cid, count, position, this.animateTo),
     );
-    if (hit?.kind === 'marker') this.tapMarker(hit.marker.id);
+    // a marker that answers no tap (a drawing screen's vehicle) lets the tap through to the map
+    if (hit?.kind === 'marker' && (hit.marker.onTap || hit.marker.title)) this.tapMarker(hit.marker.id);
     else if (hit?.kind === 'cluster') this.tapCluster(hit.info);
     else {
       const ll = this.map.unproject(point);
