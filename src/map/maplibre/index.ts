@@ -52,6 +52,8 @@ import { featureAt, subscribe } from './taps';
 
 export type { LocationWatcher } from './location';
 
+const answersTaps = (m: MapMarker) => m.onTap !== undefined || (m.title !== undefined && m.title !== '');
+
 const NO_CLUSTER: ClusterInfo = {
   position: { latitude: 0, longitude: 0 },
   count: 0,
@@ -496,16 +498,14 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
 
   private handleLongPress(point: maplibregl.Point, at: LatLng): boolean {
     if (this.destroyed || this.longPressHandlers.size === 0) return false;
-    // a press on a marker or a cluster is theirs
-    if (
-      featureAt(
-        this.map,
-        point,
-        (id) => this.markers.byId(id),
-        () => NO_CLUSTER,
-      )
-    )
-      return false;
+    // a press on a cluster or on a marker that answers taps is theirs
+    const hit = featureAt(
+      this.map,
+      point,
+      (id) => this.markers.byId(id),
+      () => NO_CLUSTER,
+    );
+    if (hit && (hit.kind === 'cluster' || answersTaps(hit.marker))) return false;
     this.longPressMap(at);
     return true;
   }
@@ -519,7 +519,7 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
       (cid, count, position) => clusterInfo(this.map, cid, count, position, this.animateTo),
     );
     // a marker that answers no tap (a drawing screen's vehicle) lets the tap through to the map
-    if (hit?.kind === 'marker' && (hit.marker.onTap || hit.marker.title)) this.tapMarker(hit.marker.id);
+    if (hit?.kind === 'marker' && answersTaps(hit.marker)) this.tapMarker(hit.marker.id);
     else if (hit?.kind === 'cluster') this.tapCluster(hit.info);
     else {
       const ll = this.map.unproject(point);
