@@ -43,7 +43,7 @@ export function addDecorLayers(map: maplibregl.Map, source: string): void {
       'text-size': 13,
       'text-max-width': 12,
       'text-anchor': pageIsRtl() ? 'right' : 'left',
-      'text-justify': 'auto',
+      'text-justify': pageIsRtl() ? 'right' : 'left',
       'text-padding': 1,
     },
     paint: { 'text-translate-anchor': 'viewport', 'text-halo-width': 1.6, ...labelInk(false) },
