@@ -92,6 +92,11 @@ export class FencesDriver extends GeofencesDriver {
     await this.page.evaluate(() => window.__meridiaMaps!.liveMap!.idle());
   }
 
+  /** Names the live map's label layer drew at its last frame: poll it, the tiles may still be on their way. */
+  drawnLabels() {
+    return this.page.evaluate(() => window.__meridiaMaps!.liveMap!.labels());
+  }
+
   /** From the vehicle list to the live map, ready. */
   async openLiveMap(): Promise<void> {
     await this.openTab(pt_('mapa'));

@@ -28,9 +28,9 @@ interface Figures {
   clusters: { clusters: number; counted: number };
 }
 
-async function measure(mode: 'app' | 'bare'): Promise<Figures> {
+async function measure(mode: 'app' | 'bare', labels = false): Promise<Figures> {
   const measured = await openMeasuredPage(browser, {
-    url: server.url(`mode=${mode}&devices=${DEVICES}`),
+    url: server.url(`mode=${mode}&devices=${DEVICES}${labels ? '&labels=1' : ''}`),
     ready: 'bench',
     // a cluster picture the map lacks is a cluster nobody sees
     prepare: (page, errors) => {
@@ -78,13 +78,46 @@ async function measure(mode: 'app' | 'bare'): Promise<Figures> {
   };
 }
 
+const DRAG_STEPS = 40;
+const DRAG_STEP_PX = 3;
+
+/** Main-thread time of each step of a corner's drag, a pointer move at a time until the map has drawn it. */
+async function measureDrag(): Promise<number[]> {
+  const measured = await openMeasuredPage(browser, {
+    url: server.url('mode=drag&devices=0'),
+    ready: 'dragBench',
+  });
+  const { page, busy } = measured;
+  const corner = page.locator('img.meridia-drag-marker[data-marker-id="corner:0"]');
+  const box = (await corner.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps: number[] = [];
+  for (let i = 1; i <= DRAG_STEPS; i++) {
+    const before = await busy();
+    await page.mouse.move(x + i * DRAG_STEP_PX, y + i * DRAG_STEP_PX);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.evaluate(() => window.dragBench!.drawn());
+    steps.push((await busy()) - before);
+  }
+  await page.mouse.up();
+  await closeMeasuredPage(measured, 'drag');
+  return steps;
+}
+
 try {
   const { app, bare } = await alternate((mode) => measure(mode));
+  const labelled = await alternate((mode) => measure(mode, true));
+  const drags: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) drags.push(median(await measureDrag()));
   const pick = (list: Figures[], key: keyof Omit<Figures, 'clusters'>) => list.map((f) => f[key]);
   console.log(`Live map benchmark, ${DEVICES} devices with positions, headless Chromium (412x780, DPR 1)`);
   console.log(
     'bare page: MapLibre alone, one clustered GeoJSON source set whole with setData, a symbol layer of the same ' +
-      'marker pictures, a circle per cluster and its count as one symbol layer (a picture per count drawn on demand)',
+      'marker pictures upright and one of a course pointer turned by each course, a circle per cluster and its count ' +
+      'as one symbol layer (a picture per count drawn on demand)',
   );
   console.log(
     `app and bare pages in turns, ${ROUNDS} fresh pages each; the camera stays where it starts on both (no fit); ` +
@@ -115,6 +148,28 @@ try {
   );
   benchLine('map refresh, synchronous script', pick(app, 'refreshScriptMs'), pick(bare, 'refreshScriptMs'));
   benchLine('map refresh, until drawn', pick(app, 'refreshDrawnMs'), pick(bare, 'refreshDrawnMs'));
+  console.log(
+    'labels on: the same devices packed into a town quarter, the camera at street zoom 17 on both pages; bare page: ' +
+      'the same, plus a plain symbol layer of the names (text-field from the name property, same font and size)',
+  );
+  benchLine(
+    `labels on, ${DEVICES} devices, refresh, main thread`,
+    pick(labelled.app, 'refreshMainMs'),
+    pick(labelled.bare, 'refreshMainMs'),
+    'ms',
+    { max: 1.2 },
+  );
+  benchLine(
+    'labels on, refresh, until drawn',
+    pick(labelled.app, 'refreshDrawnMs'),
+    pick(labelled.bare, 'refreshDrawnMs'),
+  );
+  const drag = median(drags);
+  console.log(
+    `dragging a corner of a 200-corner polygon, main thread per step (a pointer move until drawn), median of ` +
+      `${ROUNDS} pages: ${drag.toFixed(1)} ms (target < 16.7 ms: ${drag < 16.7 ? 'met' : 'NOT met'}; app only)`,
+  );
+  if (drag >= 16.7) process.exitCode = 1;
   console.log(
     `refresh with no new position, main thread: ${median(pick(app, 'idleRefreshMainMs')).toFixed(1)} ms (app only)`,
   );

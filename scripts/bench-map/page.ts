@@ -1,5 +1,6 @@
 // The benchmark page: the live map's own code over a store of many devices, or a bare MapLibre page doing the same:
-// one clustered GeoJSON source set whole, a symbol layer of marker pictures, a circle per cluster and its count.
+// one clustered GeoJSON source set whole, a symbol layer of marker pictures, a circle per cluster and its count
+// (and the names, labels on). mode=drag: the drawing screen over a polygon of many corners.
 /* eslint-disable no-restricted-imports -- the bare comparison page drives MapLibre itself */
 import * as maplibregl from 'maplibre-gl';
 import type { Feature, Point } from 'geojson';
@@ -10,11 +11,20 @@ import { PositionModel } from '../../src/model/PositionModel';
 import { LiveMapController, INITIAL_TARGET, INITIAL_ZOOM } from '../../src/screens/MapHome/LiveMapController';
 import { createAppStore, UpdateDeviceAction, UpdatePositionAction, ViewModel } from '../../src/state';
 import { addCountLayer, drawn, noTiles } from '../bench/mapPage';
+import { dragBench, type DragBench } from './drag';
 
 const params = new URLSearchParams(location.search);
 const COUNT = Number(params.get('devices') ?? 10_000);
 const MODE = params.get('mode') ?? 'app';
 const STATUSES = ['online', 'offline', 'unknown'];
+// labels on: the fleet packed into a town quarter and the camera at street zoom, where names are drawn
+const LABELS = params.get('labels') === '1';
+const LABEL_CENTRE = { latitude: -23.55, longitude: -46.63 };
+const LABEL_SPREAD_DEG = 0.04;
+const LABEL_ZOOM = 17;
+const START = LABELS
+  ? { target: LABEL_CENTRE, zoom: LABEL_ZOOM }
+  : { target: INITIAL_TARGET, zoom: INITIAL_ZOOM };
 
 let seed = 11;
 const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
@@ -25,7 +35,7 @@ for (let id = 1; id <= COUNT; id++) {
   devices.push(
     new Device({
       id,
-      name: `Veículo ${id}`,
+      name: `Veículo ${id} ABC${String(id).padStart(4, '0')}`,
       status: STATUSES[id % 3],
       category: MARKER_CATEGORIES[id % MARKER_CATEGORIES.length],
       attributes: {},
@@ -34,8 +44,8 @@ for (let id = 1; id <= COUNT; id++) {
   positions.push(
     new PositionModel({
       deviceId: id,
-      latitude: -5 - rnd() * 25,
-      longitude: -35 - rnd() * 25,
+      latitude: LABELS ? LABEL_CENTRE.latitude + (rnd() - 0.5) * LABEL_SPREAD_DEG : -5 - rnd() * 25,
+      longitude: LABELS ? LABEL_CENTRE.longitude + (rnd() - 0.5) * LABEL_SPREAD_DEG : -35 - rnd() * 25,
       speed: rnd() * 50,
       course: rnd() * 360,
       deviceTime: '2026-12-19T10:00:00.000+00:00',
@@ -75,6 +85,7 @@ interface Bench {
 declare global {
   interface Window {
     bench?: Bench;
+    dragBench?: DragBench;
   }
 }
 
@@ -92,7 +103,7 @@ async function appBench(): Promise<Bench> {
   const map = await createMapLibreMap(
     container,
     {
-      initialCamera: { target: INITIAL_TARGET, zoom: INITIAL_ZOOM },
+      initialCamera: START,
       clustering: true,
       rotateGestures: false,
     },
@@ -107,6 +118,7 @@ async function appBench(): Promise<Bench> {
     t: (key) => key,
     devicePixelRatio: 1,
   });
+  if (LABELS) controller.setLabels(true);
   // the camera keeps its first place, as on the bare page: its 600 ms fit is no part of these figures
   controller.mapCreated(
     new Proxy(map, {
@@ -159,8 +171,8 @@ async function bareBench(): Promise<Bench> {
       sources: {},
       layers: [{ id: 'bg', type: 'background', paint: { 'background-color': '#e8e4dc' } }],
     },
-    center: [INITIAL_TARGET.longitude, INITIAL_TARGET.latitude],
-    zoom: INITIAL_ZOOM,
+    center: [START.target.longitude, START.target.latitude],
+    zoom: START.zoom,
     fadeDuration: 0,
   });
   await new Promise<void>((r) => map.once('load', () => r()));
@@ -178,10 +190,35 @@ async function bareBench(): Promise<Bench> {
     filter: ['!', ['has', 'point_count']],
     layout: {
       'icon-image': ['get', 'img'],
-      'icon-rotate': ['get', 'rot'],
+      'icon-anchor': 'bottom',
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
     },
+  });
+  // the course as a small pointer turned round the upright picture's head, as the app draws it
+  const pointer = document.createElement('canvas');
+  pointer.width = pointer.height = 120;
+  const pen = pointer.getContext('2d')!;
+  pen.fillStyle = '#263238';
+  pen.beginPath();
+  pen.moveTo(60, 0);
+  pen.lineTo(72, 14);
+  pen.lineTo(48, 14);
+  pen.fill();
+  map.addImage('pointer', pen.getImageData(0, 0, 120, 120));
+  map.addLayer({
+    id: 'pointers',
+    type: 'symbol',
+    source: 'markers',
+    filter: ['!', ['has', 'point_count']],
+    layout: {
+      'icon-image': 'pointer',
+      'icon-rotate': ['get', 'rot'],
+      'icon-rotation-alignment': 'map',
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+    },
+    paint: { 'icon-translate': [0, -75], 'icon-translate-anchor': 'viewport' },
   });
   map.addLayer({
     id: 'clusters',
@@ -191,6 +228,22 @@ async function bareBench(): Promise<Bench> {
     paint: { 'circle-radius': 18, 'circle-color': '#43A047' },
   });
   addCountLayer(map, 'markers');
+  if (LABELS)
+    map.addLayer({
+      id: 'labels',
+      type: 'symbol',
+      source: 'markers',
+      minzoom: 15,
+      filter: ['!', ['has', 'point_count']],
+      layout: {
+        'text-field': ['get', 'name'],
+        'text-font': ['Poppins', 'sans-serif'],
+        'text-size': 13,
+        'text-anchor': 'left',
+        'text-offset': [1.5, -2],
+      },
+      paint: { 'text-halo-width': 1.6, 'text-color': '#1d1f21', 'text-halo-color': '#ffffff' },
+    });
   const features = (): Feature<Point>[] =>
     positions.map((p, i) => ({
       type: 'Feature',
@@ -199,6 +252,7 @@ async function bareBench(): Promise<Bench> {
         mid: String(p.deviceId),
         img: displayMarkerIconPath(devices[i]!.category, devices[i]!.status),
         rot: p.course,
+        ...(LABELS && { name: devices[i]!.name }),
       },
     }));
   const source = () => map.getSource<maplibregl.GeoJSONSource>('markers')!;
@@ -246,4 +300,5 @@ async function bareBench(): Promise<Bench> {
   };
 }
 
-window.bench = await (MODE === 'bare' ? bareBench() : appBench());
+if (MODE === 'drag') window.dragBench = await dragBench(container);
+else window.bench = await (MODE === 'bare' ? bareBench() : appBench());

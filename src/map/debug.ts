@@ -13,7 +13,13 @@ import type {
 /** What the test handle reads from a live map: the map interface plus what only a drawn map knows. */
 export interface MapTestTarget extends Pick<
   MapApi,
-  'getMarkers' | 'getMovingMarker' | 'getCameraPosition' | 'moveCamera' | 'getMapType' | 'isTrafficEnabled'
+  | 'getMarkers'
+  | 'getMovingMarker'
+  | 'getCameraPosition'
+  | 'moveCamera'
+  | 'getMapType'
+  | 'isTrafficEnabled'
+  | 'areLabelsShown'
 > {
   tapMovingMarker(): boolean;
   getPolylines(): readonly MapPolyline[];
@@ -28,6 +34,9 @@ export interface MapTestTarget extends Pick<
   tapMarker(id: string): boolean;
   tapCluster(info: ClusterInfo): void;
   tapMap(point: LatLng): void;
+  longPressMap(point: LatLng): void;
+  /** Marker labels drawn now, as the label layer placed them. */
+  renderedLabels(): string[];
   pagePoint(point: LatLng): { x: number; y: number };
   whenIdle(): Promise<void>;
   /** Calls the listener after every frame the map draws; gives back the way to stop. */
@@ -45,6 +54,8 @@ export interface MapTestHandle {
     longitude: number;
     icon?: string;
     rotation: number;
+    course?: number;
+    label?: string;
     title?: string;
   }[];
   /** The marker kept apart from the others (a replayed vehicle), or null. */
@@ -67,6 +78,11 @@ export interface MapTestHandle {
   /** Taps the drawn cluster holding the most markers; false when none. */
   tapLargestCluster(): boolean;
   tapMap(latitude: number, longitude: number): void;
+  /** Runs the same path as a finger held on the map. */
+  longPressMap(latitude: number, longitude: number): void;
+  /** Names the label layer draws now (none below street zoom or while labels are off). */
+  labels(): string[];
+  labelsShown(): boolean;
   /** Page coordinates of a point, for real clicks. */
   pagePoint(latitude: number, longitude: number): { x: number; y: number };
   camera(): CameraPosition;
@@ -113,6 +129,8 @@ export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void
         longitude: m.position.longitude,
         icon: m.icon,
         rotation: m.rotation ?? 0,
+        course: m.course,
+        label: m.label,
         title: m.title,
       })),
     movingMarker: () => {
@@ -139,6 +157,9 @@ export function installDebugHandle(map: MapTestTarget, name = 'map'): () => void
       return true;
     },
     tapMap: (latitude, longitude) => map.tapMap({ latitude, longitude }),
+    longPressMap: (latitude, longitude) => map.longPressMap({ latitude, longitude }),
+    labels: () => map.renderedLabels(),
+    labelsShown: () => map.areLabelsShown(),
     pagePoint: (latitude, longitude) => map.pagePoint({ latitude, longitude }),
     camera: () => map.getCameraPosition(),
     moveCamera: (update) => map.moveCamera(update),

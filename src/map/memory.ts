@@ -52,6 +52,7 @@ export class MemoryMap implements MapApi, BubbleHost {
   camera: CameraPosition;
   mapType: MapType;
   darkBase = false;
+  labelsShown = false;
   traffic: boolean;
   myLocation: MyLocationOptions;
   padding: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -66,6 +67,7 @@ export class MemoryMap implements MapApi, BubbleHost {
 
   private readonly regionQueue: LatLngBounds[] = [];
   private readonly tapHandlers = new Set<(p: LatLng) => void>();
+  private readonly longPressHandlers = new Set<(p: LatLng) => void>();
   private readonly locationProblemHandlers = new Set<(reason: MyLocationProblem) => void>();
   private readonly moveHandlers = new Set<(c: CameraPosition) => void>();
   private readonly idleHandlers = new Set<(c: CameraPosition) => void>();
@@ -225,6 +227,18 @@ export class MemoryMap implements MapApi, BubbleHost {
     return subscribe(this.tapHandlers, handler);
   }
 
+  onMapLongPress(handler: (point: LatLng) => void): Unsubscribe {
+    return subscribe(this.longPressHandlers, handler);
+  }
+
+  setLabelsShown(shown: boolean): void {
+    this.labelsShown = shown;
+  }
+
+  areLabelsShown(): boolean {
+    return this.labelsShown;
+  }
+
   setClusterTapHandler(handler: ((cluster: ClusterInfo) => void) | null): void {
     this.clusterHandler = handler;
   }
@@ -311,6 +325,11 @@ export class MemoryMap implements MapApi, BubbleHost {
     this.hideInfoBubble();
     this.openInfoWindow = null;
     for (const h of [...this.tapHandlers]) h(point);
+  }
+
+  /** Holds a finger on the map outside markers. */
+  longPressMap(point: LatLng): void {
+    for (const h of [...this.longPressHandlers]) h(point);
   }
 
   /** The user drags a draggable marker to a new place. */

@@ -11,6 +11,9 @@ export interface LatLngBounds {
 
 export type MapType = 'normal' | 'satellite' | 'hybrid';
 
+/** The zoom from which marker labels are drawn: streets and their vehicles can be told apart. */
+export const LABEL_MIN_ZOOM = 15;
+
 export interface CameraPosition {
   target: LatLng;
   zoom: number;
@@ -47,6 +50,13 @@ export interface MapMarker {
   anchor?: readonly [number, number];
   /** Degrees clockwise; the picture turns about its anchor. */
   rotation?: number;
+  /**
+   * Degrees clockwise from north shown by a small pointer on the rim of the picture's round head (a pin's), while
+   * the picture itself stays upright; absent draws none.
+   */
+  course?: number;
+  /** Text drawn beside the marker while labels are shown (setLabelsShown); a server text, drawn as text only. */
+  label?: string;
   /** Title of the info window that opens on tap; absent opens none. */
   title?: string;
   /** A second line under the title, read when the info window opens and at each refresh; empty shows none. */
@@ -77,6 +87,8 @@ export interface MapPolyline {
    * palette[of[i]], widths[of[i]] wide (absent: `width`).
    */
   stretches?: LineStretches;
+  /** A name written at the line's middle point, as text. */
+  label?: string;
 }
 
 export interface LineStretches {
@@ -93,6 +105,8 @@ export interface MapCircle {
   fillColor: string;
   strokeColor: string;
   strokeWidth: number;
+  /** A name written at the centre, as text. */
+  label?: string;
 }
 
 /** A filled area; the ring closes by itself (first point again at the end is not needed). */
@@ -102,6 +116,8 @@ export interface MapPolygon {
   fillColor: string;
   strokeColor: string;
   strokeWidth: number;
+  /** A name written in the middle of the area's box, as text. */
+  label?: string;
 }
 
 export interface ClusterInfo {
@@ -191,6 +207,11 @@ export interface MapApi {
 
   /** Tap on the map outside any marker or cluster. */
   onMapTap(handler: (point: LatLng) => void): Unsubscribe;
+  /** A press held still on the map outside any marker; the tap that ends it is not reported. */
+  onMapLongPress(handler: (point: LatLng) => void): Unsubscribe;
+  /** Markers' labels beside them, from street zoom (LABEL_MIN_ZOOM) on; off at first. */
+  setLabelsShown(shown: boolean): void;
+  areLabelsShown(): boolean;
   /** Replaces the default cluster tap (expand); null restores it. */
   setClusterTapHandler(handler: ((cluster: ClusterInfo) => void) | null): void;
   /** Every camera change, by the user or by the screen. */

@@ -19,6 +19,7 @@ const OWNER: Record<PreferenceKey, 'user' | 'app'> = {
   engineLock: 'app',
   engineLockKey: 'app',
   vehicleList: 'user',
+  mapLabels: 'app',
 };
 
 export const USER_PREFERENCE_KEYS = (Object.keys(OWNER) as PreferenceKey[]).filter(

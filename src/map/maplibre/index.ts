@@ -41,6 +41,8 @@ import { InfoBubbleOverlay } from './infoBubble';
 import { addOverlayLayers, MAX_ZOOM } from './layers';
 import { maplibreLocale } from './locale';
 import { OwnLocation, type LocationWatcher } from './location';
+import { MapLongPress } from './longPress';
+import { MarkerDecor } from './markerDecor';
 import { MarkerLayer } from './markers';
 import { MovingMarker } from './movingMarker';
 import { DEFAULT_PIN, DEFAULT_PIN_ICON, drawDefaultPin } from './pictures';
@@ -51,6 +53,15 @@ import { installTileCache, throughTileCache } from './tileProtocol';
 import { featureAt, subscribe } from './taps';
 
 export type { LocationWatcher } from './location';
+
+const answersTaps = (m: MapMarker) => m.onTap !== undefined || (m.title !== undefined && m.title !== '');
+
+const NO_CLUSTER: ClusterInfo = {
+  position: { latitude: 0, longitude: 0 },
+  count: 0,
+  bounds: () => Promise.reject(new Error('no cluster')),
+  expand: () => Promise.resolve(),
+};
 
 // Vite does not emit the worker MapLibre builds from import.meta.url, so point it at the bundled copy.
 maplibregl.setWorkerUrl(workerUrl);
@@ -155,6 +166,9 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
   private readonly bubble: InfoBubbleOverlay;
   private readonly moving: MovingMarker;
   private readonly tapHandlers = new Set<(p: LatLng) => void>();
+  private readonly longPressHandlers = new Set<(p: LatLng) => void>();
+  private readonly decor: MarkerDecor;
+  private readonly longPress: MapLongPress;
   private readonly moveHandlers = new Set<(c: CameraPosition) => void>();
   private readonly idleHandlers = new Set<(c: CameraPosition) => void>();
   private clusterHandler: ((c: ClusterInfo) => void) | null = null;
@@ -171,11 +185,13 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     this.traffic = options.traffic ?? false;
     const closed = () => this.destroyed;
     this.popup = new MarkerPopup(map);
+    this.decor = new MarkerDecor(map);
     this.markers = new MarkerLayer(
       map,
       closed,
       (id) => this.tapMarker(id),
       () => this.popup.follow((id) => this.markers.byId(id)),
+      this.decor,
     );
     this.shapes = new ShapeLayers(map);
     this.camera = new Camera(map, closed);
@@ -189,6 +205,7 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
       addClusterLayers(map);
       map.setMissingStyleImageResolver((id) => void addClusterCountImage(map, id));
     }
+    this.longPress = new MapLongPress(map, (point, at) => this.handleLongPress(point, at));
     map.on('click', (e) => this.handleClick(e.point));
     map.on('move', () => this.emit(this.moveHandlers));
     map.on('moveend', () => this.emit(this.idleHandlers));
@@ -310,6 +327,7 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     this.darkBase = dark;
     showMapType(this.map, this.mapType, dark);
     this.shapes.setDark(dark);
+    this.decor.setDark(dark);
   }
 
   drawnLineColor(id: string): string | undefined {
@@ -344,6 +362,30 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
 
   setClusterTapHandler(handler: ((cluster: ClusterInfo) => void) | null): void {
     this.clusterHandler = handler;
+  }
+
+  onMapLongPress(handler: (point: LatLng) => void): Unsubscribe {
+    return subscribe(this.longPressHandlers, handler);
+  }
+
+  setLabelsShown(shown: boolean): void {
+    if (this.destroyed || shown === this.decor.labelsShown()) return;
+    this.decor.setLabels(shown);
+    this.markers.redraw();
+  }
+
+  areLabelsShown(): boolean {
+    return this.decor.labelsShown();
+  }
+
+  renderedLabels(): string[] {
+    return this.decor.renderedLabels();
+  }
+
+  /** A press held on the map, as a finger would: the handlers get the point. */
+  longPressMap(point: LatLng): void {
+    this.popup.close();
+    for (const h of [...this.longPressHandlers]) h(point);
   }
 
   onCameraMove(handler: (camera: CameraPosition) => void): Unsubscribe {
@@ -425,7 +467,9 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     this.bubble.destroy();
     this.moving.destroy();
     this.markers.destroy();
+    this.longPress.destroy();
     this.tapHandlers.clear();
+    this.longPressHandlers.clear();
     this.moveHandlers.clear();
     this.idleHandlers.clear();
     this.map.remove();
@@ -459,14 +503,30 @@ export class MapLibreMap implements MapApi, BubbleHost, MapTestTarget {
     for (const h of [...handlers]) h(camera);
   }
 
+  private handleLongPress(point: maplibregl.Point, at: LatLng): boolean {
+    if (this.destroyed || this.longPressHandlers.size === 0) return false;
+    // a press on a cluster or on a marker that answers taps is theirs
+    const hit = featureAt(
+      this.map,
+      point,
+      (id) => this.markers.byId(id),
+      () => NO_CLUSTER,
+    );
+    if (hit && (hit.kind === 'cluster' || answersTaps(hit.marker))) return false;
+    this.longPressMap(at);
+    return true;
+  }
+
   private handleClick(point: maplibregl.Point): void {
+    if (this.longPress.takeClick()) return;
     const hit = featureAt(
       this.map,
       point,
       (id) => this.markers.byId(id),
       (cid, count, position) => clusterInfo(this.map, cid, count, position, this.animateTo),
     );
-    if (hit?.kind === 'marker') this.tapMarker(hit.marker.id);
+    // a marker that answers no tap (a drawing screen's vehicle) lets the tap through to the map
+    if (hit?.kind === 'marker' && answersTaps(hit.marker)) this.tapMarker(hit.marker.id);
     else if (hit?.kind === 'cluster') this.tapCluster(hit.info);
     else {
       const ll = this.map.unproject(point);

@@ -1,5 +1,6 @@
 import type { FeatureCollection } from 'geojson';
 import type * as maplibregl from 'maplibre-gl';
+import { addDecorLayers } from './markerDecor';
 
 export const SRC_MARKERS = 'meridia-markers';
 export const SRC_LINES = 'meridia-lines';
@@ -11,6 +12,7 @@ export const LAYER_CLUSTER_COUNT = 'meridia-cluster-count';
 export const LAYER_CIRCLE_FILL = 'meridia-circles-fill';
 export const LAYER_CIRCLE_LINE = 'meridia-circles-line';
 export const LAYER_LOCATION = 'meridia-location';
+export const LAYER_SHAPE_LABELS = 'meridia-shape-labels';
 export const LINE_LAYER_PREFIX = 'meridia-line-';
 export const MAX_ZOOM = 20;
 const CLUSTER_MAX_ZOOM = 16;
@@ -24,7 +26,10 @@ export function setLayerVisible(map: maplibregl.Map, layerId: string, visible: b
   if (map.getLayer(layerId)) map.setLayoutProperty(layerId, 'visibility', visible ? 'visible' : 'none');
 }
 
-/** The app's own sources and layers over the base tiles, bottom to top: circles, (lines), location, markers. */
+/**
+ * The app's own sources and layers over the base tiles, bottom to top: circles, (lines), location, markers, their
+ * course pointers and names.
+ */
 export function addOverlayLayers(map: maplibregl.Map, clustering: boolean): void {
   const empty: FeatureCollection = { type: 'FeatureCollection', features: [] };
   map.addSource(SRC_CIRCLES, { type: 'geojson', data: empty });
@@ -82,4 +87,26 @@ export function addOverlayLayers(map: maplibregl.Map, clustering: boolean): void
       'icon-ignore-placement': true,
     },
   });
+  // the shapes' names, over the areas and lines and under the markers
+  map.addLayer(
+    {
+      id: LAYER_SHAPE_LABELS,
+      type: 'symbol',
+      source: SRC_CIRCLES,
+      filter: ['==', ['geometry-type'], 'Point'],
+      layout: {
+        'text-field': ['get', 'label'],
+        'text-font': ['Poppins', 'sans-serif'],
+        'text-size': 12,
+        'text-max-width': 10,
+      },
+      paint: {
+        'text-color': '#1d1f21',
+        'text-halo-color': 'rgba(255, 255, 255, 0.95)',
+        'text-halo-width': 1.6,
+      },
+    },
+    LAYER_MARKERS,
+  );
+  addDecorLayers(map, SRC_MARKERS);
 }

@@ -5,12 +5,16 @@ import type { LatLng, MapMarker } from '../types';
 import { DragMarkers } from './dragMarkers';
 import { IconRegistry } from './icons';
 import { geojsonSource, LAYER_MARKERS, SRC_MARKERS } from './layers';
+import type { MarkerDecor } from './markerDecor';
 import { DEFAULT_PIN_ICON, type LoadedIcon } from './pictures';
 
 interface MarkerProps {
   mid: string;
   img: string;
   rot: number;
+  /** The course the pointer shows; -1 for none. */
+  crs: number;
+  name: string;
   z?: number;
   off?: [number, number];
 }
@@ -24,7 +28,7 @@ interface MarkerFeature {
 
 function newMarkerFeature(id: string, offsets: boolean, sortKeys: boolean): MarkerFeature {
   // the same keys in the same order for every marker keeps the objects cheap to copy to the worker
-  const props: MarkerProps = { mid: id, img: '', rot: 0 };
+  const props: MarkerProps = { mid: id, img: '', rot: 0, crs: -1, name: '' };
   if (sortKeys) props.z = 0;
   if (offsets) props.off = [0, 0];
   return {
@@ -55,6 +59,7 @@ export class MarkerLayer {
     onTap: (id: string) => void,
     /** Runs after every push, e.g. so an info window follows its marker. */
     private readonly onPushed: () => void,
+    private readonly decor: MarkerDecor,
   ) {
     this.icons = new IconRegistry(map, closed, () => this.schedulePush());
     this.drag = new DragMarkers(map, (id) => this.markerById.get(id), onTap);
@@ -113,6 +118,11 @@ export class MarkerLayer {
       ?.updateData(remove.length > 0 ? { remove, add } : { add })
       .catch(() => undefined);
     this.onPushed();
+  }
+
+  /** Every marker again: what the features carry changed (labels switched). */
+  redraw(): void {
+    this.push();
   }
 
   list(): readonly MapMarker[] {
@@ -174,6 +184,7 @@ export class MarkerLayer {
       if (z !== firstZ) sortKeys = true;
     }
     this.setLayout(offsets, sortKeys);
+    this.fitDecor(markers);
     this.sharedZ = sortKeys ? undefined : firstZ;
     const features: Feature<Point>[] = new Array<Feature<Point>>(markers.length);
     let n = 0;
@@ -231,6 +242,11 @@ export class MarkerLayer {
     const props = f.props;
     props.img = img.id;
     props.rot = m.rotation ?? 0;
+    const course = m.course;
+    props.crs = course !== undefined && Number.isFinite(course) ? ((course % 360) + 360) % 360 : -1;
+    // names travel to the worker only while they are drawn
+    props.name = this.decor.labelsShown() ? (m.label ?? '') : '';
+    if (props.crs >= 0 && !this.decor.isFitted()) this.decor.fit(img.width, img.height, m.anchor ?? [0.5, 1]);
     if (sortKeys) props.z = m.zIndex ?? 0;
     if (offsets) {
       const [ax, ay] = m.anchor ?? [0.5, 1];
@@ -240,6 +256,17 @@ export class MarkerLayer {
       off[1] = -ay * img.height;
     }
     return f;
+  }
+
+  /** Pointer and label go by the first marker that shows a course (the markers of a map share a size). */
+  private fitDecor(markers: readonly MapMarker[]): void {
+    for (const m of markers) {
+      if (m.course === undefined || m.draggable) continue;
+      const img = m.icon ? this.icons.ready(m.icon, m.iconWidth) : DEFAULT_PIN_ICON;
+      if (!img) continue;
+      this.decor.fit(img.width, img.height, m.anchor ?? [0.5, 1]);
+      return;
+    }
   }
 
   private setLayout(offsets: boolean, sortKeys: boolean): void {

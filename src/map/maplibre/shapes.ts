@@ -1,5 +1,5 @@
 // Lines, circles and polygons drawn over the map, below the own-location dot and the markers.
-import type { Feature, LineString, Polygon } from 'geojson';
+import type { Feature, LineString, Point, Polygon } from 'geojson';
 import type * as maplibregl from 'maplibre-gl';
 import { circleRing, isValidLatLng } from '../geometry';
 import { lightOnDark } from '../../theme/onDark';
@@ -13,6 +13,8 @@ export class ShapeLayers {
   private circles: readonly MapCircle[] = [];
   private polygons: readonly MapPolygon[] = [];
   private dark = false;
+  /** The lines' names, drawn with the areas' (one source for every shape's name). */
+  private lineLabels: Feature<Point>[] = [];
 
   constructor(private readonly map: maplibregl.Map) {}
 
@@ -162,9 +164,12 @@ export class ShapeLayers {
           sw: look.strokeWidth,
         },
       }) satisfies Feature<Polygon>;
-    const features: Feature<Polygon>[] = [
+    const features: Feature<Polygon | Point>[] = [
       ...this.polygons.map((p) => area(p.id, closedRing(p.points), p)),
       ...this.circles.map((c) => area(c.id, circleRing(c.center, c.radius), c)),
+      ...this.polygons.flatMap((p) => (p.label ? [labelFeature(p.label, boxCentre(p.points))] : [])),
+      ...this.circles.flatMap((c) => (c.label ? [labelFeature(c.label, c.center)] : [])),
+      ...this.lineLabels,
     ];
     geojsonSource(this.map, SRC_CIRCLES)
       ?.setData({ type: 'FeatureCollection', features })
@@ -190,4 +195,23 @@ function closedRing(points: readonly LatLng[]): [number, number][] {
   const last = ring[ring.length - 1]!;
   if (first[0] !== last[0] || first[1] !== last[1]) ring.push([first[0], first[1]]);
   return ring;
+}
+
+function labelFeature(label: string, at: LatLng): Feature<Point> {
+  return {
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [at.longitude, at.latitude] },
+    properties: { label },
+  };
+}
+
+function boxCentre(points: readonly LatLng[]): LatLng {
+  const valid = points.filter(isValidLatLng);
+  if (valid.length === 0) return { latitude: 0, longitude: 0 };
+  const lats = valid.map((p) => p.latitude);
+  const lngs = valid.map((p) => p.longitude);
+  return {
+    latitude: (Math.min(...lats) + Math.max(...lats)) / 2,
+    longitude: (Math.min(...lngs) + Math.max(...lngs)) / 2,
+  };
 }

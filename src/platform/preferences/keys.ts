@@ -69,6 +69,7 @@ const codecs: { [K in PreferenceKey]: Codec<PreferenceValues[K]> } = {
   engineLock: flag,
   engineLockKey: text((raw) => /^[A-Za-z0-9_-]{16,1400}$/.test(raw)),
   vehicleList: text(isJsonObject),
+  mapLabels: flag,
 };
 
 export const PREFERENCE_KEYS = Object.keys(codecs) as PreferenceKey[];

@@ -22,6 +22,7 @@ const sample: PreferenceValues = {
   engineLock: true,
   engineLockKey: 'AAECAwQFBgcICQoLDA0ODw',
   vehicleList: '{"filter":{"groupId":3},"order":{"sort":"speed","headers":true}}',
+  mapLabels: true,
 };
 
 // each implementation with a way to plant raw text where the real store keeps it
@@ -76,6 +77,7 @@ describe.each(implementations)('%s preferences', (_name, make) => {
       tileCacheMiB: '100',
       tileCacheDays: '7',
       engineLock: 'true',
+      mapLabels: 'true',
     });
   });
 

@@ -32,6 +32,8 @@ export interface PreferenceValues {
   engineLockKey: string;
   /** The vehicle list's filter and order, as a JSON object: kept across restarts. */
   vehicleList: string;
+  /** Device names beside their markers on the live map. */
+  mapLabels: boolean;
 }
 
 export type PreferenceKey = keyof PreferenceValues;

@@ -83,7 +83,7 @@ describe('GeofenceAddController', () => {
       expect.objectContaining({
         id: '7',
         position: { latitude: -23.55, longitude: -46.63 },
-        rotation: 90,
+        course: 90,
         iconWidth: 50,
       }),
     ]);

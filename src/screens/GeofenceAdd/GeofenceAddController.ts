@@ -1,77 +1,31 @@
 // Drawing a geofence around a device: a circle (tap the centre, slide the radius), a polygon or a line of corners.
 import { wrapLongitude } from '../../map/geometry';
-import { deviceMarkerIcon } from '../../map/markerIcon';
 import type { LatLng, MapApi, MapMarker, Unsubscribe } from '../../map/types';
-import { circleArea, type GeofenceShape } from '../../model/geofenceArea';
-import { lineArea, outlineProblem, polygonArea, type OutlineProblem } from '../../model/geofenceOutline';
-import type { GeofenceModel } from '../../model/GeofenceModel';
 import type { ViewModel } from '../../state';
-import type { LabelIcon, MakeLabelIcon } from '../../widgets/labelIcon';
 import { boundsOf, fenceCircle } from '../Geofence/shapeStyle';
-import { EMPTY_OUTLINE, OutlineDraft, type Outline, type OutlineKind } from './outlineDraft';
+import {
+  CENTRE_MARKER_ID,
+  CENTRE_ZOOM,
+  CIRCLE_ID,
+  DEVICE_ZOOM,
+  FIT_MARGIN_PX,
+  LINE_WIDTH_DEFAULT_M,
+  LINE_WIDTH_MAX_M,
+  LINE_WIDTH_MIN_M,
+  RADIUS_MAX_M,
+  RADIUS_MIN_M,
+  type AddDependencies,
+  type AddStart,
+  type AddState,
+  type ShapeKind,
+} from './addState';
+import { CentreLabel } from './centreLabel';
+import { deviceMarker } from './deviceMarker';
+import { EMPTY_OUTLINE, OutlineDraft, type OutlineKind } from './outlineDraft';
 import { outlineHandles, outlineLines, outlinePolygons } from './outlineLayer';
-import type { FenceSaver } from './saveGeofence';
+import { drawnArea, reportSave } from './saveDrawn';
 
-export const RADIUS_MIN_M = 100;
-export const RADIUS_MAX_M = 10_000;
-export const DEVICE_ZOOM = 14;
-export const CENTRE_ZOOM = 15;
-export const CENTRE_MARKER_ID = 'marker';
-export const CIRCLE_ID = 'circle';
-// the marker picture is decoded 100 pixels wide and drawn at that pixel size
-const MARKER_PIXELS = 100;
-export const LINE_WIDTH_DEFAULT_M = 25;
-export const LINE_WIDTH_MIN_M = 5;
-export const LINE_WIDTH_MAX_M = 1_000;
-const FIT_MARGIN_PX = 72;
-
-export type ShapeKind = 'circle' | OutlineKind;
-
-export type AddToast =
-  | 'enterFenceName'
-  | 'fenceAddedSuccessfully'
-  | 'fenceChanged'
-  | 'fenceSaveFailed'
-  | 'fenceLinkFailed'
-  | OutlineProblem;
-
-/** What the screen opens on: a shape already drawn (a saved geofence, or a circle where the device stands). */
-export interface AddStart {
-  shape: GeofenceShape;
-  lineWidth?: number;
-}
-
-export interface AddDependencies {
-  saver: FenceSaver;
-  makeLabel: MakeLabelIcon;
-  /** The translated "newFence", the centre marker's label. */
-  centreLabel: string;
-  showLoading(): { close(): void };
-  toast(key: AddToast, kind: 'success' | 'error'): void;
-  /** Closes the screen after a save. */
-  finish(): void;
-  /** The toast of a save that went through; a change of a saved geofence says so. */
-  savedToast?: 'fenceAddedSuccessfully' | 'fenceChanged';
-  /** Told of the geofence as created and linked, before the screen closes. */
-  saved?: (geofence: GeofenceModel) => void;
-  /** Runs once before the next frame; slider steps between two frames draw once. */
-  nextFrame?: (run: () => void) => void;
-  devicePixelRatio?: number;
-}
-
-export interface AddState {
-  kind: ShapeKind;
-  centre: LatLng | null;
-  radius: number;
-  outline: Outline;
-  canUndo: boolean;
-  /** The corridor on each side of a line, in metres (the server's "polylineDistance"). */
-  lineWidth: number;
-  problem: OutlineProblem | null;
-  saving: boolean;
-  /** Created but not linked yet: saving again only links it. */
-  unlinked: boolean;
-}
+export * from './addState';
 
 // a map panned across the date line taps past 180°: drawn where it is saved
 const wrapped = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: wrapLongitude(p.longitude) });
@@ -108,8 +62,7 @@ export class GeofenceAddController {
   private unsubscribeTap: Unsubscribe | null = null;
   private deviceMarker: MapMarker | null = null;
   private devicePlacing = false;
-  private centreLabel: Promise<LabelIcon | null> | null = null;
-  private labelIcon: LabelIcon | null = null;
+  private readonly centreLabel: CentreLabel;
   private framePending = false;
   private closed = false;
 
@@ -119,6 +72,7 @@ export class GeofenceAddController {
     start?: AddStart,
   ) {
     this.started = start !== undefined;
+    this.centreLabel = new CentreLabel(deps.makeLabel, deps.centreLabel);
     const shape = start?.shape;
     if (start?.lineWidth !== undefined && Number.isFinite(start.lineWidth) && start.lineWidth > 0) {
       this.state.lineWidth = start.lineWidth;
@@ -265,27 +219,17 @@ export class GeofenceAddController {
   async placeDevice(viewModel: ViewModel): Promise<void> {
     const map = this.map;
     if (!map || this.closed || this.deviceMarker || this.devicePlacing) return;
-    const position = viewModel.positions.get(this.deviceId);
-    const { latitude, longitude } = position ?? {};
-    if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
+    if (!viewModel.positions.has(this.deviceId)) return;
     this.devicePlacing = true;
-    const device = viewModel.devices.get(this.deviceId);
-    const icon = deviceMarkerIcon(device?.category, device?.status);
     const ratio = this.deps.devicePixelRatio ?? (globalThis.devicePixelRatio || 1);
-    const width = Math.max(1, Math.round(MARKER_PIXELS / Math.max(1, ratio)));
-    await map.preloadIcon(icon, width).catch(() => undefined);
+    const marker = await deviceMarker(map, viewModel, this.deviceId, ratio);
     if (this.closed || this.map !== map) return;
-    const point = { latitude, longitude };
-    if (!this.started) map.moveCamera({ target: point, zoom: DEVICE_ZOOM, bearing: 0, tilt: 0 });
-    this.deviceMarker = {
-      id: String(this.deviceId),
-      position: point,
-      icon,
-      iconWidth: width,
-      anchor: [0.5, 1],
-      rotation: typeof position?.course === 'number' ? position.course : 0,
-      zIndex: 0,
-    };
+    if (!marker) {
+      this.devicePlacing = false;
+      return;
+    }
+    if (!this.started) map.moveCamera({ target: marker.position, zoom: DEVICE_ZOOM, bearing: 0, tilt: 0 });
+    this.deviceMarker = marker;
     this.drawMarkers();
   }
 
@@ -301,21 +245,7 @@ export class GeofenceAddController {
         ?.animateCamera({ target: point, zoom: CENTRE_ZOOM, bearing: 0, tilt: 0 })
         .catch(() => undefined);
     }
-    this.centreLabel ??= this.deps.makeLabel(this.deps.centreLabel).then(
-      (label) => {
-        if (this.closed) {
-          label.release();
-          return null;
-        }
-        this.labelIcon = label;
-        return label;
-      },
-      (e: unknown) => {
-        console.log('DEBUG: erro ao desenhar o rótulo da nova cerca:', e);
-        return null;
-      },
-    );
-    const label = await this.centreLabel;
+    const label = await this.centreLabel.load();
     if (label && this.map) await this.map.preloadIcon(label.url, label.width).catch(() => undefined);
     this.drawMarkers();
   }
@@ -349,7 +279,9 @@ export class GeofenceAddController {
       markers.push({
         id: CENTRE_MARKER_ID,
         position: centre,
-        ...(this.labelIcon ? { icon: this.labelIcon.url, iconWidth: this.labelIcon.width } : {}),
+        ...(this.centreLabel.icon
+          ? { icon: this.centreLabel.icon.url, iconWidth: this.centreLabel.icon.width }
+          : {}),
         anchor: [0.5, 1],
         rotation: 0,
         draggable: true,
@@ -360,19 +292,10 @@ export class GeofenceAddController {
     this.map.setMarkers(markers);
   }
 
-  /** The area text of what is drawn, or why it cannot be saved. */
-  private area(): { area: string } | { problem: OutlineProblem } | null {
-    const { kind, centre, radius, outline } = this.state;
-    if (kind === 'circle') return centre ? { area: circleArea(centre, radius) } : null;
-    const problem = outlineProblem(kind, outline.corners);
-    if (problem) return { problem };
-    return { area: kind === 'polygon' ? polygonArea(outline.corners) : lineArea(outline.corners) };
-  }
-
   /** Creates (or, for a saved geofence, changes) the geofence and links it to the device; then closes the screen. */
   async save(name: string, description = ''): Promise<void> {
     if (this.closed || this.state.saving) return;
-    const drawn = this.area();
+    const drawn = drawnArea(this.state);
     if (!drawn) return;
     if ('problem' in drawn) {
       this.set({ problem: drawn.problem });
@@ -391,21 +314,7 @@ export class GeofenceAddController {
     loading.close();
     if (this.closed) return;
     this.set({ saving: false, unlinked: result.kind === 'unlinked' });
-    switch (result.kind) {
-      case 'saved':
-        this.deps.saved?.(result.geofence);
-        this.deps.toast(this.deps.savedToast ?? 'fenceAddedSuccessfully', 'success');
-        this.deps.finish();
-        break;
-      case 'refused':
-        this.deps.toast('fenceSaveFailed', 'error');
-        break;
-      case 'unlinked':
-        this.deps.toast('fenceLinkFailed', 'error');
-        break;
-      case 'busy':
-        break;
-    }
+    reportSave(result, this.deps);
   }
 
   close(): void {
@@ -414,8 +323,7 @@ export class GeofenceAddController {
     this.unsubscribeTap = null;
     this.unsubscribeCamera?.();
     this.unsubscribeCamera = null;
-    this.labelIcon?.release();
-    this.labelIcon = null;
+    this.centreLabel.release();
     this.listeners.clear();
   }
 }

@@ -36,6 +36,12 @@ describe('GeofenceSaver', () => {
     ]);
   });
 
+  it('saves a fence started from a point of the map without linking it to any vehicle', async () => {
+    const { server, sent } = fakeServer({ addGeofence: [answer(200, '{"id":42}')] });
+    expect(await new GeofenceSaver(server, 0).save('Pátio', AREA)).toMatchObject({ kind: 'saved', id: 42 });
+    expect(sent).toHaveLength(1);
+  });
+
   it.each<[string, TraccarResponse | Error, number | undefined]>([
     ['a 400 whose body is a stack trace', answer(400, STACK), 400],
     ['a 200 that is not a geofence', answer(200, '<html>proxy</html>'), 200],

@@ -99,6 +99,11 @@ export class GeofenceSaver implements FenceSaver {
       }
       this.pending = { id, record };
     }
+    // a fence started from a point of the map belongs to no vehicle
+    if (this.deviceId <= 0) {
+      this.pending = null;
+      return { kind: 'saved', id, geofence: new GeofenceModel({ ...fence, id }) };
+    }
     const link = new GeofencePermModel({ deviceId: this.deviceId, geofenceId: id });
     const linked = await this.server.addPermission(JSON.stringify(link.toJson())).catch(() => undefined);
     if (linked?.status !== 204) {

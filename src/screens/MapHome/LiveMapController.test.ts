@@ -4,14 +4,15 @@ import type { Device } from '../../model/Device';
 import { fakeDevice, fakePosition } from '../../model/fakes';
 import type { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
+import type { MapPolyline } from '../../map/types';
 import { createAppStore, UpdateDeviceAction, UpdatePositionAction, ViewModel } from '../../state';
-import { LiveMapController } from './LiveMapController';
+import { LiveMapController, type DeviceFences } from './LiveMapController';
 import { TRAIL_ID } from './liveTrail';
 
 function setup(
   devices: Device[] = [],
   positions: PositionModel[] = [],
-  options: { map?: boolean; spotLists?: number[][] } = {},
+  options: { map?: boolean; spotLists?: number[][]; fences?: unknown[]; linked?: DeviceFences } = {},
 ) {
   const store = createAppStore();
   store.dispatch(new UpdateDeviceAction(devices));
@@ -30,6 +31,8 @@ function setup(
     devicePixelRatio: 2,
     wait: () => Promise.resolve(),
     openSpotList: (ids) => options.spotLists?.push(ids),
+    startFence: (point) => options.fences?.push(point),
+    fences: options.linked,
   });
   const map = new MemoryMap({
     initialCamera: { target: { latitude: -15.7801, longitude: -47.9292 }, zoom: 4 },
@@ -71,9 +74,30 @@ describe('full marker load', () => {
     expect(controller.loading).toBe(true);
     await vi.waitFor(() => expect(controller.loaded).toBe(true));
     expect(controller.loading).toBe(false);
-    expect(map.markers.map((m) => [m.id, m.icon, m.rotation, m.title, m.anchor, m.iconWidth])).toEqual([
-      ['1', 'images/marker_car_online.png#status-glyph=online', 90, 'Carro 01', [0.5, 1], 50],
-      ['2', 'images/marker_default_static.png#status-glyph=unknown', 0, 't:unknown', [0.5, 1], 50],
+    // the picture stays upright and the course goes to its pointer; the label is the name as a whole
+    expect(
+      map.markers.map((m) => [m.id, m.icon, m.rotation, m.course, m.title, m.label, m.anchor, m.iconWidth]),
+    ).toEqual([
+      [
+        '1',
+        'images/marker_car_online.png#status-glyph=online',
+        undefined,
+        90,
+        'Carro 01',
+        'Carro 01',
+        [0.5, 1],
+        50,
+      ],
+      [
+        '2',
+        'images/marker_default_static.png#status-glyph=unknown',
+        undefined,
+        undefined,
+        't:unknown',
+        undefined,
+        [0.5, 1],
+        50,
+      ],
     ]);
     expect(map.callsOf('animateToBounds')).toEqual([
       {
@@ -320,6 +344,64 @@ describe('map controls', () => {
     map.tapCluster(at, 3, { southwest: at, northeast: at });
     await vi.waitFor(() => expect(spotLists).toEqual([[1, 2, 3]]));
     expect(map.callsOf('animateToBounds')).toHaveLength(fits);
+  });
+
+  it('labels switched on before the map exists are on when it comes, and switch off', () => {
+    const { controller, map } = setup([], [], { map: false });
+    controller.setLabels(true);
+    controller.mapCreated(map);
+    expect(map.labelsShown).toBe(true);
+    expect(controller.toggleLabels()).toBe(false);
+    expect(map.labelsShown).toBe(false);
+  });
+
+  it('a press held on the map starts a fence at that point until the screen is gone', () => {
+    const fences: unknown[] = [];
+    const { controller, map } = setup([], [], { fences });
+    map.longPressMap({ latitude: -23.5, longitude: -46.6 });
+    expect(fences).toEqual([{ latitude: -23.5, longitude: -46.6 }]);
+    controller.dispose();
+    map.longPressMap({ latitude: -23.5, longitude: -46.6 });
+    expect(fences).toHaveLength(1);
+  });
+
+  it("the selected device's linked fences show while switched on and its sheet is open; a late answer is dropped", async () => {
+    const answers: ((lines: { lines: MapPolyline[] } | null) => void)[] = [];
+    const shown: number[] = [];
+    let hidden = 0;
+    const linked: DeviceFences = {
+      show: (_map, id) => {
+        shown.push(id);
+        return new Promise((r) => answers.push(r));
+      },
+      hide: () => hidden++,
+    };
+    const { devices, positions } = fleet();
+    const { controller, map, toast } = setup(devices, positions, { linked });
+    await controller.fullLoad();
+    const fenceLine: MapPolyline = { id: 'fence:3', points: [], color: 'red', width: 2 };
+    // switched on with nothing selected: nothing to ask
+    controller.toggleFences();
+    expect(shown).toEqual([]);
+    controller.tapMarker(1);
+    expect(shown).toEqual([1]);
+    answers[0]!({ lines: [fenceLine] });
+    await vi.waitFor(() => expect(map.polylines.map((l) => l.id)).toContain('fence:3'));
+    // the sheet closes: the fences go, and an answer for the next device that comes after it closed is dropped
+    controller.tapMarker(2);
+    controller.clearSelection();
+    expect(shown).toEqual([1, 2]);
+    answers[1]!({ lines: [fenceLine] });
+    await Promise.resolve();
+    expect(map.polylines.map((l) => l.id)).not.toContain('fence:3');
+    expect(hidden).toBe(3);
+    // a failed list says so
+    controller.tapMarker(1);
+    answers[2]!(null);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('t:errorMsg', 'error'));
+    // switched off: gone while the sheet stays
+    controller.toggleFences();
+    expect(hidden).toBe(5);
   });
 
   it('map type and traffic switch on and off', () => {

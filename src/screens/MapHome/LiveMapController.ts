@@ -1,5 +1,5 @@
 import { devicesAtOneSpot } from './sameSpot';
-import type { ClusterInfo, MapApi, MapMarker, MapType } from '../../map/types';
+import type { ClusterInfo, LatLng, MapApi, MapMarker, MapPolyline, MapType } from '../../map/types';
 import type { Device } from '../../model/Device';
 import { PinInformation } from '../../model/PinInformation';
 import type { PositionModel } from '../../model/PositionModel';
@@ -15,6 +15,12 @@ export { FIT_MARGIN_PX, INITIAL_TARGET, INITIAL_ZOOM } from './liveCamera';
 export const SELECTED_ZOOM = 18;
 
 const NOT_READY = 'Controlador do mapa não inicializado.';
+
+export interface DeviceFences {
+  /** Draws the device's fences; null when the server gave no list. */
+  show(map: MapApi, deviceId: number): Promise<{ lines: readonly MapPolyline[] } | null>;
+  hide(map: MapApi | null): unknown;
+}
 
 export interface LiveMapDeps {
   /** The view model the screen holds now; its maps are the store's own. */
@@ -32,6 +38,10 @@ export interface LiveMapDeps {
   openSpotList?(deviceIds: number[]): void;
   /** CSS pixels per device pixel, for the marker width. */
   devicePixelRatio?: number;
+  /** The fences linked to a device, drawn while its sheet is open and the fences are switched on. */
+  fences?: DeviceFences;
+  /** A press held on the map: the screen starts a geofence around that point. */
+  startFence?(point: LatLng): void;
   /** Resolves after ms; the first load waits this long at most for the map to be created. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -53,6 +63,12 @@ export class LiveMapController {
   private readonly live: LiveMarkers;
   mapType: Extract<MapType, 'normal' | 'hybrid'> = 'normal';
   traffic = false;
+  /** Device names beside the markers from street zoom on. */
+  labels = false;
+  /** The selected device's linked fences on the map while its sheet is open. */
+  fencesShown = false;
+  /** The device whose fences are drawn (or on their way); 0 for none. */
+  private fencesOf = 0;
   selectedId = 0;
   currentPin = PinInformation.initial();
   sourcePin = PinInformation.initial();
@@ -124,6 +140,8 @@ export class LiveMapController {
     console.log('Controlador do mapa inicializado com sucesso.');
     map.setClusterTapHandler((cluster) => this.clusterTap(cluster));
     this.unsubscribers.push(map.onMapTap(() => this.mapTap()));
+    this.unsubscribers.push(map.onMapLongPress((point) => this.deps.startFence?.(point)));
+    map.setLabelsShown(this.labels);
     if (this.markers.size > 0) this.live.push();
     this.trail.push();
   }
@@ -277,6 +295,7 @@ export class LiveMapController {
       this.trail.push();
       this.deps.changed();
       this.deps.openSheet(this.currentPin, this.selectedId);
+      this.drawFences();
     } catch (error) {
       console.log('Erro ao manipular toque no marcador: ' + String(error));
     }
@@ -299,6 +318,7 @@ export class LiveMapController {
     this.refreshSelection(id);
     this.deps.changed();
     this.deps.openSheet(this.currentPin, this.selectedId);
+    this.drawFences();
     return true;
   }
 
@@ -323,13 +343,44 @@ export class LiveMapController {
   mapTap(): void {
     this.selectedId = 0;
     this.deps.closeSheet();
+    this.drawFences();
     this.deps.changed();
   }
 
   /** The sheet's close button: nothing stays selected; the trail stays until the next selection. */
   clearSelection(): void {
     this.selectedId = 0;
+    this.drawFences();
     this.deps.changed();
+  }
+
+  toggleFences(): boolean {
+    this.fencesShown = !this.fencesShown;
+    this.drawFences();
+    this.deps.changed();
+    return this.fencesShown;
+  }
+
+  /** The selected device's fences while switched on, none otherwise. */
+  private drawFences(): void {
+    const fences = this.deps.fences;
+    const map = this.map;
+    const wanted = this.fencesShown ? this.selectedId : 0;
+    if (!fences || !map || wanted === this.fencesOf) return;
+    this.fencesOf = wanted;
+    fences.hide(map);
+    this.trail.setExtra([]);
+    this.trail.push();
+    if (wanted === 0) return;
+    void fences.show(map, wanted).then((overlay) => {
+      if (this.fencesOf !== wanted || this.map !== map) return;
+      if (!overlay) {
+        this.deps.toast(this.deps.t('errorMsg'), 'error');
+        return;
+      }
+      this.trail.setExtra(overlay.lines);
+      this.trail.push();
+    });
   }
 
   /** Fits the camera to every device, clears the trail and says so; the selection stays. */
@@ -365,6 +416,17 @@ export class LiveMapController {
     return this.traffic;
   }
 
+  setLabels(shown: boolean): void {
+    this.labels = shown;
+    this.map?.setLabelsShown(shown);
+    this.deps.changed();
+  }
+
+  toggleLabels(): boolean {
+    this.setLabels(!this.labels);
+    return this.labels;
+  }
+
   /** Shown again after a dispose, as a remount (strict mode) does. */
   show(): void {
     this.shown = true;
@@ -372,6 +434,8 @@ export class LiveMapController {
 
   dispose(): void {
     this.shown = false;
+    this.deps.fences?.hide(this.map);
+    this.fencesOf = 0;
     for (const off of this.unsubscribers.splice(0)) off();
     this.map?.setClusterTapHandler(null);
     this.map = null;

@@ -7,6 +7,7 @@ import { memoryMapFactory, type MemoryMap } from '../../map/memory';
 import { fakeDevice, fakePosition } from '../../model/fakes';
 import { UpdateDeviceAction, UpdatePositionAction } from '../../state';
 import { renderScreen } from '../Home/testHarness';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform';
 import MapPage, { type RefreshClock } from './MapPage';
 
 function manualClock() {
@@ -18,7 +19,9 @@ function manualClock() {
   return { clock, tick: () => tasks.forEach((t) => t()) };
 }
 
-function setup(options: { slowPictures?: boolean; empty?: boolean; traffic?: boolean } = {}) {
+function setup(
+  options: { slowPictures?: boolean; empty?: boolean; traffic?: boolean; platform?: MemoryPlatform } = {},
+) {
   const maps: MemoryMap[] = [];
   let release: () => void = () => undefined;
   const factory = memoryMapFactory((map) => {
@@ -30,17 +33,20 @@ function setup(options: { slowPictures?: boolean; empty?: boolean; traffic?: boo
   });
   const { clock, tick } = manualClock();
   const toast = vi.fn();
-  const harness = renderScreen({
-    '/': (
-      <MapFactoryContext.Provider value={factory}>
-        <TrafficSourceContext.Provider value={options.traffic ?? true}>
-          <div style={{ height: 800 }}>
-            <MapPage clock={clock} toast={toast} />
-          </div>
-        </TrafficSourceContext.Provider>
-      </MapFactoryContext.Provider>
-    ),
-  });
+  const harness = renderScreen(
+    {
+      '/': (
+        <MapFactoryContext.Provider value={factory}>
+          <TrafficSourceContext.Provider value={options.traffic ?? true}>
+            <div style={{ height: 800 }}>
+              <MapPage clock={clock} toast={toast} />
+            </div>
+          </TrafficSourceContext.Provider>
+        </MapFactoryContext.Provider>
+      ),
+    },
+    { platform: options.platform },
+  );
   const load = () =>
     act(() => {
       harness.store.dispatch(
@@ -87,6 +93,20 @@ describe('MapPage', () => {
       compass: false,
       zoomButtons: false,
     });
+  });
+
+  it('names on the map as this phone last had them, and the switch kept', async () => {
+    const platform = createMemoryPlatform();
+    await platform.preferences.set('mapLabels', true);
+    const { map } = setup({ platform });
+    const m = await map();
+    await waitFor(() => expect(m.labelsShown).toBe(true));
+    const button = screen.getByTestId('map-button-labels');
+    expect(button).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(button);
+    expect(m.labelsShown).toBe(false);
+    expect(button).toHaveAttribute('aria-pressed', 'false');
+    await waitFor(async () => expect(await platform.preferences.get('mapLabels')).toBe(false));
   });
 
   it('shows the loading veil until the marker pictures are loaded', async () => {

@@ -1,5 +1,7 @@
 import ArrowCircleRightIcon from '@mui/icons-material/ArrowCircleRight';
 import ClearIcon from '@mui/icons-material/Clear';
+import FenceIcon from '@mui/icons-material/Fence';
+import LabelIcon from '@mui/icons-material/Label';
 import LayersIcon from '@mui/icons-material/Layers';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
@@ -23,7 +25,9 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FenceArguments } from '../../arguments/FenceArguments';
 import { MapView } from '../../map/MapView';
+import { usePlatform } from '../../platform/PlatformContext';
 import { useTrafficSource } from '../../map/trafficSource';
 import type { Device } from '../../model/Device';
 import type { PinInformation } from '../../model/PinInformation';
@@ -53,6 +57,8 @@ import { CommonMethod } from '../../format/CommonMethod';
 import { LiveMapController, REFRESH_MS } from './LiveMapController';
 import { LIVE_MAP_NAME, LIVE_MAP_OPTIONS } from './liveMapOptions';
 import { SpotList } from './SpotList';
+import { LinkedFences, type LinkedFenceServer } from '../TrackDevice/linkedFences';
+import { Traccar } from '../../traccar/Traccar';
 import { TAB_BAR_HEIGHT } from '../Home/tabBar';
 import { Bidi } from '../../widgets/Bidi';
 import { ServerName } from '../../widgets/ServerName';
@@ -66,6 +72,8 @@ import { usePanelRoom } from '../Home/wide/usePanelRoom';
 import type { MapApi } from '../../map';
 
 const PRIMARY = CustomColor.primaryColor.css();
+// the buttons that switch something on the map, pressed while it shows
+const LAYER_SWITCHES: ReadonlySet<string> = new Set(['mapType', 'traffic', 'labels', 'fences']);
 const WHITE = '#ffffff';
 
 export interface RefreshClock {
@@ -83,6 +91,7 @@ export interface MapPageProps {
   clock?: RefreshClock;
   commandServer?: CommandServer;
   toast?: FlashToast;
+  fenceServer?: LinkedFenceServer;
 }
 
 // how much of a phone's height the device sheet takes
@@ -94,6 +103,7 @@ export default function MapPage({
   clock = systemClock,
   commandServer,
   toast,
+  fenceServer = Traccar,
 }: MapPageProps) {
   const { t } = useTranslation();
   const screen = useScreen();
@@ -140,6 +150,12 @@ export default function MapPage({
         },
         toast: (text, kind) => live.current.toast(text, kind),
         t: (key, options) => live.current.t(key, options),
+        fences: new LinkedFences(fenceServer, null),
+        startFence: (point) =>
+          live.current.screen.navigator.push(
+            '/geofenceAdd',
+            FenceArguments.around(point, 0, live.current.t('newFence')),
+          ),
         openSpotList: (ids) => {
           const devices = ids.flatMap((id) => vmRef.current.devices.get(id) ?? []);
           live.current.screen.dialogs.show((close) => (
@@ -183,6 +199,21 @@ export default function MapPage({
   });
   useEffect(() => openSharedSheet.current());
 
+  // the labels switch is kept on this phone
+  const preferences = usePlatform().preferences;
+  useEffect(() => {
+    let current = true;
+    preferences
+      .get('mapLabels')
+      .then((on) => {
+        if (current && on !== undefined) controller.setLabels(on);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [preferences, controller]);
+
   // live positions move their markers at the store change itself, not after the redraw it causes
   const store = useAppStore();
   useEffect(() => store.subscribe(() => void controller.storeChanged()), [store, controller]);
@@ -199,6 +230,8 @@ export default function MapPage({
 
   const hybrid = controller.mapType === 'hybrid';
   const traffic = controller.traffic;
+  const labels = controller.labels;
+  const fences = controller.fencesShown;
   const hasTraffic = useTrafficSource();
   // a busy fleet redraws this page every frame: what does not follow the fleet is kept as it is
   const mapView = useMemo(
@@ -241,6 +274,20 @@ export default function MapPage({
             controller.toggleMapType() === 'hybrid' ? t('mapaSateliteAtivado') : t('mapaSateliteDesativado'),
           ),
       },
+      {
+        key: 'labels',
+        label: t('mapLabels'),
+        icon: LabelIcon,
+        on: labels,
+        run: () => void preferences.set('mapLabels', controller.toggleLabels()).catch(() => undefined),
+      },
+      {
+        key: 'fences',
+        label: t('fenceShowLinked'),
+        icon: FenceIcon,
+        on: fences,
+        run: () => void controller.toggleFences(),
+      },
       ...(hasTraffic
         ? [
             {
@@ -267,7 +314,7 @@ export default function MapPage({
           <MapColumnButton
             key={key}
             label={label}
-            pressed={key === 'mapType' || key === 'traffic' ? on : undefined}
+            pressed={LAYER_SWITCHES.has(key) ? on : undefined}
             testId={`map-button-${key}`}
             onClick={run}
             // the scheme's surface and text, swapped while switched on: black and white in the light scheme
@@ -281,7 +328,7 @@ export default function MapPage({
         ))}
       </MapButtonColumn>
     );
-  }, [controller, hybrid, traffic, hasTraffic, screen, t]);
+  }, [controller, hybrid, traffic, labels, fences, hasTraffic, preferences, screen, t]);
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const choose = useCallback(

@@ -122,8 +122,10 @@ export class LiveMarkers {
       icon,
       iconWidth: width,
       anchor: MARKER_ANCHOR,
-      rotation: typeof course === 'number' && Number.isFinite(course) ? course : 0,
+      // the pictogram stays upright; a pointer on its rim shows the course
+      course: typeof course === 'number' && Number.isFinite(course) ? course : undefined,
       title: device?.name ?? this.deps.t('unknown'),
+      label: device?.name || undefined,
       ...(statusTone(device?.status) !== 'online' && { detail: () => this.age(position) }),
       zIndex: 0,
       onTap: this.tapHandler(deviceId),

@@ -7,6 +7,8 @@ export const TRAIL_COLOR = 'rgba(105, 240, 174, 1)';
 export class LiveTrail {
   points: LatLng[] = [];
   readonly lines = new Map<string, MapPolyline>();
+  /** Lines drawn with the trail that outlive it (the selected device's fences). */
+  private extra: readonly MapPolyline[] = [];
 
   constructor(private readonly map: () => MapApi | null) {}
 
@@ -30,7 +32,14 @@ export class LiveTrail {
     this.points = [];
   }
 
+  setExtra(lines: readonly MapPolyline[]): void {
+    this.extra = lines;
+  }
+
   push(): void {
-    this.map()?.setPolylines([...this.lines.values()].map((l) => ({ ...l, points: [...l.points] })));
+    this.map()?.setPolylines([
+      ...this.extra,
+      ...[...this.lines.values()].map((l) => ({ ...l, points: [...l.points] })),
+    ]);
   }
 }

@@ -23,7 +23,8 @@ export class LinkedFences {
 
   constructor(
     private readonly server: LinkedFenceServer,
-    private readonly makeLabel: MakeLabelIcon,
+    /** Names as pictures beside the shapes; null writes them on the shapes as the map's own text. */
+    private readonly makeLabel: MakeLabelIcon | null,
   ) {}
 
   /** Loads and draws the device's fences; null when the server gave no list. */
@@ -44,22 +45,25 @@ export class LinkedFences {
     const polygons = [];
     const lines: MapPolyline[] = [];
     const named: { id: string; name: string; at: ReturnType<typeof labelPoint> }[] = [];
-    for (const fence of fences) {
+    const makeLabel = this.makeLabel;
+    for (const [n, fence] of fences.entries()) {
       const shape = parseArea(fence.area);
       if (!shape) continue;
-      const id = `${LABEL_PREFIX}${fence.id ?? named.length}`;
-      if (shape.kind === 'circle') circles.push(fenceCircle(id, shape.center, shape.radius));
-      else if (shape.kind === 'polygon') polygons.push(fencePolygon(id, shape.points));
-      else lines.push(fenceLine(id, shape.points));
+      const id = `${LABEL_PREFIX}${fence.id ?? n}`;
+      const text = !makeLabel && fence.name ? { label: fence.name } : {};
+      if (shape.kind === 'circle') circles.push({ ...fenceCircle(id, shape.center, shape.radius), ...text });
+      else if (shape.kind === 'polygon') polygons.push({ ...fencePolygon(id, shape.points), ...text });
+      else lines.push({ ...fenceLine(id, shape.points), ...text });
       if (fence.name) named.push({ id, name: fence.name, at: labelPoint(shape) });
     }
     map.setCircles(circles);
     map.setPolygons(polygons);
     const markers: MapMarker[] = [];
+    if (!makeLabel) return { markers, lines };
     for (const { id, name, at } of named) {
       let label: LabelIcon;
       try {
-        label = await this.makeLabel(name);
+        label = await makeLabel(name);
       } catch (e) {
         console.log('DEBUG: erro ao desenhar o rótulo da cerca:', e);
         continue;
