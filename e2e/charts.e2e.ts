@@ -98,7 +98,9 @@ test.describe('the chart linked to the map', () => {
 
     await app.chart.drag(0.2, 0.7);
     const dragged = await app.chart.cursor();
-    expect(dragged).toBeGreaterThan(positions.length * 0.5);
+    // the chart's axis is time: past 70 % of the plot is past the middle of the period, however the fixes fall
+    const times = positions.map((p) => Date.parse(p.fixTime!));
+    expect(times[dragged]).toBeGreaterThan((times[0]! + times.at(-1)!) / 2);
     await expect.poll(async () => (await app.shown()).index).toBe(dragged);
     await expect.poll(async () => (await app.arrow())?.latitude).toBeCloseTo(positions[dragged]!.latitude, 6);
     expect(app.errors).toEqual([]);

@@ -48,7 +48,8 @@ for (const [code, scheme] of looks) {
       // the information screen: the driver, and the silent device's speed as last known
       await app
         .deviceSheet()
-        .getByRole('button', { name: textIn(code, 'info'), exact: true })
+        // the action's name leads with its group: "Info: Informações"
+        .getByRole('button', { name: textIn(code, 'info') })
         .click();
       await app.expectRoute('/deviceInfo');
       await expect(page.getByTestId('device-info-driver')).toContainText(driver!.name);

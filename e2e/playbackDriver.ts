@@ -30,7 +30,7 @@ export class PlaybackDriver extends DevicesDriver {
   }
 
   /** The positions of the period as the server answered the app. */
-  async answeredPositions(): Promise<{ latitude: number; longitude: number }[]> {
+  async answeredPositions(): Promise<{ latitude: number; longitude: number; fixTime?: string }[]> {
     await expect.poll(() => this.answered !== null).toBe(true);
     return this.answered!;
   }

@@ -441,15 +441,22 @@ export function DeviceSheetBody({
             render={(label) => (
               <Paper
                 variant="outlined"
-                sx={{ p: 1.5, borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1 }}
+                sx={{
+                  p: 1.5,
+                  borderRadius: 2,
+                  display: 'flex',
+                  alignItems: 'center',
+                  flexWrap: 'wrap',
+                  gap: 1,
+                }}
               >
                 <BadgeOutlinedIcon fontSize="small" />
                 <Typography sx={{ fontSize: '0.75rem', color: 'text.secondary' }}>{t('driver')}</Typography>
+                {/* a long name wraps, never cut: with large text it takes a line of its own */}
                 <Typography
                   data-testid="sheet-driver"
                   dir="auto"
-                  noWrap
-                  sx={{ fontSize: '0.875rem', fontWeight: 600, minWidth: 0 }}
+                  sx={{ fontSize: '0.875rem', fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}
                 >
                   {label}
                 </Typography>

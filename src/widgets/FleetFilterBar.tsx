@@ -5,6 +5,7 @@ import SortIcon from '@mui/icons-material/Sort';
 import { Box, Chip, Divider, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useTextScale } from './layout/textScale';
 import {
   MOTION_GROUPS,
   STATUS_GROUPS,
@@ -28,6 +29,9 @@ export const SORT_KEYS: Record<DeviceSort, string> = {
   status: 'columnStatus',
 };
 
+/** From this text scale on, a sideways strip of chips is hard to read and scroll. */
+const LARGE_TEXT = 1.5;
+
 const ROW_SX = {
   display: 'flex',
   gap: 0.75,
@@ -37,7 +41,8 @@ const ROW_SX = {
   flexShrink: 0,
   scrollbarWidth: 'none',
   '&::-webkit-scrollbar': { display: 'none' },
-  '& .MuiChip-root': { flexShrink: 0 },
+  // a finger's worth of height: each chip is a control of its own
+  '& .MuiChip-root': { flexShrink: 0, minHeight: 48, borderRadius: 24 },
   // the chip's own margins are written for left to right: the same by the page's direction
   '& .MuiChip-root .MuiChip-icon': {
     marginLeft: 0,
@@ -71,6 +76,7 @@ export function FleetFilterBar({
   groups: Groups;
 }) {
   const { t } = useTranslation();
+  const textScale = useTextScale();
   const [menu, setMenu] = useState<{ kind: 'group' | 'sort'; anchor: HTMLElement } | null>(null);
   const close = () => setMenu(null);
   const removeIcon = <CancelIcon aria-label={t('removeFilter')} />;
@@ -110,7 +116,13 @@ export function FleetFilterBar({
   };
 
   return (
-    <Box role="group" aria-label={t('vehicleFilters')} data-testid="fleet-filters" sx={ROW_SX}>
+    <Box
+      role="group"
+      aria-label={t('vehicleFilters')}
+      data-testid="fleet-filters"
+      // with large text the chips wrap onto more lines instead of scrolling sideways
+      sx={textScale >= LARGE_TEXT ? { ...ROW_SX, flexWrap: 'wrap', overflowX: 'visible' } : ROW_SX}
+    >
       {(groups.size > 0 || filter.groupId !== undefined) && (
         <Chip
           data-chip="group"
