@@ -21,7 +21,7 @@ const FEW_DEVICES = 100;
 const FIRST_VIEW_DEVICES = 30;
 const RATE = Number(process.env.BENCH_RATE ?? 1_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-/** `stream`, `filter`, `wide`, `resize`, `lists` or `first` runs only that part (while looking into one figure). */
+/** `stream`, `filter`, `kept`, `wide`, `resize`, `lists` or `first` runs only that part (while looking into one figure). */
 const ONLY = process.env.BENCH_ONLY;
 const runs = (part: string) => ONLY === undefined || ONLY === part;
 
@@ -63,7 +63,7 @@ try {
       `${RATE} positions/s for ${SECONDS} s a round; app and bare in turns, ${ROUNDS} rounds each`,
   );
   const big =
-    runs('stream') || runs('filter') || runs('wide') || runs('resize') || runs('lists')
+    runs('stream') || runs('filter') || runs('kept') || runs('wide') || runs('resize') || runs('lists')
       ? await serve(DEVICES)
       : undefined;
   if (big) servers.push(big);
@@ -125,6 +125,26 @@ try {
     benchLine(`filter change, ${DEVICES} devices (list and map updated)`, rounds.app, rounds.bare, 'ms', {
       max: 1.5,
     });
+  }
+  if (big && runs('kept')) {
+    const base = latestOf(big);
+    const [probeId, ...ids] = [...base.keys()];
+    const rounds = await alternate((mode, i) =>
+      measureStream(setup, 'app', big, ids, base, probeId!, (2 * ROUNDS + i) * 2 + (mode === 'app' ? 1 : 0), {
+        keepFleet: mode === 'app',
+      }),
+    );
+    console.log(
+      'bare page: the same app and the same stream, with the fleet kept for a start without a network turned off',
+    );
+    benchLine(
+      `writing the kept fleet, ${DEVICES} devices, per second of stream`,
+      rounds.app.map((f) => f.busyPerSecond),
+      rounds.bare.map((f) => f.busyPerSecond),
+      'ms',
+      { max: 1.1 },
+    );
+    lost += [...rounds.app, ...rounds.bare].reduce((n, f) => n + Math.max(0, f.sent - f.received), 0);
   }
   if (big && (runs('wide') || runs('resize'))) {
     const base = latestOf(big);

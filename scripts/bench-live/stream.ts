@@ -116,9 +116,14 @@ export async function measureStream(
   base: Map<number, Pushed>,
   probeId: number,
   round: number,
-  options: { filter?: 'online' } = {},
+  options: { filter?: 'online'; keepFleet?: boolean } = {},
 ): Promise<StreamFigures> {
   const tab = await openTab(setup.browser, server, probeId);
+  // the app's own switch for its test pages: the fleet is then not kept for a start without a network
+  if (options.keepFleet === false)
+    await tab.page.addInitScript(() => {
+      window.__meridiaKeepFleet = false;
+    });
   if (kind === 'app') await signIntoApp(tab, server);
   else await openBare(tab, server);
   const { page } = tab;
