@@ -116,7 +116,7 @@ try {
   console.log(`Live map benchmark, ${DEVICES} devices with positions, headless Chromium (412x780, DPR 1)`);
   console.log(
     'bare page: MapLibre alone, one clustered GeoJSON source set whole with setData, a symbol layer of the same ' +
-      'marker pictures upright and one of a course pointer turned by each course, a circle per cluster and its count ' +
+      'marker pictures (the status glyph drawn into each, as the app does) upright and one of a course pointer turned by each course, a circle per cluster and its count ' +
       'as one symbol layer (a picture per count drawn on demand)',
   );
   console.log(

@@ -5,7 +5,8 @@
 import * as maplibregl from 'maplibre-gl';
 import type { Feature, Point } from 'geojson';
 import { createMapLibreMap } from '../../src/map/maplibre';
-import { MARKER_CATEGORIES, displayMarkerIconPath } from '../../src/map/markerIcon';
+import { deviceMarkerIcon, MARKER_CATEGORIES, splitStatusGlyph } from '../../src/map/markerIcon';
+import { drawStatusGlyph } from '../../src/map/maplibre/statusGlyph';
 import { Device } from '../../src/model/Device';
 import { PositionModel } from '../../src/model/PositionModel';
 import { LiveMapController, INITIAL_TARGET, INITIAL_ZOOM } from '../../src/screens/MapHome/LiveMapController';
@@ -250,7 +251,7 @@ async function bareBench(): Promise<Bench> {
       geometry: { type: 'Point', coordinates: [p.longitude!, p.latitude!] },
       properties: {
         mid: String(p.deviceId),
-        img: displayMarkerIconPath(devices[i]!.category, devices[i]!.status),
+        img: deviceMarkerIcon(devices[i]!.category, devices[i]!.status),
         rot: p.course,
         ...(LABELS && { name: devices[i]!.name }),
       },
@@ -260,11 +261,19 @@ async function bareBench(): Promise<Bench> {
     ready: Promise.resolve(),
     async load() {
       const t0 = performance.now();
-      const icons = [...new Set(devices.map((d) => displayMarkerIconPath(d.category, d.status)))];
+      const icons = [...new Set(devices.map((d) => deviceMarkerIcon(d.category, d.status)))];
       await Promise.all(
         icons.map(async (icon) => {
-          const image = await map.loadImage(icon);
-          if (!map.hasImage(icon)) map.addImage(icon, image.data);
+          const { picture, glyph } = splitStatusGlyph(icon);
+          const image = (await map.loadImage(picture)).data;
+          // the status glyph drawn into the picture, as the app's icon registry does
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const pen = canvas.getContext('2d')!;
+          pen.drawImage(image, 0, 0);
+          if (glyph) drawStatusGlyph(pen, glyph, canvas.width);
+          if (!map.hasImage(icon)) map.addImage(icon, pen.getImageData(0, 0, canvas.width, canvas.height));
         }),
       );
       const markers = drawn(map, 'markers');
