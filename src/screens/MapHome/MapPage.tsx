@@ -1,29 +1,12 @@
-import ArrowCircleRightIcon from '@mui/icons-material/ArrowCircleRight';
-import ClearIcon from '@mui/icons-material/Clear';
 import FenceIcon from '@mui/icons-material/Fence';
 import LabelIcon from '@mui/icons-material/Label';
 import LayersIcon from '@mui/icons-material/Layers';
-import LockIcon from '@mui/icons-material/Lock';
-import LockOpenIcon from '@mui/icons-material/LockOpen';
 import ManageSearchIcon from '@mui/icons-material/ManageSearch';
-import SearchIcon from '@mui/icons-material/Search';
 import TrafficIcon from '@mui/icons-material/Traffic';
-import PauseCircleIcon from '@mui/icons-material/PauseCircle';
-import VpnKeyIcon from '@mui/icons-material/VpnKey';
-import VpnKeyOffIcon from '@mui/icons-material/VpnKeyOff';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Card, Chip, Drawer, IconButton, InputBase, Typography } from '@mui/material';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useInsertionEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { Box, Card, Typography } from '@mui/material';
+import { useCallback, useEffect, useInsertionEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FenceArguments } from '../../arguments/FenceArguments';
 import { MapView } from '../../map/MapView';
@@ -31,50 +14,36 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { useTrafficSource } from '../../map/trafficSource';
 import type { Device } from '../../model/Device';
 import type { PinInformation } from '../../model/PinInformation';
-import type { PositionModel } from '../../model/PositionModel';
 import { useSession } from '../../session';
 import { useAppStore, useViewModel, type ViewModel } from '../../state';
 import { CustomColor } from '../../theme/CustomColor';
-import { onDark } from '../../theme/onDark';
 import type { CommandServer } from '../../widgets/commands/commandFlows';
 import { showFlashToast, type FlashToast } from '../../widgets/commands/toast';
 import type { DialogHandle } from '../../widgets/DialogHost';
 import { MapButtonColumn, MapColumnButton } from '../../widgets/MapButtonColumn';
 import { MapPinPillComponent } from '../../widgets/MapPinPillComponent';
-import { positionTime } from '../../model/positionTime';
-import { showsLastKnown } from '../../model/lastKnown';
-import { DataAge } from '../../widgets/DataAge';
 import { showNotice } from '../../widgets/NoticeDialog';
 import { explainLocationProblems } from '../../widgets/locationProblem';
 import { useScreen } from '../../widgets/screen';
-import { DeviceList, NoDeviceFound } from '../../widgets/DeviceList';
 import { deviceMatcher, isFilterActive } from '../../widgets/deviceFilter';
-import { FleetFilterBar } from '../../widgets/FleetFilterBar';
 import { useVehicleFilter } from '../Home/vehicleFilter';
-import { useFilterBar, useListedDevices } from '../Home/useListedDevices';
 import { DualRingSpinner } from '../../widgets/Spinners';
-import { CommonMethod } from '../../format/CommonMethod';
 import { LiveMapController, REFRESH_MS } from './LiveMapController';
 import { LIVE_MAP_NAME, LIVE_MAP_OPTIONS } from './liveMapOptions';
 import { SpotList } from './SpotList';
 import { LinkedFences, type LinkedFenceServer } from '../TrackDevice/linkedFences';
 import { Traccar } from '../../traccar/Traccar';
 import { TAB_BAR_HEIGHT } from '../Home/tabBar';
-import { Bidi } from '../../widgets/Bidi';
-import { ServerName } from '../../widgets/ServerName';
-import { PAGE_START } from '../../widgets/bidiDirection';
-import { STATUS_COLORS, STATUS_LABEL_KEYS, statusTone } from '../../theme/deviceStatus';
-import { WARN_TEXT } from '../../theme/textColors';
 import { useWide } from '../../widgets/layout/wide';
 import { WideDeviceList } from '../Home/wide/WideDeviceList';
 import { WIDE_LIST_SX, WIDE_ROW_SX } from '../Home/wide/layout';
 import { usePanelRoom } from '../Home/wide/usePanelRoom';
 import type { MapApi } from '../../map';
 
+import { DeviceDrawer } from './DeviceDrawer';
 const PRIMARY = CustomColor.primaryColor.css();
 // the buttons that switch something on the map, pressed while it shows
 const LAYER_SWITCHES: ReadonlySet<string> = new Set(['mapType', 'traffic', 'labels', 'fences']);
-const WHITE = '#ffffff';
 
 export interface RefreshClock {
   setInterval(task: () => void, ms: number): unknown;
@@ -375,77 +344,6 @@ const LOGO = (
   />
 );
 
-/** The searchable list of every device; while closed it ignores the fleet's changes. */
-const DeviceDrawer = memo(function DeviceDrawer({
-  open,
-  viewModel,
-  onClose,
-  onChoose,
-}: {
-  open: boolean;
-  /** The fleet while open, null while closed. */
-  viewModel: ViewModel | null;
-  onClose: () => void;
-  onChoose: (device: Device) => void;
-}) {
-  const { t } = useTranslation();
-  const [searchText, search] = useState('');
-  // the list is only built while the drawer shows it
-  const { devices: listed, sections } = useListedDevices(viewModel, searchText);
-  return (
-    <Drawer
-      anchor="left"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: { width: 250, bgcolor: onDark('#f5f5f5', 'page') },
-          'aria-label': t('openDrawer'),
-        } as object,
-      }}
-    >
-      <Box data-testid="device-drawer" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Card sx={{ m: 1, px: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <SearchIcon fontSize="small" />
-          <InputBase
-            value={searchText}
-            onChange={(e) => search(e.target.value)}
-            placeholder={t('search')}
-            inputProps={{ 'aria-label': t('search'), style: { fontSize: '0.75rem' } }}
-            sx={{ flex: 1 }}
-          />
-          <IconButton aria-label={t('clearSearch')} size="small" onClick={() => search('')}>
-            <ClearIcon fontSize="small" />
-          </IconButton>
-        </Card>
-        {viewModel && <DrawerFilters viewModel={viewModel} />}
-        {listed.length === 0 ? (
-          <NoDeviceFound />
-        ) : (
-          <DeviceList
-            testId="device-drawer-list"
-            devices={listed}
-            sections={sections}
-            footerHeight={8}
-            style={{ flex: 1 }}
-            row={(device) => (
-              <DeviceEntry
-                device={device}
-                position={device.id === undefined ? undefined : viewModel?.positions.get(device.id)}
-                onTap={() => onChoose(device)}
-              />
-            )}
-          />
-        )}
-      </Box>
-    </Drawer>
-  );
-});
-
-function DrawerFilters({ viewModel }: { viewModel: ViewModel }) {
-  return <FleetFilterBar {...useFilterBar(viewModel)} />;
-}
-
 function LoadingVeil({ text }: { text: string }) {
   return (
     <Box
@@ -476,92 +374,5 @@ function LoadingVeil({ text }: { text: string }) {
         </Typography>
       </Card>
     </Box>
-  );
-}
-
-const LIST_STATUS_COLOR = STATUS_COLORS.list;
-
-// what an entry's two name lines of 17 px hold in the drawer
-const DRAWER_NAME_CHARS = 38;
-
-function DeviceEntry({
-  device,
-  position,
-  onTap,
-}: {
-  device: Device;
-  position: PositionModel | undefined;
-  onTap: () => void;
-}) {
-  const { t } = useTranslation();
-  const tone = statusTone(device.status);
-  const color = LIST_STATUS_COLOR[tone];
-  const attributes = position?.attributes ?? {};
-  // a device that stopped reporting shows what it did last, faded, never in the live colours
-  const stale = showsLastKnown(device.status, position);
-  // on and off differ in shape as well as colour
-  const indicator = (key: string, OnIcon: SvgIconComponent, OffIcon: SvgIconComponent, onColor: string) => {
-    if (!(key in attributes)) return null;
-    const Icon = attributes[key] === true ? OnIcon : OffIcon;
-    return (
-      <Icon
-        data-testid={`entry-${key}`}
-        data-stale={(stale && key !== 'blocked') || undefined}
-        sx={{
-          fontSize: 20,
-          color: attributes[key] === true ? onColor : CustomColor.offColor.css(),
-          ...(stale && key !== 'blocked' && { filter: 'grayscale(1)', opacity: 0.5 }),
-          // the motion arrow points ahead, which is left in a right-to-left page
-          ...(key === 'motion' && { '[dir=rtl] &': { transform: 'scaleX(-1)' } }),
-        }}
-      />
-    );
-  };
-  return (
-    <Card
-      data-testid="device-entry"
-      onClick={onTap}
-      sx={{
-        mt: 1,
-        display: 'flex',
-        borderRadius: 2,
-        cursor: 'pointer',
-        overflow: 'hidden',
-        bgcolor: 'background.paper',
-      }}
-    >
-      <Box sx={{ width: 4, background: `linear-gradient(${color}, ${color.replace(/, 1\)$/, ', 0.4)')})` }} />
-      <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
-        <ServerName
-          testId="entry-name"
-          text={device.name ?? t('noName')}
-          max={DRAWER_NAME_CHARS}
-          sx={{ ...PAGE_START, fontWeight: 'bold', fontSize: '1.0625rem', lineHeight: 1.3 }}
-        />
-        <Chip
-          size="small"
-          label={t(STATUS_LABEL_KEYS[tone])}
-          sx={{ bgcolor: color, color: WHITE, mt: 0.5 }}
-        />
-        <Typography
-          data-testid="entry-speed"
-          data-stale={stale || undefined}
-          sx={{ fontSize: '0.8125rem', mt: 0.5, ...(stale && { color: 'text.disabled' }) }}
-        >
-          <Bidi>{CommonMethod.convertSpeed(position?.speed)}</Bidi>
-        </Typography>
-        <DataAge
-          takenAt={position ? positionTime(position) : null}
-          always={stale}
-          testId="entry-age"
-          sx={{ fontSize: '0.75rem', fontWeight: 700, color: WARN_TEXT }}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, pr: 1 }}>
-        {indicator('ignition', VpnKeyIcon, VpnKeyOffIcon, CustomColor.onColor.css())}
-        {indicator('motion', ArrowCircleRightIcon, PauseCircleIcon, CustomColor.onColor.css())}
-        {indicator('blocked', LockIcon, LockOpenIcon, 'rgba(244, 67, 54, 1)')}
-      </Box>
-    </Card>
   );
 }
