@@ -1,5 +1,5 @@
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
-import { Box, FormControlLabel, Switch } from '@mui/material';
+import { Box, Switch, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -40,19 +40,19 @@ export function EngineLockSetting({ account }: { account: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
       <FingerprintIcon sx={{ fontSize: 16 }} />
-      <FormControlLabel
-        sx={{ flex: 1, mx: 0, justifyContent: 'space-between' }}
-        labelPlacement="start"
-        label={t('engineLockSetting')}
-        control={
-          <Switch
-            checked={state.on}
-            disabled={busy}
-            onChange={(e) => void toggle(e.target.checked)}
-            slotProps={{ input: { 'data-testid': 'engine-lock' } as object }}
-          />
-        }
-      />
+      {/* a label of its own, so the switch is named by it and the row keeps its gap in both directions */}
+      <Box
+        component="label"
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}
+      >
+        <Typography sx={{ flex: 1, fontSize: '1rem' }}>{t('engineLockSetting')}</Typography>
+        <Switch
+          checked={state.on}
+          disabled={busy}
+          onChange={(e) => void toggle(e.target.checked)}
+          slotProps={{ input: { 'data-testid': 'engine-lock' } as object }}
+        />
+      </Box>
     </Box>
   );
 }
